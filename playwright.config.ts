@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test';
+
+// The suite runs against a web build (DIST_DIR, default dist/) served on E2E_PORT, and the local
+// stand-in services started by e2e/global-setup.ts. Debian's Chromium is used; nothing is downloaded.
+const port = Number(process.env.E2E_PORT ?? 8099);
+const dist = process.env.DIST_DIR ?? 'dist';
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 30_000,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: [['list'], ['./e2e/summary-reporter.ts']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 1280, height: 720 },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: `node scripts/serve.mjs ${dist} ${port}`,
+    url: `http://127.0.0.1:${port}`,
+    reuseExistingServer: false,
+  },
+});

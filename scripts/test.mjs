@@ -1,0 +1,67 @@
+// The whole suite: type check, lint and format check, Jest, then Playwright against a fresh web build.
+// Every step runs even when an earlier one fails; the last line is "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tellavo-test-'));
+const bin = (name) => path.join('node_modules', '.bin', name);
+let passed = 0;
+let failed = 0;
+const lines = [];
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const secs = ((Date.now() - started) / 1000).toFixed(0);
+  const ok = r.status === 0;
+  lines.push(`${ok ? 'ok  ' : 'FAIL'} ${name} (${secs}s)`);
+  return ok;
+}
+
+function count(name, ok) {
+  if (ok) passed++;
+  else failed++;
+  return ok;
+}
+
+count('typecheck', step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']));
+count('eslint', step('eslint', bin('eslint'), ['.', '--max-warnings=0']));
+count('prettier', step('prettier', bin('prettier'), ['--check', '.', '--log-level=warn']));
+
+const jestOut = path.join(tmp, 'jest.json');
+const jestOk = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestOut}`]);
+try {
+  const j = JSON.parse(fs.readFileSync(jestOut, 'utf8'));
+  passed += j.numPassedTests;
+  failed += j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0);
+  if (!jestOk && j.numFailedTests === 0 && !j.numRuntimeErrorTestSuites) failed++;
+} catch {
+  failed++;
+}
+
+const dist = path.join(tmp, 'dist');
+const built = step('web build', bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], {
+  CI: '1',
+});
+if (built) {
+  const summary = path.join(tmp, 'e2e.json');
+  const e2eOk = step('e2e', bin('playwright'), ['test'], { DIST_DIR: dist, E2E_SUMMARY_FILE: summary });
+  try {
+    const s = JSON.parse(fs.readFileSync(summary, 'utf8'));
+    passed += s.passed;
+    failed += s.failed;
+    if (!e2eOk && s.failed === 0) failed++;
+  } catch {
+    failed++;
+  }
+} else {
+  failed++;
+}
+
+fs.rmSync(tmp, { recursive: true, force: true });
+console.log('\n' + lines.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

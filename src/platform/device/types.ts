@@ -1,0 +1,4 @@
+export interface DeviceInfo {
+  /** True on a TV box: decides the TV layout, remote focus and the TV size scaling. Fixed at load. */
+  readonly isTV: boolean;
+}

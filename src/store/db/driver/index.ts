@@ -1,0 +1,1 @@
+export type { SqlRow, SqlValue, SqliteDriver } from './types';

@@ -1,0 +1,23 @@
+/** A value SQLite can bind or return. Booleans are stored as 1/0 by the callers. */
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+/**
+ * The synchronous SQLite driver every catalogue engine implements (better-sqlite3 in Node,
+ * sql.js in the browser, a JSI binding on Android). The model layer sees only this.
+ */
+export interface SqliteDriver {
+  /** Runs one or more statements that take no bound values. */
+  exec(sql: string): void;
+  /** Runs one statement with bound values; gives the number of rows it changed. */
+  run(sql: string, params?: readonly SqlValue[]): { changes: number };
+  /** Runs one statement and gives its rows; a statement that returns none gives []. */
+  all<T extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): T[];
+  /** Runs fn inside a transaction (a savepoint when nested); a throw rolls everything in it back. */
+  transaction<T>(fn: () => T): T;
+  /** Reads the schema version, or stores it when a version is given. */
+  userVersion(version?: number): number;
+  close(): void;
+  /** The most values one statement may bind on this engine. */
+  readonly maxVariables: number;
+}
