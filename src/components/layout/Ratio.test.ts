@@ -1,0 +1,51 @@
+/** @jest-environment node */
+
+type Loaded = { Ratio: (n: number) => number; get: jest.Mock };
+
+function load(tv: boolean, window: { width: number; height: number } | Error): Loaded {
+  let loaded!: Loaded;
+  jest.isolateModules(() => {
+    jest.doMock('@/platform/device', () => ({ isTV: tv }));
+    const get = jest.fn(() => {
+      if (window instanceof Error) throw window;
+      return { ...window, scale: 1, fontScale: 1 };
+    });
+    jest.doMock('react-native', () => ({ Dimensions: { get } }));
+    loaded = { Ratio: require('./Ratio').Ratio, get };
+  });
+  return loaded;
+}
+
+afterEach(() => {
+  jest.dontMock('@/platform/device');
+  jest.dontMock('react-native');
+});
+
+describe('Ratio', () => {
+  it('leaves sizes unchanged off TV', () => {
+    const { Ratio } = load(false, { width: 1920, height: 1080 });
+    expect(Ratio(110)).toBe(110);
+  });
+
+  it.each([
+    [960, 540, 1],
+    [1920, 1080, 2],
+    [1280, 720, 1280 / 960],
+  ])('scales by the diagonal ratio on a %ix%i TV window', (width, height, expected) => {
+    const { Ratio } = load(true, { width, height });
+    expect(Ratio(40)).toBeCloseTo(40 * expected, 10);
+  });
+
+  it('computes the factor once, at the first call', () => {
+    const { Ratio, get } = load(true, { width: 1920, height: 1080 });
+    Ratio(1);
+    get.mockReturnValue({ width: 960, height: 540, scale: 1, fontScale: 1 });
+    expect(Ratio(10)).toBeCloseTo(20, 10);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([[{ width: 0, height: 0 }], [new Error('no window')]])('never fails (%p)', (window) => {
+    const { Ratio } = load(true, window);
+    expect(Ratio(50)).toBe(50);
+  });
+});

@@ -1,0 +1,29 @@
+/** External-player choices that are not app ids. */
+export const PlayerName = {
+  SYSTEM: 'default',
+  CHOICE: 'choice',
+} as const;
+export type PlayerName = (typeof PlayerName)[keyof typeof PlayerName];
+
+/** External player apps: the id stored as the choice to the id handed to the launcher. */
+export const PlayerUrl = {
+  'org.videolan.vlc': 'org.videolan.vlc',
+  'com.devmeca.vplayer': 'com.devmeca.vplayer.MainActivity',
+  'net.gtvbox.videoplayer': 'net.gtvbox.videoplayer',
+  'top.cocoteam.cocoplayer': 'top.cocoteam.cocoplayer',
+  'video.player.videoplayer': 'video.player.videoplayer',
+} as const;
+export type PlayerUrlKey = keyof typeof PlayerUrl;
+
+export function isPlayerUrlKey(value: unknown): value is PlayerUrlKey {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(PlayerUrl, value);
+}
+
+/** What a watch press asks for. */
+export const PlayerOptions = {
+  trailer: 0,
+  watchFromTheBeggining: 1,
+  continue: 2,
+  serieSelect: 3,
+} as const;
+export type PlayerOptions = (typeof PlayerOptions)[keyof typeof PlayerOptions];

@@ -1,0 +1,108 @@
+/**
+ * Addresses of the outside services, and the metadata service's token. Each is a build setting
+ * (EXPO_PUBLIC_*; Expo inlines them only when spelled out literally, hence the long list) with a
+ * default that points at the local stand-ins, and tests may override them at run time.
+ */
+export interface ServiceSettings {
+  /** Playlist and guide parser service; "/api/parser/..." paths are appended. */
+  PARSER_API_BASE_URL: string;
+  /** Media metadata service, scheme and host, no trailing slash. */
+  MEDIA_API_BASE_URL: string;
+  /** Sent as the whole "Authorization" header value to the metadata service. */
+  API_TOKEN: string;
+  /** The launch-notification document ("notifications.json"). */
+  LAUNCH_NOTIFICATIONS_URL: string;
+  /** The provider blocklist document. */
+  BLOCKLIST_URL: string;
+  /** Folder holding "avatars.json" and the avatar images. */
+  AVATARS_BASE_URL: string;
+  /** Keyboard-sync relay: phone page, QR endpoint and Socket.IO. */
+  KEYBOARD_SYNC_URL: string;
+  /** Account backend ("/api/auth/token"). */
+  ACCOUNT_API_BASE_URL: string;
+  /** The web site: legal pages and the contact endpoint ("/api/smtp"). */
+  WEB_SITE_URL: string;
+  /** Where error reports are sent. */
+  ERROR_REPORTING_URL: string;
+  /** Web host of the Android store pages opened for missing external players. */
+  PLAY_STORE_WEB_URL: string;
+  /** The app's id in the Android store. */
+  ANDROID_APP_ID: string;
+  /** Sample sources offered by `npm start`: an Xtream panel and a playlist host. */
+  SAMPLE_XTREAM_URL: string;
+  SAMPLE_PLAYLIST_HOST_URL: string;
+}
+
+// A stand-in token of the right shape; the real one comes from the build's environment.
+const DEV_API_TOKEN =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJ0ZWxsYXZvLWNyZXN0LWRldiIsImF1ZCI6Im1lZGlhLWFwaSJ9.bG9jYWwtc3RhbmQtaW4tc2lnbmF0dXJl';
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function fromEnvironment(): ServiceSettings {
+  return {
+    PARSER_API_BASE_URL: pick(process.env.EXPO_PUBLIC_PARSER_API_BASE_URL, 'http://127.0.0.1:8110'),
+    MEDIA_API_BASE_URL: pick(process.env.EXPO_PUBLIC_MEDIA_API_BASE_URL, 'http://127.0.0.1:8160'),
+    API_TOKEN: pick(process.env.EXPO_PUBLIC_API_TOKEN, DEV_API_TOKEN),
+    LAUNCH_NOTIFICATIONS_URL: pick(
+      process.env.EXPO_PUBLIC_LAUNCH_NOTIFICATIONS_URL,
+      'http://127.0.0.1:8130/notifications.json',
+    ),
+    BLOCKLIST_URL: pick(process.env.EXPO_PUBLIC_BLOCKLIST_URL, 'http://127.0.0.1:8130/blocklist.json'),
+    AVATARS_BASE_URL: pick(process.env.EXPO_PUBLIC_AVATARS_BASE_URL, 'http://127.0.0.1:8130/avatars'),
+    KEYBOARD_SYNC_URL: pick(process.env.EXPO_PUBLIC_KEYBOARD_SYNC_URL, 'http://127.0.0.1:8140'),
+    ACCOUNT_API_BASE_URL: pick(process.env.EXPO_PUBLIC_ACCOUNT_API_BASE_URL, 'http://127.0.0.1:8170'),
+    WEB_SITE_URL: pick(process.env.EXPO_PUBLIC_WEB_SITE_URL, 'http://127.0.0.1:8130'),
+    ERROR_REPORTING_URL: pick(process.env.EXPO_PUBLIC_ERROR_REPORTING_URL, 'http://127.0.0.1:8180'),
+    PLAY_STORE_WEB_URL: pick(process.env.EXPO_PUBLIC_PLAY_STORE_WEB_URL, 'https://play.google.com'),
+    ANDROID_APP_ID: pick(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.tellavo.crest'),
+    SAMPLE_XTREAM_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_XTREAM_URL, 'http://127.0.0.1:8120'),
+    SAMPLE_PLAYLIST_HOST_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_PLAYLIST_HOST_URL, 'http://127.0.0.1:8150'),
+  };
+}
+
+const current: ServiceSettings = fromEnvironment();
+
+/** The settings as they stand now (read at the moment of use, so overrides take effect). */
+export function serviceSettings(): Readonly<ServiceSettings> {
+  return current;
+}
+
+/** Overrides some settings, e.g. a test pointing the app at a stand-in on a free port. */
+export function configureServices(partial: Partial<ServiceSettings>): void {
+  for (const [name, value] of Object.entries(partial) as [keyof ServiceSettings, string | undefined][]) {
+    if (value === undefined) continue;
+    if (typeof value !== 'string') throw new TypeError(`Service setting ${name} must be text`);
+    current[name] = value;
+  }
+}
+
+/** Back to the build's values. */
+export function resetServices(): void {
+  Object.assign(current, fromEnvironment());
+}
+
+function hostAndPath(base: string, path: string): string {
+  return `${base.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '')}${path}`;
+}
+
+/** Legal-page links are written without a scheme (they are shown as text). */
+export function privacyPolicyLink(): string {
+  return hostAndPath(current.WEB_SITE_URL, '/privacy-policy');
+}
+
+export function termsOfUseLink(): string {
+  return hostAndPath(current.WEB_SITE_URL, '/terms-and-conditions');
+}
+
+/** The address to open for a scheme-less legal link: the web site's own scheme in front. */
+export function legalPageAddress(link: string): string {
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(current.WEB_SITE_URL)?.[1] ?? 'https';
+  return `${scheme}://${link}`;
+}
+
+export function androidStoreLink(): string {
+  return `market://details?id=${current.ANDROID_APP_ID}&showAllReviews=true`;
+}
