@@ -1,0 +1,163 @@
+// Static file host for playlists and guides, with the answer shapes real providers give:
+// with or without "content-length", slow first bytes, 404s, and HEAD.
+import { createReadStream, promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export interface PlaylistHostControl {
+  /** Wait this long before answering any request. */
+  delayMs: number;
+  /** Send bodies chunked, without "content-length" (the `/chunked/` path prefix does the same per request). */
+  chunked: boolean;
+  /** Answer every request with this status and no file (e.g. 500, 403). */
+  failStatus: number | null;
+  /** Delay between body pieces, to make a download take time. */
+  trickleMs: number;
+}
+
+export interface PlaylistHostOptions extends Partial<PlaylistHostControl> {
+  port?: number;
+  /** Folder served at "/". Defaults to the sample files beside this server. */
+  root?: string;
+  /** In-memory files by URL path ("/x.m3u"); looked up before the folder. */
+  files?: Record<string, string | Buffer>;
+}
+
+export interface HostRequest {
+  method: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+}
+
+export interface PlaylistHost {
+  url: string;
+  control: PlaylistHostControl;
+  /** Requests seen so far, in arrival order. */
+  requests: HostRequest[];
+  /** Adds or replaces an in-memory file. */
+  setFile(urlPath: string, body: string | Buffer): void;
+  close(): Promise<void>;
+}
+
+const DEFAULT_ROOT = path.join(__dirname, 'files');
+const PIECE = 64 * 1024;
+
+function contentType(file: string): string {
+  if (/\.m3u8?$/i.test(file)) return 'audio/x-mpegurl; charset=utf-8';
+  if (/\.xml$/i.test(file)) return 'application/xml; charset=utf-8';
+  if (/\.gz$/i.test(file)) return 'application/gzip';
+  if (/\.json$/i.test(file)) return 'application/json; charset=utf-8';
+  return 'application/octet-stream';
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function start(options: PlaylistHostOptions = {}): Promise<PlaylistHost> {
+  const root = path.resolve(options.root ?? DEFAULT_ROOT);
+  const files = new Map<string, Buffer>();
+  for (const [p, body] of Object.entries(options.files ?? {})) files.set(p, Buffer.from(body));
+  const control: PlaylistHostControl = {
+    delayMs: options.delayMs ?? 0,
+    chunked: options.chunked ?? false,
+    failStatus: options.failStatus ?? null,
+    trickleMs: options.trickleMs ?? 0,
+  };
+  const requests: HostRequest[] = [];
+
+  async function findFile(urlPath: string): Promise<{ body?: Buffer; file?: string; size: number } | null> {
+    const inMemory = files.get(urlPath);
+    if (inMemory) return { body: inMemory, size: inMemory.length };
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    if (decoded.includes('\0')) return null;
+    const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+    // Never serve anything outside the root folder.
+    if (file !== root && !file.startsWith(root + path.sep)) return null;
+    try {
+      const stat = await fs.stat(file);
+      return stat.isFile() ? { file, size: stat.size } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function writeBody(res: ServerResponse, found: { body?: Buffer; file?: string }): Promise<void> {
+    const source = found.body ? [found.body] : createReadStream(found.file!, { highWaterMark: PIECE });
+    for await (const piece of source as AsyncIterable<Buffer> | Buffer[]) {
+      for (let off = 0; off < piece.length; off += PIECE) {
+        if (res.destroyed) return;
+        if (!res.write(piece.subarray(off, off + PIECE))) {
+          await new Promise<void>((resolve) => {
+            res.once('drain', resolve);
+            res.once('close', resolve);
+          });
+        }
+        if (control.trickleMs > 0) await sleep(control.trickleMs);
+      }
+    }
+    res.end();
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let urlPath = parsed.pathname;
+    requests.push({ method: req.method ?? '', path: urlPath + parsed.search, headers: req.headers });
+    if (control.delayMs > 0) await sleep(control.delayMs);
+    if (control.failStatus !== null) {
+      res.writeHead(control.failStatus, { 'content-type': 'text/plain' }).end('failure');
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let chunked = control.chunked;
+    if (urlPath.startsWith('/chunked/')) {
+      chunked = true;
+      urlPath = urlPath.slice('/chunked'.length);
+    }
+    const found = await findFile(urlPath);
+    if (!found) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    const headers: Record<string, string> = { 'content-type': contentType(urlPath) };
+    if (!chunked) headers['content-length'] = String(found.size);
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    if (chunked) res.flushHeaders();
+    await writeBody(res, found);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    control,
+    requests,
+    setFile: (urlPath, body) => files.set(urlPath, Buffer.from(body)),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

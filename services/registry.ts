@@ -1,0 +1,34 @@
+// Every stand-in service that `npm start` (and `npm run services`) brings up.
+// Add an entry per service; keep the start lazy so one service's imports never load the others.
+
+export interface ServiceHandle {
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface ServiceEntry {
+  name: string;
+  /** Environment variable that overrides the port. */
+  portEnv: string;
+  defaultPort: number;
+  start(options: { port: number }): Promise<ServiceHandle>;
+}
+
+export const services: ServiceEntry[] = [
+  {
+    name: 'playlist-host',
+    portEnv: 'PLAYLIST_HOST_PORT',
+    defaultPort: 4310,
+    start: async ({ port }) => (await import('./playlist-host')).start({ port }),
+  },
+];
+
+export function portOf(entry: ServiceEntry, env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env[entry.portEnv];
+  if (raw === undefined || raw === '') return entry.defaultPort;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${entry.portEnv} must be a port number, got "${raw}"`);
+  }
+  return port;
+}

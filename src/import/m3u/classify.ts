@@ -1,0 +1,99 @@
+import { EpisodeParser } from './episode';
+import { PlaylistParser } from './parser';
+import type { ClassifiedPlaylist, ParsedPlaylist, ParsedSeries, ParsedStream, PlaylistItem } from './types';
+
+/** Map key of an entry: the same name in another group is another entry. */
+export function entryKey(group: string, name: string): string {
+  return group + '\u0000' + name;
+}
+
+/** The guide URLs of a header: "url-tvg" first, then each of the comma-separated "x-tvg-url" list. */
+export function headerGuideUrls(attrs: Record<string, string>): string[] {
+  const urls: string[] = [];
+  for (const value of [attrs['url-tvg'], attrs['x-tvg-url']]) {
+    if (!value) continue;
+    for (const part of value.split(',')) {
+      const url = part.trim();
+      if (url !== '' && !urls.includes(url)) urls.push(url);
+    }
+  }
+  return urls;
+}
+
+/** A season-only name ('Channel S1') is an episode only when the URL is a series path. */
+function isSeriesUrl(url: string): boolean {
+  return url.includes('/series/');
+}
+
+function toStream(item: PlaylistItem & { url: string; xtreamVODId?: string }): ParsedStream {
+  const stream: ParsedStream = {
+    name: item.name,
+    prefix: item.prefix,
+    url: item.url,
+    logo: item.tvg.logo,
+    tvgId: item.tvg.id,
+    groupPrefix: item.group.prefix,
+    group: item.group.title,
+  };
+  if (item.xtreamVODId !== undefined) stream.xtreamVODId = item.xtreamVODId;
+  return stream;
+}
+
+/** Sorts playlist items into live channels, movies and series with their seasons. */
+export function processParsedData(text?: string | null, parsed?: ParsedPlaylist | null): ClassifiedPlaylist {
+  const movies = new Map<string, ParsedStream>();
+  const series = new Map<string, ParsedSeries>();
+  const liveStreams = new Map<string, ParsedStream>();
+  if (typeof text === 'string' && text !== '') parsed = PlaylistParser.parse(text);
+  if (!parsed) return { movies, series, liveStreams, epgUrl: '', epgUrls: [] };
+
+  const epgUrls = headerGuideUrls(parsed.header.attrs);
+  // Episodes without a number, per series and season, numbered after the numbered ones at the end.
+  const unnumbered = new Map<ParsedSeries, Map<string, string[]>>();
+
+  for (const item of parsed.items) {
+    const url = item.url;
+    if (!url) continue;
+    const episode = EpisodeParser(item.name);
+    if (episode && (episode.episode !== undefined || isSeriesUrl(url))) {
+      const key = entryKey(item.group.title, episode.show);
+      let show = series.get(key);
+      if (!show) {
+        show = {
+          name: episode.show,
+          prefix: episode.prefix,
+          logo: item.tvg.logo,
+          groupPrefix: item.group.prefix,
+          group: item.group.title,
+          seasons: {},
+        };
+        series.set(key, show);
+      }
+      const season = String(episode.season);
+      const episodes = (show.seasons[season] ??= {});
+      if (episode.episode !== undefined) {
+        episodes[String(episode.episode)] = { url };
+      } else {
+        let perSeason = unnumbered.get(show);
+        if (!perSeason) unnumbered.set(show, (perSeason = new Map()));
+        const urls = perSeason.get(season);
+        if (urls) urls.push(url);
+        else perSeason.set(season, [url]);
+      }
+      continue;
+    }
+    const stream = toStream(item as PlaylistItem & { url: string });
+    (url.includes('movie/') ? movies : liveStreams).set(entryKey(stream.group, stream.name), stream);
+  }
+
+  for (const [show, perSeason] of unnumbered) {
+    for (const [season, urls] of perSeason) {
+      const episodes = show.seasons[season];
+      let next = 1;
+      for (const k of Object.keys(episodes)) next = Math.max(next, Number(k) + 1);
+      for (const url of urls) episodes[String(next++)] = { url };
+    }
+  }
+
+  return { movies, series, liveStreams, epgUrl: epgUrls[0] ?? '', epgUrls };
+}

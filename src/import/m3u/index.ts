@@ -1,0 +1,17 @@
+export { PlaylistParser, createPlaylistParser } from './parser';
+export type { StreamingPlaylistParser } from './parser';
+export { parsePrefix } from './prefix';
+export { removeYearFromString } from './year';
+export { EpisodeParser } from './episode';
+export { processParsedData, entryKey, headerGuideUrls } from './classify';
+export type {
+  ClassifiedPlaylist,
+  EpisodeInfo,
+  ParsedPlaylist,
+  ParsedSeries,
+  ParsedStream,
+  PlaylistHeader,
+  PlaylistItem,
+  PrefixResult,
+  SeasonsMap,
+} from './types';

@@ -1,0 +1,74 @@
+export interface PlaylistHeader {
+  /** Attributes of the "#EXTM3U" line by lower-case name, only the non-empty ones. */
+  attrs: Record<string, string>;
+  /** The header line as it stands; empty when the playlist has none. */
+  raw: string;
+}
+
+export interface PlaylistItem {
+  name: string;
+  prefix?: string;
+  tvg: { id: string; name: string; logo: string; url: string; rec: string; shift: string; chno: string };
+  group: { title: string; prefix?: string };
+  http: { referrer: string; 'user-agent': string };
+  url?: string;
+  /** The item's lines from "#EXTINF:" to its URL line, with their own line ends. */
+  raw: string;
+  /** 1-based line number of the "#EXTINF:" line. */
+  line: number;
+  catchup: { type: string; days: string; source: string };
+  timeshift: string;
+}
+
+export interface ParsedPlaylist {
+  header: PlaylistHeader;
+  items: PlaylistItem[];
+}
+
+export interface PrefixResult {
+  strWithoutPrefix: string;
+  prefix?: string;
+}
+
+export interface ParsedStream {
+  name: string;
+  prefix?: string;
+  url: string;
+  logo: string;
+  tvgId: string;
+  groupPrefix?: string;
+  xtreamVODId?: string;
+  group: string;
+}
+
+/** season number → episode number → { url }; keys are decimal without leading zeros. */
+export type SeasonsMap = Record<string, Record<string, { url: string }>>;
+
+export interface ParsedSeries {
+  name: string;
+  prefix?: string;
+  logo: string;
+  groupPrefix?: string;
+  group: string;
+  seasons: SeasonsMap;
+}
+
+export interface EpisodeInfo {
+  show: string;
+  prefix?: string;
+  season: number;
+  episode?: number;
+}
+
+export interface ClassifiedPlaylist {
+  /** Keyed by `entryKey(group, name)`: equal names in different groups are different entries. */
+  movies: Map<string, ParsedStream>;
+  /** Keyed by `entryKey(group, show)`. */
+  series: Map<string, ParsedSeries>;
+  /** Keyed by `entryKey(group, name)`. */
+  liveStreams: Map<string, ParsedStream>;
+  /** The guide the header names ("url-tvg", else the first of "x-tvg-url"); "" when none. */
+  epgUrl: string;
+  /** Every guide URL the header names, in header order, without duplicates. */
+  epgUrls: string[];
+}
