@@ -1,0 +1,44 @@
+import { randomBytes } from '@noble/ciphers/utils.js';
+
+import { keyFromText, keyToText } from './hex';
+import { SECRET_KEY_LENGTH, type SecretKeyStore } from './types';
+
+export * from './types';
+
+// The browser has no protected key storage: the key sits in the app's own local storage, readable
+// by anything that can read that storage. It keeps secrets out of the database file, nothing more.
+const STORAGE_KEY = 'tellavo.secretKey';
+
+let key: Uint8Array | undefined;
+
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function load(): Uint8Array {
+  const store = storage();
+  const stored = keyFromText(store?.getItem(STORAGE_KEY));
+  if (stored) return stored;
+  const fresh = randomBytes(SECRET_KEY_LENGTH);
+  store?.setItem(STORAGE_KEY, keyToText(fresh));
+  return fresh;
+}
+
+export const keyStore: SecretKeyStore = {
+  protectedByPlatform: false,
+  async init() {
+    key ??= load();
+  },
+  isReady: () => key !== undefined,
+  getKey() {
+    key ??= load();
+    return key;
+  },
+};
+
+export const initKeyStore = (): Promise<void> => keyStore.init();
+export const getSecretKey = (): Uint8Array => keyStore.getKey();

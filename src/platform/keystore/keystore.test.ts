@@ -1,0 +1,68 @@
+/** @jest-environment node */
+
+function withLocalStorage(entries: Map<string, string>) {
+  (globalThis as any).localStorage = {
+    getItem: (k: string) => entries.get(k) ?? null,
+    setItem: (k: string, v: string) => void entries.set(k, v),
+  };
+}
+
+afterEach(() => {
+  delete (globalThis as any).localStorage;
+  jest.dontMock('react-native');
+});
+
+describe('web key store', () => {
+  it('keeps one generated key in the app storage, read synchronously', async () => {
+    const entries = new Map<string, string>();
+    withLocalStorage(entries);
+    let first: number[] = [];
+    jest.isolateModules(() => {
+      const web = require('./index.web');
+      expect(web.keyStore.protectedByPlatform).toBe(false);
+      first = Array.from(web.getSecretKey());
+    });
+    expect(entries.get('tellavo.secretKey')).toMatch(/^[0-9a-f]{64}$/);
+    jest.isolateModules(() => {
+      expect(Array.from(require('./index.web').getSecretKey())).toEqual(first);
+    });
+  });
+
+  it('replaces a malformed stored key', () => {
+    const entries = new Map([['tellavo.secretKey', 'not-a-key']]);
+    withLocalStorage(entries);
+    jest.isolateModules(() => {
+      expect(require('./index.web').getSecretKey()).toHaveLength(32);
+    });
+    expect(entries.get('tellavo.secretKey')).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('Android key store', () => {
+  function load(nativeModule: unknown) {
+    let mod: any;
+    jest.isolateModules(() => {
+      jest.doMock('react-native', () => ({ NativeModules: { TellavoKeyStore: nativeModule } }));
+      mod = require('./index.android');
+    });
+    return mod;
+  }
+
+  it('refuses synchronous reads before the one-time init, then serves the native key', async () => {
+    const getOrCreateKey = jest.fn(async () => 'ab'.repeat(32));
+    const android = load({ getOrCreateKey });
+    expect(() => android.getSecretKey()).toThrow(android.KeyStoreNotReadyError);
+    await Promise.all([android.initKeyStore(), android.initKeyStore()]);
+    expect(getOrCreateKey).toHaveBeenCalledTimes(1);
+    expect(android.getSecretKey()[0]).toBe(0xab);
+  });
+
+  it.each([
+    ['no native module', undefined, /missing/],
+    ['a malformed key', { getOrCreateKey: async () => 'xyz' }, /malformed/],
+  ])('fails clearly with %s, and may retry', async (_name, nativeModule, message) => {
+    const android = load(nativeModule);
+    await expect(android.initKeyStore()).rejects.toThrow(message);
+    expect(android.keyStore.isReady()).toBe(false);
+  });
+});
