@@ -147,7 +147,7 @@ const en = {
       deleteAccount: 'Delete account',
       deleteConfirmation: 'Do you wish to delete your account?',
       deleteSuccess: 'Account deletion request sent successfully',
-      language: 'Language',
+      language: 'English',
       option: 'Language',
       selectedOption: 'Selected',
       appearence: 'Theme',
