@@ -1,0 +1,2 @@
+export { addBackHandler, dispatchBack, setDefaultBackAction } from './stack';
+export type { BackHandlerFn } from './stack';

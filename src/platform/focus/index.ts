@@ -1,0 +1,27 @@
+export { FocusRoot } from './FocusRoot';
+export {
+  Focusable,
+  FocusGroup,
+  FocusRepeat,
+  FocusScreen,
+  getFocusedKey,
+  isFocusActive,
+  listenRemote,
+  setFocus,
+  setFocusActive,
+  setRemoteNavigationEnabled,
+  useFocusContext,
+  useFocusedKey,
+  useTVEventHandler,
+} from './react';
+export type {
+  FocusableHandle,
+  FocusableProps,
+  FocusContextValue,
+  FocusGroupProps,
+  FocusRepeatContextValue,
+  FocusScreenProps,
+} from './react';
+export { backgroundAnimator, borderAnimator, mergeAnimators, scaleAnimator } from './animators';
+export { focusStore } from './store';
+export type { Direction, FocusAnimator, FocusOptions, FocusTarget, Rect, RemoteEvent } from './types';

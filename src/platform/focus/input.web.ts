@@ -1,0 +1,110 @@
+import { isTV } from '@/platform/device';
+import { dispatchBack } from '@/platform/back';
+import { focusStore } from './store';
+import type { RemoteEvent } from './types';
+
+/** How long Enter must be held to count as a long select. */
+export const LONG_SELECT_MS = 500;
+
+const ARROWS: Record<string, string> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+};
+const MEDIA: Record<string, string> = {
+  PageUp: 'channelUp',
+  PageDown: 'channelDown',
+  MediaPlayPause: 'playPause',
+  MediaTrackNext: 'fastForward',
+  MediaTrackPrevious: 'rewind',
+};
+
+function isEditable(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || !el.tagName) return false;
+  return (
+    el.isContentEditable || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT'
+  );
+}
+
+let installs = 0;
+let uninstall: (() => void) | null = null;
+
+/**
+ * The browser's keyboard as the remote: arrows, Enter (held: long select), Escape/Backspace as back,
+ * PageUp/PageDown as channel keys. Listens in the capture phase so no view swallows the keys first.
+ */
+export function installRemoteInput(): () => void {
+  installs++;
+  if (!uninstall) uninstall = listen();
+  return () => {
+    installs--;
+    if (installs === 0 && uninstall) {
+      uninstall();
+      uninstall = null;
+    }
+  };
+}
+
+function listen(): () => void {
+  let selectHeld = false;
+  let longTimer: ReturnType<typeof setTimeout> | null = null;
+  const send = (eventType: string, eventKeyAction: 0 | 1) =>
+    focusStore.handleRemote({ eventType, eventKeyAction } as RemoteEvent);
+  const consume = (e: KeyboardEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+
+  const onDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' || (e.key === 'Backspace' && !isEditable(e.target))) {
+      consume(e);
+      if (!e.repeat) dispatchBack();
+      return;
+    }
+    if (!isTV || isEditable(e.target)) return;
+    if (ARROWS[e.key]) {
+      consume(e);
+      send(ARROWS[e.key], 0);
+    } else if (e.key === 'Enter' || e.key === 'NumpadEnter') {
+      consume(e);
+      if (selectHeld) return;
+      selectHeld = true;
+      send('select', 0);
+      longTimer = setTimeout(() => {
+        longTimer = null;
+        if (selectHeld) send('longSelect', 0);
+      }, LONG_SELECT_MS);
+    } else if (MEDIA[e.key]) {
+      consume(e);
+      if (!e.repeat) send(MEDIA[e.key], 0);
+    }
+  };
+
+  const onUp = (e: KeyboardEvent) => {
+    if (!isTV || isEditable(e.target)) return;
+    if (ARROWS[e.key]) {
+      consume(e);
+      send(ARROWS[e.key], 1);
+    } else if (e.key === 'Enter' || e.key === 'NumpadEnter') {
+      consume(e);
+      if (longTimer) clearTimeout(longTimer);
+      longTimer = null;
+      if (!selectHeld) return;
+      selectHeld = false;
+      send('select', 1);
+    } else if (MEDIA[e.key]) {
+      consume(e);
+      send(MEDIA[e.key], 1);
+    }
+  };
+
+  window.addEventListener('keydown', onDown, true);
+  window.addEventListener('keyup', onUp, true);
+  return () => {
+    window.removeEventListener('keydown', onDown, true);
+    window.removeEventListener('keyup', onUp, true);
+    if (longTimer) clearTimeout(longTimer);
+  };
+}

@@ -1,0 +1,360 @@
+/** @jest-environment node */
+import { FocusStore, type NodeSpec } from './store';
+import type { Rect, RemoteEvent } from './types';
+
+/** A store whose flushes run only when the test says so, plus helpers to build layouts. */
+function setup() {
+  const store = new FocusStore();
+  store.schedule = () => undefined;
+  const log: string[] = [];
+  const el = (id: string, rect: Rect | null, extra: Partial<NodeSpec> = {}) =>
+    store.register(id, {
+      kind: 'element',
+      parentId: null,
+      key: id,
+      ...extra,
+      handle: {
+        getRect: () => rect,
+        onPress: () => log.push(`press:${id}`),
+        onLongPress: () => log.push(`long:${id}`),
+        onFocusChange: (f) => log.push(`${f ? 'focus' : 'blur'}:${id}`),
+        ...extra.handle,
+      },
+    });
+  const group = (id: string, extra: Partial<NodeSpec> = {}) =>
+    store.register(id, { kind: 'group', parentId: null, key: id, handle: {}, ...extra });
+  const screen = (id: string, order: number, extra: Partial<NodeSpec> = {}) =>
+    store.register(id, { kind: 'screen', parentId: null, key: id, handle: {}, group: { order }, ...extra });
+  const key = () => store.getFocusedKey();
+  const r = (x: number, y: number, w = 10, h = 10): Rect => ({ x, y, width: w, height: h });
+  return { store, log, el, group, screen, key, r };
+}
+
+describe('spatial movement', () => {
+  it.each([
+    ['right', 'b', 'a'],
+    ['down', 'd', 'a'],
+    ['left', 'a', 'b'],
+    ['up', 'a', 'd'],
+    ['right', 'f', 'e'],
+  ] as const)('moving %s lands on %s (from %s) in a 3x2 grid', (dir, expected, start) => {
+    const { store, el, key, r } = setup();
+    // a b c
+    // d e f
+    ['a', 'b', 'c'].forEach((k, i) => el(k, r(i * 20, 0)));
+    ['d', 'e', 'f'].forEach((k, i) => el(k, r(i * 20, 20)));
+    store.flush();
+    store.focus(start);
+    expect(store.move(dir)).toBe(true);
+    expect(key()).toBe(expected);
+  });
+
+  it('stays put at an edge and prefers the same row over a nearer diagonal', () => {
+    const { store, el, key, r } = setup();
+    el('a', r(0, 0));
+    el('far', r(100, 0));
+    el('diag', r(30, 15));
+    store.flush();
+    store.focus('a');
+    expect(store.move('left')).toBe(false);
+    expect(key()).toBe('a');
+    store.move('right');
+    expect(key()).toBe('far');
+  });
+
+  it('focuses the first element in reading order when nothing is focused', () => {
+    const { store, el, key, r } = setup();
+    el('second', r(50, 0));
+    el('first', r(0, 0));
+    store.flush();
+    expect(key()).toBe('first');
+  });
+});
+
+describe('groups', () => {
+  it('a horizontal row leaves the group on up/down and the parent picks the next row', () => {
+    const { store, el, group, key, r } = setup();
+    group('kb', { group: { orientation: 'vertical' } });
+    group('row1', { parentId: 'kb', group: { orientation: 'horizontal' } });
+    group('row2', { parentId: 'kb', group: { orientation: 'horizontal' } });
+    ['1', '2', '3'].forEach((k, i) => el(k, r(i * 20, 0), { parentId: 'row1' }));
+    ['q', 'w', 'e'].forEach((k, i) => el(k, r(i * 20, 20), { parentId: 'row2' }));
+    store.flush();
+    store.focus('3');
+    store.move('down');
+    expect(key()).toBe('e');
+  });
+
+  it('the entry hook picks the child when focus enters a group (column memory)', () => {
+    const { store, el, group, key, r } = setup();
+    let column = 0;
+    const rowKeys = [
+      ['1', '2', '3'],
+      ['q', 'w', 'e'],
+    ];
+    group('kb', { group: { orientation: 'vertical' } });
+    rowKeys.forEach((keys, row) => {
+      group(`row${row}`, {
+        parentId: 'kb',
+        group: { orientation: 'horizontal', onEnter: () => keys[Math.min(column, keys.length - 1)] },
+      });
+      keys.forEach((k, i) =>
+        el(k, r(i * 20, row * 20 + (i === 0 ? 5 : 0)), {
+          parentId: `row${row}`,
+          handle: { getRect: () => r(i * 20, row * 20), onFocusChange: (f) => f && (column = i) },
+        }),
+      );
+    });
+    store.flush();
+    store.focus('2');
+    store.move('down');
+    expect(key()).toBe('w');
+    store.move('right');
+    store.move('up');
+    expect(key()).toBe('3');
+  });
+
+  it('neighbour lists: the first key that exists wins; missing keys are skipped', () => {
+    const { store, el, group, key, r } = setup();
+    group('grid', { group: { nextFocusLeft: ['left-navigation', 'search-left-side'] } });
+    el('tile', r(100, 0), { parentId: 'grid' });
+    group('search-left-side');
+    el('search', r(0, 300), { parentId: 'search-left-side' });
+    el('closer', r(50, 0));
+    store.flush();
+    store.focus('tile');
+    store.move('left');
+    expect(key()).toBe('search');
+  });
+
+  it('an element neighbour beats geometry', () => {
+    const { store, el, key, r } = setup();
+    el('submit', r(0, 0), { nextFocusRight: 'keyboard-key' });
+    el('cancel', r(20, 0));
+    el('keyboard-key', r(0, 100));
+    store.flush();
+    store.focus('submit');
+    store.move('right');
+    expect(key()).toBe('keyboard-key');
+  });
+
+  it.each([
+    ['trapFocus', { trapFocus: true }, 'right'],
+    ['a forbidden direction', { forbiddenDirections: ['right'] as const }, 'right'],
+  ])('%s keeps focus inside', (_name, opts, dir) => {
+    const { store, el, group, key, r } = setup();
+    group('g', { group: opts });
+    el('in', r(0, 0), { parentId: 'g' });
+    el('out', r(50, 0));
+    store.flush();
+    store.focus('in');
+    expect(store.move(dir as 'right')).toBe(false);
+    expect(key()).toBe('in');
+  });
+
+  it('a forbidden direction still allows an explicit neighbour and other directions', () => {
+    const { store, el, group, key, r } = setup();
+    group('g', { group: { forbiddenDirections: ['up'], nextFocusRight: 'side' } });
+    el('in', r(0, 50), { parentId: 'g' });
+    el('above', r(0, 0));
+    el('side', r(200, 200));
+    store.flush();
+    store.focus('in');
+    expect(store.move('up')).toBe(false);
+    store.move('right');
+    expect(key()).toBe('side');
+  });
+
+  it('tells a group the direction in which focus left it', () => {
+    const { store, el, group, r } = setup();
+    const left: (string | undefined)[] = [];
+    group('g', { group: { onBlur: (d) => left.push(d) } });
+    el('in', r(0, 0), { parentId: 'g' });
+    el('out', r(0, 50));
+    store.flush();
+    store.focus('in');
+    store.move('down');
+    expect(left).toEqual(['down']);
+  });
+
+  it('entering a group lands near where focus came from; initialFocusIndex wins when set', () => {
+    const { store, el, group, key, r } = setup();
+    el('top', r(45, 0));
+    group('row');
+    ['x0', 'x1', 'x2'].forEach((k, i) => el(k, r(i * 30, 50), { parentId: 'row' }));
+    store.flush();
+    store.focus('top');
+    store.move('down');
+    expect(key()).toBe('x1');
+    store.focus('top');
+    store.update('row', { group: { initialFocusIndex: 2 } });
+    store.move('down');
+    expect(key()).toBe('x2');
+    store.focus('row');
+    expect(key()).toBe('x2');
+  });
+});
+
+describe('screens and layers', () => {
+  function withModal() {
+    const t = setup();
+    t.el('page-a', t.r(0, 0));
+    t.el('page-b', t.r(20, 0));
+    t.store.flush();
+    t.store.focus('page-b');
+    return t;
+  }
+
+  it('a modal at 999 takes the remote; keys below cannot be focused until it closes', () => {
+    const { store, el, screen, key, r } = withModal();
+    screen('modal', 999);
+    el('ok', r(400, 400), { parentId: 'modal' });
+    store.flush();
+    expect(key()).toBe('ok');
+    expect(store.move('left')).toBe(false);
+    expect(store.focus('page-a')).toBe(false);
+    expect(key()).toBe('ok');
+    store.unregister('ok');
+    store.unregister('modal');
+    store.flush();
+    // The key asked for while the modal was up is where focus returns.
+    expect(key()).toBe('page-a');
+  });
+
+  it('the alert at 1000 lies over a modal and gives focus back to it', () => {
+    const { store, el, screen, key, r } = withModal();
+    screen('modal', 999);
+    el('modal-btn', r(400, 400), { parentId: 'modal' });
+    store.flush();
+    screen('alert', 1000);
+    el('alert-action-button', r(0, 0), { parentId: 'alert', hasPreferredFocus: true });
+    el('alert-secondary-button', r(20, 0), { parentId: 'alert' });
+    store.flush();
+    expect(key()).toBe('alert-action-button');
+    store.unregister('alert-action-button');
+    store.unregister('alert-secondary-button');
+    store.unregister('alert');
+    store.focus('modal');
+    store.flush();
+    expect(key()).toBe('modal-btn');
+    store.unregister('modal-btn');
+    store.unregister('modal');
+    store.flush();
+    expect(key()).toBe('page-b');
+  });
+
+  it('a screen that does not look for a target is skipped when a layer appears', () => {
+    const { store, el, screen, key, r } = setup();
+    screen('top-bar', 0, { group: { order: 0, autoFocus: false } });
+    el('link', r(0, 0), { parentId: 'top-bar' });
+    screen('content', 0);
+    el('tile', r(0, 100), { parentId: 'content' });
+    store.flush();
+    expect(key()).toBe('tile');
+    // Screens of one layer are neighbours in space.
+    store.move('up');
+    expect(key()).toBe('link');
+  });
+
+  it('a key asked for before it is drawn takes focus when it appears', () => {
+    const { store, el, key, r } = setup();
+    el('a', r(0, 0));
+    store.flush();
+    expect(store.focus('sym-1')).toBe(false);
+    el('sym-1', r(0, 50));
+    store.flush();
+    expect(key()).toBe('sym-1');
+  });
+});
+
+describe('mounting and unmounting', () => {
+  it('a newly drawn preferred element takes focus, but a recycled row does not pull focus within its list', () => {
+    const { store, el, group, key, r } = setup();
+    el('a', r(0, 0));
+    store.flush();
+    expect(key()).toBe('a');
+    el('menu-item', r(0, 50), { hasPreferredFocus: true });
+    store.flush();
+    expect(key()).toBe('menu-item');
+    group('list');
+    el('row0', r(0, 100), { parentId: 'list' });
+    store.flush();
+    store.focus('row0');
+    el('row1', r(0, 120), { parentId: 'list', hasPreferredFocus: true });
+    store.flush();
+    expect(key()).toBe('row0');
+  });
+
+  it('when the focused element vanishes, its nearest neighbour in the group takes over', () => {
+    const { store, el, group, key, r } = setup();
+    el('outside', r(0, 500));
+    group('g');
+    el('g0', r(0, 0), { parentId: 'g' });
+    el('g1', r(20, 0), { parentId: 'g' });
+    el('g2', r(200, 0), { parentId: 'g' });
+    store.flush();
+    store.focus('g1');
+    store.unregister('g1');
+    store.flush();
+    expect(key()).toBe('g0');
+  });
+
+  it('a disabled element is skipped by movement', () => {
+    const { store, el, key, r } = setup();
+    el('a', r(0, 0));
+    el('b', r(20, 0), { disabled: true });
+    el('c', r(40, 0));
+    store.flush();
+    store.focus('a');
+    store.move('right');
+    expect(key()).toBe('c');
+  });
+
+  it('focus callbacks run blur first, then focus', () => {
+    const { store, el, log, r } = setup();
+    el('a', r(0, 0));
+    el('b', r(20, 0));
+    store.flush();
+    log.length = 0;
+    store.move('right');
+    expect(log).toEqual(['blur:a', 'focus:b']);
+  });
+});
+
+describe('remote events', () => {
+  const ev = (eventType: string, eventKeyAction: 0 | 1): RemoteEvent => ({ eventType, eventKeyAction });
+
+  it('select presses on key-up; a long select long-presses and swallows the press', () => {
+    const { store, el, log, r } = setup();
+    el('a', r(0, 0));
+    store.flush();
+    log.length = 0;
+    store.handleRemote(ev('select', 0));
+    expect(log).toEqual([]);
+    store.handleRemote(ev('select', 1));
+    expect(log).toEqual(['press:a']);
+    log.length = 0;
+    store.handleRemote(ev('select', 0));
+    store.handleRemote(ev('longSelect', 0));
+    store.handleRemote(ev('select', 1));
+    expect(log).toEqual(['long:a']);
+  });
+
+  it('listeners hear every event, also with navigation switched off', () => {
+    const { store, el, key, r } = setup();
+    el('a', r(0, 0));
+    el('b', r(20, 0));
+    store.flush();
+    const heard: string[] = [];
+    store.listenRemote((e) => heard.push(`${e.eventType}/${e.eventKeyAction}`));
+    store.setEnabled(false);
+    store.handleRemote(ev('right', 0));
+    store.handleRemote(ev('channelUp', 0));
+    expect(key()).toBe('a');
+    store.setEnabled(true);
+    store.handleRemote(ev('right', 0));
+    store.handleRemote(ev('right', 1));
+    expect(key()).toBe('b');
+    expect(heard).toEqual(['right/0', 'channelUp/0', 'right/0', 'right/1']);
+  });
+});
