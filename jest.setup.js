@@ -8,3 +8,24 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Node tests talk to real stand-ins on 127.0.0.1: give them Node's own fetch (expo's replacement,
+// installed by the preset, needs a native module and returns empty bodies here).
+if (typeof document === 'undefined' && typeof globalThis.originalfetch === 'function') {
+  globalThis.fetch = globalThis.originalfetch;
+}
+
+// jest-expo installs the native runtime's fetch, URL and text codecs, which do no real I/O under
+// Node. Tests talk to real local servers, so hand back the Node originals it kept aside.
+for (const name of [
+  'fetch',
+  'URL',
+  'URLSearchParams',
+  'TextDecoder',
+  'TextDecoderStream',
+  'TextEncoderStream',
+  'structuredClone',
+  'DOMException',
+]) {
+  const backup = Object.getOwnPropertyDescriptor(globalThis, `original${name}`);
+  if (backup) Object.defineProperty(globalThis, name, { ...backup, enumerable: true });
+}

@@ -21,6 +21,12 @@ export const services: ServiceEntry[] = [
     defaultPort: 4310,
     start: async ({ port }) => (await import('./playlist-host')).start({ port }),
   },
+  {
+    name: 'keyboard-sync',
+    portEnv: 'KEYBOARD_SYNC_PORT',
+    defaultPort: 8140,
+    start: async ({ port }) => (await import('./keyboard-sync')).start({ port }),
+  },
 ];
 
 export function portOf(entry: ServiceEntry, env: NodeJS.ProcessEnv = process.env): number {

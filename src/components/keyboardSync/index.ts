@@ -1,0 +1,3 @@
+export { useKeyboardSync } from './useKeyboardSync';
+export { phonePageUrl, qrRequestUrl } from './protocol';
+export type { KeyboardSyncForm, SyncValue } from './protocol';
