@@ -22,10 +22,22 @@ export const services: ServiceEntry[] = [
     start: async ({ port }) => (await import('./playlist-host')).start({ port }),
   },
   {
+    name: 'parser',
+    portEnv: 'PARSER_PORT',
+    defaultPort: 4311,
+    start: async ({ port }) => (await import('./parser')).start({ port, log: (line) => console.log(line) }),
+  },
+  {
     name: 'keyboard-sync',
     portEnv: 'KEYBOARD_SYNC_PORT',
     defaultPort: 8140,
     start: async ({ port }) => (await import('./keyboard-sync')).start({ port }),
+  },
+  {
+    name: 'xtream-panel',
+    portEnv: 'XTREAM_PANEL_PORT',
+    defaultPort: 8120,
+    start: async ({ port }) => (await import('./xtream-panel')).start({ port }),
   },
 ];
 

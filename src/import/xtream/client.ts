@@ -1,0 +1,189 @@
+// Client of an Xtream Codes panel for one account. Requests never throw: a failure gives an empty
+// object and an error report that names the panel's origin only, since every request address
+// carries the user name and password.
+import { reportError } from '@/platform/errors';
+import type { XtreamCredentials } from './types';
+
+export type { XtreamCredentials };
+
+type Extra = Record<string, unknown>;
+type Body = any; // the panel's JSON, unchecked
+
+export type XtreamKind = 'live' | 'vod' | 'series';
+
+export interface XtreamCodesAPI {
+  getAccountInfo(withTimeout?: boolean): Promise<Body>;
+  getLiveStreamCategories(): Promise<Body>;
+  getVODStreamCategories(): Promise<Body>;
+  getSeriesCategories(): Promise<Body>;
+  getLiveStreams(category_id?: unknown): Promise<Body>;
+  getVODStreams(category_id?: unknown): Promise<Body>;
+  getSeriesStreams(category_id?: unknown): Promise<Body>;
+  getVODInfo(id: unknown): Promise<Body>;
+  getSeriesInfo(id: unknown): Promise<Body>;
+  getEPGLiveStreams(stream_id: unknown, limit?: unknown): Promise<Body>;
+  getAllLiveEpgByStream(stream_id: unknown): Promise<Body>;
+  getAllEPG(): Promise<Body>;
+  getM3UDownloadUrl(): string;
+  getEPGDownloadUrl(): string;
+}
+
+export interface XtreamClientOptions {
+  /** Ends every open request of this client (a stopped import). Such ends are not reported. */
+  signal?: AbortSignal;
+  /** How long the account check waits when asked to; 20 s. */
+  accountTimeoutMs?: number;
+}
+
+export const ACCOUNT_TIMEOUT_MS = 20_000;
+
+const HTML_BLOCK = /<html[^>]*>[\s\S]*?<\/html>\s*/g;
+
+export function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === 0 || value === false || value === '';
+}
+
+function encodeQuery(pairs: [string, unknown][]): string {
+  return pairs
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${v === undefined || v === null ? '' : encodeURIComponent(String(v))}`,
+    )
+    .join('&');
+}
+
+/** Scheme, host and port of the panel: what a report may name. */
+export function panelOrigin(baseUrl: string): string {
+  try {
+    const u = new URL(baseUrl);
+    return u.host ? `${u.protocol}//${u.host}` : u.protocol;
+  } catch {
+    return '(unparsable address)';
+  }
+}
+
+/** Strips the HTML blocks some panels print around their JSON, then parses. */
+export function parsePanelBody(text: string): unknown {
+  return JSON.parse(text.replace(HTML_BLOCK, ''));
+}
+
+/** An `auth` of 0 in any spelling (the number, "0", false) is a refusal; a missing one is not. */
+export function isRefusedAuth(auth: unknown): boolean {
+  if (auth === 0 || auth === false) return true;
+  return typeof auth === 'string' && auth.trim() !== '' && Number(auth.trim()) === 0;
+}
+
+function describeFailure(error: unknown): { name: string; message: string } {
+  // A JSON parser message quotes the body, and an account answer holds the password: never pass it on.
+  if (error instanceof SyntaxError) return { name: 'SyntaxError', message: 'The answer is not JSON' };
+  if (error instanceof Error) {
+    if (error.name === 'TimeoutError' || error.name === 'AbortError')
+      return { name: error.name, message: 'The request was cancelled' };
+    const cause = (error as { cause?: { code?: unknown } }).cause;
+    const code = cause && typeof cause.code === 'string' ? ` (${cause.code})` : '';
+    return { name: error.name, message: `Request failed${code}` };
+  }
+  return { name: 'Error', message: 'Request failed' };
+}
+
+interface FetchArgs {
+  action?: string;
+  extra?: Extra;
+  script?: string;
+  withTimeout?: boolean;
+}
+
+export function createXtreamCodesAPI(
+  credentials: XtreamCredentials,
+  options: XtreamClientOptions = {},
+): XtreamCodesAPI {
+  const { baseUrl, username, password } = credentials;
+  const timeoutMs = options.accountTimeoutMs ?? ACCOUNT_TIMEOUT_MS;
+
+  async function fetchData({
+    action = '',
+    extra = {},
+    script = 'player_api',
+    withTimeout = false,
+  }: FetchArgs) {
+    const kept = Object.entries(extra).filter(([, v]) => !isEmptyValue(v));
+    const query = encodeQuery([['username', username], ['password', password], ['action', action], ...kept]);
+    const signals: AbortSignal[] = [];
+    if (options.signal) signals.push(options.signal);
+    if (withTimeout) signals.push(AbortSignal.timeout(timeoutMs));
+    const signal =
+      signals.length === 0 ? undefined : signals.length === 1 ? signals[0] : AbortSignal.any(signals);
+    try {
+      const response = await fetch(`${baseUrl}/${script}.php?${query}`, { method: 'GET', signal });
+      const text = await response.text();
+      return parsePanelBody(text) as Body;
+    } catch (error) {
+      if (!options.signal?.aborted) {
+        reportError(new Error('XtreamParseError'), {
+          error: describeFailure(error),
+          config: { baseUrl: panelOrigin(baseUrl) },
+        });
+      }
+      return {};
+    }
+  }
+
+  const getCategories = (kind: XtreamKind) => () => fetchData({ action: `get_${kind}_categories` });
+  const getStreams =
+    (kind: XtreamKind, action = `get_${kind}_streams`) =>
+    (category_id?: unknown) =>
+      fetchData({ action, extra: { category_id } });
+  const getInfo = (kind: 'vod' | 'series') => async (id: unknown) => {
+    if (isEmptyValue(id)) throw new Error(`${kind} ID not defined`);
+    return checkInfoRes(
+      kind,
+      id,
+      await fetchData({ action: `get_${kind}_info`, extra: { [`${kind}_id`]: id } }),
+    );
+  };
+
+  return {
+    async getAccountInfo(withTimeout = false) {
+      const body = await fetchData({ withTimeout });
+      const info = body && typeof body === 'object' ? (body as { user_info?: unknown }).user_info : undefined;
+      if (!info || typeof info !== 'object' || isRefusedAuth((info as { auth?: unknown }).auth)) {
+        throw new Error('Authentication error');
+      }
+      return info;
+    },
+    getLiveStreamCategories: getCategories('live'),
+    getVODStreamCategories: getCategories('vod'),
+    getSeriesCategories: getCategories('series'),
+    getLiveStreams: getStreams('live'),
+    getVODStreams: getStreams('vod'),
+    getSeriesStreams: getStreams('series', 'get_series'),
+    getVODInfo: getInfo('vod'),
+    getSeriesInfo: getInfo('series'),
+    getEPGLiveStreams: (stream_id, limit) =>
+      fetchData({ action: 'get_short_epg', extra: { stream_id, limit } }),
+    getAllLiveEpgByStream: (stream_id) =>
+      fetchData({ action: 'get_simple_data_table', extra: { stream_id } }),
+    getAllEPG: () => fetchData({ script: 'xmltv' }),
+    getM3UDownloadUrl: () =>
+      `${baseUrl}/get.php?${encodeQuery([
+        ['username', username],
+        ['password', password],
+        ['type', 'm3u_plus'],
+        ['output', 'ts'],
+      ])}`,
+    getEPGDownloadUrl: () =>
+      `${baseUrl}/xmltv.php?${encodeQuery([
+        ['username', username],
+        ['password', password],
+      ])}`,
+  };
+}
+
+/** A details answer whose `info` has no keys names a title the panel does not have. */
+export function checkInfoRes(kind: 'vod' | 'series', id: unknown, body: Body): Body {
+  const info = body && typeof body === 'object' ? (body as { info?: unknown }).info : undefined;
+  if (info !== undefined && info !== null && typeof info === 'object' && Object.keys(info).length === 0) {
+    throw new Error(`${kind} with ID: ${String(id)} not found`);
+  }
+  return body;
+}
