@@ -1,2 +1,3 @@
 export { default as en } from './en';
 export { default as ltu } from './ltu';
+export { default as br } from './br';
