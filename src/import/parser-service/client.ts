@@ -1,0 +1,56 @@
+import type { ParsedChunk, ParserJob, ParserStatus } from './types';
+
+/** Time between two status requests, and on the playlist road between the job and the first poll. */
+export const TIMEOUT_BETWEEN_DATA_PROGRESS_CHECK_MS = 3000;
+
+// Source hosts refuse some clients by their agent; these are the headers the hosts were tested with.
+const SOURCE_HEADERS = { 'User-Agent': 'Mozilla 5.0', Connection: 'Keep-Alive' };
+
+function trimBase(base: string): string {
+  return base.replace(/\/+$/, '');
+}
+
+/** Asks the service to fetch and parse the run's source; any 2xx is accepted, the body is not read. */
+export async function sendURLProcessingToServer(job: ParserJob): Promise<void> {
+  const url =
+    `${trimBase(job.baseUrl)}/api/parser/${job.kind}?sourceUrl=${encodeURIComponent(job.sourceUrl)}` +
+    `&identifier=${job.identifier}`;
+  const res = await fetch(url, { signal: job.signal });
+  void res.body?.cancel().catch(() => undefined);
+  if (!res.ok) throw new Error('Error calling parser');
+}
+
+export async function fetchParserStatus(job: ParserJob): Promise<ParserStatus> {
+  const url = `${trimBase(job.baseUrl)}/api/parser/status?identifier=${job.identifier}&type=${job.kind}`;
+  const res = await fetch(url, { signal: job.signal });
+  if (!res.ok) {
+    void res.body?.cancel().catch(() => undefined);
+    throw new Error('Error calling status');
+  }
+  const body: unknown = await res.json();
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new Error('Error calling status');
+  return body as ParserStatus;
+}
+
+/** One chunk of the parsed result; the status code is not looked at, a body that is not JSON fails. */
+export async function fetchDataChunk(job: ParserJob, index: number): Promise<ParsedChunk> {
+  const url =
+    `${trimBase(job.baseUrl)}/api/parser/get-parsed-file?identifier=${job.identifier}` +
+    `&index=${index}&type=${job.kind}`;
+  const res = await fetch(url, { signal: job.signal });
+  return (await res.json()) as ParsedChunk;
+}
+
+/** The source's declared size in megabytes of 1,000,000 bytes; undefined without "content-length". */
+export async function checkFileSize(sourceUrl: string, signal: AbortSignal): Promise<number | undefined> {
+  const res = await fetch(sourceUrl, { method: 'HEAD', headers: SOURCE_HEADERS, signal });
+  const length = res.headers.get('content-length');
+  if (length === null || length === '') return undefined;
+  return Number(length) / 1000 / 1000;
+}
+
+/** GET of a source itself, with the headers source hosts expect. */
+export function fetchSource(sourceUrl: string, signal: AbortSignal): Promise<Response> {
+  return fetch(sourceUrl, { headers: SOURCE_HEADERS, signal });
+}

@@ -1,0 +1,168 @@
+import type { SqlValue } from '@/store/db/driver';
+import { CancelledError, type CancellationToken } from '../worker/CancellationToken';
+import { type RowValue, toSqlValue } from './sanitize';
+import { SQLStatements, type WriterTable } from './statements';
+
+/** Answer of one batch; "aborted" means the run was cancelled. */
+export type BatchAnswer =
+  { status: 'success' } | { status: 'error'; error: string } | { status: 'in_que' } | { status: 'aborted' };
+
+/** A multi-row insert: the rows of one table, each already numbered and in column order. */
+export interface WriterStatement {
+  table: WriterTable;
+  rows: SqlValue[][];
+}
+
+export type WriterRow = { table: WriterTable } & { [column: string]: RowValue };
+
+export type ContentKind = 'channels' | 'movies' | 'series';
+
+export interface WriterStore {
+  executeStatements(statements: { sql: string; params?: SqlValue[] }[]): Promise<void>;
+  rawQuery(
+    table: string,
+    sql: string,
+    params?: SqlValue[],
+    take?: number,
+  ): Promise<Record<string, unknown>[]>;
+  maxVariables(): number;
+  /** Wait before a refused batch is offered again; WRITER_RETRY_MS when absent. */
+  retryMs?(): number;
+}
+
+/** Wait before a refused ("in_que") batch is offered again. */
+export const WRITER_RETRY_MS = 1000;
+
+// Rows per statement are bounded by the engine's variable limit; past a few hundred rows a bigger
+// statement buys nothing and costs a fresh prepare for each odd size.
+const MAX_ROWS_PER_STATEMENT = 500;
+
+/** SQL of one statement split so no part binds more values than the engine allows. */
+export function toSqlStatements(
+  statement: WriterStatement,
+  maxVariables: number,
+): { sql: string; params: SqlValue[] }[] {
+  const template = SQLStatements[statement.table];
+  const perStatement = Math.max(
+    1,
+    Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(maxVariables / template.keyCount)),
+  );
+  const out: { sql: string; params: SqlValue[] }[] = [];
+  for (let start = 0; start < statement.rows.length; start += perStatement) {
+    const rows = statement.rows.slice(start, start + perStatement);
+    const params: SqlValue[] = [];
+    for (const row of rows) for (const v of row) params.push(v);
+    out.push({ sql: `${template.base} ${rows.map(() => template.values).join(',')}`, params });
+  }
+  return out;
+}
+
+/**
+ * The import's raw row writer: per-table id counters, one "Unknown" category per kind and run,
+ * and an executor that runs one statement of this worker at a time. Values are bound, never
+ * written into the SQL text.
+ */
+export class BatchWriter {
+  HighestIndexes: Record<WriterTable, number> = { movies: 0, series: 0, channels: 0, category: 0 };
+  EnsuredCategories: Partial<Record<ContentKind, string>> = {};
+  writerIsRunning = false;
+
+  constructor(private readonly store: WriterStore) {}
+
+  async getHighestIndexByType(table: WriterTable): Promise<void> {
+    const sql = [
+      'SELECT MAX(CAST(id AS UNSIGNED)) AS max_numeric_id',
+      `FROM ${table}`,
+      "WHERE id GLOB '[0-9]*';",
+    ].join('\n');
+    const [row] = await this.store.rawQuery(table, sql, [], 1);
+    let max = row?.max_numeric_id;
+    if (typeof max === 'number' && !Number.isSafeInteger(Math.floor(max))) {
+      // An id such as "9e999x" reads as a huge number; count the plain leading digits instead.
+      const [intRow] = await this.store.rawQuery(
+        table,
+        `SELECT MAX(CAST(id AS INTEGER)) AS max_numeric_id FROM ${table} WHERE id GLOB '[0-9]*';`,
+        [],
+        1,
+      );
+      max = intRow?.max_numeric_id;
+    }
+    this.HighestIndexes[table] = typeof max === 'number' && Number.isFinite(max) ? Math.floor(max) + 1 : 0;
+  }
+
+  async getHighestIndexes(): Promise<void> {
+    for (const table of ['movies', 'series', 'channels', 'category'] as const) {
+      await this.getHighestIndexByType(table);
+    }
+    this.EnsuredCategories = {};
+  }
+
+  /** The row's values in its table's column order, under the table's next id (a given `id` is not used). */
+  generateValues(row: WriterRow): SqlValue[] {
+    const template = SQLStatements[row.table];
+    const id = String(this.HighestIndexes[row.table]++);
+    const values: SqlValue[] = [id];
+    for (let i = 1; i < template.columns.length; i++) values.push(toSqlValue(row[template.columns[i]]));
+    return values;
+  }
+
+  /** The id the last generated row of a table received. */
+  lastId(table: WriterTable): string {
+    return String(this.HighestIndexes[table] - 1);
+  }
+
+  /** Executes one statement. Never throws: failures come back as "error" with the database's message. */
+  async batchData(statement: WriterStatement, skip: boolean, token: CancellationToken): Promise<BatchAnswer> {
+    if (token.isCancelled) return { status: 'aborted' };
+    if (this.writerIsRunning) return { status: 'in_que' };
+    if (skip || statement.rows.length === 0) return { status: 'success' };
+    this.writerIsRunning = true;
+    try {
+      await this.store.executeStatements(toSqlStatements(statement, this.store.maxVariables()));
+      return { status: 'success' };
+    } catch (error) {
+      return { status: 'error', error: error instanceof Error ? error.message : String(error) };
+    } finally {
+      this.writerIsRunning = false;
+    }
+  }
+
+  /** Offers a statement until the writer takes it: waits and retries after "in_que". */
+  async submit(statement: WriterStatement, token: CancellationToken): Promise<BatchAnswer> {
+    for (;;) {
+      const answer = await this.batchData(statement, false, token);
+      if (answer.status !== 'in_que') return answer;
+      await token.sleep(this.store.retryMs?.() ?? WRITER_RETRY_MS);
+    }
+  }
+
+  /** Writes one category row and gives its id; a refused write fails with the database's message. */
+  async writeCategory(
+    kind: ContentKind,
+    name: string,
+    prefix: string | null | undefined,
+    token: CancellationToken,
+  ): Promise<string> {
+    const values = this.generateValues({
+      table: 'category',
+      name,
+      categoryType: kind,
+      custom: false,
+      hidden: false,
+      prefix: prefix ?? null,
+    });
+    const answer = await this.submit({ table: 'category', rows: [values] }, token);
+    if (answer.status === 'error') throw new Error(answer.error);
+    if (answer.status === 'aborted') throw new CancelledError();
+    return values[0] as string;
+  }
+
+  /** The id of this run's "Unknown" category of a kind, written on first use. */
+  async ensureCategory(kind: ContentKind, token: CancellationToken): Promise<string> {
+    const known = this.EnsuredCategories[kind];
+    if (known !== undefined) return known;
+    const id = await this.writeCategory(kind, 'Unknown', null, token);
+    this.EnsuredCategories[kind] = id;
+    return id;
+  }
+}

@@ -1,0 +1,30 @@
+/** @jest-environment node */
+import { createRecordingSink, reportError, setErrorSink } from '.';
+import { scrubText } from './scrub';
+
+describe('error reports carry no source credentials', () => {
+  it.each([
+    ['http://user:secret@host.tv:8080/get.php?username=u&password=p', 'http://host.tv:8080/…'],
+    ['failed GET https://panel.example/live/alice/pw123/42.ts now', 'failed GET https://panel.example/… now'],
+    ['"http://a.b/x?token=T"', '"http://a.b/…"'],
+    ['no address here', 'no address here'],
+  ])('%s', (input, expected) => {
+    expect(scrubText(input)).toBe(expected);
+  });
+
+  it('scrubs the message, the stack and nested context of a report', () => {
+    const sink = createRecordingSink();
+    setErrorSink(sink);
+    try {
+      reportError(new Error('fetch http://u:p@h/list.m3u failed'), {
+        source: { url: 'http://h/a?password=x' },
+      });
+    } finally {
+      setErrorSink(null);
+    }
+    const [{ error, context }] = sink.reports;
+    expect(error.message).toBe('fetch http://h/… failed');
+    expect(error.stack).not.toContain('u:p');
+    expect(JSON.stringify(context)).not.toContain('password');
+  });
+});
