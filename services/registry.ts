@@ -39,6 +39,12 @@ export const services: ServiceEntry[] = [
     defaultPort: 8120,
     start: async ({ port }) => (await import('./xtream-panel')).start({ port }),
   },
+  {
+    name: 'static-docs',
+    portEnv: 'STATIC_DOCS_PORT',
+    defaultPort: 8130,
+    start: async ({ port }) => (await import('./static-docs')).start({ port }),
+  },
 ];
 
 export function portOf(entry: ServiceEntry, env: NodeJS.ProcessEnv = process.env): number {

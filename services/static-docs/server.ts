@@ -1,0 +1,147 @@
+// The maker's static file host: the provider blocklist, the launch-notification document and the
+// avatar storage (its "avatars.json" index and the pictures it names).
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { withCors } from '../shared/http';
+
+export interface StaticDocsOptions {
+  port?: number;
+  /** Host names of blocked providers ("/blocklist.json"). */
+  blocklist?: string[];
+  /** The launch-notification document ("/notifications.json"). */
+  notifications?: unknown;
+  /** Avatar folders: name to a list whose length is the number of pictures ("/avatars/avatars.json"). */
+  avatars?: Record<string, unknown[]>;
+}
+
+export interface StaticDocsControl {
+  /** Answer these paths with the given status and no document (e.g. "/blocklist.json" → 404). */
+  failStatus: Record<string, number>;
+}
+
+export interface StaticDocsRequest {
+  method: string;
+  path: string;
+}
+
+export interface StaticDocs {
+  url: string;
+  control: StaticDocsControl;
+  requests: StaticDocsRequest[];
+  /** Replaces a document: a value is sent as JSON, a text or buffer as it is. */
+  setDocument(path: string, body: unknown): void;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_BLOCKLIST = ['blocked-provider.example', 'pirate-panel.test'];
+export const DEFAULT_NOTIFICATIONS = { notifications: [] };
+export const DEFAULT_AVATARS: Record<string, unknown[]> = {
+  '1': [0, 0, 0, 0],
+  '2': [0, 0, 0],
+  Animals: [0, 0, 0],
+  Space: [0, 0],
+};
+
+const COLOURS = ['#e05d44', '#4c9be8', '#f0b429', '#3fb27f', '#9f7aea', '#ed64a6'];
+
+function avatarPicture(folder: string, index: number): string {
+  const colour = COLOURS[(folder.length * 7 + index) % COLOURS.length];
+  const letter = (folder[0] ?? '?').toUpperCase();
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
+    `<rect width="240" height="240" rx="48" fill="${colour}"/>` +
+    '<circle cx="120" cy="95" r="45" fill="#fff" fill-opacity="0.85"/>' +
+    '<rect x="45" y="150" width="150" height="70" rx="35" fill="#fff" fill-opacity="0.85"/>' +
+    `<text x="205" y="40" font-family="sans-serif" font-size="28" text-anchor="end" fill="#fff">${letter}${
+      index + 1
+    }</text></svg>`
+  );
+}
+
+/** "/avatars/<folder>/Avatar.jpg" or "/avatars/<folder>/Avatar-<i>.jpg" → folder and index. */
+function parseAvatarPath(path: string): { folder: string; index: number } | null {
+  const match = /^\/avatars\/([^/]+)\/Avatar(?:-(\d+))?\.jpg$/.exec(path);
+  if (!match) return null;
+  let folder: string;
+  try {
+    folder = decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
+  const index = match[2] === undefined ? 0 : Number(match[2]);
+  if (match[2] === '0') return null;
+  return { folder, index };
+}
+
+export async function start(options: StaticDocsOptions = {}): Promise<StaticDocs> {
+  const documents = new Map<string, { body: Buffer; type: string }>();
+  const setDocument = (path: string, body: unknown): void => {
+    if (typeof body === 'string' || Buffer.isBuffer(body)) {
+      documents.set(path, { body: Buffer.from(body), type: 'text/plain; charset=utf-8' });
+    } else {
+      documents.set(path, {
+        body: Buffer.from(JSON.stringify(body)),
+        type: 'application/json; charset=utf-8',
+      });
+    }
+  };
+  let avatars = options.avatars ?? DEFAULT_AVATARS;
+  setDocument('/blocklist.json', options.blocklist ?? DEFAULT_BLOCKLIST);
+  setDocument('/notifications.json', options.notifications ?? DEFAULT_NOTIFICATIONS);
+  setDocument('/avatars/avatars.json', avatars);
+  const control: StaticDocsControl = { failStatus: {} };
+  const requests: StaticDocsRequest[] = [];
+
+  function handle(req: IncomingMessage, res: ServerResponse): void {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    requests.push({ method: req.method ?? '', path });
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const failure = control.failStatus[path];
+    if (failure !== undefined) {
+      res.writeHead(failure, { 'content-type': 'text/plain' }).end('failure');
+      return;
+    }
+    const doc = documents.get(path);
+    if (doc) {
+      res.writeHead(200, { 'content-type': doc.type, 'content-length': String(doc.body.length) });
+      res.end(req.method === 'HEAD' ? undefined : doc.body);
+      return;
+    }
+    const avatar = parseAvatarPath(path);
+    const folder = avatar ? avatars[avatar.folder] : undefined;
+    if (avatar && Array.isArray(folder) && avatar.index < folder.length) {
+      const body = Buffer.from(avatarPicture(avatar.folder, avatar.index));
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': String(body.length) });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+  }
+
+  const server = createServer(withCors(handle));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    control,
+    requests,
+    setDocument: (path, body) => {
+      if (path === '/avatars/avatars.json' && body && typeof body === 'object' && !Buffer.isBuffer(body)) {
+        avatars = body as Record<string, unknown[]>;
+      }
+      setDocument(path, body);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
