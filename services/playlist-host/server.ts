@@ -107,6 +107,14 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
     let urlPath = parsed.pathname;
     requests.push({ method: req.method ?? '', path: urlPath + parsed.search, headers: req.headers });
+    // The web app reads playlists from another origin.
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res
+        .writeHead(204, { 'access-control-allow-methods': 'GET, HEAD', 'access-control-allow-headers': '*' })
+        .end();
+      return;
+    }
     if (control.delayMs > 0) await sleep(control.delayMs);
     if (control.failStatus !== null) {
       res.writeHead(control.failStatus, { 'content-type': 'text/plain' }).end('failure');

@@ -73,7 +73,20 @@ describe('processParsedData', () => {
       ['UK Series', 'http://p/series/1.mkv'],
       ['US Series', 'http://p/series/2.mkv'],
     ]);
-    expect(r.liveStreams.get(entryKey('US', 'News'))?.url).toBe('http://p/2');
+    expect(r.liveStreams.get(entryKey({ title: 'US' }, 'News'))?.url).toBe('http://p/2');
+  });
+
+  it('keeps items apart whose groups differ only in their prefix', () => {
+    const r = processParsedData(
+      playlist(
+        ['News One', 'http://p/1', 'group-title="UK| News"'],
+        ['News One', 'http://p/2', 'group-title="US| News"'],
+      ),
+    );
+    expect([...r.liveStreams.values()].map((s) => [s.groupPrefix, s.group, s.url])).toEqual([
+      ['UK|', 'News', 'http://p/1'],
+      ['US|', 'News', 'http://p/2'],
+    ]);
   });
 
   it('lets a later item of the same name in the same group replace the earlier one', () => {

@@ -2,9 +2,9 @@ import { EpisodeParser } from './episode';
 import { PlaylistParser } from './parser';
 import type { ClassifiedPlaylist, ParsedPlaylist, ParsedSeries, ParsedStream, PlaylistItem } from './types';
 
-/** Map key of an entry: the same name in another group is another entry. */
-export function entryKey(group: string, name: string): string {
-  return group + '\u0000' + name;
+/** Map key of an entry: the same name in another group (or under another group prefix) is another entry. */
+export function entryKey(group: { title: string; prefix?: string }, name: string): string {
+  return (group.prefix ?? '') + '\u0001' + group.title + '\u0000' + name;
 }
 
 /** The guide URLs of a header: "url-tvg" first, then each of the comma-separated "x-tvg-url" list. */
@@ -56,7 +56,7 @@ export function processParsedData(text?: string | null, parsed?: ParsedPlaylist 
     if (!url) continue;
     const episode = EpisodeParser(item.name);
     if (episode && (episode.episode !== undefined || isSeriesUrl(url))) {
-      const key = entryKey(item.group.title, episode.show);
+      const key = entryKey(item.group, episode.show);
       let show = series.get(key);
       if (!show) {
         show = {
@@ -83,7 +83,7 @@ export function processParsedData(text?: string | null, parsed?: ParsedPlaylist 
       continue;
     }
     const stream = toStream(item as PlaylistItem & { url: string });
-    (url.includes('movie/') ? movies : liveStreams).set(entryKey(stream.group, stream.name), stream);
+    (url.includes('movie/') ? movies : liveStreams).set(entryKey(item.group, stream.name), stream);
   }
 
   for (const [show, perSeason] of unnumbered) {

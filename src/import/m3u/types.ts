@@ -61,11 +61,11 @@ export interface EpisodeInfo {
 }
 
 export interface ClassifiedPlaylist {
-  /** Keyed by `entryKey(group, name)`: equal names in different groups are different entries. */
+  /** Keyed by `entryKey(item.group, name)`: equal names in different groups are different entries. */
   movies: Map<string, ParsedStream>;
-  /** Keyed by `entryKey(group, show)`. */
+  /** Keyed by `entryKey(item.group, show)`. */
   series: Map<string, ParsedSeries>;
-  /** Keyed by `entryKey(group, name)`. */
+  /** Keyed by `entryKey(item.group, name)`. */
   liveStreams: Map<string, ParsedStream>;
   /** The guide the header names ("url-tvg", else the first of "x-tvg-url"); "" when none. */
   epgUrl: string;

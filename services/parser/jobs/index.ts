@@ -1,0 +1,58 @@
+// The kinds of job the service runs, by the type named in "/api/parser/<type>".
+import type { GuideStats } from '../xmltv';
+import * as epg from './epg';
+import * as m3u from './m3u';
+
+export interface JobContext {
+  chunkSize: number;
+  onProgress(downloadedSize: number, total: number): void;
+}
+
+export interface JobRun {
+  chunks: AsyncIterable<unknown[]>;
+  /** Kind of the chunk yielded last ("live", "movies", "series"); guides have none. */
+  chunkType(): string | undefined;
+  /** Fields of the finished status, read after the last chunk. */
+  summary(): Record<string, unknown>;
+}
+
+export interface JobType {
+  /** `type` of the finished status. */
+  resultType: 'content' | 'epg';
+  start(sourceUrl: string, signal: AbortSignal, context: JobContext): Promise<JobRun>;
+}
+
+export const jobTypes: Record<string, JobType> = {
+  m3u: {
+    resultType: 'content',
+    async start(sourceUrl, signal, context) {
+      const job = m3u.run(sourceUrl, signal, {
+        chunkSize: context.chunkSize,
+        onProgress: context.onProgress,
+      });
+      return {
+        chunks: job,
+        chunkType: () => job.chunkType,
+        summary: () => ({ epgUrl: job.epgUrl || undefined }),
+      };
+    },
+  },
+  epg: {
+    resultType: 'epg',
+    async start(sourceUrl, signal) {
+      const job = epg.run(sourceUrl, signal);
+      return {
+        chunks: job,
+        chunkType: () => undefined,
+        summary: () => {
+          const stats: GuideStats = job.stats;
+          return {
+            minStart: stats.minStart,
+            maxStop: stats.maxStop,
+            maxStopStartTime: stats.maxStopStartTime,
+          };
+        },
+      };
+    },
+  },
+};

@@ -1,0 +1,306 @@
+// Parser service stand-in: takes a playlist or guide job, downloads and parses the source,
+// answers status polls and serves the result as numbered JSON chunks.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { jobTypes } from './jobs';
+import { redactUrl } from './redact';
+
+export type ChunkFault = 'invalid-json' | 'missing' | 'bad-data';
+
+/** Test switches; change them on the handle at any time. */
+export interface ParserControl {
+  /** Answer job requests with this HTTP status instead of starting a job. */
+  jobRequestStatus: number | null;
+  /** Answer status requests with this HTTP status. */
+  statusRequestStatus: number | null;
+  /** Let every job end with status "error" and this message. */
+  failJobs: string | null;
+  /** A finished job still answers "in_progress" to this many status polls. */
+  slowPolls: number;
+  /** Spoil chunk answers: all of them, or only the ones at `chunkFaultIndex`. */
+  chunkFault: ChunkFault | null;
+  chunkFaultIndex: number | null;
+  /** Answer status polls with this `status` value (e.g. one the client does not know). */
+  statusValue: string | null;
+}
+
+export interface ParserServiceOptions extends Partial<ParserControl> {
+  port?: number;
+  /** Items per chunk of a playlist. */
+  chunkSize?: number;
+  /** How long a job's result is kept after it ends. */
+  keepJobsMs?: number;
+  log?: (line: string) => void;
+}
+
+export interface ParserRequest {
+  path: string;
+  query: Record<string, string>;
+}
+
+export interface JobInfo {
+  kind: string;
+  identifier: string;
+  sourceUrl: string;
+  status: JobState;
+  chunks: number;
+}
+
+export interface ParserService {
+  url: string;
+  control: ParserControl;
+  requests: ParserRequest[];
+  jobs(): JobInfo[];
+  close(): Promise<void>;
+}
+
+type JobState = 'in_progress' | 'error' | 'finished';
+
+interface Chunk {
+  type: string | undefined;
+  data: string;
+}
+
+interface Job {
+  kind: string;
+  identifier: string;
+  sourceUrl: string;
+  state: JobState;
+  error: string;
+  message: string;
+  progress: { total: number; downloadedSize: number };
+  chunks: Chunk[];
+  summary: Record<string, unknown>;
+  polls: number;
+  endedAt: number;
+  abort: AbortController;
+}
+
+const IDENTIFIER = /^[A-Za-z0-9_-]{1,128}$/;
+const DEFAULT_KEEP_MS = 60 * 60 * 1000;
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type':
+      typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}
+
+export async function start(options: ParserServiceOptions = {}): Promise<ParserService> {
+  const control: ParserControl = {
+    jobRequestStatus: options.jobRequestStatus ?? null,
+    statusRequestStatus: options.statusRequestStatus ?? null,
+    failJobs: options.failJobs ?? null,
+    slowPolls: options.slowPolls ?? 0,
+    chunkFault: options.chunkFault ?? null,
+    chunkFaultIndex: options.chunkFaultIndex ?? null,
+    statusValue: options.statusValue ?? null,
+  };
+  const chunkSize = options.chunkSize ?? 1000;
+  const keepMs = options.keepJobsMs ?? DEFAULT_KEEP_MS;
+  const log = options.log ?? (() => {});
+  const requests: ParserRequest[] = [];
+  // Keyed by kind, identifier and source: two sources that share an identifier stay two jobs.
+  const jobs = new Map<string, Job>();
+  const keyOf = (kind: string, identifier: string, sourceUrl: string): string =>
+    JSON.stringify([kind, identifier, sourceUrl]);
+
+  function purge(now: number): void {
+    for (const [key, job] of jobs)
+      if (job.state !== 'in_progress' && now - job.endedAt > keepMs) jobs.delete(key);
+  }
+
+  async function runJob(job: Job): Promise<void> {
+    const type = jobTypes[job.kind];
+    const signal = job.abort.signal;
+    try {
+      const run = await type.start(job.sourceUrl, signal, {
+        chunkSize,
+        onProgress: (downloadedSize, total) => {
+          job.progress = { total, downloadedSize };
+        },
+      });
+      job.message = 'global.downloadChannels';
+      for await (const items of run.chunks) {
+        if (signal.aborted) return;
+        job.chunks.push({ type: run.chunkType(), data: JSON.stringify(items) });
+      }
+      if (signal.aborted) return;
+      if (control.failJobs !== null) throw new Error(control.failJobs);
+      job.summary = run.summary();
+      job.state = 'finished';
+      log(`parser: ${job.kind} job finished, ${job.chunks.length} chunk(s): ${redactUrl(job.sourceUrl)}`);
+    } catch (err) {
+      if (signal.aborted) return;
+      job.state = 'error';
+      job.error = err instanceof Error ? err.message : String(err);
+      job.chunks = [];
+      log(`parser: ${job.kind} job failed (${job.error}): ${redactUrl(job.sourceUrl)}`);
+    } finally {
+      job.endedAt = Date.now();
+    }
+  }
+
+  function startJob(res: ServerResponse, kind: string, q: URLSearchParams): void {
+    if (control.jobRequestStatus !== null)
+      return send(res, control.jobRequestStatus, { error: 'Scripted failure' });
+    if (!Object.hasOwn(jobTypes, kind)) return send(res, 404, { error: `Unknown job type "${kind}"` });
+    const sourceUrl = q.get('sourceUrl') ?? '';
+    const identifier = q.get('identifier') ?? '';
+    if (!IDENTIFIER.test(identifier)) return send(res, 400, { error: 'Missing or invalid identifier' });
+    let source: URL;
+    try {
+      source = new URL(sourceUrl);
+    } catch {
+      return send(res, 400, { error: 'Missing or invalid sourceUrl' });
+    }
+    if (source.protocol !== 'http:' && source.protocol !== 'https:') {
+      return send(res, 400, { error: 'sourceUrl must be an http or https address' });
+    }
+    purge(Date.now());
+    const key = keyOf(kind, identifier, sourceUrl);
+    const running = jobs.get(key);
+    // A repeated request while the job runs joins it; after it ended, the source is read afresh.
+    if (running?.state === 'in_progress') return send(res, 200, { status: 'in_progress' });
+    const job: Job = {
+      kind,
+      identifier,
+      sourceUrl,
+      state: 'in_progress',
+      error: '',
+      message: 'global.downloadChannels',
+      progress: { total: 0, downloadedSize: 0 },
+      chunks: [],
+      summary: {},
+      polls: 0,
+      endedAt: 0,
+      abort: new AbortController(),
+    };
+    jobs.set(key, job);
+    log(`parser: ${kind} job started: ${redactUrl(sourceUrl)}`);
+    void runJob(job);
+    send(res, 200, { status: 'in_progress' });
+  }
+
+  /** The job a status or chunk request means; sourceUrl, when given, settles a shared identifier. */
+  function findJob(q: URLSearchParams): { job?: Job; status?: number; error?: string } {
+    const identifier = q.get('identifier') ?? '';
+    const kind = q.get('type') ?? '';
+    if (!IDENTIFIER.test(identifier)) return { status: 400, error: 'Missing or invalid identifier' };
+    if (!Object.hasOwn(jobTypes, kind)) return { status: 400, error: 'Missing or invalid type' };
+    const sourceUrl = q.get('sourceUrl');
+    if (sourceUrl !== null) {
+      const job = jobs.get(keyOf(kind, identifier, sourceUrl));
+      return job ? { job } : { status: 404, error: 'Unknown job' };
+    }
+    const matching = [...jobs.values()].filter((j) => j.kind === kind && j.identifier === identifier);
+    if (matching.length === 0) return { status: 404, error: 'Unknown job' };
+    if (matching.length > 1) return { status: 409, error: 'Identifier names more than one job' };
+    return { job: matching[0] };
+  }
+
+  function statusOf(job: Job): Record<string, unknown> {
+    job.polls++;
+    const held = job.polls <= control.slowPolls;
+    if (control.statusValue !== null) return { status: control.statusValue };
+    if (job.state === 'in_progress' || (held && job.state === 'finished')) {
+      return { status: 'in_progress', message: job.message, progress: { ...job.progress } };
+    }
+    if (job.state === 'error') return { status: 'error', error: job.error };
+    const type = jobTypes[job.kind].resultType;
+    const answer: Record<string, unknown> = { status: 'finished', type, chunksCount: job.chunks.length };
+    if (type === 'content') {
+      for (const kind of ['live', 'movies', 'series']) {
+        answer[kind] = job.chunks.filter((c) => c.type === kind).length;
+      }
+    }
+    for (const [k, v] of Object.entries(job.summary)) if (v !== undefined && v !== null) answer[k] = v;
+    return answer;
+  }
+
+  function status(res: ServerResponse, q: URLSearchParams): void {
+    if (control.statusRequestStatus !== null) {
+      return send(res, control.statusRequestStatus, { error: 'Scripted failure' });
+    }
+    const found = findJob(q);
+    if (!found.job) return send(res, found.status!, { status: 'error', error: found.error });
+    send(res, 200, statusOf(found.job));
+  }
+
+  function chunk(res: ServerResponse, q: URLSearchParams): void {
+    const found = findJob(q);
+    if (!found.job) return send(res, found.status!, { error: found.error });
+    const job = found.job;
+    const raw = q.get('index');
+    const index = raw !== null && /^\d+$/.test(raw) ? Number(raw) : NaN;
+    if (!Number.isSafeInteger(index)) return send(res, 400, { error: 'Missing or invalid index' });
+    if (job.state !== 'finished') return send(res, 409, { error: 'The job has not finished' });
+    const fault =
+      control.chunkFaultIndex === null || control.chunkFaultIndex === index ? control.chunkFault : null;
+    if (fault === 'invalid-json') return send(res, 200, '<html>Bad Gateway</html>');
+    if (fault === 'missing' || index >= job.chunks.length) {
+      return send(res, 404, { error: `No chunk ${index}` });
+    }
+    const { type, data } = job.chunks[index];
+    if (fault === 'bad-data')
+      return send(res, 200, { type, data: data.slice(0, Math.ceil(data.length / 2)) });
+    send(res, 200, { type: type ?? jobTypes[job.kind].resultType, data });
+  }
+
+  function handle(req: IncomingMessage, res: ServerResponse): void {
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res
+        .writeHead(204, { 'access-control-allow-methods': 'GET', 'access-control-allow-headers': '*' })
+        .end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const q = url.searchParams;
+    requests.push({ path: url.pathname, query: Object.fromEntries(q) });
+    if (req.method !== 'GET') return send(res, 405, { error: 'Method not allowed' });
+    if (url.pathname === '/api/parser/status') return status(res, q);
+    if (url.pathname === '/api/parser/get-parsed-file') return chunk(res, q);
+    const m = /^\/api\/parser\/([^/]+)$/.exec(url.pathname);
+    if (m) return startJob(res, decodeURIComponent(m[1]), q);
+    send(res, 404, { error: 'Not found' });
+  }
+
+  const server = createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch {
+      if (!res.headersSent) send(res, 500, { error: 'Internal error' });
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    control,
+    requests,
+    jobs: () =>
+      [...jobs.values()].map((j) => ({
+        kind: j.kind,
+        identifier: j.identifier,
+        sourceUrl: j.sourceUrl,
+        status: j.state,
+        chunks: j.chunks.length,
+      })),
+    close: async () => {
+      for (const job of jobs.values()) job.abort.abort();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
