@@ -24,13 +24,16 @@ function fakeNavigation(state: any) {
 }
 
 function withNav(nav: any, routeKey: string) {
-  return ({ children }: { children: ReactNode }) => (
-    <NavigationContext.Provider value={nav}>
-      <NavigationRouteContext.Provider value={{ key: routeKey, name: 'X' } as any}>
-        {children}
-      </NavigationRouteContext.Provider>
-    </NavigationContext.Provider>
-  );
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <NavigationContext.Provider value={nav}>
+        <NavigationRouteContext.Provider value={{ key: routeKey, name: 'X' } as any}>
+          {children}
+        </NavigationRouteContext.Provider>
+      </NavigationContext.Provider>
+    );
+  }
+  return Wrapper;
 }
 
 describe('useEffectAfterTransition', () => {
