@@ -1,0 +1,4 @@
+import { EPGWorkerClass } from './EPGWorker';
+
+/** The one guide worker of the process. */
+export const EPGWorker = new EPGWorkerClass();
