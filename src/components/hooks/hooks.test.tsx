@@ -55,10 +55,13 @@ describe('useEffectAfterTransition', () => {
     const { nav, emit } = fakeNavigation({ type: 'stack', routes: [{ key: 'a' }, { key: 'b' }] });
     const first = jest.fn();
     const second = jest.fn();
-    const { rerender } = renderHook(({ fn, dep }) => useEffectAfterTransition(fn, [dep]), {
-      wrapper: withNav(nav, 'b'),
-      initialProps: { fn: first, dep: 1 },
-    });
+    const { rerender } = renderHook(
+      ({ fn, dep }: { fn: () => void; dep: number }) => useEffectAfterTransition(fn, [dep]),
+      {
+        wrapper: withNav(nav, 'b'),
+        initialProps: { fn: first, dep: 1 },
+      },
+    );
     rerender({ fn: second, dep: 2 });
     expect(first).not.toHaveBeenCalled();
     act(() => emit('transitionEnd'));
