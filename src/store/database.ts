@@ -1,0 +1,66 @@
+import { Database, SQLAdapter, type ModelClass, type SqliteDriver } from '@/store/db';
+import { tablesToDeleteWhenReseting } from '@/store/constants/tables';
+import { migrations } from './migrations';
+import { schema } from './schema';
+
+export type AppDatabase = Database;
+
+let current: AppDatabase | null = null;
+let defaultModelClasses: readonly ModelClass<any>[] | null = null;
+
+/** Lets the record-class index name the classes the app database is built with. */
+export function setDefaultModelClasses(classes: readonly ModelClass<any>[]): void {
+  defaultModelClasses = classes;
+}
+
+function logSetUpError(error: unknown): void {
+  console.error('setup-error', error);
+}
+
+/** Builds the adapter and the one database over the driver, and makes it the app database. */
+export function openAppDatabase(
+  driver: SqliteDriver,
+  modelClasses: readonly ModelClass<any>[] | null = defaultModelClasses,
+): AppDatabase {
+  if (!modelClasses) throw new Error('openAppDatabase: no model classes given');
+  const adapter = new SQLAdapter({ driver, schema, migrations, onSetUpError: logSetUpError });
+  current = new Database({ adapter, modelClasses });
+  return current;
+}
+
+/** The app database; throws until openAppDatabase has run. */
+export function getDatabase(): AppDatabase {
+  if (!current) throw new Error('The catalogue database is not open yet (openAppDatabase was not called)');
+  return current;
+}
+
+/** Forgets the app database (tests open a fresh one each time). */
+export function closeAppDatabase(): void {
+  current = null;
+}
+
+/** The app database, safe to import before it is opened; every use goes to getDatabase(). */
+export const database: AppDatabase = new Proxy({} as AppDatabase, {
+  get(_target, key) {
+    const db = getDatabase();
+    const value = Reflect.get(db, key, db);
+    return typeof value === 'function' ? value.bind(db) : value;
+  },
+  has: (_target, key) => Reflect.has(getDatabase(), key),
+});
+
+/**
+ * Empties the content tables in their reset order, in one write and one SQLite transaction.
+ * Profiles, downloads and the side store stay. The raw deletes drop the cached records of
+ * those tables and tell their observers.
+ */
+export async function emptyContentTables(): Promise<void> {
+  const db = getDatabase();
+  await db.write(
+    () =>
+      db.adapter.executeStatements(
+        tablesToDeleteWhenReseting.map((table) => ({ sql: `DELETE FROM ${table}` })),
+      ),
+    'emptyContentTables',
+  );
+}

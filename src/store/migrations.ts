@@ -1,0 +1,74 @@
+import { addColumns, createTable, schemaMigrations, type ColumnSchema } from '@/store/db';
+import { TableName } from '@/store/constants/tables';
+
+const opt = (name: string, type: ColumnSchema['type']): ColumnSchema => ({ name, type, isOptional: true });
+const CONTENT = [TableName.MOVIES, TableName.SERIES, TableName.CHANNEL] as const;
+
+/** Steps from version 3 up to 8, each in its listed order. */
+export const migrations = schemaMigrations({
+  migrations: [
+    {
+      toVersion: 4,
+      steps: CONTENT.map((table) => addColumns({ table, columns: [opt('category_prefix', 'string')] })),
+    },
+    {
+      toVersion: 5,
+      steps: [
+        createTable({
+          name: TableName.DOWNLOADS,
+          columns: [
+            opt('movie', 'string'),
+            opt('series', 'string'),
+            { name: 'original_link', type: 'string', isIndexed: true },
+            { name: 'playlist', type: 'string', isIndexed: true },
+            { name: 'xtream_id', type: 'string', isIndexed: true },
+            opt('download_status', 'string'),
+            opt('episodes', 'string'),
+            opt('image_path', 'string'),
+            { name: 'file_path', type: 'string' },
+          ],
+        }),
+        ...[TableName.MOVIES, TableName.SERIES].map((table) =>
+          addColumns({
+            table,
+            columns: [
+              opt('is_temporary', 'boolean'),
+              opt('vantry_media_id', 'string'),
+              opt('added_to_playlist', 'string'),
+            ],
+          }),
+        ),
+        addColumns({ table: TableName.CHANNEL, columns: [opt('added_to_playlist', 'string')] }),
+      ],
+    },
+    {
+      toVersion: 6,
+      steps: [
+        addColumns({
+          table: TableName.CATEGORY,
+          columns: [opt('hidden', 'boolean'), opt('prefix', 'string')],
+        }),
+        ...CONTENT.map((table) =>
+          addColumns({ table, columns: [{ name: 'main_category_id', type: 'string' }] }),
+        ),
+      ],
+    },
+    {
+      toVersion: 7,
+      steps: [
+        addColumns({
+          table: TableName.PROFILE,
+          columns: [opt('parental_pin', 'string'), opt('parental_autolock', 'boolean')],
+        }),
+        addColumns({ table: TableName.CATEGORY, columns: [opt('has_parental_lock', 'boolean')] }),
+        ...CONTENT.map((table) =>
+          addColumns({ table, columns: [opt('has_parental_lock', 'boolean'), opt('hidden', 'boolean')] }),
+        ),
+      ],
+    },
+    {
+      toVersion: 8,
+      steps: [addColumns({ table: TableName.WATCH_HISTORY, columns: [opt('watch_date', 'number')] })],
+    },
+  ],
+});
