@@ -2,3 +2,4 @@ export { default as en } from './en';
 export { default as ltu } from './ltu';
 export { default as br } from './br';
 export { default as pt } from './pt';
+export { default as fr } from './fr';
