@@ -1,0 +1,389 @@
+import { scrubText } from '@/platform/errors';
+import { serviceSettings } from '@/store/constants/services';
+import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
+import { UpdatedContentKey } from '@/store/constants/tables';
+import type { SqlValue } from '@/store/db/driver';
+import {
+  checkFileSize as requestFileSize,
+  fetchDataChunk as requestDataChunk,
+  PARSER_MAX_POLLS,
+  sendURLProcessingToServer as requestProcessing,
+  TIMEOUT_BETWEEN_DATA_PROGRESS_CHECK_MS,
+  type ParsedChunk,
+  type ParserJob,
+} from '../parser-service';
+import {
+  BatchWriter,
+  WRITER_RETRY_MS,
+  type BatchAnswer,
+  type ContentKind,
+  type WriterRow,
+  type WriterStatement,
+  type WriterTable,
+} from '../writer';
+import * as catalogue from './catalogue';
+import { CancellationToken, isCancellation } from './CancellationToken';
+import { EventList } from './EventList';
+import { hashUrl } from './runIdentifier';
+import type {
+  ChunkCounts,
+  ChunkKind,
+  ChunkProcessedCounts,
+  ChunkProcessedListener,
+  DataReceivedListener,
+  DiffTable,
+  DoneListener,
+  ErrorListener,
+  ProcessingProgress,
+  ProgressListener,
+  StartedListener,
+  Unsubscribe,
+} from './types';
+
+export interface WorkerCredentials {
+  username?: string;
+  password?: string;
+}
+
+/** Delays of a run; tests shorten them. */
+export interface WorkerTiming {
+  /** Between two parser status requests. */
+  pollIntervalMs: number;
+  /** Between the parser job request and the first status request. */
+  firstPollDelayMs: number;
+  /** Before a batch refused as "in_que" is offered again. */
+  retryMs: number;
+  /** Status answers "in_progress" accepted before the run gives up. */
+  maxPolls: number;
+}
+
+export type EventListName =
+  | '_onDataProcessingStartedEventListeners'
+  | '_onProcessingProgressEventListeners'
+  | '_onDataReceivedEventListeners'
+  | '_onChunkProcessedEventListeners'
+  | '_onDataProcessingDoneEventListeners'
+  | '_onDataProcessingErrorEventListeners';
+
+const XTREAM_ID_COLUMN: Record<DiffTable, string> = {
+  movies: 'xtream_vod_id',
+  series: 'xtream_series_id',
+  channels: 'xtream_channel_id',
+};
+const DIFF_TABLES: readonly DiffTable[] = ['movies', 'channels', 'series'];
+
+const emptyIds = (): Record<DiffTable, Map<string, boolean>> => ({
+  movies: new Map(),
+  series: new Map(),
+  channels: new Map(),
+});
+
+/**
+ * Common base of the import workers: the run (kind, source, identifier, cancellation token), the
+ * six events, the profile status write, the raw row writer, the parser-service requests and the
+ * Xtream id difference. Each run owns its token; a start cancels the run before it, and every step
+ * of a run looks at its own token, so a stopped or replaced run writes and emits nothing further.
+ */
+export abstract class AbstractWorker {
+  dataProcessorType: DataProcessorType = DataProcessorType.M3U;
+  sourceUrl = '';
+  identifier = '';
+  abortController = new CancellationToken();
+  isUpdatingData = false;
+  dataChunksCountToProcess = -1;
+  totalChunksCount = -1;
+
+  IDS = emptyIds();
+  UpdatedIDS: Record<DiffTable, string[]> = { movies: [], series: [], channels: [] };
+  updated: Record<DiffTable, { added: string[]; removed: string[] }> = {
+    movies: { added: [], removed: [] },
+    series: { added: [], removed: [] },
+    channels: { added: [], removed: [] },
+  };
+
+  timing: WorkerTiming = {
+    pollIntervalMs: TIMEOUT_BETWEEN_DATA_PROGRESS_CHECK_MS,
+    firstPollDelayMs: TIMEOUT_BETWEEN_DATA_PROGRESS_CHECK_MS,
+    retryMs: WRITER_RETRY_MS,
+    maxPolls: PARSER_MAX_POLLS,
+  };
+
+  readonly writer = new BatchWriter({
+    executeStatements: (s) => catalogue.executeStatements(s),
+    rawQuery: (table, sql, params, take) => catalogue.rawQuery(table, sql, params, take),
+    maxVariables: () => catalogue.maxVariables(),
+    retryMs: () => this.timing.retryMs,
+  });
+
+  protected readonly _onDataProcessingStartedEventListeners = new EventList<StartedListener>('started');
+  protected readonly _onProcessingProgressEventListeners = new EventList<ProgressListener>('progress');
+  protected readonly _onDataReceivedEventListeners = new EventList<DataReceivedListener>('data received');
+  protected readonly _onChunkProcessedEventListeners = new EventList<ChunkProcessedListener>(
+    'chunk processed',
+  );
+  protected readonly _onDataProcessingDoneEventListeners = new EventList<DoneListener>('done');
+  protected readonly _onDataProcessingErrorEventListeners = new EventList<ErrorListener>('error');
+
+  /** Ends the run still going and starts a new one; gives the new run's token. */
+  protected beginRun(kind: DataProcessorType, url: string): CancellationToken {
+    this.abortController.cancel();
+    const token = new CancellationToken();
+    this.abortController = token;
+    this.dataProcessorType = kind;
+    this.sourceUrl = url;
+    this.identifier = hashUrl(url);
+    return token;
+  }
+
+  isUpdating(): boolean {
+    return this.isUpdatingData;
+  }
+
+  /** Cancels the current run: open requests end, timers are cleared, nothing further is written or emitted. */
+  stop(): void {
+    this.abortController.cancel();
+  }
+
+  setTimeoutAC(callback: () => void, delayMs: number): void {
+    this.abortController.setTimeout(callback, delayMs);
+  }
+
+  hashUrl(url: string): string {
+    return hashUrl(url);
+  }
+
+  // Subscriptions: each returns its unsubscribe function.
+  onDataProcessingStartedEventListener(fn: StartedListener): Unsubscribe {
+    return this._onDataProcessingStartedEventListeners.subscribe(fn);
+  }
+  onProcessingProgressEventListener(fn: ProgressListener): Unsubscribe {
+    return this._onProcessingProgressEventListeners.subscribe(fn);
+  }
+  onDataReceivedEventListener(fn: DataReceivedListener): Unsubscribe {
+    return this._onDataReceivedEventListeners.subscribe(fn);
+  }
+  onChunkProcessedEventListener(fn: ChunkProcessedListener): Unsubscribe {
+    return this._onChunkProcessedEventListeners.subscribe(fn);
+  }
+  onDataProcessingDoneEventListener(fn: DoneListener): Unsubscribe {
+    return this._onDataProcessingDoneEventListeners.subscribe(fn);
+  }
+  onDataProcessingErrorEventListener(fn: ErrorListener): Unsubscribe {
+    return this._onDataProcessingErrorEventListeners.subscribe(fn);
+  }
+
+  unsubscribeEvent(list: EventListName, position: number): void {
+    this[list].unsubscribeAt(position);
+  }
+
+  // Emits: synchronous, in subscription order.
+  onDataProcessingStarted(): void {
+    this._onDataProcessingStartedEventListeners.emit(this.dataProcessorType);
+  }
+  onProcessingProgress(progress: ProcessingProgress): void {
+    const { status, message, extraData } = progress;
+    this._onProcessingProgressEventListeners.emit({ status, message, extraData });
+  }
+  onDataChunksCountReceived(counts: ChunkCounts): void {
+    const { total, channels, movies, series } = counts;
+    this._onDataReceivedEventListeners.emit({ total, channels, movies, series });
+  }
+  onChunkProcessed(counts: ChunkProcessedCounts, index: number, kind: ChunkKind): void {
+    this._onChunkProcessedEventListeners.emit(counts, index, kind);
+  }
+
+  /**
+   * Ends the run as done: records "finished" (unless writeStatus is false), then emits done unless
+   * the run was cancelled meanwhile. A run ends once: later done or error calls of it do nothing.
+   */
+  async onProcessingDataDone(
+    writeStatus = true,
+    token: CancellationToken = this.abortController,
+  ): Promise<void> {
+    if (token.isOver) return;
+    token.finish();
+    if (writeStatus)
+      await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.FINISHED, undefined, token);
+    if (token.isCancelled) return;
+    this._onDataProcessingDoneEventListeners.emit(this.dataProcessorType);
+  }
+
+  /** Ends the run as failed: records "errored" (unless cancelled or writeStatus is false), then emits error. */
+  async onDataProcessingError(
+    message: string,
+    writeStatus = true,
+    token: CancellationToken = this.abortController,
+  ): Promise<void> {
+    if (token.isOver && !token.isCancelled) return;
+    token.finish();
+    if (writeStatus) {
+      try {
+        await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.ERRORED, undefined, token);
+      } catch {
+        // The failure itself is what the listeners must hear about.
+      }
+    }
+    this._onDataProcessingErrorEventListeners.emit(scrubText(message));
+  }
+
+  /**
+   * Writes the run's source and status into the default profile (made when there is none). Under
+   * the kind "epg" only the guide URL is written; the Xtream worker passes that kind for the panel's guide.
+   */
+  async updateUserSettings(
+    url: string,
+    status: string,
+    credentials?: WorkerCredentials,
+    token: CancellationToken = this.abortController,
+    kind: DataProcessorType = this.dataProcessorType,
+  ): Promise<void> {
+    if (token.isCancelled) return;
+    const profile = await catalogue.defaultProfileOrNew();
+    if (token.isCancelled) return;
+    await catalogue.write(async () => {
+      await profile.update((p) => {
+        if (kind === DataProcessorType.EPG) {
+          p.epgUrl = url;
+          return;
+        }
+        p.playlistUrl = url;
+        p.contentProcessingStatus = status;
+        p.content_api_type = kind;
+        p.contentLastUpdatedAt = String(Date.now());
+        if (
+          kind === DataProcessorType.XTREAM &&
+          status !== DATA_PROCESSING_STATUS.FINISHED &&
+          status !== DATA_PROCESSING_STATUS.ERRORED
+        ) {
+          p.xtreamUsername = credentials?.username ?? '';
+          p.xtreamPassword = credentials?.password ?? '';
+        }
+      });
+    }, `import status ${kind}`);
+  }
+
+  fetchWithSQL(sql: string, table: string, take?: number): Promise<Record<string, unknown>[]> {
+    return catalogue.rawQuery(table, sql, [], take);
+  }
+
+  // Raw writer (see BatchWriter).
+  get HighestIndexes(): Record<WriterTable, number> {
+    return this.writer.HighestIndexes;
+  }
+  get writerIsRunning(): boolean {
+    return this.writer.writerIsRunning;
+  }
+  getHighestIndexes(): Promise<void> {
+    return this.writer.getHighestIndexes();
+  }
+  generateValues(row: WriterRow): SqlValue[] {
+    return this.writer.generateValues(row);
+  }
+  ensureCategory(kind: ContentKind, token: CancellationToken = this.abortController): Promise<string> {
+    return this.writer.ensureCategory(kind, token);
+  }
+  batchData(
+    statement: WriterStatement,
+    skip = false,
+    token: CancellationToken = this.abortController,
+  ): Promise<BatchAnswer> {
+    return this.writer.batchData(statement, skip, token);
+  }
+
+  // Parser service.
+  parserJob(token: CancellationToken = this.abortController): ParserJob {
+    return {
+      baseUrl: serviceSettings().PARSER_API_BASE_URL,
+      kind: this.dataProcessorType === DataProcessorType.EPG ? 'epg' : 'm3u',
+      identifier: this.identifier,
+      sourceUrl: this.sourceUrl,
+      signal: token.signal,
+    };
+  }
+
+  sendURLProcessingToServer(token: CancellationToken = this.abortController): Promise<void> {
+    return requestProcessing(this.parserJob(token));
+  }
+
+  /** One chunk; a failure other than a cancellation is reported here, then thrown. */
+  async fetchDataChunk(index: number, token: CancellationToken = this.abortController): Promise<ParsedChunk> {
+    try {
+      return await requestDataChunk(this.parserJob(token), index);
+    } catch (error) {
+      if (!isCancellation(error) && !token.isCancelled) {
+        await this.onDataProcessingError(messageOf(error), true, token);
+      }
+      throw error;
+    }
+  }
+
+  /** The source's size in MB; a failed request is reported here, then thrown. */
+  async checkFileSize(token: CancellationToken = this.abortController): Promise<number | undefined> {
+    try {
+      return await requestFileSize(this.sourceUrl, token.signal);
+    } catch (error) {
+      if (!isCancellation(error) && !token.isCancelled) {
+        await this.onDataProcessingError(messageOf(error), true, token);
+      }
+      throw error;
+    }
+  }
+
+  // Xtream id difference.
+  async processDiff(initial: boolean): Promise<void> {
+    await Promise.all(DIFF_TABLES.map((t) => this.handleDiff(t, initial)));
+    if (!initial) for (const t of DIFF_TABLES) this.getDiffResults(t);
+  }
+
+  async handleDiff(table: DiffTable, initial: boolean): Promise<void> {
+    if (initial) {
+      const rows = await this.fetchWithSQL(
+        `SELECT ${XTREAM_ID_COLUMN[table]} AS contentID FROM ${table}`,
+        table,
+      );
+      const ids = new Map<string, boolean>();
+      for (const row of rows) {
+        if (row.contentID !== null && row.contentID !== undefined) ids.set(String(row.contentID), false);
+      }
+      this.IDS[table] = ids;
+      return;
+    }
+    // Marks: false = stored only (removed), true = fetched only (added), none = on both sides.
+    const marks = new Map<string, boolean | undefined>(this.IDS[table]);
+    for (const id of this.UpdatedIDS[table]) {
+      marks.set(id, marks.get(id) === undefined ? true : undefined);
+    }
+    const kept = new Map<string, boolean>();
+    for (const [id, mark] of marks) if (mark !== undefined) kept.set(id, mark);
+    this.IDS[table] = kept;
+  }
+
+  getDiffResults(table: DiffTable): void {
+    const added: string[] = [];
+    const removed: string[] = [];
+    for (const [id, mark] of this.IDS[table]) (mark ? added : removed).push(id);
+    this.updated[table] = { added, removed };
+  }
+
+  async saveUpdated(): Promise<void> {
+    const store = catalogue.localStorage();
+    await Promise.all(
+      DIFF_TABLES.map((t) => store.set(UpdatedContentKey[t], JSON.stringify(this.updated[t].added))),
+    );
+  }
+
+  async resetUpdated(): Promise<void> {
+    const store = catalogue.localStorage();
+    await Promise.all(DIFF_TABLES.map((t) => store.remove(UpdatedContentKey[t])));
+  }
+
+  /** Submits a batch until the writer takes it, waiting `timing.retryMs` after each "in_que". */
+  protected submitBatch(statement: WriterStatement, token: CancellationToken): Promise<BatchAnswer> {
+    return this.writer.submit(statement, token);
+  }
+}
+
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}

@@ -1,0 +1,45 @@
+// The worker's few touch points with the catalogue, kept in one place.
+import { getDatabase } from '@/store/database';
+import { Profile } from '@/store/models';
+import type { SqlValue } from '@/store/db/driver';
+
+export type Row = Record<string, unknown>;
+
+export interface RawStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export function executeStatements(statements: RawStatement[]): Promise<void> {
+  return getDatabase().adapter.executeStatements(statements);
+}
+
+export function rawQuery(table: string, sql: string, params: SqlValue[] = [], take?: number): Promise<Row[]> {
+  return getDatabase().adapter.rawQuery(table, sql, params, take) as Promise<Row[]>;
+}
+
+/** The most values one statement may bind on the open catalogue's engine. */
+export function maxVariables(): number {
+  return getDatabase().adapter.driver.maxVariables;
+}
+
+export function localStorage(): {
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+} {
+  return getDatabase().localStorage;
+}
+
+export function write<T>(fn: () => Promise<T>, description?: string): Promise<T> {
+  return getDatabase().write(fn, description);
+}
+
+export async function defaultProfileOrNew(): Promise<Profile> {
+  const found = await Profile.getDefaultProfileSafe();
+  if (found) return found;
+  const made = await Profile.createDefaultProfile('Default');
+  if (!made) throw new Error('The default profile could not be made');
+  return made;
+}
+
+export { Profile };

@@ -1,0 +1,20 @@
+export { AbstractWorker, messageOf } from './AbstractWorker';
+export type { WorkerCredentials, WorkerTiming, EventListName } from './AbstractWorker';
+export { CancellationToken, CancelledError, isCancellation } from './CancellationToken';
+export { EventList } from './EventList';
+export { hashUrl } from './runIdentifier';
+export type {
+  ChunkCounts,
+  ChunkKind,
+  ChunkProcessedCounts,
+  ParserProgress,
+  ProcessingProgress,
+  StartedListener,
+  ProgressListener,
+  DataReceivedListener,
+  ChunkProcessedListener,
+  DoneListener,
+  ErrorListener,
+  Unsubscribe,
+  DiffTable,
+} from './types';
