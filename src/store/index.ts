@@ -1,0 +1,4 @@
+export * from './constants';
+export * from './models';
+export * from './utils';
+export * from './analytics';

@@ -1,0 +1,11 @@
+export { Channel } from './Channel';
+export { Series } from './Series';
+export { Movie } from './Movie';
+export { Favorites } from './Favorites';
+export { Category } from './Category';
+export { PivotCategory } from './PivotCategory';
+export { WatchHistory } from './WatchHistory';
+export { Profile } from './Profile';
+export { Downloads } from './Downloads';
+export type { WatchHistoryParams } from './WatchHistory';
+export type { xtreamSerieInfo } from './Series';
