@@ -86,6 +86,7 @@ const SHARED: Record<string, string[]> = {
     'Drama',
     'Romance',
   ],
+  es: ['Series', 'Normal', 'Original', 'Avatar', 'No', 'Error', 'Drama', 'Romance', 'Western'],
   fr: [
     'Options',
     'Auto',
