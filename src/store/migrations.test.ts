@@ -1,0 +1,132 @@
+/**
+ * @jest-environment node
+ */
+import { createNodeDriver } from '@/store/db/driver/node';
+import { Database, Model, Q, SQLAdapter, type SqliteDriver } from '@/store/db';
+import { writeOldCatalogue } from '@/store/db/testing/oldCatalogues';
+import { migrations } from './migrations';
+import { schema } from './schema';
+
+class WatchRow extends Model {
+  static table = 'watch_history';
+}
+class ChannelRow extends Model {
+  static table = 'channels';
+}
+
+function open(driver: SqliteDriver, onSetUpError = jest.fn()) {
+  const adapter = new SQLAdapter({ driver, schema, migrations, onSetUpError });
+  return { db: new Database({ adapter, modelClasses: [WatchRow, ChannelRow] }), onSetUpError };
+}
+
+const columnsOf = (driver: SqliteDriver, table: string) =>
+  driver.all<{ name: string; type: string }>(`PRAGMA table_info("${table}")`).map((c) => c.name);
+const indexedColumns = (driver: SqliteDriver, table: string) =>
+  driver
+    .all<{ name: string }>(`PRAGMA index_list("${table}")`)
+    .flatMap((i) => driver.all<{ name: string }>(`PRAGMA index_info("${i.name}")`).map((c) => c.name));
+const BOOKKEEPING = ['_changed', '_status'];
+
+describe('a new catalogue', () => {
+  it('gets the nine tables of version 8 with their indexes', () => {
+    const driver = createNodeDriver();
+    const { onSetUpError } = open(driver);
+    expect(onSetUpError).not.toHaveBeenCalled();
+    expect(driver.userVersion()).toBe(8);
+    const tables = driver
+      .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .map((t) => t.name);
+    expect(tables).toEqual([...Object.keys(schema.tables), 'local_storage'].sort());
+    for (const t of Object.values(schema.tables)) {
+      expect(columnsOf(driver, t.name)).toEqual(['id', ...t.columnArray.map((c) => c.name)]);
+      const wanted = t.columnArray.filter((c) => c.isIndexed).map((c) => c.name);
+      expect(indexedColumns(driver, t.name)).toEqual(expect.arrayContaining(wanted));
+    }
+    const watchDate = driver
+      .all<{ name: string; type: string }>('PRAGMA table_info(watch_history)')
+      .find((c) => c.name === 'watch_date');
+    expect(watchDate?.type).toBe('NUMERIC');
+  });
+
+  it('is used unchanged when opened again at version 8', async () => {
+    const driver = createNodeDriver();
+    const first = open(driver).db;
+    await first.adapter.executeStatements([{ sql: "INSERT INTO channels (id, title) VALUES ('0', 'kept')" }]);
+    const { db } = open(driver);
+    expect((await db.get('channels').find('0'))._raw.title).toBe('kept');
+  });
+});
+
+describe.each([3, 4, 5, 6, 7])('a catalogue at version %i', (version) => {
+  let driver: SqliteDriver;
+  let db: Database;
+  let onSetUpError: jest.Mock;
+  beforeEach(() => {
+    driver = createNodeDriver();
+    writeOldCatalogue(driver, version);
+    ({ db, onSetUpError } = open(driver));
+  });
+
+  it('is brought to version 8 with every column and index of version 8', () => {
+    expect(onSetUpError).not.toHaveBeenCalled();
+    expect(driver.userVersion()).toBe(8);
+    for (const t of Object.values(schema.tables)) {
+      const columns = columnsOf(driver, t.name).filter((c) => !BOOKKEEPING.includes(c));
+      expect(columns.sort()).toEqual(['id', ...t.columnArray.map((c) => c.name)].sort());
+      const wanted = t.columnArray.filter((c) => c.isIndexed).map((c) => c.name);
+      expect(indexedColumns(driver, t.name)).toEqual(expect.arrayContaining(wanted));
+    }
+  });
+
+  it('keeps its rows, which read the empty value in added columns', async () => {
+    const channel = await db.get<ChannelRow>('channels').find('0');
+    expect(channel._raw).toMatchObject({ title: 'BBC One', category_prefix: null, added_to_playlist: null });
+    expect(channel._getRaw('main_category_id')).toBe('');
+    expect(channel._getRaw('hidden')).toBeNull();
+    expect(channel._getRaw('has_parental_lock')).toBeNull();
+    const [movie] = await db.adapter.rawQuery('movies', 'SELECT * FROM movies');
+    expect(movie).toMatchObject({ title: 'Film', is_temporary: null, vantry_media_id: null, hidden: null });
+    // Rows written at version 6 or 7 without the column hold null; they read as '' through records.
+    expect(movie.main_category_id).toBe(version < 6 ? '' : null);
+    const [profile] = await db.adapter.rawQuery('profile', 'SELECT * FROM profile');
+    expect(profile).toMatchObject({ name: 'Me', parental_pin: null, parental_autolock: null });
+    await expect(db.localStorage.get('isSignedUp')).resolves.toBe(true);
+    expect(await db.adapter.rawQuery('downloads', 'SELECT * FROM downloads')).toEqual([]);
+  });
+
+  it('sorts undated watch rows after dated ones, newest first', async () => {
+    await db.adapter.executeStatements([
+      {
+        sql: "INSERT INTO watch_history (id, movie_id, finished_at, runtime, watch_date) VALUES ('w2', '1', 1, 2, 1000)",
+      },
+    ]);
+    const rows = await db.get('watch_history').query(Q.sortBy('watch_date', Q.desc)).fetch();
+    expect(rows.map((r) => r.id)).toEqual(['w2', 'w1']);
+  });
+});
+
+describe('catalogues the migrations cannot bring to version 8', () => {
+  it('leaves a newer catalogue untouched and reports the set-up error', () => {
+    const driver = createNodeDriver();
+    driver.exec('CREATE TABLE channels (id TEXT PRIMARY KEY, future TEXT)');
+    driver.userVersion(9);
+    const { onSetUpError } = open(driver);
+    expect(onSetUpError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/newer/) }),
+    );
+    expect(driver.userVersion()).toBe(9);
+    expect(columnsOf(driver, 'channels')).toEqual(['id', 'future']);
+  });
+
+  it('makes a catalogue older than version 3 anew', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const driver = createNodeDriver();
+    driver.exec('CREATE TABLE channels (id TEXT PRIMARY KEY, title TEXT)');
+    driver.userVersion(2);
+    open(driver);
+    expect(driver.userVersion()).toBe(8);
+    expect(columnsOf(driver, 'channels')).toContain('main_category_id');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
