@@ -1,0 +1,457 @@
+/** @jest-environment node */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createRecordingSink, setErrorSink } from '@/platform/errors';
+import { configureServices, resetServices } from '@/store/constants/services';
+import { emptyContentTables, type AppDatabase } from '@/store/database';
+import { Profile } from '@/store/models';
+import { openTestDatabase } from '@/store/testing';
+import { start as startParser, type ParserService } from '../../../services/parser';
+import { start as startHost, type PlaylistHost } from '../../../services/playlist-host';
+import { CancellationToken } from '../worker';
+import { M3UWorkerClass } from './M3UWorker';
+
+const entry = (attrs: string, name: string, url: string) => [`#EXTINF:-1 ${attrs},${name}`, url];
+
+const PLAYLIST = [
+  '#EXTM3U url-tvg="http://guide.example/epg.xml"',
+  ...entry(
+    'tvg-id="n1" tvg-logo="http://l/1.png" group-title="UK| News"',
+    'UK| News One',
+    'http://s.example/live/1.ts',
+  ),
+  ...entry('group-title="US| News"', "O'Brien Live", 'http://s.example/live/2.ts'),
+  ...entry('', 'No Group', 'http://s.example/live/3.ts'),
+  ...entry('group-title="Films"', 'Heat (1995)', 'http://s.example/movie/u/p/4711.mkv'),
+  ...entry('group-title="Shows"', 'Dark S01E02', 'http://s.example/series/u/p/9.mkv'),
+  ...entry('group-title="Shows"', 'Dark.S01E03', 'http://s.example/series/u/p/10.mkv'),
+  '',
+].join('\n');
+
+const liveOnly = (n: number, group = 'Live') =>
+  [
+    '#EXTM3U',
+    ...Array.from({ length: n }, (_, i) =>
+      entry(`group-title="${group}"`, `Ch ${i}`, `http://s/${i}.ts`).join('\n'),
+    ),
+  ].join('\n');
+
+let parser: ParserService;
+let host: PlaylistHost;
+let db: AppDatabase;
+let worker: M3UWorkerClass;
+const reports = createRecordingSink();
+
+beforeAll(async () => {
+  parser = await startParser({ chunkSize: 2 });
+  host = await startHost({
+    files: {
+      '/list.m3u': PLAYLIST,
+      '/empty.m3u': '#EXTM3U\n',
+      '/twelve.m3u': liveOnly(12),
+      '/hostile.m3u': [
+        '#EXTM3U',
+        ...entry('group-title="G\'s"', "It's \u0000NUL and \uD800 lone", 'http://s/h.ts'),
+        ...entry('group-title="x\'); DROP TABLE channels; --"', 'Robert', 'http://s/r.ts'),
+      ].join('\n'),
+    },
+  });
+  configureServices({ PARSER_API_BASE_URL: parser.url });
+  setErrorSink(reports);
+});
+afterAll(async () => {
+  setErrorSink(null);
+  resetServices();
+  await parser.close();
+  await host.close();
+});
+
+beforeEach(() => {
+  db = openTestDatabase();
+  worker = new M3UWorkerClass();
+  worker.timing = { pollIntervalMs: 5, firstPollDelayMs: 5, retryMs: 5, maxPolls: 200 };
+  Object.assign(parser.control, {
+    jobRequestStatus: null,
+    statusRequestStatus: null,
+    failJobs: null,
+    slowPolls: 0,
+    chunkFault: null,
+    chunkFaultIndex: null,
+    statusValue: null,
+  });
+  Object.assign(host.control, { delayMs: 0, chunked: false, failStatus: null, trickleMs: 0 });
+});
+afterEach(() => worker.stop());
+
+type Event = [string, ...unknown[]];
+
+function record(w: M3UWorkerClass): Event[] {
+  const events: Event[] = [];
+  w.onDataProcessingStartedEventListener((k) => events.push(['started', k]));
+  w.onProcessingProgressEventListener((p) => events.push(['progress', p]));
+  w.onDataReceivedEventListener((c) => events.push(['data', c]));
+  w.onChunkProcessedEventListener((c, i, k) => events.push(['chunk', i, k, c]));
+  w.onDataProcessingDoneEventListener((k) => events.push(['done', k]));
+  w.onDataProcessingErrorEventListener((m) => events.push(['error', m]));
+  return events;
+}
+
+async function run(url: string): Promise<Event[]> {
+  const events = record(worker);
+  await worker.startDataProcessingByURL(url).catch(() => undefined);
+  await worker.whenIdle();
+  return events;
+}
+
+const rows = (sql: string) => db.adapter.rawQuery('x', sql, []);
+const status = async () => (await Profile.getDefaultProfileSafe())?.contentProcessingStatus;
+const parserRequestsFor = (path: string) => parser.requests.filter((r) => r.path === path).length;
+const names = (events: Event[]) => events.map((e) => e[0]);
+
+describe('on the device (declared size up to 5 MB)', () => {
+  it('fills the catalogue with rows and categories, then reports item counts and done', async () => {
+    const jobsBefore = parser.jobs().length;
+    const events = await run(`${host.url}/list.m3u`);
+    expect(events).toEqual([
+      ['data', { total: 5, channels: 3, movies: 1, series: 1 }],
+      ['done', 'm3u'],
+    ]);
+    expect(parser.jobs().length).toBe(jobsBefore);
+    expect(await status()).toBe('finished');
+    expect(worker.epgUrl).toBe('http://guide.example/epg.xml');
+
+    const categories = await rows(
+      'SELECT id, name, categoryType, prefix, custom, hidden FROM category ORDER BY CAST(id AS INTEGER)',
+    );
+    // Movies first, then channels, then series; "UK| News" and "US| News" share one "News".
+    expect(categories).toEqual([
+      { id: '0', name: 'Films', categoryType: 'movies', prefix: null, custom: 0, hidden: 0 },
+      { id: '1', name: 'News', categoryType: 'channels', prefix: null, custom: 0, hidden: 0 },
+      { id: '2', name: '', categoryType: 'channels', prefix: null, custom: 0, hidden: 0 },
+      { id: '3', name: 'Shows', categoryType: 'series', prefix: null, custom: 0, hidden: 0 },
+    ]);
+    expect(
+      await rows(
+        'SELECT id, title, category, tvg_id, logo, playback_url, is_catchup_tv, main_category_id, prefix FROM channels ORDER BY id',
+      ),
+    ).toEqual([
+      {
+        id: '0',
+        title: 'News One',
+        category: 'News',
+        tvg_id: 'n1',
+        logo: 'http://l/1.png',
+        playback_url: 'http://s.example/live/1.ts',
+        is_catchup_tv: 0,
+        main_category_id: '1',
+        prefix: 'UK|',
+      },
+      {
+        id: '1',
+        title: "O'Brien Live",
+        category: 'News',
+        tvg_id: '',
+        logo: '',
+        playback_url: 'http://s.example/live/2.ts',
+        is_catchup_tv: 0,
+        main_category_id: '1',
+        prefix: '',
+      },
+      {
+        id: '2',
+        title: 'No Group',
+        category: 'Unknown',
+        tvg_id: '',
+        logo: '',
+        playback_url: 'http://s.example/live/3.ts',
+        is_catchup_tv: 0,
+        main_category_id: '2',
+        prefix: '',
+      },
+    ]);
+    expect(await rows('SELECT title, release_date, xtream_vod_id, main_category_id FROM movies')).toEqual([
+      { title: 'Heat ', release_date: '1995', xtream_vod_id: '4711', main_category_id: '0' },
+    ]);
+    const [series] = (await rows(
+      'SELECT title, seasons, xtream_series_id, main_category_id FROM series',
+    )) as {
+      seasons: string;
+    }[];
+    expect(series).toMatchObject({ title: 'Dark', xtream_series_id: '', main_category_id: '3' });
+    expect(JSON.parse(series.seasons)).toEqual({
+      '1': {
+        '2': { url: 'http://s.example/series/u/p/9.mkv' },
+        '3': { url: 'http://s.example/series/u/p/10.mkv' },
+      },
+    });
+    // Raw inserts refresh the record layer: records read the rows as stored.
+    expect((await db.get('channels').query().fetch()).length).toBe(3);
+  });
+
+  it('imports hostile titles and groups as they are, minus NUL and lone surrogates', async () => {
+    const events = await run(`${host.url}/hostile.m3u`);
+    expect(names(events)).toEqual(['data', 'done']);
+    expect(await rows('SELECT title, category FROM channels ORDER BY id')).toEqual([
+      { title: "It's NUL and \uFFFD lone", category: "G's" },
+      { title: 'Robert', category: "x'); DROP TABLE channels; --" },
+    ]);
+  });
+
+  it('an empty playlist ends with "Invalid data" and the status "errored"', async () => {
+    const events = await run(`${host.url}/empty.m3u`);
+    expect(events).toEqual([['error', 'Invalid data']]);
+    expect(await status()).toBe('errored');
+  });
+
+  it('a download refused after the size check ends with its error and "errored"', async () => {
+    // Declares a size on HEAD, refuses the GET.
+    const server = createServer((req, res) => {
+      if (req.method === 'HEAD') res.writeHead(200, { 'content-length': '100' }).end();
+      else res.writeHead(503).end('busy');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const events = await run(`http://127.0.0.1:${port}/list.m3u`);
+      expect(events).toEqual([['error', 'Error calling processStreamOnDevice']]);
+      expect(await status()).toBe('errored');
+    } finally {
+      await new Promise((r) => server.close(r));
+    }
+  });
+
+  it('a stop during the download leaves no rows, events or status', async () => {
+    host.control.trickleMs = 50;
+    host.setFile('/slow.m3u', liveOnly(3000));
+    const events = record(worker);
+    await worker.startDataProcessingByURL(`${host.url}/slow.m3u`);
+    worker.stop();
+    await worker.whenIdle();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(events).toEqual([]);
+    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
+    expect(await status()).toBeUndefined();
+  });
+
+  it('a size request without an answer ends the start with the error event', async () => {
+    const events = record(worker);
+    await expect(worker.startDataProcessingByURL('http://127.0.0.1:1/list.m3u')).rejects.toThrow();
+    expect(names(events)).toEqual(['error']);
+    expect(await status()).toBe('errored');
+  });
+});
+
+describe('through the parser service (no declared size)', () => {
+  it('reports progress, chunk counts, each chunk in order, then done, and fills the catalogue', async () => {
+    parser.control.slowPolls = 2;
+    const events = await run(`${host.url}/chunked/list.m3u`);
+    const progress = events.filter((e) => e[0] === 'progress');
+    expect(progress.length).toBeGreaterThanOrEqual(2);
+    expect(progress[0][1]).toEqual({
+      status: 'in_progress',
+      message: 'global.downloadChannels',
+      extraData: expect.any(Object),
+    });
+    const rest = events.filter((e) => e[0] !== 'progress');
+    // Chunks of 2: live (2 + 1), movies (1), series (1).
+    expect(rest).toEqual([
+      ['data', { total: 4, channels: 2, movies: 1, series: 1 }],
+      ['chunk', 0, 'channels', { total: 4, channels: 1, movies: 1, series: 1 }],
+      ['chunk', 1, 'channels', { total: 4, channels: 0, movies: 1, series: 1 }],
+      ['chunk', 2, 'movies', { total: 4, channels: 0, movies: 0, series: 1 }],
+      ['chunk', 3, 'series', { total: 4, channels: 0, movies: 0, series: 0 }],
+      ['done', 'm3u'],
+    ]);
+    expect(names(events).indexOf('data')).toBeGreaterThan(names(events).lastIndexOf('progress'));
+    expect(await status()).toBe('finished');
+    expect(worker.epgUrl).toBe('http://guide.example/epg.xml');
+    expect(await rows('SELECT title, category FROM channels ORDER BY CAST(id AS INTEGER)')).toEqual([
+      { title: 'News One', category: 'News' },
+      { title: "O'Brien Live", category: 'News' },
+      { title: 'No Group', category: 'Unknown' },
+    ]);
+    expect(await rows('SELECT title, release_date, xtream_vod_id FROM movies')).toEqual([
+      { title: 'Heat ', release_date: '1995', xtream_vod_id: '4711' },
+    ]);
+    expect(await rows('SELECT COUNT(*) AS n FROM series')).toEqual([{ n: 1 }]);
+    expect(await rows('SELECT name, categoryType FROM category ORDER BY CAST(id AS INTEGER)')).toEqual([
+      { name: 'News', categoryType: 'channels' },
+      { name: '', categoryType: 'channels' },
+      { name: 'Films', categoryType: 'movies' },
+      { name: 'Shows', categoryType: 'series' },
+    ]);
+  });
+
+  it('writes a chunk of 12 items as statements of 5, 5 and 2 rows', async () => {
+    const big = await startParser({ chunkSize: 12 });
+    configureServices({ PARSER_API_BASE_URL: big.url });
+    const spy = jest.spyOn(db.adapter, 'executeStatements');
+    try {
+      const events = await run(`${host.url}/chunked/twelve.m3u`);
+      expect(names(events).filter((n) => n !== 'progress')).toEqual(['data', 'chunk', 'done']);
+      const channelInserts = spy.mock.calls
+        .flatMap(([stmts]) => stmts)
+        .filter((s) => s.sql.startsWith('INSERT INTO channels'))
+        .map((s) => (s.params?.length ?? 0) / 14);
+      expect(channelInserts).toEqual([5, 5, 2]);
+    } finally {
+      spy.mockRestore();
+      configureServices({ PARSER_API_BASE_URL: parser.url });
+      await big.close();
+    }
+  });
+
+  it('a refused job request ends the run: one error, "errored", and no poll that could report done', async () => {
+    parser.control.jobRequestStatus = 500;
+    const before = parserRequestsFor('/api/parser/status');
+    const events = await run(`${host.url}/chunked/list.m3u`);
+    await new Promise((r) => setTimeout(r, 40));
+    expect(events).toEqual([['error', 'Error calling parser']]);
+    expect(parserRequestsFor('/api/parser/status')).toBe(before);
+    expect(await status()).toBe('errored');
+  });
+
+  it.each([
+    ['a job that fails', { failJobs: 'Source unreachable' }, 'Source unreachable'],
+    ['a refused status request', { statusRequestStatus: 500 }, 'Error calling status'],
+    ['an unknown status', { statusValue: 'paused' }, 'Unknown parser status'],
+    ['a spoiled chunk', { chunkFault: 'invalid-json', chunkFaultIndex: 1 }, expect.stringMatching(/JSON/)],
+  ])('%s gives exactly one error event and "errored"', async (_name, control, message) => {
+    Object.assign(parser.control, control);
+    const events = await run(`${host.url}/chunked/list.m3u`);
+    const errors = events.filter((e) => e[0] === 'error');
+    expect(errors).toEqual([['error', message]]);
+    expect(names(events)).not.toContain('done');
+    expect(await status()).toBe('errored');
+  });
+
+  it('gives up after the poll limit with an error', async () => {
+    parser.control.slowPolls = 10_000;
+    worker.timing.maxPolls = 3;
+    const events = await run(`${host.url}/chunked/list.m3u`);
+    expect(names(events)).toEqual(['progress', 'progress', 'progress', 'error']);
+    expect(events[3]).toEqual(['error', 'Parser timed out']);
+  });
+
+  it('a stop while polled: no further poll, event or row', async () => {
+    parser.control.slowPolls = 10_000;
+    const events = record(worker);
+    worker.onProcessingProgressEventListener(() => worker.stop());
+    await worker.startDataProcessingByURL(`${host.url}/chunked/list.m3u`);
+    await worker.whenIdle();
+    const polls = parserRequestsFor('/api/parser/status');
+    await new Promise((r) => setTimeout(r, 40));
+    expect(parserRequestsFor('/api/parser/status')).toBe(polls);
+    expect(names(events)).toEqual(['progress']);
+    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
+  });
+
+  it('a stop after the first chunk: no further chunk request, event or row', async () => {
+    const events = record(worker);
+    worker.onChunkProcessedEventListener(() => worker.stop());
+    await worker.startDataProcessingByURL(`${host.url}/chunked/list.m3u`);
+    await worker.whenIdle();
+    const chunkRequests = parserRequestsFor('/api/parser/get-parsed-file');
+    await new Promise((r) => setTimeout(r, 40));
+    expect(parserRequestsFor('/api/parser/get-parsed-file')).toBe(chunkRequests);
+    expect(names(events).filter((n) => n !== 'progress')).toEqual(['data', 'chunk']);
+    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 2 }]);
+    expect(await status()).toBe('in_progress');
+  });
+});
+
+describe('a profile already "finished"', () => {
+  it('with this source in the catalogue: done at once, without any request', async () => {
+    await run(`${host.url}/list.m3u`);
+    const hostRequests = host.requests.length;
+    const again = new M3UWorkerClass();
+    const events = record(again);
+    await again.startDataProcessingByURL(`${host.url}/list.m3u`);
+    expect(events).toEqual([['done', 'm3u']]);
+    expect(host.requests.length).toBe(hostRequests);
+  });
+
+  it('with another source: the old rows go and the new source is imported', async () => {
+    await run(`${host.url}/list.m3u`);
+    worker = new M3UWorkerClass();
+    const events = await run(`${host.url}/twelve.m3u`);
+    expect(names(events)).toEqual(['data', 'done']);
+    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 12 }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM movies')).toEqual([{ n: 0 }]);
+    expect((await Profile.getDefaultProfileSafe())?.playlistUrl).toBe(`${host.url}/twelve.m3u`);
+  });
+
+  it('a second import after the content tables were emptied writes its categories anew', async () => {
+    await run(`${host.url}/twelve.m3u`);
+    await emptyContentTables();
+    const p = await Profile.getDefaultProfileSafe();
+    await db.write(() => p!.update((r) => void (r.contentProcessingStatus = 'not_started')));
+    worker = new M3UWorkerClass();
+    await run(`${host.url}/twelve.m3u`);
+    expect(
+      await rows(
+        'SELECT DISTINCT c.main_category_id AS m, k.name FROM channels c JOIN category k ON k.id = c.main_category_id',
+      ),
+    ).toEqual([{ m: '0', name: 'Live' }]);
+    expect(worker.epgUrl).toBeUndefined();
+  });
+});
+
+describe('credentials in the source address', () => {
+  it('never reach an error event or an error report', async () => {
+    host.control.failStatus = 500;
+    const url = `http://alice:secret@${host.url.slice('http://'.length)}/get.php?username=alice&password=secret`;
+    reports.clear();
+    const events = await run(url);
+    worker = new M3UWorkerClass();
+    worker.timing = { pollIntervalMs: 5, firstPollDelayMs: 5, retryMs: 5, maxPolls: 200 };
+    const plain = await run(`${host.url}/get.php?username=alice&password=secret`);
+    expect(names(events)).toContain('error');
+    expect(names(plain)).toContain('error');
+    const seen = JSON.stringify([
+      events,
+      plain,
+      reports.reports.map((r) => [r.error.message, r.error.stack, r.context]),
+    ]);
+    expect(seen).not.toMatch(/secret|alice/);
+    expect(reports.reports.length).toBeGreaterThan(0);
+  });
+});
+
+describe('service items without any group', () => {
+  it('take the "Unknown" category of their kind, written once', async () => {
+    worker.timing.retryMs = 1;
+    await worker.getHighestIndexes();
+    const token = new CancellationToken();
+    worker.dataChunkType = 'movies';
+    await worker.resizeDataChunks(
+      [
+        { name: 'A', url: 'http://s/movie/1.mkv' },
+        { name: 'B', url: 'http://s/movie/2.mkv' },
+      ],
+      token,
+    );
+    expect(await rows('SELECT name, categoryType FROM category')).toEqual([
+      { name: 'Unknown', categoryType: 'movies' },
+    ]);
+    expect(await rows('SELECT title, category, main_category_id FROM movies ORDER BY id')).toEqual([
+      { title: 'A', category: 'Unknown', main_category_id: '0' },
+      { title: 'B', category: 'Unknown', main_category_id: '0' },
+    ]);
+  });
+});
+
+describe('road choice by declared size', () => {
+  it('5,000,000 bytes is parsed on the device', async () => {
+    const line = (i: number) =>
+      `#EXTINF:-1 group-title="G",Channel ${String(i).padStart(6, '0')}\nhttp://s.example/${i}.ts\n`;
+    let text = '#EXTM3U\n';
+    for (let i = 0; text.length < 5_000_000 - 100; i++) text += line(i);
+    text += '#'.repeat(5_000_000 - Buffer.byteLength(text));
+    host.setFile('/five.m3u', text);
+    const jobsBefore = parser.jobs().length;
+    const events = await run(`${host.url}/five.m3u`);
+    expect(names(events)).toEqual(['data', 'done']);
+    expect(parser.jobs().length).toBe(jobsBefore);
+  });
+});

@@ -1,0 +1,289 @@
+import { reportError } from '@/platform/errors';
+import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
+import { parsePrefix, processParsedData } from '../m3u';
+import { fetchSource, pollUntilFinished, type ParsedChunk, type ParserStatus } from '../parser-service';
+import { AbstractWorker, CancelledError, isCancellation, messageOf, type CancellationToken } from '../worker';
+import type { ContentKind, WriterStatement } from '../writer';
+import { defaultProfile, emptyContent, hasPlaylistCategory } from './catalogue';
+import { itemRow, type ImportItem } from './rows';
+
+export interface CategoryRecord {
+  id: string;
+  name: string;
+  type: ContentKind;
+}
+
+/** Playlists declared at most this large (MB) are parsed on the device. */
+export const ON_DEVICE_LIMIT_MB = 5;
+/** Rows per statement on the parser-service road. */
+export const SLICE_SIZE = 5;
+
+export const INVALID_DATA = 'Invalid data';
+export const DEVICE_DOWNLOAD_FAILED = 'Error calling processStreamOnDevice';
+
+/** Chunk kinds of the service: "live" and "movies"; everything else is series. */
+export function convertToDBTableName(type: unknown): ContentKind {
+  if (type === 'live') return 'channels';
+  if (type === 'movies') return 'movies';
+  return 'series';
+}
+
+/**
+ * Imports an M3U playlist: up to 5 MB on the device, one statement per kind; larger ones (or of
+ * unknown size) through the parser service, chunk by chunk in slices of 5 rows.
+ */
+export class M3UWorkerClass extends AbstractWorker {
+  allCategories = new Map<string, CategoryRecord>();
+  dataChunkType: ContentKind = 'channels';
+  resizedChunks: ImportItem[][] = [];
+  moviesChunksCount = 0;
+  seriesChunksCount = 0;
+  channelsChunksCount = 0;
+  private guideUrl: string | undefined;
+  /** The road of the current run, settled when it ends (done, error or stop). */
+  private road: Promise<void> = Promise.resolve();
+
+  /** The guide URL named by the playlist of the current or last run. */
+  get epgUrl(): string | undefined {
+    return this.guideUrl;
+  }
+
+  /** Resolves when the current run's road has ended. */
+  whenIdle(): Promise<void> {
+    return this.road;
+  }
+
+  /**
+   * Starts a run; resolves once its road is under way (the service road after the wait before the
+   * first poll) and rejects when the start itself fails (counters or size request), after the
+   * error event.
+   */
+  async startDataProcessingByURL(
+    url: string,
+    kind: DataProcessorType = DataProcessorType.M3U,
+  ): Promise<void> {
+    const token = this.beginRun(kind, url);
+    this.allCategories = new Map();
+    this.guideUrl = undefined;
+    this.road = Promise.resolve();
+    this.dataChunksCountToProcess = -1;
+    this.totalChunksCount = -1;
+    this.moviesChunksCount = this.seriesChunksCount = this.channelsChunksCount = 0;
+
+    try {
+      if (await this.alreadyImported(url)) {
+        if (token.isOver) return;
+        await this.onProcessingDataDone(true, token);
+        return;
+      }
+      if (token.isOver) return;
+      await this.getHighestIndexes();
+      const size = await this.checkFileSize(token);
+      if (token.isOver) return;
+      await this.resetUpdated();
+      if (token.isOver) return;
+      if (typeof size === 'number' && size > 0 && size <= ON_DEVICE_LIMIT_MB) {
+        this.road = this.processStreamOnDevice(token).catch((e) => this.fail(e, token));
+        return;
+      }
+      await this.startServiceRoad(token);
+    } catch (error) {
+      if (isCancellation(error) || token.isCancelled) return;
+      await this.fail(error, token);
+      throw error;
+    }
+  }
+
+  /**
+   * A finished profile needs no import only when the catalogue holds its source: the same address
+   * with playlist categories in place. Any other finished source is replaced, so its rows go first.
+   */
+  private async alreadyImported(url: string): Promise<boolean> {
+    const profile = await defaultProfile();
+    if (profile?.contentProcessingStatus !== DATA_PROCESSING_STATUS.FINISHED) return false;
+    if (profile.playlistUrl === url && (await hasPlaylistCategory())) return true;
+    await emptyContent();
+    return false;
+  }
+
+  // ---- device road ----
+
+  async processStreamOnDevice(token: CancellationToken): Promise<void> {
+    const res = await fetchSource(this.sourceUrl, token.signal);
+    if (!res.ok) {
+      void res.body?.cancel().catch(() => undefined);
+      throw new Error(DEVICE_DOWNLOAD_FAILED);
+    }
+    const body = await res.text();
+    token.throwIfOver();
+    const playlist = processParsedData(body);
+    if (playlist.epgUrl) this.guideUrl = playlist.epgUrl;
+    await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.IN_PROGRESS, undefined, token);
+    await this.processContent('movies', playlist.movies.values(), token);
+    await this.processContent('channels', playlist.liveStreams.values(), token);
+    await this.processContent('series', playlist.series.values(), token);
+    const counts = {
+      channels: playlist.liveStreams.size,
+      movies: playlist.movies.size,
+      series: playlist.series.size,
+    };
+    const total = counts.channels + counts.movies + counts.series;
+    if (total === 0) throw new Error(INVALID_DATA);
+    token.throwIfOver();
+    this.onDataChunksCountReceived({ total, ...counts });
+    await this.onProcessingDataDone(true, token);
+  }
+
+  /** Writes every item of one kind as one statement. */
+  private async processContent(
+    kind: ContentKind,
+    items: Iterable<ImportItem>,
+    token: CancellationToken,
+  ): Promise<void> {
+    token.throwIfOver();
+    this.dataChunkType = kind;
+    const statement = await this.buildStatement(kind, items, token);
+    if (statement.rows.length === 0) return;
+    token.throwIfOver();
+    await this.write(statement, token);
+  }
+
+  // ---- service road ----
+
+  private async startServiceRoad(token: CancellationToken): Promise<void> {
+    // Not awaited: the first poll follows after a fixed wait, answered or not. A failed job request
+    // ends the run, so no poll of it can report done later.
+    void this.sendURLProcessingToServer(token).catch((e) => this.fail(e, token));
+    await token.sleep(this.timing.firstPollDelayMs);
+    if (token.isOver) return;
+    this.road = this.runServiceRoad(token).catch((e) => this.fail(e, token));
+  }
+
+  private async runServiceRoad(token: CancellationToken): Promise<void> {
+    const status = await pollUntilFinished(this.parserJob(token), {
+      token,
+      intervalMs: this.timing.pollIntervalMs,
+      maxPolls: this.timing.maxPolls,
+      beforePoll: () =>
+        this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.IN_PROGRESS, undefined, token),
+      onProgress: (s) =>
+        this.onProcessingProgress({ status: s.status, message: s.message, extraData: s.progress }),
+    });
+    await this.receiveFinished(status, token);
+  }
+
+  private async receiveFinished(status: ParserStatus, token: CancellationToken): Promise<void> {
+    if (status.type !== 'content') throw new Error(INVALID_DATA);
+    await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.IN_PROGRESS, undefined, token);
+    token.throwIfOver();
+    const count = (n: unknown): number => (typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0);
+    const total = count(status.chunksCount);
+    this.onDataChunksCountReceived({
+      total,
+      channels: count(status.live),
+      series: count(status.series),
+      movies: count(status.movies),
+    });
+    this.totalChunksCount = this.dataChunksCountToProcess = total;
+    this.channelsChunksCount = count(status.live);
+    this.seriesChunksCount = count(status.series);
+    this.moviesChunksCount = count(status.movies);
+    if (typeof status.epgUrl === 'string' && status.epgUrl !== '') this.guideUrl = status.epgUrl;
+    // A finished job without chunks has nothing to import.
+    if (total === 0) throw new Error(INVALID_DATA);
+
+    for (let index = 0; index < total; index++) {
+      const items = await this.takeChunk(index, token);
+      await this.resizeDataChunks(items, token);
+      if (this.dataChunkType === 'movies') this.moviesChunksCount--;
+      else if (this.dataChunkType === 'channels') this.channelsChunksCount--;
+      else this.seriesChunksCount--;
+      token.throwIfOver();
+      this.onChunkProcessed(
+        {
+          total: this.totalChunksCount,
+          movies: this.moviesChunksCount,
+          channels: this.channelsChunksCount,
+          series: this.seriesChunksCount,
+        },
+        index,
+        this.dataChunkType,
+      );
+    }
+    await this.onProcessingDataDone(true, token);
+  }
+
+  /** Fetches one chunk and reads its items; sets the kind being written. */
+  private async takeChunk(index: number, token: CancellationToken): Promise<ImportItem[]> {
+    const chunk: ParsedChunk = await this.fetchDataChunk(index, token);
+    token.throwIfOver();
+    this.dataChunkType = convertToDBTableName(chunk?.type);
+    const items: unknown = JSON.parse(chunk?.data as string);
+    if (!Array.isArray(items)) throw new Error(INVALID_DATA);
+    return items.filter((i): i is ImportItem => typeof i === 'object' && i !== null);
+  }
+
+  /** Writes a chunk in slices of 5 items, one statement each. */
+  async resizeDataChunks(items: ImportItem[], token: CancellationToken): Promise<void> {
+    const slices: ImportItem[][] = [];
+    for (let i = 0; i < items.length; i += SLICE_SIZE) slices.push(items.slice(i, i + SLICE_SIZE));
+    if (slices.length === 0) slices.push([]);
+    this.resizedChunks = slices;
+    this.dataChunksCountToProcess = Math.ceil(items.length / SLICE_SIZE);
+    for (const slice of slices) {
+      token.throwIfOver();
+      const statement = await this.buildStatement(this.dataChunkType, slice, token);
+      token.throwIfOver();
+      // A slice without rows counts as written.
+      if (statement.rows.length > 0) await this.write(statement, token);
+      this.dataChunksCountToProcess = Math.max(0, this.dataChunksCountToProcess - 1);
+    }
+  }
+
+  // ---- rows and categories ----
+
+  private async buildStatement(
+    kind: ContentKind,
+    items: Iterable<ImportItem>,
+    token: CancellationToken,
+  ): Promise<WriterStatement> {
+    const rows = [];
+    for (const item of items) {
+      const category = await this.getCategoryId(kind, item.group, token);
+      const categoryId = category?.id ?? (await this.ensureCategory(kind, token));
+      rows.push(this.generateValues(itemRow(kind, item, categoryId)));
+    }
+    return { table: kind, rows };
+  }
+
+  /** The category of a group, written when first met; nothing for an item without any group. */
+  async getCategoryId(
+    kind: ContentKind,
+    group: unknown,
+    token: CancellationToken,
+  ): Promise<CategoryRecord | undefined> {
+    if (typeof group !== 'string') return undefined;
+    const key = `${kind}\u0000${group}`;
+    const known = this.allCategories.get(key);
+    if (known) return known;
+    const id = await this.writer.writeCategory(kind, group, parsePrefix(group).prefix, token);
+    const record: CategoryRecord = { id, name: group, type: kind };
+    this.allCategories.set(key, record);
+    return record;
+  }
+
+  private async write(statement: WriterStatement, token: CancellationToken): Promise<void> {
+    const answer = await this.submitBatch(statement, token);
+    if (answer.status === 'error') throw new Error(answer.error);
+    if (answer.status === 'aborted') throw new CancelledError();
+  }
+
+  // ---- failures ----
+
+  /** Ends the run with an error event, unless it was stopped or has already ended. */
+  private async fail(error: unknown, token: CancellationToken): Promise<void> {
+    if (isCancellation(error) || token.isOver) return;
+    reportError(error, { where: 'm3u import', source: this.sourceUrl });
+    await this.onDataProcessingError(messageOf(error), true, token);
+  }
+}

@@ -1,0 +1,10 @@
+export {
+  M3UWorkerClass,
+  convertToDBTableName,
+  ON_DEVICE_LIMIT_MB,
+  SLICE_SIZE,
+  INVALID_DATA,
+  DEVICE_DOWNLOAD_FAILED,
+} from './M3UWorker';
+export type { CategoryRecord } from './M3UWorker';
+export { M3UWorker } from './instance';
