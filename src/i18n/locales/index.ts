@@ -4,3 +4,4 @@ export { default as br } from './br';
 export { default as pt } from './pt';
 export { default as fr } from './fr';
 export { default as es } from './es';
+export { default as tr } from './tr';

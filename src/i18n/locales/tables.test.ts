@@ -105,6 +105,7 @@ const SHARED: Record<string, string[]> = {
   ],
   ltu: ['Hub', 'Drama'],
   pt: ['Normal', 'Original', 'Trailer', 'Avatar', 'Volume', 'Crime', 'Drama', 'Romance', 'Western'],
+  tr: ['Normal', 'Avatar'],
 };
 
 it('English carries tokens only in the texts callers fill', () => {
@@ -282,7 +283,7 @@ describe('particulars of the languages', () => {
     },
   );
 
-  (flat.tr ? it : it.skip)('keeps "&" as a plain character in three Turkish genre names', () => {
+  it('keeps "&" as a plain character in three Turkish genre names', () => {
     const withAmp = [...flat.tr].filter(([k, v]) => k.startsWith('genres.') && v.includes('&'));
     expect(withAmp).toHaveLength(3);
   });
