@@ -18,6 +18,11 @@ const b = (name: string, flags: Partial<ColumnSchema> = {}): ColumnSchema => ({
 });
 const optional = { isOptional: true };
 const indexed = { isIndexed: true };
+/**
+ * Browsing lists a category's titles sorted by title (or all titles, searched): these two
+ * indexes serve both, and lookups by category alone (measured in bench/store.bench.ts).
+ */
+const browsingIndexes = [['title'], ['main_category_id', 'title']];
 
 export const SCHEMA_VERSION = 8;
 
@@ -40,10 +45,11 @@ export const schema = appSchema({
         s('prefix', optional),
         s('category_prefix', optional),
         s('added_to_playlist', optional),
-        s('main_category_id', indexed),
+        s('main_category_id'),
         b('hidden', optional),
         b('has_parental_lock', optional),
       ],
+      indexes: browsingIndexes,
     }),
     tableSchema({
       name: TableName.MOVIES,
@@ -61,10 +67,11 @@ export const schema = appSchema({
         b('is_temporary', optional),
         s('vantry_media_id', optional),
         s('added_to_playlist', optional),
-        s('main_category_id', indexed),
+        s('main_category_id'),
         b('hidden', optional),
         b('has_parental_lock', optional),
       ],
+      indexes: browsingIndexes,
     }),
     tableSchema({
       name: TableName.FAVORITES,
@@ -110,10 +117,11 @@ export const schema = appSchema({
         b('is_temporary', optional),
         s('vantry_media_id', optional),
         s('added_to_playlist', optional),
-        s('main_category_id', indexed),
+        s('main_category_id'),
         b('hidden', optional),
         b('has_parental_lock', optional),
       ],
+      indexes: browsingIndexes,
     }),
     tableSchema({
       name: TableName.WATCH_HISTORY,

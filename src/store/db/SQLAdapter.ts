@@ -2,7 +2,7 @@ import type { SqlRow, SqlValue, SqliteDriver } from './driver';
 import type { AppSchema } from './schema';
 import { stepsForMigration, type SchemaMigrations } from './schema/migrations';
 import {
-  createIndexSql,
+  tableIndexesSql,
   createSchemaSql,
   localStorageSql,
   LOCAL_STORAGE_TABLE,
@@ -103,9 +103,7 @@ export class SQLAdapter {
 
   /** Every index the schema declares, also on databases made by older versions. */
   private ensureIndexes(): void {
-    const sql = Object.values(this.schema.tables)
-      .flatMap((t) => t.columnArray.filter((c) => c.isIndexed).map((c) => createIndexSql(t.name, c.name)))
-      .join('\n');
+    const sql = Object.values(this.schema.tables).flatMap(tableIndexesSql).join('\n');
     if (sql) this.driver.exec(sql);
   }
 

@@ -12,6 +12,8 @@ export interface TableSchema {
   name: string;
   columns: Record<string, ColumnSchema>;
   columnArray: ColumnSchema[];
+  /** Further indexes over one or more columns, beside those of `isIndexed` columns. */
+  indexes: string[][];
 }
 
 export interface AppSchema {
@@ -27,7 +29,11 @@ export function assertIdentifier(name: string, what = 'name'): string {
   return name;
 }
 
-export function tableSchema(spec: { name: string; columns: ColumnSchema[] }): TableSchema {
+export function tableSchema(spec: {
+  name: string;
+  columns: ColumnSchema[];
+  indexes?: string[][];
+}): TableSchema {
   assertIdentifier(spec.name, 'table name');
   const columns: Record<string, ColumnSchema> = {};
   for (const column of spec.columns) {
@@ -36,7 +42,12 @@ export function tableSchema(spec: { name: string; columns: ColumnSchema[] }): Ta
     if (columns[column.name]) throw new Error(`Duplicate column ${spec.name}.${column.name}`);
     columns[column.name] = { ...column };
   }
-  return { name: spec.name, columns, columnArray: Object.values(columns) };
+  const indexes = (spec.indexes ?? []).map((cols) => {
+    if (cols.length === 0) throw new Error(`Empty index on ${spec.name}`);
+    for (const c of cols) if (!columns[c]) throw new Error(`Index on unknown column ${spec.name}.${c}`);
+    return [...cols];
+  });
+  return { name: spec.name, columns, columnArray: Object.values(columns), indexes };
 }
 
 export function appSchema(spec: { version: number; tables: TableSchema[] }): AppSchema {

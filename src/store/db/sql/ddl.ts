@@ -13,16 +13,25 @@ const SQL_TYPE: Record<ColumnSchema['type'], string> = {
 
 const columnDef = (c: ColumnSchema): string => `${quote(c.name)} ${SQL_TYPE[c.type]}`;
 
-const indexName = (table: string, column: string): string => quote(`${table}_${column}`);
+export function createIndexSql(table: string, columns: string | readonly string[]): string {
+  const list = typeof columns === 'string' ? [columns] : columns;
+  const name = quote(`${table}_${list.join('_')}`);
+  return `CREATE INDEX IF NOT EXISTS ${name} ON ${quote(table)} (${list.map(quote).join(', ')});`;
+}
 
-export function createIndexSql(table: string, column: string): string {
-  return `CREATE INDEX IF NOT EXISTS ${indexName(table, column)} ON ${quote(table)} (${quote(column)});`;
+/** Every index a table declares: one per indexed column, then the further ones. */
+export function tableIndexesSql(table: TableSchema): string[] {
+  return [
+    ...table.columnArray.filter((c) => c.isIndexed).map((c) => createIndexSql(table.name, c.name)),
+    ...table.indexes.map((cols) => createIndexSql(table.name, cols)),
+  ];
 }
 
 export function createTableSql(table: TableSchema): string {
   const columns = ['"id" TEXT PRIMARY KEY NOT NULL', ...table.columnArray.map(columnDef)].join(', ');
-  const indexes = table.columnArray.filter((c) => c.isIndexed).map((c) => createIndexSql(table.name, c.name));
-  return [`CREATE TABLE IF NOT EXISTS ${quote(table.name)} (${columns});`, ...indexes].join('\n');
+  return [`CREATE TABLE IF NOT EXISTS ${quote(table.name)} (${columns});`, ...tableIndexesSql(table)].join(
+    '\n',
+  );
 }
 
 export const localStorageSql = `CREATE TABLE IF NOT EXISTS ${LOCAL_STORAGE_TABLE} ("key" TEXT PRIMARY KEY NOT NULL, "value" TEXT NOT NULL);`;
