@@ -24,4 +24,5 @@ export type {
 } from './react';
 export { backgroundAnimator, borderAnimator, mergeAnimators, scaleAnimator } from './animators';
 export { focusStore } from './store';
+export { applyStyle as applyViewStyle } from './view';
 export type { Direction, FocusAnimator, FocusOptions, FocusTarget, Rect, RemoteEvent } from './types';

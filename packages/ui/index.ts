@@ -1,0 +1,13 @@
+export { Button } from './src/Button';
+export type { ButtonProps } from './src/Button';
+export { DescriptionButton } from './src/DescriptionButton';
+export type { DescriptionButtonProps } from './src/DescriptionButton';
+export { GroupButton } from './src/GroupButton';
+export type { GroupButtonProps } from './src/GroupButton';
+export { Loader } from './src/Loader';
+export type { LoaderProps } from './src/Loader';
+export { PressableIcon } from './src/PressableIcon';
+export type { PressableIconProps } from './src/PressableIcon';
+export { SlidingText } from './src/SlidingText';
+export { Tile } from './src/Tile';
+export type { TileProps } from './src/Tile';

@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { isTV } from '@/platform/device';
+import {
+  backgroundAnimator,
+  Focusable,
+  mergeAnimators,
+  type FocusContextValue,
+  type FocusOptions,
+} from '@/platform/focus';
+import { Ratio, ResponsiveStyleSheet } from '@/components/layout';
+import { useKitColors } from './colors';
+import { UiImages } from './UiImages';
+
+export interface DescriptionButtonProps {
+  title?: string;
+  onPress?: () => void;
+  onFocus?: () => void;
+  noImage?: boolean;
+  imageSource?: ImageSourcePropType;
+  displayActivityIndicator?: boolean;
+  isSelected?: boolean;
+  disabled?: boolean;
+  isAnimated?: boolean;
+  isThemed?: boolean;
+  focusContext?: FocusContextValue;
+  focusOptions?: FocusOptions;
+  style?: { wrapper?: ViewStyle; container?: ViewStyle; image?: ImageStyle; text?: TextStyle };
+  testID?: string;
+}
+
+/** A pill call to action with a leading icon (or a spinner while busy) inside a focus ring. */
+export function DescriptionButton({
+  title,
+  onPress,
+  onFocus,
+  noImage = false,
+  imageSource = UiImages.PlayIcon,
+  displayActivityIndicator = false,
+  isSelected = false,
+  disabled = false,
+  isThemed = true,
+  focusContext,
+  focusOptions,
+  style,
+  testID,
+}: DescriptionButtonProps) {
+  const { pick } = useKitColors(isThemed);
+  const { width } = useWindowDimensions();
+  const [focused, setFocused] = useState(false);
+  const selected = pick('selectedColor', 'selectedColor');
+  const selectedText = pick('selectedTextColor', 'selectedTextColor');
+  const normalText = pick('defaultTextColor', 'primaryTextColor');
+  const { styles } = ResponsiveStyleSheet.create(
+    {
+      pill: {
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: Ratio(370),
+        height: Ratio(56),
+        borderRadius: Ratio(47),
+        '@media (max-width: 401px)': { width: Ratio(300), height: Ratio(50) },
+        '@media (min-width: 501px) and (max-width: 799px)': { height: Ratio(50) },
+      },
+      label: {
+        '@media (max-width: 500px)': { fontSize: Ratio(16) },
+        '@media (min-width: 800px)': { fontSize: Ratio(15) },
+      },
+    },
+    width,
+  );
+  const pillBg = focused || isSelected ? selected : pick('buttonFocusColor', 'textInputColor');
+  const tint = focused || isSelected ? selectedText : pick('secondaryTextColor', 'secondaryTextColor');
+  const labelColor = focused ? selectedText : isSelected && !isTV ? selectedText : normalText;
+  const ring = focused || isSelected ? normalText : 'transparent';
+
+  return (
+    <View
+      style={[
+        {
+          borderWidth: Ratio(2),
+          padding: Ratio(3),
+          borderRadius: Ratio(47),
+          marginTop: Ratio(20),
+          borderColor: ring,
+        },
+        style?.wrapper,
+        { opacity: disabled ? 0.5 : 1 },
+      ]}
+    >
+      <Focusable
+        testID={testID}
+        focusContext={focusContext}
+        focusOptions={focusOptions}
+        animator={mergeAnimators(backgroundAnimator(selected, pillBg), focusOptions?.animator)}
+        pressDisabled={disabled}
+        onPress={onPress}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
+        onBlur={() => setFocused(false)}
+        style={({ pressed }) => [
+          styles.pill,
+          { backgroundColor: pillBg, opacity: pressed ? 0.7 : 1 },
+          style?.container,
+        ]}
+      >
+        {displayActivityIndicator ? (
+          <ActivityIndicator
+            size="small"
+            color={tint}
+            style={{ width: Ratio(20), height: Ratio(20), marginRight: Ratio(10) }}
+          />
+        ) : noImage ? null : (
+          <Image
+            source={imageSource}
+            style={[
+              { width: Ratio(20), height: Ratio(20), marginRight: Ratio(10), tintColor: tint },
+              style?.image,
+            ]}
+          />
+        )}
+        <Text numberOfLines={1} style={[styles.label, { color: labelColor }, style?.text]}>
+          {title}
+        </Text>
+      </Focusable>
+    </View>
+  );
+}

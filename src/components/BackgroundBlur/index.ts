@@ -1,0 +1,2 @@
+export { BackgroundBlur } from './BackgroundBlur';
+export type { BackgroundBlurProps } from './BackgroundBlur';
