@@ -67,10 +67,16 @@ export class PivotCategory extends Model {
     onlyVisibleCategories = false,
   ): Promise<Category[] | undefined> {
     try {
+      // In stored (insertion) order: an OR over three indexes would otherwise pick its own order.
+      const visible = onlyVisibleCategories
+        ? ' AND p.category_id IN (SELECT id FROM category WHERE hidden IS NOT 1)'
+        : '';
       const rows = await memberships()
         .query(
-          Q.or(Q.where('channel_id', item.id), Q.where('series_id', item.id), Q.where('movies_id', item.id)),
-          ...(onlyVisibleCategories ? [onlyVisibleCategory()] : []),
+          Q.unsafeSqlQuery(
+            `SELECT p.* FROM pivot_categories p WHERE (p.channel_id = ? OR p.series_id = ? OR p.movies_id = ?)${visible} ORDER BY p.rowid`,
+            [item.id, item.id, item.id],
+          ),
         )
         .fetch();
       const found = await Promise.all(rows.map((row) => safeFetch(row.category)));
