@@ -4,16 +4,7 @@
  * query over them, with and without the optional indexes.
  */
 import BetterSqlite from 'better-sqlite3';
-import {
-  Database,
-  Model,
-  Q,
-  SQLAdapter,
-  appSchema,
-  buildInsertStatements,
-  tableSchema,
-  text,
-} from '@/store/db';
+import { Database, Model, Q, SQLAdapter, buildInsertStatements, text } from '@/store/db';
 import type { SqlValue } from '@/store/db';
 import { createNodeDriver } from '@/store/db/driver/node';
 import { createSchemaSql } from '@/store/db/sql/ddl';
