@@ -1,0 +1,177 @@
+/**
+ * The M3U device road end to end: a generated 5 MB playlist served from memory by the playlist
+ * host, through the M3U worker (size check, download, parse, classify, categories, bound multi-row
+ * inserts) into an in-memory catalogue; against a plain prepared insert of the same rows in one
+ * transaction.
+ */
+import { readFileSync } from 'node:fs';
+import Module from 'node:module';
+import path from 'node:path';
+import BetterSqlite from 'better-sqlite3';
+import type { AppDatabase } from '@/store/database';
+import { createNodeDriver } from '@/store/db/driver/node';
+import { createSchemaSql } from '@/store/db/sql/ddl';
+import { schema } from '@/store/schema';
+import { start as startHost } from '../services/playlist-host';
+
+// The record classes reach the layout constants, which ask react-native for the window size once;
+// under plain Node that is all of react-native they need.
+const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
+const load = loader._load;
+loader._load = function (request: string, ...rest: unknown[]) {
+  if (request === 'react-native') return { Dimensions: { get: () => ({ width: 960, height: 540 }) } };
+  return load.call(this, request, ...rest);
+};
+
+async function app() {
+  const [{ processParsedData }, { M3UWorkerClass }, { setErrorSink }, { openAppDatabase }, { modelClasses }] =
+    await Promise.all([
+      import('@/import/m3u'),
+      import('@/import/m3u-import'),
+      import('@/platform/errors'),
+      import('@/store/database'),
+      import('@/store/models'),
+    ]);
+  return { processParsedData, M3UWorkerClass, setErrorSink, openAppDatabase, modelClasses };
+}
+type App = Awaited<ReturnType<typeof app>>;
+
+const TARGET_BYTES = 5_000_000;
+const RUNS = 3;
+
+/** Names and guide ids of real playlists, made unique and mixed into live, film and episode entries. */
+function generatePlaylist(): string {
+  const seed = readFileSync(path.join('/work/shared/data/playlists/iptv-org-de.m3u'), 'utf8');
+  const names = [...seed.matchAll(/tvg-id="([^"]*)"[^,]*,(.*)/g)].map((m) => ({
+    id: m[1],
+    name: m[2].trim(),
+  }));
+  const groups = [
+    'UK| News',
+    'US| News',
+    'DE| Sport',
+    'FR| Kids',
+    'Music',
+    'Documentary',
+    'Movies HD',
+    'Series',
+  ];
+  const lines = ['#EXTM3U url-tvg="http://guide.example/epg.xml"'];
+  let size = lines[0].length + 1;
+  for (let i = 0; size < TARGET_BYTES - 400; i++) {
+    const { id, name } = names[i % names.length];
+    const group = groups[i % groups.length] + (i % 50 === 0 ? ` ${i % 7}` : '');
+    let entry: string;
+    if (i % 10 < 7) {
+      entry = `#EXTINF:-1 tvg-id="${id}" tvg-logo="http://logo.example/${i}.png" group-title="${group}",${name} ${i}\nhttp://stream.example/live/u/p/${i}.ts`;
+    } else if (i % 10 < 9) {
+      entry = `#EXTINF:-1 tvg-logo="http://logo.example/m${i}.jpg" group-title="${group}",${name} ${i} (${1980 + (i % 40)})\nhttp://stream.example/movie/u/p/${i}.mkv`;
+    } else {
+      entry = `#EXTINF:-1 group-title="${group}",Show ${Math.floor(i / 200)} S0${1 + (i % 3)}E${i % 100}\nhttp://stream.example/series/u/p/${i}.mkv`;
+    }
+    lines.push(entry);
+    size += Buffer.byteLength(entry) + 1;
+  }
+  let text = lines.join('\n') + '\n';
+  text += '#'.repeat(Math.max(0, TARGET_BYTES - Buffer.byteLength(text)));
+  return text;
+}
+
+const ms = (t0: number): number => performance.now() - t0;
+const perSecond = (n: number, t: number): string =>
+  `${Math.round(n / (t / 1000)).toLocaleString('en')} entries/s`;
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface Measured {
+  total: number;
+  write: number;
+  rows: Record<string, Record<string, unknown>[]>;
+}
+
+async function importOnce(
+  { M3UWorkerClass, openAppDatabase, modelClasses }: App,
+  url: string,
+): Promise<Measured> {
+  const db: AppDatabase = openAppDatabase(createNodeDriver(), modelClasses);
+  let write = 0;
+  const execute = db.adapter.executeStatements.bind(db.adapter);
+  db.adapter.executeStatements = async (stmts) => {
+    const t0 = performance.now();
+    try {
+      return await execute(stmts);
+    } finally {
+      write += ms(t0);
+    }
+  };
+  const worker = new M3UWorkerClass();
+  const ended = new Promise<void>((resolve, reject) => {
+    worker.onDataProcessingDoneEventListener(() => resolve());
+    worker.onDataProcessingErrorEventListener((m) => reject(new Error(m)));
+  });
+  const t0 = performance.now();
+  await worker.startDataProcessingByURL(url);
+  await ended;
+  const total = ms(t0);
+  const rows: Measured['rows'] = {};
+  for (const table of ['category', 'movies', 'channels', 'series']) {
+    rows[table] = await db.adapter.rawQuery(table, `SELECT * FROM ${table}`, []);
+  }
+  return { total, write, rows };
+}
+
+/** The same rows, one prepared single-row insert each, in one transaction. */
+function plainInsert(rows: Measured['rows']): number {
+  const db = new BetterSqlite(':memory:');
+  db.exec(createSchemaSql(schema));
+  const prepared = Object.entries(rows).map(([table, list]) => {
+    const columns = Object.keys(list[0] ?? { id: 0 });
+    const stmt = db.prepare(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(',')})`,
+    );
+    return { stmt, values: list.map((r) => columns.map((c) => r[c])) };
+  });
+  const t0 = performance.now();
+  db.transaction(() => {
+    for (const { stmt, values } of prepared) for (const v of values) stmt.run(...v);
+  })();
+  const t = ms(t0);
+  db.close();
+  return t;
+}
+
+export default async function (): Promise<string[]> {
+  const deps = await app();
+  const { processParsedData, setErrorSink } = deps;
+  setErrorSink({ report: () => undefined });
+  const text = generatePlaylist();
+  const host = await startHost({ files: { '/five.m3u': text } });
+  try {
+    const url = `${host.url}/five.m3u`;
+    const t0 = performance.now();
+    const classified = processParsedData(text);
+    const parse = ms(t0);
+    const entries = classified.liveStreams.size + classified.movies.size + classified.series.size;
+
+    await importOnce(deps, url); // warm-up
+    const runs: Measured[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await importOnce(deps, url));
+    const total = median(runs.map((r) => r.total));
+    const write = median(runs.map((r) => r.write));
+    const rows = runs[0].rows;
+    const rowCount = Object.values(rows).reduce((n, list) => n + list.length, 0);
+    const plain = median(Array.from({ length: RUNS }, () => plainInsert(rows)));
+
+    return [
+      `playlist: ${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB, ${entries.toLocaleString('en')} entries ` +
+        `(${classified.liveStreams.size} live, ${classified.movies.size} films, ${classified.series.size} series), ` +
+        `${rowCount.toLocaleString('en')} rows incl. ${rows.category.length} categories`,
+      `device road end to end (HEAD, download, parse, write): ${total.toFixed(0)} ms, ${perSecond(entries, total)}`,
+      `  of which parse + classify: ${parse.toFixed(0)} ms; raw writes: ${write.toFixed(0)} ms`,
+      `plain prepared insert of the same rows, one transaction: ${plain.toFixed(0)} ms, ${perSecond(entries, plain)}`,
+      `ratio end to end / plain insert: ${(total / plain).toFixed(2)}x; raw writes / plain insert: ${(write / plain).toFixed(2)}x`,
+    ];
+  } finally {
+    await host.close();
+    setErrorSink(null);
+  }
+}
