@@ -5,3 +5,4 @@ export { default as pt } from './pt';
 export { default as fr } from './fr';
 export { default as es } from './es';
 export { default as tr } from './tr';
+export { default as de } from './de';
