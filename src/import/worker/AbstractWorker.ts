@@ -214,7 +214,7 @@ export abstract class AbstractWorker {
     writeStatus = true,
     token: CancellationToken = this.abortController,
   ): Promise<void> {
-    if (token.isOver && !token.isCancelled) return;
+    if (token.isFinished) return;
     token.finish();
     if (writeStatus) {
       try {

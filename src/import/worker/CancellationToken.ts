@@ -32,6 +32,11 @@ export class CancellationToken {
     return this.controller.signal.aborted;
   }
 
+  /** Ended by its own done or error. */
+  get isFinished(): boolean {
+    return this.finished;
+  }
+
   /** Cancelled, or ended by its own done or error. */
   get isOver(): boolean {
     return this.finished || this.isCancelled;

@@ -1,12 +1,16 @@
+import { randomBytes } from '@noble/ciphers/utils.js';
+
 // The parser service keys its jobs by identifier alone, so two viewers who got the same identifier
 // would be served each other's playlists. A 32-bit hash of the address makes that likely across many
 // viewers; the identifier is instead the local date (kept for the service's housekeeping) followed by
 // 128 random bits in decimal, fresh for every run. The service accepts digits, "_" and "-".
 
 function randomDigits(): string {
-  const words = new Uint32Array(4);
-  globalThis.crypto.getRandomValues(words);
-  return Array.from(words, (w) => w.toString().padStart(10, '0')).join('');
+  const bytes = randomBytes(16);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let digits = '';
+  for (let i = 0; i < 16; i += 4) digits += String(view.getUint32(i)).padStart(10, '0');
+  return digits;
 }
 
 /** The run identifier for a source: "YYYY_MM_D-<40 random digits>"; "0" for no source. */
