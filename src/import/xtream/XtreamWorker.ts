@@ -466,6 +466,3 @@ export class XtreamCodesWorker extends AbstractWorker {
     await this.onDataProcessingError(messageOf(error), true, token);
   }
 }
-
-/** The one Xtream worker of the process. */
-export const XtreamWorker = new XtreamCodesWorker();

@@ -1,8 +1,8 @@
 export { createXtreamCodesAPI, checkInfoRes, isRefusedAuth, ACCOUNT_TIMEOUT_MS } from './client';
 export type { XtreamCodesAPI, XtreamClientOptions, XtreamKind } from './client';
 export type { XtreamCredentials } from './types';
+export { XtreamWorker } from './instance';
 export {
-  XtreamWorker,
   XtreamCodesWorker,
   getVideoFormatFromUrl,
   NO_DATA,
