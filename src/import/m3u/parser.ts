@@ -32,12 +32,14 @@ function stripQuotes(value: string): string {
 }
 
 interface AttributeSink {
-  set(key: string, value: string): void;
+  /** One attribute: its name is text[keyStart, keyEnd), its value text[valueStart, valueEnd). */
+  set(text: string, keyStart: number, keyEnd: number, valueStart: number, valueEnd: number): void;
 }
 
 /**
  * Reads `key="value"` (or `key=value`) pairs from `from` and returns where the display name starts
- * (after the first comma outside quotes), or -1 when there is no comma.
+ * (after the first comma outside quotes), or -1 when there is no comma. Header lines have no name,
+ * so there commas separate nothing.
  */
 function scanAttributes(
   text: string,
@@ -67,105 +69,112 @@ function scanAttributes(
     if (i >= to || c !== EQUALS) continue; // a bare word (the duration) or the name's comma
     const keyEnd = i;
     i++;
-    let value: string;
+    let valueStart: number;
+    let valueEnd: number;
     if (i < to && text.charCodeAt(i) === QUOTE) {
-      const close = text.indexOf('"', i + 1);
+      valueStart = i + 1;
+      const close = text.indexOf('"', valueStart);
       if (close !== -1 && close < to) {
-        value = text.slice(i + 1, close);
+        valueEnd = close;
         i = close + 1;
       } else {
         // Unclosed quote: the value runs to the next comma, which still starts the name.
-        let comma = text.indexOf(',', i + 1);
+        let comma = text.indexOf(',', valueStart);
         if (comma === -1 || comma >= to) comma = to;
-        value = text.slice(i + 1, comma);
+        valueEnd = comma;
         i = comma;
       }
     } else {
-      const valueStart = i;
+      valueStart = i;
       while (i < to) {
         c = text.charCodeAt(i);
         if ((c === COMMA && !inHeader) || isSpace(c)) break;
         i++;
       }
-      value = text.slice(valueStart, i);
+      valueEnd = i;
     }
-    if (keyEnd > keyStart) sink.set(text.slice(keyStart, keyEnd).toLowerCase(), value);
+    if (keyEnd > keyStart) sink.set(text, keyStart, keyEnd, valueStart, valueEnd);
   }
   return -1;
 }
 
 class HeaderAttributes implements AttributeSink {
   readonly attrs: Record<string, string> = {};
-  set(key: string, value: string): void {
-    if (value !== '' && !(key in this.attrs)) this.attrs[key] = value;
+  set(text: string, keyStart: number, keyEnd: number, valueStart: number, valueEnd: number): void {
+    const key = text.slice(keyStart, keyEnd).toLowerCase();
+    if (valueEnd > valueStart && !Object.hasOwn(this.attrs, key))
+      this.attrs[key] = text.slice(valueStart, valueEnd);
+  }
+}
+
+/** `name` is lower case; letters of the text match in either case. */
+function keyIs(text: string, at: number, name: string): boolean {
+  for (let i = 0; i < name.length; i++) {
+    let c = text.charCodeAt(at + i);
+    if (c >= 65 && c <= 90) c += 32;
+    if (c !== name.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+// Slots of the item attributes that are read.
+const ID = 0;
+const NAME = 1;
+const LOGO = 2;
+const URL_ = 3;
+const REC = 4;
+const SHIFT = 5;
+const CHNO = 6;
+const GROUP = 7;
+const AGENT = 8;
+const CATCHUP = 9;
+const CATCHUP_DAYS = 10;
+const CATCHUP_SOURCE = 11;
+const TIMESHIFT = 12;
+
+/** Which slot an attribute name fills, matched without making a string of it; -1 for the others. */
+function slotOf(text: string, ks: number, ke: number): number {
+  switch (ke - ks) {
+    case 6:
+      return keyIs(text, ks, 'tvg-id') ? ID : -1;
+    case 7:
+      if (keyIs(text, ks, 'tvg-url')) return URL_;
+      if (keyIs(text, ks, 'tvg-rec')) return REC;
+      return keyIs(text, ks, 'catchup') ? CATCHUP : -1;
+    case 8:
+      if (keyIs(text, ks, 'tvg-logo')) return LOGO;
+      if (keyIs(text, ks, 'tvg-name')) return NAME;
+      return keyIs(text, ks, 'tvg-chno') ? CHNO : -1;
+    case 9:
+      if (keyIs(text, ks, 'tvg-shift')) return SHIFT;
+      return keyIs(text, ks, 'timeshift') ? TIMESHIFT : -1;
+    case 10:
+      return keyIs(text, ks, 'user-agent') ? AGENT : -1;
+    case 11:
+      return keyIs(text, ks, 'group-title') ? GROUP : -1;
+    case 12:
+      if (keyIs(text, ks, 'catchup-days')) return CATCHUP_DAYS;
+      return keyIs(text, ks, 'catchup-type') ? CATCHUP : -1;
+    case 14:
+      return keyIs(text, ks, 'catchup-source') ? CATCHUP_SOURCE : -1;
+    default:
+      return -1;
   }
 }
 
 /** Attributes of one "#EXTINF:" line; reused from line to line. */
 class ItemAttributes implements AttributeSink {
-  id = '';
-  name = '';
-  logo = '';
-  url = '';
-  rec = '';
-  shift = '';
-  chno = '';
-  group = '';
-  userAgent = '';
-  catchup = '';
-  catchupDays = '';
-  catchupSource = '';
-  timeshift = '';
+  readonly values: string[] = ['', '', '', '', '', '', '', '', '', '', '', '', ''];
 
   reset(): void {
-    this.id = this.name = this.logo = this.url = this.rec = this.shift = this.chno = '';
-    this.group = this.userAgent = this.catchup = this.catchupDays = this.catchupSource = this.timeshift = '';
+    this.values.fill('');
   }
 
   // The first non-empty value of an attribute counts.
-  set(key: string, value: string): void {
-    switch (key) {
-      case 'tvg-id':
-        if (this.id === '') this.id = value;
-        break;
-      case 'tvg-name':
-        if (this.name === '') this.name = value;
-        break;
-      case 'tvg-logo':
-        if (this.logo === '') this.logo = value;
-        break;
-      case 'tvg-url':
-        if (this.url === '') this.url = value;
-        break;
-      case 'tvg-rec':
-        if (this.rec === '') this.rec = value;
-        break;
-      case 'tvg-shift':
-        if (this.shift === '') this.shift = value;
-        break;
-      case 'tvg-chno':
-        if (this.chno === '') this.chno = value;
-        break;
-      case 'group-title':
-        if (this.group === '') this.group = value;
-        break;
-      case 'user-agent':
-        if (this.userAgent === '') this.userAgent = value;
-        break;
-      case 'catchup':
-      case 'catchup-type':
-        if (this.catchup === '') this.catchup = value;
-        break;
-      case 'catchup-days':
-        if (this.catchupDays === '') this.catchupDays = value;
-        break;
-      case 'catchup-source':
-        if (this.catchupSource === '') this.catchupSource = value;
-        break;
-      case 'timeshift':
-        if (this.timeshift === '') this.timeshift = value;
-        break;
-    }
+  set(text: string, keyStart: number, keyEnd: number, valueStart: number, valueEnd: number): void {
+    if (valueEnd <= valueStart) return;
+    const slot = slotOf(text, keyStart, keyEnd);
+    if (slot !== -1 && this.values[slot] === '') this.values[slot] = text.slice(valueStart, valueEnd);
   }
 }
 
@@ -194,6 +203,14 @@ function isStreamLocation(text: string): boolean {
   return false;
 }
 
+/** False when no prefix rule can apply to text[from, to): no bar and no ' - ' near either end. */
+function mayHavePrefix(text: string, from: number, to: number): boolean {
+  const bar = text.indexOf('|', from);
+  if (bar !== -1 && bar < to) return true;
+  if (to - from < 5) return false;
+  return text.charCodeAt(from + 3) === 45 || text.charCodeAt(to - 4) === 45;
+}
+
 export interface StreamingPlaylistParser {
   /** Feeds the next piece of text. */
   push(text: string): void;
@@ -213,6 +230,26 @@ export function createPlaylistParser(): StreamingPlaylistParser {
   const header: PlaylistHeader = { attrs: {}, raw: '' };
   const headerDefaults: Catchup = { type: '', days: '', source: '', shift: '' };
   const attrs = new ItemAttributes();
+  // Playlists repeat a few hundred group titles over and over: split each one once, and let the items
+  // of a group share one frozen group record (a quarter of a million small objects less to collect).
+  const groups = new Map<string, PlaylistItem['group']>();
+  function groupOf(title: string): PlaylistItem['group'] {
+    let group = groups.get(title);
+    if (!group) {
+      const split = parsePrefix(title);
+      group = Object.freeze({ title: split.strWithoutPrefix, prefix: split.prefix });
+      groups.set(title, group);
+    }
+    return group;
+  }
+  // Items without catch-up or HTTP options of their own share these; a change gives the item its own copy.
+  let noCatchup: PlaylistItem['catchup'] = Object.freeze({ type: '', days: '', source: '' });
+  const noHttp: PlaylistItem['http'] = Object.freeze({ referrer: '', 'user-agent': '' });
+  function ownHttp(item: PlaylistItem): { referrer: string; 'user-agent': string } {
+    if (item.http === noHttp) item.http = { referrer: '', 'user-agent': '' };
+    // Only `noHttp` is shared; every other record was made for this item.
+    return item.http as { referrer: string; 'user-agent': string };
+  }
 
   let buffer = '';
   let lineNo = 0; // number of the next line to read, 0-based
@@ -242,36 +279,56 @@ export function createPlaylistParser(): StreamingPlaylistParser {
     headerDefaults.days = sink.attrs['catchup-days'] ?? '';
     headerDefaults.source = sink.attrs['catchup-source'] ?? '';
     headerDefaults.shift = sink.attrs['tvg-shift'] ?? '';
+    noCatchup = Object.freeze({
+      type: headerDefaults.type,
+      days: headerDefaults.days,
+      source: headerDefaults.source,
+    });
   }
 
   function openItem(ts: number, te: number, ls: number, le: number): void {
     attrs.reset();
     const nameStart = scanAttributes(buffer, ts + 8, te, attrs);
-    const split = parsePrefix(nameStart === -1 ? '' : buffer.slice(nameStart, te).trim());
-    const group = parsePrefix(attrs.group);
+    let name = '';
+    let prefix: string | undefined;
+    if (nameStart !== -1) {
+      let ns = nameStart;
+      while (ns < te && isSpace(buffer.charCodeAt(ns))) ns++;
+      name = buffer.slice(ns, te);
+      if (mayHavePrefix(buffer, ns, te)) {
+        const split = parsePrefix(name);
+        name = split.strWithoutPrefix;
+        prefix = split.prefix;
+      }
+    }
+    const v = attrs.values;
+    const group = groupOf(v[GROUP]);
     const item: PlaylistItem = {
-      name: split.strWithoutPrefix,
-      prefix: split.prefix,
+      name,
+      prefix,
       tvg: {
-        id: attrs.id,
-        name: attrs.name,
-        logo: attrs.logo,
-        url: attrs.url,
-        rec: attrs.rec,
-        shift: attrs.shift || headerDefaults.shift,
-        chno: attrs.chno,
+        id: v[ID],
+        name: v[NAME],
+        logo: v[LOGO],
+        url: v[URL_],
+        rec: v[REC],
+        shift: v[SHIFT] || headerDefaults.shift,
+        chno: v[CHNO],
       },
-      group: { title: group.strWithoutPrefix, prefix: group.prefix },
-      http: { referrer: '', 'user-agent': attrs.userAgent },
+      group,
+      http: v[AGENT] === '' ? noHttp : { referrer: '', 'user-agent': v[AGENT] },
       url: undefined,
       raw: '',
       line: lineNo + 1,
-      catchup: {
-        type: attrs.catchup || headerDefaults.type,
-        days: attrs.catchupDays || headerDefaults.days,
-        source: attrs.catchupSource || headerDefaults.source,
-      },
-      timeshift: attrs.timeshift,
+      catchup:
+        v[CATCHUP] === '' && v[CATCHUP_DAYS] === '' && v[CATCHUP_SOURCE] === ''
+          ? noCatchup
+          : {
+              type: v[CATCHUP] || headerDefaults.type,
+              days: v[CATCHUP_DAYS] || headerDefaults.days,
+              source: v[CATCHUP_SOURCE] || headerDefaults.source,
+            },
+      timeshift: v[TIMESHIFT],
     };
     // An item that never got its URL gives way to the next "#EXTINF:".
     if (open) items[items.length - 1] = item;
@@ -292,16 +349,15 @@ export function createPlaylistParser(): StreamingPlaylistParser {
       .toLowerCase();
     const value = stripQuotes(buffer.slice(eq + 1, te)).trim();
     if (value === '') return;
-    if (key === 'http-referrer' || key === 'http-referer') item.http.referrer = value;
-    else if (key === 'http-user-agent') item.http['user-agent'] = value;
+    if (key === 'http-referrer' || key === 'http-referer') ownHttp(item).referrer = value;
+    else if (key === 'http-user-agent') ownHttp(item)['user-agent'] = value;
   }
 
   function groupLine(item: PlaylistItem, ts: number, te: number): void {
     const colon = buffer.indexOf(':', ts);
     const value = stripQuotes(buffer.slice(colon + 1, te)).trim();
     if (value === '') return;
-    const group = parsePrefix(value);
-    item.group = { title: group.strWithoutPrefix, prefix: group.prefix };
+    item.group = groupOf(value);
   }
 
   /** A line under an open item: its URL, or a line that stays in the item's raw text. */
@@ -329,8 +385,8 @@ export function createPlaylistParser(): StreamingPlaylistParser {
         const key = buffer.slice(i, eq).trim().toLowerCase();
         const value = buffer.slice(eq + 1, amp).trim();
         if (value !== '') {
-          if (key === 'user-agent') item.http['user-agent'] = value;
-          else if (key === 'referer' || key === 'referrer') item.http.referrer = value;
+          if (key === 'user-agent') ownHttp(item)['user-agent'] = value;
+          else if (key === 'referer' || key === 'referrer') ownHttp(item).referrer = value;
         }
       }
       i = amp + 1;

@@ -9,14 +9,17 @@ export interface PlaylistItem {
   name: string;
   prefix?: string;
   tvg: { id: string; name: string; logo: string; url: string; rec: string; shift: string; chno: string };
-  group: { title: string; prefix?: string };
-  http: { referrer: string; 'user-agent': string };
+  /** Shared by the items of one group: replace it, never change it. */
+  group: Readonly<{ title: string; prefix?: string }>;
+  /** Shared by items without HTTP options of their own: replace it, never change it. */
+  http: Readonly<{ referrer: string; 'user-agent': string }>;
   url?: string;
   /** The item's lines from "#EXTINF:" to its URL line, with their own line ends. */
   raw: string;
   /** 1-based line number of the "#EXTINF:" line. */
   line: number;
-  catchup: { type: string; days: string; source: string };
+  /** Shared by items without catch-up attributes of their own: replace it, never change it. */
+  catchup: Readonly<{ type: string; days: string; source: string }>;
   timeshift: string;
 }
 
