@@ -2,8 +2,12 @@
 
 type Loaded = { Ratio: (n: number) => number; get: jest.Mock };
 
-function load(tv: boolean, window: { width: number; height: number } | Error): Loaded {
-  let loaded!: Loaded;
+// The window is read lazily, so each case runs inside its own module registry.
+function load(
+  tv: boolean,
+  window: { width: number; height: number } | Error,
+  run: (loaded: Loaded) => void,
+): void {
   jest.isolateModules(() => {
     jest.doMock('@/platform/device', () => ({ isTV: tv }));
     const get = jest.fn(() => {
@@ -11,9 +15,8 @@ function load(tv: boolean, window: { width: number; height: number } | Error): L
       return { ...window, scale: 1, fontScale: 1 };
     });
     jest.doMock('react-native', () => ({ Dimensions: { get } }));
-    loaded = { Ratio: require('./Ratio').Ratio, get };
+    run({ Ratio: require('./Ratio').Ratio, get });
   });
-  return loaded;
 }
 
 afterEach(() => {
@@ -23,8 +26,7 @@ afterEach(() => {
 
 describe('Ratio', () => {
   it('leaves sizes unchanged off TV', () => {
-    const { Ratio } = load(false, { width: 1920, height: 1080 });
-    expect(Ratio(110)).toBe(110);
+    load(false, { width: 1920, height: 1080 }, ({ Ratio }) => expect(Ratio(110)).toBe(110));
   });
 
   it.each([
@@ -32,20 +34,19 @@ describe('Ratio', () => {
     [1920, 1080, 2],
     [1280, 720, 1280 / 960],
   ])('scales by the diagonal ratio on a %ix%i TV window', (width, height, expected) => {
-    const { Ratio } = load(true, { width, height });
-    expect(Ratio(40)).toBeCloseTo(40 * expected, 10);
+    load(true, { width, height }, ({ Ratio }) => expect(Ratio(40)).toBeCloseTo(40 * expected, 10));
   });
 
   it('computes the factor once, at the first call', () => {
-    const { Ratio, get } = load(true, { width: 1920, height: 1080 });
-    Ratio(1);
-    get.mockReturnValue({ width: 960, height: 540, scale: 1, fontScale: 1 });
-    expect(Ratio(10)).toBeCloseTo(20, 10);
-    expect(get).toHaveBeenCalledTimes(1);
+    load(true, { width: 1920, height: 1080 }, ({ Ratio, get }) => {
+      Ratio(1);
+      get.mockReturnValue({ width: 960, height: 540, scale: 1, fontScale: 1 });
+      expect(Ratio(10)).toBeCloseTo(20, 10);
+      expect(get).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([[{ width: 0, height: 0 }], [new Error('no window')]])('never fails (%p)', (window) => {
-    const { Ratio } = load(true, window);
-    expect(Ratio(50)).toBe(50);
+    load(true, window, ({ Ratio }) => expect(Ratio(50)).toBe(50));
   });
 });

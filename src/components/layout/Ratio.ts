@@ -1,5 +1,3 @@
-import { Dimensions } from 'react-native';
-
 import { isTV } from '@/platform/device';
 
 /** Diagonal of the 960 x 540 layout that TV sizes are drawn for. */
@@ -10,6 +8,8 @@ let factor: number | undefined;
 function computeFactor(): number {
   if (!isTV) return 1;
   try {
+    // Loaded only on TV, so the constants stay importable from plain Node (services, benches).
+    const { Dimensions } = require('react-native') as typeof import('react-native');
     const { width, height } = Dimensions.get('window');
     const diagonal = Math.sqrt(width * width + height * height);
     return Number.isFinite(diagonal) && diagonal > 0 ? diagonal / BASE_DIAGONAL : 1;

@@ -1,3 +1,4 @@
+import { getSecretKey } from '@/platform/keystore';
 import { database, getDatabase } from '@/store/database';
 import { Model, Q, field, text, type Database, type Subscription } from '@/store/db';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
@@ -21,6 +22,11 @@ const context = (column: SecretColumn) => `profile.${column}`;
 
 export const NO_DEFAULT_PROFILE = 'global.error';
 export const INVALID_PIN = 'screens.LiveTVscreen.modals.PINModal.error';
+
+const openedSecrets = new WeakMap<
+  Profile,
+  Partial<Record<SecretColumn, { stored: string; key: Uint8Array; plain: string | null }>>
+>();
 
 /** Follows the default row of one database, so the cache never outlives a delete or a move. */
 interface Tracker {
@@ -68,7 +74,14 @@ export class Profile extends Model {
 
   private readSecret(column: SecretColumn): string | null {
     const stored = this._raw[column];
-    return typeof stored === 'string' ? (openOptional(stored, context(column)) ?? null) : null;
+    if (typeof stored !== 'string') return null;
+    // Stream addresses read the password for every tile: open each stored value once per key.
+    const key = getSecretKey();
+    const memo = openedSecrets.get(this)?.[column];
+    if (memo && memo.stored === stored && memo.key === key) return memo.plain;
+    const plain = openOptional(stored, context(column)) ?? null;
+    openedSecrets.set(this, { ...openedSecrets.get(this), [column]: { stored, key, plain } });
+    return plain;
   }
 
   private writeSecret(column: SecretColumn, value: string | null | undefined): void {
