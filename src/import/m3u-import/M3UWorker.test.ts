@@ -233,6 +233,40 @@ describe('on the device (declared size up to 5 MB)', () => {
     expect(await status()).toBeUndefined();
   });
 
+  it('a stop after the films are written: no channel or series row, no event, no status change', async () => {
+    const execute = db.adapter.executeStatements.bind(db.adapter);
+    const spy = jest.spyOn(db.adapter, 'executeStatements').mockImplementation(async (stmts) => {
+      await execute(stmts);
+      if (stmts.some((s) => s.sql.startsWith('INSERT INTO movies'))) worker.stop();
+    });
+    try {
+      const events = await run(`${host.url}/list.m3u`);
+      expect(events).toEqual([]);
+      expect(await rows('SELECT COUNT(*) AS n FROM movies')).toEqual([{ n: 1 }]);
+      expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
+      expect(await rows('SELECT COUNT(*) AS n FROM series')).toEqual([{ n: 0 }]);
+      expect(await status()).toBe('in_progress');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('a new start replaces the run still going; only the new run reports', async () => {
+    host.control.trickleMs = 30;
+    host.setFile('/slow2.m3u', liveOnly(3000, 'Old'));
+    const events = record(worker);
+    await worker.startDataProcessingByURL(`${host.url}/slow2.m3u`);
+    host.control.trickleMs = 0;
+    await worker.startDataProcessingByURL(`${host.url}/twelve.m3u`);
+    await worker.whenIdle();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(events).toEqual([
+      ['data', { total: 12, channels: 12, movies: 0, series: 0 }],
+      ['done', 'm3u'],
+    ]);
+    expect(await rows('SELECT DISTINCT category FROM channels')).toEqual([{ category: 'Live' }]);
+  });
+
   it('a size request without an answer ends the start with the error event', async () => {
     const events = record(worker);
     await expect(worker.startDataProcessingByURL('http://127.0.0.1:1/list.m3u')).rejects.toThrow();
