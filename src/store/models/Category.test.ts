@@ -169,6 +169,17 @@ describe('memberships', () => {
     await database.adapter.executeStatements([{ sql: "DELETE FROM movies WHERE id = '3'" }]);
     expect((await PivotCategory.getCategorizedItems()).map((m) => m.id)).toEqual(['1']);
   });
+
+  it('getCategorizedItems can leave out the members of hidden categories', async () => {
+    await insertRows('series', [{ id: '7', title: 'Show' }]);
+    const hidden = await Category.addCategory('Hidden', 'movies');
+    await Category.addCategory('Shows', 'series');
+    await Category.addEntryToCategory('1', 'Hidden', 'movies');
+    await Category.addEntryToCategory('7', 'Shows', 'series');
+    await hidden.hideCategory();
+    expect((await PivotCategory.getCategorizedItems(true)).map((m) => m.table)).toEqual(['series']);
+    expect(await PivotCategory.getCategorizedItems(false, 1)).toHaveLength(1);
+  });
 });
 
 describe('category listings and counts', () => {
