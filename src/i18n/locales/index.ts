@@ -6,3 +6,4 @@ export { default as fr } from './fr';
 export { default as es } from './es';
 export { default as tr } from './tr';
 export { default as de } from './de';
+export { default as nl } from './nl';

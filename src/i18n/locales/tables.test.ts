@@ -133,6 +133,31 @@ const SHARED: Record<string, string[]> = {
     'Sport',
   ],
   ltu: ['Hub', 'Drama'],
+  nl: [
+    'Hub',
+    'Series',
+    'Downloads',
+    'Filter',
+    'Account',
+    'Privacy',
+    'Cast',
+    'Trailer',
+    'Specials',
+    'Live',
+    'Avatar',
+    'Status',
+    'LIVE',
+    'Info',
+    'Volume',
+    'Drama',
+    'Fantasy',
+    'Horror',
+    'Thriller',
+    'Western',
+    'Soap',
+    'Sport',
+    'Lifestyle',
+  ],
   pt: ['Normal', 'Original', 'Trailer', 'Avatar', 'Volume', 'Crime', 'Drama', 'Romance', 'Western'],
   tr: ['Normal', 'Avatar'],
 };
@@ -257,60 +282,51 @@ describe.each(others)('%s table', (code) => {
 
 describe('particulars of the languages', () => {
   const value = (code: string, key: string) => flat[code].get(key);
-  // Rows of the tables written so far.
-  const present = <T extends unknown[]>(rows: T[]) => rows.filter((row) => String(row[0]) in flat);
 
-  it.each(
-    present([
-      ['ltu', 'Lithuanian', 'Mano Tellavo'],
-      ['br', 'Português (Brasil)', 'MyTellavo'],
-      ['pt', 'Português', 'MyTellavo'],
-      ['fr', 'Français', 'Mon Tellavo'],
-      ['es', 'Español', 'Mi Tellavo'],
-      ['tr', 'Türkçe', 'Benim Tellavo'],
-      ['de', 'Deutsch', 'Mein Tellavo'],
-      ['nl', 'Nederlands', 'MijnTellavo'],
-    ]),
-  )('%s names itself %s with the tab %s', (code, language, tab) => {
+  it.each([
+    ['ltu', 'Lithuanian', 'Mano Tellavo'],
+    ['br', 'Português (Brasil)', 'MyTellavo'],
+    ['pt', 'Português', 'MyTellavo'],
+    ['fr', 'Français', 'Mon Tellavo'],
+    ['es', 'Español', 'Mi Tellavo'],
+    ['tr', 'Türkçe', 'Benim Tellavo'],
+    ['de', 'Deutsch', 'Mein Tellavo'],
+    ['nl', 'Nederlands', 'MijnTellavo'],
+  ])('%s names itself %s with the tab %s', (code, language, tab) => {
     expect(value(code, 'language')).toBe(language);
     expect(value(code, 'screens.LiveTVscreen.topNavData.MyTellavo')).toBe(tab);
   });
 
-  it.each(
-    present([
-      ['es', 'player.episodeFormatShort', 'TX EY | C'],
-      ['es', 'screens.SeriesDetails.continueFrom', 'Continuar desde TX EY'],
-      ['nl', 'player.episodeFormatShort', 'SX AY | C'],
-      ['nl', 'screens.SeriesDetails.continueFrom', 'Doorgaan vanaf SX AY'],
-      ['de', 'screens.SeriesDetails.continueFrom', 'Weiter ab Staffel X Episode Y'],
-      ['ltu', 'player.seasonFormat', 'X Sezonas'],
-      ['ltu', 'screens.SeriesDetails.seasonFormat', 'X Sezonas'],
-      ['ltu', 'screens.Hub.latestMovies', 'X metų filmai'],
-      ['ltu', 'screens.Hub.latestSeries', 'X metų serialai'],
-      ['tr', 'screens.LiveTVscreen.category_search_placeholder', '{X} içinde ara'],
-      ['tr', 'screens.EPGScreen.in', 'X İçinde'],
-      ['tr', 'components.tile.left', 'X kaldı'],
-      ['tr', 'screens.Hub.latestMovies', "X'ün Filmleri"],
-      ['tr', 'screens.Hub.latestSeries', "X'ün Dizileri"],
-      ['de', 'genres.sport', 'Sport'],
-      ['de', 'genres.lifestyle', 'Lifestyle'],
-      ['de', 'genres.game_show', 'Spielshow'],
-      ['de', 'genres.seasonal', 'Saisonal'],
-      ['br', 'genres.sport', 'Esporte'],
-      ['br', 'genres.lifestyle', 'Estilo de Vida'],
-      ['br', 'genres.game_show', 'Game Show'],
-      ['br', 'genres.seasonal', 'Sazonal'],
-    ]),
-  )('%s %s is "%s"', (code, key, expected) => {
+  it.each([
+    ['es', 'player.episodeFormatShort', 'TX EY | C'],
+    ['es', 'screens.SeriesDetails.continueFrom', 'Continuar desde TX EY'],
+    ['nl', 'player.episodeFormatShort', 'SX AY | C'],
+    ['nl', 'screens.SeriesDetails.continueFrom', 'Doorgaan vanaf SX AY'],
+    ['de', 'screens.SeriesDetails.continueFrom', 'Weiter ab Staffel X Episode Y'],
+    ['ltu', 'player.seasonFormat', 'X Sezonas'],
+    ['ltu', 'screens.SeriesDetails.seasonFormat', 'X Sezonas'],
+    ['ltu', 'screens.Hub.latestMovies', 'X metų filmai'],
+    ['ltu', 'screens.Hub.latestSeries', 'X metų serialai'],
+    ['tr', 'screens.LiveTVscreen.category_search_placeholder', '{X} içinde ara'],
+    ['tr', 'screens.EPGScreen.in', 'X İçinde'],
+    ['tr', 'components.tile.left', 'X kaldı'],
+    ['tr', 'screens.Hub.latestMovies', "X'ün Filmleri"],
+    ['tr', 'screens.Hub.latestSeries', "X'ün Dizileri"],
+    ['de', 'genres.sport', 'Sport'],
+    ['de', 'genres.lifestyle', 'Lifestyle'],
+    ['de', 'genres.game_show', 'Spielshow'],
+    ['de', 'genres.seasonal', 'Saisonal'],
+    ['br', 'genres.sport', 'Esporte'],
+    ['br', 'genres.lifestyle', 'Estilo de Vida'],
+    ['br', 'genres.game_show', 'Game Show'],
+    ['br', 'genres.seasonal', 'Sazonal'],
+  ])('%s %s is "%s"', (code, key, expected) => {
     expect(value(code, key)).toBe(expected);
   });
 
-  it.each(['ltu', 'br', 'pt', 'fr', 'tr', 'de'].filter((c) => c in flat))(
-    '%s writes the short episode line as SX EY | C',
-    (code) => {
-      expect(value(code, 'player.episodeFormatShort')).toBe('SX EY | C');
-    },
-  );
+  it.each(['ltu', 'br', 'pt', 'fr', 'tr', 'de'])('%s writes the short episode line as SX EY | C', (code) => {
+    expect(value(code, 'player.episodeFormatShort')).toBe('SX EY | C');
+  });
 
   it('keeps "&" as a plain character in three Turkish genre names', () => {
     const withAmp = [...flat.tr].filter(([k, v]) => k.startsWith('genres.') && v.includes('&'));
@@ -318,17 +334,15 @@ describe('particulars of the languages', () => {
   });
 
   // "@" stands for the table's own specials word.
-  it.each(
-    present([
-      ['ltu', 2, 5, 'Pilotas', 'S2 E5 | Pilotas'],
-      ['ltu', 0, 3, 'Pilotas', '@ E3 | Pilotas'],
-      ['nl', 2, 5, 'Pilot', 'S2 A5 | Pilot'],
-      ['es', 2, 7, 'Piloto', 'T2 E7 | Piloto'],
-      ['fr', 0, 3, 'Pilote', '@ E3 | Pilote'],
-      ['es', 0, 3, 'Piloto', '@ E3 | Piloto'],
-      ['nl', 0, 3, 'Pilot', '@ A3 | Pilot'],
-    ]),
-  )('%s short episode line of season %s, episode %s', (code, season, episode, title, expected) => {
+  it.each([
+    ['ltu', 2, 5, 'Pilotas', 'S2 E5 | Pilotas'],
+    ['ltu', 0, 3, 'Pilotas', '@ E3 | Pilotas'],
+    ['nl', 2, 5, 'Pilot', 'S2 A5 | Pilot'],
+    ['es', 2, 7, 'Piloto', 'T2 E7 | Piloto'],
+    ['fr', 0, 3, 'Pilote', '@ E3 | Pilote'],
+    ['es', 0, 3, 'Piloto', '@ E3 | Piloto'],
+    ['nl', 0, 3, 'Pilot', '@ A3 | Pilot'],
+  ])('%s short episode line of season %s, episode %s', (code, season, episode, title, expected) => {
     const specials = value(code, 'screens.SeriesDetails.specials') ?? '';
     const line = formatEpisodeShort(
       value(code, 'player.episodeFormatShort') ?? '',
@@ -340,19 +354,16 @@ describe('particulars of the languages', () => {
     expect(line).toBe(expected.replace('@', specials));
   });
 
-  (flat.tr && flat.es ? it : it.skip)(
-    'fills the Turkish year and the Spanish resume point as the callers do',
-    () => {
-      expect(replaceTokens(value('tr', 'screens.Hub.latestMovies') ?? '', { X: '2024' })).toBe(
-        "2024'ün Filmleri",
-      );
-      expect(replaceTokens(value('es', 'screens.SeriesDetails.continueFrom') ?? '', { X: '2', Y: '7' })).toBe(
-        'Continuar desde T2 E7',
-      );
-    },
-  );
+  it('fills the Turkish year and the Spanish resume point as the callers do', () => {
+    expect(replaceTokens(value('tr', 'screens.Hub.latestMovies') ?? '', { X: '2024' })).toBe(
+      "2024'ün Filmleri",
+    );
+    expect(replaceTokens(value('es', 'screens.SeriesDetails.continueFrom') ?? '', { X: '2', Y: '7' })).toBe(
+      'Continuar desde T2 E7',
+    );
+  });
 
-  (flat.pt && flat.br ? it : it.skip)('writes European Portuguese apart from the Brazilian table', () => {
+  it('writes European Portuguese apart from the Brazilian table', () => {
     const differing = [...flat.pt].filter(([k, v]) => flat.br.get(k) !== v).length;
     expect(differing / flat.pt.size).toBeGreaterThan(0.35);
   });
