@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { processParsedData } from './classify';
 import { createPlaylistParser, PlaylistParser } from './parser';
 import type { ParsedPlaylist } from './types';
 
@@ -314,7 +315,23 @@ describe('fuzz', () => {
       const whole = PlaylistParser.parse(text);
       checkInvariants(text, whole);
       expect(parseInPieces(text, next)).toEqual(whole);
+      const sorted = processParsedData(undefined, whole);
+      const withUrl = whole.items.filter((i) => i.url).length;
+      expect(sorted.liveStreams.size + sorted.movies.size).toBeLessThanOrEqual(withUrl);
     }
+  });
+
+  it('skips a line too long to keep while streaming and reads on after it', () => {
+    const parser = createPlaylistParser();
+    parser.push('#EXTM3U\n#EXTINF:-1,Before\nhttp://a/1\n');
+    const junk = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 10; i++) parser.push(junk);
+    parser.push('\n#EXTINF:-1,After\nhttp://a/2\n');
+    const { items } = parser.end();
+    expect(items.map((i) => [i.name, i.url, i.line])).toEqual([
+      ['Before', 'http://a/1', 2],
+      ['After', 'http://a/2', 5],
+    ]);
   });
 
   it('finishes on pathological lines', () => {

@@ -421,7 +421,7 @@ export function createPlaylistParser(): StreamingPlaylistParser {
   }
 
   /** Reads every complete line of the buffer; keeps the unfinished last line for the next piece. */
-  function scan(final: boolean): void {
+  function scan(final: boolean, searchFrom = 0): void {
     let pos = 0;
     const n = buffer.length;
     if (skippingLongLine) {
@@ -435,7 +435,8 @@ export function createPlaylistParser(): StreamingPlaylistParser {
       pos = nl + 1;
     }
     while (pos < n) {
-      const nl = buffer.indexOf('\n', pos);
+      // The unfinished line kept from the last piece holds no line feed: search after it.
+      const nl = buffer.indexOf('\n', pos === 0 ? searchFrom : pos);
       if (nl === -1) break;
       line(pos, nl);
       lineNo++;
@@ -469,8 +470,9 @@ export function createPlaylistParser(): StreamingPlaylistParser {
       if (ended) throw new Error('playlist parser already ended');
       if (text === '') return;
       if (lineNo === 0 && buffer === '' && text.charCodeAt(0) === 0xfeff) text = text.slice(1);
-      buffer = buffer === '' ? text : buffer + text;
-      scan(false);
+      const kept = buffer.length;
+      buffer = kept === 0 ? text : buffer + text;
+      scan(false, skippingLongLine ? 0 : kept);
     },
     end(): ParsedPlaylist {
       if (!ended) {
