@@ -53,6 +53,8 @@ export const NO_QUIRKS: CatalogueQuirks = {
   duplicateCategoryNames: false,
 };
 
+const DEFAULT_IMAGES = 'https://example-iptv.com/images';
+
 /** Id of the category that no category list names. */
 export const UNLISTED_CATEGORY_ID = '9999';
 
@@ -98,7 +100,12 @@ function idFor(i: number, base: number, quirks: CatalogueQuirks): number {
   return quirks.duplicateIds && i % 211 === 210 ? base + i - 1 : base + i;
 }
 
-export function liveStream(i: number, categories: PanelRecord[], quirks: CatalogueQuirks): PanelRecord {
+export function liveStream(
+  i: number,
+  categories: PanelRecord[],
+  quirks: CatalogueQuirks,
+  images = DEFAULT_IMAGES,
+): PanelRecord {
   const t = channelTemplates[i % channelTemplates.length] as PanelRecord;
   const id = idFor(i, 1, quirks);
   const archive = i % 5 === 0 ? 1 : 0;
@@ -108,7 +115,7 @@ export function liveStream(i: number, categories: PanelRecord[], quirks: Catalog
     num: i + 1,
     name: `${NAME_PREFIXES[i % NAME_PREFIXES.length]}${String(t.name)} ${i + 1}`,
     stream_id: num(id, i, quirks),
-    stream_icon: quirks.nulls && i % 13 === 12 ? null : `https://example-iptv.com/images/live-${id}.png`,
+    stream_icon: quirks.nulls && i % 13 === 12 ? null : `${images}/live-${id}.png`,
     epg_channel_id: quirks.nulls && i % 7 === 6 ? null : `ch${id}.example.org`,
     added: i % 3 === 0 ? ADDED_BASE + i : String(ADDED_BASE + i),
     tv_archive: num(archive, i, quirks),
@@ -119,7 +126,12 @@ export function liveStream(i: number, categories: PanelRecord[], quirks: Catalog
   };
 }
 
-export function vodStream(i: number, categories: PanelRecord[], quirks: CatalogueQuirks): PanelRecord {
+export function vodStream(
+  i: number,
+  categories: PanelRecord[],
+  quirks: CatalogueQuirks,
+  images = DEFAULT_IMAGES,
+): PanelRecord {
   const t = movieTemplates[i % movieTemplates.length] as PanelRecord;
   const id = idFor(i, 100000, quirks);
   const categoryId = pickCategory(i, categories, quirks);
@@ -130,7 +142,7 @@ export function vodStream(i: number, categories: PanelRecord[], quirks: Catalogu
     title: `${String(t.title)} ${i + 1}`,
     year: String(2000 + (i % 25)),
     stream_id: num(id, i, quirks),
-    stream_icon: quirks.nulls && i % 13 === 12 ? null : `https://example-iptv.com/images/vod-${id}.jpg`,
+    stream_icon: quirks.nulls && i % 13 === 12 ? null : `${images}/vod-${id}.jpg`,
     added: i % 3 === 0 ? ADDED_BASE + i : String(ADDED_BASE + i),
     category_id: categoryId,
     category_ids: [Number(categoryId)],
@@ -142,7 +154,12 @@ export function vodStream(i: number, categories: PanelRecord[], quirks: Catalogu
   return stream;
 }
 
-export function seriesStream(i: number, categories: PanelRecord[], quirks: CatalogueQuirks): PanelRecord {
+export function seriesStream(
+  i: number,
+  categories: PanelRecord[],
+  quirks: CatalogueQuirks,
+  images = DEFAULT_IMAGES,
+): PanelRecord {
   const t = showTemplates[i % showTemplates.length] as PanelRecord;
   const id = idFor(i, 20000, quirks);
   const categoryId = pickCategory(i, categories, quirks);
@@ -152,28 +169,34 @@ export function seriesStream(i: number, categories: PanelRecord[], quirks: Catal
     name: `${NAME_PREFIXES[(i + 2) % NAME_PREFIXES.length]}${String(t.title)} ${i + 1} (${2000 + (i % 25)})`,
     title: `${String(t.title)} ${i + 1}`,
     series_id: num(id, i, quirks),
-    cover: quirks.nulls && i % 13 === 12 ? null : `https://example-iptv.com/images/series-${id}.jpg`,
+    cover: quirks.nulls && i % 13 === 12 ? null : `${images}/series-${id}.jpg`,
     last_modified: i % 3 === 0 ? ADDED_BASE + i : String(ADDED_BASE + i),
     backdrop_path:
-      i % 4 === 3
-        ? `https://example-iptv.com/images/series-${id}-backdrop.jpg`
-        : [`https://example-iptv.com/images/series-${id}-backdrop.jpg`],
+      i % 4 === 3 ? `${images}/series-${id}-backdrop.jpg` : [`${images}/series-${id}-backdrop.jpg`],
     category_id: categoryId,
     category_ids: [Number(categoryId)],
   };
 }
 
-export function generateCatalogue(size: CatalogueSize, quirks: CatalogueQuirks = DEFAULT_QUIRKS): Catalogue {
+/**
+ * A catalogue of the given size. `images` is the address under which its logos and covers lie
+ * (the panel stand-in serves placeholders under its own "/images").
+ */
+export function generateCatalogue(
+  size: CatalogueSize,
+  quirks: CatalogueQuirks = DEFAULT_QUIRKS,
+  images = DEFAULT_IMAGES,
+): Catalogue {
   const liveCategories = size.live > 0 ? makeCategories(LIVE_GROUPS, categoryCount(size.live), quirks) : [];
   const vodCategories = size.vod > 0 ? makeCategories(VOD_GROUPS, categoryCount(size.vod), quirks) : [];
   const seriesCategories =
     size.series > 0 ? makeCategories(SERIES_GROUPS, categoryCount(size.series), quirks) : [];
   const live: PanelRecord[] = new Array(size.live);
-  for (let i = 0; i < size.live; i++) live[i] = liveStream(i, liveCategories, quirks);
+  for (let i = 0; i < size.live; i++) live[i] = liveStream(i, liveCategories, quirks, images);
   const vod: PanelRecord[] = new Array(size.vod);
-  for (let i = 0; i < size.vod; i++) vod[i] = vodStream(i, vodCategories, quirks);
+  for (let i = 0; i < size.vod; i++) vod[i] = vodStream(i, vodCategories, quirks, images);
   const series: PanelRecord[] = new Array(size.series);
-  for (let i = 0; i < size.series; i++) series[i] = seriesStream(i, seriesCategories, quirks);
+  for (let i = 0; i < size.series; i++) series[i] = seriesStream(i, seriesCategories, quirks, images);
   return { liveCategories, vodCategories, seriesCategories, live, vod, series };
 }
 

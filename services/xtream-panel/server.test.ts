@@ -81,6 +81,16 @@ describe('panel answers', () => {
     expect((await get('username=demo&password=bad', 'xmltv.php')).status).toBe(401);
   });
 
+  it('serves the logos its lists name', async () => {
+    const [first] = (await json('username=demo&password=demo&action=get_vod_streams')) as {
+      stream_icon: string;
+    }[];
+    expect(first.stream_icon.startsWith(`${panel.url}/images/`)).toBe(true);
+    const res = await fetch(first.stream_icon);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
   it('edits a catalogue between requests', async () => {
     panel.editCatalogue('films', (c) => c.vod.splice(0, 2));
     expect(await json('username=films&password=only&action=get_vod_streams')).toHaveLength(10);

@@ -132,6 +132,20 @@ function streamsIn(list: PanelRecord[], categoryId: string | undefined): PanelRe
   return list.filter((s) => String(s.category_id) === categoryId);
 }
 
+/** A logo or cover placeholder, coloured after its name. */
+function placeholderImage(path: string): Buffer {
+  const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.\w+$/, '');
+  let hash = 0;
+  for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) | 0;
+  const hue = Math.abs(hash) % 360;
+  const label = name.replace(/[^\w-]/g, '').slice(0, 16);
+  return Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450" viewBox="0 0 300 450">' +
+      `<rect width="300" height="450" fill="hsl(${hue},45%,35%)"/>` +
+      `<text x="150" y="235" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#fff">${label}</text></svg>`,
+  );
+}
+
 function m3uOf(catalogue: Catalogue, base: string, username: string, password: string): string {
   const u = encodeURIComponent(username);
   const p = encodeURIComponent(password);
@@ -191,12 +205,13 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
   for (const a of options.accounts ?? [DEMO_ACCOUNT]) addAccount(a);
   const requests: PanelRequest[] = [];
   let failures: FailureRule[] = [];
+  let baseUrl = '';
 
   const catalogueOf = (state: AccountState): Catalogue => {
     if (!state.catalogue) {
       const size = { ...DEFAULT_SIZE, ...options.size, ...state.account.size };
       const quirks = { ...DEFAULT_QUIRKS, ...options.quirks, ...state.account.quirks };
-      state.catalogue = generateCatalogue(size, quirks);
+      state.catalogue = generateCatalogue(size, quirks, `${baseUrl}/images`);
     }
     return state.catalogue;
   };
@@ -342,6 +357,13 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
     requests.push(request);
     if (control.delayMs > 0) await sleep(control.delayMs);
 
+    if (script === 'images' && req.method === 'GET') {
+      const body = placeholderImage(parsed.pathname);
+      res
+        .writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': String(body.length) })
+        .end(body);
+      return;
+    }
     const known = script === 'player_api' || script === 'xmltv' || script === 'get';
     if (!known) {
       res.writeHead(404, { 'content-type': 'text/html' }).end('<html><body>404 Not Found</body></html>');
@@ -412,6 +434,7 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  baseUrl = `http://127.0.0.1:${port}`;
 
   return {
     url: `http://127.0.0.1:${port}`,
