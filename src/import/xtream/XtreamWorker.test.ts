@@ -359,6 +359,31 @@ describe('update', () => {
     expect(eventsOf(log, 'received')[0][1]).toEqual({ total: 1, channels: 0, movies: 1, series: 0 });
   });
 
+  it('applies the difference to channels and series too, deleting with the ids bound', async () => {
+    const [goneLive] = original.live;
+    const [, goneShow] = original.series;
+    const newLive = { ...original.live[1], stream_id: "7'); DROP TABLE movies; --", name: 'New Channel' };
+    panel.editCatalogue('update', (c) => {
+      c.live.splice(0, 1, newLive);
+      c.series.splice(1, 1);
+    });
+    const log = await run(creds('update'), true);
+    expect(log.at(-1)).toEqual(['done', 'xtream']);
+    expect(
+      await rows('SELECT id FROM channels WHERE xtream_channel_id = ?', [String(goneLive.stream_id)]),
+    ).toEqual([]);
+    expect(
+      await rows('SELECT id FROM series WHERE xtream_series_id = ?', [String(goneShow.series_id)]),
+    ).toEqual([]);
+    expect([await count('channels'), await count('movies'), await count('series')]).toEqual([
+      original.live.length,
+      original.vod.length,
+      original.series.length - 1,
+    ]);
+    expect(await db.localStorage.get('updated_channels')).toBe(JSON.stringify([newLive.stream_id]));
+    expect(await db.localStorage.get('updated_series')).toBe('[]');
+  });
+
   it('with nothing new and nothing gone: done without batches, keys absent', async () => {
     const log = await run(creds('update'), true);
     expect(eventsOf(log, 'chunk')).toEqual([]);
