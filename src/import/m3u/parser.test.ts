@@ -47,6 +47,11 @@ describe('PlaylistParser.parse on real-world shapes', () => {
       },
     ],
     [
+      'an empty display name falls back to "tvg-name"',
+      '#EXTM3U\n#EXTINF:-1 tvg-name="UK| Sky News",\nhttp://a/1\n#EXTINF:-1 tvg-name="BBC"\nhttp://a/2',
+      [{ name: 'Sky News', prefix: 'UK|' }, { name: 'BBC' }],
+    ],
+    [
       'tvg-chno is kept as text',
       '#EXTM3U\n#EXTINF:-1 tvg-chno="BS4K101",A\nhttp://a/1\n#EXTINF:-1 tvg-chno="22.1",B\nhttp://a/2\n#EXTINF:-1 tvg-chno="#",C\nhttp://a/3',
       [{ tvg: { chno: 'BS4K101' } }, { tvg: { chno: '22.1' } }, { tvg: { chno: '#' } }],

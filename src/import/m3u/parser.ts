@@ -289,6 +289,7 @@ export function createPlaylistParser(): StreamingPlaylistParser {
   function openItem(ts: number, te: number, ls: number, le: number): void {
     attrs.reset();
     const nameStart = scanAttributes(buffer, ts + 8, te, attrs);
+    const v = attrs.values;
     let name = '';
     let prefix: string | undefined;
     if (nameStart !== -1) {
@@ -301,7 +302,12 @@ export function createPlaylistParser(): StreamingPlaylistParser {
         prefix = split.prefix;
       }
     }
-    const v = attrs.values;
+    if (name === '' && v[NAME] !== '') {
+      // Without a display name, nameless items of a group would stand for each other: take "tvg-name".
+      const split = parsePrefix(v[NAME].trim());
+      name = split.strWithoutPrefix;
+      prefix = split.prefix;
+    }
     const group = groupOf(v[GROUP]);
     const item: PlaylistItem = {
       name,
