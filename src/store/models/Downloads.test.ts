@@ -48,6 +48,11 @@ describe('download records', () => {
       }),
     );
     const film = (await Downloads.getOne('77', key))!;
+    // Screens that build the raw key (server, user, password) still find and match the row.
+    const rawKey = `http://panel:8080viewer${PASSWORD}`;
+    expect(await Downloads.getOne('77', rawKey)).toBe(film);
+    expect(film.belongsTo(rawKey)).toBe(true);
+    expect(film.belongsTo('http://panel:8080viewerother')).toBe(false);
     expect(film.originalLink).toBe(`http://panel:8080/movie/viewer/${encodeURIComponent(PASSWORD)}/77.mkv`);
     expect(film.movie?.playback_url).toBe(film.originalLink);
     expect(film.movie?.xtreamVodId).toBe('77');

@@ -2,7 +2,7 @@ import { database } from '@/store/database';
 import { Model, Q, field, type SqlValue } from '@/store/db';
 import { TableName } from '@/store/constants/tables';
 import type { DownloadStatus } from '@/store/constants/statuses';
-import { keyedDigest, openOptional, sealOptional } from '@/store/utils/secrets';
+import { DIGEST_PREFIX, keyedDigest, openOptional, sealOptional } from '@/store/utils/secrets';
 
 import type { Movie } from './Movie';
 import { Profile, type PlaylistSourceInfo } from './Profile';
@@ -94,6 +94,12 @@ export function playlistKeyOf(info: PlaylistSourceInfo): string {
   return raw ? keyedDigest(raw) : '';
 }
 
+/** A playlist key as callers may hold it (raw, or already the stored digest) in its stored form. */
+export function storedPlaylistKey(key: string | null | undefined): string {
+  if (!key) return '';
+  return key.startsWith(DIGEST_PREFIX) ? key : keyedDigest(key);
+}
+
 export class Downloads extends Model {
   static table = TableName.DOWNLOADS;
   static associations = {} as const;
@@ -103,6 +109,11 @@ export class Downloads extends Model {
   @field('file_path') filePath!: string;
   @field('download_status') downloadStatus!: DownloadStatus | string | null;
   @field('image_path') imagePath!: string | null;
+
+  /** Whether the row belongs to the source of this key (raw or stored form). */
+  belongsTo(playlistKey: string | null | undefined): boolean {
+    return this.playlistLink === storedPlaylistKey(playlistKey);
+  }
 
   get originalLink(): string {
     return open(this._raw.original_link, LINK);
@@ -288,10 +299,11 @@ export class Downloads extends Model {
     );
   }
 
+  /** The first row of the title and source; the key may be raw (server + user + password) or stored. */
   static async getOne(xtreamId: string, playlist: string): Promise<Downloads | undefined> {
     const [row] = await Downloads.rows(
       Q.where('xtream_id', xtreamId),
-      Q.where('playlist', playlist),
+      Q.where('playlist', storedPlaylistKey(playlist)),
       Q.take(1),
     ).fetch();
     return row;

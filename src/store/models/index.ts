@@ -17,7 +17,7 @@ export type { CategoryWithCount } from './Category';
 export type { SeasonsMap, SeasonEpisode, xtreamSerieInfo } from './Series';
 export type { WatchHistoryParams } from './WatchHistory';
 export type { PlaylistSourceInfo } from './Profile';
-export { playlistKeyOf } from './Downloads';
+export { playlistKeyOf, storedPlaylistKey } from './Downloads';
 export type {
   DownloadMovieSnapshot,
   DownloadSeriesSnapshot,
