@@ -1,33 +1,36 @@
 import { expect, test } from '@playwright/test';
 
-test.describe('placeholder app', () => {
-  test('phone layout renders', async ({ page }) => {
+test.describe('first start', () => {
+  test('phone layout opens on the landing screen', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/');
-    await expect(page.getByTestId('layout-phone')).toBeVisible();
-    await page.getByTestId('placeholder-1').click();
-    await expect(page.getByTestId('selected')).toHaveText('selected: 2');
+    await expect(page.getByTestId('landing-screen')).toBeVisible();
+    await expect(page.getByText('Add M3U playlist')).toBeVisible();
+    await expect(page.getByText('Add Xtream Codes')).toBeVisible();
   });
 
-  test('TV layout moves focus with the arrow keys and selects with Enter', async ({ page }) => {
+  test('TV layout moves the focus with the arrow keys and selects with Enter', async ({ page }) => {
     await page.goto('/?device=tv');
-    await expect(page.getByTestId('layout-tv')).toBeVisible();
-    const first = page.getByTestId('placeholder-0');
-    const second = page.getByTestId('placeholder-1');
-    await expect(first).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('landing-screen')).toBeVisible();
+    const focused = () =>
+      page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-testid'));
+    await expect.poll(focused).toBe('landing-m3u');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focused).toBe('landing-xtream');
     await page.keyboard.press('ArrowRight');
-    await expect(second).toHaveAttribute('aria-selected', 'true');
-    await expect(first).toHaveAttribute('aria-selected', 'false');
+    await expect.poll(focused).toBe('language-button');
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('selected')).toHaveText('selected: 2');
+    await expect(page.getByTestId('language-picker')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('language-picker')).toHaveCount(0);
   });
 
-  test('a catalogue row written in the browser survives a reload', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('visits')).toHaveText(/visits: \d+/);
-    const before = Number((await page.getByTestId('visits').innerText()).replace(/\D/g, ''));
-    await page.waitForTimeout(800); // let the coalesced save reach IndexedDB
+  test('the chosen language applies at once and is kept after a reload', async ({ page }) => {
+    await page.goto('/?device=tv');
+    await page.getByTestId('language-button').click();
+    await page.getByTestId('language-picker-row-6').click();
+    await expect(page.getByText('M3U-Playlist hinzufügen')).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId('visits')).toHaveText(`visits: ${before + 1}`);
+    await expect(page.getByText('M3U-Playlist hinzufügen')).toBeVisible();
   });
 });

@@ -7,3 +7,14 @@ function readTVFlag(): boolean {
 }
 
 export const isTV: boolean = readTVFlag();
+
+// Browsers carry no tablet flag: the window at load decides, by the same size rule as the layout.
+function readTabletFlag(): boolean {
+  if (isTV || typeof window === 'undefined') return false;
+  const { innerWidth: w, innerHeight: h } = window;
+  if (h > w) return w >= 600 && w < 840;
+  if (w > h) return h >= 480 && h < 900;
+  return false;
+}
+
+export const isTablet: boolean = readTabletFlag();

@@ -1,10 +1,80 @@
-import { Text, View } from 'react-native';
+import { Suspense, useCallback, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import '@/i18n';
+import { ThemeProvider, useTheme } from '@tellavo/theme';
+import { NotificationProvider } from '@tellavo/notify';
+import { Button } from '@tellavo/ui';
+import { isTV } from '@/platform/device';
+import { FocusGroup, FocusRoot, useFocusedKey } from '@/platform/focus';
+import { DataProvider } from '@/components/DataProvider';
+import { Ratio } from '@/components/layout';
+import { KitSection } from './KitSection';
+import { NotifySection } from './NotifySection';
+
+function Body() {
+  const { theme, currentTheme, toggleTheme } = useTheme();
+  const { t } = useTranslation();
+  const focusedKey = useFocusedKey();
+  const [last, setLast] = useState('');
+  const log = useCallback((text: string) => setLast(text), []);
+
+  return (
+    <View testID="gallery" style={{ flex: 1, backgroundColor: theme.primaryDarkColor }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          gap: Ratio(10),
+          paddingHorizontal: Ratio(20),
+          paddingTop: Ratio(10),
+        }}
+      >
+        <FocusGroup focusKey="gallery-top">
+          <Button
+            testID="theme-toggle"
+            isSmall
+            title={t(
+              currentTheme === 'dark'
+                ? 'screens.SettingsScreen.ThemeOption2'
+                : 'screens.SettingsScreen.ThemeOption1',
+            )}
+            focusOptions={{ focusKey: 'theme-toggle', hasPreferredFocus: true }}
+            onPress={toggleTheme}
+          />
+        </FocusGroup>
+        <Text testID="gallery-theme" style={{ color: theme.defaultTextColor, fontSize: Ratio(12) }}>
+          {currentTheme} · {isTV ? 'tv' : 'phone'}
+        </Text>
+        <Text testID="focused-key" style={{ color: theme.neutralTextColor, fontSize: Ratio(12) }}>
+          {focusedKey ?? ''}
+        </Text>
+        <Text testID="last-press" style={{ color: theme.neutralTextColor, fontSize: Ratio(12) }}>
+          {last}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={{ padding: Ratio(20), paddingBottom: Ratio(120) }}>
+        <NotifySection log={log} />
+        <KitSection log={log} />
+      </ScrollView>
+    </View>
+  );
+}
 
 /** Shows every shared control in both layouts and themes (dev and e2e builds only). */
 export default function Gallery() {
   return (
-    <View testID="gallery">
-      <Text>Gallery</Text>
-    </View>
+    <Suspense fallback={null}>
+      <ThemeProvider>
+        <NotificationProvider>
+          <DataProvider>
+            <FocusRoot>
+              <Body />
+            </FocusRoot>
+          </DataProvider>
+        </NotificationProvider>
+      </ThemeProvider>
+    </Suspense>
   );
 }

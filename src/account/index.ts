@@ -1,0 +1,2 @@
+export { UserProvider, useUser, checkIfUserIsSignedUp } from './UserProvider';
+export type { UserContextValue, PendingUpdate } from './UserProvider';

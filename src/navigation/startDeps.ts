@@ -1,0 +1,56 @@
+import { Q } from '@/store/db';
+import { getDatabase, emptyContentTables } from '@/store/database';
+import { DATA_PROCESSING_STATUS, TableName } from '@/store/constants';
+import { Movie, Profile, Series } from '@/store/models';
+import { reportError } from '@/platform/errors';
+import { EPGWorker } from '@/import';
+import type { ContentCounts } from './menuLinks';
+import { removeEmptyPages } from './menuLinks';
+import type { StartDeps } from './prepareNavigation';
+
+/** Counts the rows of the three content tables, in parallel. */
+export async function getCountFromDB(): Promise<ContentCounts> {
+  const db = getDatabase();
+  const [channels, series, movies] = await Promise.all(
+    [TableName.CHANNEL, TableName.SERIES, TableName.MOVIES].map((t) => db.get(t).query().fetchCount()),
+  );
+  return { channels, series, movies };
+}
+
+async function hasPlaylistCategory(): Promise<boolean> {
+  const rows = await getDatabase()
+    .get(TableName.CATEGORY)
+    .query(Q.where('custom', Q.notEq(true)), Q.take(1))
+    .fetch();
+  return rows.length > 0;
+}
+
+async function rebuildCatalogue(): Promise<void> {
+  const profile = await Profile.getDefaultProfileSafe();
+  if (profile)
+    await Profile.updateProfile(profile.id, { contentProcessingStatus: DATA_PROCESSING_STATUS.NOT_STARTED });
+  await emptyContentTables();
+}
+
+/** The start-route decision's real collaborators. */
+export function appStartDeps(ui: {
+  isTV: boolean;
+  signedIn: boolean;
+  setParental(autoLock: boolean, mode: boolean): void;
+  notifyRebuild(): void;
+}): StartDeps {
+  return {
+    ...ui,
+    cleanupTemporaryRows: async () => {
+      await Movie.cleanup();
+      await Series.cleanup();
+    },
+    getDefaultProfile: () => Profile.getDefaultProfileSafe(),
+    hasPlaylistCategory,
+    countContent: getCountFromDB,
+    rebuildCatalogue,
+    startGuide: (url) => void EPGWorker.startDataProcessingByURL(url),
+    publishMenuLinks: removeEmptyPages,
+    reportError: (e, context) => reportError(e, { area: 'start-route', ...context }),
+  };
+}

@@ -1,0 +1,3 @@
+// The screen index the route table reads. Screens join it as they are built.
+export { HubSpecial } from './Hub';
+export { Landing } from './Landing';
