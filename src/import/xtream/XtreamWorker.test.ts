@@ -211,6 +211,25 @@ describe('import', () => {
   });
 });
 
+describe('a start during a run', () => {
+  it('replaces the run: the first emits nothing more, the second imports in full', async () => {
+    panel.fail('hang', { action: 'get_vod_streams', times: 1 });
+    const log = record(worker);
+    await worker.startXtreamDataProcessing(creds('mixed'));
+    while (!panel.requests.some((r) => r.action === 'get_vod_streams'))
+      await new Promise((r) => setTimeout(r, 5));
+    await worker.startXtreamDataProcessing(creds('exact'));
+    await worker.whenIdle();
+    expect(eventsOf(log, 'done')).toHaveLength(1);
+    expect(eventsOf(log, 'error')).toHaveLength(0);
+    expect(eventsOf(log, 'received')).toEqual([
+      ['received', { total: 2, channels: 2, movies: 0, series: 0 }],
+    ]);
+    expect(await count('channels')).toBe(142);
+    expect((await profile()).xtreamUsername).toBe('exact');
+  });
+});
+
 describe('row values', () => {
   const live: PanelRecord[] = [
     { stream_id: 1, name: 'UK| News (2020)', added: 1735884153, category_id: '1', stream_icon: 'http://i/1.png',

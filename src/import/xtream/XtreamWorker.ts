@@ -445,9 +445,9 @@ export class XtreamCodesWorker extends AbstractWorker {
    * goes back to "finished" (not "prepare_for_update" for good, nor "errored" over a sound catalogue).
    */
   private async failUpdate(message: string, error: unknown, token: CancellationToken): Promise<void> {
+    if (token.isOver) return;
     reportError(error, { where: 'xtream update', config: { baseUrl: panelOrigin(this.sourceUrl) } });
     this.cleanMemory();
-    if (token.isOver) return;
     try {
       const profile = await defaultProfile();
       if (profile && !token.isCancelled)
@@ -461,7 +461,8 @@ export class XtreamCodesWorker extends AbstractWorker {
   // ---- failures ----
 
   private async fail(error: unknown, token: CancellationToken): Promise<void> {
-    this.cleanMemory();
+    // A replaced run must not empty the lists of the run that took its place.
+    if (token === this.abortController) this.cleanMemory();
     if (isCancellation(error) || token.isOver) return;
     await this.onDataProcessingError(messageOf(error), true, token);
   }
