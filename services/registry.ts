@@ -18,13 +18,13 @@ export const services: ServiceEntry[] = [
   {
     name: 'playlist-host',
     portEnv: 'PLAYLIST_HOST_PORT',
-    defaultPort: 4310,
+    defaultPort: 8150,
     start: async ({ port }) => (await import('./playlist-host')).start({ port }),
   },
   {
     name: 'parser',
     portEnv: 'PARSER_PORT',
-    defaultPort: 4311,
+    defaultPort: 8110,
     start: async ({ port }) => (await import('./parser')).start({ port, log: (line) => console.log(line) }),
   },
   {
