@@ -13,6 +13,13 @@ export function setDefaultModelClasses(classes: readonly ModelClass<any>[]): voi
   defaultModelClasses = classes;
 }
 
+function loadDefaultModelClasses(): readonly ModelClass<any>[] | null {
+  // The record-class index registers its classes when loaded. It is required here, at the first
+  // open, and not imported above, because the record classes import this module.
+  if (!defaultModelClasses) require('@/store/models');
+  return defaultModelClasses;
+}
+
 function logSetUpError(error: unknown): void {
   console.error('setup-error', error);
 }
@@ -20,7 +27,7 @@ function logSetUpError(error: unknown): void {
 /** Builds the adapter and the one database over the driver, and makes it the app database. */
 export function openAppDatabase(
   driver: SqliteDriver,
-  modelClasses: readonly ModelClass<any>[] | null = defaultModelClasses,
+  modelClasses: readonly ModelClass<any>[] | null = loadDefaultModelClasses(),
 ): AppDatabase {
   if (!modelClasses) throw new Error('openAppDatabase: no model classes given');
   const adapter = new SQLAdapter({ driver, schema, migrations, onSetUpError: logSetUpError });
