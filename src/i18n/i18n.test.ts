@@ -221,3 +221,15 @@ describe('country names', () => {
     expect(mod.countries.getName('DE', list)).toBe('Vokietija');
   });
 });
+
+describe('readStoredLanguage', () => {
+  it.each([
+    [null, 'en'],
+    ['nl', 'nl'],
+    ['EN', 'en'],
+    ['pt-br', 'en'],
+  ])('stored %p reads as %s', async (stored, expected) => {
+    const { mod } = await start(stored);
+    expect(await mod.readStoredLanguage()).toBe(expected);
+  });
+});

@@ -15,6 +15,7 @@ export {
   isLanguageCode,
   resolveLanguage,
 } from './languages';
+export { readStoredLanguage } from './storedLanguage';
 export { formatEpisodeShort, replaceTokens } from './tokens';
 export type { DateLocale, LanguageCode, TranslationTable } from './types';
 
