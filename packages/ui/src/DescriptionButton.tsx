@@ -10,7 +10,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { isTV } from '@/platform/device';
 import {
   backgroundAnimator,
   Focusable,
@@ -82,7 +81,8 @@ export function DescriptionButton({
   );
   const pillBg = focused || isSelected ? selected : pick('buttonFocusColor', 'textInputColor');
   const tint = focused || isSelected ? selectedText : pick('secondaryTextColor', 'secondaryTextColor');
-  const labelColor = focused ? selectedText : isSelected && !isTV ? selectedText : normalText;
+  // Selected pills take the highlight colour, so their label must contrast with it on TV as well.
+  const labelColor = focused || isSelected ? selectedText : normalText;
   const ring = focused || isSelected ? normalText : 'transparent';
 
   return (

@@ -160,11 +160,7 @@ export function Tile({
           style={[StyleSheet.absoluteFill, { margin: Ratio(2), borderRadius: Ratio(3), overflow: 'hidden' }]}
         >
           {!loaded ? (
-            <Image
-              source={UiImages.PlaceholderHorizontal}
-              resizeMode="cover"
-              style={StyleSheet.absoluteFill}
-            />
+            <Image source={UiImages.PlaceholderHorizontal} resizeMode="cover" style={styles.fill} />
           ) : null}
           {showPicture ? (
             <Image
@@ -174,7 +170,7 @@ export function Tile({
               blurRadius={isParentalLocked ? 20 : undefined}
               onLoad={() => setLoadedUrl(backdrop)}
               onError={() => setFailedUrl(backdrop)}
-              style={[StyleSheet.absoluteFill, !loaded && { opacity: 0 }]}
+              style={[styles.fill, !loaded && { opacity: 0 }]}
             />
           ) : null}
         </View>
@@ -232,7 +228,7 @@ export function Tile({
                 start={start}
                 end={end}
                 progress={progress}
-                size={size}
+                size={isSeriesEpisodes ? 'episode' : size}
                 isSeriesEpisode={isSeriesEpisodes}
                 epgTitle={epgTitle ?? ''}
                 ampm={ampm}
@@ -276,3 +272,8 @@ export function Tile({
     </View>
   );
 }
+
+// Inline sizes: the browser build otherwise draws a bundled picture at its file's own size.
+const styles = {
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const,
+};

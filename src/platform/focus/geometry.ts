@@ -39,8 +39,8 @@ export function isInDirection(from: Rect, to: Rect, dir: Direction): boolean {
 }
 
 /**
- * Lower is nearer. Distance along the direction plus a heavier penalty for sideways offset, so that an
- * element in the same row or column beats a closer one diagonally.
+ * Lower is nearer: the gap along the direction plus twice the sideways gap, so a row-mate wins over a
+ * diagonal neighbour at a similar distance, but a whole row is never skipped for a far aligned one.
  */
 export function directionalScore(from: Rect, to: Rect, dir: Direction): number {
   const f = axes(from, dir);
@@ -50,8 +50,7 @@ export function directionalScore(from: Rect, to: Rect, dir: Direction): number {
   const overlap = Math.min(f.cross.end, t.cross.end) - Math.max(f.cross.start, t.cross.start);
   const crossGap = overlap >= 0 ? 0 : -overlap;
   const centreOffset = Math.abs((f.cross.start + f.cross.end) / 2 - (t.cross.start + t.cross.end) / 2);
-  const overlapBonus = overlap > 0 ? 0 : 1_000_000;
-  return overlapBonus + mainDist * 10 + crossGap * 30 + centreOffset;
+  return mainDist + crossGap * 2 + centreOffset * 0.01;
 }
 
 export function nearestInDirection<T>(

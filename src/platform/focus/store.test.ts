@@ -49,11 +49,11 @@ describe('spatial movement', () => {
     expect(key()).toBe(expected);
   });
 
-  it('stays put at an edge and prefers the same row over a nearer diagonal', () => {
+  it('stays put at an edge and prefers the same row over a diagonal at a similar distance', () => {
     const { store, el, key, r } = setup();
     el('a', r(0, 0));
-    el('far', r(100, 0));
-    el('diag', r(30, 15));
+    el('far', r(40, 0));
+    el('diag', r(30, 25));
     store.flush();
     store.focus('a');
     expect(store.move('left')).toBe(false);

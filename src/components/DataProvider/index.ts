@@ -1,0 +1,3 @@
+export { DataContext, DataProvider, DEFAULT_FILTER, useData } from './DataProvider';
+export type { DataContextValue } from './DataProvider';
+export { hasPlayServices } from './playServices';
