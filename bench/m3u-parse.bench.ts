@@ -119,18 +119,29 @@ function lineScan(text: string): number {
 
 type Parse = (text: string) => number;
 
-/** Best of a few runs, seconds. */
-function time(parse: Parse, text: string, runs: number): { seconds: number; count: number } {
-  let best = Infinity;
-  let count = 0;
-  for (let r = 0; r < runs; r++) {
-    gc();
-    const t0 = process.hrtime.bigint();
-    count = parse(text);
-    const t = Number(process.hrtime.bigint() - t0) / 1e9;
-    if (t < best) best = t;
+/** One timed run, seconds, after a collection so no run pays for the garbage of the one before. */
+function once(parse: Parse, text: string): { seconds: number; count: number } {
+  gc();
+  const t0 = process.hrtime.bigint();
+  const count = parse(text);
+  return { seconds: Number(process.hrtime.bigint() - t0) / 1e9, count };
+}
+
+/** Best of `rounds` runs of each; the runs take turns so a busy moment of the machine hits all of them. */
+function race(
+  contenders: [string, Parse][],
+  text: string,
+  rounds: number,
+): Map<string, { seconds: number; count: number }> {
+  const best = new Map<string, { seconds: number; count: number }>();
+  for (let r = 0; r < rounds; r++) {
+    for (const [name, parse] of contenders) {
+      const run = once(parse, text);
+      const prev = best.get(name);
+      if (!prev || run.seconds < prev.seconds) best.set(name, run);
+    }
   }
-  return { seconds: best, count };
+  return best;
 }
 
 export default async function (): Promise<string[]> {
@@ -150,11 +161,12 @@ export default async function (): Promise<string[]> {
     ['m3u-parser-generator 5.0.2', (t) => m3uParserGenerator.parse(t).medias.length],
   ];
 
-  time(ours, small, 2); // warm-up
+  race([['ours', ours]], small, 2); // warm-up
   const lines: string[] = [`playlist: ${BIG} entries, ${bigMB.toFixed(1)} MB (generated from the fixtures)`];
+  const results = race(contenders, big, 4);
   const speed = new Map<string, number>();
-  for (const [name, parse] of contenders) {
-    const { seconds, count } = time(parse, big, name === 'ours' || name.startsWith('line') ? 5 : 3);
+  for (const [name] of contenders) {
+    const { seconds, count } = results.get(name)!;
     speed.set(name, bigMB / seconds);
     lines.push(`${name.padEnd(30)} ${(bigMB / seconds).toFixed(0).padStart(6)} MB/s  (${count} items/lines)`);
   }
@@ -163,10 +175,15 @@ export default async function (): Promise<string[]> {
   lines.push(`ours / fastest peer: ${(mine / fastestPeer).toFixed(2)}x (goal >= 2x)`);
   lines.push(`ours / line scan: ${(mine / speed.get('line scan (indexOf)')!).toFixed(2)}`);
 
-  const s = time(ours, small, 5);
-  const b = time(ours, big, 3);
-  const perEntrySmall = s.seconds / SMALL;
-  const perEntryBig = b.seconds / BIG;
+  // Per-entry time at both sizes, taking turns as above.
+  let smallBest = Infinity;
+  let bigBest = Infinity;
+  for (let r = 0; r < 4; r++) {
+    smallBest = Math.min(smallBest, once(ours, small).seconds);
+    bigBest = Math.min(bigBest, once(ours, big).seconds);
+  }
+  const perEntrySmall = smallBest / SMALL;
+  const perEntryBig = bigBest / BIG;
   lines.push(
     `linearity: ${(perEntrySmall * 1e9).toFixed(0)} ns/entry at ${SMALL} (${smallMB.toFixed(1)} MB), ` +
       `${(perEntryBig * 1e9).toFixed(0)} ns/entry at ${BIG}: ratio ${(perEntryBig / perEntrySmall).toFixed(2)} (goal <= 1.3)`,
