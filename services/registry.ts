@@ -45,6 +45,12 @@ export const services: ServiceEntry[] = [
     defaultPort: 8130,
     start: async ({ port }) => (await import('./static-docs')).start({ port }),
   },
+  {
+    name: 'error-sink',
+    portEnv: 'ERROR_SINK_PORT',
+    defaultPort: 8180,
+    start: async ({ port }) => (await import('./error-sink')).start({ port }),
+  },
 ];
 
 export function portOf(entry: ServiceEntry, env: NodeJS.ProcessEnv = process.env): number {
