@@ -551,7 +551,7 @@ const es: TranslationTable = {
     live: 'EN DIRECTO',
     subtitles: 'Subtítulos',
     audioTrack: 'Pista de audio',
-    off: 'NO',
+    off: 'DESACTIVADO',
     externalBtn: 'Reproductor externo',
     lockBtn: 'Bloquear controles',
     unlockBtn: 'Desbloquear controles',

@@ -607,7 +607,7 @@ const ltu: TranslationTable = {
     history: 'Istorinis',
     horror: 'Siaubo',
     music: 'Muzika',
-    mystery: 'Paslaptis',
+    mystery: 'Mistika',
     romance: 'Romantinis',
     scifi: 'Mokslinė fantastika',
     thriller: 'Trileris',
