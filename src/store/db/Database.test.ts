@@ -154,6 +154,21 @@ describe('batches', () => {
     await db.write(() => keep.update((r) => (r.title = 'later')));
     expect(keep.title).toBe('later');
   });
+  it('leaves the records unchanged when a batch is refused before it reaches SQLite', async () => {
+    const keep = await addItem({ title: 'keep' });
+    const stray = await addItem({ title: 'stray' }); // nothing prepared on it
+    await expect(
+      db.write(() =>
+        db.batch(
+          keep.prepareUpdate((r) => (r.title = 'changed')),
+          stray,
+        ),
+      ),
+    ).rejects.toThrow(/no prepared change/);
+    expect(keep.title).toBe('keep');
+    await db.write(() => keep.update((r) => (r.title = 'later')));
+    expect(keep.title).toBe('later');
+  });
 });
 
 describe('write queue', () => {

@@ -99,18 +99,19 @@ export class Database {
 
   private batchSync(records: Model[]): void {
     this._ensureInWrite('batch');
-    const seen = new Set<Model>();
-    for (const r of records) {
-      if (!r._preparedState) throw new Error(`${r.table}#${r.id} has no prepared change to apply`);
-      if (seen.has(r)) throw new Error(`${r.table}#${r.id} is in the batch twice`);
-      if (r._preparedState === 'create' && r.collection._cache.get(r.id)) {
-        throw new Error(`${r.table}#${r.id} already exists`);
-      }
-      seen.add(r);
-    }
     try {
+      const seen = new Set<Model>();
+      for (const r of records) {
+        if (!r._preparedState) throw new Error(`${r.table}#${r.id} has no prepared change to apply`);
+        if (seen.has(r)) throw new Error(`${r.table}#${r.id} is in the batch twice`);
+        if (r._preparedState === 'create' && r.collection._cache.get(r.id)) {
+          throw new Error(`${r.table}#${r.id} already exists`);
+        }
+        seen.add(r);
+      }
       this.adapter.batch(toOperations(records));
     } catch (e) {
+      // Nothing of a failed batch stays, in SQLite or in the records.
       for (const r of records) {
         if (r._preparedState === 'update' && r._rawBeforeUpdate) r._raw = r._rawBeforeUpdate;
         if (r._preparedState !== 'create') r._preparedState = null;
