@@ -188,5 +188,32 @@ export default async function (): Promise<string[]> {
     `linearity: ${(perEntrySmall * 1e9).toFixed(0)} ns/entry at ${SMALL} (${smallMB.toFixed(1)} MB), ` +
       `${(perEntryBig * 1e9).toFixed(0)} ns/entry at ${BIG}: ratio ${(perEntryBig / perEntrySmall).toFixed(2)} (goal <= 1.3)`,
   );
+  // The fixtures as they stand have no bars, no groups and few quotes to find: a search that ran
+  // past its line would show here as a growing cost per entry.
+  const plainSmall = plainPlaylist(SMALL);
+  const plainBig = plainPlaylist(BIG);
+  smallBest = Infinity;
+  bigBest = Infinity;
+  for (let r = 0; r < 4; r++) {
+    smallBest = Math.min(smallBest, once(ours, plainSmall).seconds);
+    bigBest = Math.min(bigBest, once(ours, plainBig).seconds);
+  }
+  lines.push(
+    `linearity, fixture entries as they are (${(Buffer.byteLength(plainBig) / 1e6).toFixed(1)} MB): ` +
+      `${((smallBest / SMALL) * 1e9).toFixed(0)} vs ${((bigBest / BIG) * 1e9).toFixed(0)} ns/entry: ` +
+      `ratio ${(bigBest / BIG / (smallBest / SMALL)).toFixed(2)} (goal <= 1.3)`,
+  );
   return lines;
+}
+
+/** The real entries repeated, unchanged, up to `count`. */
+function plainPlaylist(count: number): string {
+  const seeds = readSeeds();
+  const parts = ['#EXTM3U\n'];
+  for (let i = 0; i < count; i++) {
+    const s = seeds[i % seeds.length];
+    const head = s.attrs ? `#EXTINF:-1 ${s.attrs},${s.name}\n` : `#EXTINF:-1,${s.name}\n`;
+    parts.push(head + s.options.map((o) => o + '\n').join('') + s.url + '\n');
+  }
+  return parts.join('');
 }

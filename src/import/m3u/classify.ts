@@ -9,15 +9,15 @@ export function entryKey(group: { title: string; prefix?: string }, name: string
 
 /** The guide URLs of a header: "url-tvg" first, then each of the comma-separated "x-tvg-url" list. */
 export function headerGuideUrls(attrs: Record<string, string>): string[] {
-  const urls: string[] = [];
+  const urls = new Set<string>();
   for (const value of [attrs['url-tvg'], attrs['x-tvg-url']]) {
     if (!value) continue;
     for (const part of value.split(',')) {
       const url = part.trim();
-      if (url !== '' && !urls.includes(url)) urls.push(url);
+      if (url !== '') urls.add(url);
     }
   }
-  return urls;
+  return [...urls];
 }
 
 /** A season-only name ('Channel S1') is an episode only when the URL is a series path. */

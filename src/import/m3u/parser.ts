@@ -8,6 +8,9 @@ const HASH = 35; // '#'
 const COMMA = 44;
 const QUOTE = 34;
 const EQUALS = 61;
+const BAR = 124;
+const COLON = 58;
+const AMPERSAND = 38;
 
 /** Longest line kept while streaming; longer ones are junk and skipped. */
 const MAX_STREAMED_LINE = 8 * 1024 * 1024;
@@ -25,6 +28,15 @@ function startsWithWord(text: string, pos: number, end: number, word: string): b
     if (c !== word.charCodeAt(i)) return false;
   }
   return true;
+}
+
+/**
+ * Position of the character `code` in text[from, to), or -1. Searches never run past the line:
+ * an unbounded indexOf would look through the rest of the playlist on every line that lacks the character.
+ */
+function findIn(text: string, code: number, from: number, to: number): number {
+  for (let i = from; i < to; i++) if (text.charCodeAt(i) === code) return i;
+  return -1;
 }
 
 function stripQuotes(value: string): string {
@@ -73,14 +85,14 @@ function scanAttributes(
     let valueEnd: number;
     if (i < to && text.charCodeAt(i) === QUOTE) {
       valueStart = i + 1;
-      const close = text.indexOf('"', valueStart);
-      if (close !== -1 && close < to) {
+      const close = findIn(text, QUOTE, valueStart, to);
+      if (close !== -1) {
         valueEnd = close;
         i = close + 1;
       } else {
         // Unclosed quote: the value runs to the next comma, which still starts the name.
-        let comma = text.indexOf(',', valueStart);
-        if (comma === -1 || comma >= to) comma = to;
+        let comma = findIn(text, COMMA, valueStart, to);
+        if (comma === -1) comma = to;
         valueEnd = comma;
         i = comma;
       }
@@ -205,8 +217,7 @@ function isStreamLocation(text: string): boolean {
 
 /** False when no prefix rule can apply to text[from, to): no bar and no ' - ' near either end. */
 function mayHavePrefix(text: string, from: number, to: number): boolean {
-  const bar = text.indexOf('|', from);
-  if (bar !== -1 && bar < to) return true;
+  if (findIn(text, BAR, from, to) !== -1) return true;
   if (to - from < 5) return false;
   return text.charCodeAt(from + 3) === 45 || text.charCodeAt(to - 4) === 45;
 }
@@ -347,8 +358,8 @@ export function createPlaylistParser(): StreamingPlaylistParser {
   }
 
   function vlcOption(item: PlaylistItem, ts: number, te: number): void {
-    const eq = buffer.indexOf('=', ts + 11);
-    if (eq === -1 || eq >= te) return;
+    const eq = findIn(buffer, EQUALS, ts + 11, te);
+    if (eq === -1) return;
     const key = buffer
       .slice(ts + 11, eq)
       .trim()
@@ -360,7 +371,7 @@ export function createPlaylistParser(): StreamingPlaylistParser {
   }
 
   function groupLine(item: PlaylistItem, ts: number, te: number): void {
-    const colon = buffer.indexOf(':', ts);
+    const colon = findIn(buffer, COLON, ts, te);
     const value = stripQuotes(buffer.slice(colon + 1, te)).trim();
     if (value === '') return;
     item.group = groupOf(value);
@@ -370,8 +381,7 @@ export function createPlaylistParser(): StreamingPlaylistParser {
   function candidateLine(item: PlaylistItem, ts: number, te: number, le: number): void {
     openRawEnd = le;
     if (buffer.charCodeAt(ts) === HASH) return;
-    let bar = buffer.indexOf('|', ts);
-    if (bar >= te) bar = -1;
+    const bar = findIn(buffer, BAR, ts, te);
     const url = (bar === -1 ? buffer.slice(ts, te) : buffer.slice(ts, bar)).trimEnd();
     if (!isStreamLocation(url)) return;
     item.url = url;
@@ -384,10 +394,10 @@ export function createPlaylistParser(): StreamingPlaylistParser {
   function urlOptions(item: PlaylistItem, from: number, to: number): void {
     let i = from;
     while (i < to) {
-      let amp = buffer.indexOf('&', i);
-      if (amp === -1 || amp > to) amp = to;
-      const eq = buffer.indexOf('=', i);
-      if (eq !== -1 && eq < amp) {
+      let amp = findIn(buffer, AMPERSAND, i, to);
+      if (amp === -1) amp = to;
+      const eq = findIn(buffer, EQUALS, i, amp);
+      if (eq !== -1) {
         const key = buffer.slice(i, eq).trim().toLowerCase();
         const value = buffer.slice(eq + 1, amp).trim();
         if (value !== '') {
