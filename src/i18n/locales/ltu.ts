@@ -33,7 +33,7 @@ const ltu: TranslationTable = {
       m3uTitle: 'M3U grojaraštis',
       m3uSubtitle: 'Pridėkite grojaraštį pagal nuorodą',
       enterM3ULink: 'Įveskite M3U nuorodą',
-      username: 'Vartotojo vardas',
+      username: 'Naudotojo vardas',
       password: 'Slaptažodis',
       xtreamCredentials: 'Xtream prisijungimo duomenys',
       url: 'Adresas',
@@ -371,7 +371,7 @@ const ltu: TranslationTable = {
       buttonText: 'Raskite, ką žiūrėti',
     },
     Auth: {
-      errorUsernamePassword: 'Neteisingas vartotojo vardas arba slaptažodis',
+      errorUsernamePassword: 'Neteisingas naudotojo vardas arba slaptažodis',
       unexpectedError: 'Įvyko netikėta klaida. Bandykite dar kartą.',
       welcome: 'Sveiki sugrįžę',
       signInWith: 'Prisijungti per',
@@ -435,7 +435,7 @@ const ltu: TranslationTable = {
     },
     PlaylistInfo: {
       playlistInfo: 'Grojaraščio informacija',
-      username: 'Vartotojo vardas',
+      username: 'Naudotojo vardas',
       created: 'Sukurta',
       expires: 'Galioja iki',
       isTrial: 'Bandomasis laikotarpis',
