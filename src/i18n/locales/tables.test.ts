@@ -71,7 +71,7 @@ const NEUTRAL = new Set([
   'SX EY | C',
 ]);
 
-// Per language: words that language shares with English, keyed by the English value.
+// Per language: English values that the language uses as they are (shared words, loanwords).
 const SHARED: Record<string, string[]> = {
   br: [
     'Downloads',
