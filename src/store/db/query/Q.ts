@@ -100,13 +100,17 @@ export const Q = {
   /** Escapes user text for use inside a LIKE pattern: % and _ match only themselves. */
   sanitizeLikeString: (text: string): string => text.replace(/[\\%_]/g, (ch) => `\\${ch}`),
 
-  where: (left: string, valueOrComparison: Value | Comparison): WhereDescription => ({
-    type: 'where',
-    left,
-    comparison: isComparison(valueOrComparison)
+  where(left: string, valueOrComparison: Value | Comparison): WhereDescription {
+    const comparison: Comparison = isComparison(valueOrComparison)
       ? valueOrComparison
-      : { operator: 'eq', right: valueOrComparison },
-  }),
+      : { operator: 'eq', right: valueOrComparison };
+    const { right } = comparison;
+    // An undefined value is always a caller's slip; SQL would silently compare with NULL.
+    if (right === undefined || (Array.isArray(right) && right.some((v) => v === undefined))) {
+      throw new Error(`Q.where('${left}'): the value to compare with is undefined`);
+    }
+    return { type: 'where', left, comparison };
+  },
   and: (...conditions: Clause[]): And => ({ type: 'and', conditions: conditions.map(toWhere) }),
   or: (...conditions: Clause[]): Or => ({ type: 'or', conditions: conditions.map(toWhere) }),
 
@@ -116,7 +120,7 @@ export const Q = {
       return {
         type: 'on',
         table,
-        conditions: [Q.where(columnOrConditions, value === undefined ? null : value)],
+        conditions: [Q.where(columnOrConditions, value as Value | Comparison)],
       };
     }
     const list = Array.isArray(columnOrConditions) ? columnOrConditions : [columnOrConditions];

@@ -180,3 +180,17 @@ describe('joins, sorting and pages', () => {
     await expect(items().query().destroyAllPermanently()).rejects.toThrow(/outside of database.write/);
   });
 });
+
+describe('mistakes in a query', () => {
+  it('refuses an undefined value instead of comparing with NULL', () => {
+    expect(() => Q.where('title', undefined as unknown as string)).toThrow(/undefined/);
+    expect(() => Q.where('n', Q.oneOf([1, undefined as unknown as number]))).toThrow(/undefined/);
+  });
+
+  it('an SQL text is observed on every table it names', () => {
+    const q = items().query(
+      Q.unsafeSqlQuery('SELECT items.* FROM items JOIN cats ON cats.id = items.cat_id'),
+    );
+    expect(q.observedTables.sort()).toEqual(['cats', 'items']);
+  });
+});

@@ -50,7 +50,13 @@ export class Query<T extends Model> {
 
   /** Every table whose changes can alter this query's result. */
   get observedTables(): string[] {
-    return this.compile().tables;
+    if (!this.isUnsafe) return this.compile().tables;
+    // An SQL text of the caller's own: every table it names.
+    const sql = this.description.sql?.sql ?? '';
+    const named = Object.keys(this.collection.database.schema.tables).filter((t) =>
+      new RegExp(`(^|[^A-Za-z0-9_])${t}([^A-Za-z0-9_]|$)`).test(sql),
+    );
+    return [...new Set([this.table, ...named])];
   }
 
   _fetchSync(): T[] {
