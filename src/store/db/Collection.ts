@@ -7,6 +7,7 @@ import { readValue, storedValue, type Model, type ModelClass, type RawRecord } f
 import { createObservable, type Observable } from './observe/Observable';
 import type { Clause } from './query/Q';
 import { Query } from './query/Query';
+import { settle } from './settle';
 
 /** The records of one table. */
 export class Collection<T extends Model> {
@@ -31,10 +32,12 @@ export class Collection<T extends Model> {
 
   /** The record of the row with this id; rejects when no row has it. */
   find(id: string): Promise<T> {
-    const record = typeof id === 'string' || typeof id === 'number' ? this._findSync(String(id)) : undefined;
-    return record
-      ? Promise.resolve(record)
-      : Promise.reject(new Error(`Record ${this.table}#${String(id)} not found`));
+    return settle(() => {
+      const record =
+        typeof id === 'string' || typeof id === 'number' ? this._findSync(String(id)) : undefined;
+      if (!record) throw new Error(`Record ${this.table}#${String(id)} not found`);
+      return record;
+    });
   }
 
   /** Emits the record now and after each change; fails when the row doesn't exist. */

@@ -1,4 +1,5 @@
 import type { Model } from './Model';
+import { settle } from '../settle';
 import { createObservable, type Observable } from '../observe/Observable';
 
 /** The record a reference column names; none when the column is null or empty. */
@@ -33,14 +34,14 @@ export class Relation<T extends Model> {
   fetch(): Promise<T | undefined> {
     const id = this.id;
     if (!id) return Promise.resolve(undefined);
-    return this.owner.database.get<T>(this.table).find(id);
+    return settle(() => this.owner.database.get<T>(this.table)).then((c) => c.find(id));
   }
 
   /** Like fetch, but a reference to a missing row gives undefined too. */
   fetchIfExists(): Promise<T | undefined> {
     const id = this.id;
     if (!id) return Promise.resolve(undefined);
-    return Promise.resolve(this.owner.database.get<T>(this.table)._findSync(id));
+    return settle(() => this.owner.database.get<T>(this.table)._findSync(id));
   }
 
   /** Emits the referenced record (or undefined) and again whenever it or the reference changes. */

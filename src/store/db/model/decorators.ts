@@ -16,6 +16,9 @@ function accessor(
   name?: string,
 ): Decorator {
   return (target, key) => {
+    if (typeof key !== 'string') {
+      throw new Error('Model field decorators need legacy decorators (tsconfig experimentalDecorators)');
+    }
     const descriptor: PropertyDescriptor = {
       configurable: true,
       enumerable: true,
