@@ -111,6 +111,25 @@ export class Collection<T extends Model> {
     return rows.length ? this._materialize(rows)[0] : undefined;
   }
 
+  _isWholeRow(row: SqlRow): boolean {
+    return 'id' in row && this.schema.columnArray.every((c) => c.name in row);
+  }
+
+  /** The whole rows of these ids, in the order given (missing ones left out). */
+  _wholeRows(ids: string[]): SqlRow[] {
+    const byId = new Map<string, SqlRow>();
+    for (let i = 0; i < ids.length; i += 500) {
+      const part = ids.slice(i, i + 500);
+      const rows = this.database._queryRows(
+        this.table,
+        `SELECT * FROM "${this.table}" WHERE "id" IN (${part.map(() => '?').join(',')})`,
+        part,
+      );
+      for (const r of rows) byId.set(String(r.id), r);
+    }
+    return ids.map((id) => byId.get(id)).filter((r): r is SqlRow => r !== undefined);
+  }
+
   /** Records for rows as SQLite holds them, one object per id. */
   _materialize(rows: SqlRow[]): T[] {
     const out = new Array<T>(rows.length);

@@ -172,8 +172,12 @@ export class Database {
   }
 
   /**
-   * After raw statements: records of the tables they wrote are re-read (or marked deleted),
-   * then the observers of those tables are told.
+   * After raw statements (executeStatements, a writing rawQuery, a writing Q.unsafeSqlQuery):
+   * cached records of every table they write are re-read, or marked deleted when their rows
+   * are gone (a plain INSERT can't change cached rows, so it skips that step). Then, once per
+   * call and before it resolves, the observers of those tables are told (every table when the
+   * text doesn't name its target), with a change set whose `changes` is null, and the observers
+   * of records whose rows changed.
    */
   private followRawStatements(effects: StatementEffects[]): void {
     if (effects.length === 0) return;

@@ -165,6 +165,15 @@ describe('joins, sorting and pages', () => {
     await expect(q.fetchIds()).resolves.toHaveLength(2);
   });
 
+  it('gives whole records for an SQL text that selects only some columns', async () => {
+    const [held] = await items().query(Q.where('id', '0')).fetch();
+    const [partial] = await items().query(Q.unsafeSqlQuery("SELECT id FROM items WHERE id = '0'")).fetch();
+    expect(partial).toBe(held);
+    expect([held.title, held.note]).toEqual(['shown', 'x']);
+    const [fresh] = await items().query(Q.unsafeSqlQuery("SELECT id, n FROM items WHERE id = '2'")).fetch();
+    expect(fresh.title).toBe('unset');
+  });
+
   it('runs a whole SQL text in place of the conditions, and refuses other clauses with it', async () => {
     const q = items().query(Q.unsafeSqlQuery('SELECT * FROM items WHERE n >= ? ORDER BY n', [1]));
     expect((await q.fetch()).map((r) => r.title)).toEqual(['shown', 'hidden']);

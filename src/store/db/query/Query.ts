@@ -61,7 +61,11 @@ export class Query<T extends Model> {
 
   _fetchSync(): T[] {
     const { sql, params } = this.compile();
-    const rows = this.collection.database._queryRows(this.table, sql, params, this.isUnsafe);
+    let rows = this.collection.database._queryRows(this.table, sql, params, this.isUnsafe);
+    // An SQL text may select only some columns; records always hold whole rows.
+    if (this.isUnsafe && rows.length && !this.collection._isWholeRow(rows[0])) {
+      rows = this.collection._wholeRows(rows.map((r) => String(r.id)));
+    }
     return this.collection._materialize(rows);
   }
 
