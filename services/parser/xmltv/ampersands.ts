@@ -1,9 +1,14 @@
 // Guides in the wild carry bare "&" ("Rock & Roll"). saxes then reads everything up to the
 // next ";" as an entity name and loses whole programmes, so such ampersands are escaped
 // before parsing. CDATA sections are passed through untouched, since "&" is literal there.
+//
+// Text goes on as the very string that came in unless something had to change: saxes reads
+// sliced strings markedly slower than flat ones. Only a token cut by the end of a piece (an
+// entity, a CDATA marker) is held back for the next piece.
 
-const LOOKAHEAD = 48;
 const ENTITY = /&(?:#[0-9]{1,7}|#x[0-9a-fA-F]{1,6}|[A-Za-z_][A-Za-z0-9._-]{0,31});/y;
+// What a reference may look like before its ";" has arrived.
+const ENTITY_SO_FAR = /&(?:#x?[0-9a-fA-F]{0,7}|[A-Za-z_][A-Za-z0-9._-]{0,31})?$/y;
 const CDATA_OPEN = '<![CDATA[';
 const CDATA_CLOSE = ']]>';
 
@@ -14,7 +19,7 @@ export class AmpersandEscaper {
   escaped = 0;
 
   push(text: string): string {
-    return this.process(this.carry + text, false);
+    return this.process(this.carry ? this.carry + text : text, false);
   }
 
   end(): string {
@@ -22,52 +27,61 @@ export class AmpersandEscaper {
   }
 
   private process(buf: string, final: boolean): string {
-    // Decisions are made only for positions with a full lookahead behind them.
-    const limit = final ? buf.length : buf.length - LOOKAHEAD;
+    const length = buf.length;
     let out = '';
+    let copyFrom = 0;
     let i = 0;
     let amp = -2;
     let open = -2;
-    while (i < limit) {
+    while (i < length) {
       if (this.inCdata) {
         const close = buf.indexOf(CDATA_CLOSE, i);
-        if (close === -1) {
-          out += buf.slice(i, limit);
-          i = limit;
-          break;
+        if (close !== -1) {
+          i = close + CDATA_CLOSE.length;
+          this.inCdata = false;
+          continue;
         }
-        out += buf.slice(i, close + CDATA_CLOSE.length);
-        i = close + CDATA_CLOSE.length;
-        this.inCdata = false;
-        continue;
+        // A "]" or "]]" at the very end may begin the closing marker.
+        i = final ? length : buf.endsWith(']]') ? length - 2 : buf.endsWith(']') ? length - 1 : length;
+        break;
       }
       if (amp !== -1 && amp < i) amp = buf.indexOf('&', i);
       if (open !== -1 && open < i) open = buf.indexOf(CDATA_OPEN, i);
       const next = amp === -1 ? open : open === -1 ? amp : Math.min(amp, open);
-      if (next === -1 || next >= limit) {
-        out += buf.slice(i, limit);
-        i = limit;
+      if (next === -1) {
+        i = final ? length : length - partialMarkerLength(buf, i);
         break;
       }
-      out += buf.slice(i, next);
       if (next === open) {
-        out += CDATA_OPEN;
         i = open + CDATA_OPEN.length;
         this.inCdata = true;
         continue;
       }
       ENTITY.lastIndex = amp;
-      if (ENTITY.test(buf)) {
-        out += '&';
-      } else {
-        out += '&amp;';
+      if (!ENTITY.test(buf)) {
+        ENTITY_SO_FAR.lastIndex = amp;
+        if (!final && ENTITY_SO_FAR.test(buf)) {
+          // Cut by the end of the piece: decided when the rest comes.
+          i = amp;
+          break;
+        }
+        out += buf.slice(copyFrom, amp) + '&amp;';
+        copyFrom = amp + 1;
         this.escaped++;
       }
       i = amp + 1;
     }
-    this.carry = buf.slice(i);
-    return out;
+    this.carry = i < length ? buf.slice(i) : '';
+    if (copyFrom === 0 && i === length) return buf;
+    return out + buf.slice(copyFrom, i);
   }
+}
+
+/** Length of a beginning of "<![CDATA[" at the end of buf, at or after `from`. */
+function partialMarkerLength(buf: string, from: number): number {
+  const lt = buf.lastIndexOf('<');
+  if (lt < from || buf.length - lt >= CDATA_OPEN.length) return 0;
+  return CDATA_OPEN.startsWith(buf.slice(lt)) ? buf.length - lt : 0;
 }
 
 export async function* escapeStrayAmpersands(

@@ -1,6 +1,7 @@
-import { TextDecoder } from 'node:util';
 // Bytes to text for the XML reader: the encoding comes from a byte-order mark or the XML
 // declaration (some guides are ISO-8859-1 or windows-1252); UTF-8 otherwise.
+import { StringDecoder } from 'node:string_decoder';
+import { TextDecoder } from 'node:util';
 
 const SNIFF_BYTES = 1024;
 
@@ -18,8 +19,32 @@ export function sniffEncoding(head: Buffer): string {
   }
 }
 
+interface Decoder {
+  write(bytes: Buffer): string;
+  end(): string;
+}
+
+function decoderFor(encoding: string): Decoder {
+  // Node's own decoder is the quicker one for UTF-8, the bulk of guides.
+  if (encoding === 'utf-8') {
+    const d = new StringDecoder('utf8');
+    let first = true;
+    return {
+      write: (bytes) => {
+        const text = d.write(bytes);
+        if (!first) return text;
+        first = false;
+        return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+      },
+      end: () => d.end(),
+    };
+  }
+  const d = new TextDecoder(encoding);
+  return { write: (bytes) => d.decode(bytes, { stream: true }), end: () => d.decode() };
+}
+
 export async function* decodeText(bytes: AsyncIterable<Buffer>): AsyncGenerator<string> {
-  let decoder: TextDecoder | null = null;
+  let decoder: Decoder | null = null;
   let head: Buffer[] = [];
   let headLength = 0;
   for await (const piece of bytes) {
@@ -29,19 +54,19 @@ export async function* decodeText(bytes: AsyncIterable<Buffer>): AsyncGenerator<
       if (headLength < SNIFF_BYTES) continue;
       const first = Buffer.concat(head);
       head = [];
-      decoder = new TextDecoder(sniffEncoding(first));
-      yield decoder.decode(first, { stream: true });
+      decoder = decoderFor(sniffEncoding(first));
+      yield decoder.write(first);
       continue;
     }
-    const text = decoder.decode(piece, { stream: true });
+    const text = decoder.write(piece);
     if (text) yield text;
   }
   if (!decoder) {
     const first = Buffer.concat(head);
-    decoder = new TextDecoder(sniffEncoding(first));
-    const text = decoder.decode(first, { stream: true });
+    decoder = decoderFor(sniffEncoding(first));
+    const text = decoder.write(first);
     if (text) yield text;
   }
-  const rest = decoder.decode();
+  const rest = decoder.end();
   if (rest) yield rest;
 }

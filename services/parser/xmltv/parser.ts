@@ -115,10 +115,15 @@ export function createXmltvReader(events: XmltvReaderEvents): XmltvReader {
       return;
     }
     const stop = parseXmltvTime(stopText);
-    const program: EPGProgram = { start: start.ms, end: stop ? stop.ms : start.ms };
-    if (title) program.title = title;
-    if (desc) program.description = desc;
-    if (image) program.image = image;
+    // Every programme gets the same shape (absent fields stay undefined, which JSON leaves
+    // out), so building and serialising hundreds of thousands of them stays on the fast path.
+    const program: EPGProgram = {
+      start: start.ms,
+      end: stop ? stop.ms : start.ms,
+      title: title || undefined,
+      description: desc || undefined,
+      image,
+    };
     events.programme({
       channel,
       program,

@@ -189,23 +189,35 @@ describe('XMLTV guide parse', () => {
     ]);
   });
 
-  it('reads the declared encoding', async () => {
-    const latin1 = Buffer.from(
-      '<?xml version="1.0" encoding="ISO-8859-1"?><tv>' +
-        prog('<title>Caf\u00e9 M\u00fcnchen</title>') +
-        '</tv>',
-      'latin1',
-    );
-    const entries = (
-      await collect(
-        parseGuideBytes(
-          (async function* () {
-            yield latin1;
-          })(),
-        ),
-      )
-    ).flat();
+  it.each([
+    [
+      'a declared ISO-8859-1',
+      Buffer.from(
+        '<?xml version="1.0" encoding="ISO-8859-1"?><tv>' +
+          prog('<title>Caf\u00e9 M\u00fcnchen</title>') +
+          '</tv>',
+        'latin1',
+      ),
+    ],
+    [
+      'a UTF-8 byte-order mark',
+      Buffer.concat([
+        Buffer.from([0xef, 0xbb, 0xbf]),
+        Buffer.from('<tv>' + prog('<title>Café München</title>') + '</tv>'),
+      ]),
+    ],
+    [
+      'a UTF-16 byte-order mark',
+      Buffer.from('\ufeff<tv>' + prog('<title>Café München</title>') + '</tv>', 'utf16le'),
+    ],
+  ])('reads the text of %s', async (_name, bytes) => {
+    const pieces = (async function* () {
+      for (let i = 0; i < bytes.length; i += 5) yield bytes.subarray(i, i + 5);
+    })();
+    const parse = parseGuideBytes(pieces);
+    const entries = (await collect(parse)).flat();
     expect(entries[0].programs[0].title).toBe('Café München');
+    expect(parse.stats.recoveredErrors).toBe(0);
   });
 
   it.each([

@@ -1,0 +1,234 @@
+// Loads a generated ~200 MB XMLTV guide the way the app does: a static host serves it, the
+// parser stand-in (in a child process, so its memory is its own) downloads and parses it, and
+// the guide worker pulls the chunks into memory. Next to it, a bare saxes parse of the file.
+import { fork, type ChildProcess } from 'node:child_process';
+import {
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import nodeModule from 'node:module';
+import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { SaxesParser } from 'saxes';
+import { generateGuide, type GuideShape } from '../services/parser/xmltv/generate';
+
+const DATA = path.join(__dirname, '.data');
+// ~510 bytes a programme: 800 channels of 500 programmes come to about 200 MB.
+const SHAPE: GuideShape = { channels: 800, programmesPerChannel: 500, offset: '+0100' };
+const FILE = path.join(DATA, `epg-${SHAPE.channels}x${SHAPE.programmesPerChannel}.xml`);
+const CHILD = 'EPG_BENCH_SERVICES';
+
+/** Peak and current resident set of a process, MB (Linux). */
+function memoryOf(pid: number | 'self'): { peak: number; now: number } {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = (key: string) => Number(new RegExp(`${key}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
+    return { peak: kb('VmHWM') / 1024, now: kb('VmRSS') / 1024 };
+  } catch {
+    return { peak: NaN, now: NaN };
+  }
+}
+
+/** Starts the peak count afresh where the kernel allows it. */
+function resetPeak(pid: number | 'self'): boolean {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function ensureGuide(): Promise<void> {
+  if (existsSync(FILE)) return;
+  mkdirSync(DATA, { recursive: true });
+  const partial = FILE + '.part';
+  const out = createWriteStream(partial);
+  for (const piece of generateGuide(SHAPE)) {
+    if (!out.write(piece)) await new Promise<void>((r) => out.once('drain', () => r()));
+  }
+  await new Promise<void>((resolve, reject) => {
+    out.once('error', reject);
+    out.end(() => resolve());
+  });
+  renameSync(partial, FILE);
+}
+
+async function bareParse(): Promise<{ seconds: number; programmes: number }> {
+  const parser = new SaxesParser({ position: false, xmlns: false } as const);
+  let programmes = 0;
+  let textLength = 0;
+  parser.on('opentag', (tag) => {
+    if (tag.name === 'programme') programmes++;
+  });
+  parser.on('text', (t) => (textLength += t.length));
+  parser.on('cdata', (t) => (textLength += t.length));
+  parser.on('closetag', () => undefined);
+  const t0 = process.hrtime.bigint();
+  const stream = createReadStream(FILE, { highWaterMark: 64 * 1024, encoding: 'utf8' });
+  for await (const text of stream) parser.write(text as string);
+  parser.close();
+  return { seconds: Number(process.hrtime.bigint() - t0) / 1e9, programmes };
+}
+
+type Role = 'host' | 'parser';
+
+/** One stand-in in a process of its own, so that neither its work nor its memory mixes with another's. */
+function startChild(role: Role): Promise<{ child: ChildProcess; url: string }> {
+  const child = fork(__filename, [], {
+    env: { ...process.env, [CHILD]: role },
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (url) => resolve({ child, url: String(url) }));
+    child.once('exit', (code) => reject(new Error(`${role} process ended (${code})`)));
+  });
+}
+
+async function serveInChild(role: Role): Promise<void> {
+  // The static host stands for the provider's server; the parser stand-in is what is measured.
+  const service =
+    role === 'host'
+      ? await (await import('../services/playlist-host')).start({ root: DATA })
+      : await (await import('../services/parser')).start();
+  process.send?.(service.url);
+  process.on('disconnect', () => {
+    void service.close().then(() => process.exit(0));
+  });
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.disconnect();
+  await exited;
+}
+
+/**
+ * The record classes reach the layout constants, which import react-native for the window size;
+ * under plain Node that module cannot load, and nothing here draws, so a stand-in answers.
+ */
+function stubReactNative(): void {
+  const Module = nodeModule as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
+  const load = Module._load;
+  const stub = {
+    Dimensions: { get: () => ({ width: 1280, height: 720 }) },
+    Platform: { OS: 'web', isTV: false },
+  };
+  Module._load = function (request: string, ...rest: unknown[]) {
+    return request === 'react-native' ? stub : load.call(this, request, ...rest);
+  };
+}
+
+async function loadThroughWorker(hostUrl: string, parserUrl: string, childPid: number) {
+  stubReactNative();
+  const { configureServices } = await import('../src/store/constants/services');
+  const { openTestDatabase } = await import('../src/store/testing');
+  const { EPGWorkerClass } = await import('../src/import/epg/EPGWorker');
+  openTestDatabase();
+  configureServices({ PARSER_API_BASE_URL: parserUrl });
+  const worker = new EPGWorkerClass();
+  worker.timing = { ...worker.timing, pollIntervalMs: 50, firstPollDelayMs: 0 };
+
+  let selfPeak = 0;
+  let childPeak = 0;
+  const sample = setInterval(() => {
+    selfPeak = Math.max(selfPeak, memoryOf('self').now);
+    childPeak = Math.max(childPeak, memoryOf(childPid).now);
+  }, 25);
+
+  const t0 = process.hrtime.bigint();
+  let parsedAt = 0;
+  worker.onDataReceivedEventListener(() => (parsedAt = Number(process.hrtime.bigint() - t0) / 1e9));
+  const over = new Promise<string>((resolve) => {
+    worker.onDataProcessingDoneEventListener(() => resolve('done'));
+    worker.onDataProcessingErrorEventListener((m) => resolve(`error: ${m}`));
+  });
+  await worker.startDataProcessingByURL(`${hostUrl}/${path.basename(FILE)}`);
+  const outcome = await over;
+  const seconds = Number(process.hrtime.bigint() - t0) / 1e9;
+  clearInterval(sample);
+  let programmes = 0;
+  for (const entry of worker.EPGData.values()) programmes += entry.programs.length;
+  return { worker, outcome, seconds, parsedAt, programmes, selfPeak, childPeak };
+}
+
+export default async function (): Promise<string[]> {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  await ensureGuide();
+  const mb = statSync(FILE).size / 1e6;
+  const lines = [
+    `guide: ${mb.toFixed(0)} MB, ${SHAPE.channels} channels x ${SHAPE.programmesPerChannel} programmes`,
+  ];
+
+  // Best of two, so that the ratio below is not flattered by one slow baseline run.
+  const first = await bareParse();
+  const second = await bareParse();
+  const bare = first.seconds <= second.seconds ? first : second;
+  lines.push(
+    `bare saxes parse (file, no work):  ${(mb / bare.seconds).toFixed(1)} MB/s (${bare.programmes} programmes)`,
+  );
+
+  gc();
+  const baseline = process.memoryUsage();
+  const baselineRss = memoryOf('self').now;
+  const host = await startChild('host');
+  const parser = await startChild('parser');
+  const child = parser.child;
+  const resetSelf = resetPeak('self');
+  try {
+    const run = await loadThroughWorker(host.url, parser.url, child.pid!);
+    gc();
+    const kept = process.memoryUsage().heapUsed - baseline.heapUsed;
+    const self = memoryOf('self');
+    const childMem = memoryOf(child.pid!);
+    const workerPeak = resetSelf ? self.peak : run.selfPeak;
+    lines.push(
+      `load through stand-in and worker:   ${(mb / run.seconds).toFixed(1)} MB/s (${run.outcome}, ${run.seconds.toFixed(1)} s)`,
+    );
+    lines.push(
+      `  phases: service download + parse ${run.parsedAt.toFixed(1)} s, chunks into the worker ${(run.seconds - run.parsedAt).toFixed(1)} s`,
+    );
+    lines.push(`  programmes kept: ${run.programmes} in ${run.worker.EPGData.size} channels`);
+    lines.push(`  ratio load / bare parse time: ${(run.seconds / bare.seconds).toFixed(2)} (goal <= 2)`);
+    lines.push(
+      `  worker process: peak RSS ${workerPeak.toFixed(0)} MB (${baselineRss.toFixed(0)} MB before the load); ` +
+        `guide kept on the heap ${(kept / 1e6).toFixed(0)} MB (${(kept / run.programmes).toFixed(0)} B/programme); ` +
+        `peak growth / kept ${((workerPeak - baselineRss) / (kept / 1e6)).toFixed(2)}, / file ${((workerPeak - baselineRss) / mb).toFixed(2)}`,
+    );
+    lines.push(
+      `  stand-in process: peak RSS ${(Number.isFinite(childMem.peak) ? childMem.peak : run.childPeak).toFixed(0)} MB ` +
+        `(it keeps every parsed chunk in memory as JSON text until the job expires)`,
+    );
+  } finally {
+    await Promise.all([stopChild(parser.child), stopChild(host.child)]);
+  }
+  // After the load, so that its memory does not count as the worker's.
+  // The service's own share: the same parse and serialisation, from the file, in this process.
+  const { parseGuideBytes } = await import('../services/parser/xmltv');
+  const j0 = process.hrtime.bigint();
+  let jsonBytes = 0;
+  const parse = parseGuideBytes(
+    createReadStream(FILE, { highWaterMark: 64 * 1024 }) as AsyncIterable<Buffer>,
+  );
+  for await (const chunk of parse.chunks) jsonBytes += JSON.stringify(chunk).length;
+  const jobSeconds = Number(process.hrtime.bigint() - j0) / 1e9;
+  lines.push(
+    `guide parse + JSON chunks (file):  ${(mb / jobSeconds).toFixed(1)} MB/s, ratio to bare ${(jobSeconds / bare.seconds).toFixed(2)} ` +
+      `(${(jsonBytes / 1e6).toFixed(0)} MB of JSON)`,
+  );
+
+  return lines;
+}
+
+const role = process.env[CHILD];
+if (role === 'host' || role === 'parser') void serveInChild(role);
