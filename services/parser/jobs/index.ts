@@ -50,6 +50,8 @@ export const jobTypes: Record<string, JobType> = {
             minStart: stats.minStart,
             maxStop: stats.maxStop,
             maxStopStartTime: stats.maxStopStartTime,
+            // Remarks such as times read as UTC for want of an offset.
+            notes: job.notes(),
           };
         },
       };
