@@ -177,16 +177,31 @@ function slotOf(text: string, ks: number, ke: number): number {
 /** Attributes of one "#EXTINF:" line; reused from line to line. */
 class ItemAttributes implements AttributeSink {
   readonly values: string[] = ['', '', '', '', '', '', '', '', '', '', '', '', ''];
+  /** Slots set on this line, one bit each. */
+  private used = 0;
+  /** Where the "group-title" value stands: it is looked up, not copied. */
+  groupStart = 0;
+  groupEnd = 0;
 
   reset(): void {
-    this.values.fill('');
+    const values = this.values;
+    for (let used = this.used, slot = 0; used !== 0; used >>>= 1, slot++) if (used & 1) values[slot] = '';
+    this.used = 0;
+    this.groupStart = this.groupEnd = 0;
   }
 
   // The first non-empty value of an attribute counts.
   set(text: string, keyStart: number, keyEnd: number, valueStart: number, valueEnd: number): void {
     if (valueEnd <= valueStart) return;
     const slot = slotOf(text, keyStart, keyEnd);
-    if (slot !== -1 && this.values[slot] === '') this.values[slot] = text.slice(valueStart, valueEnd);
+    if (slot === -1 || (this.used & (1 << slot)) !== 0) return;
+    this.used |= 1 << slot;
+    if (slot === GROUP) {
+      this.groupStart = valueStart;
+      this.groupEnd = valueEnd;
+    } else {
+      this.values[slot] = text.slice(valueStart, valueEnd);
+    }
   }
 }
 
@@ -253,21 +268,33 @@ export function createPlaylistParser(): StreamingPlaylistParser {
     }
     return group;
   }
-  // Items without catch-up or HTTP options of their own share these; a change gives the item its own copy.
+  // Items of one group mostly follow each other: compare with the last title before making a string.
+  let lastGroupTitle = '';
+  let lastGroup = groupOf('');
+  function groupAt(start: number, end: number): PlaylistItem['group'] {
+    if (end - start !== lastGroupTitle.length || !buffer.startsWith(lastGroupTitle, start)) {
+      lastGroupTitle = buffer.slice(start, end);
+      lastGroup = groupOf(lastGroupTitle);
+    }
+    return lastGroup;
+  }
+  // Items without catch-up or HTTP options of their own share these.
   let noCatchup: PlaylistItem['catchup'] = Object.freeze({ type: '', days: '', source: '' });
   const noHttp: PlaylistItem['http'] = Object.freeze({ referrer: '', 'user-agent': '' });
-  function ownHttp(item: PlaylistItem): { referrer: string; 'user-agent': string } {
-    if (item.http === noHttp) item.http = { referrer: '', 'user-agent': '' };
-    // Only `noHttp` is shared; every other record was made for this item.
-    return item.http as { referrer: string; 'user-agent': string };
-  }
 
   let buffer = '';
   let lineNo = 0; // number of the next line to read, 0-based
   let started = false;
   let skippingLongLine = false;
-  /** The item waiting for its URL line, if any. */
-  let open: PlaylistItem | null = null;
+  // The item waiting for its URL line. Its record is made once the item is complete, with every
+  // value known; until then its attributes stay in `attrs` and these.
+  let open = false;
+  let openName = '';
+  let openPrefix: string | undefined;
+  let openGroup: PlaylistItem['group'] = lastGroup;
+  let openAgent = '';
+  let openReferrer = '';
+  let openLine = 0;
   // The open item's raw text: `openRawHead` holds lines that already left the buffer,
   // `openRawSep` the line end after them; [openRawStart, openRawEnd) is its part of the buffer (end -1: none).
   let openRawHead = '';
@@ -298,6 +325,7 @@ export function createPlaylistParser(): StreamingPlaylistParser {
   }
 
   function openItem(ts: number, te: number, ls: number, le: number): void {
+    // An item that never got its URL gives way to the next "#EXTINF:".
     attrs.reset();
     const nameStart = scanAttributes(buffer, ts + 8, te, attrs);
     const v = attrs.values;
@@ -319,10 +347,25 @@ export function createPlaylistParser(): StreamingPlaylistParser {
       name = split.strWithoutPrefix;
       prefix = split.prefix;
     }
-    const group = groupOf(v[GROUP]);
-    const item: PlaylistItem = {
-      name,
-      prefix,
+    open = true;
+    openName = name;
+    openPrefix = prefix;
+    openGroup = groupAt(attrs.groupStart, attrs.groupEnd);
+    openAgent = v[AGENT];
+    openReferrer = '';
+    openLine = lineNo + 1;
+    openRawHead = '';
+    openRawSep = '';
+    openRawStart = ls;
+    openRawEnd = le;
+  }
+
+  /** Makes the open item's record and lists it. */
+  function closeItem(url: string | undefined): void {
+    const v = attrs.values;
+    items.push({
+      name: openName,
+      prefix: openPrefix,
       tvg: {
         id: v[ID],
         name: v[NAME],
@@ -332,11 +375,14 @@ export function createPlaylistParser(): StreamingPlaylistParser {
         shift: v[SHIFT] || headerDefaults.shift,
         chno: v[CHNO],
       },
-      group,
-      http: v[AGENT] === '' ? noHttp : { referrer: '', 'user-agent': v[AGENT] },
-      url: undefined,
-      raw: '',
-      line: lineNo + 1,
+      group: openGroup,
+      http:
+        openAgent === '' && openReferrer === ''
+          ? noHttp
+          : { referrer: openReferrer, 'user-agent': openAgent },
+      url,
+      raw: closeRaw(),
+      line: openLine,
       catchup:
         v[CATCHUP] === '' && v[CATCHUP_DAYS] === '' && v[CATCHUP_SOURCE] === ''
           ? noCatchup
@@ -346,18 +392,11 @@ export function createPlaylistParser(): StreamingPlaylistParser {
               source: v[CATCHUP_SOURCE] || headerDefaults.source,
             },
       timeshift: v[TIMESHIFT],
-    };
-    // An item that never got its URL gives way to the next "#EXTINF:".
-    if (open) items[items.length - 1] = item;
-    else items.push(item);
-    open = item;
-    openRawHead = '';
-    openRawSep = '';
-    openRawStart = ls;
-    openRawEnd = le;
+    });
+    open = false;
   }
 
-  function vlcOption(item: PlaylistItem, ts: number, te: number): void {
+  function vlcOption(ts: number, te: number): void {
     const eq = findIn(buffer, EQUALS, ts + 11, te);
     if (eq === -1) return;
     const key = buffer
@@ -366,32 +405,29 @@ export function createPlaylistParser(): StreamingPlaylistParser {
       .toLowerCase();
     const value = stripQuotes(buffer.slice(eq + 1, te)).trim();
     if (value === '') return;
-    if (key === 'http-referrer' || key === 'http-referer') ownHttp(item).referrer = value;
-    else if (key === 'http-user-agent') ownHttp(item)['user-agent'] = value;
+    if (key === 'http-referrer' || key === 'http-referer') openReferrer = value;
+    else if (key === 'http-user-agent') openAgent = value;
   }
 
-  function groupLine(item: PlaylistItem, ts: number, te: number): void {
+  function groupLine(ts: number, te: number): void {
     const colon = findIn(buffer, COLON, ts, te);
     const value = stripQuotes(buffer.slice(colon + 1, te)).trim();
-    if (value === '') return;
-    item.group = groupOf(value);
+    if (value !== '') openGroup = groupOf(value);
   }
 
   /** A line under an open item: its URL, or a line that stays in the item's raw text. */
-  function candidateLine(item: PlaylistItem, ts: number, te: number, le: number): void {
+  function candidateLine(ts: number, te: number, le: number): void {
     openRawEnd = le;
     if (buffer.charCodeAt(ts) === HASH) return;
     const bar = findIn(buffer, BAR, ts, te);
     const url = (bar === -1 ? buffer.slice(ts, te) : buffer.slice(ts, bar)).trimEnd();
     if (!isStreamLocation(url)) return;
-    item.url = url;
-    if (bar !== -1) urlOptions(item, buffer.lastIndexOf('|', te - 1) + 1, te);
-    item.raw = closeRaw();
-    open = null;
+    if (bar !== -1) urlOptions(buffer.lastIndexOf('|', te - 1) + 1, te);
+    closeItem(url);
   }
 
   /** "|User-Agent=VLC&Referer=REF" after the URL. */
-  function urlOptions(item: PlaylistItem, from: number, to: number): void {
+  function urlOptions(from: number, to: number): void {
     let i = from;
     while (i < to) {
       let amp = findIn(buffer, AMPERSAND, i, to);
@@ -401,8 +437,8 @@ export function createPlaylistParser(): StreamingPlaylistParser {
         const key = buffer.slice(i, eq).trim().toLowerCase();
         const value = buffer.slice(eq + 1, amp).trim();
         if (value !== '') {
-          if (key === 'user-agent') ownHttp(item)['user-agent'] = value;
-          else if (key === 'referer' || key === 'referrer') ownHttp(item).referrer = value;
+          if (key === 'user-agent') openAgent = value;
+          else if (key === 'referer' || key === 'referrer') openReferrer = value;
         }
       }
       i = amp + 1;
@@ -420,19 +456,19 @@ export function createPlaylistParser(): StreamingPlaylistParser {
         openItem(ts, te, ls, lineEnd);
         return;
       }
-      if (!started && items.length === 0 && startsWithWord(buffer, ts, te, '#EXTM3U')) {
+      if (!started && !open && items.length === 0 && startsWithWord(buffer, ts, te, '#EXTM3U')) {
         started = true;
         readHeader(ts, te, ls, lineEnd);
         return;
       }
       if (open) {
-        if (startsWithWord(buffer, ts, te, '#EXTVLCOPT:')) vlcOption(open, ts, te);
-        else if (startsWithWord(buffer, ts, te, '#EXTGRP:')) groupLine(open, ts, te);
+        if (startsWithWord(buffer, ts, te, '#EXTVLCOPT:')) vlcOption(ts, te);
+        else if (startsWithWord(buffer, ts, te, '#EXTGRP:')) groupLine(ts, te);
         openRawEnd = lineEnd;
       }
       return;
     }
-    if (open && ts < te) candidateLine(open, ts, te, lineEnd);
+    if (open && ts < te) candidateLine(ts, te, lineEnd);
     else if (open) openRawEnd = lineEnd;
   }
 
@@ -463,7 +499,7 @@ export function createPlaylistParser(): StreamingPlaylistParser {
         line(pos, n);
         lineNo++;
       }
-      if (open) open.raw = closeRaw();
+      if (open) closeItem(undefined);
       return;
     }
     if (open && openRawEnd >= 0) {
