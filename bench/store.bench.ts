@@ -75,6 +75,7 @@ class Channel extends Model {
 }
 
 const ms = (t0: number) => performance.now() - t0;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const rate = (n: number, t: number) => `${Math.round(n / (t / 1000)).toLocaleString('en')} rows/s`;
 
 function openDb(extraIndexes: string[] = []): Database {
@@ -150,11 +151,20 @@ async function pageQuery(db: Database, withCategory: boolean): Promise<{ median:
 export default async function run(): Promise<string[]> {
   const rows = makeRows();
   const lines: string[] = [];
-  const tFloor = floor(rows);
+  // Alternate the two inserts and take medians, so a busy machine weighs on both alike.
+  const floors: number[] = [];
+  const raws: number[] = [];
+  let db = openDb();
+  for (let round = 0; round < 3; round++) {
+    floors.push(floor(rows));
+    db = openDb();
+    raws.push(await rawPath(db, rows));
+  }
+  const tFloor = median(floors);
+  const tRaw = median(raws);
   const tFloorBare = floor(rows, true);
-  const db = openDb();
-  const tRaw = await rawPath(db, rows);
   const tRecords = await recordPath(rows);
+  lines.push(`${ROWS} channel rows of ${COLUMNS.length} columns; inserts: median of 3 alternating rounds`);
   lines.push(
     `floor (plain prepared insert, one transaction): ${tFloor.toFixed(0)} ms, ${rate(ROWS, tFloor)}`,
   );

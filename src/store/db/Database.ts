@@ -104,9 +104,6 @@ export class Database {
       for (const r of records) {
         if (!r._preparedState) throw new Error(`${r.table}#${r.id} has no prepared change to apply`);
         if (seen.has(r)) throw new Error(`${r.table}#${r.id} is in the batch twice`);
-        if (r._preparedState === 'create' && r.collection._cache.get(r.id)) {
-          throw new Error(`${r.table}#${r.id} already exists`);
-        }
         seen.add(r);
       }
       this.adapter.batch(toOperations(records));

@@ -156,8 +156,13 @@ export class SQLAdapter {
           const head = `INSERT INTO ${t} (${op.columns.map(quote).join(', ')}) VALUES `;
           const tuple = `(${op.columns.map(() => '?').join(',')})`;
           for (let i = 0; i < op.rows.length; i += perStatement) {
-            const part = op.rows.slice(i, i + perStatement);
-            driver.run(head + Array(part.length).fill(tuple).join(','), part.flat());
+            const count = Math.min(perStatement, op.rows.length - i);
+            const params = new Array<SqlValue>(count * width);
+            for (let r = 0; r < count; r++) {
+              const row = op.rows[i + r];
+              for (let c = 0; c < width; c++) params[r * width + c] = row[c];
+            }
+            driver.run(head + Array(count).fill(tuple).join(','), params);
           }
         } else if (op.type === 'update') {
           const set = op.columns.map((c) => `${quote(c)} = ?`).join(', ');
