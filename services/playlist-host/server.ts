@@ -93,8 +93,13 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
         if (res.destroyed) return;
         if (!res.write(piece.subarray(off, off + PIECE))) {
           await new Promise<void>((resolve) => {
-            res.once('drain', resolve);
-            res.once('close', resolve);
+            const done = (): void => {
+              res.off('drain', done);
+              res.off('close', done);
+              resolve();
+            };
+            res.once('drain', done);
+            res.once('close', done);
           });
         }
         if (control.trickleMs > 0) await sleep(control.trickleMs);
