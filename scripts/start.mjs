@@ -26,6 +26,9 @@ await serveStatic('dist', port);
 console.log(`\nTellavo Crest is running:`);
 console.log(`  phone layout: http://127.0.0.1:${port}/`);
 console.log(`  TV layout:    http://127.0.0.1:${port}/?device=tv`);
+console.log(`\nSample sources served by the local stand-ins:`);
+console.log(`  M3U playlist: http://127.0.0.1:8150/sample.m3u`);
+console.log(`  Xtream Codes: server http://127.0.0.1:8120, user name demo, password demo`);
 
 const stop = () => {
   services?.kill();
