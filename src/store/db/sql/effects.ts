@@ -40,6 +40,8 @@ export function statementEffects(sql: string): StatementEffects {
   const tables = new Set<string>();
   let plainInsertsOnly = true;
   for (const m of head.matchAll(WRITE_TARGET)) {
+    // "... ON CONFLICT DO UPDATE SET" names no table.
+    if (/^set$/i.test(nameOf(m)) && /^update/i.test(m[0])) continue;
     tables.add(nameOf(m));
     if (!/^insert\s+into/i.test(m[0])) plainInsertsOnly = false;
   }
