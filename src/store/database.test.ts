@@ -24,6 +24,7 @@ afterEach(() => closeAppDatabase());
 it('throws a clear error when used before it is opened, and works through the proxy after', async () => {
   expect(() => getDatabase()).toThrow(/not open yet/);
   expect(() => database.get(TableName.CHANNEL)).toThrow(/not open yet/);
+  await expect(Promise.resolve(database)).resolves.toBe(database); // not taken for a thenable
   const db = openAppDatabase(createNodeDriver(), modelClasses);
   expect(database.get(TableName.CHANNEL)).toBe(db.get(TableName.CHANNEL));
   await expect(database.write(async () => 'ok')).resolves.toBe('ok');

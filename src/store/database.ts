@@ -49,6 +49,8 @@ export function closeAppDatabase(): void {
 /** The app database, safe to import before it is opened; every use goes to getDatabase(). */
 export const database: AppDatabase = new Proxy({} as AppDatabase, {
   get(_target, key) {
+    // Not a thenable, and safe to inspect (symbols) before opening.
+    if (key === 'then' || (typeof key === 'symbol' && !current)) return undefined;
     const db = getDatabase();
     const value = Reflect.get(db, key, db);
     return typeof value === 'function' ? value.bind(db) : value;
