@@ -85,8 +85,9 @@ function scanAttributes(
     let valueEnd: number;
     if (i < to && text.charCodeAt(i) === QUOTE) {
       valueStart = i + 1;
-      const close = findIn(text, QUOTE, valueStart, to);
-      if (close !== -1) {
+      // Unbounded, yet linear overall: each search starts right after a quote and ends at the next one.
+      const close = text.indexOf('"', valueStart);
+      if (close !== -1 && close < to) {
         valueEnd = close;
         i = close + 1;
       } else {
