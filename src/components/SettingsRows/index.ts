@@ -1,0 +1,12 @@
+export { CheckboxButton } from './CheckboxButton';
+export type { CheckboxButtonProps } from './CheckboxButton';
+export { FilterSettingButton } from './FilterSettingButton';
+export type { FilterSettingButtonProps } from './FilterSettingButton';
+export { ParametersButton } from './ParametersButton';
+export type { ParametersButtonProps } from './ParametersButton';
+export { RadioButton } from './RadioButton';
+export type { RadioButtonProps, RadioButtonStyle } from './RadioButton';
+export { SettingButton } from './SettingButton';
+export type { SettingButtonProps } from './SettingButton';
+export { Switch } from './Switch';
+export type { SwitchProps } from './Switch';
