@@ -53,6 +53,22 @@ function contentType(file: string): string {
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A short text answer with its length, as web servers send their error pages. */
+function plain(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res
+    .writeHead(status, {
+      'content-type': 'text/plain',
+      'content-length': String(Buffer.byteLength(text)),
+      ...headers,
+    })
+    .end(text);
+}
+
 export async function start(options: PlaylistHostOptions = {}): Promise<PlaylistHost> {
   const root = path.resolve(options.root ?? DEFAULT_ROOT);
   const files = new Map<string, Buffer>();
@@ -122,11 +138,11 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     }
     if (control.delayMs > 0) await sleep(control.delayMs);
     if (control.failStatus !== null) {
-      res.writeHead(control.failStatus, { 'content-type': 'text/plain' }).end('failure');
+      plain(res, control.failStatus, 'failure');
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      plain(res, 405, 'method not allowed', { allow: 'GET, HEAD' });
       return;
     }
     let chunked = control.chunked;
@@ -136,7 +152,7 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     }
     const found = await findFile(urlPath);
     if (!found) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      plain(res, 404, 'not found');
       return;
     }
     const headers: Record<string, string> = { 'content-type': contentType(urlPath) };
