@@ -28,3 +28,30 @@ describe('error reports carry no source credentials', () => {
     expect(JSON.stringify(context)).not.toContain('password');
   });
 });
+
+describe('what the scrubber cannot read as a host is dropped', () => {
+  it.each([
+    // A password holding "/", "?" or "#" unencoded ends the authority early: "user:pa" is no host.
+    ['http://alice:pa/ss@panel.tv/get.php', 'http://…'],
+    ['http://alice:pa?ss@panel.tv/', 'http://…'],
+    ['http://alice:pa#ss@panel.tv/', 'http://…'],
+    ['http://[::1]:8080/live/a/b/1.ts', 'http://[::1]:8080/…'],
+    ['https://panel.tv:/x', 'https://panel.tv:/…'],
+  ])('%s', (input, expected) => {
+    expect(scrubText(input)).toBe(expected);
+  });
+
+  it('scrubs context nested deeper than it walks, and errors inside the context', () => {
+    const sink = createRecordingSink();
+    setErrorSink(sink);
+    const deep = { a: { b: { c: { d: { e: { f: { url: 'http://u:secret@h/p?password=secret' } } } } } } };
+    try {
+      reportError(new Error('failed'), { deep, cause: new Error('GET http://h/live/u/secret/1.ts') });
+    } finally {
+      setErrorSink(null);
+    }
+    const [{ context }] = sink.reports;
+    expect(JSON.stringify(context)).not.toContain('secret');
+    expect((context.cause as Error).message).toBe('GET http://h/…');
+  });
+});
