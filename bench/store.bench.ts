@@ -148,6 +148,33 @@ async function pageQuery(db: Database, withCategory: boolean): Promise<{ median:
   return { median: times[Math.floor(times.length / 2)], rows };
 }
 
+/**
+ * The import writes small statements one after another while a screen may observe the table:
+ * outside writes their observers hear once per turn; inside a write, after every statement.
+ */
+async function observedImport(
+  rows: SqlValue[][],
+  inWrite: boolean,
+): Promise<{ t: number; emissions: number }> {
+  const db = openDb();
+  let emissions = 0;
+  const sub = db
+    .get(TableName.CHANNEL)
+    .query(Q.where('hidden', Q.notEq(true)))
+    .observeCount()
+    .subscribe(() => emissions++);
+  const statements = buildInsertStatements('channels', COLUMNS, rows, COLUMNS.length * 5);
+  const t0 = performance.now();
+  const all = async () => {
+    for (const s of statements) await db.adapter.executeStatements([s]);
+  };
+  await (inWrite ? db.write(all) : all());
+  await new Promise((r) => setTimeout(r, 0));
+  const t = ms(t0);
+  sub.unsubscribe();
+  return { t, emissions };
+}
+
 export default async function run(): Promise<string[]> {
   const rows = makeRows();
   const lines: string[] = [];
@@ -199,5 +226,13 @@ export default async function run(): Promise<string[]> {
         `all channels ${all.median.toFixed(2)} ms (${all.rows} rows) (goal < 20 ms)`,
     );
   }
+  const some = rows.slice(0, 20_000);
+  const outside = await observedImport(some, false);
+  const inside = await observedImport(some, true);
+  lines.push(
+    `20000 rows in 5-row statements, one observed count: outside writes ${outside.t.toFixed(0)} ms ` +
+      `(${outside.emissions} emissions), notified per statement ${inside.t.toFixed(0)} ms ` +
+      `(${inside.emissions} emissions): ${(inside.t / outside.t).toFixed(1)}x`,
+  );
   return lines;
 }

@@ -29,6 +29,7 @@ export class Database {
   private readonly writeQueue: WriteJob[] = [];
   private draining = false;
   private inWrite = false;
+  private pendingRaw: { tables: Set<string>; touched: Set<Model> } | null = null;
   /** What the running write was asked for, for error messages. */
   private currentWrite: string | undefined;
 
@@ -171,10 +172,12 @@ export class Database {
   /**
    * After raw statements (executeStatements, a writing rawQuery, a writing Q.unsafeSqlQuery):
    * cached records of every table they write are re-read, or marked deleted when their rows
-   * are gone (a plain INSERT can't change cached rows, so it skips that step). Then, once per
-   * call and before it resolves, the observers of those tables are told (every table when the
-   * text doesn't name its target), with a change set whose `changes` is null, and the observers
-   * of records whose rows changed.
+   * are gone (a plain INSERT can't change cached rows, so it skips that step), before the call
+   * resolves. Then the observers of those tables are told (every table when the text doesn't
+   * name its target), with a change set whose `changes` is null, and the observers of records
+   * whose rows changed, before the call resolves. Only plain INSERTs run outside writes (the
+   * import) tell their observers later: on the next turn of the event loop, once for all of
+   * them (cached records need no refresh after those).
    */
   private followRawStatements(effects: StatementEffects[]): void {
     if (effects.length === 0) return;
@@ -196,9 +199,34 @@ export class Database {
       if (wiped.has(t)) touched.push(...collection._refreshCached(true));
       if (refresh.has(t)) touched.push(...collection._refreshCached(false));
     }
+    const onlyInserts = effects.every((e) => !e.changesExisting);
+    if (this.inWrite || !onlyInserts) {
+      this.flushRawNotifications();
+      this.notify(
+        [...targets].map((table) => ({ table, changes: null })),
+        touched,
+      );
+      return;
+    }
+    // Plain inserts outside writes are the import's, thousands in a row: their observers are
+    // told once, on the next turn of the event loop, for all of them. Re-running every observed
+    // query after each statement made an import with one observed count 14 times slower.
+    if (!this.pendingRaw) {
+      this.pendingRaw = { tables: new Set(), touched: new Set() };
+      setTimeout(() => this.flushRawNotifications(), 0);
+    }
+    for (const t of targets) this.pendingRaw.tables.add(t);
+    for (const r of touched) this.pendingRaw.touched.add(r);
+  }
+
+  /** Tells observers now of raw statements run outside writes (otherwise done on the next turn). */
+  flushRawNotifications(): void {
+    const pending = this.pendingRaw;
+    this.pendingRaw = null;
+    if (!pending) return;
     this.notify(
-      [...targets].map((table) => ({ table, changes: null })),
-      touched,
+      [...pending.tables].map((table) => ({ table, changes: null })),
+      [...pending.touched],
     );
   }
 

@@ -69,26 +69,44 @@ describe('query observers', () => {
     expect(seen.values).toEqual([0, 1, 2, 1]);
   });
 
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  const insert = (id: string) => ({ sql: 'INSERT INTO items (id, n) VALUES (?, 1)', params: [id] });
+
+  it.each([
+    ['executeStatements', (d: Database, id: string) => d.adapter.executeStatements([insert(id)])],
+    ['rawQuery', (d: Database, id: string) => d.adapter.rawQuery('items', insert(id).sql, insert(id).params)],
+  ])(
+    "hear of the import's plain inserts (%s) once, on the next turn, for all of them",
+    async (_name, run) => {
+      const counts = record(items().query().observeCount());
+      const lists = record(items().query().observe());
+      for (const id of ['0', '1', '2']) await run(db, id);
+      expect(counts.values).toEqual([0]);
+      await tick();
+      expect(counts.values).toEqual([0, 3]);
+      expect(lists.last()).toEqual(await items().query().fetch());
+    },
+  );
+
   it.each([
     [
-      'executeStatements',
-      (d: Database) => d.adapter.executeStatements([{ sql: "INSERT INTO items (id, n) VALUES ('0', 1)" }]),
+      'a DELETE run as a query in a write',
+      (d: Database) => d.write(() => d.get('items').query(Q.unsafeSqlQuery('DELETE FROM items')).fetch()),
     ],
-    ['rawQuery', (d: Database) => d.adapter.rawQuery('items', "INSERT INTO items (id, n) VALUES ('0', 1)")],
     [
-      'a DELETE run as a query',
-      async (d: Database) => {
-        await d.adapter.executeStatements([{ sql: "INSERT INTO items (id, n) VALUES ('0', 1)" }]);
-        await d.write(() => d.get('items').query(Q.unsafeSqlQuery('DELETE FROM items')).fetch());
-      },
+      'a raw DELETE',
+      (d: Database) => d.adapter.executeStatements([{ sql: "DELETE FROM items WHERE id = '0'" }]),
     ],
-  ])('are told of raw statements (%s)', async (_name, run) => {
-    const seen = record(items().query().observeCount());
-    const all = record(items().query().observe());
+    [
+      'a raw UPDATE',
+      (d: Database) => d.adapter.executeStatements([{ sql: "UPDATE items SET n = 0 WHERE id = '0'" }]),
+    ],
+    ['an insert in a write', (d: Database) => d.write(() => d.adapter.executeStatements([insert('9')]))],
+  ])('hear of %s before it resolves', async (_name, run) => {
+    await db.adapter.executeStatements([insert('0')]);
+    const seen = record(items().query(Q.where('n', 1)).observeCount());
     await run(db);
-    expect(seen.values.length).toBeGreaterThan(1);
-    expect(seen.last()).toBe(await items().query().fetchCount());
-    expect(all.last()).toEqual(await items().query().fetch());
+    expect(seen.values).toEqual([1, await items().query(Q.where('n', 1)).fetchCount()]);
   });
 
   it('follow joined tables', async () => {
