@@ -32,6 +32,12 @@ describe('isUrlBlocked', () => {
     ['http://blocked.exa mple/list.m3u', true],
     [' https://blocked.example\n', true],
     ['http://user:pw@blocked.example/x', true],
+    // User name and password typed without a scheme: the host is what follows the "@".
+    ['user:pw@blocked.example:8080/list.m3u', true],
+    ['user@panel.blocked.example/get.php', true],
+    // A trailing dot names the same host.
+    ['http://blocked.example./list.m3u', true],
+    ['panel.blocked.example.:8080/x', true],
     ['http://notblocked.example/list.m3u', false],
     ['http://blocked.example.org/list.m3u', false],
     ['http://other.test/?u=blocked.example', false],

@@ -29,8 +29,14 @@ const removeWhitespace = (text: string): string => text.replace(/\s+/g, '');
 
 function fallbackHost(text: string): string {
   const rest = text.replace(/^https?:\/\//i, '');
-  return rest.split('/')[0].split('?')[0].split('#')[0].split(':')[0].toLowerCase();
+  const authority = rest.split('/')[0].split('?')[0].split('#')[0];
+  // "user:pw@host:8080" names the host after the "@"; cut at the first ":" it would be "user".
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  return hostAndPort.split(':')[0].toLowerCase();
 }
+
+/** "blocked.example." is the same host as "blocked.example". */
+const withoutTrailingDots = (host: string): string => host.replace(/\.+$/, '');
 
 /** Lower-case host name of an address, also for text typed without a scheme. */
 export function hostOf(url: string): string {
@@ -38,11 +44,11 @@ export function hostOf(url: string): string {
   try {
     const host = new URL(text).hostname;
     // "panel.example:8080" parses with "panel.example" as its scheme and no host at all.
-    if (host) return host.toLowerCase();
+    if (host) return withoutTrailingDots(host.toLowerCase());
   } catch {
     // not an absolute address: taken apart by hand below
   }
-  return fallbackHost(text);
+  return withoutTrailingDots(fallbackHost(text));
 }
 
 export function isUrlBlocked(
