@@ -22,8 +22,12 @@ import { generateGuide, type GuideShape } from '../services/parser/xmltv/generat
 const DATA = path.join(__dirname, '.data');
 // ~510 bytes a programme: 800 channels of 500 programmes come to about 200 MB.
 const SHAPE: GuideShape = { channels: 800, programmesPerChannel: 500, offset: '+0100' };
-const FILE = path.join(DATA, `epg-${SHAPE.channels}x${SHAPE.programmesPerChannel}.xml`);
+const SMALL: GuideShape = { ...SHAPE, channels: 200 };
+const fileOf = (shape: GuideShape) =>
+  path.join(DATA, `epg-${shape.channels}x${shape.programmesPerChannel}.xml`);
+const FILE = fileOf(SHAPE);
 const CHILD = 'EPG_BENCH_SERVICES';
+const HEAP_CAP_MB = 64;
 
 /** Peak and current resident set of a process, MB (Linux). */
 function memoryOf(pid: number | 'self'): { peak: number; now: number } {
@@ -46,19 +50,20 @@ function resetPeak(pid: number | 'self'): boolean {
   }
 }
 
-async function ensureGuide(): Promise<void> {
-  if (existsSync(FILE)) return;
+async function ensureGuide(shape: GuideShape): Promise<void> {
+  const file = fileOf(shape);
+  if (existsSync(file)) return;
   mkdirSync(DATA, { recursive: true });
-  const partial = FILE + '.part';
+  const partial = file + '.part';
   const out = createWriteStream(partial);
-  for (const piece of generateGuide(SHAPE)) {
+  for (const piece of generateGuide(shape)) {
     if (!out.write(piece)) await new Promise<void>((r) => out.once('drain', () => r()));
   }
   await new Promise<void>((resolve, reject) => {
     out.once('error', reject);
     out.end(() => resolve());
   });
-  renameSync(partial, FILE);
+  renameSync(partial, file);
 }
 
 async function bareParse(): Promise<{ seconds: number; programmes: number }> {
@@ -78,7 +83,40 @@ async function bareParse(): Promise<{ seconds: number; programmes: number }> {
   return { seconds: Number(process.hrtime.bigint() - t0) / 1e9, programmes };
 }
 
-type Role = 'host' | 'parser';
+type Role = 'host' | 'parser' | 'job';
+
+interface JobResult {
+  seconds: number;
+  peakMb: number;
+  jsonMb: number;
+}
+
+/** The "epg" job alone in a fresh process: download, parse and serialise, chunks dropped once made. */
+async function runJobInChild(url: string): Promise<void> {
+  const { run } = await import('../services/parser/jobs/epg');
+  const t0 = process.hrtime.bigint();
+  let json = 0;
+  for await (const chunk of run(url, new AbortController().signal)) json += JSON.stringify(chunk).length;
+  const result: JobResult = {
+    seconds: Number(process.hrtime.bigint() - t0) / 1e9,
+    peakMb: memoryOf('self').peak,
+    jsonMb: json / 1e6,
+  };
+  process.send?.(result, () => process.exit(0));
+}
+
+async function jobAlone(url: string, heapCapMb?: number): Promise<JobResult> {
+  const cap = heapCapMb ? [`--max-old-space-size=${heapCapMb}`] : [];
+  const child = fork(__filename, [], {
+    env: { ...process.env, [CHILD]: 'job', EPG_BENCH_URL: url },
+    execArgv: ['--import', 'tsx', ...cap],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (m) => resolve(m as JobResult));
+    child.once('exit', (code) => code !== 0 && reject(new Error(`job process ended (${code})`)));
+  });
+}
 
 /** One stand-in in a process of its own, so that neither its work nor its memory mixes with another's. */
 function startChild(role: Role): Promise<{ child: ChildProcess; url: string }> {
@@ -164,7 +202,8 @@ async function loadThroughWorker(hostUrl: string, parserUrl: string, childPid: n
 export default async function (): Promise<string[]> {
   setFlagsFromString('--expose-gc');
   const gc = runInNewContext('gc') as () => void;
-  await ensureGuide();
+  await ensureGuide(SHAPE);
+  await ensureGuide(SMALL);
   const mb = statSync(FILE).size / 1e6;
   const lines = [
     `guide: ${mb.toFixed(0)} MB, ${SHAPE.channels} channels x ${SHAPE.programmesPerChannel} programmes`,
@@ -178,10 +217,30 @@ export default async function (): Promise<string[]> {
     `bare saxes parse (file, no work):  ${(mb / bare.seconds).toFixed(1)} MB/s (${bare.programmes} programmes)`,
   );
 
+  const host = await startChild('host');
+  // The job's memory must not grow with the guide: the same job on a quarter of the guide.
+  const smallMb = statSync(fileOf(SMALL)).size / 1e6;
+  const small = await jobAlone(`${host.url}/${path.basename(fileOf(SMALL))}`);
+  const big = await jobAlone(`${host.url}/${path.basename(FILE)}`);
+  lines.push(
+    `"epg" job alone (HTTP download, parse, JSON chunks): ${(mb / big.seconds).toFixed(1)} MB/s, ` +
+      `ratio to bare ${(big.seconds / bare.seconds).toFixed(2)}, ${big.jsonMb.toFixed(0)} MB of JSON`,
+  );
+  lines.push(
+    `  job process peak RSS: ${small.peakMb.toFixed(0)} MB for ${smallMb.toFixed(0)} MB, ` +
+      `${big.peakMb.toFixed(0)} MB for ${mb.toFixed(0)} MB of guide (the heap grows as far as V8 lets it)`,
+  );
+  // Left alone V8 lets the heap grow; capped, the job must still get through the whole guide.
+  const capped = await jobAlone(`${host.url}/${path.basename(FILE)}`, HEAP_CAP_MB).catch(() => null);
+  lines.push(
+    capped
+      ? `  with the heap capped at ${HEAP_CAP_MB} MB: done, peak RSS ${capped.peakMb.toFixed(0)} MB, ${(mb / capped.seconds).toFixed(1)} MB/s`
+      : `  with the heap capped at ${HEAP_CAP_MB} MB: FAILED (memory grows with the guide)`,
+  );
+
   gc();
   const baseline = process.memoryUsage();
   const baselineRss = memoryOf('self').now;
-  const host = await startChild('host');
   const parser = await startChild('parser');
   const child = parser.child;
   const resetSelf = resetPeak('self');
@@ -212,23 +271,9 @@ export default async function (): Promise<string[]> {
   } finally {
     await Promise.all([stopChild(parser.child), stopChild(host.child)]);
   }
-  // After the load, so that its memory does not count as the worker's.
-  // The service's own share: the same parse and serialisation, from the file, in this process.
-  const { parseGuideBytes } = await import('../services/parser/xmltv');
-  const j0 = process.hrtime.bigint();
-  let jsonBytes = 0;
-  const parse = parseGuideBytes(
-    createReadStream(FILE, { highWaterMark: 64 * 1024 }) as AsyncIterable<Buffer>,
-  );
-  for await (const chunk of parse.chunks) jsonBytes += JSON.stringify(chunk).length;
-  const jobSeconds = Number(process.hrtime.bigint() - j0) / 1e9;
-  lines.push(
-    `guide parse + JSON chunks (file):  ${(mb / jobSeconds).toFixed(1)} MB/s, ratio to bare ${(jobSeconds / bare.seconds).toFixed(2)} ` +
-      `(${(jsonBytes / 1e6).toFixed(0)} MB of JSON)`,
-  );
-
   return lines;
 }
 
 const role = process.env[CHILD];
 if (role === 'host' || role === 'parser') void serveInChild(role);
+if (role === 'job') void runJobInChild(process.env.EPG_BENCH_URL ?? '');

@@ -20,12 +20,17 @@ export class GuideChunker {
   private ready: EPGEntry[][] = [];
   /** Per channel, a programme without stop waiting for the channel's next start. */
   private openEnded = new Map<string, EPGProgram>();
-  private seenChannels = new Set<string>();
+  /**
+   * Channel ids seen so far, as copies of their own. The parser's ids are slices of a whole piece
+   * of the guide text, and keeping one would keep that piece alive for the rest of the parse.
+   */
+  private channelIds = new Map<string, string>();
 
   constructor(private readonly chunkSize: number) {}
 
   add(event: ProgrammeEvent): void {
-    const { channel, program } = event;
+    const { program } = event;
+    const channel = this.channelId(event.channel);
     if (event.withoutOffset) this.stats.withoutOffset++;
     const waiting = this.openEnded.get(channel);
     if (waiting) {
@@ -70,16 +75,22 @@ export class GuideChunker {
     this.buffered++;
     const s = this.stats;
     s.programmes++;
-    if (!this.seenChannels.has(channel)) {
-      this.seenChannels.add(channel);
-      s.channels++;
-    }
     if (s.minStart === null || program.start < s.minStart) s.minStart = program.start;
     if (s.maxStop === null || program.end > s.maxStop) {
       s.maxStop = program.end;
       s.maxStopStartTime = program.start;
     }
     if (this.buffered >= this.chunkSize) this.flush();
+  }
+
+  private channelId(id: string): string {
+    let own = this.channelIds.get(id);
+    if (own === undefined) {
+      own = Buffer.from(id, 'utf8').toString('utf8');
+      this.channelIds.set(own, own);
+      this.stats.channels++;
+    }
+    return own;
   }
 
   private flush(): void {
