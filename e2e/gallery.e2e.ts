@@ -142,3 +142,127 @@ test.describe('gallery on a phone (touch)', () => {
     expect(Math.abs(box!.x + box!.width / 2 - 195)).toBeLessThan(2);
   });
 });
+
+test.describe('gallery forms on TV', () => {
+  async function jump(page: Page, key: string) {
+    await page.evaluate((k) => (window as any).__galleryFocus(k), key);
+    await expect.poll(() => focused(page)).toBe(key);
+  }
+
+  async function moveTo(page: Page, target: string, key: string, limit = 12) {
+    for (let i = 0; i < limit && (await focused(page)) !== target; i++) await press(page, key);
+    await expect.poll(() => focused(page)).toBe(target);
+  }
+
+  test('the keyboard types into the field, keeps its column between rows and hands focus back on Done', async ({
+    page,
+  }) => {
+    await openTV(page);
+    await jump(page, 'field-url');
+    await press(page, 'Enter');
+    await expect.poll(() => focused(page)).toBe('sym-1');
+    await press(page, 'Enter', 'ArrowRight', 'Enter');
+    await press(page, 'ArrowDown');
+    await expect.poll(() => focused(page)).toBe('sym-w');
+    await press(page, 'Enter', 'ArrowDown', 'ArrowDown');
+    await expect.poll(() => focused(page)).toBe('sym-x');
+    await press(page, 'Enter');
+    await expect(page.getByTestId('field-url')).toHaveText('12wx');
+    await moveTo(page, 'func-button-aA', 'ArrowDown', 3);
+    await press(page, 'Enter', 'ArrowUp', 'Enter');
+    // Back up from the function row lands in the remembered column (x), now in upper case.
+    await expect(page.getByTestId('field-url')).toHaveText('12wxX');
+    await moveTo(page, 'sym-cancel', 'ArrowDown', 3);
+    await press(page, 'ArrowRight');
+    await expect.poll(() => focused(page)).toBe('sym-done');
+    await press(page, 'Enter');
+    // Only the small keyboard of the search column stays.
+    await expect(page.getByTestId('keyboard')).toHaveCount(1);
+    await expect.poll(() => focused(page)).toBe('field-url');
+  });
+
+  test('holding select on delete removes characters until released', async ({ page }) => {
+    await openTV(page);
+    await jump(page, 'field-url');
+    await press(page, 'Enter');
+    for (let i = 0; i < 8; i++) await press(page, 'Enter');
+    await expect(page.getByTestId('field-url')).toHaveText('11111111');
+    await moveTo(page, 'func-button-aA', 'ArrowDown', 5);
+    await press(page, 'ArrowRight', 'ArrowRight');
+    await expect.poll(() => focused(page)).toBe('func-button-DEL');
+    await page.keyboard.down('Enter');
+    await expect
+      .poll(async () => (await page.getByTestId('field-url').textContent())!.length)
+      .toBeLessThan(6);
+    await page.keyboard.up('Enter');
+    const after = await page.getByTestId('field-url').textContent();
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('field-url')).toHaveText(after!);
+  });
+
+  test('the PIN dialog sets a PIN, refuses a wrong one and accepts the right one with DONE', async ({
+    page,
+  }) => {
+    await openTV(page);
+    await jump(page, 'field-password');
+    await moveTo(page, 'pin-check-btn', 'ArrowDown', 20);
+    await press(page, 'ArrowLeft');
+    await expect.poll(() => focused(page)).toBe('pin-change-btn');
+    await press(page, 'Enter');
+    await expect(page.getByTestId('pin-title')).toHaveText('Set PIN');
+    await expect.poll(() => focused(page)).toBe('sym-1');
+    // Nothing outside the dialog is reachable.
+    await press(page, 'ArrowLeft', 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    expect(await focused(page)).toMatch(/^(sym-|func-button-)/);
+    await moveTo(page, 'sym-1', 'ArrowUp', 3);
+    await press(page, 'Enter', 'ArrowRight', 'Enter', 'ArrowRight', 'Enter', 'ArrowRight', 'Enter');
+    await expect(page.getByTestId('pin-box-3')).toHaveText('4');
+    await press(page, 'ArrowUp');
+    await expect.poll(() => focused(page)).toBe('enter-pin-button');
+    await press(page, 'Enter');
+    await expect(page.getByTestId('pin-modal')).toHaveCount(0);
+    await expect(page.getByTestId('last-press')).toHaveText('pin-change:1234');
+    // Setting the first PIN leaves parental mode on.
+    await expect(page.getByTestId('parental-state')).toContainText('on');
+    await expect.poll(() => focused(page)).toBe('pin-change-btn');
+
+    await press(page, 'ArrowRight', 'Enter');
+    await expect(page.getByTestId('pin-title')).toHaveText('Enter PIN');
+    await expect.poll(() => focused(page)).toBe('sym-1');
+    await press(page, 'Enter', 'Enter', 'Enter', 'Enter');
+    await moveTo(page, 'func-button-DEL', 'ArrowDown', 3);
+    await press(page, 'ArrowRight', 'Enter');
+    await expect(page.getByTestId('pin-error')).toBeVisible();
+    await expect(page.getByTestId('pin-modal')).toHaveCount(1);
+    await press(page, 'Escape');
+    await expect(page.getByTestId('pin-modal')).toHaveCount(0);
+    await expect(page.getByTestId('last-press')).toHaveText('pin-cancel');
+    await expect.poll(() => focused(page)).toBe('pin-check-btn');
+
+    await press(page, 'Enter');
+    await expect.poll(() => focused(page)).toBe('sym-1');
+    await press(page, 'Enter', 'ArrowRight', 'Enter', 'ArrowRight', 'Enter', 'ArrowRight', 'Enter');
+    // From the fourth column, down and down again lands on DONE.
+    await moveTo(page, 'func-button-DONE', 'ArrowDown', 3);
+    await press(page, 'Enter');
+    await expect(page.getByTestId('pin-modal')).toHaveCount(0);
+    await expect(page.getByTestId('last-press')).toHaveText('pin-check:1234');
+    // DONE unlocks exactly as Submit does.
+    await expect(page.getByTestId('parental-state')).toContainText('off');
+  });
+});
+
+test.describe('gallery forms on a phone', () => {
+  test('fields are edited in place and the PIN dialog takes digits only', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/?gallery=1');
+    await page.getByTestId('field-url').fill('http://example.test/list.m3u');
+    await expect(page.getByTestId('field-url')).toHaveValue('http://example.test/list.m3u');
+    await expect(page.getByTestId('keyboard')).toHaveCount(0);
+    await page.getByTestId('pin-change-btn').click();
+    await page.getByTestId('pin-input').pressSequentially('12a34');
+    await expect(page.getByTestId('pin-box-3')).toHaveText('4');
+    await page.getByTestId('enter-pin-button').click();
+    await expect(page.getByTestId('last-press')).toHaveText('pin-change:1234');
+  });
+});

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { isTV } from '@/platform/device';
 import { dispatchBack } from '@/platform/back';
 import { focusStore } from './store';
@@ -50,8 +51,10 @@ export function installRemoteInput(): () => void {
 function listen(): () => void {
   let selectHeld = false;
   let longTimer: ReturnType<typeof setTimeout> | null = null;
+  // Each key is drawn before the next one is read, as on the device: a fast second press must see
+  // the text the first one produced.
   const send = (eventType: string, eventKeyAction: 0 | 1) =>
-    focusStore.handleRemote({ eventType, eventKeyAction } as RemoteEvent);
+    flushSync(() => focusStore.handleRemote({ eventType, eventKeyAction } as RemoteEvent));
   const consume = (e: KeyboardEvent) => {
     e.preventDefault();
     e.stopPropagation();

@@ -6,9 +6,11 @@ import { ThemeProvider, useTheme } from '@tellavo/theme';
 import { NotificationProvider } from '@tellavo/notify';
 import { Button } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
-import { FocusGroup, FocusRoot, useFocusedKey } from '@/platform/focus';
+import { FocusGroup, FocusRoot, setFocus, useFocusedKey } from '@/platform/focus';
 import { DataProvider } from '@/components/DataProvider';
 import { Ratio } from '@/components/layout';
+import { PortalProvider } from '@gorhom/portal';
+import { FormSection } from './FormSection';
 import { KitSection } from './KitSection';
 import { NotifySection } from './NotifySection';
 
@@ -57,10 +59,14 @@ function Body() {
       <ScrollView contentContainerStyle={{ padding: Ratio(20), paddingBottom: Ratio(120) }}>
         <NotifySection log={log} />
         <KitSection log={log} />
+        <FormSection log={log} />
       </ScrollView>
     </View>
   );
 }
+
+// Lets browser tests start a remote walk at a given control of this long page.
+if (typeof window !== 'undefined') (window as any).__galleryFocus = setFocus;
 
 /** Shows every shared control in both layouts and themes (dev and e2e builds only). */
 export default function Gallery() {
@@ -70,7 +76,9 @@ export default function Gallery() {
         <NotificationProvider>
           <DataProvider>
             <FocusRoot>
-              <Body />
+              <PortalProvider>
+                <Body />
+              </PortalProvider>
             </FocusRoot>
           </DataProvider>
         </NotificationProvider>

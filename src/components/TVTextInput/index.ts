@@ -1,0 +1,2 @@
+export { TVTextInput } from './TVTextInput';
+export type { TVTextInputProps } from './TVTextInput';
