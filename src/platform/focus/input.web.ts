@@ -1,8 +1,10 @@
-import { flushSync } from 'react-dom';
 import { isTV } from '@/platform/device';
 import { dispatchBack } from '@/platform/back';
 import { focusStore } from './store';
 import type { RemoteEvent } from './types';
+
+// react-dom ships no type declarations here; only this one function is used.
+const { flushSync } = require('react-dom') as { flushSync: (fn: () => void) => void };
 
 /** How long Enter must be held to count as a long select. */
 export const LONG_SELECT_MS = 500;
