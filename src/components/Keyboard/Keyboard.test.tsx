@@ -58,6 +58,18 @@ describe('Keyboard', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the wide buttons' focus keys when the language changes", async () => {
+    const { i18n } = require('@/i18n');
+    await act(async () => i18n.changeLanguage('de'));
+    try {
+      render(<Harness />);
+      expect(screen.getByTestId('sym-done')).not.toHaveTextContent('Done');
+      expect(screen.getByTestId('sym-cancel')).toBeTruthy();
+    } finally {
+      await act(async () => i18n.changeLanguage('en'));
+    }
+  });
+
   it('small layout: #$% shows the symbols (last row only ~), abc lower letters, ABC then A sends upper case', () => {
     const texts: string[] = [];
     render(<Harness isSmall onText={(t) => texts.push(t)} />);
