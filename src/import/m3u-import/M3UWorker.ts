@@ -4,7 +4,6 @@ import { parsePrefix, processParsedData } from '../m3u';
 import { fetchSource, pollUntilFinished, type ParsedChunk, type ParserStatus } from '../parser-service';
 import { AbstractWorker, CancelledError, isCancellation, messageOf, type CancellationToken } from '../worker';
 import type { ContentKind, WriterStatement } from '../writer';
-import { defaultProfile, emptyContent, hasPlaylistCategory } from './catalogue';
 import { itemRow, type ImportItem } from './rows';
 
 export interface CategoryRecord {
@@ -71,7 +70,7 @@ export class M3UWorkerClass extends AbstractWorker {
     this.moviesChunksCount = this.seriesChunksCount = this.channelsChunksCount = 0;
 
     try {
-      if (await this.alreadyImported(url)) {
+      if (await this.alreadyImported((profile) => profile.playlistUrl === url)) {
         if (token.isOver) return;
         await this.onProcessingDataDone(true, token);
         return;
@@ -92,18 +91,6 @@ export class M3UWorkerClass extends AbstractWorker {
       await this.fail(error, token);
       throw error;
     }
-  }
-
-  /**
-   * A finished profile needs no import only when the catalogue holds its source: the same address
-   * with playlist categories in place. Any other finished source is replaced, so its rows go first.
-   */
-  private async alreadyImported(url: string): Promise<boolean> {
-    const profile = await defaultProfile();
-    if (profile?.contentProcessingStatus !== DATA_PROCESSING_STATUS.FINISHED) return false;
-    if (profile.playlistUrl === url && (await hasPlaylistCategory())) return true;
-    await emptyContent();
-    return false;
   }
 
   // ---- device road ----

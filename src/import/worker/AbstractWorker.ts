@@ -3,6 +3,7 @@ import { serviceSettings } from '@/store/constants/services';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
 import { UpdatedContentKey } from '@/store/constants/tables';
 import type { SqlValue } from '@/store/db/driver';
+import { getXtreamField } from '@/store/utils/xtreamUrls';
 import {
   checkFileSize as requestFileSize,
   fetchDataChunk as requestDataChunk,
@@ -65,11 +66,6 @@ export type EventListName =
   | '_onDataProcessingDoneEventListeners'
   | '_onDataProcessingErrorEventListeners';
 
-const XTREAM_ID_COLUMN: Record<DiffTable, string> = {
-  movies: 'xtream_vod_id',
-  series: 'xtream_series_id',
-  channels: 'xtream_channel_id',
-};
 const DIFF_TABLES: readonly DiffTable[] = ['movies', 'channels', 'series'];
 
 const emptyIds = (): Record<DiffTable, Map<string, boolean>> => ({
@@ -262,6 +258,19 @@ export abstract class AbstractWorker {
     }, `import status ${kind}`);
   }
 
+  /**
+   * A finished profile needs no import only when the catalogue holds its very source (`isSource`)
+   * with playlist categories in place. Any other finished source is replaced, so its rows go first;
+   * otherwise done would be reported over a catalogue this source never filled.
+   */
+  protected async alreadyImported(isSource: (profile: catalogue.Profile) => boolean): Promise<boolean> {
+    const profile = await catalogue.defaultProfile();
+    if (profile?.contentProcessingStatus !== DATA_PROCESSING_STATUS.FINISHED) return false;
+    if (isSource(profile) && (await catalogue.hasPlaylistCategory())) return true;
+    await catalogue.emptyContent();
+    return false;
+  }
+
   fetchWithSQL(sql: string, table: string, take?: number): Promise<Record<string, unknown>[]> {
     return catalogue.rawQuery(table, sql, [], take);
   }
@@ -338,7 +347,7 @@ export abstract class AbstractWorker {
   async handleDiff(table: DiffTable, initial: boolean): Promise<void> {
     if (initial) {
       const rows = await this.fetchWithSQL(
-        `SELECT ${XTREAM_ID_COLUMN[table]} AS contentID FROM ${table}`,
+        `SELECT ${getXtreamField(table)} AS contentID FROM ${table}`,
         table,
       );
       const ids = new Map<string, boolean>();

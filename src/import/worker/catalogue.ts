@@ -1,5 +1,5 @@
 // The worker's few touch points with the catalogue, kept in one place.
-import { getDatabase } from '@/store/database';
+import { emptyContentTables, getDatabase } from '@/store/database';
 import { Profile } from '@/store/models';
 import type { SqlValue } from '@/store/db/driver';
 
@@ -32,6 +32,20 @@ export function localStorage(): {
 
 export function write<T>(fn: () => Promise<T>, description?: string): Promise<T> {
   return getDatabase().write(fn, description);
+}
+
+export function defaultProfile(): Promise<Profile | undefined> {
+  return Profile.getDefaultProfileSafe();
+}
+
+/** Whether any playlist (not custom) category is stored. */
+export async function hasPlaylistCategory(): Promise<boolean> {
+  const rows = await rawQuery('category', 'SELECT id FROM category WHERE custom IS NOT 1 LIMIT 1', [], 1);
+  return rows.length > 0;
+}
+
+export function emptyContent(): Promise<void> {
+  return emptyContentTables();
 }
 
 export async function defaultProfileOrNew(): Promise<Profile> {

@@ -3,13 +3,7 @@ import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/sta
 import { parsePrefix } from '../m3u';
 import { AbstractWorker, CancelledError, isCancellation, messageOf, type CancellationToken } from '../worker';
 import { SQLStatements, type WriterRow, type WriterStatement } from '../writer';
-import {
-  defaultProfile,
-  deleteByXtreamIds,
-  emptyContent,
-  hasPlaylistCategory,
-  playlistCategories,
-} from './catalogue';
+import { defaultProfile, deleteByXtreamIds, playlistCategories } from './catalogue';
 import { createXtreamCodesAPI, panelOrigin, type XtreamCodesAPI } from './client';
 import {
   asList,
@@ -100,7 +94,12 @@ export class XtreamCodesWorker extends AbstractWorker {
     this.totalChunksCount = -1;
     this.road = Promise.resolve();
     try {
-      if (await this.alreadyImported(credentials)) {
+      if (
+        await this.alreadyImported(
+          (profile) =>
+            profile.playlistUrl === credentials.baseUrl && profile.xtreamUsername === credentials.username,
+        )
+      ) {
         if (token.isOver) return;
         await this.onProcessingDataDone(true, token);
         return;
@@ -119,23 +118,6 @@ export class XtreamCodesWorker extends AbstractWorker {
       await this.fail(error, token);
       throw error;
     }
-  }
-
-  /**
-   * A finished profile needs no import only when the catalogue holds this very account. A finished
-   * profile of another source would otherwise report done over a catalogue it never imported.
-   */
-  private async alreadyImported({ baseUrl, username }: XtreamCredentials): Promise<boolean> {
-    const profile = await defaultProfile();
-    if (profile?.contentProcessingStatus !== DATA_PROCESSING_STATUS.FINISHED) return false;
-    if (
-      profile.playlistUrl === baseUrl &&
-      profile.xtreamUsername === username &&
-      (await hasPlaylistCategory())
-    )
-      return true;
-    await emptyContent();
-    return false;
   }
 
   stop(): void {

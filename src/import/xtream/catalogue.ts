@@ -1,31 +1,9 @@
 // The Xtream worker's reads and deletes in the catalogue; every outside value is bound.
-import { emptyContentTables, getDatabase } from '@/store/database';
-import { Profile } from '@/store/models';
+import { getDatabase } from '@/store/database';
+import { getXtreamField } from '@/store/utils/xtreamUrls';
 import type { XtreamTable } from './items';
 
-export const XTREAM_ID_COLUMN: Record<XtreamTable, string> = {
-  movies: 'xtream_vod_id',
-  series: 'xtream_series_id',
-  channels: 'xtream_channel_id',
-};
-
-export function defaultProfile(): Promise<Profile | undefined> {
-  return Profile.getDefaultProfileSafe();
-}
-
-export function emptyContent(): Promise<void> {
-  return emptyContentTables();
-}
-
-export async function hasPlaylistCategory(): Promise<boolean> {
-  const rows = await getDatabase().adapter.rawQuery(
-    'category',
-    'SELECT id FROM category WHERE custom IS NOT 1 LIMIT 1',
-    [],
-    1,
-  );
-  return rows.length > 0;
-}
+export { defaultProfile } from '../worker/catalogue';
 
 /** The playlist (never custom) category rows of a kind, in the order they were written. */
 export async function playlistCategories(kind: XtreamTable): Promise<{ id: string; name: string }[]> {
@@ -47,7 +25,7 @@ export async function deleteByXtreamIds(removed: Record<XtreamTable, string[]>):
     for (let i = 0; i < ids.length; i += perStatement) {
       const part = ids.slice(i, i + perStatement);
       statements.push({
-        sql: `DELETE FROM ${table} WHERE ${XTREAM_ID_COLUMN[table]} IN (${part.map(() => '?').join(',')})`,
+        sql: `DELETE FROM ${table} WHERE ${getXtreamField(table)} IN (${part.map(() => '?').join(',')})`,
         params: part,
       });
     }
