@@ -136,14 +136,9 @@ export class BatchWriter {
     }
   }
 
-  /** Writes one category row and gives its id; a refused write fails with the database's message. */
-  async writeCategory(
-    kind: ContentKind,
-    name: string,
-    prefix: string | null | undefined,
-    token: CancellationToken,
-  ): Promise<string> {
-    const values = this.generateValues({
+  /** A playlist (not custom, not hidden) category row of a kind, under the next category id. */
+  categoryValues(kind: ContentKind, name: string, prefix: string | null | undefined): SqlValue[] {
+    return this.generateValues({
       table: 'category',
       name,
       categoryType: kind,
@@ -151,6 +146,16 @@ export class BatchWriter {
       hidden: false,
       prefix: prefix ?? null,
     });
+  }
+
+  /** Writes one category row and gives its id; a refused write fails with the database's message. */
+  async writeCategory(
+    kind: ContentKind,
+    name: string,
+    prefix: string | null | undefined,
+    token: CancellationToken,
+  ): Promise<string> {
+    const values = this.categoryValues(kind, name, prefix);
     const answer = await this.submit({ table: 'category', rows: [values] }, token);
     if (answer.status === 'error') throw new Error(answer.error);
     if (answer.status === 'aborted') throw new CancelledError();

@@ -270,14 +270,7 @@ export class XtreamCodesWorker extends AbstractWorker {
         this.allCategories.set(`${kind}|${categoryId}`, existing);
         continue;
       }
-      const values = this.generateValues({
-        table: 'category',
-        name,
-        categoryType: kind,
-        custom: false,
-        hidden: false,
-        prefix: parsePrefix(name).prefix ?? null,
-      });
+      const values = this.writer.categoryValues(kind, name, parsePrefix(name).prefix);
       this.allCategories.set(`${kind}|${categoryId}`, String(values[0]));
       rows.push(values);
     }
