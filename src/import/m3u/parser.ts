@@ -8,7 +8,6 @@ const HASH = 35; // '#'
 const COMMA = 44;
 const QUOTE = 34;
 const EQUALS = 61;
-const BAR = 124;
 const COLON = 58;
 const AMPERSAND = 38;
 
@@ -122,11 +121,10 @@ class HeaderAttributes implements AttributeSink {
 
 /** `name` is lower case; letters of the text match in either case. */
 function keyIs(text: string, at: number, name: string): boolean {
-  for (let i = 0; i < name.length; i++) {
-    let c = text.charCodeAt(at + i);
-    if (c >= 65 && c <= 90) c += 32;
-    if (c !== name.charCodeAt(i)) return false;
-  }
+  // Names hold only lower-case letters and '-': setting bit 0x20 lowers a letter and keeps '-'
+  // (the only other character it maps to '-' is CR, which never stands in a key).
+  for (let i = 0; i < name.length; i++)
+    if ((text.charCodeAt(at + i) | 0x20) !== name.charCodeAt(i)) return false;
   return true;
 }
 
@@ -231,11 +229,11 @@ function isStreamLocation(text: string): boolean {
   return false;
 }
 
-/** False when no prefix rule can apply to text[from, to): no bar and no ' - ' near either end. */
-function mayHavePrefix(text: string, from: number, to: number): boolean {
-  if (findIn(text, BAR, from, to) !== -1) return true;
-  if (to - from < 5) return false;
-  return text.charCodeAt(from + 3) === 45 || text.charCodeAt(to - 4) === 45;
+/** False when no prefix rule can apply: no bar and no ' - ' near either end. */
+function mayHavePrefix(name: string): boolean {
+  const n = name.length;
+  if (n < 5) return name.indexOf('|') !== -1;
+  return name.charCodeAt(3) === 45 || name.charCodeAt(n - 4) === 45 || name.indexOf('|') !== -1;
 }
 
 export interface StreamingPlaylistParser {
@@ -269,15 +267,27 @@ export function createPlaylistParser(): StreamingPlaylistParser {
     }
     return group;
   }
-  // Items of one group mostly follow each other: compare with the last title before making a string.
-  let lastGroupTitle = '';
-  let lastGroup = groupOf('');
+  // A small cache in front of the map, indexed by a cheap hash of the title where it stands in the
+  // text, so a title that was met before needs no string made of it.
+  const cachedTitles: string[] = new Array<string>(64).fill(''); // '' never matches: empty titles return early
+  const cachedGroups: PlaylistItem['group'][] = new Array<PlaylistItem['group']>(64);
+  const noGroup = groupOf('');
   function groupAt(start: number, end: number): PlaylistItem['group'] {
-    if (end - start !== lastGroupTitle.length || !buffer.startsWith(lastGroupTitle, start)) {
-      lastGroupTitle = buffer.slice(start, end);
-      lastGroup = groupOf(lastGroupTitle);
-    }
-    return lastGroup;
+    const n = end - start;
+    if (n === 0) return noGroup;
+    const slot =
+      (n * 31 +
+        buffer.charCodeAt(start) * 7 +
+        buffer.charCodeAt(end - 1) * 13 +
+        buffer.charCodeAt(start + (n >> 1))) &
+      63;
+    const title = cachedTitles[slot];
+    if (title.length === n && buffer.startsWith(title, start)) return cachedGroups[slot];
+    const fresh = buffer.slice(start, end);
+    const group = groupOf(fresh);
+    cachedTitles[slot] = fresh;
+    cachedGroups[slot] = group;
+    return group;
   }
   // Items without catch-up or HTTP options of their own share these.
   let noCatchup: PlaylistItem['catchup'] = Object.freeze({ type: '', days: '', source: '' });
@@ -292,7 +302,7 @@ export function createPlaylistParser(): StreamingPlaylistParser {
   let open = false;
   let openName = '';
   let openPrefix: string | undefined;
-  let openGroup: PlaylistItem['group'] = lastGroup;
+  let openGroup: PlaylistItem['group'] = noGroup;
   let openAgent = '';
   let openReferrer = '';
   let openLine = 0;
@@ -336,7 +346,7 @@ export function createPlaylistParser(): StreamingPlaylistParser {
       let ns = nameStart;
       while (ns < te && isSpace(buffer.charCodeAt(ns))) ns++;
       name = buffer.slice(ns, te);
-      if (mayHavePrefix(buffer, ns, te)) {
+      if (mayHavePrefix(name)) {
         const split = parsePrefix(name);
         name = split.strWithoutPrefix;
         prefix = split.prefix;
@@ -420,10 +430,12 @@ export function createPlaylistParser(): StreamingPlaylistParser {
   function candidateLine(ts: number, te: number, le: number): void {
     openRawEnd = le;
     if (buffer.charCodeAt(ts) === HASH) return;
-    const bar = findIn(buffer, BAR, ts, te);
-    const url = (bar === -1 ? buffer.slice(ts, te) : buffer.slice(ts, bar)).trimEnd();
+    // Sliced first, so the search for options stays inside the line.
+    const text = buffer.slice(ts, te);
+    const bar = text.indexOf('|');
+    const url = bar === -1 ? text : text.slice(0, bar).trimEnd();
     if (!isStreamLocation(url)) return;
-    if (bar !== -1) urlOptions(buffer.lastIndexOf('|', te - 1) + 1, te);
+    if (bar !== -1) urlOptions(ts + text.lastIndexOf('|') + 1, te);
     closeItem(url);
   }
 
