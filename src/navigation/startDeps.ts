@@ -1,6 +1,6 @@
 import { Q } from '@/store/db';
-import { getDatabase, emptyContentTables } from '@/store/database';
-import { DATA_PROCESSING_STATUS, TableName } from '@/store/constants';
+import { getDatabase } from '@/store/database';
+import { DATA_PROCESSING_STATUS, TableName, tablesToDeleteWhenReseting } from '@/store/constants';
 import { Movie, Profile, Series } from '@/store/models';
 import { reportError } from '@/platform/errors';
 import { EPGWorker } from '@/import';
@@ -25,11 +25,19 @@ async function hasPlaylistCategory(): Promise<boolean> {
   return rows.length > 0;
 }
 
+/** In one write: the profile's import state back to "not_started", then the content tables emptied. */
 async function rebuildCatalogue(): Promise<void> {
+  const db = getDatabase();
   const profile = await Profile.getDefaultProfileSafe();
-  if (profile)
-    await Profile.updateProfile(profile.id, { contentProcessingStatus: DATA_PROCESSING_STATUS.NOT_STARTED });
-  await emptyContentTables();
+  await db.write(async () => {
+    if (profile)
+      await profile.update((p) => {
+        p.contentProcessingStatus = DATA_PROCESSING_STATUS.NOT_STARTED;
+      });
+    await db.adapter.executeStatements(
+      tablesToDeleteWhenReseting.map((table) => ({ sql: `DELETE FROM ${table}` })),
+    );
+  }, 'rebuildCatalogue');
 }
 
 /** The start-route decision's real collaborators. */
