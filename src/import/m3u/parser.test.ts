@@ -195,6 +195,16 @@ describe('PlaylistParser.parse on real-world shapes', () => {
     expect(parsed.items).toHaveLength(1);
   });
 
+  it('gives each item its own group among many interleaved groups', () => {
+    const titles = Array.from({ length: 300 }, (_, i) =>
+      i % 2 ? `G${i}` : `Group ${'x'.repeat(i % 7)}${i}`,
+    );
+    const order = Array.from({ length: 3000 }, (_, i) => titles[(i * 7919) % titles.length]);
+    const text =
+      '#EXTM3U\n' + order.map((g, i) => `#EXTINF:-1 group-title="${g}",C${i}\nhttp://a/${i}`).join('\n');
+    expect(one(text).map((i) => i.group.title)).toEqual(order);
+  });
+
   it('does not take "tvg-url" of an item from the header', () => {
     const parsed = PlaylistParser.parse('#EXTM3U x-tvg-url="http://g"\n#EXTINF:-1,A\nhttp://a/1');
     expect(parsed.items[0].tvg.url).toBe('');
