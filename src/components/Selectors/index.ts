@@ -1,0 +1,10 @@
+export { BottomSheet } from './BottomSheet';
+export type { BottomSheetMethods, BottomSheetProps, SheetAnimation } from './BottomSheet';
+export { BottomSheetSelectorComp } from './BottomSheetSelector';
+export type { BottomSheetSelectorProps, SelectorItem } from './BottomSheetSelector';
+export { ComponentPortalWrapper } from './ComponentPortalWrapper';
+export type { ComponentPortalWrapperProps } from './ComponentPortalWrapper';
+export { SafeAreaProvider, useSafeAreaInsets } from './safeArea';
+export type { EdgeInsets } from './safeArea';
+export { StickyButton } from './StickyButton';
+export type { StickyButtonProps } from './StickyButton';
