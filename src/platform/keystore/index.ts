@@ -3,7 +3,8 @@ import { readFileSync, writeFileSync } from 'fs';
 import { randomBytes } from '@noble/ciphers/utils.js';
 
 import { keyFromText, keyToText } from './hex';
-import { SECRET_KEY_LENGTH, type SecretKeyStore } from './types';
+import { lazyKeyStore } from './lazy';
+import { SECRET_KEY_LENGTH } from './types';
 
 export * from './types';
 
@@ -11,8 +12,6 @@ export * from './types';
  * Node and tests: a key generated per process, or kept in the file named by TELLAVO_KEYSTORE_FILE
  * when one is set (a plain file: not secret, like the web store).
  */
-let key: Uint8Array | undefined;
-
 function load(): Uint8Array {
   const file = process.env.TELLAVO_KEYSTORE_FILE;
   if (file) {
@@ -31,23 +30,13 @@ function load(): Uint8Array {
   return randomBytes(SECRET_KEY_LENGTH);
 }
 
-export const keyStore: SecretKeyStore = {
-  protectedByPlatform: false,
-  async init() {
-    key ??= load();
-  },
-  isReady: () => key !== undefined,
-  getKey() {
-    // Node can read synchronously, so a missed init costs nothing here.
-    key ??= load();
-    return key;
-  },
-};
+const lazy = lazyKeyStore(load);
+export const keyStore = lazy.keyStore;
 
 export const initKeyStore = (): Promise<void> => keyStore.init();
 export const getSecretKey = (): Uint8Array => keyStore.getKey();
 
 /** Tests: forget the key (as a new installation would), or install a given one. */
 export function resetKeyStoreForTests(next?: Uint8Array): void {
-  key = next;
+  lazy.replaceKey(next);
 }

@@ -1,15 +1,14 @@
 import { randomBytes } from '@noble/ciphers/utils.js';
 
 import { keyFromText, keyToText } from './hex';
-import { SECRET_KEY_LENGTH, type SecretKeyStore } from './types';
+import { lazyKeyStore } from './lazy';
+import { SECRET_KEY_LENGTH } from './types';
 
 export * from './types';
 
 // The browser has no protected key storage: the key sits in the app's own local storage, readable
 // by anything that can read that storage. It keeps secrets out of the database file, nothing more.
 const STORAGE_KEY = 'tellavo.secretKey';
-
-let key: Uint8Array | undefined;
 
 function storage(): Storage | undefined {
   try {
@@ -28,17 +27,7 @@ function load(): Uint8Array {
   return fresh;
 }
 
-export const keyStore: SecretKeyStore = {
-  protectedByPlatform: false,
-  async init() {
-    key ??= load();
-  },
-  isReady: () => key !== undefined,
-  getKey() {
-    key ??= load();
-    return key;
-  },
-};
+export const keyStore = lazyKeyStore(load).keyStore;
 
 export const initKeyStore = (): Promise<void> => keyStore.init();
 export const getSecretKey = (): Uint8Array => keyStore.getKey();

@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
 
 function withLocalStorage(entries: Map<string, string>) {
   (globalThis as any).localStorage = {
@@ -35,6 +38,54 @@ describe('web key store', () => {
       expect(require('./index.web').getSecretKey()).toHaveLength(32);
     });
     expect(entries.get('tellavo.secretKey')).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('Node key store', () => {
+  let dir: string;
+  const saved = process.env.TELLAVO_KEYSTORE_FILE;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'keystore-'));
+  });
+  afterEach(() => {
+    if (saved === undefined) delete process.env.TELLAVO_KEYSTORE_FILE;
+    else process.env.TELLAVO_KEYSTORE_FILE = saved;
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const freshKey = (): number[] => {
+    let key: number[] = [];
+    jest.isolateModules(() => {
+      key = Array.from(require('./index').getSecretKey());
+    });
+    return key;
+  };
+
+  it('keeps the key in the named file across processes, and replaces a malformed one', () => {
+    const file = join(dir, 'key');
+    process.env.TELLAVO_KEYSTORE_FILE = file;
+    const first = freshKey();
+    expect(readFileSync(file, 'utf8')).toMatch(/^[0-9a-f]{64}$/);
+    expect(freshKey()).toEqual(first);
+    writeFileSync(file, 'not-a-key');
+    const replaced = freshKey();
+    expect(replaced).toHaveLength(32);
+    expect(replaced).not.toEqual(first);
+    expect(freshKey()).toEqual(replaced);
+  });
+
+  it('without a file, a key per process; tests may forget or install one', () => {
+    delete process.env.TELLAVO_KEYSTORE_FILE;
+    expect(freshKey()).not.toEqual(freshKey());
+    jest.isolateModules(() => {
+      const node = require('./index');
+      expect(node.keyStore.isReady()).toBe(false);
+      const given = new Uint8Array(32).fill(7);
+      node.resetKeyStoreForTests(given);
+      expect(node.getSecretKey()).toBe(given);
+      node.resetKeyStoreForTests();
+      expect(node.keyStore.isReady()).toBe(false);
+      expect(node.getSecretKey()).not.toBe(given);
+    });
   });
 });
 
