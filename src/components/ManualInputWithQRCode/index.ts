@@ -1,0 +1,3 @@
+export { ManualInputWithQRCode, canSubmit, SUBMIT_GROUP } from './ManualInputWithQRCode';
+export type { ManualInputWithQRCodeProps } from './ManualInputWithQRCode';
+export { QRImage } from './QRImage';

@@ -1,0 +1,2 @@
+export { Wrapper } from './Wrapper';
+export type { WrapperProps } from './Wrapper';
