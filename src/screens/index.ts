@@ -1,3 +1,5 @@
 // The screen index the route table reads. Screens join it as they are built.
 export { HubSpecial } from './Hub';
 export { Landing } from './Landing';
+export { ManualM3UEnterScreen } from './ManualM3UEnterScreen';
+export { ManualXtreamEnterScreen } from './ManualXtreamEnterScreen';

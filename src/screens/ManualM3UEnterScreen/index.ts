@@ -1,0 +1,1 @@
+export { ManualM3UEnterScreen } from './ManualM3UEnterScreen';

@@ -1,0 +1,247 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '@tellavo/theme';
+import { Button, DescriptionButton, Loader } from '@tellavo/ui';
+import { isTV } from '@/platform/device';
+import { FocusGroup, FocusScreen, setFocus, type FocusContextValue } from '@/platform/focus';
+import { Ratio } from '@/components/layout';
+import { useScreenDimensions } from '@/components/layout/useScreenDimensions';
+import { Wrapper } from '@/components/Wrapper';
+import { QRImage } from '@/components/ManualInputWithQRCode';
+import { Keyboard } from '@/components/Keyboard';
+import { TVTextInput } from '@/components/TVTextInput';
+import { useKeyboardSync } from '@/components/keyboardSync';
+import useBackNavigationHandler from '@/components/useBackNavigationHandler';
+import { Profile } from '@/store/models';
+import { DATA_PROCESSING_STATUS } from '@/store/constants';
+import { useEntryFlow, useSubmitFocusPoll } from '../ManualM3UEnterScreen/useEntryFlow';
+import { canSubmitXtream, EMPTY_FORM, FIELDS, nextAfter, syncedValue, type XtreamField } from './form';
+
+const SAMPLE_SERVER = 'http://panel.example.com:8000';
+
+/** The Xtream Codes account of the default profile, and the import it starts. */
+export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: FocusContextValue }) {
+  const { staticColors } = useTheme();
+  const { isTablet, dimensions } = useScreenDimensions();
+  const { state, flow, t } = useEntryFlow();
+  const { syncValue, QRSource } = useKeyboardSync('xtream');
+  const [form, setForm] = useState(EMPTY_FORM);
+  const [selected, setSelected] = useState<XtreamField | null>(null);
+  const [resumePending, setResumePending] = useState(false);
+  const resumed = useRef(false);
+
+  useEffect(() => {
+    if (resumed.current) return;
+    resumed.current = true;
+    void Profile.getDefaultProfileSafe().then((profile) => {
+      if (
+        profile?.playlistUrl &&
+        profile.xtreamUsername &&
+        profile.xtreamPassword &&
+        profile.contentProcessingStatus !== DATA_PROCESSING_STATUS.ERRORED
+      ) {
+        setForm({
+          baseUrl: profile.playlistUrl,
+          username: profile.xtreamUsername,
+          password: profile.xtreamPassword,
+        });
+        setResumePending(true);
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    if (!resumePending) return;
+    setResumePending(false);
+    void flow.handleDonePress(form);
+    // Runs once the resumed values are in the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [resumePending]);
+
+  // Values sent from a phone replace the form's, each field when its own synced value changes.
+  const previous = useRef({ url: '', username: '', password: '' });
+  useEffect(() => {
+    if (!isTV) return;
+    const now = {
+      url: syncedValue(syncValue, 'baseUrl'),
+      username: syncedValue(syncValue, 'username'),
+      password: syncedValue(syncValue, 'password'),
+    };
+    const before = previous.current;
+    previous.current = now;
+    setForm((f) => ({
+      baseUrl: now.url !== before.url ? now.url : f.baseUrl,
+      username: now.username !== before.username ? now.username : f.username,
+      password: now.password !== before.password ? now.password : f.password,
+    }));
+  }, [syncValue]);
+
+  useBackNavigationHandler(() => flow.cancel(), state.finished);
+  const enabled = canSubmitXtream(form, syncValue);
+  useSubmitFocusPoll(!state.importView && enabled);
+
+  const write = (field: XtreamField, text: string) => setForm((f) => ({ ...f, [field]: text }));
+  const submit = () => {
+    if (!enabled) return;
+    setSelected(null);
+    void flow.handleDonePress(form);
+  };
+  const select = (field: XtreamField) => {
+    setSelected(field);
+    if (isTV) setFocus('sym-1');
+  };
+  const columnWidth = isTablet ? dimensions.width * 0.4 : isTV ? Ratio(400) : dimensions.width - Ratio(40);
+  const placeholders: Record<XtreamField, string> = {
+    baseUrl: `${t('screens.keyboardScreen.url')}\n${SAMPLE_SERVER}`,
+    username: t('screens.keyboardScreen.username'),
+    password: t('screens.keyboardScreen.password'),
+  };
+
+  const fields = FIELDS.map((field) => (
+    <TVTextInput
+      key={field}
+      testID={`xtream-${field}`}
+      focusKey={field}
+      focusContext={isTV ? undefined : focusContext}
+      value={form[field]}
+      placeholderText={placeholders[field]}
+      secureTextEntry={field === 'password'}
+      isSelected={selected === field}
+      isThemed={false}
+      nextFocusRight="keyboard"
+      onPress={() => select(field)}
+      onChangeText={(text) => write(field, text.trim())}
+      style={{
+        barContainer: { width: columnWidth, marginBottom: Ratio(12) },
+        container: { width: columnWidth },
+      }}
+    />
+  ));
+
+  const formView = isTV ? (
+    <View style={styles.tvRow}>
+      <View style={styles.half}>
+        <Text style={[styles.heading, { color: staticColors.primaryTextColor }]}>
+          {t('screens.keyboardScreen.enterXtreamDetails')}
+        </Text>
+        <FocusGroup orientation="vertical" focusKey="input">
+          {fields}
+        </FocusGroup>
+        <Button
+          testID="submit-button"
+          title={t('screens.keyboardScreen.submit')}
+          isAnimated
+          isThemed={false}
+          isDisabled={!enabled}
+          focusOptions={{ focusKey: 'submit-button' }}
+          onPress={submit}
+          style={{
+            container: { width: Ratio(121), height: Ratio(43), marginTop: Ratio(18) },
+            button: { height: Ratio(39) },
+          }}
+        />
+      </View>
+      <View style={[styles.half, styles.right]}>
+        {selected ? (
+          <Keyboard
+            focusKey="keyboard"
+            value={form[selected]}
+            onChangeText={(text) => write(selected, text)}
+            nextFocusLeft={selected}
+            onDonePress={() => {
+              setSelected(null);
+              setFocus(nextAfter(selected));
+            }}
+            onCancelPress={() => {
+              setSelected(null);
+              setFocus(selected);
+            }}
+          />
+        ) : (
+          <View style={styles.qr}>
+            <Text style={[styles.scan, { color: staticColors.primaryTextColor }]}>
+              {t('screens.keyboardScreen.scanQR')}
+            </Text>
+            <QRImage link={QRSource} size={Ratio(170)} />
+          </View>
+        )}
+      </View>
+    </View>
+  ) : (
+    <View style={[styles.phoneColumn, { width: columnWidth }]}>
+      {fields}
+      <DescriptionButton
+        testID="add-playlist-button"
+        title={t('screens.keyboardScreen.addPlaylist')}
+        noImage
+        isSelected
+        isThemed={false}
+        disabled={!enabled}
+        onPress={submit}
+        style={{
+          wrapper: { width: isTablet ? Ratio(535) : dimensions.width - Ratio(40), marginTop: Ratio(8) },
+          container: { width: isTablet ? Ratio(535) : dimensions.width - Ratio(40) },
+        }}
+      />
+    </View>
+  );
+
+  return (
+    <FocusScreen style={styles.root} testID="xtream-screen">
+      <Wrapper
+        title={t(
+          state.importView
+            ? 'screens.keyboardScreen.parsingTitle'
+            : 'screens.keyboardScreen.xtreamCodesTitle',
+        )}
+        subTitle={state.importView ? '' : t('screens.keyboardScreen.xtreamCodesSubtitle')}
+        focusContext={focusContext}
+        disableBackBtn={state.backHidden}
+      >
+        {state.importView ? (
+          <View style={styles.loader} testID="import-view">
+            <Loader
+              labelText={state.label}
+              isTransparent
+              absoluteFill={false}
+              color={staticColors.primaryTextColor}
+            />
+            <Text style={[styles.subtitle, { color: staticColors.primaryTextColor }]}>
+              {t('global.dataLoadingSubtitle')}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.form}>
+            {state.errorKey ? (
+              <Text style={[styles.error, { color: staticColors.errorColor }]} testID="entry-error">
+                {t(state.errorKey)}
+              </Text>
+            ) : null}
+            {formView}
+          </View>
+        )}
+      </Wrapper>
+    </FocusScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  form: { width: '100%', alignItems: 'center' },
+  error: { textAlign: 'center', fontSize: Ratio(14), marginTop: Ratio(12) },
+  tvRow: { flexDirection: 'row', width: '100%', paddingHorizontal: Ratio(60), marginTop: Ratio(20) },
+  half: { flex: 1, alignItems: 'flex-start' },
+  right: { alignItems: 'center' },
+  heading: { fontSize: Ratio(16), marginBottom: Ratio(12) },
+  qr: { alignItems: 'center', gap: Ratio(12) },
+  scan: { fontSize: Ratio(14), textAlign: 'center' },
+  phoneColumn: { alignItems: 'center', marginTop: Ratio(30) },
+  loader: {
+    minHeight: Ratio(140),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Ratio(40),
+    width: '100%',
+  },
+  subtitle: { fontSize: Ratio(14), marginTop: Ratio(10), textAlign: 'center' },
+});

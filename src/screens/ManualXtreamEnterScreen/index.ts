@@ -1,0 +1,1 @@
+export { ManualXtreamEnterScreen } from './ManualXtreamEnterScreen';
