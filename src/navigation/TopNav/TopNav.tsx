@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useTheme } from '@tellavo/theme';
+import { FocusGroup, FocusScreen, setFocus } from '@/platform/focus';
+import { Ratio } from '@/components/layout';
+import { IconButton } from '@/components/SharedButtons';
+import { IconSettings, SearchIcon } from '@/components/AppImages';
+import { useUser } from '@/account';
+import { HEADER_HEIGHT } from '@/store/constants';
+import type { MenuLink } from '../menuLinks';
+import { navigationRef } from '../navigationRef';
+import { CircularProgress } from './CircularProgress';
+import { emitTopNavigationFocus } from './events';
+import { TopNavButton } from './TopNavButton';
+
+export interface TopNavProps {
+  route: { name: string; params?: object };
+  links: MenuLink[];
+  transparent?: boolean;
+}
+
+const ICONS = [
+  { link: 'Search', title: 'Search', image: SearchIcon },
+  { link: 'MyTellavo', title: 'MyTellavo', image: IconSettings },
+] as const;
+
+/** The main groups of the screens below the bar, tried in this order when the focus goes down. */
+export const TOP_NAV_DOWN = [
+  'date-selector',
+  'home-content',
+  'left-navigation',
+  'screen-parameters',
+  'settings-screen',
+  'search-bar',
+  'keyboard',
+  'input',
+  'm3u-input',
+  'mytellavo-screen',
+];
+
+export const topNavKey = (route: string) => `topNav-button-${route}`;
+
+/** Routes that this build registers; a link to any other is drawn but opens nothing. */
+function open(route: string) {
+  if (!navigationRef.isReady()) return;
+  const names = navigationRef.getRootState()?.routeNames ?? [];
+  if (names.includes(route)) navigationRef.navigate(route as never);
+}
+
+/** The TV top bar: out of sight above the screen until the remote's focus enters it. */
+export function TopNav({ route, links, transparent = false }: TopNavProps) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const { pendingUpdate } = useUser();
+  const [focused, setFocused] = useState(false);
+  const offset = useRef(new Animated.Value(-HEADER_HEIGHT)).current;
+  const routeTransparent = (route.params as { transparent?: boolean } | undefined)?.transparent;
+  const isTransparent = routeTransparent ?? transparent;
+
+  const slide = (to: number) =>
+    Animated.timing(offset, {
+      toValue: to,
+      duration: 300,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+
+  useEffect(() => {
+    if (focused) setFocus(topNavKey(route.name));
+  }, [focused, route.name]);
+
+  return (
+    <Animated.View
+      testID="top-nav"
+      pointerEvents="box-none"
+      style={[
+        styles.bar,
+        {
+          height: HEADER_HEIGHT,
+          transform: [{ translateY: offset }],
+          backgroundColor: isTransparent ? 'transparent' : theme.primaryDarkColor,
+        },
+      ]}
+    >
+      <FocusScreen autoFocus={false} style={styles.screen}>
+        <View style={styles.row}>
+          <Image source={theme.tellavoLogo} resizeMode="contain" style={styles.logo} />
+          <FocusGroup
+            focusKey="top-navigation"
+            orientation="horizontal"
+            nextFocusDown={TOP_NAV_DOWN}
+            onFocus={() => {
+              slide(0);
+              emitTopNavigationFocus();
+              setFocused(true);
+            }}
+            onBlur={() => {
+              slide(-HEADER_HEIGHT);
+              setFocused(false);
+            }}
+            style={styles.group}
+          >
+            <View style={styles.links}>
+              {links.map((l) => (
+                <TopNavButton
+                  key={l.link}
+                  testID={topNavKey(l.link)}
+                  title={t(`screens.LiveTVscreen.topNavData.${l.title}`)}
+                  isSelected={route.name === l.link}
+                  focusOptions={{ focusKey: topNavKey(l.link) }}
+                  onPress={() => {
+                    if (l.link === 'Hub' && route.name === 'Hub') return;
+                    open(l.link);
+                  }}
+                />
+              ))}
+            </View>
+            <View style={styles.icons}>
+              {ICONS.map((icon) => (
+                <IconButton
+                  key={icon.link}
+                  testID={topNavKey(icon.link)}
+                  source={icon.image}
+                  width={Ratio(35)}
+                  height={Ratio(35)}
+                  title={t(`screens.LiveTVscreen.parameters.${icon.title}`)}
+                  showNotification={icon.link === 'MyTellavo' && pendingUpdate.flag}
+                  focusOptions={{
+                    focusKey: topNavKey(icon.link),
+                    hasPreferredFocus: route.name === icon.link,
+                  }}
+                  onPress={() => open(icon.link)}
+                />
+              ))}
+              <CircularProgress />
+            </View>
+          </FocusGroup>
+        </View>
+      </FocusScreen>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
+  screen: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: Ratio(20), marginLeft: Ratio(10) },
+  logo: { width: Ratio(45), height: Ratio(39), marginHorizontal: Ratio(20) },
+  group: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  links: { width: Ratio(700), flexDirection: 'row', alignItems: 'center', gap: Ratio(6) },
+  icons: { width: Ratio(145), flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+});
