@@ -139,6 +139,24 @@ describe('memberships', () => {
     expect(await database.get('pivot_categories').query().fetchCount()).toBe(0);
   });
 
+  it('adds to the custom category even when a playlist category of the type has its name', async () => {
+    // An Xtream update or the account sync can bring a playlist category named like a custom one.
+    await insertRows('category', [
+      { id: '0', name: 'Mine', categoryType: 'movies' },
+      { id: 'c1', name: 'Mine', categoryType: 'movies', custom: true },
+    ]);
+    const mine = (await Category.find('c1'))!;
+    const memberOf = async () =>
+      (await database.get<PivotCategory>('pivot_categories').query().unsafeFetchRaw()).map(
+        (r) => r.category_id,
+      );
+    expect(await mine.updateCategoryEntries({ id: '1' })).toBe(true);
+    expect(await memberOf()).toEqual(['c1']);
+    expect(await mine.updateCategoryEntries({ id: '1' })).toBe(false);
+    expect(await Category.updateCategoryEntries('1', 'Mine', 'movies')).toBe(true);
+    expect(await memberOf()).toEqual(['c1']);
+  });
+
   it('adding a member twice fails the second time', async () => {
     await Category.addCategory('Mine', 'movies');
     await Category.addEntryToCategory('1', 'Mine', 'movies');

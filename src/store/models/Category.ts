@@ -226,7 +226,11 @@ export class Category extends Model {
 
   static async addEntryToCategory(itemId: string, categoryName: string, table: string): Promise<void> {
     try {
-      await database.write(() => addMember(itemId, categoryName, table), 'Category.addEntryToCategory');
+      await database.write(async () => {
+        const category = await findByName(categoryName, contentTable(table));
+        if (!category) throw new Error('no such category');
+        await addMember(itemId, category);
+      }, 'Category.addEntryToCategory');
     } catch {
       throw new Error(ENTRY_NOT_ADDED);
     }
@@ -276,9 +280,10 @@ export async function membershipCounts(): Promise<Map<string, number>> {
   return new Map(rows.map((row) => [String(row.id), Number(row.count)]));
 }
 
+/** The custom category of that name: only custom ones hold members, whatever playlist category shares it. */
 async function findByName(name: string, table: string): Promise<Category | undefined> {
   const [category] = await categories()
-    .query(Q.where('name', name), Q.where('categoryType', table), Q.take(1))
+    .query(Q.where('name', name), Q.where('categoryType', table), Q.where('custom', true), Q.take(1))
     .fetch();
   return category;
 }
@@ -297,7 +302,7 @@ async function toggleMembership(category: Category, itemId: string): Promise<boo
         await row.destroyPermanently();
         return false;
       }
-      await addMember(itemId, category.name, category.categoryType);
+      await addMember(itemId, category);
       return true;
     }, 'Category.updateCategoryEntries');
   } catch (error) {
@@ -306,13 +311,11 @@ async function toggleMembership(category: Category, itemId: string): Promise<boo
   }
 }
 
-/** Runs inside a write: checks the item, the category and the membership, then adds it. */
-async function addMember(itemId: string, categoryName: string, table: string): Promise<void> {
-  const t = contentTable(table);
+/** Runs inside a write: checks the item and the membership, then adds the item to this very category. */
+async function addMember(itemId: string, category: Category): Promise<void> {
+  const t = contentTable(category.categoryType);
   const item = await database.get<Content>(t).find(itemId);
   if (item.isHidden === true) throw new Error('hidden item');
-  const category = await findByName(categoryName, t);
-  if (!category) throw new Error('no such category');
   const column = memberColumn(t);
   const existing = await memberships()
     .query(Q.where(column, itemId), Q.where('category_id', category.id), Q.take(1))
