@@ -30,6 +30,8 @@ export interface ButtonProps {
   testID?: string;
 }
 
+const FOCUS_SCALE = 1.06;
+
 /** A framed button. Its focused colours are set on the views directly, so focus costs no render. */
 export function Button({
   title,
@@ -60,16 +62,25 @@ export function Button({
   const frameBorder = isSelected ? selected : pick('secondaryDarkColor', 'primaryButtonColor');
   const labelColor = isSelected ? selectedText : text;
 
-  const setFocusedLook = (focused: boolean) => {
+  const isFocused = useRef(false);
+  const setFocusedLook = (focused: boolean, fromEngine = true) => {
+    if (fromEngine) isFocused.current = focused;
+    // The size step tells focus apart from the selected look, which shares its colours.
     applyViewStyle(frame.current, {
       borderColor: focused ? selected : isSelected ? selected : 'transparent',
+      scale: focused ? FOCUS_SCALE : 1,
     });
     applyViewStyle(label.current, { color: focused ? selectedText : labelColor });
   };
 
+  // Colours that change while focused (a theme switch) keep the focused look.
+  useLayoutEffect(() => {
+    if (isFocused.current) setFocusedLook(true);
+  });
+
   const preferred = !!focusOptions?.hasPreferredFocus;
   useLayoutEffect(() => {
-    if (isTV && preferred) setFocusedLook(true);
+    if (isTV && preferred) setFocusedLook(true, false);
     // Only the first frame of a preferred button; later looks follow the focus engine.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

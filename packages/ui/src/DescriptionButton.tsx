@@ -96,7 +96,8 @@ export function DescriptionButton({
           borderColor: ring,
         },
         style?.wrapper,
-        { opacity: disabled ? 0.5 : 1 },
+        // Focus grows the pill a little, so it stays visible on a selected pill of the same colours.
+        { opacity: disabled ? 0.5 : 1, transform: [{ scale: focused ? 1.05 : 1 }] },
       ]}
     >
       <Focusable

@@ -203,9 +203,16 @@ export const Focusable = forwardRef<FocusableHandle, FocusableProps>(function Fo
 
   useImperativeHandle(ref, () => ({ focus: () => focusStore.focusId(id), view: viewRef.current }), [id]);
 
+  const isFocused = useRef(false);
+  // A redraw (new palette, new props) must not wash out the focus look set on the view.
+  useLayoutEffect(() => {
+    if (isFocused.current && animatorRef.current) applyStyle(viewRef.current, animatorRef.current.focused);
+  });
+
   const handle = useRef({
     getRect: () => rectOf(viewRef.current, rectRef.current),
     onFocusChange: (f: boolean) => {
+      isFocused.current = f;
       const a = animatorRef.current;
       if (a) applyStyle(viewRef.current, f ? a.focused : a.blurred);
       markFocused(viewRef.current, f);
