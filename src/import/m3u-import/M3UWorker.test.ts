@@ -8,6 +8,7 @@ import { Profile } from '@/store/models';
 import { openTestDatabase } from '@/store/testing';
 import { start as startParser, type ParserService } from '../../../services/parser';
 import { start as startHost, type PlaylistHost } from '../../../services/playlist-host';
+import { resetParserControl } from '../parser-service/testing';
 import { CancellationToken } from '../worker';
 import { M3UWorkerClass } from './M3UWorker';
 
@@ -70,15 +71,7 @@ beforeEach(() => {
   db = openTestDatabase();
   worker = new M3UWorkerClass();
   worker.timing = { pollIntervalMs: 5, firstPollDelayMs: 5, retryMs: 5, maxPolls: 200 };
-  Object.assign(parser.control, {
-    jobRequestStatus: null,
-    statusRequestStatus: null,
-    failJobs: null,
-    slowPolls: 0,
-    chunkFault: null,
-    chunkFaultIndex: null,
-    statusValue: null,
-  });
+  resetParserControl(parser);
   Object.assign(host.control, { delayMs: 0, chunked: false, failStatus: null, trickleMs: 0 });
 });
 afterEach(() => worker.stop());

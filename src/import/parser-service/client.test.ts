@@ -2,6 +2,7 @@
 import { start as startParser, type ParserService } from '../../../services/parser';
 import { start as startHost, type PlaylistHost } from '../../../services/playlist-host';
 import { CancellationToken } from '../worker/CancellationToken';
+import { resetParserControl } from './testing';
 import {
   checkFileSize,
   fetchDataChunk,
@@ -37,15 +38,7 @@ afterAll(async () => {
   await host.close();
 });
 beforeEach(() => {
-  Object.assign(parser.control, {
-    jobRequestStatus: null,
-    statusRequestStatus: null,
-    failJobs: null,
-    slowPolls: 0,
-    chunkFault: null,
-    chunkFaultIndex: null,
-    statusValue: null,
-  });
+  resetParserControl(parser);
 });
 
 function job(sourceUrl = `${host.url}/list.m3u`, token = new CancellationToken()): ParserJob {
