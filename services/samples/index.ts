@@ -1,0 +1,1 @@
+export { sampleChannels, sampleGuide, samplePlaylist } from './sampleSource';
