@@ -5,10 +5,11 @@ import { FocusGroup, FocusScreen } from '@/platform/focus';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
 import { EntryToCategoryButton } from '@/components/SharedButtons';
 import { t } from '@/i18n';
+import { Ratio } from '@/components/layout';
 
 export interface PopupRow {
-  title?: string;
-  name?: string;
+  title?: string | number;
+  name?: string | number;
   logo?: unknown;
 }
 
@@ -31,10 +32,14 @@ export interface PopupPickerProps<R extends PopupRow> {
   testID?: string;
 }
 
-const isActive = (row: PopupRow, index: number, selected?: string | number) =>
+// Callers hand in season numbers and the like as titles: a text compares with their text form.
+const sameText = (value: unknown, selected: string) =>
+  value !== undefined && value !== null && String(value) === selected;
+
+export const isActive = (row: PopupRow, index: number, selected?: string | number) =>
   typeof selected === 'number'
     ? selected === index
-    : selected !== undefined && (row.title === selected || row.name === selected);
+    : typeof selected === 'string' && (sameText(row.title, selected) || sameText(row.name, selected));
 
 /** A small floating list of choices over the caller's layout; it never closes by itself. */
 export function PopupPicker<R extends PopupRow>({
@@ -69,7 +74,7 @@ export function PopupPicker<R extends PopupRow>({
           contentOffset={!isTV && scrollIndex ? { x: 0, y: scrollIndex * estimatedItemSize } : undefined}
         >
           {data.map((row, index) => {
-            const raw = row.title ?? row.name ?? '';
+            const raw = String(row.title ?? row.name ?? '');
             return (
               <EntryToCategoryButton
                 key={`${index}-${raw}`}
@@ -94,6 +99,12 @@ export function PopupPicker<R extends PopupRow>({
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', zIndex: 9909, width: 200, borderRadius: 8, overflow: 'hidden' },
+  frame: {
+    position: 'absolute',
+    zIndex: 9909,
+    width: Ratio(200),
+    borderRadius: Ratio(8),
+    overflow: 'hidden',
+  },
   fill: { flex: 1 },
 });

@@ -1,0 +1,14 @@
+export { EmptyFavoriteMenu } from './EmptyFavoriteMenu';
+export type { EmptyFavoriteMenuProps } from './EmptyFavoriteMenu';
+export { FindContentModal } from './FindContentModal';
+export type { FindContentModalProps } from './FindContentModal';
+export { findPlaylistTwins } from './findContent';
+export type { FoundRow } from './findContent';
+export { LargeTextPreview } from './LargeTextPreview';
+export type { LargeTextPreviewProps } from './LargeTextPreview';
+export { MobileBlurHeader } from './MobileBlurHeader';
+export type { MobileBlurHeaderProps } from './MobileBlurHeader';
+export { PopupPicker } from './PopupPicker';
+export type { PopupPickerProps, PopupRow } from './PopupPicker';
+export { ProfileAvatar } from './ProfileAvatar';
+export type { ProfileAvatarProps } from './ProfileAvatar';
