@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Portal } from '@gorhom/portal';
 import { useTranslation } from 'react-i18next';
-import { useTheme } from '@tellavo/theme';
+import { darkPalette, useTheme } from '@tellavo/theme';
 import { DescriptionButton } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
 import { FocusGroup, FocusScreen, setFocus } from '@/platform/focus';
@@ -50,7 +50,8 @@ function PINDialog({
   const shake = useRef(new Animated.Value(0)).current;
   const input = useRef<TextInput>(null);
   const hasStoredPin = !!storedPin();
-  const selected = isTV ? staticColors.selectedColor : theme.selectedColor;
+  // The surface is dark in both themes, so the active box keeps the dark look's highlight.
+  const selected = staticColors.selectedColor;
   const errorColor = isTV ? staticColors.errorColor : theme.errorRed;
 
   useEffect(() => {
@@ -178,13 +179,15 @@ function PINDialog({
         {showBlur ? <BackgroundBlur /> : null}
         <Pressable
           onPress={() => undefined}
+          // The dialog keeps the dark look in both themes, like the unthemed keys and texts on it.
           style={{
-            backgroundColor: theme.modalColor,
+            backgroundColor: darkPalette.modalBackgroundColor,
             borderRadius: Ratio(10),
             padding: Ratio(16),
             alignItems: 'center',
             width: isTV ? undefined : '90%',
-            maxWidth: 420,
+            minWidth: isTV ? Ratio(370) : undefined,
+            maxWidth: isTV ? undefined : 420,
           }}
         >
           <Text testID="pin-title" style={{ color: staticColors.primaryTextColor, fontSize: Ratio(18) }}>
@@ -208,7 +211,7 @@ function PINDialog({
               testID="enter-pin-button"
               title={t('screens.LiveTVscreen.modals.PINModal.submit')}
               noImage
-              isThemed={!isTV}
+              isThemed={false}
               isSelected={!isTV}
               disabled={digits.length < PIN_LENGTH}
               onPress={confirm}
@@ -224,7 +227,7 @@ function PINDialog({
               testID="cancel-pin-button"
               title={t('screens.AddCategory.button2')}
               noImage
-              isThemed={!isTV}
+              isThemed={false}
               onPress={onPressCancel}
               focusOptions={{
                 focusKey: 'cancel-pin-button',

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Button } from '@tellavo/ui';
 import { useNotify } from '@tellavo/notify';
+import { isTV } from '@/platform/device';
 import { FocusGroup } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { Section } from './Section';
@@ -9,7 +10,7 @@ export function NotifySection({ log }: { log: (text: string) => void }) {
   const { t } = useTranslation();
   const notify = useNotify();
   let n = 0;
-  const wide = { container: { width: Ratio(200) } };
+  const wide = { container: { width: isTV ? Ratio(200) : 300 } };
   return (
     <Section title="Notifications" testID="section-notify">
       <FocusGroup

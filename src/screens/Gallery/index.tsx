@@ -10,6 +10,7 @@ import { FocusGroup, FocusRoot, setFocus, useFocusedKey } from '@/platform/focus
 import { DataProvider } from '@/components/DataProvider';
 import { Ratio } from '@/components/layout';
 import { PortalProvider } from '@gorhom/portal';
+import { ControlsDemo } from '@/components/SettingsRows/ControlsDemo';
 import { FormSection } from './FormSection';
 import { KitSection } from './KitSection';
 import { NotifySection } from './NotifySection';
@@ -60,6 +61,7 @@ function Body() {
         <NotifySection log={log} />
         <KitSection log={log} />
         <FormSection log={log} />
+        <ControlsDemo log={log} />
       </ScrollView>
     </View>
   );
