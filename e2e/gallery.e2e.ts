@@ -253,7 +253,9 @@ test.describe('gallery forms on TV', () => {
 });
 
 test.describe('gallery forms on a phone', () => {
-  test('fields are edited in place and the PIN dialog takes digits only', async ({ page }) => {
+  test('fields are edited in place; the PIN dialog takes digits only, sets, changes and checks a PIN', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/?gallery=1');
     await page.getByTestId('field-url').fill('http://example.test/list.m3u');
@@ -264,5 +266,22 @@ test.describe('gallery forms on a phone', () => {
     await expect(page.getByTestId('pin-box-3')).toHaveText('4');
     await page.getByTestId('enter-pin-button').click();
     await expect(page.getByTestId('last-press')).toHaveText('pin-change:1234');
+
+    // Changing it: the dialog says so and takes any four digits; then only the new PIN opens.
+    await page.getByTestId('pin-change-btn').click();
+    await expect(page.getByTestId('pin-title')).toHaveText('Change PIN');
+    await page.getByTestId('pin-input').pressSequentially('5678');
+    await page.getByTestId('enter-pin-button').click();
+    await expect(page.getByTestId('last-press')).toHaveText('pin-change:5678');
+    await page.getByTestId('pin-check-btn').click();
+    await page.getByTestId('pin-input').pressSequentially('1234');
+    await page.getByTestId('enter-pin-button').click();
+    await expect(page.getByTestId('pin-error')).toBeVisible();
+    await page.getByTestId('pin-input').press('Backspace');
+    await expect(page.getByTestId('pin-error')).toHaveCount(0);
+    await expect(page.getByTestId('pin-box-3')).toHaveText('');
+    await page.getByTestId('pin-input').fill('5678');
+    await page.getByTestId('enter-pin-button').click();
+    await expect(page.getByTestId('last-press')).toHaveText('pin-check:5678');
   });
 });

@@ -2,7 +2,7 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { dispatchBack } from '@/platform/back/stack';
-import { useBackHandler } from './backHandler';
+import { useBackHandler, useFocusEffectBackHandler } from './backHandler';
 import { TRANSITION_GUARD_MS, useEffectAfterTransition } from './transition';
 
 jest.mock('@/platform/back', () => jest.requireActual('@/platform/back/stack'));
@@ -95,6 +95,40 @@ describe('useBackHandler', () => {
     dispatchBack();
     fresh.unmount();
     expect(seen).toEqual([1, 2]);
+    expect(dispatchBack()).toBe(false);
+  });
+});
+
+describe('useFocusEffectBackHandler', () => {
+  it('handles the back key only while the screen has navigation focus, with its current state', () => {
+    const { nav, emit } = fakeNavigation({ type: 'stack', routes: [{ key: 'a' }] });
+    let focused = true;
+    nav.isFocused = () => focused;
+    const seen: number[] = [];
+    function Screen({ n }: { n: number }) {
+      useFocusEffectBackHandler(() => (seen.push(n), true), [n]);
+      return null;
+    }
+    const Wrapper = withNav(nav, 'a');
+    const view = render(
+      <Wrapper>
+        <Screen n={1} />
+      </Wrapper>,
+    );
+    view.rerender(
+      <Wrapper>
+        <Screen n={2} />
+      </Wrapper>,
+    );
+    expect(dispatchBack()).toBe(true);
+    focused = false;
+    act(() => emit('blur'));
+    expect(dispatchBack()).toBe(false);
+    focused = true;
+    act(() => emit('focus'));
+    expect(dispatchBack()).toBe(true);
+    expect(seen).toEqual([2, 2]);
+    view.unmount();
     expect(dispatchBack()).toBe(false);
   });
 });

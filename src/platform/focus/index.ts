@@ -11,6 +11,7 @@ export {
   setFocusActive,
   setRemoteNavigationEnabled,
   useFocusContext,
+  useFocusedIndex,
   useFocusedKey,
   useTVEventHandler,
 } from './react';

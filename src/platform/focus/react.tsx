@@ -295,6 +295,15 @@ export function useFocusedKey(): string | undefined {
   );
 }
 
+/** The position of the focused item in its recycling list (`FocusRepeat` or `focusRepeatContext`). */
+export function useFocusedIndex(): number | undefined {
+  return useSyncExternalStore(
+    (fn) => focusStore.subscribe(fn),
+    () => focusStore.getFocusedIndex(),
+    () => undefined,
+  );
+}
+
 export function getFocusedKey(): string | undefined {
   return focusStore.getFocusedKey();
 }

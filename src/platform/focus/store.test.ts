@@ -285,6 +285,17 @@ describe('mounting and unmounting', () => {
     expect(key()).toBe('row0');
   });
 
+  it("reports the focused item's list position and orders list items by it, not by registration", () => {
+    const { store, el, group, key, r } = setup();
+    group('list', { group: { initialFocusIndex: 0 } });
+    // A recycled view registered late still holds the first position of the list.
+    el('row-b', r(0, 0), { parentId: 'list', index: 1 });
+    el('row-a', null, { parentId: 'list', index: 0 });
+    store.flush();
+    expect(key()).toBe('row-a');
+    expect(store.getFocusedIndex()).toBe(0);
+  });
+
   it('when the focused element vanishes, its nearest neighbour in the group takes over', () => {
     const { store, el, group, key, r } = setup();
     el('outside', r(0, 500));

@@ -172,6 +172,11 @@ export class FocusStore {
     return this.focusedId ? this.nodes.get(this.focusedId)?.key : undefined;
   }
 
+  /** The focused element's position in its recycling list, when it has one. */
+  getFocusedIndex(): number | undefined {
+    return this.focusedId ? this.nodes.get(this.focusedId)?.index : undefined;
+  }
+
   has(key: string): boolean {
     return this.byKey(key).length > 0;
   }
