@@ -8,6 +8,8 @@ const dist = process.env.DIST_DIR ?? 'dist';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // Starts the stand-ins on their registry ports (the addresses the web build was made with).
+  globalSetup: './e2e/global-setup.ts',
   timeout: 30_000,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['./e2e/summary-reporter.ts']],

@@ -1,0 +1,63 @@
+// Stand-ins for the e2e suite. The web build reaches the services at the fixed addresses of its
+// build settings (AppConstants; EXPO_PUBLIC_* at build time), so they run on their registry ports.
+// A port already taken (e.g. by `npm start`) is left to the service listening there. Playlists
+// come from a host of the suite's own on a free port: E2E_PLAYLISTS (normal) and E2E_SLOW_PLAYLISTS
+// (the same files, sent slowly); E2E_SLOW_XTREAM is a panel that answers slowly, so an import is
+// still running when a test reloads or presses back.
+import type { FullConfig } from '@playwright/test';
+import { portOf, services, type ServiceHandle } from '../services/registry';
+import { start as startPlaylistHost } from '../services/playlist-host';
+import { start as startParser } from '../services/parser';
+import { start as startKeyboardSync } from '../services/keyboard-sync';
+import { start as startXtreamPanel } from '../services/xtream-panel';
+import { start as startStaticDocs } from '../services/static-docs';
+import { start as startErrorSink } from '../services/error-sink';
+import { guide, guidedPlaylist, largePlaylist } from './support/playlists';
+
+/** Small parser chunks, so a large playlist is written in several steps the ring can show. */
+const PARSER_CHUNK_SIZE = 20;
+
+// The registry's lazy imports do not resolve under the test runner's module loader, so the
+// services are imported here and only their names and ports come from the registry.
+const starters: Record<string, (port: number) => Promise<ServiceHandle>> = {
+  'playlist-host': (port) => startPlaylistHost({ port }),
+  parser: (port) => startParser({ port, chunkSize: PARSER_CHUNK_SIZE }),
+  'keyboard-sync': (port) => startKeyboardSync({ port }),
+  'xtream-panel': (port) => startXtreamPanel({ port }),
+  'static-docs': (port) => startStaticDocs({ port }),
+  'error-sink': (port) => startErrorSink({ port }),
+};
+
+const inUse = (e: unknown) => (e as { code?: string } | null)?.code === 'EADDRINUSE';
+
+export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
+  const running: ServiceHandle[] = [];
+  for (const entry of services) {
+    try {
+      const port = portOf(entry);
+      const startOne = starters[entry.name] ?? ((p: number) => entry.start({ port: p }));
+      running.push(await startOne(port));
+    } catch (e) {
+      if (!inUse(e)) throw e;
+      console.warn(`e2e: ${entry.name} port ${portOf(entry)} is taken; using the service already there`);
+    }
+  }
+
+  const host = await startPlaylistHost({ port: 0 });
+  const slow = await startPlaylistHost({ port: 0, trickleMs: 150 });
+  for (const h of [host, slow]) {
+    h.setFile('/e2e/guided.m3u', guidedPlaylist(h.url));
+    h.setFile('/e2e/guide.xml', guide());
+    h.setFile('/e2e/large.m3u', largePlaylist(h.url));
+  }
+  // A panel that takes its time over every answer, so an import is still running when the test acts.
+  const slowPanel = await startXtreamPanel({ port: 0, delayMs: 700 });
+  running.push(host, slow, slowPanel);
+  process.env.E2E_PLAYLISTS = host.url;
+  process.env.E2E_SLOW_PLAYLISTS = slow.url;
+  process.env.E2E_SLOW_XTREAM = slowPanel.url;
+
+  return async () => {
+    await Promise.allSettled(running.map((r) => r.close()));
+  };
+}

@@ -1,0 +1,148 @@
+import { expect, type Page } from '@playwright/test';
+
+export type Layout = 'tv' | 'phone';
+
+export const TV_VIEWPORT = { width: 1280, height: 720 };
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** The stand-ins' fixed addresses (the web build's defaults). */
+export const XTREAM_URL = 'http://127.0.0.1:8120';
+export const KEYBOARD_SYNC_URL = 'http://127.0.0.1:8140';
+export const PARSER_URL = 'http://127.0.0.1:8110';
+
+export const playlists = () => process.env.E2E_PLAYLISTS!;
+export const slowPlaylists = () => process.env.E2E_SLOW_PLAYLISTS!;
+
+export async function openApp(page: Page, layout: Layout): Promise<void> {
+  await page.setViewportSize(layout === 'tv' ? TV_VIEWPORT : PHONE_VIEWPORT);
+  await page.goto(layout === 'tv' ? '/?device=tv' : '/');
+}
+
+export const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-testid') ?? null);
+
+/** Types with the on-screen TV keyboard, one key press per character. */
+export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('keyboard')).toBeVisible();
+  for (const ch of text) await page.getByTestId(`sym-${ch.toLowerCase()}`).click();
+}
+
+/** The home route of the layout, where a finished import lands. */
+export async function expectHome(page: Page, layout: Layout): Promise<void> {
+  await expect(page.getByTestId('hub-screen')).toBeVisible({ timeout: 20_000 });
+  if (layout === 'phone') await expect(page.getByTestId('tab-Hub')).toBeVisible();
+}
+
+export async function hubCounts(page: Page): Promise<Record<'channels' | 'movies' | 'series', number>> {
+  const read = async (t: string) => Number(await page.getByTestId(`hub-count-${t}`).innerText());
+  return { channels: await read('channels'), movies: await read('movies'), series: await read('series') };
+}
+
+export const slowXtream = () => process.env.E2E_SLOW_XTREAM!;
+
+export const TEXT = {
+  parseError: 'There was a problem downloading your playlist please double check your link',
+  blocklistError: 'This provider is blocked. Please use a different playlist.',
+};
+
+/** Opens the M3U entry screen from Landing and types the URL (on-screen keyboard on TV). */
+export async function typeM3U(page: Page, layout: Layout, url: string): Promise<void> {
+  await page.getByTestId('landing-m3u').click();
+  await expect(page.getByTestId('m3u-screen')).toBeVisible();
+  if (layout === 'phone') {
+    await page.getByTestId('m3u-input').fill(url);
+    return;
+  }
+  await page.getByTestId('m3u-input').click();
+  await typeOnKeyboard(page, url);
+  await page.getByTestId('sym-done').click();
+  await expect.poll(() => focusedTestId(page)).toBe('submit-button');
+}
+
+/** Submits the entry form: the remote's select on the focused Submit (TV), or the button (phone). */
+export async function submitForm(page: Page, layout: Layout): Promise<void> {
+  if (layout === 'tv') {
+    await expect.poll(() => focusedTestId(page)).toBe('submit-button');
+    await page.keyboard.press('Enter');
+  } else await page.getByTestId('add-playlist-button').click();
+}
+
+export interface XtreamAccount {
+  url: string;
+  username: string;
+  password: string;
+}
+
+/** Opens the Xtream entry screen from Landing and fills the three fields. */
+export async function typeXtream(page: Page, layout: Layout, account: XtreamAccount): Promise<void> {
+  await page.getByTestId('landing-xtream').click();
+  await expect(page.getByTestId('xtream-screen')).toBeVisible();
+  const values: [string, string][] = [
+    ['baseUrl', account.url],
+    ['username', account.username],
+    ['password', account.password],
+  ];
+  if (layout === 'phone') {
+    for (const [field, value] of values) await page.getByTestId(`xtream-${field}`).fill(value);
+    return;
+  }
+  await page.getByTestId('xtream-baseUrl').click();
+  for (const [field, value] of values) {
+    await typeOnKeyboard(page, value);
+    await page.getByTestId('sym-done').click();
+    // Done walks the form: the next field, then Submit; select on a field opens the keyboard.
+    if (field !== 'password') {
+      await expect
+        .poll(() => focusedTestId(page))
+        .toBe(`xtream-${field === 'baseUrl' ? 'username' : 'password'}`);
+      await page.keyboard.press('Enter');
+    }
+  }
+  await expect.poll(() => focusedTestId(page)).toBe('submit-button');
+}
+
+/** Starts recording whether an element with this test id is ever drawn, however briefly. */
+export async function watchFor(page: Page, testId: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((id) => {
+    const w = window as unknown as Record<string, boolean>;
+    w[`seen-${id}`] = !!document.querySelector(`[data-testid="${id}"]`);
+    new MutationObserver(() => {
+      if (document.querySelector(`[data-testid="${id}"]`)) w[`seen-${id}`] = true;
+    }).observe(document.body, { subtree: true, childList: true });
+  }, testId);
+  return () => page.evaluate((id) => (window as unknown as Record<string, boolean>)[`seen-${id}`], testId);
+}
+
+/** Whether the browser's saved copy of the catalogue matches (SQLite keeps text values as they are). */
+const savedCatalogueHolds = (page: Page, pattern: RegExp) =>
+  page.evaluate(
+    ({ source, flags }) =>
+      new Promise<boolean>((resolve) => {
+        const req = indexedDB.open('tellavo-catalogue', 1);
+        req.onerror = () => resolve(false);
+        req.onsuccess = () => {
+          const db = req.result;
+          try {
+            const get = db.transaction('files', 'readonly').objectStore('files').get('catalogue.db');
+            get.onsuccess = () => {
+              db.close();
+              const bytes = get.result ? new Uint8Array(get.result as ArrayBuffer) : new Uint8Array();
+              resolve(new RegExp(source, flags).test(new TextDecoder('latin1').decode(bytes)));
+            };
+            get.onerror = () => (db.close(), resolve(false));
+          } catch {
+            db.close();
+            resolve(false);
+          }
+        };
+      }),
+    { source: pattern.source, flags: pattern.flags },
+  );
+
+/**
+ * Waits until the browser's saved copy of the catalogue holds a finished import: the status value
+ * "finished" (not the column name "finished_at" of the schema).
+ */
+export async function waitForSave(page: Page, pattern = /finished(?!_at)/): Promise<void> {
+  await expect.poll(() => savedCatalogueHolds(page, pattern), { timeout: 10_000 }).toBe(true);
+}

@@ -1,0 +1,52 @@
+// Playlists and a guide for the main-road suite, served by a playlist host of its own.
+
+/** A small playlist (parsed on the device) that names its guide. */
+export function guidedPlaylist(hostUrl: string): string {
+  const lines = [`#EXTM3U x-tvg-url="${hostUrl}/e2e/guide.xml"`];
+  for (let i = 1; i <= 4; i++)
+    lines.push(`#EXTINF:-1 tvg-id="ch${i}" group-title="News",News ${i}`, `${hostUrl}/streams/news${i}.m3u8`);
+  for (let i = 1; i <= 3; i++)
+    lines.push(`#EXTINF:-1 group-title="Films",Film ${i} (2020)`, `${hostUrl}/movie/u/p/${1000 + i}.mp4`);
+  for (let i = 1; i <= 2; i++)
+    lines.push(`#EXTINF:-1 group-title="Shows",Show S01E0${i}`, `${hostUrl}/series/u/p/${2000 + i}.mp4`);
+  return lines.join('\n') + '\n';
+}
+
+export const GUIDED_COUNTS = { channels: 4, movies: 3, series: 1 };
+
+export function guide(): string {
+  const day = new Date();
+  day.setUTCHours(0, 0, 0, 0);
+  const stamp = (h: number) =>
+    new Date(day.getTime() + h * 3600_000).toISOString().replace(/[-:T]/g, '').slice(0, 14) + ' +0000';
+  const programmes = [1, 2, 3, 4]
+    .flatMap((c) =>
+      [0, 6, 12, 18].map(
+        (h) =>
+          `<programme start="${stamp(h)}" stop="${stamp(h + 6)}" channel="ch${c}"><title>Show ${c}-${h}</title></programme>`,
+      ),
+    )
+    .join('\n');
+  const channels = [1, 2, 3, 4]
+    .map((c) => `<channel id="ch${c}"><display-name>News ${c}</display-name></channel>`)
+    .join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<tv>\n${channels}\n${programmes}\n</tv>\n`;
+}
+
+/**
+ * Over 5 MB, so the app hands it to the parser service: a hundred channels and many comment lines,
+ * which cost the parser nothing but make the file large.
+ */
+export function largePlaylist(hostUrl: string): string {
+  const lines = ['#EXTM3U'];
+  for (let i = 1; i <= 100; i++)
+    lines.push(
+      `#EXTINF:-1 tvg-id="big${i}" group-title="Big ${i % 5}",Big ${i}`,
+      `${hostUrl}/streams/big${i}.m3u8`,
+    );
+  const pad = '# ' + 'x'.repeat(198);
+  const padLines = Math.ceil((5.3 * 1024 * 1024) / (pad.length + 1));
+  return lines.join('\n') + '\n' + `${pad}\n`.repeat(padLines);
+}
+
+export const LARGE_CHANNELS = 100;
