@@ -31,6 +31,19 @@ describe('EventList', () => {
     expect(seen).toEqual(['B', 'C']);
   });
 
+  it('an unsubscribe called after its position was emptied by position does not remove the newcomer there', () => {
+    const list = new EventList<() => void>('t');
+    const seen: string[] = [];
+    const offA = list.subscribe(() => seen.push('A'));
+    // Emptied through the position (unsubscribeEvent), so the list starts over without offA having run.
+    list.unsubscribeAt(0);
+    list.subscribe(() => seen.push('C'));
+    offA();
+    list.emit();
+    expect(seen).toEqual(['C']);
+    expect(list.size).toBe(1);
+  });
+
   it('a listener removed during an emit is not called later in that emit', () => {
     const list = new EventList<() => void>('t');
     const seen: string[] = [];
