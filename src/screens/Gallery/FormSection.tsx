@@ -16,7 +16,7 @@ type Field = 'url' | 'password';
 
 export function FormSection({ log }: { log: (text: string) => void }) {
   const { t } = useTranslation();
-  const { theme } = useTheme();
+  const { theme, staticColors } = useTheme();
   const { isParentalModeEnabled, setIsParentalModeEnabled } = useData();
   const [values, setValues] = useState<Record<Field, string>>({ url: '', password: '' });
   const [editing, setEditing] = useState<Field | null>(null);
@@ -77,15 +77,20 @@ export function FormSection({ log }: { log: (text: string) => void }) {
           />
         </FocusGroup>
         {isTV && editing ? (
-          <Keyboard
-            focusKey="keyboard"
-            value={values[editing]}
-            onChangeText={write(editing)}
-            onDonePress={close}
-            onCancelPress={close}
-            preferredButtonFocus="sym-1"
-            nextFocusLeft="inputs"
-          />
+          // The unthemed keyboard keeps the dark look; forms place it on a dark panel.
+          <View
+            style={{ backgroundColor: staticColors.background, borderRadius: Ratio(8), padding: Ratio(6) }}
+          >
+            <Keyboard
+              focusKey="keyboard"
+              value={values[editing]}
+              onChangeText={write(editing)}
+              onDonePress={close}
+              onCancelPress={close}
+              preferredButtonFocus="sym-1"
+              nextFocusLeft="inputs"
+            />
+          </View>
         ) : null}
         {isTV ? (
           <View style={{ gap: Ratio(6) }}>
@@ -97,7 +102,7 @@ export function FormSection({ log }: { log: (text: string) => void }) {
               placeholderText={t('global.scrollDown')}
               style={{ container: { width: Ratio(170) } }}
             />
-            <Keyboard isSmall focusKey="small-keyboard" value={search} onChangeText={setSearch} />
+            <Keyboard isSmall isThemed focusKey="small-keyboard" value={search} onChangeText={setSearch} />
           </View>
         ) : null}
       </Section>

@@ -225,7 +225,14 @@ export function KitSection({ log }: { log: (text: string) => void }) {
             onPress={() => log('tile-broken')}
           />
         </FocusGroup>
-        <View style={{ justifyContent: 'center' }}>
+        <View
+          style={{
+            justifyContent: 'center',
+            backgroundColor: '#000',
+            padding: Ratio(6),
+            borderRadius: Ratio(4),
+          }}
+        >
           <ProgressBar
             start="0"
             end={5_400_000}
