@@ -223,6 +223,8 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+        // A drag of the handle belongs to the sheet; scroll views beneath must not take it over.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           position.stopAnimation();
           dragStart.current = heightNow.current;

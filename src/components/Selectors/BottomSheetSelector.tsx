@@ -109,6 +109,7 @@ function BottomSheetSelectorInner<T extends SelectorItem>(
         borderTopLeftRadius: Ratio(30),
         borderTopRightRadius: Ratio(30),
       }}
+      style={{ borderTopLeftRadius: Ratio(30), borderTopRightRadius: Ratio(30) }}
       handleStyle={{ backgroundColor: theme.secondaryDarkColor }}
       handleIndicatorStyle={{ backgroundColor: theme.bgLight }}
       backdropComponent={backdrop}

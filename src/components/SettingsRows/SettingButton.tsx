@@ -117,7 +117,9 @@ export function SettingButton({
         onBlur={() => setFocused(false)}
         style={[styles.row, style?.container]}
       >
-        <View style={{ width: noSetting || showSettingBelow ? '85%' : undefined }}>
+        {/* Without a fixed share the column takes the room the icons leave, so the title's share of
+            it has something to measure against. */}
+        <View style={noSetting || showSettingBelow ? { width: '85%' } : { flex: 1 }}>
           <Text numberOfLines={1} style={[styles.title, { color: titleColor }, style?.primaryText]}>
             {title}
           </Text>

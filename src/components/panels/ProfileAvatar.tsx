@@ -1,4 +1,4 @@
-import { Image, Text, View, type TextStyle } from 'react-native';
+import { Image, Platform, Text, View, type TextStyle } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import {
   borderAnimator,
@@ -29,6 +29,9 @@ export interface ProfileAvatarProps {
   image?: string;
   testID?: string;
 }
+
+// Browsers fall back to a serif face for a missing family; keep the fallback sans.
+const FONT = Platform.OS === 'web' ? 'OpenSans, sans-serif' : 'OpenSans';
 
 /** The fullwidth plus sign of the "new profile" disc. */
 export const NEW_PROFILE_SIGN = '\uFF0B';
@@ -106,7 +109,7 @@ export function ProfileAvatar({
                   color: '#FFFFFF',
                   fontSize: Ratio(40),
                   lineHeight: Ratio(55),
-                  fontFamily: 'OpenSans',
+                  fontFamily: FONT,
                   fontWeight: newProfile ? '100' : '600',
                 }}
               >
@@ -153,7 +156,7 @@ export function ProfileAvatar({
               marginTop: Ratio(10),
               fontSize: Ratio(16),
               fontWeight: '600',
-              fontFamily: 'OpenSans',
+              fontFamily: FONT,
               color: theme.white,
             },
             style?.text,
