@@ -129,12 +129,13 @@ describe('resume point', () => {
     await insertRows('series', [{ id: '1', title: 'S' }]);
     await insertRows('watch_history', [
       { id: 'a', series_id: '1', season_no: 1, episode_no: 9, finished_at: 1 },
+      { id: 'd', series_id: '1', season_no: 2, episode_no: 4, finished_at: 4 },
       { id: 'b', series_id: '1', season_no: 2, episode_no: 1, finished_at: 2 },
       { id: 'c', series_id: '1', season_no: null, episode_no: null, finished_at: 3 },
     ]);
     const show = (await Series.find('1'))!;
-    expect((await show.getWatchFrom())?.id).toBe('b');
-    expect(await show.getWatchHistory()).toHaveLength(3);
+    expect((await show.getWatchFrom())?.id).toBe('d');
+    expect(await show.getWatchHistory()).toHaveLength(4);
     await insertRows('channels', [{ id: '1' }]);
     expect(await (await Channel.find('1'))!.getWatchFrom()).toBeUndefined();
   });

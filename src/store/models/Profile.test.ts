@@ -188,6 +188,16 @@ describe('PIN, auto-lock and zapping writes', () => {
       async () => Profile.setParentalPin('12a4'),
       'screens.LiveTVscreen.modals.PINModal.error',
     ],
+    [
+      'a five-digit PIN',
+      async () => Profile.setParentalPin('12345'),
+      'screens.LiveTVscreen.modals.PINModal.error',
+    ],
+    [
+      'a three-digit PIN',
+      async () => Profile.setParentalPin('123'),
+      'screens.LiveTVscreen.modals.PINModal.error',
+    ],
   ])('fail with a translation key for %s', async (_name, run, key) => {
     await expect(run()).rejects.toThrow(key);
   });
