@@ -61,7 +61,10 @@ export function Alert({
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} testID="alert">
       <FocusScreen order={1000} style={StyleSheet.absoluteFill}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.center]} onPress={isTV ? undefined : onPressOutside}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.center]}
+          onPress={isTV ? undefined : onPressOutside}
+        >
           <BackgroundBlur />
           <Pressable
             onPress={() => undefined}
