@@ -433,6 +433,35 @@ describe('update', () => {
     expect(await count('category')).toBe(categoriesBefore);
   });
 
+  it('gives two panel categories of one name their own stored rows, one each', async () => {
+    await db.adapter.executeStatements([
+      { sql: "INSERT INTO category (id, name, categoryType, custom, hidden) VALUES ('tw1', 'Twins', 'movies', 0, 0), ('tw2', 'Twins', 'movies', 0, 0)" },
+    ]); // prettier-ignore
+    const films = ['8801', '8802'].map((categoryId, i) => ({
+      ...original.vod[0],
+      stream_id: 999101 + i,
+      category_id: categoryId,
+    }));
+    panel.editCatalogue('update', (c) => {
+      c.vodCategories.push(
+        { category_id: '8801', category_name: 'Twins', parent_id: 0 },
+        { category_id: '8802', category_name: 'Twins', parent_id: 0 },
+      );
+      c.vod.push(...films);
+    });
+    const categoriesBefore = await count('category');
+    await run(creds('update'), true);
+    const stored = await rows(
+      'SELECT xtream_vod_id, main_category_id FROM movies WHERE xtream_vod_id IN (?, ?) ORDER BY xtream_vod_id',
+      ['999101', '999102'],
+    );
+    expect(stored).toEqual([
+      { xtream_vod_id: '999101', main_category_id: 'tw1' },
+      { xtream_vod_id: '999102', main_category_id: 'tw2' },
+    ]);
+    expect(await count('category')).toBe(categoriesBefore);
+  });
+
   it.each([
     ['the film list', 'get_vod_streams'],
     ['the live list', 'get_live_streams'],
