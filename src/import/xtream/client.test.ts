@@ -112,6 +112,10 @@ describe('answers', () => {
     expect(() => parsePanelBody('<HTML><b>x</b></HTML>[1]')).toThrow();
   });
 
+  it('removes each HTML block on its own, keeping the JSON between a notice before and one after', () => {
+    expect(parsePanelBody('<html>notice</html>{"a":1}<html>warning</html>')).toEqual({ a: 1 });
+  });
+
   it('gives the empty object for an HTML 404 page', async () => {
     expect(await api({ baseUrl: `${panel.url}/nowhere` }).getLiveStreams()).toEqual({});
   });
