@@ -1,4 +1,3 @@
-import { AmpersandEscaper, escapeStrayAmpersands } from './ampersands';
 import { GuideChunker } from './chunker';
 import { decodeText } from './decode';
 import { createXmltvReader } from './parser';
@@ -25,15 +24,13 @@ export function parseGuideText(texts: AsyncIterable<string>, options: GuideParse
     skipped: () => chunker.skip(),
   });
 
-  const escaper = new AmpersandEscaper();
-
   async function* chunks(): AsyncGenerator<EPGEntry[]> {
-    for await (const text of escapeStrayAmpersands(texts, escaper)) {
+    for await (const text of texts) {
       reader.write(text);
       for (const chunk of chunker.take()) yield chunk;
     }
     reader.close();
-    chunker.stats.recoveredErrors = reader.recoveredErrors + escaper.escaped;
+    chunker.stats.recoveredErrors = reader.recoveredErrors;
     for (const chunk of chunker.finish()) yield chunk;
   }
 
