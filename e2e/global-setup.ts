@@ -4,6 +4,7 @@
 // come from a host of the suite's own on a free port: E2E_PLAYLISTS (normal) and E2E_SLOW_PLAYLISTS
 // (the same files, sent slowly); E2E_SLOW_XTREAM is a panel that answers slowly, so an import is
 // still running when a test reloads or presses back.
+import { createServer } from 'node:net';
 import type { FullConfig } from '@playwright/test';
 import { portOf, services, type ServiceHandle } from '../services/registry';
 import { start as startPlaylistHost } from '../services/playlist-host';
@@ -28,19 +29,25 @@ const starters: Record<string, (port: number) => Promise<ServiceHandle>> = {
   'error-sink': (port) => startErrorSink({ port }),
 };
 
-const inUse = (e: unknown) => (e as { code?: string } | null)?.code === 'EADDRINUSE';
+/** Whether something already listens on the port (some services fail on it without a rejection). */
+function portTaken(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(true));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
+}
 
 export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
   const running: ServiceHandle[] = [];
   for (const entry of services) {
-    try {
-      const port = portOf(entry);
-      const startOne = starters[entry.name] ?? ((p: number) => entry.start({ port: p }));
-      running.push(await startOne(port));
-    } catch (e) {
-      if (!inUse(e)) throw e;
-      console.warn(`e2e: ${entry.name} port ${portOf(entry)} is taken; using the service already there`);
+    const port = portOf(entry);
+    if (await portTaken(port)) {
+      console.warn(`e2e: ${entry.name} port ${port} is taken; using the service already there`);
+      continue;
     }
+    const startOne = starters[entry.name] ?? ((p: number) => entry.start({ port: p }));
+    running.push(await startOne(port));
   }
 
   const host = await startPlaylistHost({ port: 0 });
