@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { createXmltvReader, type ProgrammeEvent } from './parser';
 
 interface Read {
@@ -140,5 +142,52 @@ describe('XMLTV reader: markup', () => {
       'Not an XMLTV guide: Close tag "html" does not match',
     );
     expect(() => read('Service unavailable')).toThrow(/^Not an XMLTV guide$/);
+  });
+});
+
+describe('XMLTV reader: damaged guides', () => {
+  const FIXTURE = readFileSync(path.join(__dirname, 'fixtures', 'guide.xml'), 'utf8');
+  const SNIPPETS = [
+    '<',
+    '>',
+    '&',
+    '"',
+    "'",
+    '/',
+    '<!--',
+    '-->',
+    '<![CDATA[',
+    ']]>',
+    '</programme>',
+    '<title>',
+    '&amp',
+  ];
+
+  function outcome(text: string, cuts: number[]): string {
+    try {
+      return JSON.stringify(read(text, cuts));
+    } catch (e) {
+      return (e as Error).message;
+    }
+  }
+
+  it('reads 300 damaged copies of the sample alike whatever the pieces, failing only as "Not an XMLTV guide"', () => {
+    let x = 12345;
+    const random = (n: number): number => {
+      x = (x * 1103515245 + 12345) & 0x7fffffff;
+      return x % n;
+    };
+    for (let round = 0; round < 300; round++) {
+      let text = FIXTURE;
+      for (let edits = 1 + random(4); edits > 0; edits--) {
+        const at = random(text.length);
+        const cut = random(3) === 0 ? random(40) : 0;
+        text = text.slice(0, at) + SNIPPETS[random(SNIPPETS.length)] + text.slice(at + cut);
+      }
+      const whole = outcome(text, []);
+      if (!whole.startsWith('{')) expect(whole).toMatch(/^Not an XMLTV guide/);
+      const cuts = Array.from({ length: 5 }, () => random(text.length + 1)).sort((a, b) => a - b);
+      expect(outcome(text, cuts)).toBe(whole);
+    }
   });
 });

@@ -283,8 +283,15 @@ export function createXmltvReader(events: XmltvReaderEvents): XmltvReader {
       selfClosing = buf.charCodeAt(gt - 1) === SLASH;
     } else {
       attrStart = attrStop = attrChannel = attrSrc = undefined;
+      // A tag cut by the end of the piece is read again whole: count its faults only then.
+      const errorsBefore = recoveredErrors;
+      const firstBefore = firstError;
       gt = readAttributes(buf, nameTo, want);
-      if (gt === -1) return -1;
+      if (gt === -1) {
+        recoveredErrors = errorsBefore;
+        firstError = firstBefore;
+        return -1;
+      }
     }
 
     const name = nameAt(buf, lt + 1, nameTo);
