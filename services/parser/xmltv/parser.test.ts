@@ -104,7 +104,7 @@ describe('XMLTV reader: markup', () => {
     expect(result.recoveredErrors).toBe(0);
   });
 
-  it.each([
+  it.each<[string, string, { title?: string; description?: string }]>([
     [
       'a close tag for an element never opened',
       '<title>T</title></bogus><desc>D</desc>',
