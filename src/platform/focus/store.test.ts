@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { FocusStore, type NodeSpec } from './store';
+import { FocusStore, PENDING_FOCUS_MS, type NodeSpec } from './store';
 import type { Rect, RemoteEvent } from './types';
 
 /** A store whose flushes run only when the test says so, plus helpers to build layouts. */
@@ -256,14 +256,22 @@ describe('screens and layers', () => {
     expect(key()).toBe('link');
   });
 
-  it('a key asked for before it is drawn takes focus when it appears', () => {
+  it('a key asked for before it is drawn takes focus when it appears soon after, not much later', () => {
     const { store, el, key, r } = setup();
+    let now = 0;
+    store.now = () => now;
     el('a', r(0, 0));
     store.flush();
     expect(store.focus('sym-1')).toBe(false);
     el('sym-1', r(0, 50));
     store.flush();
     expect(key()).toBe('sym-1');
+    store.focus('a');
+    expect(store.focus('modal')).toBe(false);
+    now += PENDING_FOCUS_MS + 1;
+    el('modal', r(0, 100));
+    store.flush();
+    expect(key()).toBe('a');
   });
 });
 

@@ -47,6 +47,8 @@ export const ROOT_ID = '__root';
 const SELECT_TYPES = new Set(['select', 'enter', 'center']);
 const DIRECTIONS = new Set<string>(['up', 'down', 'left', 'right']);
 const HISTORY_LIMIT = 64;
+/** How long a focus request for a key that is not drawn yet stays valid. */
+export const PENDING_FOCUS_MS = 1500;
 
 type Listener = () => void;
 type RemoteListener = (event: RemoteEvent) => void;
@@ -71,11 +73,14 @@ export class FocusStore {
   private remoteListeners = new Set<RemoteListener>();
   private preferredQueue: string[] = [];
   private pendingKey: string | null = null;
+  private pendingUntil = 0;
   private lost: LostFocus | null = null;
   private scheduled = false;
   private enabled = true;
   private selectDown = false;
   private longFired = false;
+  /** The clock of pending focus requests; tests may replace it. */
+  now: () => number = () => Date.now();
   /** Replaced by the platform layer; tests flush by hand. */
   schedule: (fn: () => void) => void = (fn) => queueMicrotask(fn);
 
@@ -383,7 +388,10 @@ export class FocusStore {
       if (el) this.remember(el.id);
       return false;
     }
+    // A key asked for before it is drawn is taken when it appears soon after; a stale wish must not
+    // pull focus much later, when some other view happens to carry that key.
     this.pendingKey = key;
+    this.pendingUntil = this.now() + PENDING_FOCUS_MS;
     return false;
   }
 
@@ -502,6 +510,7 @@ export class FocusStore {
     const cur: FocusNode | undefined = this.focusedId ? this.nodes.get(this.focusedId) : undefined;
     const curOk = this.eligible(cur, top);
 
+    if (this.pendingKey && this.now() > this.pendingUntil) this.pendingKey = null;
     if (this.pendingKey && this.has(this.pendingKey)) {
       const key = this.pendingKey;
       if (this.focus(key)) return;
