@@ -166,3 +166,26 @@ describe('Xtream probe', () => {
     expect(await xtream(`http://${panelAddr}`)).toBe(false);
   });
 });
+
+describe('where AbortSignal has neither timeout nor any (React Native)', () => {
+  const statics = AbortSignal as unknown as Record<'timeout' | 'any', unknown>;
+  const saved = { timeout: statics.timeout, any: statics.any };
+  beforeAll(() => {
+    delete statics.timeout;
+    delete statics.any;
+  });
+  afterAll(() => Object.assign(statics, saved));
+
+  it('still probes a playlist address', async () => {
+    expect(await validateInputs({ type: 'm3u', input: `${hostAddr}/sample.m3u` }, fast)).toBe(
+      `http://${hostAddr}/sample.m3u`,
+    );
+  });
+
+  it('still checks an Xtream account, and gives up on a panel that never answers', async () => {
+    const form = { baseUrl: `http://${panelAddr}`, username: 'demo', password: 'demo' };
+    expect(await validateInputs({ type: 'xtream', formData: form }, fast)).toEqual(form);
+    panel.fail('hang');
+    expect(await validateInputs({ type: 'xtream', formData: form }, fast)).toBe(false);
+  });
+});

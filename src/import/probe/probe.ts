@@ -4,6 +4,7 @@
 // other protocol, so credentials meant for https never travel over plain http.
 import { createXtreamCodesAPI } from '@/import/xtream/client';
 import type { XtreamCredentials } from '@/import/xtream/types';
+import { withTimeout } from '../worker/timeout';
 
 export type ProbeRequest = { type: 'xtream'; formData: XtreamCredentials } | { type: string; input: string };
 
@@ -42,11 +43,9 @@ export function appendProtocol(text: string): string {
 /** True as soon as any HTTP answer comes, whatever its status; false on failure or after the wait. */
 export async function ping(url: string, waitMs = PING_WAIT_MS): Promise<boolean> {
   try {
-    const response = await fetch(url, {
-      method: 'HEAD',
-      headers: PING_HEADERS,
-      signal: AbortSignal.timeout(waitMs),
-    });
+    const response = await withTimeout(waitMs, undefined, (signal) =>
+      fetch(url, { method: 'HEAD', headers: PING_HEADERS, signal }),
+    );
     void response.body?.cancel().catch(() => undefined);
     return true;
   } catch {

@@ -2,6 +2,7 @@
 // object and an error report that names the panel's origin only, since every request address
 // carries the user name and password.
 import { reportError } from '@/platform/errors';
+import { withTimeout as runWithTimeout } from '../worker/timeout';
 import type { XtreamCredentials } from './types';
 
 export type { XtreamCredentials };
@@ -108,15 +109,14 @@ export function createXtreamCodesAPI(
   }: FetchArgs) {
     const kept = Object.entries(extra).filter(([, v]) => !isEmptyValue(v));
     const query = encodeQuery([['username', username], ['password', password], ['action', action], ...kept]);
-    const signals: AbortSignal[] = [];
-    if (options.signal) signals.push(options.signal);
-    if (withTimeout) signals.push(AbortSignal.timeout(timeoutMs));
-    const signal =
-      signals.length === 0 ? undefined : signals.length === 1 ? signals[0] : AbortSignal.any(signals);
-    try {
+    const request = async (signal: AbortSignal | undefined): Promise<Body> => {
       const response = await fetch(`${baseUrl}/${script}.php?${query}`, { method: 'GET', signal });
-      const text = await response.text();
-      return parsePanelBody(text) as Body;
+      return parsePanelBody(await response.text()) as Body;
+    };
+    try {
+      return await (withTimeout
+        ? runWithTimeout(timeoutMs, options.signal, request)
+        : request(options.signal));
     } catch (error) {
       if (!options.signal?.aborted) {
         reportError(new Error('XtreamParseError'), {
