@@ -330,11 +330,15 @@ describe('through the parser service (no declared size)', () => {
 
   it('a refused job request ends the run: one error, "errored", and no poll that could report done', async () => {
     parser.control.jobRequestStatus = 500;
-    const before = parserRequestsFor('/api/parser/status');
     const events = await run(`${host.url}/chunked/list.m3u`);
     await new Promise((r) => setTimeout(r, 40));
     expect(events).toEqual([['error', 'Error calling parser']]);
-    expect(parserRequestsFor('/api/parser/status')).toBe(before);
+    // Only this run's polls count: a late request of an earlier test may still arrive.
+    const polls = parser.requests.filter(
+      (r) => r.path === '/api/parser/status' && r.query.identifier === worker.identifier,
+    );
+    expect(worker.identifier).not.toBe('');
+    expect(polls).toHaveLength(0);
     expect(await status()).toBe('errored');
   });
 
