@@ -96,6 +96,19 @@ describe('download records', () => {
     expect(show.serie!.seasons).toEqual({ n: {} });
   });
 
+  it.each([
+    ['missing', null],
+    ['unreadable', '[{"title":'],
+  ])('records an episode on a series row whose episode list is %s', async (_name, stored) => {
+    await Downloads.createDownloadsRecord({ serieId: '1', seasonNumber: 1, episodeNumber: 1 });
+    await database.adapter.executeStatements([
+      { sql: 'UPDATE downloads SET episodes = ?', params: [stored] },
+    ]);
+    await Downloads.createDownloadsRecord({ serieId: '1', seasonNumber: 1, episodeNumber: 2 });
+    const [show] = await Downloads.getAll();
+    expect(show.episodes?.map((e) => e.episodeNo)).toEqual([2]);
+  });
+
   it('updates the state of a film and of one episode; an unknown episode leaves the list as it was', async () => {
     await Downloads.createDownloadsRecord({ movieId: '1', downloadStatus: 'in queue' });
     await Downloads.createDownloadsRecord({

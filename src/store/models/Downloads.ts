@@ -204,8 +204,9 @@ export class Downloads extends Model {
           Q.take(1),
         ).fetch();
         if (row) {
-          const episodes = row.episodes;
-          if (episodes) await row.update((d) => void (d.episodes = [...episodes, entry]));
+          // A list that is missing or cannot be read starts again rather than losing this download.
+          const episodes = row.episodes ?? [];
+          await row.update((d) => void (d.episodes = [...episodes, entry]));
           return;
         }
         await database.get<Downloads>(TableName.DOWNLOADS).create((d) => {
