@@ -12,6 +12,7 @@ import { i18n } from '@/i18n';
 import { BlocklistProvider } from '@/import/blocklist';
 import { UserProvider } from '@/account';
 import { AppConstants } from '@/store/constants';
+import { useNotifications } from './notifications';
 import { RootNavigation } from './RootNavigation';
 
 /**
@@ -19,6 +20,7 @@ import { RootNavigation } from './RootNavigation';
  * those outside it), around the root navigation.
  */
 export function App() {
+  useNotifications();
   return (
     <SafeAreaProvider style={styles.black}>
       <I18nextProvider i18n={i18n} defaultNS="translation">

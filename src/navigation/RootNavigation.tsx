@@ -6,6 +6,7 @@ import { useTheme } from '@tellavo/theme';
 import { useNotify } from '@tellavo/notify';
 import { Loader } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
+import { enableTVMenuKey } from '@/platform/tvMenuKey';
 import { useUser } from '@/account';
 import { t } from '@/i18n';
 import { M3UWorker, XtreamWorker } from '@/import';
@@ -15,6 +16,7 @@ import {
 } from './createCustomNativeStackNavigator';
 import { listenMenuLinks, removeEmptyPages, type ContentCounts, type MenuLink } from './menuLinks';
 import { navigationRef } from './navigationRef';
+import { NotificationService } from './notifications';
 import { prepareNavigation, type StartRoute } from './prepareNavigation';
 import { routes, tabs } from './routes';
 import { appStartDeps } from './startDeps';
@@ -70,7 +72,13 @@ export function RootNavigation() {
   return (
     <>
       <StatusBar style={currentTheme === 'light' ? 'dark' : 'light'} />
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => {
+          enableTVMenuKey();
+          NotificationService.setNavigationRef(navigationRef);
+        }}
+      >
         <Stack.Navigator
           initialRouteName={start.name}
           navigator={

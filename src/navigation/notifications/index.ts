@@ -1,0 +1,1 @@
+export { NotificationService, useNotifications } from './NotificationService';
