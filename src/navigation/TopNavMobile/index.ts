@@ -1,0 +1,3 @@
+export { TopNavMobile } from './TopNavMobile';
+export type { TopNavMobileProps } from './TopNavMobile';
+export { Tag } from './Tag';
