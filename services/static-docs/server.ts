@@ -1,8 +1,7 @@
 // The maker's static file host: the provider blocklist, the launch-notification document and the
 // avatar storage (its "avatars.json" index and the pictures it names).
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { withCors } from '../shared/http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { serveLocal } from '../shared/serve';
 
 export interface StaticDocsOptions {
   port?: number;
@@ -121,15 +120,10 @@ export async function start(options: StaticDocsOptions = {}): Promise<StaticDocs
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
   }
 
-  const server = createServer(withCors(handle));
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  const served = await serveLocal(handle, options.port);
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: served.url,
     control,
     requests,
     setDocument: (path, body) => {
@@ -138,10 +132,6 @@ export async function start(options: StaticDocsOptions = {}): Promise<StaticDocs
       }
       setDocument(path, body);
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: served.close,
   };
 }

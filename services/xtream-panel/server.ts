@@ -2,9 +2,8 @@
 // get.php (the account as M3U) and xmltv.php (the guide), over a generated catalogue per account.
 // Tests script failures per request kind: refused accounts, 500 pages, answers that never come,
 // cut-off JSON; and the panel habits of HTML around JSON and lists sent as numbered-key objects.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { withCors } from '../shared/http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { serveLocal } from '../shared/serve';
 import {
   DEFAULT_QUIRKS,
   generateCatalogue,
@@ -421,23 +420,11 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
       .end(body);
   }
 
-  const server = createServer(
-    withCors((req, res) => {
-      handle(req, res).catch(() => {
-        if (!res.headersSent) res.writeHead(500).end();
-        else res.destroy();
-      });
-    }),
-  );
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  baseUrl = `http://127.0.0.1:${port}`;
+  const served = await serveLocal(handle, options.port);
+  baseUrl = served.url;
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: served.url,
     control,
     requests,
     fail: (failure, match = {}) => {
@@ -453,10 +440,6 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
       edit(catalogueOf(state));
       state.cache.clear();
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: served.close,
   };
 }

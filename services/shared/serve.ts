@@ -1,0 +1,46 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { withCors } from './http';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+
+export interface LocalServer {
+  url: string;
+  server: Server;
+  /** Stops listening and drops open connections (a hanging answer included). */
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a stand-in on 127.0.0.1 (port 0: a free one), answering cross-origin calls. A handler that
+ * fails answers 500, or drops the connection when its headers are already out.
+ */
+export async function serveLocal(handler: Handler, port = 0): Promise<LocalServer> {
+  const server = createServer(
+    withCors(async (req, res) => {
+      try {
+        await handler(req, res);
+      } catch {
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.destroy();
+      }
+    }),
+  );
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port: bound } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${bound}`,
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
