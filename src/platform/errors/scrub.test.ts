@@ -8,6 +8,12 @@ describe('error reports carry no source credentials', () => {
     ['failed GET https://panel.example/live/alice/pw123/42.ts now', 'failed GET https://panel.example/… now'],
     ['"http://a.b/x?token=T"', '"http://a.b/…"'],
     ['no address here', 'no address here'],
+    // A password holding "/", "?" or "#" unencoded ends the authority early: "user:pa" is no host.
+    ['http://alice:pa/ss@panel.tv/get.php', 'http://…'],
+    ['http://alice:pa?ss@panel.tv/', 'http://…'],
+    ['http://alice:pa#ss@panel.tv/', 'http://…'],
+    ['http://[::1]:8080/live/a/b/1.ts', 'http://[::1]:8080/…'],
+    ['https://panel.tv:/x', 'https://panel.tv:/…'],
   ])('%s', (input, expected) => {
     expect(scrubText(input)).toBe(expected);
   });
@@ -26,19 +32,6 @@ describe('error reports carry no source credentials', () => {
     expect(error.message).toBe('fetch http://h/… failed');
     expect(error.stack).not.toContain('u:p');
     expect(JSON.stringify(context)).not.toContain('password');
-  });
-});
-
-describe('what the scrubber cannot read as a host is dropped', () => {
-  it.each([
-    // A password holding "/", "?" or "#" unencoded ends the authority early: "user:pa" is no host.
-    ['http://alice:pa/ss@panel.tv/get.php', 'http://…'],
-    ['http://alice:pa?ss@panel.tv/', 'http://…'],
-    ['http://alice:pa#ss@panel.tv/', 'http://…'],
-    ['http://[::1]:8080/live/a/b/1.ts', 'http://[::1]:8080/…'],
-    ['https://panel.tv:/x', 'https://panel.tv:/…'],
-  ])('%s', (input, expected) => {
-    expect(scrubText(input)).toBe(expected);
   });
 
   it('scrubs context nested deeper than it walks, and errors inside the context', () => {
