@@ -130,6 +130,15 @@ describe('parser service, playlists', () => {
     },
   );
 
+  it('answers chunk requests in any order and repeated, each with its own chunk', async () => {
+    const { chunks } = await importAll(host.url + '/mixed.m3u');
+    // The answer to the next index is made ahead; asking out of order must not get it.
+    for (const index of [0, 2, 1, 1, 3, 0, 3]) {
+      const { body } = await json(chunkPath('2026_12_26-1', index));
+      expect({ index, type: body.type, items: JSON.parse(body.data) }).toEqual({ index, ...chunks[index] });
+    }
+  });
+
   it.each(['iptv-org-de.m3u', 'iptv-org-in.m3u'])(
     'serves real playlist %s as the device would read it',
     async (file) => {

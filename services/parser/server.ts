@@ -70,6 +70,8 @@ interface Job {
   message: string;
   progress: { total: number; downloadedSize: number };
   chunks: Chunk[];
+  /** The answer to the chunk request expected next, made while the client reads the one before. */
+  next: { index: number; body: Buffer } | null;
   summary: Record<string, unknown>;
   polls: number;
   endedAt: number;
@@ -78,6 +80,12 @@ interface Job {
 
 const IDENTIFIER = /^[A-Za-z0-9_-]{1,128}$/;
 const DEFAULT_KEEP_MS = 60 * 60 * 1000;
+
+/** A chunk answer as bytes; its `data` is JSON text, so the items are encoded twice. */
+function chunkBody(job: Job, index: number): Buffer {
+  const { type, data } = job.chunks[index];
+  return Buffer.from(JSON.stringify({ type: type ?? jobTypes[job.kind].resultType, data }));
+}
 
 function send(res: ServerResponse, status: number, body: unknown): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -133,12 +141,14 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
       if (control.failJobs !== null) throw new Error(control.failJobs);
       job.summary = run.summary();
       job.state = 'finished';
+      setImmediate(() => prepare(job, 0));
       log(`parser: ${job.kind} job finished, ${job.chunks.length} chunk(s): ${redactUrl(job.sourceUrl)}`);
     } catch (err) {
       if (signal.aborted) return;
       job.state = 'error';
       job.error = err instanceof Error ? err.message : String(err);
       job.chunks = [];
+      job.next = null;
       log(`parser: ${job.kind} job failed (${job.error}): ${redactUrl(job.sourceUrl)}`);
     } finally {
       job.endedAt = Date.now();
@@ -175,6 +185,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
       message: 'global.downloadChannels',
       progress: { total: 0, downloadedSize: 0 },
       chunks: [],
+      next: null,
       summary: {},
       polls: 0,
       endedAt: 0,
@@ -245,10 +256,30 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     if (fault === 'missing' || index >= job.chunks.length) {
       return send(res, 404, { error: `No chunk ${index}` });
     }
-    const { type, data } = job.chunks[index];
-    if (fault === 'bad-data')
+    if (fault === 'bad-data') {
+      const { type, data } = job.chunks[index];
       return send(res, 200, { type, data: data.slice(0, Math.ceil(data.length / 2)) });
-    send(res, 200, { type: type ?? jobTypes[job.kind].resultType, data });
+    }
+    const body = job.next?.index === index ? job.next.body : chunkBody(job, index);
+    job.next = null;
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': body.length,
+      'cache-control': 'no-store',
+    });
+    res.end(body);
+    // Clients take the chunks in order, one at a time: the next answer is made while this one is read.
+    setImmediate(() => prepare(job, index + 1));
+  }
+
+  function prepare(job: Job, index: number): void {
+    if (
+      job.state !== 'finished' ||
+      index >= job.chunks.length ||
+      jobs.get(keyOf(job.kind, job.identifier, job.sourceUrl)) !== job
+    )
+      return;
+    if (job.next?.index !== index) job.next = { index, body: chunkBody(job, index) };
   }
 
   function handle(req: IncomingMessage, res: ServerResponse): void {
