@@ -67,6 +67,15 @@ const isNameStart = (c: number): boolean =>
 const isNameChar = (c: number): boolean =>
   isNameStart(c) || (c >= 48 && c <= 57) || c === 45 || c === 46 || c === 0xb7;
 
+/**
+ * A copy of its own of a text cut out of a piece of the guide: a kept slice would keep the whole
+ * piece alive until its chunk is out. Joining it to a character flattens it into a new string,
+ * and the slice of that refers to the copy only.
+ */
+function own(text: string): string {
+  return (text + ' ').slice(0, -1);
+}
+
 /** Whether buf[from, to) is `name`. */
 function isName(buf: string, from: number, to: number, name: string): boolean {
   return to - from === name.length && buf.startsWith(name, from);
@@ -376,11 +385,11 @@ export function createXmltvReader(events: XmltvReaderEvents): XmltvReader {
    * Reads buf as far as it can; gives the index where the unread rest begins (a construct cut by
    * the end of the piece, or a reference that may be). With `final`, reads it all.
    */
-  function scan(buf: string, final: boolean): number {
+  function scan(buf: string, from: number, final: boolean): number {
     const n = buf.length;
-    let pos = 0;
+    let pos = from;
     if (pending !== null) {
-      const end = sectionEnd(buf, 0, final);
+      const end = sectionEnd(buf, from, final);
       if (end < 0) return -end - 1;
       pos = end;
     }
@@ -468,6 +477,12 @@ export function createXmltvReader(events: XmltvReaderEvents): XmltvReader {
     return -keep - 1;
   }
 
+  /** Reads buf from `from` on and keeps what is left for the next piece. */
+  function feed(buf: string, from: number): void {
+    const rest = scan(buf, from, false);
+    carry = rest < buf.length ? buf.slice(rest) : '';
+  }
+
   function finishProgramme(): void {
     const start = parseXmltvTime(startText);
     if (!channel || !start) {
@@ -480,9 +495,9 @@ export function createXmltvReader(events: XmltvReaderEvents): XmltvReader {
     const program: EPGProgram = {
       start: start.ms,
       end: stop ? stop.ms : start.ms,
-      title: title || undefined,
-      description: desc || undefined,
-      image,
+      title: title ? own(title) : undefined,
+      description: desc ? own(desc) : undefined,
+      image: image === undefined ? undefined : own(image),
     };
     events.programme({
       channel,
@@ -494,12 +509,20 @@ export function createXmltvReader(events: XmltvReaderEvents): XmltvReader {
 
   return {
     write(piece: string) {
-      const buf = carry ? carry + piece : piece;
-      const rest = scan(buf, false);
-      carry = rest < buf.length ? buf.slice(rest) : '';
+      if (!carry) return feed(piece, 0);
+      // What was left of the last piece (mostly a cut tag) is finished with the head of this one
+      // alone, so that the piece is read as it is rather than copied into one joined string.
+      const gt = piece.indexOf('>');
+      const cut = gt === -1 ? piece.length : gt + 1;
+      const head = carry + piece.slice(0, cut);
+      carry = '';
+      feed(head, 0);
+      if (cut === piece.length) return;
+      if (carry) feed(carry + piece.slice(cut), 0);
+      else feed(piece, cut);
     },
     close() {
-      if (carry || pending !== null) scan(carry, true);
+      if (carry || pending !== null) scan(carry, 0, true);
       carry = '';
       if (stack.length > 0) fault(`Unclosed element "${stack[stack.length - 1]}"`);
       if (!sawRoot) {
