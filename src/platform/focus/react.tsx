@@ -11,7 +11,14 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Pressable, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { isTV } from '@/platform/device';
 import { focusStore, ROOT_ID } from './store';
 import { applyStyle, markFocused, measureNative, rectOf, scrollIntoView } from './view';
@@ -28,6 +35,7 @@ import type {
 } from './types';
 
 let active = isTV;
+focusStore.remeasureOnMove = Platform.OS !== 'web';
 /** The engine only runs with a remote (TV); phones and tablets are touch only. Tests may switch it. */
 export function setFocusActive(value: boolean): void {
   active = value;
@@ -227,6 +235,7 @@ export const Focusable = forwardRef<FocusableHandle, FocusableProps>(function Fo
       if (!latest.current.pressDisabled) latest.current.onLongPress?.();
     },
     scrollIntoView: () => scrollIntoView(viewRef.current),
+    remeasure: () => measureNative(viewRef.current, (r) => (rectRef.current = r)),
   }).current;
 
   const spec = () => ({

@@ -329,6 +329,20 @@ describe('mounting and unmounting', () => {
     expect(key()).toBe('c');
   });
 
+  it('where views cache their rectangles, a move asks the views of the screen to measure again', () => {
+    const { store, el, r } = setup();
+    const measured: string[] = [];
+    store.remeasureOnMove = true;
+    for (const k of ['a', 'b'])
+      el(k, r(k === 'a' ? 0 : 20, 0), {
+        handle: { getRect: () => r(k === 'a' ? 0 : 20, 0), remeasure: () => measured.push(k) },
+      });
+    store.flush();
+    measured.length = 0;
+    store.move('right');
+    expect(measured.sort()).toEqual(['a', 'b']);
+  });
+
   it('focus callbacks run blur first, then focus', () => {
     const { store, el, log, r } = setup();
     el('a', r(0, 0));

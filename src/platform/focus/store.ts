@@ -20,6 +20,8 @@ export interface NodeHandle {
   onPress?: () => void;
   onLongPress?: () => void;
   scrollIntoView?: () => void;
+  /** Native views cache their rectangle; this asks for a fresh one (scrolling moves views). */
+  remeasure?: () => void;
 }
 
 export interface NodeSpec extends NeighbourProps {
@@ -79,6 +81,8 @@ export class FocusStore {
   private enabled = true;
   private selectDown = false;
   private longFired = false;
+  /** Set where views cache their rectangles (native); the browser reads live ones. */
+  remeasureOnMove = false;
   /** The clock of pending focus requests; tests may replace it. */
   now: () => number = () => Date.now();
   /** Replaced by the platform layer; tests flush by hand. */
@@ -494,7 +498,19 @@ export class FocusStore {
     // The focus look of the new element, then its scroll into view.
     next.handle.onFocusChange?.(true);
     next.handle.scrollIntoView?.();
+    if (this.remeasureOnMove) this.remeasureScreen(next);
     this.emit();
+  }
+
+  /** After a move (which may scroll), the views of the focused screen measure themselves again. */
+  private remeasureScreen(node: FocusNode): void {
+    const screen = this.nodes.get(this.screenIdOf(node));
+    if (!screen) return;
+    const walk = (n: FocusNode) => {
+      if (n.kind === 'element') n.handle.remeasure?.();
+      else for (const c of this.kids(n)) walk(c);
+    };
+    walk(screen);
   }
 
   /**
