@@ -16,7 +16,7 @@ import { start as startErrorSink } from '../services/error-sink';
 import { guide, guidedPlaylist, largePlaylist } from './support/playlists';
 
 /** Small parser chunks, so a large playlist is written in several steps the ring can show. */
-const PARSER_CHUNK_SIZE = 20;
+const PARSER_CHUNK_SIZE = 500;
 
 // The registry's lazy imports do not resolve under the test runner's module loader, so the
 // services are imported here and only their names and ports come from the registry.

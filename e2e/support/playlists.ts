@@ -34,12 +34,14 @@ export function guide(): string {
 }
 
 /**
- * Over 5 MB, so the app hands it to the parser service: a hundred channels and many comment lines,
- * which cost the parser nothing but make the file large.
+ * Over 5 MB, so the app hands it to the parser service: channels enough for at least two chunks
+ * (the service's default chunk holds 1000), and many comment lines that only make the file large.
  */
+export const LARGE_CHANNELS = 1100;
+
 export function largePlaylist(hostUrl: string): string {
   const lines = ['#EXTM3U'];
-  for (let i = 1; i <= 100; i++)
+  for (let i = 1; i <= LARGE_CHANNELS; i++)
     lines.push(
       `#EXTINF:-1 tvg-id="big${i}" group-title="Big ${i % 5}",Big ${i}`,
       `${hostUrl}/streams/big${i}.m3u8`,
@@ -48,5 +50,3 @@ export function largePlaylist(hostUrl: string): string {
   const padLines = Math.ceil((5.3 * 1024 * 1024) / (pad.length + 1));
   return lines.join('\n') + '\n' + `${pad}\n`.repeat(padLines);
 }
-
-export const LARGE_CHANNELS = 100;
