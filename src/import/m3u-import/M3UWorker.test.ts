@@ -447,6 +447,14 @@ describe('credentials in the source address', () => {
     expect(seen).not.toMatch(/secret|alice/);
     expect(reports.reports.length).toBeGreaterThan(0);
   });
+
+  it('are not stored in the clear with the profile, which still reads the address back', async () => {
+    const url = `${host.url}/get.php?username=alice&password=secret`;
+    await run(url);
+    const stored = await db.adapter.rawQuery('profile', 'SELECT * FROM profile', []);
+    expect(JSON.stringify(stored)).not.toMatch(/secret|alice/);
+    expect((await Profile.getDefaultProfileSafe())?.playlistUrl).toBe(url);
+  });
 });
 
 describe('service items without any group', () => {

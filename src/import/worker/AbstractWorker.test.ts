@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { Profile } from '@/store/models';
+import { openOptional } from '@/store/utils/secrets';
 import { openTestDatabase } from '@/store/testing';
 import type { AppDatabase } from '@/store/database';
 import { AbstractWorker } from './AbstractWorker';
@@ -18,11 +19,14 @@ beforeEach(() => {
   worker = new TestWorker();
 });
 
+// The stored row, its sealed playlist address opened.
 const profileRow = async () =>
-  (await db.adapter.rawQuery('profile', 'SELECT * FROM profile WHERE is_default = 1', [])) as Record<
-    string,
-    unknown
-  >[];
+  (
+    (await db.adapter.rawQuery('profile', 'SELECT * FROM profile WHERE is_default = 1', [])) as Record<
+      string,
+      unknown
+    >[]
+  ).map((row) => ({ ...row, content_url: openOptional(row.content_url as string, 'profile.content_url') }));
 
 describe('run identifier', () => {
   it('is the local date followed by random digits, fresh for every run', () => {

@@ -18,6 +18,7 @@ const SECRETS = [
   ['xtreamPassword', 'xtream_password', 'p@ss/w?rd#'],
   ['parentalPin', 'parental_pin', '0042'],
   ['epgUrl', 'epg_url', 'http://panel/xmltv.php?username=u&password=p'],
+  ['playlistUrl', 'content_url', 'http://panel/get.php?username=u&password=p&type=m3u_plus'],
 ] as const;
 
 describe('secrets at rest', () => {
@@ -43,13 +44,15 @@ describe('secrets at rest', () => {
         xtream_password: 'legacy-pass',
         parental_pin: '1234',
         epg_url: 'http://panel/xmltv.php?password=legacy-pass',
+        content_url: 'http://panel/get.php?password=legacy-pass',
       },
     ]);
     const profile = (await Profile.getDefaultProfile())!;
-    expect([profile.xtreamPassword, profile.parentalPin, profile.epgUrl]).toEqual([
+    expect([profile.xtreamPassword, profile.parentalPin, profile.epgUrl, profile.playlistUrl]).toEqual([
       'legacy-pass',
       '1234',
       'http://panel/xmltv.php?password=legacy-pass',
+      'http://panel/get.php?password=legacy-pass',
     ]);
     await Profile.updateProfile(profile.id, { name: 'Renamed' });
     const row = await rawRow('profile', 'old');

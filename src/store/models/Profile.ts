@@ -15,8 +15,11 @@ export interface PlaylistSourceInfo {
   otherXtreamField?: string | null;
 }
 
-/** Columns whose values are stored sealed; the properties give and take plain values. */
-const SECRET_COLUMNS = ['xtream_password', 'parental_pin', 'epg_url'] as const;
+/**
+ * Columns whose values are stored sealed; the properties give and take plain values. The playlist
+ * address is one: a panel's M3U address carries the user name and password in its query.
+ */
+const SECRET_COLUMNS = ['xtream_password', 'parental_pin', 'epg_url', 'content_url'] as const;
 type SecretColumn = (typeof SECRET_COLUMNS)[number];
 const context = (column: SecretColumn) => `profile.${column}`;
 
@@ -46,7 +49,6 @@ export class Profile extends Model {
   @text('content_api_type') content_api_type!: string | null;
   @text('xtream_username') xtreamUsername!: string | null;
   @text('content_update_ts') contentLastUpdatedAt!: string | null;
-  @text('content_url') playlistUrl!: string | null;
   @text('content_status') contentProcessingStatus!: string | null;
   @text('unique_id') uniqueId!: string;
   @field('parental_autolock') parentalAutolock!: boolean | null;
@@ -63,6 +65,13 @@ export class Profile extends Model {
   }
   set parentalPin(value: string | null) {
     this.writeSecret('parental_pin', value);
+  }
+
+  get playlistUrl(): string | null {
+    return this.readSecret('content_url');
+  }
+  set playlistUrl(value: string | null) {
+    this.writeSecret('content_url', value);
   }
 
   get epgUrl(): string | null {
