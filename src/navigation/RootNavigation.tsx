@@ -7,6 +7,7 @@ import { useNotify } from '@tellavo/notify';
 import { Loader } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
 import { enableTVMenuKey } from '@/platform/tvMenuKey';
+import { setDefaultBackAction } from '@/platform/back';
 import { useUser } from '@/account';
 import { t } from '@/i18n';
 import { M3UWorker, XtreamWorker } from '@/import';
@@ -77,6 +78,10 @@ export function RootNavigation() {
         onReady={() => {
           enableTVMenuKey();
           NotificationService.setNavigationRef(navigationRef);
+          // A back key no screen takes goes back one route (the device's own back does this natively).
+          setDefaultBackAction(() => {
+            if (navigationRef.canGoBack()) navigationRef.goBack();
+          });
         }}
       >
         <Stack.Navigator
