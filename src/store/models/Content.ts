@@ -4,7 +4,7 @@ import { TableName, UpdatedContentKey, type ContentTable } from '@/store/constan
 import { getXtreamField } from '@/store/utils/xtreamUrls';
 
 import type { Category } from './Category';
-import type { Favorites } from './Favorites';
+import { FAVORITE_COLUMN, type Favorites } from './Favorites';
 import type { WatchHistory } from './WatchHistory';
 import { assignFields, chunks, logFailure } from './helpers';
 
@@ -13,13 +13,6 @@ export type WatchHistoryToggleResult = 'Item not movie or series' | 'global.remo
 export type ParentalLockToggleResult = 'global.removedParentalLock' | 'global.addedParentalLock';
 
 export const ENTRY_NOT_FOUND = 'entryId was not found';
-
-/** Column of the favourites table that points into each content table. */
-const FAVORITE_COLUMN: Record<ContentTable, string> = {
-  channels: 'channel_id',
-  movies: 'movie_id',
-  series: 'series_id',
-};
 
 type ContentClass<T extends Content> = { table: string; new (...args: any[]): T };
 

@@ -6,7 +6,8 @@ import type { Channel } from './Channel';
 import type { Movie } from './Movie';
 import type { Series } from './Series';
 
-const COLUMN_OF: Record<ContentTable, 'movie_id' | 'series_id' | 'channel_id'> = {
+/** Column of the favourites table that points into each content table. */
+export const FAVORITE_COLUMN: Record<ContentTable, 'movie_id' | 'series_id' | 'channel_id'> = {
   movies: 'movie_id',
   series: 'series_id',
   channels: 'channel_id',
@@ -35,7 +36,7 @@ export class Favorites extends Model {
 
   /** The favourite titles of one type, in stored order; favourites of deleted titles are skipped. */
   static async getFavoritesByType<T extends ContentTable>(type: T, limit = 50): Promise<RecordOf<T>[]> {
-    const column = COLUMN_OF[type];
+    const column = FAVORITE_COLUMN[type];
     if (!column) return [];
     const rows = await database
       .get<Favorites>(TableName.FAVORITES)
