@@ -252,20 +252,29 @@ export default async function (): Promise<string[]> {
     const childMem = memoryOf(child.pid!);
     const workerPeak = resetSelf ? self.peak : run.selfPeak;
     const channels = run.worker.EPGData.size;
-    // A second load (memory above is the first one's); the faster of the two is reported.
-    run.worker.reset();
-    gc();
-    const again = await loadThroughWorker(host.url, parser.url, child.pid!);
-    const best = again.seconds < run.seconds ? again : run;
+    // Two more loads, each right after a bare parse, so that each ratio compares runs made under
+    // the same load of the machine (memory above is the first load's).
+    const pairs: { bare: number; load: Awaited<ReturnType<typeof loadThroughWorker>> }[] = [];
+    for (let round = 0; round < 2; round++) {
+      run.worker.reset();
+      gc();
+      const adjacent = (await bareParse()).seconds;
+      pairs.push({ bare: adjacent, load: await loadThroughWorker(host.url, parser.url, child.pid!) });
+    }
+    const best = [run, ...pairs.map((p) => p.load)].reduce((a, b) => (b.seconds < a.seconds ? b : a));
     lines.push(
       `load through stand-in and worker:   ${(mb / best.seconds).toFixed(1)} MB/s (${best.outcome}, best of ` +
-        `${run.seconds.toFixed(1)} s and ${again.seconds.toFixed(1)} s)`,
+        `${[run, ...pairs.map((p) => p.load)].map((r) => r.seconds.toFixed(1)).join(', ')} s)`,
     );
     lines.push(
       `  phases: service download + parse ${best.parsedAt.toFixed(1)} s, chunks into the worker ${(best.seconds - best.parsedAt).toFixed(1)} s`,
     );
     lines.push(`  programmes kept: ${run.programmes} in ${channels} channels`);
-    lines.push(`  ratio load / bare parse time: ${(best.seconds / bare.seconds).toFixed(2)} (goal <= 2)`);
+    const ratios = pairs.map((p) => p.load.seconds / p.bare);
+    lines.push(
+      `  ratio load / bare parse time: ${(best.seconds / bare.seconds).toFixed(2)} best to best; ` +
+        `${ratios.map((r) => r.toFixed(2)).join(' and ')} load to the bare parse just before it (goal <= 2)`,
+    );
     lines.push(
       `  worker process: peak RSS ${workerPeak.toFixed(0)} MB (${baselineRss.toFixed(0)} MB before the load); ` +
         `guide kept on the heap ${(kept / 1e6).toFixed(0)} MB (${(kept / run.programmes).toFixed(0)} B/programme); ` +
