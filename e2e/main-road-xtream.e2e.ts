@@ -3,6 +3,7 @@ import {
   expectHome,
   focusedTestId,
   hubCounts,
+  KEYBOARD_SYNC_URL,
   openApp,
   PARSER_URL,
   playlists,
@@ -144,4 +145,28 @@ test('TV: Done walks the Xtream form and Cancel returns to the field', async ({ 
   // Two of three values: Submit stays disabled, a press does nothing.
   await page.getByTestId('submit-button').click();
   await expect(page.getByTestId('import-view')).toHaveCount(0);
+});
+
+test('TV: a phone fills the Xtream form through the QR relay', async ({ page, context }) => {
+  const qr = page.waitForRequest((r) => r.url().startsWith(`${KEYBOARD_SYNC_URL}/api/getqr`));
+  await openApp(page, 'tv');
+  await page.getByTestId('landing-xtream').click();
+  const phoneUrl = new URL((await qr).url()).searchParams.get('data')!;
+  expect(phoneUrl).toContain('/keyboardSync/xtream/');
+
+  const phone = await context.newPage();
+  await phone.goto(phoneUrl);
+  await expect(phone.getByTestId('status')).toHaveText('connected');
+  await phone.getByTestId('field-url').fill(demo.url);
+  await phone.getByTestId('field-username').fill(demo.username);
+  await phone.getByTestId('field-password').fill(demo.password);
+  await expect(page.getByTestId('xtream-baseUrl')).toHaveText(demo.url);
+  await expect(page.getByTestId('xtream-username')).toHaveText(demo.username);
+  // The password is masked on the TV.
+  await expect(page.getByTestId('xtream-password')).toHaveText('****');
+  await expect(page.getByTestId('import-view')).toHaveCount(0);
+  await expect.poll(() => focusedTestId(page)).toBe('submit-button');
+  await page.keyboard.press('Enter');
+  await expectHome(page, 'tv');
+  expect(await hubCounts(page)).toEqual(DEMO_COUNTS);
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
-import { FocusGroup, FocusScreen, setFocus } from '@/platform/focus';
+import { FocusGroup, focusStore, FocusScreen, setFocus } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { IconButton } from '@/components/SharedButtons';
 import { IconSettings, SearchIcon } from '@/components/AppImages';
@@ -66,8 +66,10 @@ export function TopNav({ route, links, transparent = false }: TopNavProps) {
       useNativeDriver: false,
     }).start();
 
+  // Only a link that is drawn: a key asked for before it exists would pull the focus later.
   useEffect(() => {
-    if (focused) setFocus(topNavKey(route.name));
+    const key = topNavKey(route.name);
+    if (focused && focusStore.has(key)) setFocus(key);
   }, [focused, route.name]);
 
   return (

@@ -78,7 +78,9 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
 
   useBackNavigationHandler(() => flow.cancel(), state.finished);
   const enabled = canSubmitXtream(form, syncValue);
-  useSubmitFocusPoll(!state.importView && enabled);
+  // The screen below keeps its elements mounted on the web, so the form takes the focus even
+  // while Submit is still disabled (a disabled button takes focus; a press does nothing).
+  useSubmitFocusPoll(!state.importView);
 
   const write = (field: XtreamField, text: string) => setForm((f) => ({ ...f, [field]: text }));
   const submit = () => {
