@@ -5,8 +5,10 @@ import { start, type PlaylistHost } from './server';
 const FIXTURES = '/work/shared/data/playlists';
 let host: PlaylistHost;
 
+const BIG = Buffer.alloc(4 * 1024 * 1024, 'x');
+
 beforeAll(async () => {
-  host = await start({ root: FIXTURES, files: { '/mem.m3u': '#EXTM3U\n' } });
+  host = await start({ root: FIXTURES, files: { '/mem.m3u': '#EXTM3U\n', '/big.bin': BIG } });
 });
 afterAll(() => host.close());
 
@@ -60,5 +62,30 @@ describe('playlist host', () => {
     expect((await request('GET', '/iptv-org-pt.m3u')).status).toBe(503);
     host.control.failStatus = null;
     expect((await request('GET', '/iptv-org-pt.m3u')).status).toBe(200);
+  });
+
+  it('leaves no listeners behind from its waits for a full socket', async () => {
+    // Each piece is larger than the socket buffer, so the pieces wait for "drain" again and again.
+    const write = http.ServerResponse.prototype.write;
+    let most = 0;
+    let waits = 0;
+    const spy = jest.spyOn(http.ServerResponse.prototype, 'write').mockImplementation(function (
+      this: http.ServerResponse,
+      ...args: unknown[]
+    ) {
+      most = Math.max(most, this.listenerCount('close'), this.listenerCount('drain'));
+      const flowing = (write as (...a: unknown[]) => boolean).apply(this, args);
+      if (!flowing) waits++;
+      return flowing;
+    });
+    try {
+      const res = await request('GET', '/big.bin');
+      expect(res.body.length).toBe(BIG.length);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(waits).toBeGreaterThan(10);
+    // Listeners of a wait that has ended are gone by the next write.
+    expect(most).toBe(0);
   });
 });
