@@ -285,12 +285,31 @@ describe('mounting and unmounting', () => {
     store.flush();
     expect(key()).toBe('menu-item');
     group('list');
-    el('row0', r(0, 100), { parentId: 'list' });
+    el('row0', r(0, 100), { parentId: 'list', index: 0 });
     store.flush();
     store.focus('row0');
-    el('row1', r(0, 120), { parentId: 'list', hasPreferredFocus: true });
+    el('row1', r(0, 120), { parentId: 'list', index: 1, hasPreferredFocus: true });
     store.flush();
     expect(key()).toBe('row0');
+  });
+
+  it.each([
+    ["a preferred element drawn into the focused element's group takes focus", 'drawn', 'filter'],
+    ['a drawn entry flagged preferred later, while the user is in its column, does not', 'flagged', 'opener'],
+  ] as const)('%s', (_name, how, expected) => {
+    const { store, el, group, key, r } = setup();
+    group('menu');
+    el('opener', r(0, 0), { parentId: 'menu' });
+    store.flush();
+    expect(key()).toBe('opener');
+    if (how === 'drawn') el('filter', r(0, 20), { parentId: 'menu', hasPreferredFocus: true });
+    else {
+      el('filter', r(0, 20), { parentId: 'menu' });
+      store.flush();
+      store.update('filter', { hasPreferredFocus: true });
+    }
+    store.flush();
+    expect(key()).toBe(expected);
   });
 
   it("reports the focused item's list position and orders list items by it, not by registration", () => {

@@ -73,7 +73,8 @@ export class FocusStore {
   private history: string[] = [];
   private listeners = new Set<Listener>();
   private remoteListeners = new Set<RemoteListener>();
-  private preferredQueue: string[] = [];
+  /** Preferred elements waiting for the next flush, and whether each was just drawn (or only flagged). */
+  private preferredQueue: { id: string; drawn: boolean }[] = [];
   private pendingKey: string | null = null;
   private pendingUntil = 0;
   private lost: LostFocus | null = null;
@@ -122,7 +123,8 @@ export class FocusStore {
     const node: FocusNode = { ...spec, parentId, id, seq: ++this.seq };
     this.nodes.set(id, node);
     this.childSet(parentId).add(id);
-    if (node.kind === 'element' && node.hasPreferredFocus && !node.disabled) this.preferredQueue.push(id);
+    if (node.kind === 'element' && node.hasPreferredFocus && !node.disabled)
+      this.preferredQueue.push({ id, drawn: true });
     this.requestFlush();
   }
 
@@ -136,7 +138,7 @@ export class FocusStore {
     }
     const becamePreferred = spec.hasPreferredFocus && !node.hasPreferredFocus;
     Object.assign(node, spec, { parentId });
-    if (becamePreferred && node.kind === 'element') this.preferredQueue.push(id);
+    if (becamePreferred && node.kind === 'element') this.preferredQueue.push({ id, drawn: false });
     if (node.disabled && this.focusedId === id) this.loseFocus(node);
     this.requestFlush();
   }
@@ -532,16 +534,18 @@ export class FocusStore {
       if (this.focus(key)) return;
     }
 
-    for (const id of queue) {
+    for (const { id, drawn } of queue) {
       const n = this.nodes.get(id);
       if (!n || !n.hasPreferredFocus) continue;
       if (!this.eligible(n, top)) {
         if (this.attached(n)) this.remember(id);
         continue;
       }
-      // A recycled list re-showing its selected row must not pull focus away from the list itself.
-      if (curOk && cur.parentId === n.parentId && this.nodes.get(n.parentId ?? '')?.kind === 'group')
-        continue;
+      // A newly drawn preferred element takes focus even from its own group, except a recycled list
+      // entry re-showing its selected row, and a row marked later while the user is in its column.
+      const sameGroup =
+        curOk && cur.parentId === n.parentId && this.nodes.get(n.parentId ?? '')?.kind === 'group';
+      if (sameGroup && (!drawn || n.index !== undefined)) continue;
       if (curOk && cur.id === n.id) return;
       this.setFocus(id);
       return;
