@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,6 +15,7 @@ import {
   mergeAnimators,
   type FocusContextValue,
   type FocusOptions,
+  useFocusLook,
 } from '@/platform/focus';
 import { Ratio, ResponsiveStyleSheet } from '@/components/layout';
 import { useKitColors } from './colors';
@@ -56,7 +56,7 @@ export function DescriptionButton({
 }: DescriptionButtonProps) {
   const { pick } = useKitColors(isThemed);
   const { width } = useWindowDimensions();
-  const [focused, setFocused] = useState(false);
+  const [focused, focusLook] = useFocusLook(onFocus);
   const selected = pick('selectedColor', 'selectedColor');
   const selectedText = pick('selectedTextColor', 'selectedTextColor');
   const normalText = pick('defaultTextColor', 'primaryTextColor');
@@ -107,11 +107,7 @@ export function DescriptionButton({
         animator={mergeAnimators(backgroundAnimator(selected, pillBg), focusOptions?.animator)}
         pressDisabled={disabled}
         onPress={onPress}
-        onFocus={() => {
-          setFocused(true);
-          onFocus?.();
-        }}
-        onBlur={() => setFocused(false)}
+        {...focusLook}
         style={({ pressed }) => [
           styles.pill,
           { backgroundColor: pillBg, opacity: pressed ? 0.7 : 1 },

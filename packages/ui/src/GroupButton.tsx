@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { Easing, Text, View } from 'react-native';
 import {
   backgroundAnimator,
   Focusable,
   type FocusContextValue,
   type FocusRepeatContextValue,
+  useFocusLook,
 } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { useKitColors } from './colors';
@@ -49,7 +49,7 @@ export function GroupButton({
   testID,
 }: GroupButtonProps) {
   const { pick } = useKitColors(isThemed);
-  const [focused, setFocused] = useState(false);
+  const [focused, focusLook] = useFocusLook(onFocus);
   const selected = pick('selectedColor', 'selectedColor');
   const frameH = height ?? Ratio(isSeriesSeason ? 40 : 60);
   const innerW = width ?? Ratio(isSeriesSeason ? 120 : 140);
@@ -85,11 +85,7 @@ export function GroupButton({
         animator={backgroundAnimator(selected, innerBg)}
         onPress={onPress}
         onLongPress={onLongPress}
-        onFocus={() => {
-          setFocused(true);
-          onFocus?.();
-        }}
-        onBlur={() => setFocused(false)}
+        {...focusLook}
         style={{
           width: innerW,
           height: innerH,

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Image,
   Text,
@@ -13,6 +12,7 @@ import {
   scaleAnimator,
   type FocusContextValue,
   type FocusRepeatContextValue,
+  useFocusLook,
 } from '@/platform/focus';
 import { addAlpha, Ratio } from '@/components/layout';
 import { useKitColors } from './colors';
@@ -56,7 +56,7 @@ export function PressableIcon({
   testID,
 }: PressableIconProps) {
   const { pick, theme, staticColors } = useKitColors(isThemed);
-  const [focused, setFocused] = useState(false);
+  const [focused, focusLook] = useFocusLook(onFocus, onBlur);
   const selected = pick('selectedColor', 'selectedColor');
   const size = isTV ? Ratio(35) : 45;
   const icon = isTV ? Ratio(20) : 26;
@@ -96,14 +96,7 @@ export function PressableIcon({
           animator={scaleAnimator(1)}
           hitSlop={hitSlop}
           onPress={onPress}
-          onFocus={() => {
-            setFocused(true);
-            onFocus?.();
-          }}
-          onBlur={() => {
-            setFocused(false);
-            onBlur?.();
-          }}
+          {...focusLook}
           style={{
             width: size,
             height: size,

@@ -7,6 +7,7 @@ import {
   type FocusContextValue,
   type FocusOptions,
   type FocusRepeatContextValue,
+  useFocusLook,
 } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { staticColors } from '@tellavo/theme';
@@ -92,7 +93,7 @@ export function Tile({
   testID,
 }: TileProps) {
   const { theme } = useKitColors();
-  const [focused, setFocused] = useState(false);
+  const [focused, focusLook] = useFocusLook(onFocus, onBlur);
   // The failure belongs to one picture: a recycled tile showing another backdrop tries it afresh.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
@@ -138,14 +139,7 @@ export function Tile({
         animator={mergeAnimators(animator, focusOptions?.animator)}
         onPress={onPress}
         onLongPress={onLongPressIn}
-        onFocus={() => {
-          setFocused(true);
-          onFocus?.();
-        }}
-        onBlur={() => {
-          setFocused(false);
-          onBlur?.();
-        }}
+        {...focusLook}
         style={{
           width: w,
           height: h,

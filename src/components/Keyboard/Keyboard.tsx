@@ -11,6 +11,7 @@ import {
   type Direction,
   type FocusContextValue,
   type FocusTarget,
+  useFocusLook,
 } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { IconCheckMark, IconDelete, IconSpace } from '@/components/AppImages';
@@ -339,7 +340,7 @@ function Key({
   onFocus,
   children,
 }: KeyProps) {
-  const [focused, setFocused] = useState(false);
+  const [focused, focusLook] = useFocusLook(onFocus);
   const bg = filled ? colors.button : 'transparent';
   const fg = focused ? colors.selectedText : colors.text;
   return (
@@ -349,11 +350,7 @@ function Key({
       hasPreferredFocus={preferred}
       animator={backgroundAnimator(colors.selected, bg)}
       onPress={onPress}
-      onFocus={() => {
-        setFocused(true);
-        onFocus?.();
-      }}
-      onBlur={() => setFocused(false)}
+      {...focusLook}
       style={{
         width: grid ? Ratio(28) : flex ? undefined : Ratio(width ?? 28),
         flex: flex ? 1 : undefined,

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Image, Text } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import {
@@ -6,6 +5,7 @@ import {
   Focusable,
   type FocusContextValue,
   type FocusRepeatContextValue,
+  useFocusLook,
 } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { IconArrowRight } from '@/components/AppImages';
@@ -33,7 +33,7 @@ export function FilterSettingButton({
   testID,
 }: FilterSettingButtonProps) {
   const { theme } = useTheme();
-  const [focused, setFocused] = useState(false);
+  const [focused, focusLook] = useFocusLook(onFocused);
   const color = focused ? theme.selectedTextColor : theme.defaultTextColor;
   return (
     <Focusable
@@ -43,11 +43,7 @@ export function FilterSettingButton({
       hasPreferredFocus
       animator={backgroundAnimator(theme.selectedColor, theme.transparentColor)}
       onPress={() => onPress?.()}
-      onFocus={() => {
-        setFocused(true);
-        onFocused?.();
-      }}
-      onBlur={() => setFocused(false)}
+      {...focusLook}
       style={{
         width: Ratio(250),
         height: Ratio(40),

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,6 +15,7 @@ import {
   type FocusContextValue,
   type FocusOptions,
   type FocusRepeatContextValue,
+  useFocusLook,
 } from '@/platform/focus';
 import { Ratio, ResponsiveStyleSheet } from '@/components/layout';
 import { IconArrowRight } from '@/components/AppImages';
@@ -63,7 +63,7 @@ export function SettingButton({
 }: SettingButtonProps) {
   const { theme } = useTheme();
   const { width } = useWindowDimensions();
-  const [focused, setFocused] = useState(false);
+  const [focused, focusLook] = useFocusLook(onFocused);
   const noSetting = !setting;
   const { styles } = ResponsiveStyleSheet.create(
     {
@@ -110,11 +110,7 @@ export function SettingButton({
         focusOptions={{ ...ownOptions, ...focusOptions }}
         pressDisabled={disabled}
         onPress={() => onPress?.()}
-        onFocus={() => {
-          setFocused(true);
-          onFocused?.();
-        }}
-        onBlur={() => setFocused(false)}
+        {...focusLook}
         style={[styles.row, style?.container]}
       >
         {/* Without a fixed share the column takes the room the icons leave, so the title's share of

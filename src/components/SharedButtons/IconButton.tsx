@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Image,
   Text,
@@ -15,6 +14,7 @@ import {
   type FocusContextValue,
   type FocusOptions,
   type FocusRepeatContextValue,
+  useFocusLook,
 } from '@/platform/focus';
 import { Ratio, ResponsiveStyleSheet } from '@/components/layout';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -65,7 +65,7 @@ export function IconButton({
 }: IconButtonProps) {
   const { theme } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
-  const [focused, setFocused] = useState(false);
+  const [focused, focusLook] = useFocusLook(onFocus);
   const h = height ?? Ratio(35);
   const { styles } = ResponsiveStyleSheet.create(
     {
@@ -121,11 +121,7 @@ export function IconButton({
           animator={backgroundAnimator(disabled ? theme.bgGray : theme.selectedColor, theme.transparentColor)}
           pressDisabled={disabled}
           onPress={press}
-          onFocus={() => {
-            setFocused(true);
-            onFocus?.();
-          }}
-          onBlur={() => setFocused(false)}
+          {...focusLook}
           style={{
             width: expanded ? undefined : width,
             height: h,

@@ -13,6 +13,7 @@ export {
   useFocusContext,
   useFocusedIndex,
   useFocusedKey,
+  useFocusLook,
   useTVEventHandler,
 } from './react';
 export type {
@@ -20,6 +21,7 @@ export type {
   FocusableProps,
   FocusContextValue,
   FocusGroupProps,
+  FocusLookHandlers,
   FocusRepeatContextValue,
   FocusScreenProps,
 } from './react';

@@ -6,6 +6,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -295,6 +296,35 @@ export const Focusable = forwardRef<FocusableHandle, FocusableProps>(function Fo
 });
 
 // ---- hooks ----------------------------------------------------------------------------------
+
+export interface FocusLookHandlers {
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
+/**
+ * Whether a control is focused, for controls that redraw their focused look, plus the handlers to
+ * pass to its `Focusable`; the caller's own callbacks run after the flag is set.
+ */
+export function useFocusLook(onFocus?: () => void, onBlur?: () => void): [boolean, FocusLookHandlers] {
+  const [focused, setFocused] = useState(false);
+  const latest = useRef({ onFocus, onBlur });
+  latest.current = { onFocus, onBlur };
+  const handlers = useMemo(
+    () => ({
+      onFocus: () => {
+        setFocused(true);
+        latest.current.onFocus?.();
+      },
+      onBlur: () => {
+        setFocused(false);
+        latest.current.onBlur?.();
+      },
+    }),
+    [],
+  );
+  return [focused, handlers];
+}
 
 export function useFocusedKey(): string | undefined {
   return useSyncExternalStore(
