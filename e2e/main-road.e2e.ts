@@ -133,6 +133,19 @@ test.describe('TV only', () => {
 
   test('the top bar slides in when the focus goes up, on the current route', async ({ page }) => {
     await openApp(page, 'tv');
+    // From the entry form the focus leaves only upwards, into the bar, and comes back down to the field.
+    await page.getByTestId('landing-m3u').click();
+    await expect.poll(() => focusedTestId(page)).toBe('submit-button');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedTestId(page)).toBe('m3u-input');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedTestId(page)).toBe('m3u-input');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedTestId(page)).toMatch(/^topNav-button-/);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedTestId(page)).toBe('m3u-input');
+    await page.keyboard.press('Escape');
+
     await typeM3U(page, 'tv', `${playlists()}/e2e/guided.m3u`);
     await submitForm(page, 'tv');
     await expectHome(page, 'tv');

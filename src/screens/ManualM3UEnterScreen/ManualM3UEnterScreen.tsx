@@ -10,7 +10,7 @@ import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
 import { Profile } from '@/store/models';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants';
-import { useEntryFlow, useSubmitFocusPoll } from './useEntryFlow';
+import { ONLY_UP, useEntryFlow, useSubmitFocusPoll } from './useEntryFlow';
 
 /** The M3U playlist URL of the default profile, and the import it starts. */
 export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusContextValue }) {
@@ -48,7 +48,7 @@ export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusCon
   const synced = syncValue.url ?? '';
 
   return (
-    <FocusScreen style={styles.root} testID="m3u-screen">
+    <FocusScreen style={styles.root} forbiddenDirections={ONLY_UP} testID="m3u-screen">
       <Wrapper
         title={t(
           state.importView ? 'screens.keyboardScreen.parsingTitle' : 'screens.keyboardScreen.m3uTitle',

@@ -11,6 +11,9 @@ import { homeRouteName, resetNavigationTo } from '@/navigation/navigationRef';
 import { EntryFlow, type EntryDeps, type EntryView } from './entryFlow';
 import { resetImport } from './resetImport';
 
+/** The focus leaves an entry form only upwards, into the TV top bar. */
+export const ONLY_UP = ['left', 'right', 'down'] as const;
+
 export interface EntryState {
   importView: boolean;
   label: string | undefined;

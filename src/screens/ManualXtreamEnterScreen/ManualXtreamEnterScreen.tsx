@@ -14,7 +14,7 @@ import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
 import { Profile } from '@/store/models';
 import { DATA_PROCESSING_STATUS } from '@/store/constants';
-import { useEntryFlow, useSubmitFocusPoll } from '../ManualM3UEnterScreen/useEntryFlow';
+import { ONLY_UP, useEntryFlow, useSubmitFocusPoll } from '../ManualM3UEnterScreen/useEntryFlow';
 import { canSubmitXtream, EMPTY_FORM, FIELDS, nextAfter, syncedValue, type XtreamField } from './form';
 
 const SAMPLE_SERVER = 'http://panel.example.com:8000';
@@ -189,7 +189,7 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
   );
 
   return (
-    <FocusScreen style={styles.root} testID="xtream-screen">
+    <FocusScreen style={styles.root} forbiddenDirections={ONLY_UP} testID="xtream-screen">
       <Wrapper
         title={t(
           state.importView
