@@ -1,90 +1,121 @@
-// Downloads a playlist over HTTP(S) as bytes, reporting bytes on the wire against "content-length".
+// Downloads a playlist or guide over HTTP(S) as bytes. Sources come gzipped in three ways: a
+// content-encoding the server applied, a ".gz" file sent as is, or a gzip file under another
+// name; the magic bytes settle the last two, and a gzip file sent gzip-encoded loses both layers.
 import http from 'node:http';
 import https from 'node:https';
-import { pipeline, Readable } from 'node:stream';
+import { pipeline, Readable, Transform } from 'node:stream';
 import zlib from 'node:zlib';
 
 const MAX_REDIRECTS = 5;
+const GZIP_MAGIC = [0x1f, 0x8b];
 
 export class SourceDownloadError extends Error {}
 
 export type OnProgress = (downloadedSize: number, total: number) => void;
 
-function request(url: URL, signal: AbortSignal): Promise<http.IncomingMessage> {
+export interface DownloadOptions {
+  /** Bytes on the wire so far, against "content-length" (0 when the server gives none). */
+  onProgress?: OnProgress;
+  /** What is fetched, for the messages: "Download failed: HTTP 404" or "Guide download failed: HTTP 404". */
+  kind?: 'source' | 'guide';
+}
+
+const WORDS = {
+  source: { address: 'source', failed: 'Download failed' },
+  guide: { address: 'guide', failed: 'Guide download failed' },
+};
+type Words = (typeof WORDS)[keyof typeof WORDS];
+
+function request(url: URL, signal: AbortSignal, words: Words): Promise<http.IncomingMessage> {
   const get = url.protocol === 'https:' ? https.get : url.protocol === 'http:' ? http.get : null;
-  if (!get) return Promise.reject(new SourceDownloadError(`Unsupported source address: ${url.protocol}`));
+  if (!get) {
+    return Promise.reject(new SourceDownloadError(`Unsupported ${words.address} address: ${url.protocol}`));
+  }
   return new Promise((resolve, reject) => {
     const req = get(
       url,
-      { signal, headers: { 'user-agent': 'Mozilla 5.0', 'accept-encoding': 'gzip, deflate' } },
+      { signal, headers: { 'user-agent': 'Mozilla 5.0', 'accept-encoding': 'gzip, deflate, br' } },
       resolve,
     );
     req.on('error', (err) =>
-      reject(signal.aborted ? err : new SourceDownloadError(`Download failed: ${err.message}`)),
+      reject(signal.aborted ? err : new SourceDownloadError(`${words.failed}: ${err.message}`)),
     );
   });
 }
 
-async function* counted(
-  res: http.IncomingMessage,
-  total: number,
-  onProgress: OnProgress,
-): AsyncGenerator<Buffer> {
+function counter(total: number, onProgress: OnProgress): Transform {
   let downloaded = 0;
-  for await (const piece of res as AsyncIterable<Buffer>) {
-    downloaded += piece.length;
-    onProgress(downloaded, total);
-    yield piece;
-  }
+  return new Transform({
+    transform(piece: Buffer, _encoding, done) {
+      downloaded += piece.length;
+      onProgress(downloaded, total);
+      done(null, piece);
+    },
+  });
 }
 
-/** Bytes of the body, decompressed when the server or the file itself is gzipped. */
-async function* decoded(res: http.IncomingMessage, raw: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
-  const encoding = String(res.headers['content-encoding'] ?? '')
-    .trim()
-    .toLowerCase();
-  const it = raw[Symbol.asyncIterator]();
-  let head = Buffer.alloc(0);
-  while (head.length < 2) {
+function decoderFor(encoding: string): Transform | null {
+  if (encoding === 'gzip' || encoding === 'x-gzip') return zlib.createGunzip();
+  if (encoding === 'deflate') return zlib.createInflate();
+  if (encoding === 'br') return zlib.createBrotliDecompress();
+  return null;
+}
+
+/** The body as sent, undone of its content-encoding; progress counts the bytes on the wire. */
+function body(res: http.IncomingMessage, total: number, onProgress?: OnProgress): Readable {
+  const stages: NodeJS.ReadWriteStream[] = [];
+  if (onProgress) stages.push(counter(total, onProgress));
+  const decoder = decoderFor(
+    String(res.headers['content-encoding'] ?? '')
+      .trim()
+      .toLowerCase(),
+  );
+  if (decoder) stages.push(decoder);
+  if (stages.length === 0) return res;
+  // pipeline, not pipe: a cut connection must fail the decoded stream too.
+  return pipeline([res, ...stages], () => {}) as unknown as Readable;
+}
+
+/** Passes the body on, gunzipped when it starts with the gzip magic bytes. */
+async function* gunzipBySniff(bytes: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
+  const it = bytes[Symbol.asyncIterator]();
+  let head: Buffer = Buffer.alloc(0);
+  while (head.length < GZIP_MAGIC.length) {
     const next = await it.next();
     if (next.done) break;
-    head = Buffer.concat([head, next.value]);
+    head = head.length ? Buffer.concat([head, next.value]) : next.value;
   }
-  async function* all(): AsyncGenerator<Buffer> {
+  async function* whole(): AsyncGenerator<Buffer> {
     if (head.length) yield head;
     for (let next = await it.next(); !next.done; next = await it.next()) yield next.value;
   }
-  const gzipped = encoding === 'gzip' || encoding === 'x-gzip' || (head[0] === 0x1f && head[1] === 0x8b);
-  if (!gzipped && encoding !== 'deflate') {
-    yield* all();
+  if (head[0] !== GZIP_MAGIC[0] || head[1] !== GZIP_MAGIC[1]) {
+    yield* whole();
     return;
   }
-  const unzip = pipeline(
-    Readable.from(all()),
-    gzipped ? zlib.createGunzip() : zlib.createInflate(),
-    () => {},
-  );
+  const gunzip = pipeline(Readable.from(whole()), zlib.createGunzip(), () => {});
   try {
-    for await (const out of unzip) yield out as Buffer;
+    for await (const out of gunzip) yield out as Buffer;
   } finally {
-    unzip.destroy();
+    gunzip.destroy();
   }
 }
 
-/** Opens the source; fails on an answer outside 200 to 299. */
+/** Opens the source, following redirects; fails on an answer outside 200 to 299. */
 export async function openSource(
   sourceUrl: string,
   signal: AbortSignal,
-  onProgress: OnProgress = () => {},
+  options: DownloadOptions = {},
 ): Promise<AsyncIterable<Buffer>> {
+  const words = WORDS[options.kind ?? 'source'];
   let url: URL;
   try {
     url = new URL(sourceUrl);
   } catch {
-    throw new SourceDownloadError('Invalid source address');
+    throw new SourceDownloadError(`Invalid ${words.address} address`);
   }
   for (let hop = 0; ; hop++) {
-    const res = await request(url, signal);
+    const res = await request(url, signal, words);
     const status = res.statusCode ?? 0;
     if (status >= 300 && status < 400 && res.headers.location && hop < MAX_REDIRECTS) {
       res.resume();
@@ -93,10 +124,10 @@ export async function openSource(
     }
     if (status < 200 || status > 299) {
       res.resume();
-      throw new SourceDownloadError(`Download failed: HTTP ${status}`);
+      throw new SourceDownloadError(`${words.failed}: HTTP ${status}`);
     }
     const total = Number(res.headers['content-length'] ?? 0) || 0;
-    onProgress(0, total);
-    return decoded(res, counted(res, total, onProgress));
+    options.onProgress?.(0, total);
+    return gunzipBySniff(body(res, total, options.onProgress));
   }
 }

@@ -37,7 +37,7 @@ export function run(sourceUrl: string, signal: AbortSignal, options: M3uJobOptio
   let epgUrl = '';
 
   async function* chunks(): AsyncGenerator<unknown[]> {
-    const body = await openSource(sourceUrl, signal, options.onProgress);
+    const body = await openSource(sourceUrl, signal, { onProgress: options.onProgress });
     const parser = createPlaylistParser();
     const decoder = new TextDecoder('utf-8');
     for await (const piece of body) {

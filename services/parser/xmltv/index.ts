@@ -2,6 +2,6 @@ export { parseXmltvTime } from './time';
 export type { XmltvTime } from './time';
 export { parseGuideText, parseGuideBytes, DEFAULT_CHUNK_PROGRAMMES } from './stream';
 export type { GuideParse, GuideParseOptions } from './stream';
-export { openGuide, GuideDownloadError } from './download';
+export { openGuide } from './download';
 export { guideNotes } from './notes';
 export type { EPGEntry, EPGProgram, GuideStats } from './types';
