@@ -132,8 +132,8 @@ function useGroupNode(kind: 'group' | 'screen', props: FocusGroupProps & ScreenO
   return id;
 }
 
-export function FocusGroup(props: FocusGroupProps) {
-  const id = useGroupNode('group', props);
+/** The view of a group or screen: its children place themselves under its node. */
+function GroupView({ id, props }: { id: string; props: FocusGroupProps }) {
   return (
     <ParentContext.Provider value={{ parentId: id }}>
       <View style={props.style} testID={props.testID} pointerEvents={props.pointerEvents}>
@@ -143,18 +143,15 @@ export function FocusGroup(props: FocusGroupProps) {
   );
 }
 
+export function FocusGroup(props: FocusGroupProps) {
+  return <GroupView id={useGroupNode('group', props)} props={props} />;
+}
+
 export type FocusScreenProps = FocusGroupProps & ScreenOptions;
 
 /** A layer of focus: the newest screen of the highest order owns the remote. */
 export function FocusScreen(props: FocusScreenProps) {
-  const id = useGroupNode('screen', props);
-  return (
-    <ParentContext.Provider value={{ parentId: id }}>
-      <View style={props.style} testID={props.testID} pointerEvents={props.pointerEvents}>
-        {props.children}
-      </View>
-    </ParentContext.Provider>
-  );
+  return <GroupView id={useGroupNode('screen', props)} props={props} />;
 }
 
 // ---- focusable elements ---------------------------------------------------------------------
