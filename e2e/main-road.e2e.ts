@@ -7,6 +7,7 @@ import {
   openApp,
   PARSER_URL,
   playlists,
+  slowPlaylists,
   submitForm,
   TEXT,
   typeM3U,
@@ -69,6 +70,28 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       expect(await ringSeen()).toBe(layout === 'tv');
       expect(await hubCounts(page)).toEqual({ channels: LARGE_CHANNELS, movies: 0, series: 0 });
       if (layout === 'tv') await expect(page.getByTestId('circular-progress')).toHaveCount(0);
+    });
+
+    test('the back key cancels a running M3U import, which then does not resume', async ({ page }) => {
+      const polled = page.waitForRequest((r) => r.url().startsWith(`${PARSER_URL}/api/parser/status`), {
+        timeout: 15_000,
+      });
+      await openApp(page, layout);
+      await typeM3U(page, layout, `${slowPlaylists()}/e2e/large.m3u`);
+      await submitForm(page, layout);
+      await expect(page.getByTestId('import-view')).toBeVisible();
+      // Each status poll first records the source as "in_progress".
+      await polled;
+      await waitForSave(page, /in_progress/);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('landing-screen')).toBeVisible();
+
+      await waitForSave(page, /errored/);
+      await page.reload();
+      await page.getByTestId('landing-m3u').click();
+      await expect(page.getByTestId('m3u-screen')).toBeVisible();
+      await expect(page.getByTestId('import-view')).toHaveCount(0);
+      await expect(page.getByTestId('m3u-input')).toBeVisible();
     });
 
     const bad: [string, string, string][] = [
