@@ -89,6 +89,17 @@ test.describe('rows on TV (remote = keyboard)', () => {
     await expect(page.getByTestId('last-press')).toHaveText('filter-setting');
   });
 
+  test('a compact filter entry drawn into the group of the focused button takes the focus', async ({
+    page,
+  }) => {
+    await openTV(page);
+    await clickTV(page, 'show-filter-inline');
+    await expect(page.getByTestId('filter-inline')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('filter-inline');
+    await press(page, 'Enter');
+    await expect(page.getByTestId('last-press')).toHaveText('filter-inline');
+  });
+
   test('long-text preview: the remote scrolls by steps, the top fade follows, back closes', async ({
     page,
   }) => {

@@ -55,6 +55,7 @@ export function ControlsDemo({ log }: { log: (text: string) => void }) {
   const [checked, setChecked] = useState(false);
   const [radio, setRadio] = useState(false);
   const [showFilter, setShowFilter] = useState(false);
+  const [inlineFilter, setInlineFilter] = useState(false);
   const [lang, setLang] = useState('English (EN)');
   const [sheet, setSheet] = useState(false);
   const [preview, setPreview] = useState(false);
@@ -122,6 +123,21 @@ export function ControlsDemo({ log }: { log: (text: string) => void }) {
             title={t('components.filter.title')}
             onPress={() => setShowFilter((s) => !s)}
           />
+          <Button
+            testID="show-filter-inline"
+            isSmall
+            title={t('components.filter.titleReverse')}
+            onPress={() => setInlineFilter((s) => !s)}
+          />
+          {/* Drawn into the group of the button that opened it: it must still take the focus. */}
+          {inlineFilter ? (
+            <FilterSettingButton
+              testID="filter-inline"
+              title={t('components.filter.titleReverse')}
+              setting={t(SORTS[sort])}
+              onPress={() => log('filter-inline')}
+            />
+          ) : null}
           <CheckboxButton
             testID="checkbox-row"
             title="Sports"
