@@ -46,7 +46,7 @@ describe('back key of the entry screens', () => {
     await act(async () => void dispatchBack());
     expect(onUnfinished).toHaveBeenCalledTimes(1);
     expect(current(ref)).toBe('Landing');
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Landing']);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Landing']);
   });
 
   it('once finished: consumed, and nothing happens', async () => {
