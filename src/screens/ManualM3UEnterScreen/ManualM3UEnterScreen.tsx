@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   importView: { width: '100%', alignItems: 'center' },
   placeholder: { width: 1, height: 1 },
   loader: { minHeight: Ratio(140), alignItems: 'center', justifyContent: 'center', marginTop: Ratio(40) },
-  subtitle: { fontSize: Ratio(14), marginTop: Ratio(10), textAlign: 'center' },
+  subtitle: { fontSize: Ratio(14), marginTop: Ratio(10), textAlign: 'center', paddingHorizontal: Ratio(20) },
 });

@@ -245,5 +245,5 @@ const styles = StyleSheet.create({
     marginTop: Ratio(40),
     width: '100%',
   },
-  subtitle: { fontSize: Ratio(14), marginTop: Ratio(10), textAlign: 'center' },
+  subtitle: { fontSize: Ratio(14), marginTop: Ratio(10), textAlign: 'center', paddingHorizontal: Ratio(20) },
 });
