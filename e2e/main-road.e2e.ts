@@ -94,6 +94,26 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       await expect(page.getByTestId('m3u-input')).toBeVisible();
     });
 
+    test('an M3U source left unfinished by a reload resumes on its entry screen', async ({ page }) => {
+      // The slow host sends the 5 MB playlist for about 12 s, and the resumed run waits for it again.
+      test.setTimeout(60_000);
+      const polled = page.waitForRequest((r) => r.url().startsWith(`${PARSER_URL}/api/parser/status`), {
+        timeout: 15_000,
+      });
+      await openApp(page, layout);
+      await typeM3U(page, layout, `${slowPlaylists()}/e2e/large.m3u`);
+      await submitForm(page, layout);
+      await polled;
+      await waitForSave(page, /in_progress/);
+      await page.reload();
+      await expect(page.getByTestId('landing-screen')).toBeVisible();
+      // The stored URL is submitted by itself; the field is never shown.
+      await page.getByTestId('landing-m3u').click();
+      await expect(page.getByTestId('import-view')).toBeVisible();
+      await expectHome(page, layout);
+      expect(await hubCounts(page)).toEqual({ channels: LARGE_CHANNELS, movies: 0, series: 0 });
+    });
+
     const bad: [string, string, string][] = [
       ['a malformed URL', '::', TEXT.parseError],
       ['an unreachable host', 'http://127.0.0.1:9/list.m3u', TEXT.parseError],
