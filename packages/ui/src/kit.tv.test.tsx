@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet, type ReactTestInstance } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import '@/i18n';
 import { addAlpha } from '@/components/layout';
 import { darkPalette, ThemeProvider } from '@tellavo/theme';
@@ -11,11 +11,12 @@ import { Tile } from './Tile';
 
 jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
 
-const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+type Node = ReturnType<typeof screen.getByTestId>;
+const styleOf = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
 const textColor = (text: string) => styleOf(screen.getByText(text)).color;
 /** The nearest view around a control that draws a border: its focus ring. */
 function ringOf(testID: string) {
-  let node: ReactTestInstance | null = screen.getByTestId(testID).parent;
+  let node: Node | null = screen.getByTestId(testID).parent;
   while (node && (typeof node.type !== 'string' || styleOf(node).borderColor === undefined))
     node = node.parent;
   return node ? styleOf(node) : {};
