@@ -176,7 +176,7 @@ export function IconButton({
           numberOfLines={1}
           style={{
             position: 'absolute',
-            top: (height ?? 30) + Ratio(10),
+            top: (height ?? Ratio(30)) + Ratio(10),
             width: Ratio(100),
             textAlign: 'center',
             fontSize: Ratio(10),
