@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Image, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
@@ -8,6 +7,7 @@ import {
   type FocusContextValue,
   type FocusOptions,
   type FocusRepeatContextValue,
+  useFocusLook,
 } from '@/platform/focus';
 import { Ratio, ResponsiveStyleSheet } from '@/components/layout';
 import { IconCheckMark, IconRadioNotSelected, IconRadioSelected } from '@/components/AppImages';
@@ -48,7 +48,7 @@ export function ParametersButton({
 }: ParametersButtonProps) {
   const { theme } = useTheme();
   const { width } = useWindowDimensions();
-  const [focused, setFocused] = useState(false);
+  const [focused, focusLook] = useFocusLook();
   const { styles } = ResponsiveStyleSheet.create(
     {
       row: isTV
@@ -119,8 +119,7 @@ export function ParametersButton({
       focusRepeatContext={focusRepeatContext}
       focusOptions={{ ...focusOptions, animator: NO_GROWTH }}
       onPress={() => onPress?.()}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      {...focusLook}
       style={({ pressed }) => [
         styles.row,
         {

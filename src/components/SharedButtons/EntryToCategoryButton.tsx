@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Image,
   Text,
@@ -18,6 +17,7 @@ import {
   type FocusContextValue,
   type FocusOptions,
   type FocusRepeatContextValue,
+  useFocusLook,
 } from '@/platform/focus';
 import { Ratio, ResponsiveStyleSheet } from '@/components/layout';
 import {
@@ -70,7 +70,7 @@ export function EntryToCategoryButton({
 }: EntryToCategoryButtonProps) {
   const { theme } = useTheme();
   const { width } = useWindowDimensions();
-  const [focused, setFocused] = useState(false);
+  const [focused, focusLook] = useFocusLook();
   const { styles } = ResponsiveStyleSheet.create(
     {
       row: { height: Ratio(62), '@media (max-width: 401px)': { height: Ratio(45) } },
@@ -89,8 +89,7 @@ export function EntryToCategoryButton({
       focusOptions={focusOptions}
       animator={mergeAnimators(borderAnimator(theme.bgDarkGray, 1, 1), focusOptions?.animator)}
       onPress={onPress}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      {...focusLook}
       style={[
         styles.row,
         {
