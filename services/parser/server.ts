@@ -267,9 +267,10 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
       'content-length': body.length,
       'cache-control': 'no-store',
     });
+    // Clients take the chunks in order, one at a time: the next answer is made while this one is
+    // read, once it is all on its way (made sooner, it would hold up the sending of this one).
+    res.once('finish', () => prepare(job, index + 1));
     res.end(body);
-    // Clients take the chunks in order, one at a time: the next answer is made while this one is read.
-    setImmediate(() => prepare(job, index + 1));
   }
 
   function prepare(job: Job, index: number): void {
