@@ -18,6 +18,8 @@ describe('SharedComponents', () => {
       'MobileBlurHeader',
       'PopupPicker',
       'Profile',
+      'DownloadModal',
+      'DownloadProgress',
     ];
     for (const name of names) expect(typeof (Shared as Record<string, unknown>)[name]).not.toBe('undefined');
     // `Profile` is the avatar component, not the profile record class.

@@ -25,6 +25,9 @@ export {
   StickyButton,
 } from './Selectors';
 
+// Download widgets
+export { DownloadModal, DownloadProgress } from './Downloads';
+
 // Shared panels
 export {
   EmptyFavoriteMenu,

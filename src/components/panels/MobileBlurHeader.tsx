@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 import { useTheme } from '@tellavo/theme';
 import { Ratio, useScreenDimensions } from '@/components/layout';
 import { IconBack, IconCheckMark, IconDownload, IconInQueue } from '@/components/AppImages';
 import { useUser } from '@/account';
 import { useSafeAreaInsets } from '@/components/Selectors/safeArea';
+import { DownloadProgress } from '@/components/Downloads';
 import { downloadIconKind } from './downloadIcon';
 
 export interface MobileBlurHeaderProps {
@@ -135,20 +135,9 @@ function DownloadIcon({
     case 'queued':
       return <Image testID="download-icon-queued" source={IconInQueue} style={size} />;
     case 'progress':
-      // The download manager reports no progress yet: the ring shows its empty track.
       return (
         <View testID="download-progress">
-          <Svg width={25} height={25}>
-            <Circle
-              cx={12.5}
-              cy={12.5}
-              r={10}
-              stroke={color}
-              strokeOpacity={0.3}
-              strokeWidth={2.5}
-              fill="none"
-            />
-          </Svg>
+          <DownloadProgress />
         </View>
       );
     default:
