@@ -53,7 +53,6 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       // After a first Xtream import the ring stays, showing that it has finished.
       if (layout === 'tv') await expect(page.getByTestId('circular-progress')).toBeAttached();
 
-      await waitForSave(page);
       await page.reload();
       await expectHome(page, layout);
       expect(await hubCounts(page)).toEqual(DEMO_COUNTS);

@@ -50,9 +50,8 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       // The playlist names its guide; the guide import goes to the parser service.
       await expect.poll(() => guides).toEqual([`${playlists()}/e2e/guide.xml`]);
 
-      // A reload keeps the catalogue and starts on the home route again. The catalogue is saved
-      // to the browser's store shortly after its last write, so the reload waits for that.
-      await waitForSave(page);
+      // A reload at once keeps the catalogue and starts on the home route again: the home route
+      // shows only after the imported catalogue has been saved to the browser's store.
       await page.reload();
       await expectHome(page, layout);
       expect(await hubCounts(page)).toEqual(GUIDED_COUNTS);

@@ -3,7 +3,7 @@ import { enableScreens } from 'react-native-screens';
 import { defaultErrorReporting, setUpErrorReporting } from './errorReporting';
 import { installGlobalErrorHandler, installWindowErrorHandler } from './globalErrorHandler';
 
-export { openCatalogue } from './openCatalogue';
+export { flushCatalogue, openCatalogue } from './openCatalogue';
 export { recentErrorReports } from './errorReporting';
 
 let started = false;

@@ -13,3 +13,6 @@ export function openCatalogue(): Promise<void> {
   })();
   return opening;
 }
+
+/** SQLite files are durable after each statement; nothing to save. */
+export async function flushCatalogue(): Promise<void> {}

@@ -8,6 +8,7 @@ import { useBlocklist } from '@/import/blocklist';
 import { validateInputs } from '@/import/probe';
 import { createXtreamCodesAPI } from '@/import/xtream';
 import { homeRouteName, resetNavigationTo } from '@/navigation/navigationRef';
+import { flushCatalogue } from '@/navigation/startup/openCatalogue';
 import { EntryFlow, type EntryDeps, type EntryView } from './entryFlow';
 import { resetImport } from './resetImport';
 
@@ -60,7 +61,8 @@ export function useEntryFlow() {
   useEffect(() => () => flow.current?.dispose(), []);
 
   useEffect(() => {
-    if (state.finished) resetNavigationTo(homeRouteName());
+    // The home route shows only once the imported catalogue is saved (the browser keeps it in IndexedDB).
+    if (state.finished) void flushCatalogue().finally(() => resetNavigationTo(homeRouteName()));
   }, [state.finished]);
 
   return { state, patch, flow: flow.current, t };

@@ -3,7 +3,7 @@ import { readFile, writeFile } from './idb';
 import { createSqlJsDriver, type SqlJsDriver } from './sqljs';
 
 const IDB_NAME = 'tellavo-catalogue';
-const SAVE_DELAY_MS = 400;
+const SAVE_DELAY_MS = 250;
 
 export interface PersistentDriver extends SqlJsDriver {
   /** Writes pending changes to IndexedDB now. */
