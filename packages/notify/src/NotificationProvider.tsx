@@ -149,7 +149,10 @@ export function NotificationProvider({
             primaryButtonTitle: tRef.current('screens.SettingsScreen.updateButton'),
             onCancel: null,
             onSuccess: async () => {
-              await Linking.openURL(getStorePageUrl()).catch(() => undefined);
+              // The store page may not open (no store app); the update alert stays either way.
+              await Promise.resolve()
+                .then(() => Linking.openURL(getStorePageUrl()))
+                .catch(() => undefined);
               return false;
             },
           });
