@@ -18,6 +18,7 @@ describe('SharedComponents', () => {
       'MobileBlurHeader',
       'PopupPicker',
       'Profile',
+      'DownloadCard',
       'DownloadModal',
       'DownloadProgress',
     ];

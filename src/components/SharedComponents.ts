@@ -26,7 +26,7 @@ export {
 } from './Selectors';
 
 // Download widgets
-export { DownloadModal, DownloadProgress } from './Downloads';
+export { DownloadCard, DownloadModal, DownloadProgress } from './Downloads';
 
 // Shared panels
 export {
