@@ -33,4 +33,19 @@ test.describe('first start', () => {
     await page.reload();
     await expect(page.getByText('M3U-Playlist hinzufügen')).toBeVisible();
   });
+
+  test('on a phone the language sheet switches the language and closes', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/');
+    await page.getByTestId('language-button').click();
+    await page.getByTestId('language-picker-row-4').click();
+    await expect(page.getByText('Ajouter une playlist M3U')).toBeVisible();
+    await expect(page.getByTestId('language-picker-row-0')).toBeHidden();
+    // Opened again, a tap on the backdrop closes it without a choice.
+    await page.getByTestId('language-button').click();
+    await expect(page.getByTestId('language-picker-row-0')).toBeVisible();
+    await page.getByTestId('language-picker-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('language-picker-row-0')).toBeHidden();
+    await expect(page.getByText('Ajouter une playlist M3U')).toBeVisible();
+  });
 });

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
@@ -12,10 +12,13 @@ import { useScreenDimensions } from '@/components/layout/useScreenDimensions';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
 import { LogoContainer } from '@/components/SharedButtons';
 import { PopupPicker } from '@/components/panels/PopupPicker';
+import { BottomSheetSelectorComp as BottomSheetSelector } from '@/components/Selectors';
 import { Globe } from '@/components/AppImages';
 import { useUser } from '@/account';
 import { changeLanguage, currentLanguage } from '@/i18n';
 import { AVAILABLE_LANGUAGES, type AvailableLanguage } from '@/store/constants/languages';
+
+const languageItems = AVAILABLE_LANGUAGES.map((l) => ({ name: l.title }));
 
 /** Routes that exist in this build; links to the others are not offered. */
 const hasRoute = (navigation: NavigationProp<Record<string, object | undefined>>, name: string) =>
@@ -131,28 +134,38 @@ export function Landing() {
         </View>
       </FocusGroup>
 
-      {pickerOpen && (
-        <>
-          {!isTV && <Pressable style={StyleSheet.absoluteFill} onPress={() => setPickerOpen(false)} />}
-          <PopupPicker
-            testID="language-picker"
-            data={AVAILABLE_LANGUAGES}
-            selectedItem={selected}
-            scrollIndex={Math.max(0, selected)}
-            estimatedItemSize={Ratio(62)}
-            onSelect={choose}
-            onClose={() => setPickerOpen(false)}
-            style={{
-              container: {
-                width: Ratio(280),
-                height: Math.min(Ratio(62) * AVAILABLE_LANGUAGES.length, Ratio(isTV ? 200 : 340)),
-                top: insets.top + Ratio(80),
-                right: insets.right + Ratio(15),
-              },
-              rowStyle: { height: Ratio(62) },
-            }}
-          />
-        </>
+      {isTV && pickerOpen && (
+        <PopupPicker
+          testID="language-picker"
+          data={AVAILABLE_LANGUAGES}
+          selectedItem={selected}
+          scrollIndex={Math.max(0, selected)}
+          estimatedItemSize={Ratio(62)}
+          onSelect={choose}
+          onClose={() => setPickerOpen(false)}
+          style={{
+            container: {
+              width: Ratio(280),
+              height: Math.min(Ratio(62) * AVAILABLE_LANGUAGES.length, Ratio(200)),
+              top: insets.top + Ratio(80),
+              right: insets.right + Ratio(15),
+            },
+            rowStyle: { height: Ratio(62) },
+          }}
+        />
+      )}
+      {!isTV && (
+        <BottomSheetSelector
+          testID="language-picker"
+          items={languageItems}
+          selectedItem={selected}
+          isShown={pickerOpen}
+          index={1}
+          snapPoints={['40%', '40%']}
+          style={isTablet ? { marginHorizontal: '25%' } : undefined}
+          onSelect={(_item, index) => choose(AVAILABLE_LANGUAGES[index])}
+          onClose={() => setPickerOpen(false)}
+        />
       )}
     </View>
   );
