@@ -211,6 +211,46 @@ test.describe('selector and panels on a phone (touch)', () => {
     await expect(page.getByTestId('last-press')).toHaveText('selector-close');
   });
 
+  test('a download card opens its actions when swiped left and closes after one is pressed', async ({
+    page,
+  }) => {
+    await openPhone(page);
+    const body = page.getByTestId('download-item-body');
+    await body.scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('download-item-info')).toHaveText('0 MB');
+    const start = (await body.boundingBox())!;
+    const y = start.y + start.height / 2;
+    const right = start.x + start.width - 20;
+    await page.mouse.move(right, y);
+    await page.mouse.down();
+    for (let x = right; x > right - 240; x -= 30) await page.mouse.move(x, y);
+    await page.mouse.up();
+    // Lock and delete, 100 each, are revealed at the right end.
+    await expect.poll(async () => (await body.boundingBox())!.x).toBeCloseTo(start.x - 200, 0);
+    await page.getByTestId('download-item-delete').tap();
+    await expect(page.getByTestId('last-press')).toHaveText('download-delete');
+    await expect.poll(async () => (await body.boundingBox())!.x).toBeCloseTo(start.x, 0);
+    // A short drag leaves it closed.
+    await page.mouse.move(right, y);
+    await page.mouse.down();
+    await page.mouse.move(right - 20, y);
+    await page.mouse.up();
+    await expect.poll(async () => (await body.boundingBox())!.x).toBeCloseTo(start.x, 0);
+  });
+
+  test('edit mode opens the selection side of every card; leaving it clears the boxes', async ({ page }) => {
+    await openPhone(page);
+    await page.getByTestId('downloads-edit').scrollIntoViewIfNeeded();
+    await page.getByTestId('downloads-edit').tap();
+    const box = page.getByTestId('download-series-select');
+    await expect(box).toBeVisible();
+    await box.tap();
+    await expect(page.getByTestId('last-press')).toHaveText('download-series-select');
+    await expect(page.getByTestId('download-series-info')).toHaveText(/^2 .* \| 0 MB$/);
+    await page.getByTestId('downloads-edit').tap();
+    await expect(box).toHaveCount(0);
+  });
+
   test('long-text preview: a tap on the text keeps it, a tap on the header closes it', async ({ page }) => {
     await openPhone(page);
     await page.getByTestId('open-preview').scrollIntoViewIfNeeded();

@@ -101,7 +101,7 @@ export function DownloadCard({
     () =>
       PanResponder.create({
         // In edit mode the row is stiff: it stays open on its selection side.
-        onMoveShouldSetPanResponder: (_e, g) =>
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
           !latest.current.editMode && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderMove: (_e, g) =>
           offset.setValue(clampSwipe(rest.current + g.dx, latest.current.rightWidth)),

@@ -11,6 +11,7 @@ import { DataProvider } from '@/components/DataProvider';
 import { Ratio } from '@/components/layout';
 import { PortalProvider } from '@gorhom/portal';
 import { ControlsDemo } from '@/components/SettingsRows/ControlsDemo';
+import { DownloadsSection } from './DownloadsSection';
 import { FormSection } from './FormSection';
 import { KitSection } from './KitSection';
 import { NotifySection } from './NotifySection';
@@ -62,6 +63,7 @@ function Body() {
         <KitSection log={log} />
         <FormSection log={log} />
         <ControlsDemo log={log} />
+        <DownloadsSection log={log} />
       </ScrollView>
     </View>
   );
