@@ -3,11 +3,12 @@ import { Image, StyleSheet } from 'react-native';
 import '@/i18n';
 import { addAlpha } from '@/components/layout';
 import { darkPalette, ThemeProvider } from '@tellavo/theme';
-import { focusStore, setFocusActive } from '@/platform/focus';
+import { focusStore } from '@/platform/focus';
 import { DescriptionButton } from './DescriptionButton';
 import { GroupButton } from './GroupButton';
 import { PressableIcon } from './PressableIcon';
 import { Tile } from './Tile';
+import { activateFocusForTests } from '@/platform/focus/testing';
 
 jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
 
@@ -29,12 +30,7 @@ const select = () =>
   });
 
 describe('kit focus looks on TV', () => {
-  beforeAll(() => setFocusActive(true));
-  afterAll(() => setFocusActive(false));
-  beforeEach(() => {
-    focusStore.reset();
-    focusStore.schedule = (fn) => fn();
-  });
+  activateFocusForTests();
 
   it('a disabled DescriptionButton takes focus and shows the focused look, but select calls nothing', () => {
     const onPress = jest.fn();

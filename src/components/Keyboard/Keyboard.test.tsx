@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import '@/i18n';
 import { ThemeProvider } from '@tellavo/theme';
-import { focusStore, setFocusActive } from '@/platform/focus';
+import { focusStore } from '@/platform/focus';
 import { Keyboard, type KeyboardProps } from './Keyboard';
+import { activateFocusForTests } from '@/platform/focus/testing';
 
 function Harness({
   initial = '',
@@ -26,12 +27,7 @@ function Harness({
 }
 
 describe('Keyboard', () => {
-  beforeAll(() => setFocusActive(true));
-  afterAll(() => setFocusActive(false));
-  beforeEach(() => {
-    focusStore.reset();
-    focusStore.schedule = (fn) => fn();
-  });
+  activateFocusForTests();
 
   it('types in lower case, upper case after aA, shortcut keys append their text, delete on empty sends empty', () => {
     const texts: string[] = [];

@@ -2,22 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { darkPalette, ThemeProvider } from '@tellavo/theme';
-import { Focusable, focusStore, setFocusActive } from '@/platform/focus';
+import { Focusable, focusStore } from '@/platform/focus';
 import { FilterSettingButton } from './FilterSettingButton';
 import { ParametersButton } from './ParametersButton';
 import { SettingButton } from './SettingButton';
+import { activateFocusForTests } from '@/platform/focus/testing';
 
 jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
 
 const color = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('rows on TV', () => {
-  beforeAll(() => setFocusActive(true));
-  afterAll(() => setFocusActive(false));
-  beforeEach(() => {
-    focusStore.reset();
-    focusStore.schedule = (fn) => fn();
-  });
+  activateFocusForTests();
 
   it('a disabled SettingButton still takes focus, keeps its title colour and reports focus', () => {
     const onFocused = jest.fn();

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 import { darkPalette, ThemeProvider } from '@tellavo/theme';
-import { focusStore, setFocusActive } from '@/platform/focus';
+import { focusStore } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { IconSeries, LiveTVIcon, PlaceholderHorizontal } from '@/components/AppImages';
 import { EntryToCategoryButton } from './EntryToCategoryButton';
 import { IconButton } from './IconButton';
+import { activateFocusForTests } from '@/platform/focus/testing';
 
 jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
 const mockGoBack = jest.fn();
@@ -20,11 +21,8 @@ const focus = (key: string) => act(() => void focusStore.focus(key));
 const ICON = { uri: 'http://127.0.0.1/icon.png' };
 
 describe('small shared buttons on TV', () => {
-  beforeAll(() => setFocusActive(true));
-  afterAll(() => setFocusActive(false));
+  activateFocusForTests();
   beforeEach(() => {
-    focusStore.reset();
-    focusStore.schedule = (fn) => fn();
     mockGoBack.mockClear();
   });
   const wrap = (ui: React.ReactElement) =>

@@ -2,18 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import '@/i18n';
 import { ThemeProvider } from '@tellavo/theme';
-import { Focusable, focusStore, setFocusActive } from '@/platform/focus';
+import { Focusable, focusStore } from '@/platform/focus';
 import { EmptyFavoriteMenu } from './EmptyFavoriteMenu';
+import { activateFocusForTests } from '@/platform/focus/testing';
 
 jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
 
 describe('EmptyFavoriteMenu on TV', () => {
-  beforeAll(() => setFocusActive(true));
-  afterAll(() => setFocusActive(false));
-  beforeEach(() => {
-    focusStore.reset();
-    focusStore.schedule = (fn) => fn();
-  });
+  activateFocusForTests();
 
   const mount = (stealFocus: boolean) =>
     render(
