@@ -4,6 +4,7 @@ import type { Palette } from '@tellavo/theme';
 import { isTablet, isTV } from '@/platform/device';
 import { Ratio } from '@/components/layout';
 import { t } from '@/i18n';
+import { FavoritesIcon, IconHub, IconSettings } from '@/components/AppImages';
 import * as Screens from '@/screens';
 
 type RouteLike = { name: string; params?: Record<string, unknown> };
@@ -126,12 +127,12 @@ export function routes(palette: Palette): RouteEntry[] {
 export function tabs(): RouteEntry[] {
   return (
     [
-      ['Hub', 'HubSpecial'],
-      ['Favorites', 'Favorites'],
-      ['MyTellavo', 'MyTellavo'],
+      ['Hub', 'HubSpecial', IconHub],
+      ['Favorites', 'Favorites', FavoritesIcon],
+      ['MyTellavo', 'MyTellavo', IconSettings],
     ] as const
-  ).flatMap(([route, screen]) => {
+  ).flatMap(([route, screen, image]) => {
     const component = screens[screen];
-    return component ? [{ route, component }] : [];
+    return component ? [{ route, component, image }] : [];
   });
 }
