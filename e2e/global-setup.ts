@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import type { FullConfig } from '@playwright/test';
 import { portOf, services, type ServiceHandle } from '../services/registry';
 import { start as startPlaylistHost } from '../services/playlist-host';
+import { startSampleHost } from '../services/samples';
 import { start as startParser } from '../services/parser';
 import { start as startKeyboardSync } from '../services/keyboard-sync';
 import { start as startXtreamPanel } from '../services/xtream-panel';
@@ -21,7 +22,7 @@ const PARSER_CHUNK_SIZE = 500;
 // The registry's lazy imports do not resolve under the test runner's module loader, so the
 // services are imported here and only their names and ports come from the registry.
 const starters: Record<string, (port: number) => Promise<ServiceHandle>> = {
-  'playlist-host': (port) => startPlaylistHost({ port }),
+  'playlist-host': (port) => startSampleHost(port),
   parser: (port) => startParser({ port, chunkSize: PARSER_CHUNK_SIZE }),
   'keyboard-sync': (port) => startKeyboardSync({ port }),
   'xtream-panel': (port) => startXtreamPanel({ port }),

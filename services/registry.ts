@@ -19,13 +19,7 @@ export const services: ServiceEntry[] = [
     name: 'playlist-host',
     portEnv: 'PLAYLIST_HOST_PORT',
     defaultPort: 8150,
-    start: async ({ port }) => {
-      const host = await (await import('./playlist-host')).start({ port });
-      const { samplePlaylist, sampleGuide } = await import('./samples');
-      host.setFile('/sample.m3u', samplePlaylist(host.url));
-      host.setFile('/sample-epg.xml', sampleGuide());
-      return host;
-    },
+    start: async ({ port }) => (await import('./samples')).startSampleHost(port),
   },
   {
     name: 'parser',

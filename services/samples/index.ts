@@ -1,1 +1,2 @@
 export { sampleChannels, sampleGuide, samplePlaylist } from './sampleSource';
+export { startSampleHost } from './host';

@@ -6,6 +6,7 @@ import { Ratio } from '@/components/layout';
 import { t } from '@/i18n';
 import { getDatabase } from '@/store/database';
 import { TableName } from '@/store/constants';
+import { EPGWorker } from '@/import';
 
 interface Counts {
   channels: number;
@@ -20,6 +21,14 @@ interface Counts {
 export function HubSpecial() {
   const { theme } = useTheme();
   const [counts, setCounts] = useState<Counts | null>(null);
+  const [guideChannels, setGuideChannels] = useState(() => (EPGWorker.hasData ? EPGWorker.EPGData.size : 0));
+
+  // The guide is loaded after the catalogue; its channel count shows once it is in memory.
+  useEffect(() => {
+    const update = () => setGuideChannels(EPGWorker.hasData ? EPGWorker.EPGData.size : 0);
+    update();
+    return EPGWorker.onDataProcessingDoneEventListener(update);
+  }, []);
 
   useEffect(() => {
     const db = getDatabase();
@@ -52,6 +61,9 @@ export function HubSpecial() {
           ))}
         </View>
       )}
+      <Text style={{ color: theme.secondaryTextColor }} testID="hub-guide-channels">
+        {`${t('screens.LiveTVscreen.topNavData.EPG')}: ${guideChannels}`}
+      </Text>
     </View>
   );
 }
@@ -59,7 +71,7 @@ export function HubSpecial() {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Ratio(24) },
   title: { fontSize: Ratio(28), fontWeight: '600' },
-  row: { flexDirection: 'row', gap: Ratio(24) },
-  tile: { alignItems: 'center', padding: Ratio(16), minWidth: Ratio(140), borderRadius: Ratio(8) },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Ratio(16) },
+  tile: { alignItems: 'center', padding: Ratio(16), minWidth: Ratio(100), borderRadius: Ratio(8) },
   count: { fontSize: Ratio(32), fontWeight: '700' },
 });

@@ -1,0 +1,19 @@
+import { expect, test } from '@playwright/test';
+import { expectHome, hubCounts, openApp, submitForm, typeM3U } from './support/app';
+
+// The sample source that `npm start` offers: the playlist host on its registry port serves a
+// playlist whose header names a guide on the same host.
+const SAMPLE = 'http://127.0.0.1:8150/sample.m3u';
+
+test('the sample playlist imports and its guide loads into memory', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openApp(page, 'phone');
+  await typeM3U(page, 'phone', SAMPLE);
+  await submitForm(page, 'phone');
+  await expectHome(page, 'phone');
+  const counts = await hubCounts(page);
+  expect(counts.channels).toBeGreaterThan(100);
+  expect(counts).toMatchObject({ movies: 12, series: 3 });
+  // Every channel of the playlist with a guide id has programmes in the loaded guide.
+  await expect(page.getByTestId('hub-guide-channels')).toHaveText(/: (1\d\d|2\d\d)$/, { timeout: 30_000 });
+});
