@@ -8,6 +8,7 @@ import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
 import { FocusRoot } from '@/platform/focus';
 import { DataProvider } from '@/components/DataProvider';
+import { DownloadProvider } from '@/components/Downloads/DownloadProvider';
 import { i18n } from '@/i18n';
 import { BlocklistProvider } from '@/import/blocklist';
 import { UserProvider } from '@/account';
@@ -33,9 +34,11 @@ export function App() {
                     <GestureHandlerRootView style={styles.black}>
                       <FocusRoot>
                         <View style={styles.focusRoot}>
-                          <PortalProvider>
-                            <RootNavigation />
-                          </PortalProvider>
+                          <DownloadProvider>
+                            <PortalProvider>
+                              <RootNavigation />
+                            </PortalProvider>
+                          </DownloadProvider>
                         </View>
                       </FocusRoot>
                     </GestureHandlerRootView>

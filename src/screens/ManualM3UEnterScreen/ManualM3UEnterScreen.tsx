@@ -1,20 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '@tellavo/theme';
-import { Loader } from '@tellavo/ui';
+import { StyleSheet, View } from 'react-native';
 import { Focusable, FocusScreen, type FocusContextValue } from '@/platform/focus';
-import { Ratio } from '@/components/layout';
 import { Wrapper } from '@/components/Wrapper';
 import { ManualInputWithQRCode } from '@/components/ManualInputWithQRCode';
 import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
 import { Profile } from '@/store/models';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants';
+import { EntryError, ImportProgress } from './EntryParts';
 import { ONLY_UP, useEntryFlow, useSubmitFocusPoll } from './useEntryFlow';
 
 /** The M3U playlist URL of the default profile, and the import it starts. */
 export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusContextValue }) {
-  const { staticColors } = useTheme();
   const { state, patch, flow, t } = useEntryFlow();
   const { syncValue, QRSource } = useKeyboardSync('url');
   const [lastSubmitted, setLastSubmitted] = useState('');
@@ -60,25 +57,11 @@ export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusCon
         {state.importView ? (
           <View style={styles.importView} testID="import-view">
             <Focusable focusKey="import-placeholder" style={styles.placeholder} />
-            <View style={styles.loader}>
-              <Loader
-                labelText={state.label}
-                isTransparent
-                absoluteFill={false}
-                color={staticColors.primaryTextColor}
-              />
-              <Text style={[styles.subtitle, { color: staticColors.primaryTextColor }]}>
-                {t('global.dataLoadingSubtitle')}
-              </Text>
-            </View>
+            <ImportProgress label={state.label} />
           </View>
         ) : (
           <View style={styles.form}>
-            {state.errorKey ? (
-              <Text style={[styles.error, { color: staticColors.errorColor }]} testID="entry-error">
-                {t(state.errorKey)}
-              </Text>
-            ) : null}
+            <EntryError errorKey={state.errorKey} />
             <ManualInputWithQRCode
               QRSource={QRSource}
               inputValue={synced !== '' ? synced : lastSubmitted}
@@ -95,9 +78,6 @@ export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusCon
 const styles = StyleSheet.create({
   root: { flex: 1 },
   form: { width: '100%', alignItems: 'center' },
-  error: { textAlign: 'center', fontSize: Ratio(14), marginTop: Ratio(12) },
   importView: { width: '100%', alignItems: 'center' },
   placeholder: { width: 1, height: 1 },
-  loader: { minHeight: Ratio(140), alignItems: 'center', justifyContent: 'center', marginTop: Ratio(40) },
-  subtitle: { fontSize: Ratio(14), marginTop: Ratio(10), textAlign: 'center', paddingHorizontal: Ratio(20) },
 });

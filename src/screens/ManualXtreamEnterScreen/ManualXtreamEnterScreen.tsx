@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@tellavo/theme';
-import { Button, DescriptionButton, Loader } from '@tellavo/ui';
+import { Button, DescriptionButton } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
 import { FocusGroup, FocusScreen, setFocus, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
@@ -14,6 +14,7 @@ import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
 import { Profile } from '@/store/models';
 import { DATA_PROCESSING_STATUS } from '@/store/constants';
+import { EntryError, ImportProgress } from '../ManualM3UEnterScreen/EntryParts';
 import { ONLY_UP, useEntryFlow, useSubmitFocusPoll } from '../ManualM3UEnterScreen/useEntryFlow';
 import { canSubmitXtream, EMPTY_FORM, FIELDS, nextAfter, syncedValue, type XtreamField } from './form';
 
@@ -201,24 +202,12 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
         disableBackBtn={state.backHidden}
       >
         {state.importView ? (
-          <View style={styles.loader} testID="import-view">
-            <Loader
-              labelText={state.label}
-              isTransparent
-              absoluteFill={false}
-              color={staticColors.primaryTextColor}
-            />
-            <Text style={[styles.subtitle, { color: staticColors.primaryTextColor }]}>
-              {t('global.dataLoadingSubtitle')}
-            </Text>
+          <View style={styles.importView} testID="import-view">
+            <ImportProgress label={state.label} />
           </View>
         ) : (
           <View style={styles.form}>
-            {state.errorKey ? (
-              <Text style={[styles.error, { color: staticColors.errorColor }]} testID="entry-error">
-                {t(state.errorKey)}
-              </Text>
-            ) : null}
+            <EntryError errorKey={state.errorKey} />
             {formView}
           </View>
         )}
@@ -230,7 +219,6 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
 const styles = StyleSheet.create({
   root: { flex: 1 },
   form: { width: '100%', alignItems: 'center' },
-  error: { textAlign: 'center', fontSize: Ratio(14), marginTop: Ratio(12) },
   tvRow: { flexDirection: 'row', width: '100%', paddingHorizontal: Ratio(60), marginTop: Ratio(20) },
   half: { flex: 1, alignItems: 'flex-start' },
   right: { alignItems: 'center' },
@@ -238,12 +226,5 @@ const styles = StyleSheet.create({
   qr: { alignItems: 'center', gap: Ratio(12) },
   scan: { fontSize: Ratio(14), textAlign: 'center' },
   phoneColumn: { alignItems: 'center', marginTop: Ratio(30) },
-  loader: {
-    minHeight: Ratio(140),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: Ratio(40),
-    width: '100%',
-  },
-  subtitle: { fontSize: Ratio(14), marginTop: Ratio(10), textAlign: 'center', paddingHorizontal: Ratio(20) },
+  importView: { width: '100%', alignItems: 'center' },
 });
