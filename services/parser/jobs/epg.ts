@@ -1,6 +1,13 @@
 // The "epg" job: download an XMLTV guide and hand it on as chunks of guide entries.
 // Everything streams: a chunk is parsed only when the previous one has been taken.
-import { guideNotes, openGuide, parseGuideBytes, type EPGEntry, type GuideStats } from '../xmltv';
+import {
+  emptyGuideStats,
+  guideNotes,
+  openGuide,
+  parseGuideBytes,
+  type EPGEntry,
+  type GuideStats,
+} from '../xmltv';
 
 export interface EpgJob extends AsyncIterable<EPGEntry[]> {
   /** Earliest start, latest end and the like; complete once the chunks are done. */
@@ -15,16 +22,7 @@ export interface EpgJobOptions {
 
 export function run(sourceUrl: string, signal: AbortSignal, options: EpgJobOptions = {}): EpgJob {
   let stats: GuideStats | null = null;
-  const empty: GuideStats = {
-    programmes: 0,
-    channels: 0,
-    minStart: null,
-    maxStop: null,
-    maxStopStartTime: null,
-    withoutOffset: 0,
-    skipped: 0,
-    recoveredErrors: 0,
-  };
+  const empty: GuideStats = emptyGuideStats();
   async function* chunks(): AsyncGenerator<EPGEntry[]> {
     const bytes = await openGuide(sourceUrl, signal);
     const parse = parseGuideBytes(bytes, { chunkProgrammes: options.chunkProgrammes });

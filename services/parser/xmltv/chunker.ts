@@ -1,19 +1,10 @@
 // Groups programmes into chunks of entries. A channel whose programmes straddle a chunk
 // boundary shows up in both chunks; the reader of the chunks merges them.
 import type { ProgrammeEvent } from './parser';
-import type { EPGEntry, EPGProgram, GuideStats } from './types';
+import { emptyGuideStats, type EPGEntry, type EPGProgram, type GuideStats } from './types';
 
 export class GuideChunker {
-  readonly stats: GuideStats = {
-    programmes: 0,
-    channels: 0,
-    minStart: null,
-    maxStop: null,
-    maxStopStartTime: null,
-    withoutOffset: 0,
-    skipped: 0,
-    recoveredErrors: 0,
-  };
+  readonly stats: GuideStats = emptyGuideStats();
 
   private buffer = new Map<string, EPGProgram[]>();
   private buffered = 0;

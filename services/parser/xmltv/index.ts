@@ -5,3 +5,4 @@ export type { GuideParse, GuideParseOptions } from './stream';
 export { openGuide } from './download';
 export { guideNotes } from './notes';
 export type { EPGEntry, EPGProgram, GuideStats } from './types';
+export { emptyGuideStats } from './types';

@@ -1,17 +1,5 @@
-/** One programme as the app's guide worker keeps it. */
-export interface EPGProgram {
-  start: number;
-  end: number;
-  title?: string;
-  description?: string;
-  image?: string;
-}
-
-/** One channel's programmes; a channel may come in several entries across chunks. */
-export interface EPGEntry {
-  id: string;
-  programs: EPGProgram[];
-}
+// The service serves the entry forms the app's guide worker reads: one definition for both.
+export type { EPGEntry, EPGProgram } from '../../../src/import/epg/types';
 
 /** What the parse noticed besides the programmes. */
 export interface GuideStats {
@@ -30,3 +18,15 @@ export interface GuideStats {
   /** Markup faults the parse stepped over (stray "&", unknown entities...). */
   recoveredErrors: number;
 }
+
+/** Stats before anything is read. */
+export const emptyGuideStats = (): GuideStats => ({
+  programmes: 0,
+  channels: 0,
+  minStart: null,
+  maxStop: null,
+  maxStopStartTime: null,
+  withoutOffset: 0,
+  skipped: 0,
+  recoveredErrors: 0,
+});
