@@ -33,6 +33,18 @@ test.describe('gallery on TV (remote = keyboard)', () => {
     await expect(page.getByTestId('last-press')).toHaveText('btn-selected');
   });
 
+  test('after a mouse click, the remote moving on leaves no browser focus outline behind', async ({
+    page,
+  }) => {
+    await openTV(page);
+    await page.getByTestId('btn-normal').click();
+    await expect.poll(() => focused(page)).toBe('btn-normal');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('btn-normal');
+    await press(page, 'ArrowRight');
+    await expect.poll(() => focused(page)).not.toBe('btn-normal');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  });
+
   test('the focused control is visibly marked and scrolled into view', async ({ page }) => {
     await openTV(page);
     for (let i = 0; i < 8; i++) await press(page, 'ArrowDown');

@@ -31,6 +31,15 @@ function isEditable(target: EventTarget | null): boolean {
   );
 }
 
+/**
+ * A mouse click leaves the browser's own focus on the clicked view; once the remote moves on, the
+ * browser would keep drawing its outline there beside the engine's focus look.
+ */
+function dropDomFocus(): void {
+  const el = document.activeElement as HTMLElement | null;
+  if (el && el !== document.body && !isEditable(el)) el.blur?.();
+}
+
 let installs = 0;
 let uninstall: (() => void) | null = null;
 
@@ -71,6 +80,7 @@ function listen(): () => void {
     if (!isTV || isEditable(e.target)) return;
     if (ARROWS[e.key]) {
       consume(e);
+      dropDomFocus();
       send(ARROWS[e.key], 0);
     } else if (e.key === 'Enter' || e.key === 'NumpadEnter') {
       consume(e);
