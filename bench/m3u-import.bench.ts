@@ -10,6 +10,7 @@ import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import type { AppDatabase } from '@/store/database';
 import { createNodeDriver } from '@/store/db/driver/node';
+import { ms, runEnded, timeRawWrites } from './support/imports';
 import { createSchemaSql } from '@/store/db/sql/ddl';
 import { schema } from '@/store/schema';
 import { start as startHost } from '../services/playlist-host';
@@ -77,7 +78,6 @@ function generatePlaylist(): string {
   return text;
 }
 
-const ms = (t0: number): number => performance.now() - t0;
 const perSecond = (n: number, t: number): string =>
   `${Math.round(n / (t / 1000)).toLocaleString('en')} entries/s`;
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -93,21 +93,9 @@ async function importOnce(
   url: string,
 ): Promise<Measured> {
   const db: AppDatabase = openAppDatabase(createNodeDriver(), modelClasses);
-  let write = 0;
-  const execute = db.adapter.executeStatements.bind(db.adapter);
-  db.adapter.executeStatements = async (stmts) => {
-    const t0 = performance.now();
-    try {
-      return await execute(stmts);
-    } finally {
-      write += ms(t0);
-    }
-  };
+  const writeTime = timeRawWrites(db);
   const worker = new M3UWorkerClass();
-  const ended = new Promise<void>((resolve, reject) => {
-    worker.onDataProcessingDoneEventListener(() => resolve());
-    worker.onDataProcessingErrorEventListener((m) => reject(new Error(m)));
-  });
+  const ended = runEnded(worker);
   const t0 = performance.now();
   await worker.startDataProcessingByURL(url);
   await ended;
@@ -116,7 +104,7 @@ async function importOnce(
   for (const table of ['category', 'movies', 'channels', 'series']) {
     rows[table] = await db.adapter.rawQuery(table, `SELECT * FROM ${table}`, []);
   }
-  return { total, write, rows };
+  return { total, write: writeTime(), rows };
 }
 
 /** The same rows, one prepared single-row insert each, in one transaction. */

@@ -7,6 +7,7 @@
 import Module from 'node:module';
 import type { AppDatabase } from '@/store/database';
 import { createNodeDriver } from '@/store/db/driver/node';
+import { ms, runEnded, timeRawWrites } from './support/imports';
 import { start as startPanel } from '../services/xtream-panel';
 
 // The record classes reach the layout constants, which ask react-native for the window size once;
@@ -41,7 +42,6 @@ const ACTIONS = [
   'get_series',
 ];
 
-const ms = (t0: number): number => performance.now() - t0;
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const rate = (n: number, t: number): string => `${Math.round(n / (t / 1000)).toLocaleString('en')} streams/s`;
 
@@ -56,21 +56,9 @@ async function importOnce(
   url: string,
 ): Promise<Measured> {
   const db: AppDatabase = openAppDatabase(createNodeDriver(), modelClasses);
-  let write = 0;
-  const execute = db.adapter.executeStatements.bind(db.adapter);
-  db.adapter.executeStatements = async (stmts) => {
-    const t0 = performance.now();
-    try {
-      return await execute(stmts);
-    } finally {
-      write += ms(t0);
-    }
-  };
+  const writeTime = timeRawWrites(db);
   const worker = new XtreamCodesWorker();
-  const ended = new Promise<void>((resolve, reject) => {
-    worker.onDataProcessingDoneEventListener(() => resolve());
-    worker.onDataProcessingErrorEventListener((m) => reject(new Error(m)));
-  });
+  const ended = runEnded(worker);
   const t0 = performance.now();
   await worker.startXtreamDataProcessing({ baseUrl: url, username: 'bench', password: 'bench' });
   await ended;
@@ -80,7 +68,7 @@ async function importOnce(
     const [{ n }] = await db.adapter.rawQuery(table, `SELECT COUNT(*) AS n FROM ${table}`, []);
     rows += Number(n);
   }
-  return { total, write, rows };
+  return { total, write: writeTime(), rows };
 }
 
 async function fetchBodies(url: string): Promise<string[]> {
