@@ -59,10 +59,16 @@ export function RootNavigation() {
           subMessage: t('global.updateDatabaseSubMessage'),
         }),
     });
-    void prepareNavigation(deps).then((route) => {
-      followImportCounts();
-      setStart(route);
-    });
+    void prepareNavigation(deps)
+      .catch((e: unknown): StartRoute => {
+        // Never left on the loader: an unforeseen failure of the decision opens "Landing".
+        deps.reportError(e, { step: 'decision' });
+        return { name: 'Landing' };
+      })
+      .then((route) => {
+        followImportCounts();
+        setStart(route);
+      });
   }, [isUserSignedUp, user, notify, setParental]);
 
   const stackRoutes = useMemo(() => routes(theme), [theme]);

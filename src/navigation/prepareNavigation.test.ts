@@ -84,6 +84,18 @@ describe('start route', () => {
     expect(calls).toContain('report');
   });
 
+  it('opens the untouched catalogue when its rebuild fails to write', async () => {
+    const { d, calls } = deps({
+      profile: finished(),
+      hasPlaylistCategory: async () => false,
+      rebuildCatalogue: async () => {
+        throw new Error('disk full');
+      },
+    });
+    expect((await prepareNavigation(d)).name).toBe('Hub');
+    expect(calls).toEqual(expect.arrayContaining(['toast', 'report', 'links:3/0/2']));
+  });
+
   it('still decides when the temporary-row cleanup or the counts fail', async () => {
     const fail = async () => {
       throw new Error('x');

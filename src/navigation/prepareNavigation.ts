@@ -54,11 +54,16 @@ export async function prepareNavigation(deps: StartDeps): Promise<StartRoute> {
 
     if (!hasCategory) {
       deps.notifyRebuild();
-      await deps.rebuildCatalogue();
-      const type = profile.content_api_type ?? '';
-      if (type === 'xtream') return { name: 'ManualXtreamEnterScreen' };
-      if (type !== '') return { name: 'ManualM3UEnterScreen' };
-      return { name: 'Landing' };
+      try {
+        await deps.rebuildCatalogue();
+        const type = profile.content_api_type ?? '';
+        if (type === 'xtream') return { name: 'ManualXtreamEnterScreen' };
+        if (type !== '') return { name: 'ManualM3UEnterScreen' };
+        return { name: 'Landing' };
+      } catch (e) {
+        // The write rolled back: the catalogue is as it was, so the app opens on it as it is.
+        deps.reportError(e, { step: 'rebuild' });
+      }
     }
 
     try {
