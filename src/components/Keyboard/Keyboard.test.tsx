@@ -79,6 +79,29 @@ describe('Keyboard', () => {
     expect(texts).toEqual(['A']);
   });
 
+  it('the preferred key takes focus when the keyboard appears, not when its row is drawn again', () => {
+    // Settle after the whole commit, as the app does, so rows are registered with their keys.
+    const pending: (() => void)[] = [];
+    focusStore.schedule = (fn) => void pending.push(fn);
+    const settle = () => act(() => pending.splice(0).forEach((fn) => fn()));
+    render(<Harness isSmall preferredButtonFocus="sym-a" />);
+    settle();
+    expect(focusStore.getFocusedKey()).toBe('sym-a');
+    const pressWithRemote = (key: string) => {
+      act(() => {
+        focusStore.focus(key);
+        focusStore.handleRemote({ eventType: 'select', eventKeyAction: 0 });
+        focusStore.handleRemote({ eventType: 'select', eventKeyAction: 1 });
+      });
+      settle();
+    };
+    pressWithRemote('func-button-#$%');
+    expect(screen.queryByTestId('sym-a')).toBeNull();
+    pressWithRemote('func-button-abc');
+    expect(screen.getByTestId('sym-a')).toBeTruthy();
+    expect(focusStore.getFocusedKey()).toBe('func-button-abc');
+  });
+
   it('numeric DONE calls onDonePress whatever the length; preferred sym-1 takes the first focus', () => {
     const done = jest.fn();
     render(<Harness numeric preferredButtonFocus="sym-1" onDonePress={done} />);

@@ -124,15 +124,23 @@ export function Keyboard(props: KeyboardProps) {
   const width = Ratio(layout === 'full' ? 384 : layout === 'small' ? 214 : 185);
   const height = Ratio(layout === 'full' ? (isCategorySearch ? 208 : 234) : layout === 'small' ? 300 : 200);
 
+  // The preferred key takes focus when the keyboard appears; rows drawn again later (letters and
+  // symbols swapping) must not pull focus back from the key the viewer is on.
+  const appeared = useRef(false);
+  useEffect(() => {
+    appeared.current = true;
+  }, []);
+  const preferredKey = appeared.current ? undefined : preferredButtonFocus;
+
   const keyProps = (k: string) => ({
     colors,
-    preferred: preferredButtonFocus !== undefined && preferredButtonFocus === symKey(k),
+    preferred: preferredKey !== undefined && preferredKey === symKey(k),
     onFocus: props.onFocus,
   });
   const fn = (name: string) => ({
     focusKey: funcKey(name),
     colors,
-    preferred: preferredButtonFocus === funcKey(name),
+    preferred: preferredKey === funcKey(name),
     onFocus: props.onFocus,
   });
 
@@ -225,7 +233,7 @@ export function Keyboard(props: KeyboardProps) {
           <Key
             focusKey={CANCEL_KEY}
             colors={colors}
-            preferred={preferredButtonFocus === CANCEL_KEY}
+            preferred={preferredKey === CANCEL_KEY}
             onFocus={props.onFocus}
             filled
             flex
@@ -237,7 +245,7 @@ export function Keyboard(props: KeyboardProps) {
         <Key
           focusKey={DONE_KEY}
           colors={colors}
-          preferred={preferredButtonFocus === DONE_KEY}
+          preferred={preferredKey === DONE_KEY}
           onFocus={props.onFocus}
           filled
           flex
