@@ -100,6 +100,7 @@ export class FocusStore {
     this.focusedId = null;
     this.history = [];
     this.preferredQueue = [];
+    this.scheduled = false;
     this.pendingKey = null;
     this.lost = null;
     this.enabled = true;
