@@ -9,7 +9,7 @@ import { Ratio } from '@/components/layout';
 import { useScreenDimensions } from '@/components/layout/useScreenDimensions';
 import { Keyboard } from '@/components/Keyboard';
 import { TVTextInput } from '@/components/TVTextInput';
-import { QRImage } from './QRImage';
+import { QRPanel, TVFormRow } from './TVFormRow';
 
 export interface ManualInputWithQRCodeProps {
   focusContext?: FocusContextValue;
@@ -99,38 +99,41 @@ export function ManualInputWithQRCode({
   };
 
   return (
-    <View style={styles.tvRow}>
-      <View style={styles.half}>
-        <Text style={[styles.title, { color: textColor }]}>
-          {title ?? t('screens.keyboardScreen.enterM3ULink')}
-        </Text>
-        <TVTextInput
-          testID={focusKey}
-          focusKey={focusKey}
-          focusContext={focusContext}
-          value={text}
-          placeholderText={placeholder}
-          isSelected
-          isThemed={isThemed}
-          nextFocusUp={nextFocusUp}
-          nextFocusRight="keyboard"
-          onPress={toggleKeyboard}
-          style={{ container: { width: Ratio(373) }, barContainer: { width: Ratio(375) } }}
-        />
-        <FocusGroup focusKey={SUBMIT_GROUP} focusContext={focusContext} style={{ marginTop: Ratio(30) }}>
-          <Button
-            testID="submit-button"
-            title={t('screens.keyboardScreen.submit')}
-            isAnimated
+    <TVFormRow
+      top={Ratio(30)}
+      left={
+        <>
+          <Text style={[styles.title, { color: textColor }]}>
+            {title ?? t('screens.keyboardScreen.enterM3ULink')}
+          </Text>
+          <TVTextInput
+            testID={focusKey}
+            focusKey={focusKey}
+            focusContext={focusContext}
+            value={text}
+            placeholderText={placeholder}
+            isSelected
             isThemed={isThemed}
-            isDisabled={!canSubmit(text)}
-            onPress={submit}
-            style={{ container: { width: Ratio(121), height: Ratio(43) }, button: { height: Ratio(39) } }}
+            nextFocusUp={nextFocusUp}
+            nextFocusRight="keyboard"
+            onPress={toggleKeyboard}
+            style={{ container: { width: Ratio(373) }, barContainer: { width: Ratio(375) } }}
           />
-        </FocusGroup>
-      </View>
-      <View style={[styles.half, styles.right]}>
-        {keyboardOpen ? (
+          <FocusGroup focusKey={SUBMIT_GROUP} focusContext={focusContext} style={{ marginTop: Ratio(30) }}>
+            <Button
+              testID="submit-button"
+              title={t('screens.keyboardScreen.submit')}
+              isAnimated
+              isThemed={isThemed}
+              isDisabled={!canSubmit(text)}
+              onPress={submit}
+              style={{ container: { width: Ratio(121), height: Ratio(43) }, button: { height: Ratio(39) } }}
+            />
+          </FocusGroup>
+        </>
+      }
+      right={
+        keyboardOpen ? (
           <Keyboard
             focusKey="keyboard"
             focusContext={focusContext}
@@ -147,22 +150,14 @@ export function ManualInputWithQRCode({
             }}
           />
         ) : (
-          <View style={styles.qr}>
-            <Text style={[styles.scan, { color: textColor }]}>{t('screens.keyboardScreen.scanQR')}</Text>
-            <QRImage link={QRSource} size={Ratio(170)} />
-          </View>
-        )}
-      </View>
-    </View>
+          <QRPanel QRSource={QRSource} color={textColor} />
+        )
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  tvRow: { flexDirection: 'row', width: '100%', paddingHorizontal: Ratio(60), marginTop: Ratio(30) },
-  half: { flex: 1, alignItems: 'flex-start' },
-  right: { alignItems: 'center' },
   title: { fontSize: Ratio(16), marginBottom: Ratio(12) },
-  qr: { alignItems: 'center', gap: Ratio(12) },
-  scan: { fontSize: Ratio(14), textAlign: 'center' },
   phoneColumn: { alignItems: 'center', marginTop: Ratio(30) },
 });

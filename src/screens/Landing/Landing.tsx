@@ -16,7 +16,11 @@ import { BottomSheetSelectorComp as BottomSheetSelector } from '@/components/Sel
 import { Globe } from '@/components/AppImages';
 import { useUser } from '@/account';
 import { changeLanguage, currentLanguage } from '@/i18n';
+import { LinearGradient } from '../../../packages/ui/src/LinearGradient';
 import { AVAILABLE_LANGUAGES, type AvailableLanguage } from '@/store/constants/languages';
+
+/** The same colour fully transparent (a six-digit hex colour), for a fade into it. */
+const clearOf = (color: string) => (/^#[0-9a-f]{6}$/i.test(color) ? `${color}00` : 'transparent');
 
 const languageItems = AVAILABLE_LANGUAGES.map((l) => ({ name: l.title }));
 
@@ -64,6 +68,14 @@ export function Landing() {
             : [styles.mobileBg, { width: dimensions.width }]
         }
       />
+      {!isTV && !isTablet && (
+        // The phone picture fades into the screen's background at its foot.
+        <LinearGradient
+          pointerEvents="none"
+          colors={[clearOf(theme.primaryDarkColor), theme.primaryDarkColor]}
+          style={[styles.mobileBg, { width: dimensions.width }]}
+        />
+      )}
       <FocusGroup
         focusKey="languages"
         nextFocusLeft="content-container"

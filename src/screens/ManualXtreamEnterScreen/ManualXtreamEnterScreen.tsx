@@ -7,7 +7,7 @@ import { FocusGroup, FocusScreen, setFocus, type FocusContextValue } from '@/pla
 import { Ratio } from '@/components/layout';
 import { useScreenDimensions } from '@/components/layout/useScreenDimensions';
 import { Wrapper } from '@/components/Wrapper';
-import { QRImage } from '@/components/ManualInputWithQRCode';
+import { QRPanel, TVFormRow } from '@/components/ManualInputWithQRCode';
 import { Keyboard } from '@/components/Keyboard';
 import { TVTextInput } from '@/components/TVTextInput';
 import { useKeyboardSync } from '@/components/keyboardSync';
@@ -122,30 +122,33 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
   ));
 
   const formView = isTV ? (
-    <View style={styles.tvRow}>
-      <View style={styles.half}>
-        <Text style={[styles.heading, { color: staticColors.primaryTextColor }]}>
-          {t('screens.keyboardScreen.enterXtreamDetails')}
-        </Text>
-        <FocusGroup orientation="vertical" focusKey="input">
-          {fields}
-        </FocusGroup>
-        <Button
-          testID="submit-button"
-          title={t('screens.keyboardScreen.submit')}
-          isAnimated
-          isThemed={false}
-          isDisabled={!enabled}
-          focusOptions={{ focusKey: 'submit-button' }}
-          onPress={submit}
-          style={{
-            container: { width: Ratio(121), height: Ratio(43), marginTop: Ratio(18) },
-            button: { height: Ratio(39) },
-          }}
-        />
-      </View>
-      <View style={[styles.half, styles.right]}>
-        {selected ? (
+    <TVFormRow
+      top={Ratio(20)}
+      left={
+        <>
+          <Text style={[styles.heading, { color: staticColors.primaryTextColor }]}>
+            {t('screens.keyboardScreen.enterXtreamDetails')}
+          </Text>
+          <FocusGroup orientation="vertical" focusKey="input">
+            {fields}
+          </FocusGroup>
+          <Button
+            testID="submit-button"
+            title={t('screens.keyboardScreen.submit')}
+            isAnimated
+            isThemed={false}
+            isDisabled={!enabled}
+            focusOptions={{ focusKey: 'submit-button' }}
+            onPress={submit}
+            style={{
+              container: { width: Ratio(121), height: Ratio(43), marginTop: Ratio(18) },
+              button: { height: Ratio(39) },
+            }}
+          />
+        </>
+      }
+      right={
+        selected ? (
           <Keyboard
             focusKey="keyboard"
             value={form[selected]}
@@ -161,15 +164,10 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
             }}
           />
         ) : (
-          <View style={styles.qr}>
-            <Text style={[styles.scan, { color: staticColors.primaryTextColor }]}>
-              {t('screens.keyboardScreen.scanQR')}
-            </Text>
-            <QRImage link={QRSource} size={Ratio(170)} />
-          </View>
-        )}
-      </View>
-    </View>
+          <QRPanel QRSource={QRSource} color={staticColors.primaryTextColor} />
+        )
+      }
+    />
   ) : (
     <View style={[styles.phoneColumn, { width: columnWidth }]}>
       {fields}
@@ -219,12 +217,7 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
 const styles = StyleSheet.create({
   root: { flex: 1 },
   form: { width: '100%', alignItems: 'center' },
-  tvRow: { flexDirection: 'row', width: '100%', paddingHorizontal: Ratio(60), marginTop: Ratio(20) },
-  half: { flex: 1, alignItems: 'flex-start' },
-  right: { alignItems: 'center' },
   heading: { fontSize: Ratio(16), marginBottom: Ratio(12) },
-  qr: { alignItems: 'center', gap: Ratio(12) },
-  scan: { fontSize: Ratio(14), textAlign: 'center' },
   phoneColumn: { alignItems: 'center', marginTop: Ratio(30) },
   importView: { width: '100%', alignItems: 'center' },
 });
