@@ -3,6 +3,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { App as AppTree } from '@/navigation/App';
 import { openCatalogue, startUp } from '@/navigation/startup';
 import Gallery from '@/screens/Gallery';
+import { t } from '@/i18n';
+import { reportError } from '@/platform/errors';
 
 startUp();
 
@@ -17,7 +19,10 @@ export default function Root() {
   useEffect(() => {
     openCatalogue().then(
       () => setState('ready'),
-      (e: unknown) => setState(e instanceof Error ? e : new Error(String(e))),
+      (e: unknown) => {
+        reportError(e, { area: 'open-catalogue' });
+        setState(e instanceof Error ? e : new Error(String(e)));
+      },
     );
   }, []);
   if (state === 'opening') return <View style={styles.black} />;
@@ -25,7 +30,7 @@ export default function Root() {
     return (
       <View style={[styles.black, styles.center]}>
         <Text style={styles.text} testID="startup-error">
-          {state.message}
+          {t('global.error')}
         </Text>
       </View>
     );
