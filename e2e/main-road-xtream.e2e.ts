@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  cancelAndReopen,
   expectHome,
   focusedTestId,
   hubCounts,
@@ -108,15 +109,8 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       await startSlowImport(page, layout);
       // Once the probe has passed, the phone's frame offers no back button of its own.
       if (layout === 'phone') await expect(page.getByTestId('wrapper-back')).toHaveCount(0);
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('landing-screen')).toBeVisible();
-
       // The cancelled source is marked "errored", so it does not resume.
-      await waitForSave(page, /errored/);
-      await page.reload();
-      await page.getByTestId('landing-xtream').click();
-      await expect(page.getByTestId('xtream-screen')).toBeVisible();
-      await expect(page.getByTestId('import-view')).toHaveCount(0);
+      await cancelAndReopen(page, 'landing-xtream', 'xtream-screen');
       if (layout === 'phone') await expect(page.getByTestId('xtream-username')).toHaveValue('');
       else await expect(page.getByTestId('xtream-username')).toHaveText('Username');
       await page.keyboard.press('Escape');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  cancelAndReopen,
   expectHome,
   focusedTestId,
   hubCounts,
@@ -16,6 +17,20 @@ import {
   type Layout,
 } from './support/app';
 import { GUIDED_COUNTS, LARGE_CHANNELS } from './support/playlists';
+
+/** Submits the large playlist from the slow host and waits until the source is saved "in_progress". */
+async function startSlowM3U(page: Page, layout: Layout): Promise<void> {
+  const polled = page.waitForRequest((r) => r.url().startsWith(`${PARSER_URL}/api/parser/status`), {
+    timeout: 15_000,
+  });
+  await openApp(page, layout);
+  await typeM3U(page, layout, `${slowPlaylists()}/e2e/large.m3u`);
+  await submitForm(page, layout);
+  await expect(page.getByTestId('import-view')).toBeVisible();
+  // Each status poll first records the source as "in_progress".
+  await polled;
+  await waitForSave(page, /in_progress/);
+}
 
 const guideJobs = (page: Page) => {
   const seen: string[] = [];
@@ -72,38 +87,15 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
     });
 
     test('the back key cancels a running M3U import, which then does not resume', async ({ page }) => {
-      const polled = page.waitForRequest((r) => r.url().startsWith(`${PARSER_URL}/api/parser/status`), {
-        timeout: 15_000,
-      });
-      await openApp(page, layout);
-      await typeM3U(page, layout, `${slowPlaylists()}/e2e/large.m3u`);
-      await submitForm(page, layout);
-      await expect(page.getByTestId('import-view')).toBeVisible();
-      // Each status poll first records the source as "in_progress".
-      await polled;
-      await waitForSave(page, /in_progress/);
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('landing-screen')).toBeVisible();
-
-      await waitForSave(page, /errored/);
-      await page.reload();
-      await page.getByTestId('landing-m3u').click();
-      await expect(page.getByTestId('m3u-screen')).toBeVisible();
-      await expect(page.getByTestId('import-view')).toHaveCount(0);
+      await startSlowM3U(page, layout);
+      await cancelAndReopen(page, 'landing-m3u', 'm3u-screen');
       await expect(page.getByTestId('m3u-input')).toBeVisible();
     });
 
     test('an M3U source left unfinished by a reload resumes on its entry screen', async ({ page }) => {
       // The slow host sends the 5 MB playlist for about 12 s, and the resumed run waits for it again.
       test.setTimeout(60_000);
-      const polled = page.waitForRequest((r) => r.url().startsWith(`${PARSER_URL}/api/parser/status`), {
-        timeout: 15_000,
-      });
-      await openApp(page, layout);
-      await typeM3U(page, layout, `${slowPlaylists()}/e2e/large.m3u`);
-      await submitForm(page, layout);
-      await polled;
-      await waitForSave(page, /in_progress/);
+      await startSlowM3U(page, layout);
       await page.reload();
       await expect(page.getByTestId('landing-screen')).toBeVisible();
       // The stored URL is submitted by itself; the field is never shown.

@@ -146,3 +146,17 @@ const savedCatalogueHolds = (page: Page, pattern: RegExp) =>
 export async function waitForSave(page: Page, pattern = /finished(?!_at)/): Promise<void> {
   await expect.poll(() => savedCatalogueHolds(page, pattern), { timeout: 10_000 }).toBe(true);
 }
+
+/**
+ * The back key on a running import: Landing shows, the source is saved "errored", and after a
+ * reload the entry screen opens on its form instead of resuming.
+ */
+export async function cancelAndReopen(page: Page, entryButton: string, screenId: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await waitForSave(page, /errored/);
+  await page.reload();
+  await page.getByTestId(entryButton).click();
+  await expect(page.getByTestId(screenId)).toBeVisible();
+  await expect(page.getByTestId('import-view')).toHaveCount(0);
+}
