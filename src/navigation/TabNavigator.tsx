@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     width: Ratio(12),
     height: Ratio(12),
     borderRadius: Ratio(6),
-    backgroundColor: 'red',
+    backgroundColor: '#E61E1E',
   },
 });

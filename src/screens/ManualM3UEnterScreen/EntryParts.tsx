@@ -1,11 +1,63 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { Loader } from '@tellavo/ui';
+import { FocusScreen, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
+import { Wrapper } from '@/components/Wrapper';
+import { ONLY_UP, type EntryState } from './useEntryFlow';
+
+export interface EntryFrameProps {
+  testID: string;
+  /** Title and subtitle keys of the form; the import view has its own title and no subtitle. */
+  titleKey: string;
+  subtitleKey: string;
+  state: EntryState;
+  focusContext?: FocusContextValue;
+  /** What stands above the loader in the import view. */
+  importHead?: ReactNode;
+  /** The form. */
+  children: ReactNode;
+}
+
+/** The frame of both entry screens: the form with its error line, or the running import. */
+export function EntryFrame({
+  testID,
+  titleKey,
+  subtitleKey,
+  state,
+  focusContext,
+  importHead,
+  children,
+}: EntryFrameProps) {
+  const { t } = useTranslation();
+  return (
+    <FocusScreen style={styles.root} forbiddenDirections={ONLY_UP} testID={testID}>
+      <Wrapper
+        title={t(state.importView ? 'screens.keyboardScreen.parsingTitle' : titleKey)}
+        subTitle={state.importView ? '' : t(subtitleKey)}
+        focusContext={focusContext}
+        disableBackBtn={state.backHidden}
+      >
+        {state.importView ? (
+          <View style={styles.column} testID="import-view">
+            {importHead}
+            <ImportProgress label={state.label} />
+          </View>
+        ) : (
+          <View style={styles.column}>
+            <EntryError errorKey={state.errorKey} />
+            {children}
+          </View>
+        )}
+      </Wrapper>
+    </FocusScreen>
+  );
+}
 
 /** The latest error of an entry form, above the form; nothing while there is none. */
-export function EntryError({ errorKey }: { errorKey: string }) {
+function EntryError({ errorKey }: { errorKey: string }) {
   const { t } = useTranslation();
   const { staticColors } = useTheme();
   if (!errorKey) return null;
@@ -17,7 +69,7 @@ export function EntryError({ errorKey }: { errorKey: string }) {
 }
 
 /** The loader of a running import, with its progress label and the waiting text. */
-export function ImportProgress({ label }: { label: string | undefined }) {
+function ImportProgress({ label }: { label: string | undefined }) {
   const { t } = useTranslation();
   const { staticColors } = useTheme();
   return (
@@ -31,6 +83,8 @@ export function ImportProgress({ label }: { label: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  column: { width: '100%', alignItems: 'center' },
   error: { textAlign: 'center', fontSize: Ratio(14), marginTop: Ratio(12) },
   loader: {
     minHeight: Ratio(140),

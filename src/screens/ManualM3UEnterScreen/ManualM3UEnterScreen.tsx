@@ -1,18 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Focusable, FocusScreen, type FocusContextValue } from '@/platform/focus';
-import { Wrapper } from '@/components/Wrapper';
+import { StyleSheet } from 'react-native';
+import { Focusable, type FocusContextValue } from '@/platform/focus';
 import { ManualInputWithQRCode } from '@/components/ManualInputWithQRCode';
 import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
 import { Profile } from '@/store/models';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants';
-import { EntryError, ImportProgress } from './EntryParts';
-import { ONLY_UP, useEntryFlow, useSubmitFocusPoll } from './useEntryFlow';
+import { EntryFrame } from './EntryParts';
+import { useEntryFlow, useSubmitFocusPoll } from './useEntryFlow';
 
 /** The M3U playlist URL of the default profile, and the import it starts. */
 export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusContextValue }) {
-  const { state, patch, flow, t } = useEntryFlow();
+  const { state, patch, flow } = useEntryFlow();
   const { syncValue, QRSource } = useKeyboardSync('url');
   const [lastSubmitted, setLastSubmitted] = useState('');
   const resumed = useRef(false);
@@ -45,39 +44,24 @@ export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusCon
   const synced = syncValue.url ?? '';
 
   return (
-    <FocusScreen style={styles.root} forbiddenDirections={ONLY_UP} testID="m3u-screen">
-      <Wrapper
-        title={t(
-          state.importView ? 'screens.keyboardScreen.parsingTitle' : 'screens.keyboardScreen.m3uTitle',
-        )}
-        subTitle={state.importView ? '' : t('screens.keyboardScreen.m3uSubtitle')}
-        focusContext={focusContext}
-        disableBackBtn={state.backHidden}
-      >
-        {state.importView ? (
-          <View style={styles.importView} testID="import-view">
-            <Focusable focusKey="import-placeholder" style={styles.placeholder} />
-            <ImportProgress label={state.label} />
-          </View>
-        ) : (
-          <View style={styles.form}>
-            <EntryError errorKey={state.errorKey} />
-            <ManualInputWithQRCode
-              QRSource={QRSource}
-              inputValue={synced !== '' ? synced : lastSubmitted}
-              onTextSubmit={submit}
-              isThemed={false}
-            />
-          </View>
-        )}
-      </Wrapper>
-    </FocusScreen>
+    <EntryFrame
+      testID="m3u-screen"
+      titleKey="screens.keyboardScreen.m3uTitle"
+      subtitleKey="screens.keyboardScreen.m3uSubtitle"
+      state={state}
+      focusContext={focusContext}
+      importHead={<Focusable focusKey="import-placeholder" style={styles.placeholder} />}
+    >
+      <ManualInputWithQRCode
+        QRSource={QRSource}
+        inputValue={synced !== '' ? synced : lastSubmitted}
+        onTextSubmit={submit}
+        isThemed={false}
+      />
+    </EntryFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  form: { width: '100%', alignItems: 'center' },
-  importView: { width: '100%', alignItems: 'center' },
   placeholder: { width: 1, height: 1 },
 });

@@ -3,10 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { Button, DescriptionButton } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
-import { FocusGroup, FocusScreen, setFocus, type FocusContextValue } from '@/platform/focus';
+import { FocusGroup, setFocus, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { useScreenDimensions } from '@/components/layout/useScreenDimensions';
-import { Wrapper } from '@/components/Wrapper';
 import { QRPanel, TVFormRow } from '@/components/ManualInputWithQRCode';
 import { Keyboard } from '@/components/Keyboard';
 import { TVTextInput } from '@/components/TVTextInput';
@@ -14,8 +13,8 @@ import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
 import { Profile } from '@/store/models';
 import { DATA_PROCESSING_STATUS } from '@/store/constants';
-import { EntryError, ImportProgress } from '../ManualM3UEnterScreen/EntryParts';
-import { ONLY_UP, useEntryFlow, useSubmitFocusPoll } from '../ManualM3UEnterScreen/useEntryFlow';
+import { EntryFrame } from '../ManualM3UEnterScreen/EntryParts';
+import { useEntryFlow, useSubmitFocusPoll } from '../ManualM3UEnterScreen/useEntryFlow';
 import { canSubmitXtream, EMPTY_FORM, FIELDS, nextAfter, syncedValue, type XtreamField } from './form';
 
 const SAMPLE_SERVER = 'http://panel.example.com:8000';
@@ -188,36 +187,19 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
   );
 
   return (
-    <FocusScreen style={styles.root} forbiddenDirections={ONLY_UP} testID="xtream-screen">
-      <Wrapper
-        title={t(
-          state.importView
-            ? 'screens.keyboardScreen.parsingTitle'
-            : 'screens.keyboardScreen.xtreamCodesTitle',
-        )}
-        subTitle={state.importView ? '' : t('screens.keyboardScreen.xtreamCodesSubtitle')}
-        focusContext={focusContext}
-        disableBackBtn={state.backHidden}
-      >
-        {state.importView ? (
-          <View style={styles.importView} testID="import-view">
-            <ImportProgress label={state.label} />
-          </View>
-        ) : (
-          <View style={styles.form}>
-            <EntryError errorKey={state.errorKey} />
-            {formView}
-          </View>
-        )}
-      </Wrapper>
-    </FocusScreen>
+    <EntryFrame
+      testID="xtream-screen"
+      titleKey="screens.keyboardScreen.xtreamCodesTitle"
+      subtitleKey="screens.keyboardScreen.xtreamCodesSubtitle"
+      state={state}
+      focusContext={focusContext}
+    >
+      {formView}
+    </EntryFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  form: { width: '100%', alignItems: 'center' },
   heading: { fontSize: Ratio(16), marginBottom: Ratio(12) },
   phoneColumn: { alignItems: 'center', marginTop: Ratio(30) },
-  importView: { width: '100%', alignItems: 'center' },
 });
