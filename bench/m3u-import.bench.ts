@@ -11,6 +11,7 @@ import BetterSqlite from 'better-sqlite3';
 import type { AppDatabase } from '@/store/database';
 import { createNodeDriver } from '@/store/db/driver/node';
 import { ms, runEnded, timeRawWrites } from './support/imports';
+import { playlistFixturesDir } from '../services/shared/fixtures';
 import { createSchemaSql } from '@/store/db/sql/ddl';
 import { schema } from '@/store/schema';
 import { start as startHost } from '../services/playlist-host';
@@ -42,7 +43,7 @@ const RUNS = 3;
 
 /** Names and guide ids of real playlists, made unique and mixed into live, film and episode entries. */
 function generatePlaylist(): string {
-  const seed = readFileSync(path.join('/work/shared/data/playlists/iptv-org-de.m3u'), 'utf8');
+  const seed = readFileSync(path.join(playlistFixturesDir(), 'iptv-org-de.m3u'), 'utf8');
   const names = [...seed.matchAll(/tvg-id="([^"]*)"[^,]*,(.*)/g)].map((m) => ({
     id: m[1],
     name: m[2].trim(),

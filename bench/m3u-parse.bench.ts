@@ -5,8 +5,9 @@ import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { PlaylistParser } from '../src/import/m3u';
+import { playlistFixturesDir } from '../services/shared/fixtures';
 
-const FIXTURES = '/work/shared/data/playlists';
+const FIXTURES = playlistFixturesDir();
 const DATA = path.join(__dirname, '.data');
 const VERSION = 2; // bump when the generator changes
 const BIG = 250_000;

@@ -4,8 +4,9 @@ import { gzipSync } from 'node:zlib';
 import { start as startHost, type PlaylistHost } from '../playlist-host';
 import { processParsedData, type ParsedSeries, type ParsedStream } from '../../src/import/m3u';
 import { start, type ParserService } from './server';
+import { playlistFixturesDir } from '../shared/fixtures';
 
-const FIXTURES = '/work/shared/data/playlists';
+const FIXTURES = playlistFixturesDir();
 
 const MIXED = [
   '#EXTM3U url-tvg="http://guide.example/epg.xml"',

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import http from 'node:http';
 import { start, type PlaylistHost } from './server';
+import { playlistFixturesDir } from '../shared/fixtures';
 
-const FIXTURES = '/work/shared/data/playlists';
+const FIXTURES = playlistFixturesDir();
 let host: PlaylistHost;
 
 const BIG = Buffer.alloc(4 * 1024 * 1024, 'x');

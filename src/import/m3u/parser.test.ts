@@ -4,8 +4,9 @@ import path from 'node:path';
 import { processParsedData } from './classify';
 import { createPlaylistParser, PlaylistParser } from './parser';
 import type { ParsedPlaylist } from './types';
+import { playlistFixturesDir } from '../../../services/shared/fixtures';
 
-const FIXTURES = '/work/shared/data/playlists';
+const FIXTURES = playlistFixturesDir();
 
 const one = (text: string) => PlaylistParser.parse(text).items;
 
