@@ -10,25 +10,12 @@ import { createNodeDriver } from '@/store/db/driver/node';
 import { createSchemaSql } from '@/store/db/sql/ddl';
 import { schema } from '@/store/schema';
 import { TableName } from '@/store/constants/tables';
+import { SQLStatements } from '@/import/writer/statements';
 
 const ROWS = 100_000;
 const CATEGORIES = 50;
-const COLUMNS = [
-  'id',
-  'playback_extension',
-  'added_to_playlist',
-  'title',
-  'logo',
-  'category',
-  'tvg_id',
-  'is_catchup_tv',
-  'category_prefix',
-  'catchup_tv_duration',
-  'xtream_channel_id',
-  'prefix',
-  'playback_url',
-  'main_category_id',
-];
+// The import's own column order for channel rows.
+const COLUMNS = SQLStatements.channels.columns;
 const WORDS = [
   'news',
   'sport',
