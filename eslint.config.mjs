@@ -17,6 +17,7 @@ export default tseslint.config(
       'bench/.data/',
       'public/',
       '.expo/',
+      '.tmp/',
     ],
   },
   js.configs.recommended,
