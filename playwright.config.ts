@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { portOffset } from './src/store/constants/ports';
 
 // The suite runs against a web build (DIST_DIR, default dist/) served on E2E_PORT, and the local
 // stand-in services started by e2e/global-setup.ts. Debian's Chromium is used; nothing is downloaded.
-const port = Number(process.env.E2E_PORT ?? 8099);
+const port = Number(process.env.E2E_PORT ?? 8099 + portOffset());
 const dist = process.env.DIST_DIR ?? 'dist';
 
 export default defineConfig({

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { expectHome, hubCounts, openApp, submitForm, typeM3U } from './support/app';
+import { localAddress } from '../src/store/constants/ports';
 
 // The sample source that `npm start` offers: the playlist host on its registry port serves a
 // playlist whose header names a guide on the same host.
-const SAMPLE = 'http://127.0.0.1:8150/sample.m3u';
+const SAMPLE = localAddress(8150, '/sample.m3u');
 
 test('the sample playlist imports and its guide loads into memory', async ({ page }) => {
   test.setTimeout(60_000);

@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { serveStatic } from './serve.mjs';
 
-const port = Number(process.env.PORT ?? 8080);
+const offset = Number(process.env.EXPO_PUBLIC_PORT_OFFSET || 0);
+const port = Number(process.env.PORT ?? 8080 + offset);
 const bin = (name) => path.join('node_modules', '.bin', name);
 
 const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -27,8 +28,8 @@ console.log(`\nTellavo Crest is running:`);
 console.log(`  phone layout: http://127.0.0.1:${port}/`);
 console.log(`  TV layout:    http://127.0.0.1:${port}/?device=tv`);
 console.log(`\nSample sources served by the local stand-ins:`);
-console.log(`  M3U playlist: http://127.0.0.1:8150/sample.m3u`);
-console.log(`  Xtream Codes: server http://127.0.0.1:8120, user name demo, password demo`);
+console.log(`  M3U playlist: http://127.0.0.1:${8150 + offset}/sample.m3u`);
+console.log(`  Xtream Codes: server http://127.0.0.1:${8120 + offset}, user name demo, password demo`);
 
 const stop = () => {
   services?.kill();

@@ -1,6 +1,8 @@
 // Every stand-in service that `npm start` (and `npm run services`) brings up.
 // Add an entry per service; keep the start lazy so one service's imports never load the others.
 
+import { portOffset } from '../src/store/constants/ports';
+
 export interface ServiceHandle {
   url: string;
   close(): Promise<void>;
@@ -55,7 +57,7 @@ export const services: ServiceEntry[] = [
 
 export function portOf(entry: ServiceEntry, env: NodeJS.ProcessEnv = process.env): number {
   const raw = env[entry.portEnv];
-  if (raw === undefined || raw === '') return entry.defaultPort;
+  if (raw === undefined || raw === '') return entry.defaultPort + portOffset(env);
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`${entry.portEnv} must be a port number, got "${raw}"`);

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { localAddress } from '../../src/store/constants/ports';
 
 export type Layout = 'tv' | 'phone';
 
@@ -6,9 +7,9 @@ export const TV_VIEWPORT = { width: 1280, height: 720 };
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** The stand-ins' fixed addresses (the web build's defaults). */
-export const XTREAM_URL = 'http://127.0.0.1:8120';
-export const KEYBOARD_SYNC_URL = 'http://127.0.0.1:8140';
-export const PARSER_URL = 'http://127.0.0.1:8110';
+export const XTREAM_URL = localAddress(8120);
+export const KEYBOARD_SYNC_URL = localAddress(8140);
+export const PARSER_URL = localAddress(8110);
 
 export const playlists = () => process.env.E2E_PLAYLISTS!;
 export const slowPlaylists = () => process.env.E2E_SLOW_PLAYLISTS!;

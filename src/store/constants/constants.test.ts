@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { portOffset } from './ports';
 import {
   AppConstants,
   configureServices,
@@ -119,5 +120,19 @@ describe('service settings', () => {
 
   it('builds the store link from the app id', () => {
     expect(AppConstants.androidStoreLink).toBe('market://details?id=com.tellavo.crest&showAllReviews=true');
+  });
+});
+
+describe('port offset', () => {
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['300', 300],
+  ])('reads %p as %p', (raw, expected) => {
+    expect(portOffset({ EXPO_PUBLIC_PORT_OFFSET: raw })).toBe(expected);
+  });
+
+  it.each(['-1', '1.5', 'abc', '60000'])('refuses %p', (raw) => {
+    expect(() => portOffset({ EXPO_PUBLIC_PORT_OFFSET: raw })).toThrow(/EXPO_PUBLIC_PORT_OFFSET/);
   });
 });

@@ -3,6 +3,8 @@
  * (EXPO_PUBLIC_*; Expo inlines them only when spelled out literally, hence the long list) with a
  * default that points at the local stand-ins, and tests may override them at run time.
  */
+import { localAddress } from './ports';
+
 export interface ServiceSettings {
   /** Playlist and guide parser service; "/api/parser/..." paths are appended. */
   PARSER_API_BASE_URL: string;
@@ -43,23 +45,23 @@ function pick(value: string | undefined, fallback: string): string {
 
 function fromEnvironment(): ServiceSettings {
   return {
-    PARSER_API_BASE_URL: pick(process.env.EXPO_PUBLIC_PARSER_API_BASE_URL, 'http://127.0.0.1:8110'),
-    MEDIA_API_BASE_URL: pick(process.env.EXPO_PUBLIC_MEDIA_API_BASE_URL, 'http://127.0.0.1:8160'),
+    PARSER_API_BASE_URL: pick(process.env.EXPO_PUBLIC_PARSER_API_BASE_URL, localAddress(8110)),
+    MEDIA_API_BASE_URL: pick(process.env.EXPO_PUBLIC_MEDIA_API_BASE_URL, localAddress(8160)),
     API_TOKEN: pick(process.env.EXPO_PUBLIC_API_TOKEN, DEV_API_TOKEN),
     LAUNCH_NOTIFICATIONS_URL: pick(
       process.env.EXPO_PUBLIC_LAUNCH_NOTIFICATIONS_URL,
-      'http://127.0.0.1:8130/notifications.json',
+      localAddress(8130, '/notifications.json'),
     ),
-    BLOCKLIST_URL: pick(process.env.EXPO_PUBLIC_BLOCKLIST_URL, 'http://127.0.0.1:8130/blocklist.json'),
-    AVATARS_BASE_URL: pick(process.env.EXPO_PUBLIC_AVATARS_BASE_URL, 'http://127.0.0.1:8130/avatars'),
-    KEYBOARD_SYNC_URL: pick(process.env.EXPO_PUBLIC_KEYBOARD_SYNC_URL, 'http://127.0.0.1:8140'),
-    ACCOUNT_API_BASE_URL: pick(process.env.EXPO_PUBLIC_ACCOUNT_API_BASE_URL, 'http://127.0.0.1:8170'),
-    WEB_SITE_URL: pick(process.env.EXPO_PUBLIC_WEB_SITE_URL, 'http://127.0.0.1:8130'),
-    ERROR_REPORTING_URL: pick(process.env.EXPO_PUBLIC_ERROR_REPORTING_URL, 'http://127.0.0.1:8180'),
+    BLOCKLIST_URL: pick(process.env.EXPO_PUBLIC_BLOCKLIST_URL, localAddress(8130, '/blocklist.json')),
+    AVATARS_BASE_URL: pick(process.env.EXPO_PUBLIC_AVATARS_BASE_URL, localAddress(8130, '/avatars')),
+    KEYBOARD_SYNC_URL: pick(process.env.EXPO_PUBLIC_KEYBOARD_SYNC_URL, localAddress(8140)),
+    ACCOUNT_API_BASE_URL: pick(process.env.EXPO_PUBLIC_ACCOUNT_API_BASE_URL, localAddress(8170)),
+    WEB_SITE_URL: pick(process.env.EXPO_PUBLIC_WEB_SITE_URL, localAddress(8130)),
+    ERROR_REPORTING_URL: pick(process.env.EXPO_PUBLIC_ERROR_REPORTING_URL, localAddress(8180)),
     PLAY_STORE_WEB_URL: pick(process.env.EXPO_PUBLIC_PLAY_STORE_WEB_URL, 'https://play.google.com'),
     ANDROID_APP_ID: pick(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.tellavo.crest'),
-    SAMPLE_XTREAM_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_XTREAM_URL, 'http://127.0.0.1:8120'),
-    SAMPLE_PLAYLIST_HOST_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_PLAYLIST_HOST_URL, 'http://127.0.0.1:8150'),
+    SAMPLE_XTREAM_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_XTREAM_URL, localAddress(8120)),
+    SAMPLE_PLAYLIST_HOST_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_PLAYLIST_HOST_URL, localAddress(8150)),
   };
 }
 
