@@ -244,7 +244,8 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   }
 
   return (
-    <View style={styles.container} testID="player-core" data-engine={ctx.engine}>
+    // The engine in use shows as data-engine in the browser build, for the fallback's tests.
+    <View style={styles.container} testID="player-core" {...({ dataSet: { engine: ctx.engine } } as object)}>
       {ctx.engine !== undefined && (
         <EngineFactory
           key={`${ctx.engine}|${uri}`}
