@@ -14,7 +14,9 @@ export function zapPreviews<T, P>(
 ): { next?: P; prev?: P } | undefined {
   if (!list.length) return undefined;
   const n = list.length;
-  const at = Math.max(-1, Math.min(position, n));
+  // Off the list (-1: the channel is not in it) the neighbours are the first and the last entry.
+  if (position < 0) return { next: preview(list[0]), prev: preview(list[n - 1]) };
+  const at = Math.min(position, n - 1);
   return { next: preview(list[wrapIndex(at + 1, n)]), prev: preview(list[wrapIndex(at - 1, n)]) };
 }
 
