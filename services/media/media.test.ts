@@ -49,6 +49,7 @@ describe('demo media on the content hosts', () => {
   it.each([
     ['/live/demo/demo/1.m3u8', 200, 'application/vnd.apple.mpegurl'],
     ['/live/demo/wrong/1.m3u8', 401, null],
+    ['/demo/demo/1.m3u8', 200, 'application/vnd.apple.mpegurl'],
     ['/movie/demo/demo/7.mp4', 302, '/media/film.mp4'],
     ['/series/demo/demo/9.m3u8', 302, '/media/hls/master.m3u8'],
     ['/movie/nobody/demo/7.mp4', 401, null],

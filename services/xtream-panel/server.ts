@@ -366,8 +366,10 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
       return;
     }
     if (await handleMedia(req, res, parsed.pathname, startedAt)) return;
-    if (script === 'live' || script === 'movie' || script === 'series') {
-      return streamAnswer(req, res, script, parsed.pathname);
+    // Live streams come as /live/user/password/id.ext or, shorter, /user/password/id.ext.
+    const short = /^\/[^/]+\/[^/]+\/\d+(?:\.\w+)?$/.test(parsed.pathname);
+    if (script === 'live' || script === 'movie' || script === 'series' || short) {
+      return streamAnswer(req, res, short ? 'live' : script, parsed.pathname);
     }
     if (script === 'streaming' && parsed.pathname === '/streaming/timeshift.php') {
       return timeshiftAnswer(req, res, params);
@@ -436,7 +438,7 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
 
   /** "/live|movie|series/user/password/id.ext": the account's stream, as the panels send it. */
   function streamAnswer(req: IncomingMessage, res: ServerResponse, kind: string, pathname: string): void {
-    const match = /^\/(?:live|movie|series)\/([^/]+)\/([^/]+)\/(\d+)(?:\.(\w+))?$/.exec(pathname);
+    const match = /^(?:\/(?:live|movie|series))?\/([^/]+)\/([^/]+)\/(\d+)(?:\.(\w+))?$/.exec(pathname);
     let user: string | undefined;
     let password: string | undefined;
     try {
