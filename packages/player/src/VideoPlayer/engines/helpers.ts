@@ -51,7 +51,7 @@ export function sourceKind(uri: string): SourceKind {
   if (lower.endsWith('.m3u8') || lower.endsWith('.m3u')) return 'hls';
   if (lower.endsWith('.ts') || lower.endsWith('timeshift.php')) return 'mpegts';
   // Xtream live addresses without an extension: base/user/password/id or /live/user/password/id.
-  if (/\/live\/[^/]+\/[^/]+\/\d+$/.test(lower)) return 'mpegts';
+  if (/^(?:.*\/live)?\/[^/]+\/[^/]+\/\d+$/.test(lower)) return 'mpegts';
   return 'native';
 }
 
