@@ -143,6 +143,7 @@ export interface EngineProps {
   onEnd(): void;
   onError(event: EngineErrorEvent): void;
   onLoadStart?(event?: unknown): void;
+  onMutedStart?(): void;
 }
 
 /** A mini-guide category. */

@@ -1,11 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PlayerHost, type PlayerCoreHandle, type PlayerError, type PlayerParams } from '@tellavo/player';
 import { useNotify } from '@tellavo/notify';
 import { useBlocklist } from '@/import/blocklist';
 import { reportError } from '@/platform/errors';
-import { getFocusedKey, listenRemote } from '@/platform/focus';
+import { FocusScreen, getFocusedKey, listenRemote } from '@/platform/focus';
 import { t } from '@/i18n';
 import { useData } from '@/components/DataProvider';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
@@ -76,7 +76,8 @@ export function PlayerScreen() {
   }, []);
 
   return (
-    <View style={styles.screen} testID="player-screen">
+    // Its own focus layer: the covered grid keeps its focus for the way back and hears no key.
+    <FocusScreen autoFocus={false} style={styles.screen} testID="player-screen">
       <PlayerHost
         ref={videoRef}
         data={v.data}
@@ -105,7 +106,7 @@ export function PlayerScreen() {
         ampm={ampm}
       />
       {v.state.locked && <PINModal onPressAdd={v.unlock} onPressCancel={goBack} />}
-    </View>
+    </FocusScreen>
   );
 }
 

@@ -166,6 +166,11 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     if (c.data.contentType !== 'channels' || isCatchUpUrl(c.data.url)) p.onVideoEnd?.();
   }, []);
 
+  const onMutedStart = useCallback(
+    () => notify.displayInfoGlobalNotification({ message: t('player.mutedStart') }),
+    [notify],
+  );
+
   const onSeek = useCallback(() => {
     const c = latest.current.ctx;
     if (!c.isPausedRef.current) return;
@@ -259,6 +264,7 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
           onSeek={onSeek}
           onEnd={onEnd}
           onError={onEngineError}
+          onMutedStart={onMutedStart}
         />
       )}
       {ctx.isLoading && (

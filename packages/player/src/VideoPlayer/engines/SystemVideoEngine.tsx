@@ -50,6 +50,7 @@ export function SystemVideoEngine(props: EngineProps) {
       onEnd={props.onEnd}
       onError={props.onError}
       onLoadStart={props.onLoadStart}
+      onMutedStart={props.onMutedStart}
     />
   );
 }

@@ -49,6 +49,7 @@ export function VLC(props: EngineProps) {
       onEnd={props.onEnd}
       onError={props.onError}
       onLoadStart={props.onLoadStart}
+      onMutedStart={props.onMutedStart}
     />
   );
 }

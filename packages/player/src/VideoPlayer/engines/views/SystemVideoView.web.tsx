@@ -28,6 +28,7 @@ export const SystemVideoView = forwardRef<ViewHandle, SystemVideoViewProps>(func
       onEnd={p.onEnd}
       onError={(errorString) => p.onError({ error: { errorString } })}
       onLoadStart={p.onLoadStart}
+      onMutedStart={p.onMutedStart}
     />
   );
 });

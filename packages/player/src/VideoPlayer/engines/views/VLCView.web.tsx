@@ -30,6 +30,7 @@ export const VLCView = forwardRef<ViewHandle, VLCViewProps>(function VLCView(p, 
       onEnd={p.onEnd}
       onError={(errorString) => p.onError({ error: { errorString } })}
       onLoadStart={p.onLoadStart}
+      onMutedStart={p.onMutedStart}
     />
   );
 });

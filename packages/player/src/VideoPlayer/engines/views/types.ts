@@ -35,6 +35,8 @@ export interface SystemVideoViewProps {
   onEnd(): void;
   onError(e: { error?: { errorString?: string; code?: string | number } }): void;
   onLoadStart?(e?: unknown): void;
+  /** Browser build: the start was refused with sound and plays muted. */
+  onMutedStart?(): void;
 }
 
 /** The libVLC view: every time in milliseconds, tracks by index. */
@@ -58,6 +60,8 @@ export interface VLCViewProps {
   onEnd(): void;
   onError(e: { error?: { errorString?: string } }): void;
   onLoadStart?(e?: unknown): void;
+  /** Browser build: the start was refused with sound and plays muted. */
+  onMutedStart?(): void;
 }
 
 /** What both views offer their adapters; positions in seconds. */

@@ -39,6 +39,8 @@ export interface WebVideoProps {
   onEnd(): void;
   onError(errorString: string): void;
   onLoadStart?(): void;
+  /** The browser refused to start with sound: playing muted until the next key or touch. */
+  onMutedStart?(): void;
 }
 
 const FIT: Record<ResizeMode, string> = { contain: 'contain', cover: 'cover', stretch: 'fill' };
@@ -233,6 +235,7 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
       if ((error as { name?: string })?.name !== 'NotAllowedError') return;
       video.muted = true;
       void video.play().catch(() => undefined);
+      latest.current.onMutedStart?.();
       window.addEventListener('keydown', unmuteOnGesture, true);
       window.addEventListener('pointerdown', unmuteOnGesture, true);
     });
