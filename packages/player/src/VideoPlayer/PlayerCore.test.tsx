@@ -53,6 +53,8 @@ const data = (over: Partial<PlayerData> = {}): PlayerData => ({
 });
 
 let context: ReturnType<typeof usePlayerContext>;
+/** Lets the provider's settings reads at mount settle. */
+const flush = () => act(async () => undefined);
 function Spy() {
   context = usePlayerContext();
   return null;
@@ -227,6 +229,7 @@ describe('player context', () => {
         <Spy />
       </PlayerProvider>,
     );
+    await flush();
     act(() => context.setSelectedOpenSubtitles(2));
     act(() => context.setSelectedSubtitle(1));
     expect([context.selectedSubtitle, context.selectedOpenSubtitles]).toEqual([1, -1]);
@@ -247,6 +250,7 @@ describe('player context', () => {
         </PlayerProvider>
       );
       const r = render(ui(data()));
+      await flush();
       act(() => context.setIsLoading(false));
       expect(context.areControlsShown).toBe(true);
       act(() => jest.advanceTimersByTime(5001));
@@ -265,7 +269,7 @@ describe('player context', () => {
     }
   });
 
-  it('a locked item stays paused until it is unlocked', () => {
+  it('a locked item stays paused until it is unlocked', async () => {
     const { PlayerProvider } = jest.requireActual('./PlayerContext');
     const ui = (locked: boolean) => (
       <PlayerProvider data={data({ isCurrentPlayableParentalLocked: locked, title: String(locked) })}>
@@ -273,6 +277,7 @@ describe('player context', () => {
       </PlayerProvider>
     );
     const r = render(ui(true));
+    await flush();
     expect(context.isPaused).toBe(true);
     act(() => context.togglePlayPause());
     expect(context.isPaused).toBe(true);
