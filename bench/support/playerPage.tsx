@@ -4,7 +4,7 @@ import Hls from 'hls.js';
 import mpegts from 'mpegts.js';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
-import { PlayerHost, type PlayerData, sourceKind } from '@tellavo/player';
+import { PlayerHost, playerDataFor, type PlayerData, sourceKind } from '@tellavo/player';
 import type { ReactNode } from 'react';
 
 // react-dom ships no type declarations here; only the root is used.
@@ -13,19 +13,6 @@ interface Root {
   unmount(): void;
 }
 const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => Root };
-
-const data = (url: string, contentType: PlayerData['contentType']): PlayerData => ({
-  index: -1,
-  title: url,
-  url,
-  originalUrl: '',
-  category: '',
-  tvgLogo: '',
-  contentType,
-  episodesUpdateTS: 0,
-  backdrop: '',
-  isCurrentPlayableParentalLocked: false,
-});
 
 let before = new Set<HTMLVideoElement>();
 /** Notes the <video> elements there before the press: their frames do not count. */
@@ -57,7 +44,7 @@ function render(url: string, type: PlayerData['contentType']) {
     <ThemeProvider>
       <NotificationProvider>
         <div style={{ width: 1280, height: 720, position: 'relative' }}>
-          <PlayerHost data={data(url, type)} muted />
+          <PlayerHost data={playerDataFor(url, { contentType: type })} muted />
         </div>
       </NotificationProvider>
     </ThemeProvider>,

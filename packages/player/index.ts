@@ -17,3 +17,4 @@ export {
 } from './src/VideoPlayer/engines/helpers';
 export { EngineFactory } from './src/VideoPlayer/engines/EngineFactory';
 export type * from './src/types';
+export { playerDataFor } from './src/playerData';

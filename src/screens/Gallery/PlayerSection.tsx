@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { Button } from '@tellavo/ui';
-import { PlayerHost, type PlayerData, type PlayerError } from '@tellavo/player';
+import { PlayerHost, playerDataFor, type PlayerData, type PlayerError } from '@tellavo/player';
 import { Ratio } from '@/components/layout';
 import { serviceSettings } from '@/store/constants/services';
 import { Section } from './Section';
@@ -18,19 +18,6 @@ const STREAMS: [string, string, PlayerData['contentType']][] = [
   ['broken-stall', '/media/broken/stall.m3u8', 'channels'],
   ['broken-hevc', '/media/broken/hevc.m3u8', 'movies'],
 ];
-
-const dataOf = (url: string, contentType: PlayerData['contentType']): PlayerData => ({
-  index: -1,
-  title: url,
-  url,
-  originalUrl: '',
-  category: '',
-  tvgLogo: '',
-  contentType,
-  episodesUpdateTS: 0,
-  backdrop: '',
-  isCurrentPlayableParentalLocked: false,
-});
 
 /** The player core over each demo stream, with the error it ends on. */
 export function PlayerSection({ log }: { log: (text: string) => void }) {
@@ -48,7 +35,7 @@ export function PlayerSection({ log }: { log: (text: string) => void }) {
           testID={`play-${name}`}
           onPress={() => {
             setError(null);
-            setPlaying({ name, data: dataOf(base + path, type) });
+            setPlaying({ name, data: playerDataFor(base + path, { contentType: type }) });
             log(`play-${name}`);
           }}
         />

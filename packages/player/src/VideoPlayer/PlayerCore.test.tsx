@@ -4,6 +4,7 @@ import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
 import { listenVideoEndNear } from '@/platform/events';
 import type { PlayerData } from '../types';
+import { playerDataFor } from '../playerData';
 import { PlayerHost, type PlayerHostProps } from './PlayerHost';
 import { usePlayerContext } from './PlayerContext';
 
@@ -13,24 +14,15 @@ interface FakeView {
   props: Record<string, any>;
 }
 const views: FakeView[] = [];
-jest.mock('./engines/views/SystemVideoView', () => {
+function mockView(kind: 'exo' | 'vlc') {
   const { forwardRef } = jest.requireActual('react');
-  return {
-    SystemVideoView: forwardRef((props: Record<string, unknown>, _ref: unknown) => {
-      require('./PlayerCore.test.tsx').__record('exo', props);
-      return null;
-    }),
-  };
-});
-jest.mock('./engines/views/VLCView', () => {
-  const { forwardRef } = jest.requireActual('react');
-  return {
-    VLCView: forwardRef((props: Record<string, unknown>, _ref: unknown) => {
-      require('./PlayerCore.test.tsx').__record('vlc', props);
-      return null;
-    }),
-  };
-});
+  return forwardRef((props: Record<string, unknown>, _ref: unknown) => {
+    require('./PlayerCore.test.tsx').__record(kind, props);
+    return null;
+  });
+}
+jest.mock('./engines/views/SystemVideoView', () => ({ SystemVideoView: mockView('exo') }));
+jest.mock('./engines/views/VLCView', () => ({ VLCView: mockView('vlc') }));
 export function __record(kind: 'exo' | 'vlc', props: Record<string, any>) {
   const last = views[views.length - 1];
   if (last && last.kind === kind && last.props.source.uri === props.source.uri) last.props = props;
@@ -38,19 +30,8 @@ export function __record(kind: 'exo' | 'vlc', props: Record<string, any>) {
 }
 const current = () => views[views.length - 1];
 
-const data = (over: Partial<PlayerData> = {}): PlayerData => ({
-  index: -1,
-  title: 'Film',
-  url: 'http://panel/movie/user/secret/1.mp4',
-  originalUrl: '',
-  category: '',
-  tvgLogo: '',
-  contentType: 'movies',
-  episodesUpdateTS: 0,
-  backdrop: '',
-  isCurrentPlayableParentalLocked: false,
-  ...over,
-});
+const data = (over: Partial<PlayerData> = {}): PlayerData =>
+  playerDataFor('http://panel/movie/user/secret/1.mp4', { title: 'Film', contentType: 'movies', ...over });
 
 let context: ReturnType<typeof usePlayerContext>;
 /** Lets the provider's settings reads at mount settle. */
