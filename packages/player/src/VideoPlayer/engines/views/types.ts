@@ -1,13 +1,7 @@
-import type { AudioTrack, ResizeMode, TextTrack, VideoTrack } from '../../../types';
+import type { LoadEvent, ResizeMode } from '../../../types';
 
-export interface NativeLoad {
-  duration: number;
-  currentTime: number;
-  textTracks?: TextTrack[];
-  audioTracks?: AudioTrack[];
-  videoTracks?: VideoTrack[];
-  naturalSize?: { width: number; height: number };
-}
+/** A view's load event; the VLC view gives its times in milliseconds. */
+export type NativeLoad = LoadEvent;
 
 export type SelectedTextTrack =
   { type: 'disabled' } | { type: 'index'; value: number } | { type: 'title'; value: string };
