@@ -44,7 +44,7 @@ export function PlayerScreen() {
   const url = v.data.url;
   useEffect(() => {
     if (url && isUrlBlocked(url)) {
-      videoRef.current?.setError({ title: t('screens.keyboardScreen.blocklistError'), code: '' });
+      videoRef.current?.setError({ title: t('screens.keyboardScreen.blocklistError'), code: '' }, url);
     }
   }, [url, isUrlBlocked]);
 

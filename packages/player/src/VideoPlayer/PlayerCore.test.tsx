@@ -182,6 +182,37 @@ describe('what the engines get and report', () => {
   });
 });
 
+describe('buffering notices', () => {
+  it('a long stall tells of the connection; then at most one notice per 30 s, stutter after three starts', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      mount({ data: data() });
+      await waitFor(() => expect(current()).toBeDefined());
+      const stall = (ms: number) => {
+        act(() => current().props.onBuffer({ isBuffering: true }));
+        now += ms;
+        act(() => current().props.onBuffer({ isBuffering: false }));
+      };
+      now += 40_000;
+      stall(6_000);
+      expect(screen.getByText('Check your internet connection')).toBeTruthy();
+      // Three short stalls within 30 s of that notice: nothing new.
+      for (let i = 0; i < 3; i++) {
+        now += 2_000;
+        stall(500);
+      }
+      expect(screen.queryByText('If video or audio is stuttering, check your connection')).toBeNull();
+      // Past the 30 s, the next end of a stall tests the starts counted since.
+      now += 30_000;
+      stall(500);
+      expect(screen.getByText('If video or audio is stuttering, check your connection')).toBeTruthy();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
 describe('player context', () => {
   const withSpy = (d: PlayerData) =>
     render(

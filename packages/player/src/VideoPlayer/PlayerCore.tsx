@@ -19,7 +19,8 @@ import { PlayerSettingKey } from '@/store/constants/player';
 
 /** The core's handle on `videoRef`. */
 export interface PlayerCoreHandle {
-  setError(error: PlayerError): void;
+  /** Shows the error view for an address (by default the one playing); a new address clears it. */
+  setError(error: PlayerError, forUrl?: string): void;
 }
 
 const ENGINES: EngineName[] = ['exo', 'vlc'];
@@ -55,7 +56,7 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     setErrorState({ url: forUrl ?? latest.current.uri, value });
     latest.current.ctx.setIsLoading(false);
   }, []);
-  useImperativeHandle(ref, () => ({ setError: (e: PlayerError) => setError(e) }), [setError]);
+  useImperativeHandle(ref, () => ({ setError }), [setError]);
 
   // Each new error is reported once, and on TV the focus goes to its button.
   useEffect(() => {
