@@ -13,7 +13,7 @@ import type { EngineErrorEvent, EngineName, LoadEvent, PlayerError, ProgressEven
 import { NEXT_EPISODE_INFO_APPEAR_SECONDS, usePlayerContext } from './PlayerContext';
 import { EngineFactory } from './engines/EngineFactory';
 import { deduplicateTextTracks } from './engines/helpers';
-import { fetchSubtitleLanguages } from './subtitleLanguages';
+import { fetchSubtitleLanguages, hasSubtitleIds } from './subtitleLanguages';
 import type { PlayerHostProps } from './PlayerHost';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PlayerSettingKey } from '@/store/constants/player';
@@ -101,7 +101,9 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     c.setSubtitles(deduplicateTextTracks(event.textTracks));
     c.setAudios(event.audioTracks);
     c.setQualities(event.videoTracks);
-    void fetchSubtitleLanguages(c.data).then((languages) => latest.current.ctx.setOpenSubtitles(languages));
+    if (hasSubtitleIds(c.data)) {
+      void fetchSubtitleLanguages(c.data).then((languages) => latest.current.ctx.setOpenSubtitles(languages));
+    } else c.setOpenSubtitles([]);
     const tracks = event.videoTracks ?? [];
     if (tracks.length > 1 && storedQuality.current !== null) {
       const wanted = Number(storedQuality.current);
