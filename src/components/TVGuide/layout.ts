@@ -20,11 +20,10 @@ export function visibleCells(programs: readonly GuideProgram[], from: number, to
     if (programs[mid].start < from) lo = mid + 1;
     else hi = mid;
   }
-  // Cells that began earlier may still run into the window.
-  let i = lo;
-  while (i > 0 && lo - i < 8 && programs[i - 1].end > from) i--;
+  // Cells that began earlier may still run into the window (a few, where cells overlap).
   const out: number[] = [];
-  for (; i < programs.length && programs[i].start < to; i++) if (programs[i].end > from) out.push(i);
+  for (let j = Math.max(0, lo - 8); j < lo; j++) if (programs[j].end > from) out.push(j);
+  for (let i = lo; i < programs.length && programs[i].start < to; i++) if (programs[i].end > from) out.push(i);
   return out;
 }
 

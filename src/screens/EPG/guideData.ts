@@ -7,6 +7,8 @@ import { Category, Channel } from '@/store/models';
 import { getXtreamCredentials } from '@/store/utils/credentials';
 import { buildCatchUpUrl } from '@/store/utils/catchUp';
 import { reportError } from '@/platform/errors';
+import { ACCOUNT_TIMEOUT_MS, createXtreamCodesAPI } from '@/import/xtream';
+import { panelAccountOf } from './guideState';
 
 const channels = () => database.get<Channel>(TableName.CHANNEL);
 
@@ -72,4 +74,21 @@ export async function getCatchupTvUrl(start: number, end: number, channelId: str
   const [channel, account] = await Promise.all([Channel.find(channelId), getXtreamCredentials()]);
   if (!channel || !account || channel.catchupTv !== true) return null;
   return buildCatchUpUrl(account, channel.xtreamChannelId, start * 1000, end * 1000) || null;
+}
+
+/**
+ * The panel's guide address for a panel URL whose account answers within the check's limit (20 s);
+ * nothing for any failure, so a panel that never answers cannot hold the submit up.
+ */
+export async function detectXtreamApi(
+  url: string,
+  timeoutMs: number = ACCOUNT_TIMEOUT_MS,
+): Promise<string | undefined> {
+  try {
+    const api = createXtreamCodesAPI(panelAccountOf(url), { accountTimeoutMs: timeoutMs });
+    await api.getAccountInfo(true);
+    return api.getEPGDownloadUrl();
+  } catch {
+    return undefined;
+  }
 }

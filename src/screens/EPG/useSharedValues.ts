@@ -1,29 +1,14 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useNotify } from '@tellavo/notify';
 import { EPGWorker } from '@/import/epg';
-import { createXtreamCodesAPI } from '@/import/xtream';
 import { t } from '@/i18n';
 import { setFocus } from '@/platform/focus';
 import { reportError } from '@/platform/errors';
 import { Category, Profile } from '@/store/models';
 import { TableName } from '@/store/constants/tables';
 import { systemClock, type Clock } from '@/store/utils/localDays';
-import { getChannelsWithCategories } from './guideData';
-import { GuideStateController, panelAccountOf, type GuideDeps } from './guideState';
-
-/**
- * The panel's guide address for a panel URL whose account answers within the check's 20 s limit;
- * nothing for any failure.
- */
-export async function detectXtreamApi(url: string): Promise<string | undefined> {
-  try {
-    const api = createXtreamCodesAPI(panelAccountOf(url));
-    await api.getAccountInfo(true);
-    return api.getEPGDownloadUrl();
-  } catch {
-    return undefined;
-  }
-}
+import { detectXtreamApi, getChannelsWithCategories } from './guideData';
+import { GuideStateController, type GuideDeps } from './guideState';
 
 export function guideDeps(
   toastError: (message: string) => void,
