@@ -180,7 +180,7 @@ describe('guide grid view', () => {
         onCellPress={(_c, p) => pressed.push(p.title)}
       />,
     );
-    fireEvent.press(screen.getByTestId('epg-cell-2-1'));
+    fireEvent(screen.getByTestId('epg-cell-2-1'), 'responderRelease');
     expect(pressed).toEqual(['P2-1']);
     expect(screen.getByText('12:00 AM')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { listenRemote } from '@/platform/focus';
 import { localDayBounds, systemClock, type Clock } from '@/store/utils/localDays';
 import {
@@ -37,6 +37,8 @@ export interface TVGuideProps {
 }
 
 const ROW_GAP = 4;
+/** Seconds of programme time the drawn stretch moves by. */
+const BUCKET = 3600;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export function formatTime(seconds: number, format: TimeFormat): string {
@@ -182,6 +184,8 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const ticks: number[] = [];
   for (let h = dayStart; h < dayEnd; h += 1800) if (h >= viewStart && h < viewEnd) ticks.push(h);
   const shown = data.slice(firstRow, firstRow + visibleRows + 1);
+  const windowFrom = dayStart + (Math.floor((viewStart - dayStart) / BUCKET) - 1) * BUCKET;
+  const windowTo = windowFrom + Math.ceil(span / BUCKET) * BUCKET + 2 * BUCKET;
 
   return (
     <View
@@ -234,22 +238,72 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
           ]}
         />
       ) : null}
-      {shown.map((row, i) => (
-        <GuideRowView
-          key={row.id}
-          index={firstRow + i}
-          row={row}
-          focusedCell={pos.row === firstRow + i ? pos.cell : -1}
-          viewStart={viewStart}
-          span={span}
-          gridWidth={gridWidth}
-          channelWidth={channelWidth}
-          look={look}
-          timeFormat={timeFormat}
-          now={Math.floor(now / 60) * 60}
-          onPress={(cell) => latest.current.onCellPress?.(row, row.programs[cell])}
+      <View style={styles.body}>
+        <View style={{ width: channelWidth }}>
+          {shown.map((row, i) => (
+            <ChannelCell key={row.id} index={firstRow + i} row={row} width={channelWidth} look={look} />
+          ))}
+        </View>
+        <View style={{ width: gridWidth, overflow: 'hidden' }}>
+          {/* Horizontal scrolling moves this layer only; rows redraw when the window passes a bucket. */}
+          <View style={{ transform: [{ translateX: -(viewStart - windowFrom) * PX_PER_SECOND }] }}>
+            {shown.map((row, i) => (
+              <GuideRowView
+                key={row.id}
+                index={firstRow + i}
+                row={row}
+                focusedCell={pos.row === firstRow + i ? pos.cell : -1}
+                windowFrom={windowFrom}
+                windowTo={windowTo}
+                look={look}
+                timeFormat={timeFormat}
+                now={Math.floor(now / 60) * 60}
+                onPress={(cell) => latest.current.onCellPress?.(row, row.programs[cell])}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const ChannelCell = memo(function ChannelCell({
+  index,
+  row,
+  width,
+  look,
+}: {
+  index: number;
+  row: GuideRow;
+  width: number;
+  look: TVGuideLook;
+}) {
+  const ch = look.channel;
+  return (
+    <View
+      testID={`epg-channel-${index}`}
+      style={[
+        styles.channel,
+        {
+          width,
+          height: ch.rowHeight,
+          marginTop: ROW_GAP,
+          padding: ch.padding,
+          backgroundColor: ch.backgroundColor,
+        },
+      ]}
+    >
+      {row.icon ? (
+        <Image
+          source={{ uri: row.icon }}
+          resizeMode="contain"
+          style={{ width: ch.logoWidth, height: ch.logoHeight * 0.6 }}
         />
-      ))}
+      ) : null}
+      <Text numberOfLines={1} style={{ color: ch.textColor, fontSize: 12, marginTop: ch.textMargin }}>
+        {row.title}
+      </Text>
     </View>
   );
 });
@@ -258,10 +312,9 @@ interface RowViewProps {
   index: number;
   row: GuideRow;
   focusedCell: number;
-  viewStart: number;
-  span: number;
-  gridWidth: number;
-  channelWidth: number;
+  /** The drawn stretch of the day (seconds), wider than the window by a bucket each side. */
+  windowFrom: number;
+  windowTo: number;
   look: TVGuideLook;
   timeFormat: TimeFormat;
   /** The current minute: live marks change once a minute at most. */
@@ -274,52 +327,35 @@ const GuideRowView = memo(
     index,
     row,
     focusedCell,
-    viewStart,
-    span,
-    gridWidth,
-    channelWidth,
+    windowFrom,
+    windowTo,
     look,
     timeFormat,
     now,
     onPress,
   }: RowViewProps) {
     const ch = look.channel;
-    const cells = visibleCells(row.programs, viewStart, viewStart + span);
+    const cells = visibleCells(row.programs, windowFrom, windowTo);
     return (
       <View
         style={{ height: ch.rowHeight, marginTop: ROW_GAP, flexDirection: 'row' }}
         testID={`epg-row-${index}`}
       >
-        <View
-          style={[
-            styles.channel,
-            { width: channelWidth, padding: ch.padding, backgroundColor: ch.backgroundColor },
-          ]}
-        >
-          {row.icon ? (
-            <Image
-              source={{ uri: row.icon }}
-              resizeMode="contain"
-              style={{ width: ch.logoWidth, height: ch.logoHeight * 0.6 }}
-            />
-          ) : null}
-          <Text numberOfLines={1} style={{ color: ch.textColor, fontSize: 12, marginTop: ch.textMargin }}>
-            {row.title}
-          </Text>
-        </View>
-        <View style={{ width: gridWidth, overflow: 'hidden' }}>
+        <View style={styles.cells}>
           {cells.map((c) => {
             const p = row.programs[c];
             const live = !p.filler && p.start <= now && now < p.end;
             const cellLook: CellLook = live ? look.liveCell : look.cell;
             const focused = c === focusedCell;
-            const left = Math.max(0, (p.start - viewStart) * PX_PER_SECOND);
-            const right = Math.min(gridWidth, (p.end - viewStart) * PX_PER_SECOND);
+            const left = (p.start - windowFrom) * PX_PER_SECOND;
+            const right = (p.end - windowFrom) * PX_PER_SECOND;
             return (
-              <Pressable
+              // A plain view with a tap handler: a row draws many cells and redraws them while scrolling.
+              <View
                 key={`${p.start}-${c}`}
                 testID={`epg-cell-${index}-${c}`}
-                onPress={() => onPress(c)}
+                onStartShouldSetResponder={() => true}
+                onResponderRelease={() => onPress(c)}
                 {...({
                   dataSet: { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' },
                 } as object)}
@@ -359,7 +395,7 @@ const GuideRowView = memo(
                     {`${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`}
                   </Text>
                 )}
-              </Pressable>
+              </View>
             );
           })}
         </View>
@@ -369,8 +405,8 @@ const GuideRowView = memo(
   (a, b) =>
     a.row === b.row &&
     a.focusedCell === b.focusedCell &&
-    a.viewStart === b.viewStart &&
-    a.span === b.span &&
+    a.windowFrom === b.windowFrom &&
+    a.windowTo === b.windowTo &&
     a.look === b.look &&
     a.timeFormat === b.timeFormat &&
     a.now === b.now &&
@@ -381,5 +417,7 @@ const styles = StyleSheet.create({
   hour: { position: 'absolute', top: 10, fontSize: 13, paddingLeft: 6, width: 150, borderLeftWidth: 1 },
   channel: { justifyContent: 'center', alignItems: 'center', borderRadius: 4, marginRight: 0 },
   cell: { position: 'absolute', top: 0, justifyContent: 'center', overflow: 'hidden' },
+  body: { flexDirection: 'row' },
+  cells: { flex: 1 },
   nowLine: { position: 'absolute', top: TIMELINE_HEIGHT, bottom: 0, width: 2 },
 });

@@ -23,7 +23,8 @@ export function visibleCells(programs: readonly GuideProgram[], from: number, to
   // Cells that began earlier may still run into the window (a few, where cells overlap).
   const out: number[] = [];
   for (let j = Math.max(0, lo - 8); j < lo; j++) if (programs[j].end > from) out.push(j);
-  for (let i = lo; i < programs.length && programs[i].start < to; i++) if (programs[i].end > from) out.push(i);
+  for (let i = lo; i < programs.length && programs[i].start < to; i++)
+    if (programs[i].end > from) out.push(i);
   return out;
 }
 

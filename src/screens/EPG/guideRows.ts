@@ -99,12 +99,19 @@ function gapPieces(from: number, to: number, title: string, out: GuideProgram[])
  * touches first, then the gaps left between cells.
  */
 export function fillRow(programs: GuideProgram[], s: number, e: number, title: string): GuideProgram[] {
-  const items = [...programs];
-  for (let h = s; h < e; h += HOUR) {
-    const slotEnd = Math.min(h + HOUR, e);
-    if (!programs.some((p) => p.start < slotEnd && p.end > h)) items.push(filler(h, slotEnd, title));
+  // Hour slots touched by some programme, marked in one pass over the programmes.
+  const slots = Math.ceil((e - s) / HOUR);
+  const touched = new Uint8Array(slots);
+  for (const p of programs) {
+    if (!(p.end > s) || !(p.start < e)) continue;
+    const first = Math.max(0, Math.floor((p.start - s) / HOUR));
+    const last = Math.min(slots, Math.ceil((p.end - s) / HOUR));
+    for (let i = first; i < last; i++) touched[i] = 1;
   }
-  items.sort((a, b) => a.start - b.start);
+  const hourFillers: GuideProgram[] = [];
+  for (let i = 0; i < slots; i++)
+    if (!touched[i]) hourFillers.push(filler(s + i * HOUR, Math.min(s + (i + 1) * HOUR, e), title));
+  const items = mergeByStart(sortedByStart(programs), hourFillers);
   const out: GuideProgram[] = [];
   let c = s;
   for (const item of items) {
@@ -113,6 +120,24 @@ export function fillRow(programs: GuideProgram[], s: number, e: number, title: s
     c = item.end;
   }
   if (c < e) gapPieces(c, e, title, out);
+  return out;
+}
+
+function sortedByStart(list: GuideProgram[]): GuideProgram[] {
+  for (let i = 1; i < list.length; i++)
+    if (list[i].start < list[i - 1].start) return [...list].sort((a, b) => a.start - b.start);
+  return list;
+}
+
+/** Two lists sorted by start as one; on equal starts the first list's item comes first. */
+function mergeByStart(a: GuideProgram[], b: GuideProgram[]): GuideProgram[] {
+  const out: GuideProgram[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i].start <= b[j].start)) out.push(a[i++]);
+    else out.push(b[j++]);
+  }
   return out;
 }
 
