@@ -3,7 +3,8 @@
 import { createRef, type ReactNode } from 'react';
 import type { EPGEntry } from '../../src/import/epg/types';
 import { focusStore } from '../../src/platform/focus/store';
-import { TVGuide, type TVGuideHandle, type TVGuideLook } from '../../src/components/TVGuide';
+import { TVGuide, type TVGuideHandle } from '../../src/components/TVGuide';
+import { plainLook } from '../../src/components/TVGuide/fixtures';
 import { buildGuideRows, type RowChannel } from '../../src/screens/EPG/guideRows';
 import { localMidnight } from '../../src/store/utils/localDays';
 
@@ -51,35 +52,7 @@ function generate(startDay: number) {
   return { guide, channels, programmes };
 }
 
-const cell = {
-  height: 62,
-  padding: 7,
-  borderRadius: 4,
-  titleSize: 14,
-  timeSize: 11,
-  backgroundColor: '#35363A',
-  borderColor: '#2A2B2E',
-  focusedColor: '#F2F2F2',
-  textColor: '#E3E2E6',
-  focusedTextColor: '#131314',
-};
-const look: TVGuideLook = {
-  width: 1920,
-  height: 1080,
-  backgroundColor: '#131314',
-  cell,
-  liveCell: { ...cell, backgroundColor: '#4B1E26' },
-  channel: {
-    rowHeight: 62,
-    logoWidth: 140,
-    logoHeight: 50,
-    padding: 7,
-    textMargin: 0,
-    backgroundColor: '#35363A',
-    textColor: '#E3E2E6',
-  },
-  timeline: { backgroundColor: '#131314' },
-};
+const look = plainLook(1920, 1080);
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const gc = () => (window as unknown as { gc?: () => void }).gc?.();

@@ -1,39 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { focusStore } from '@/platform/focus';
-import { TVGuide, type GuideRow, type TVGuideHandle, type TVGuideLook } from '.';
+import { TVGuide, type GuideRow, type TVGuideHandle } from '.';
+import { plainLook } from './fixtures';
 import { cellAt, scrollRowFor, scrollTimeFor, step, visibleCells } from './layout';
 
 const DAY = new Date(2026, 5, 1).getTime() / 1000;
-const cellLook = {
-  height: 62,
-  padding: 7,
-  borderRadius: 4,
-  titleSize: 14,
-  timeSize: 11,
-  backgroundColor: '#333',
-  borderColor: '#222',
-  focusedColor: '#eee',
-  textColor: '#ddd',
-  focusedTextColor: '#111',
-};
-const look: TVGuideLook = {
-  width: 1254,
-  height: 700,
-  backgroundColor: '#000',
-  cell: cellLook,
-  liveCell: { ...cellLook, backgroundColor: '#a00' },
-  channel: {
-    rowHeight: 62,
-    logoWidth: 140,
-    logoHeight: 50,
-    padding: 7,
-    textMargin: 0,
-    backgroundColor: '#333',
-    textColor: '#ddd',
-  },
-  timeline: { backgroundColor: '#000' },
-};
+const look = plainLook(1254, 700);
 
 /** Rows of half-hour programmes all day; row 1 has hour-long ones so vertical moves must pick by time. */
 const rows = (n: number): GuideRow[] =>

@@ -68,7 +68,9 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     const now = clock.now() / 1000;
     const at = now >= dayStart && now < dayEnd ? now : dayStart;
     const cell = data[0] ? Math.max(0, cellAt(data[0].programs, at)) : 0;
-    const view = Math.max(dayStart, Math.min(at - 1800, dayEnd - span));
+    // Half an hour of the past first, from a half-hour mark.
+    const lead = dayStart + Math.floor((at - 1800 - dayStart) / 1800) * 1800;
+    const view = Math.max(dayStart, Math.min(lead, dayEnd - span));
     return { pos: { row: 0, cell }, anchor: at, view: Math.max(dayStart, view) };
     // A new day or new rows start over; the clock is read once then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -206,7 +208,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         }}
       >
         <View style={{ width: channelWidth }} />
-        <View style={{ width: gridWidth, overflow: 'hidden' }}>
+        <View style={{ width: gridWidth, overflow: 'hidden' }} testID={`${testID}-timeline`}>
           {ticks.map((h) => (
             <Text
               key={h}

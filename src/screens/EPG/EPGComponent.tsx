@@ -77,7 +77,8 @@ export function guideLook(theme: Palette, width: number, height: number): TVGuid
     },
     channel: {
       rowHeight: 62,
-      logoWidth: 140,
+      // Phones keep more of their narrow width for programmes.
+      logoWidth: isTV ? 140 : 90,
       logoHeight: 50,
       padding: 7,
       textMargin: 0,

@@ -2,6 +2,7 @@
 // seconds, optionally with the empty stretches of the day filled by "no data" cells.
 import type { EPGEntry, EPGProgram } from '@/import/epg';
 import type { GuideProgram, GuideRow } from '@/components/TVGuide';
+import type { EPGTileData } from '@/components/EPG';
 import { localDayBounds } from '@/store/utils/localDays';
 
 export const MINUTES_IN_DAY = 1440;
@@ -184,17 +185,8 @@ export function buildGuideRows(
   return rows;
 }
 
-/** Data of a programme tile (times in ms). */
-export interface TileItem {
-  id?: string;
-  tvgId?: string;
-  logo?: string;
-  title?: string;
-  description?: string;
-  start: number;
-  end: number;
-  isCatchup?: boolean;
-}
+/** Data of a programme tile (times in ms), with the channel it belongs to. */
+export type TileItem = EPGTileData & { id?: string; tvgId?: string };
 
 /**
  * Tile items from rows: with both ids the programmes of the row of that guide id; otherwise the
