@@ -157,9 +157,12 @@ export function EPGComponent({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused]);
 
+  // Back while the grid has the remote: the grid switches off and the category column takes the
+  // focus. The grid is drawn after the screen, so its handler is asked first and does both steps.
   useFocusEffectBackHandler(() => {
     if (!isTV || getFocusedKey() !== 'hidden-epg-view') return false;
     disable(true);
+    setFocus('left-navigation');
     return true;
   });
 
