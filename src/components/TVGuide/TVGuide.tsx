@@ -1,5 +1,5 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Image, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Image, PanResponder, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { listenRemote } from '@/platform/focus';
 import { localDayBounds, systemClock, type Clock } from '@/store/utils/localDays';
 import {
@@ -33,6 +33,8 @@ export interface TVGuideProps {
   /** Starts taking the remote keys at once (default: off until enabled through the handle). */
   enabled?: boolean;
   clock?: Clock;
+  /** Drawn at the corner of the channel cell of rows that keep recordings. */
+  catchupIcon?: ImageSourcePropType;
   testID?: string;
 }
 
@@ -243,7 +245,14 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
       <View style={styles.body}>
         <View style={{ width: channelWidth }}>
           {shown.map((row, i) => (
-            <ChannelCell key={row.id} index={firstRow + i} row={row} width={channelWidth} look={look} />
+            <ChannelCell
+              key={row.id}
+              index={firstRow + i}
+              row={row}
+              width={channelWidth}
+              look={look}
+              catchupIcon={props.catchupIcon}
+            />
           ))}
         </View>
         <View style={{ width: gridWidth, overflow: 'hidden' }}>
@@ -275,11 +284,13 @@ const ChannelCell = memo(function ChannelCell({
   row,
   width,
   look,
+  catchupIcon,
 }: {
   index: number;
   row: GuideRow;
   width: number;
   look: TVGuideLook;
+  catchupIcon?: ImageSourcePropType;
 }) {
   const ch = look.channel;
   return (
@@ -306,6 +317,9 @@ const ChannelCell = memo(function ChannelCell({
       <Text numberOfLines={1} style={{ color: ch.textColor, fontSize: 12, marginTop: ch.textMargin }}>
         {row.title}
       </Text>
+      {row.isCatchupTv && catchupIcon ? (
+        <Image testID={`epg-catchup-${index}`} source={catchupIcon} style={styles.catchup} />
+      ) : null}
     </View>
   );
 });
@@ -342,6 +356,7 @@ const GuideRowView = memo(
       <View
         style={{ height: ch.rowHeight, marginTop: ROW_GAP, flexDirection: 'row' }}
         testID={`epg-row-${index}`}
+        {...({ dataSet: { catchup: row.isCatchupTv ? 'true' : 'false' } } as object)}
       >
         <View style={styles.cells}>
           {cells.map((c) => {
@@ -420,6 +435,7 @@ const styles = StyleSheet.create({
   channel: { justifyContent: 'center', alignItems: 'center', borderRadius: 4, marginRight: 0 },
   cell: { position: 'absolute', top: 0, justifyContent: 'center', overflow: 'hidden' },
   body: { flexDirection: 'row' },
+  catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
   cells: { flex: 1 },
   nowLine: { position: 'absolute', top: TIMELINE_HEIGHT, bottom: 0, width: 2 },
 });

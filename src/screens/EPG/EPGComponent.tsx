@@ -13,7 +13,7 @@ import {
   type FocusOptions,
 } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
-import { HorizontalLines } from '@/components/AppImages';
+import { CatchupLogo, HorizontalLines } from '@/components/AppImages';
 import { useData } from '@/components/DataProvider';
 import { PINModal } from '@/components/PINModal';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
@@ -228,6 +228,7 @@ export function EPGComponent({
             onOutOfBounds={onOutOfBounds}
             onCellPress={(c, p) => void onCellPress(c, p)}
             clock={clock}
+            catchupIcon={CatchupLogo}
           />
         </FocusGroup>
       ) : null}
