@@ -62,6 +62,12 @@ test.describe('guide on TV', () => {
     const start = (await focusedCell(page))!;
     await expect(page.getByTestId(`epg-cell-${start}`)).toHaveAttribute('data-live', 'true');
     await shot(page, 'tv-guide-entered');
+    if (shots) {
+      await page.setViewportSize({ width: 960, height: 540 });
+      await page.waitForTimeout(400);
+      await shot(page, 'tv-guide-960');
+      await page.setViewportSize({ width: 1920, height: 1080 });
+    }
     // Back in the grid hands the focus to the category column; right goes back to the same cell.
     await page.keyboard.press('Escape');
     await expect.poll(() => focusedTestId(page)).toMatch(/^category-picker-row-/);
@@ -161,6 +167,22 @@ test.describe('guide on phones', () => {
     await page.getByTestId('date-button').click();
     await rows.first().click();
     await expect(page.getByTestId('date-button')).toHaveText(day);
+    // Dragging the grid moves across hours and channels.
+    const timeline = page.getByTestId('tv-guide-timeline');
+    const ticks = await timeline.innerText();
+    const box = (await page.getByTestId('tv-guide').boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 150, box.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => timeline.innerText()).not.toBe(ticks);
+    await shot(page, 'phone-dragged');
+    await expect(page.getByTestId('epg-row-0')).toHaveCount(0);
+    await page.mouse.move(box.x + box.width - 150, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 20, box.y + 300, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId('epg-row-0')).toBeVisible();
     // The cell after the one on air is still to come: a tap does nothing.
     const live = await page
       .locator('[data-testid^="epg-cell-0-"][data-live="true"]')

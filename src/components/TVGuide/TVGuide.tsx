@@ -199,6 +199,8 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         height: look.height,
         backgroundColor: look.backgroundColor,
         overflow: 'hidden',
+        // A drag moves the grid; it must not select the cell texts in a browser.
+        ...({ userSelect: 'none' } as object),
       }}
       {...pan.panHandlers}
     >

@@ -30,7 +30,7 @@ import { getFocusedKey } from '@/platform/focus';
 import type { Category } from '@/store/models';
 import { systemClock, type Clock } from '@/store/utils/localDays';
 import { useDataNormalizer } from './useDataNormalizer';
-import { decideCellPress } from './cellPress';
+import { decideCellPress, needsPin } from './cellPress';
 
 export function enableTVGuide(handle: TVGuideHandle | null | undefined): void {
   if (!handle) return;
@@ -195,8 +195,7 @@ export function EPGComponent({
       const names: string[] = navigation.getState?.()?.routeNames ?? [];
       if (names.includes('Player')) navigation.navigate('Player', action.params);
     };
-    const locked = category.hasParentalLock === true || channel.hasParentalLock === true;
-    if (isParentalModeEnabled && locked) setPinFor(() => run);
+    if (needsPin(isParentalModeEnabled, category, channel)) setPinFor(() => run);
     else run();
   };
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { GuideProgram, GuideRow } from '@/components/TVGuide';
-import { decideCellPress } from './cellPress';
+import { decideCellPress, needsPin } from './cellPress';
 
 const NOW = 1_800_000_000;
 const ACCOUNT = { playlistUrl: 'http://panel', xtreamUsername: 'u', xtreamPassword: 'p' };
@@ -87,5 +87,16 @@ describe('a press on a guide cell', () => {
       channel: row({ playbackUrl: '' }),
     });
     expect(none.action).toEqual({ kind: 'none' });
+  });
+});
+
+describe('parental lock of a guide press', () => {
+  it.each([
+    [true, true, false, true],
+    [true, false, true, true],
+    [true, false, false, false],
+    [false, true, true, false],
+  ])('parental mode %p, locked category %p, locked channel %p: PIN %p', (mode, cat, ch, pin) => {
+    expect(needsPin(mode, { hasParentalLock: cat }, { hasParentalLock: ch })).toBe(pin);
   });
 });

@@ -66,3 +66,12 @@ export async function decideCellPress({
   }
   return { kind: 'none' };
 }
+
+/** A press in a locked category or on a locked channel asks for the PIN while parental mode is on. */
+export function needsPin(
+  parentalMode: boolean,
+  category: { hasParentalLock?: boolean | null },
+  channel: { hasParentalLock?: boolean },
+): boolean {
+  return parentalMode && (category.hasParentalLock === true || channel.hasParentalLock === true);
+}

@@ -117,7 +117,7 @@ describe('guide rows', () => {
     });
     const rows = buildGuideRows(
       [
-        channel('1', 'a', { catchupTv: true, xtreamChannelId: '77' }),
+        channel('1', 'a', { catchupTv: true, xtreamChannelId: '77', hasParentalLock: true }),
         channel('2', 'b'),
         channel('3', 'c', { isHidden: true }),
         channel('4', 'd'),
@@ -133,6 +133,7 @@ describe('guide rows', () => {
       isCatchupTv: true,
       xtreamChannelId: '77',
       tvgId: 'a',
+      hasParentalLock: true,
       icons: [],
       playbackUrl: 'http://live/1',
     });
