@@ -366,6 +366,11 @@ const GuideRowView = memo(
             const live = !p.filler && p.start <= now && now < p.end;
             const cellLook: CellLook = live ? look.liveCell : look.cell;
             const focused = c === focusedCell;
+            const text = (fontSize: number) => ({
+              fontFamily: cellLook.fontFamily,
+              fontSize,
+              color: focused ? cellLook.focusedTextColor : cellLook.textColor,
+            });
             const left = (p.start - windowFrom) * PX_PER_SECOND;
             const right = (p.end - windowFrom) * PX_PER_SECOND;
             return (
@@ -392,25 +397,11 @@ const GuideRowView = memo(
                   },
                 ]}
               >
-                <Text
-                  numberOfLines={1}
-                  style={{
-                    fontFamily: cellLook.fontFamily,
-                    fontSize: cellLook.titleSize,
-                    color: focused ? cellLook.focusedTextColor : cellLook.textColor,
-                  }}
-                >
+                <Text numberOfLines={1} style={text(cellLook.titleSize)}>
                   {p.title}
                 </Text>
                 {p.filler ? null : (
-                  <Text
-                    numberOfLines={1}
-                    style={{
-                      fontFamily: cellLook.fontFamily,
-                      fontSize: cellLook.timeSize,
-                      color: focused ? cellLook.focusedTextColor : cellLook.textColor,
-                    }}
-                  >
+                  <Text numberOfLines={1} style={text(cellLook.timeSize)}>
                     {`${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`}
                   </Text>
                 )}
