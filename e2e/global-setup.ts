@@ -15,7 +15,7 @@ import { start as startXtreamPanel } from '../services/xtream-panel';
 import { start as startStaticDocs } from '../services/static-docs';
 import { start as startErrorSink } from '../services/error-sink';
 import { start as startMediaMetadata } from '../services/media-metadata';
-import { guide, guidedPlaylist, largePlaylist, playerPlaylist } from './support/playlists';
+import { guide, guidedPlaylist, largePlaylist, playerPlaylist, unguidedPlaylist } from './support/playlists';
 
 /** Small parser chunks, so a large playlist is written in several steps the ring can show. */
 const PARSER_CHUNK_SIZE = 500;
@@ -57,6 +57,7 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
   const slow = await startPlaylistHost({ port: 0, trickleMs: 150 });
   for (const h of [host, slow]) {
     h.setFile('/e2e/guided.m3u', guidedPlaylist(h.url));
+    h.setFile('/e2e/unguided.m3u', unguidedPlaylist(h.url));
     h.setFile('/e2e/guide.xml', guide());
     h.setFile('/e2e/large.m3u', largePlaylist(h.url));
     h.setFile('/e2e/player.m3u', playerPlaylist(h.url));

@@ -1,7 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { Focusable } from '@/platform/focus';
+import { isTV } from '@/platform/device';
+import { MobileButton } from '@/components/SharedButtons';
 import { Ratio } from '@/components/layout';
 import { t } from '@/i18n';
 import { getDatabase } from '@/store/database';
@@ -20,6 +23,7 @@ interface Counts {
  */
 export function HubSpecial() {
   const { theme } = useTheme();
+  const navigation = useNavigation<any>();
   const [counts, setCounts] = useState<Counts | null>(null);
   const [guideChannels, setGuideChannels] = useState(() => (EPGWorker.hasData ? EPGWorker.EPGData.size : 0));
 
@@ -64,6 +68,15 @@ export function HubSpecial() {
       <Text style={{ color: theme.secondaryTextColor }} testID="hub-guide-channels">
         {`${t('screens.LiveTVscreen.topNavData.EPG')}: ${guideChannels}`}
       </Text>
+      {/* Phones have no top bar: the guide opens from here. */}
+      {!isTV ? (
+        <MobileButton
+          testID="hub-open-EPG"
+          title={t('screens.LiveTVscreen.topNavData.EPG')}
+          showArrow
+          onPress={() => navigation.navigate('EPG')}
+        />
+      ) : null}
     </View>
   );
 }
