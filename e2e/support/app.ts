@@ -22,10 +22,17 @@ export async function openApp(page: Page, layout: Layout): Promise<void> {
 export const focusedTestId = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-testid') ?? null);
 
-/** Types with the on-screen TV keyboard, one key press per character. */
+/**
+ * Types with the on-screen TV keyboard, one key press per character, turning to the symbols page
+ * (and back) for characters that only it has.
+ */
 export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('keyboard')).toBeVisible();
-  for (const ch of text) await page.getByTestId(`sym-${ch.toLowerCase()}`).click();
+  for (const ch of text) {
+    const key = page.getByTestId(`sym-${ch.toLowerCase()}`);
+    if ((await key.count()) === 0) await page.getByTestId('func-button-#$%').click();
+    await key.click();
+  }
 }
 
 /** The home route of the layout, where a finished import lands. */
