@@ -11,11 +11,21 @@ import { Keyboard } from '@/components/Keyboard';
 import { TVTextInput } from '@/components/TVTextInput';
 import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
+import { useBackHandler } from '@/components/hooks/backHandler';
 import { Profile } from '@/store/models';
 import { DATA_PROCESSING_STATUS } from '@/store/constants';
 import { EntryFrame } from '../ManualM3UEnterScreen/EntryParts';
-import { useEntryFlow, useSubmitFocusPoll } from '../ManualM3UEnterScreen/useEntryFlow';
-import { canSubmitXtream, EMPTY_FORM, FIELDS, nextAfter, syncedValue, type XtreamField } from './form';
+import { useEntryFlow, useFirstFocusPoll } from '../ManualM3UEnterScreen/useEntryFlow';
+import { readDraft, saveDraft } from '../ManualM3UEnterScreen/drafts';
+import {
+  canSubmitXtream,
+  EMPTY_FORM,
+  FIELDS,
+  nextAfter,
+  syncedValue,
+  type XtreamField,
+  type XtreamForm,
+} from './form';
 
 const SAMPLE_SERVER = 'http://panel.example.com:8000';
 
@@ -25,7 +35,7 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
   const { isTablet, dimensions } = useScreenDimensions();
   const { state, flow, t } = useEntryFlow();
   const { syncValue, QRSource } = useKeyboardSync('xtream');
-  const [form, setForm] = useState(EMPTY_FORM);
+  const [form, setForm] = useState(() => readDraft<XtreamForm>('xtream') ?? EMPTY_FORM);
   const [selected, setSelected] = useState<XtreamField | null>(null);
   const [resumePending, setResumePending] = useState(false);
   const resumed = useRef(false);
@@ -76,11 +86,22 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
     }));
   }, [syncValue]);
 
+  useEffect(() => saveDraft('xtream', form), [form]);
+
+  // Back with the keyboard open closes it and keeps the form; registered as the keyboard opens, so it
+  // is asked before the screen's own back rule.
+  useBackHandler(() => {
+    if (!selected) return false;
+    setSelected(null);
+    setFocus(selected);
+    return true;
+  }, [selected]);
   useBackNavigationHandler(() => flow.cancel(), state.finished);
   const enabled = canSubmitXtream(form, syncValue);
-  // The screen below keeps its elements mounted on the web, so the form takes the focus even
-  // while Submit is still disabled (a disabled button takes focus; a press does nothing).
-  useSubmitFocusPoll(!state.importView);
+  // The first empty field takes the focus, or Submit once the form is complete.
+  useFirstFocusPoll(!state.importView, () =>
+    enabled && !state.errorKey ? 'submit-button' : (FIELDS.find((f) => form[f].trim() === '') ?? 'baseUrl'),
+  );
 
   const write = (field: XtreamField, text: string) => setForm((f) => ({ ...f, [field]: text }));
   const submit = () => {
