@@ -4,6 +4,7 @@
 // other protocol, so credentials meant for https never travel over plain http.
 import { createXtreamCodesAPI } from '@/import/xtream/client';
 import type { XtreamCredentials } from '@/import/xtream/types';
+import { outsideFetch } from '../outsideFetch';
 import { withTimeout } from '../worker/timeout';
 import { causeOfImportError, type ImportErrorCause } from '../worker/errorCause';
 
@@ -76,7 +77,7 @@ export function appendProtocol(text: string): string {
 export async function ping(url: string, waitMs = PING_WAIT_MS): Promise<boolean> {
   try {
     const response = await withTimeout(waitMs, undefined, (signal) =>
-      fetch(url, { method: 'HEAD', headers: PING_HEADERS, signal }),
+      outsideFetch(url, { method: 'HEAD', headers: PING_HEADERS, signal }),
     );
     void response.body?.cancel().catch(() => undefined);
     return true;

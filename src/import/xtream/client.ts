@@ -2,6 +2,7 @@
 // object and an error report that names the panel's origin only, since every request address
 // carries the user name and password.
 import { reportError } from '@/platform/errors';
+import { outsideFetch } from '../outsideFetch';
 import { ACCOUNT_REFUSED, HOST_UNREACHABLE, NOT_A_PLAYLIST } from '../worker/errorCause';
 import { withTimeout as runWithTimeout } from '../worker/timeout';
 import type { XtreamCredentials } from './types';
@@ -114,7 +115,7 @@ export function createXtreamCodesAPI(
     const kept = Object.entries(extra).filter(([, v]) => !isEmptyValue(v));
     const query = encodeQuery([['username', username], ['password', password], ['action', action], ...kept]);
     const request = async (signal: AbortSignal | undefined): Promise<Body> => {
-      const response = await fetch(`${baseUrl}/${script}.php?${query}`, { method: 'GET', signal });
+      const response = await outsideFetch(`${baseUrl}/${script}.php?${query}`, { method: 'GET', signal });
       if (seen) seen.status = response.status;
       return parsePanelBody(await response.text()) as Body;
     };
