@@ -62,6 +62,10 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     h.setFile('/e2e/guided.m3u', guidedPlaylist(h.url));
     h.setFile('/e2e/guide.xml', guide());
     h.setFile('/e2e/large.m3u', largePlaylist(h.url));
+    // What a link may lead to instead of a playlist.
+    h.setFile('/e2e/empty.m3u', '#EXTM3U\n');
+    h.setFile('/e2e/page.html', '<!doctype html><html><body><h1>Welcome to nginx!</h1></body></html>\n');
+    h.setFile('/e2e/file.bin', Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37) % 256)));
   }
   // A panel that takes its time over every answer, so an import is still running when the test acts.
   const slowPanel = await startXtreamPanel({ port: 0, delayMs: 700 });

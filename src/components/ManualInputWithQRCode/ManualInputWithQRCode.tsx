@@ -50,7 +50,7 @@ export function ManualInputWithQRCode({
   const { t } = useTranslation();
   const { theme, staticColors } = useTheme();
   const { isTablet, dimensions } = useScreenDimensions();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(inputValue ?? '');
   const [keyboardOpen, setKeyboardOpen] = useState(false);
   const textColor = isThemed ? theme.defaultTextColor : staticColors.primaryTextColor;
 

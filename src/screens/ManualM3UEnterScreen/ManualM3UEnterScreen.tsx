@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Focusable, type FocusContextValue } from '@/platform/focus';
+import type { FocusContextValue } from '@/platform/focus';
 import { canSubmit, ManualInputWithQRCode } from '@/components/ManualInputWithQRCode';
 import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
@@ -54,7 +53,6 @@ export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusCon
       subtitleKey="screens.keyboardScreen.m3uSubtitle"
       state={state}
       focusContext={focusContext}
-      importHead={<Focusable focusKey="import-placeholder" style={styles.placeholder} />}
     >
       <ManualInputWithQRCode
         QRSource={QRSource}
@@ -66,7 +64,3 @@ export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusCon
     </EntryFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: { width: 1, height: 1 },
-});

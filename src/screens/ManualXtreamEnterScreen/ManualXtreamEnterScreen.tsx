@@ -115,7 +115,8 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
   };
   const columnWidth = isTablet ? dimensions.width * 0.4 : isTV ? Ratio(400) : dimensions.width - Ratio(40);
   const placeholders: Record<XtreamField, string> = {
-    baseUrl: `${t('screens.keyboardScreen.url')}\n${SAMPLE_SERVER}`,
+    // One line: a field shows its placeholder on a single line.
+    baseUrl: `${t('screens.keyboardScreen.url')}: ${SAMPLE_SERVER}`,
     username: t('screens.keyboardScreen.username'),
     password: t('screens.keyboardScreen.password'),
   };
