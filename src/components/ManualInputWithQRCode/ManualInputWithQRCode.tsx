@@ -8,7 +8,7 @@ import { FocusGroup, setFocus, type FocusContextValue, type FocusTarget } from '
 import { Ratio } from '@/components/layout';
 import { useScreenDimensions } from '@/components/layout/useScreenDimensions';
 import { Keyboard } from '@/components/Keyboard';
-import { useBackHandler } from '@/components/hooks/backHandler';
+import { useKeyboardBack } from '@/components/hooks/backHandler';
 import { TVTextInput } from '@/components/TVTextInput';
 import { QRPanel, TVFormRow } from './TVFormRow';
 
@@ -61,14 +61,10 @@ export function ManualInputWithQRCode({
   report.current = onTextChange;
   useEffect(() => report.current?.(text), [text]);
 
-  // Back with the keyboard open closes the keyboard and keeps the screen and its text. Registered
-  // when the keyboard opens, so it is asked before the screen's own back rule.
-  useBackHandler(() => {
-    if (!keyboardOpen) return false;
+  useKeyboardBack(keyboardOpen, () => {
     setKeyboardOpen(false);
     setFocus(focusKey);
-    return true;
-  }, [keyboardOpen]);
+  });
 
   const placeholder = placeholderText ?? t('screens.keyboardScreen.placeholderText');
   const submit = () => {

@@ -11,7 +11,7 @@ import { Keyboard } from '@/components/Keyboard';
 import { TVTextInput } from '@/components/TVTextInput';
 import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
-import { useBackHandler } from '@/components/hooks/backHandler';
+import { useKeyboardBack } from '@/components/hooks/backHandler';
 import { Profile } from '@/store/models';
 import { DATA_PROCESSING_STATUS } from '@/store/constants';
 import { EntryFrame } from '../ManualM3UEnterScreen/EntryParts';
@@ -88,14 +88,10 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
 
   useEffect(() => saveDraft('xtream', form), [form]);
 
-  // Back with the keyboard open closes it and keeps the form; registered as the keyboard opens, so it
-  // is asked before the screen's own back rule.
-  useBackHandler(() => {
-    if (!selected) return false;
+  useKeyboardBack(selected !== null, () => {
+    if (selected) setFocus(selected);
     setSelected(null);
-    setFocus(selected);
-    return true;
-  }, [selected]);
+  });
   useBackNavigationHandler(() => flow.cancel(), state.finished);
   const enabled = canSubmitXtream(form, syncValue);
   // The first empty field takes the focus, or Submit once the form is complete.
