@@ -175,6 +175,9 @@ test.describe('TV only', () => {
     await openApp(page, 'tv');
     // From the entry form the focus leaves only upwards, into the bar, and comes back down to the field.
     await page.getByTestId('landing-m3u').click();
+    // The first thing to do is to type the link: the field has the first focus.
+    await expect.poll(() => focusedTestId(page)).toBe('m3u-input');
+    await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedTestId(page)).toBe('submit-button');
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => focusedTestId(page)).toBe('m3u-input');

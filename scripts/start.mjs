@@ -23,7 +23,9 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 const bundled = /Web Bundled[^\n]*/.exec(build.stdout ?? '')?.[0];
-console.log(`Built dist/ in ${((Date.now() - started) / 1000).toFixed(0)} s${bundled ? ` (${bundled})` : ''}`);
+console.log(
+  `Built dist/ in ${((Date.now() - started) / 1000).toFixed(0)} s${bundled ? ` (${bundled})` : ''}`,
+);
 
 /** Starts the stand-ins; resolves once every one listens (the runner says so over IPC). */
 function startServices() {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { FocusContextValue } from '@/platform/focus';
+import { isTV } from '@/platform/device';
+import { setFocus, type FocusContextValue } from '@/platform/focus';
 import { canSubmit, ManualInputWithQRCode } from '@/components/ManualInputWithQRCode';
 import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
@@ -45,6 +46,10 @@ export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusCon
     void flow.onSubmitURL(text);
   };
   const synced = syncValue.url ?? '';
+  // A link sent from a phone leaves only Submit to do.
+  useEffect(() => {
+    if (isTV && synced.trim() !== '') setFocus('submit-button');
+  }, [synced]);
 
   return (
     <EntryFrame

@@ -84,6 +84,10 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
       username: now.username !== before.username ? now.username : f.username,
       password: now.password !== before.password ? now.password : f.password,
     }));
+    // A phone that filled the whole form leaves only Submit to do.
+    const changed =
+      now.url !== before.url || now.username !== before.username || now.password !== before.password;
+    if (changed && canSubmitXtream(EMPTY_FORM, syncValue)) setFocus('submit-button');
   }, [syncValue]);
 
   useEffect(() => saveDraft('xtream', form), [form]);
