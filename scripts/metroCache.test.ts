@@ -15,7 +15,7 @@ function cacheVersion(env: Record<string, string>): string {
     ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"],
     {
       cwd: root,
-      env: { ...clean, ...env },
+      env: { ...clean, ...env } as NodeJS.ProcessEnv,
       encoding: 'utf8',
     },
   );
