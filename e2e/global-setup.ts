@@ -17,7 +17,7 @@ import { start as startStaticDocs } from '../services/static-docs';
 import { start as startErrorSink } from '../services/error-sink';
 import { start as startHttpRelay } from '../services/http-relay';
 import { start as startMediaMetadata } from '../services/media-metadata';
-import { guide, guidedPlaylist, largePlaylist } from './support/playlists';
+import { guide, guidedPlaylist, largePlaylist, playerPlaylist } from './support/playlists';
 
 /** Small parser chunks, so a large playlist is written in several steps the ring can show. */
 const PARSER_CHUNK_SIZE = 500;
@@ -64,6 +64,7 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     h.setFile('/e2e/guided.m3u', guidedPlaylist(h.url));
     h.setFile('/e2e/guide.xml', guide());
     h.setFile('/e2e/large.m3u', largePlaylist(h.url));
+    h.setFile('/e2e/player.m3u', playerPlaylist(h.url));
     // What a link may lead to instead of a playlist.
     h.setFile('/e2e/empty.m3u', '#EXTM3U\n');
     h.setFile('/e2e/page.html', '<!doctype html><html><body><h1>Welcome to nginx!</h1></body></html>\n');
