@@ -42,8 +42,23 @@ test.describe('player from the guide', () => {
     await openGuide(page);
     const { row, live } = await catchUpRow(page);
     expect(live).toBeGreaterThan(0);
+    // The grid opens at the present hour: drag it back in time until the ended programme shows
+    // right of the channel column (where the hour line begins).
+    const ended = page.getByTestId(`epg-cell-${row}-${live - 1}`);
+    const grid = (await page.getByTestId('tv-guide').boundingBox())!;
+    const cellsLeft = (await page.getByTestId('tv-guide-timeline').boundingBox())!.x;
+    const shownRight = async () =>
+      ((await ended.boundingBox())?.x ?? -1e9) + ((await ended.boundingBox())?.width ?? 0);
+    for (let i = 0; i < 6 && (await shownRight()) - cellsLeft < 80; i++) {
+      await page.mouse.move(grid.x + grid.width / 2, grid.y + 120);
+      await page.mouse.down();
+      await page.mouse.move(grid.x + grid.width / 2 + 150, grid.y + 120, { steps: 6 });
+      await page.mouse.up();
+      await page.waitForTimeout(200);
+    }
+    const b = (await ended.boundingBox())!;
     const recording = page.waitForRequest(/\/streaming\/timeshift\.php\?/);
-    await page.getByTestId(`epg-cell-${row}-${live - 1}`).click();
+    await page.mouse.click(Math.max(b.x, cellsLeft) + 40, b.y + b.height / 2);
     const url = new URL((await recording).url());
     expect([...url.searchParams.keys()]).toEqual(['username', 'password', 'stream', 'start', 'duration']);
     expect(url.searchParams.get('username')).toBe('demo');
