@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectHome, focusedTestId, openApp, submitForm, typeXtream, XTREAM_URL } from './support/app';
 import { expectPlaying } from './support/video';
 
-// Presses in the guide of the demo Xtream account, whose panel guide runs a few hours around now
-// and whose every fifth channel keeps recordings (catch-up).
+// From the guide to the player, on the demo Xtream account (its panel guide runs a few hours
+// around now, every fifth channel keeps recordings): the programme on air plays live; an ended
+// programme of a catch-up channel plays the panel's recording, and its end leaves the player.
 
 async function importDemo(page: Page) {
   await openApp(page, 'phone');
@@ -58,6 +59,8 @@ for (const layout of ['tv', 'phone'] as const) {
     } else await page.getByTestId(`epg-cell-${row}-${live}`).click();
     await expect(page.getByTestId('player-screen')).toBeVisible({ timeout: 20_000 });
     await expectPlaying(page);
+    // The channel's live address (base/user/password/id), no recording.
+    expect(requests.some((u) => /\/demo\/demo\/\d+(\.\w+)?$/.test(u))).toBe(true);
     expect(requests.some((u) => u.includes('timeshift.php'))).toBe(false);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('epg-guide-view')).toBeVisible({ timeout: 20_000 });
@@ -70,18 +73,34 @@ for (const layout of ['tv', 'phone'] as const) {
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('Enter');
     } else {
-      // The past programme starts left of the window: drag the grid back in time first.
+      // The past programme may start left of the window: drag the grid back in time until it shows.
       const box = (await page.getByTestId('tv-guide').boundingBox())!;
-      await page.mouse.move(box.x + 150, box.y + 100);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 330, box.y + 100, { steps: 6 });
-      await page.mouse.up();
+      const past = page.getByTestId(`epg-cell-${row}-${live - 1}`);
+      const shows = async () => {
+        if ((await past.count()) === 0) return false;
+        const b = await past.boundingBox();
+        return !!b && b.x + b.width > box.x + 130;
+      };
+      for (let i = 0; i < 5 && !(await shows()); i++) {
+        await page.mouse.move(box.x + 150, box.y + 100);
+        await page.mouse.down();
+        await page.mouse.move(box.x + 270, box.y + 100, { steps: 6 });
+        await page.mouse.up();
+      }
       await page.getByTestId(`epg-cell-${row}-${live - 1}`).click();
     }
     await expect(page.getByTestId('player-screen')).toBeVisible({ timeout: 20_000 });
-    await expect
-      .poll(() => requests.find((u) => u.includes('/streaming/timeshift.php')) ?? '')
-      .toMatch(/username=demo&password=demo&stream=\d+&start=\d{4}-\d\d-\d\d(%3A|:)\d\d-\d\d&duration=\d+$/);
+    await expect.poll(() => requests.some((u) => u.includes('/streaming/timeshift.php'))).toBe(true);
+    // Asked in the panel's form: its keys in order, every value encoded, a local start and whole minutes.
+    const url = new URL(requests.find((u) => u.includes('/streaming/timeshift.php'))!);
+    expect([...url.searchParams.keys()]).toEqual(['username', 'password', 'stream', 'start', 'duration']);
+    expect(url.searchParams.get('username')).toBe('demo');
+    expect(url.searchParams.get('start')).toMatch(/^\d{4}-\d{2}-\d{2}:\d{2}-\d{2}$/);
+    expect(url.search).toContain('start=' + encodeURIComponent(url.searchParams.get('start')!));
+    expect(url.searchParams.get('duration')).toMatch(/^\d+$/);
     await expectPlaying(page);
+    // The stand-in's recording is a short clip: at its end the player goes back to the guide.
+    await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByTestId('epg-guide-view')).toBeVisible();
   });
 }
