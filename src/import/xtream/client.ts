@@ -38,8 +38,6 @@ export interface XtreamClientOptions {
 
 export const ACCOUNT_TIMEOUT_MS = 20_000;
 
-const HTML_BLOCK = /<html[^>]*>[\s\S]*?<\/html>\s*/g;
-
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === false || value === '';
 }
@@ -63,9 +61,33 @@ export function panelOrigin(baseUrl: string): string {
   }
 }
 
+/**
+ * Removes the "<html ...>...</html>" blocks (and the white space after each) some panels print
+ * around their JSON. One forward pass with indexOf: a lazy pattern over a body of many unclosed
+ * "<html>" tags retried from each of them and blocked the thread for seconds.
+ */
+export function stripHtmlBlocks(text: string): string {
+  let out = '';
+  let copied = 0;
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<html', from);
+    if (open === -1) break;
+    const tagEnd = text.indexOf('>', open + 5);
+    if (tagEnd === -1) break;
+    const close = text.indexOf('</html>', tagEnd + 1);
+    if (close === -1) break;
+    let end = close + 7;
+    while (end < text.length && /\s/.test(text[end])) end++;
+    out += text.slice(copied, open);
+    copied = from = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Strips the HTML blocks some panels print around their JSON, then parses. */
 export function parsePanelBody(text: string): unknown {
-  return JSON.parse(text.replace(HTML_BLOCK, ''));
+  return JSON.parse(stripHtmlBlocks(text));
 }
 
 /** An `auth` of 0 in any spelling (the number, "0", false) is a refusal; a missing one is not. */
