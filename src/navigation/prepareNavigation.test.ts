@@ -7,6 +7,7 @@ function deps(overrides: Partial<StartDeps> & { profile?: StartProfile } = {}) {
   const d: StartDeps = {
     isTV: true,
     signedIn: false,
+    recoverUnfinishedImport: async () => void calls.push('recover'),
     cleanupTemporaryRows: async () => void calls.push('cleanup'),
     getDefaultProfile: async () => overrides.profile,
     hasPlaylistCategory: async () => true,
@@ -43,7 +44,13 @@ describe('start route', () => {
   it('opens the home route of the device for a finished import and restarts its guide', async () => {
     const tv = deps({ profile: finished({ epgUrl: 'http://g/epg.xml' }) });
     expect(await prepareNavigation(tv.d)).toEqual({ name: 'Hub' });
-    expect(tv.calls).toEqual(['cleanup', 'parental:false:false', 'links:3/0/2', 'guide:http://g/epg.xml']);
+    expect(tv.calls).toEqual([
+      'recover',
+      'cleanup',
+      'parental:false:false',
+      'links:3/0/2',
+      'guide:http://g/epg.xml',
+    ]);
     const phone = deps({ profile: finished(), isTV: false });
     expect(await prepareNavigation(phone.d)).toEqual({ name: 'TabNavigator' });
     expect(phone.calls).not.toContainEqual(expect.stringMatching(/^guide/));

@@ -13,6 +13,8 @@ export interface StartDeps {
   isTV: boolean;
   signedIn: boolean;
   cleanupTemporaryRows(): Promise<void>;
+  /** Undoes the rows of an import that a killed app or a reload left unfinished. */
+  recoverUnfinishedImport(): Promise<unknown>;
   getDefaultProfile(): Promise<StartProfile | undefined>;
   /** Whether one playlist (non-custom) category exists; rejects when the catalogue cannot be read. */
   hasPlaylistCategory(): Promise<boolean>;
@@ -36,6 +38,7 @@ export interface StartRoute {
  * emptying the catalogue: only a successful read that finds no playlist category does.
  */
 export async function prepareNavigation(deps: StartDeps): Promise<StartRoute> {
+  await deps.recoverUnfinishedImport().catch((e) => deps.reportError(e, { step: 'unfinished-import' }));
   await deps.cleanupTemporaryRows().catch((e) => deps.reportError(e, { step: 'cleanup' }));
   const profile = await deps.getDefaultProfile().catch(() => undefined);
 

@@ -226,7 +226,7 @@ describe('on the device (declared size up to 5 MB)', () => {
     expect(await status()).toBeUndefined();
   });
 
-  it('a stop after the films are written: no channel or series row, no event, no status change', async () => {
+  it('a stop after the films are written: the films written go too, no event, no status change', async () => {
     const execute = db.adapter.executeStatements.bind(db.adapter);
     const spy = jest.spyOn(db.adapter, 'executeStatements').mockImplementation(async (stmts) => {
       await execute(stmts);
@@ -235,7 +235,8 @@ describe('on the device (declared size up to 5 MB)', () => {
     try {
       const events = await run(`${host.url}/list.m3u`);
       expect(events).toEqual([]);
-      expect(await rows('SELECT COUNT(*) AS n FROM movies')).toEqual([{ n: 1 }]);
+      expect(await rows('SELECT COUNT(*) AS n FROM movies')).toEqual([{ n: 0 }]);
+      expect(await rows('SELECT COUNT(*) AS n FROM category')).toEqual([{ n: 0 }]);
       expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
       expect(await rows('SELECT COUNT(*) AS n FROM series')).toEqual([{ n: 0 }]);
       expect(await status()).toBe('in_progress');
@@ -377,7 +378,7 @@ describe('through the parser service (no declared size)', () => {
     expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
   });
 
-  it('a stop after the first chunk: no further chunk request, event or row', async () => {
+  it('a stop after the first chunk: no further chunk request or event, and its rows undone', async () => {
     const events = record(worker);
     worker.onChunkProcessedEventListener(() => worker.stop());
     await worker.startDataProcessingByURL(`${host.url}/chunked/list.m3u`);
@@ -386,7 +387,7 @@ describe('through the parser service (no declared size)', () => {
     await new Promise((r) => setTimeout(r, 40));
     expect(parserRequestsFor('/api/parser/get-parsed-file')).toBe(chunkRequests);
     expect(names(events).filter((n) => n !== 'progress')).toEqual(['data', 'chunk']);
-    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 2 }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
     expect(await status()).toBe('in_progress');
   });
 });

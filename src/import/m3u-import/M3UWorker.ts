@@ -2,6 +2,8 @@ import { reportError } from '@/platform/errors';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
 import { parsePrefix, processParsedData } from '../m3u';
 import { fetchSource, pollUntilFinished, type ParsedChunk, type ParserStatus } from '../parser-service';
+import { IMPORT_RUNNING_KEY } from '@/store/importGate';
+import type { Profile } from '@/store/models';
 import { AbstractWorker, CancelledError, isCancellation, messageOf, type CancellationToken } from '../worker';
 import type { ContentKind, WriterStatement } from '../writer';
 import { itemRow, type ImportItem } from './rows';
@@ -69,27 +71,35 @@ export class M3UWorkerClass extends AbstractWorker {
     this.totalChunksCount = -1;
     this.moviesChunksCount = this.seriesChunksCount = this.channelsChunksCount = 0;
 
+    const lease = await this.claimCatalogue(token);
+    if (!lease) throw new Error(IMPORT_RUNNING_KEY);
+    // The steps still going when this start returns: the device road, or the polls after the first wait.
+    const under: { road: Promise<void> } = { road: Promise.resolve() };
     try {
-      if (await this.alreadyImported((profile) => profile.playlistUrl === url)) {
+      const isSource = (profile: Profile): boolean => profile.playlistUrl === url;
+      if (await this.alreadyImported(isSource)) {
         if (token.isOver) return;
         await this.onProcessingDataDone(true, token);
         return;
       }
       if (token.isOver) return;
-      await this.getHighestIndexes();
+      await this.startWriting(token, false, isSource);
       const size = await this.checkFileSize(token);
       if (token.isOver) return;
       await this.resetUpdated();
       if (token.isOver) return;
       if (typeof size === 'number' && size > 0 && size <= ON_DEVICE_LIMIT_MB) {
-        this.road = this.processStreamOnDevice(token).catch((e) => this.fail(e, token));
+        under.road = this.processStreamOnDevice(token).catch((e) => this.fail(e, token));
         return;
       }
-      await this.startServiceRoad(token);
+      await this.startServiceRoad(token, under);
     } catch (error) {
       if (isCancellation(error) || token.isCancelled) return;
       await this.fail(error, token);
       throw error;
+    } finally {
+      // The tables are handed on once the whole road has ended, however it ended.
+      this.road = under.road.then(() => this.endRun(lease));
     }
   }
 
@@ -137,13 +147,13 @@ export class M3UWorkerClass extends AbstractWorker {
 
   // ---- service road ----
 
-  private async startServiceRoad(token: CancellationToken): Promise<void> {
+  private async startServiceRoad(token: CancellationToken, under: { road: Promise<void> }): Promise<void> {
     // Not awaited: the first poll follows after a fixed wait, answered or not. A failed job request
     // ends the run, so no poll of it can report done later.
     void this.sendURLProcessingToServer(token).catch((e) => this.fail(e, token));
     await token.sleep(this.timing.firstPollDelayMs);
     if (token.isOver) return;
-    this.road = this.runServiceRoad(token).catch((e) => this.fail(e, token));
+    under.road = this.runServiceRoad(token).catch((e) => this.fail(e, token));
   }
 
   private async runServiceRoad(token: CancellationToken): Promise<void> {

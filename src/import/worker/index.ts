@@ -3,6 +3,7 @@ export type { WorkerCredentials, WorkerTiming, EventListName } from './AbstractW
 export { CancellationToken, CancelledError, isCancellation } from './CancellationToken';
 export { EventList } from './EventList';
 export { hashUrl } from './runIdentifier';
+export { recoverUnfinishedImport, RUN_JOURNAL_KEY } from './runJournal';
 export type {
   ChunkCounts,
   ChunkKind,
