@@ -1,8 +1,10 @@
 import { reportError } from '@/platform/errors';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
-import { parsePrefix, processParsedData } from '../m3u';
+import { decodePlaylist, parsePrefix, processParsedData } from '../m3u';
 import { fetchSource, pollUntilFinished, type ParsedChunk, type ParserStatus } from '../parser-service';
 import { IMPORT_RUNNING_KEY } from '@/store/importGate';
+import { BodyTooLargeError, readBytesCapped } from '../worker/body';
+import { IMPORT_BODY_TIMEOUT_MS, withTimeout } from '../worker/timeout';
 import type { Profile } from '@/store/models';
 import { AbstractWorker, CancelledError, isCancellation, messageOf, type CancellationToken } from '../worker';
 import type { ContentKind, WriterStatement } from '../writer';
@@ -105,13 +107,30 @@ export class M3UWorkerClass extends AbstractWorker {
 
   // ---- device road ----
 
+  /** The playlist's text, read with the device road's byte and time limits. */
+  private downloadOnDevice(token: CancellationToken): Promise<string> {
+    return withTimeout(this.timing.bodyTimeoutMs ?? IMPORT_BODY_TIMEOUT_MS, token.signal, async (signal) => {
+      const res = await fetchSource(this.sourceUrl, signal);
+      if (!res.ok) {
+        void res.body?.cancel().catch(() => undefined);
+        throw new Error(DEVICE_DOWNLOAD_FAILED);
+      }
+      const bytes = await readBytesCapped(res, ON_DEVICE_LIMIT_MB * 1000 * 1000);
+      return bytes === null ? res.text() : decodePlaylist(bytes);
+    });
+  }
+
   async processStreamOnDevice(token: CancellationToken): Promise<void> {
-    const res = await fetchSource(this.sourceUrl, token.signal);
-    if (!res.ok) {
-      void res.body?.cancel().catch(() => undefined);
-      throw new Error(DEVICE_DOWNLOAD_FAILED);
+    let body: string;
+    try {
+      body = await this.downloadOnDevice(token);
+    } catch (error) {
+      if (!(error instanceof BodyTooLargeError) || token.isOver) throw error;
+      // The host declared a small file and sends more: the parser service reads it, not the device.
+      const under = { road: Promise.resolve() };
+      await this.startServiceRoad(token, under);
+      return under.road;
     }
-    const body = await res.text();
     token.throwIfOver();
     const playlist = processParsedData(body);
     if (playlist.epgUrl) this.guideUrl = playlist.epgUrl;

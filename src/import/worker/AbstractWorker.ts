@@ -63,6 +63,10 @@ export interface WorkerTiming {
   retryMs: number;
   /** Status answers "in_progress" accepted before the run gives up. */
   maxPolls: number;
+  /** Time limit of a small request (size, parser job and status). */
+  requestTimeoutMs?: number;
+  /** Time limit of a whole large answer (a playlist body, a parser chunk, an Xtream list). */
+  bodyTimeoutMs?: number;
 }
 
 export type EventListName =
@@ -380,6 +384,8 @@ export abstract class AbstractWorker {
       identifier: this.identifier,
       sourceUrl: this.sourceUrl,
       signal: token.signal,
+      timeoutMs: this.timing.requestTimeoutMs,
+      chunkTimeoutMs: this.timing.bodyTimeoutMs,
     };
   }
 
@@ -402,7 +408,7 @@ export abstract class AbstractWorker {
   /** The source's size in MB; a failed request is reported here, then thrown. */
   async checkFileSize(token: CancellationToken = this.abortController): Promise<number | undefined> {
     try {
-      return await requestFileSize(this.sourceUrl, token.signal);
+      return await requestFileSize(this.sourceUrl, token.signal, this.timing.requestTimeoutMs);
     } catch (error) {
       if (!isCancellation(error) && !token.isCancelled) {
         await this.onDataProcessingError(messageOf(error), true, token);

@@ -145,7 +145,10 @@ export class XtreamCodesWorker extends AbstractWorker {
   }
 
   private client(token: CancellationToken): XtreamCodesAPI {
-    return createXtreamCodesAPI(this.xtreamCreds, { signal: token.signal });
+    return createXtreamCodesAPI(this.xtreamCreds, {
+      signal: token.signal,
+      timeoutMs: this.timing.bodyTimeoutMs,
+    });
   }
 
   // ---- import road ----

@@ -2,7 +2,8 @@
 // object and an error report that names the panel's origin only, since every request address
 // carries the user name and password.
 import { reportError } from '@/platform/errors';
-import { withTimeout as runWithTimeout } from '../worker/timeout';
+import { readTextCapped } from '../worker/body';
+import { IMPORT_BODY_TIMEOUT_MS, withTimeout as runWithTimeout } from '../worker/timeout';
 import type { XtreamCredentials } from './types';
 
 export type { XtreamCredentials };
@@ -34,9 +35,15 @@ export interface XtreamClientOptions {
   signal?: AbortSignal;
   /** How long the account check waits when asked to; 20 s. */
   accountTimeoutMs?: number;
+  /** How long any other request may take, its whole answer included; IMPORT_BODY_TIMEOUT_MS. */
+  timeoutMs?: number;
+  /** Most bytes an answer may have; MAX_PANEL_ANSWER_BYTES. */
+  maxBytes?: number;
 }
 
 export const ACCOUNT_TIMEOUT_MS = 20_000;
+/** A panel's largest lists (100k streams) are some 50 MB of JSON. */
+export const MAX_PANEL_ANSWER_BYTES = 256 * 1024 * 1024;
 
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === false || value === '';
@@ -121,7 +128,9 @@ export function createXtreamCodesAPI(
   options: XtreamClientOptions = {},
 ): XtreamCodesAPI {
   const { baseUrl, username, password } = credentials;
-  const timeoutMs = options.accountTimeoutMs ?? ACCOUNT_TIMEOUT_MS;
+  const accountTimeoutMs = options.accountTimeoutMs ?? ACCOUNT_TIMEOUT_MS;
+  const timeoutMs = options.timeoutMs ?? IMPORT_BODY_TIMEOUT_MS;
+  const maxBytes = options.maxBytes ?? MAX_PANEL_ANSWER_BYTES;
 
   async function fetchData({
     action = '',
@@ -133,12 +142,10 @@ export function createXtreamCodesAPI(
     const query = encodeQuery([['username', username], ['password', password], ['action', action], ...kept]);
     const request = async (signal: AbortSignal | undefined): Promise<Body> => {
       const response = await fetch(`${baseUrl}/${script}.php?${query}`, { method: 'GET', signal });
-      return parsePanelBody(await response.text()) as Body;
+      return parsePanelBody(await readTextCapped(response, maxBytes)) as Body;
     };
     try {
-      return await (withTimeout
-        ? runWithTimeout(timeoutMs, options.signal, request)
-        : request(options.signal));
+      return await runWithTimeout(withTimeout ? accountTimeoutMs : timeoutMs, options.signal, request);
     } catch (error) {
       if (!options.signal?.aborted) {
         reportError(new Error('XtreamParseError'), {
