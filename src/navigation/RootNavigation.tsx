@@ -20,6 +20,7 @@ import { navigationRef } from './navigationRef';
 import { NotificationService } from './notifications';
 import { prepareNavigation, type StartRoute } from './prepareNavigation';
 import { routes, tabs } from './routes';
+import { takeCatalogueNotices } from './startup/catalogueNotices';
 import { appStartDeps } from './startDeps';
 import { TabNavigator } from './TabNavigator';
 import { TopBarSlot } from './TopBarSlot';
@@ -58,6 +59,8 @@ export function RootNavigation() {
           message: t('global.updateDatabase'),
           subMessage: t('global.updateDatabaseSubMessage'),
         }),
+      notifySecretsUnreadable: () =>
+        notify.displayAlert({ title: t('global.secretsUnreadable'), onCancel: null }),
     });
     void prepareNavigation(deps)
       .catch((e: unknown): StartRoute => {
@@ -68,6 +71,7 @@ export function RootNavigation() {
       .then((route) => {
         followImportCounts();
         setStart(route);
+        for (const key of takeCatalogueNotices()) notify.displayAlert({ title: t(key), onCancel: null });
       });
   }, [isUserSignedUp, user, notify, setParental]);
 

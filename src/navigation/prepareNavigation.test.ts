@@ -15,6 +15,7 @@ function deps(overrides: Partial<StartDeps> & { profile?: StartProfile } = {}) {
     setParental: (a, m) => void calls.push(`parental:${a}:${m}`),
     rebuildCatalogue: async () => void calls.push('rebuild'),
     notifyRebuild: () => void calls.push('toast'),
+    notifySecretsUnreadable: () => void calls.push('secrets'),
     startGuide: (url) => void calls.push(`guide:${url}`),
     publishMenuLinks: async (c) => void calls.push(`links:${c.channels}/${c.series}/${c.movies}`),
     reportError: () => void calls.push('report'),

@@ -50,6 +50,7 @@ export function appStartDeps(ui: {
   signedIn: boolean;
   setParental(autoLock: boolean, mode: boolean): void;
   notifyRebuild(): void;
+  notifySecretsUnreadable(): void;
 }): StartDeps {
   return {
     ...ui,

@@ -3,6 +3,7 @@
 import type { ChunkKind, ChunkProcessedCounts, ProcessingProgress, Unsubscribe } from '@/import';
 import type { ProbeRequest } from '@/import/probe';
 import type { XtreamCredentials } from '@/import/xtream';
+import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import { chunkLabel, progressLabel } from './labels';
 
 export const BLOCKLIST_ERROR = 'screens.keyboardScreen.blocklistError';
@@ -185,9 +186,10 @@ export class EntryFlow {
     this.unsubscribe();
     const { view } = this.deps();
     this.subscriptions = [
-      worker.onDataProcessingErrorEventListener(() => {
+      worker.onDataProcessingErrorEventListener((message) => {
         this.unsubscribe();
-        this.refuse(PARSE_ERROR);
+        // Refused because another import holds the catalogue: say so, not "problem downloading".
+        this.refuse(message === IMPORT_RUNNING_KEY ? IMPORT_RUNNING_KEY : PARSE_ERROR);
       }),
       worker.onProcessingProgressEventListener(handlers.onProgress),
       worker.onChunkProcessedEventListener((counts, index, kind) =>
