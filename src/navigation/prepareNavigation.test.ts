@@ -123,3 +123,20 @@ describe('menu links', () => {
     expect(computeMenuLinks(counts, tv).map((l) => l.link)).toEqual(expected);
   });
 });
+
+describe('secrets the installation key no longer opens', () => {
+  it.each([
+    ['the Xtream password', 'xtream', ['xtream_password'], 'ManualXtreamEnterScreen'],
+    ['the playlist address', 'm3u', ['content_url'], 'ManualM3UEnterScreen'],
+    ['only the parental PIN', 'm3u', ['parental_pin'], 'Hub'],
+  ])(
+    '%s: reported, told, and the entry screen asks for a source secret again',
+    async (_n, type, lost, route) => {
+      const { d, calls } = deps({
+        profile: finished({ content_api_type: type, unreadableSecrets: () => lost }),
+      });
+      expect((await prepareNavigation(d)).name).toBe(route);
+      expect(calls.slice(0, 4)).toEqual(['recover', 'cleanup', 'report', 'secrets']);
+    },
+  );
+});

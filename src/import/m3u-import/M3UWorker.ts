@@ -18,6 +18,8 @@ export interface CategoryRecord {
 
 /** Playlists declared at most this large (MB) are parsed on the device. */
 export const ON_DEVICE_LIMIT_MB = 5;
+/** How far a body may outgrow the size its HEAD declared before the device gives it to the service. */
+export const DEVICE_SLACK_BYTES = 64 * 1024;
 /** Rows per statement on the parser-service road. */
 export const SLICE_SIZE = 5;
 
@@ -91,7 +93,7 @@ export class M3UWorkerClass extends AbstractWorker {
       await this.resetUpdated();
       if (token.isOver) return;
       if (typeof size === 'number' && size > 0 && size <= ON_DEVICE_LIMIT_MB) {
-        under.road = this.processStreamOnDevice(token).catch((e) => this.fail(e, token));
+        under.road = this.processStreamOnDevice(token, size).catch((e) => this.fail(e, token));
         return;
       }
       await this.startServiceRoad(token, under);
@@ -107,23 +109,27 @@ export class M3UWorkerClass extends AbstractWorker {
 
   // ---- device road ----
 
-  /** The playlist's text, read with the device road's byte and time limits. */
-  private downloadOnDevice(token: CancellationToken): Promise<string> {
+  /**
+   * The playlist's text, read with the device road's time limit and a byte limit: the size the HEAD
+   * request declared (with a little room for a playlist that changed in between), 5 MB at most.
+   */
+  private downloadOnDevice(token: CancellationToken, declaredMB: number): Promise<string> {
+    const limit = Math.min(ON_DEVICE_LIMIT_MB * 1e6, Math.ceil(declaredMB * 1e6) + DEVICE_SLACK_BYTES);
     return withTimeout(this.timing.bodyTimeoutMs ?? IMPORT_BODY_TIMEOUT_MS, token.signal, async (signal) => {
       const res = await fetchSource(this.sourceUrl, signal);
       if (!res.ok) {
         void res.body?.cancel().catch(() => undefined);
         throw new Error(DEVICE_DOWNLOAD_FAILED);
       }
-      const bytes = await readBytesCapped(res, ON_DEVICE_LIMIT_MB * 1000 * 1000);
+      const bytes = await readBytesCapped(res, limit);
       return bytes === null ? res.text() : decodePlaylist(bytes);
     });
   }
 
-  async processStreamOnDevice(token: CancellationToken): Promise<void> {
+  async processStreamOnDevice(token: CancellationToken, declaredMB = ON_DEVICE_LIMIT_MB): Promise<void> {
     let body: string;
     try {
-      body = await this.downloadOnDevice(token);
+      body = await this.downloadOnDevice(token, declaredMB);
     } catch (error) {
       if (!(error instanceof BodyTooLargeError) || token.isOver) throw error;
       // The host declared a small file and sends more: the parser service reads it, not the device.
