@@ -23,10 +23,11 @@ export interface DownloadOptions {
 }
 
 /**
- * Decoded size limits: a playlist is held whole while it is classified, a guide is parsed as it
- * streams. A few megabytes of gzip can inflate to gigabytes, so the limit is on the decoded bytes.
+ * Decoded size limits: a playlist is held whole while it is classified (128 MB is over half a
+ * million entries and about a gigabyte of memory), a guide is parsed as it streams. A few megabytes
+ * of gzip can inflate to gigabytes, so the limit is on the decoded bytes.
  */
-export const MAX_DECODED_BYTES = { source: 512 * 1024 * 1024, guide: 2048 * 1024 * 1024 };
+export const MAX_DECODED_BYTES = { source: 128 * 1024 * 1024, guide: 2048 * 1024 * 1024 };
 
 const WORDS = {
   source: { address: 'source', failed: 'Download failed', tooLarge: 'The source is too large' },
