@@ -10,7 +10,8 @@ beforeAll(async () => {
   SQL = await initSqlJs();
   const driver = createSqlJsDriver(SQL);
   driver.exec('CREATE TABLE channels (id TEXT PRIMARY KEY, title TEXT)');
-  for (let i = 0; i < 2000; i++) driver.run('INSERT INTO channels VALUES (?, ?)', [String(i), `Channel ${i}`]);
+  for (let i = 0; i < 2000; i++)
+    driver.run('INSERT INTO channels VALUES (?, ?)', [String(i), `Channel ${i}`]);
   sound = driver.export();
 });
 
