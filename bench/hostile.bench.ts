@@ -3,7 +3,7 @@
  * peak memory of this process (app side and stand-ins together) while it runs. Next to the two text
  * routines, the patterns they replaced on the same input, for the ratio.
  */
-import Module from 'node:module';
+import './support/plainNode';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import v8 from 'node:v8';
@@ -13,13 +13,6 @@ import { createNodeDriver } from '@/store/db/driver/node';
 import { ms } from './support/imports';
 import { start as startParser } from '../services/parser';
 import { start as startHost } from '../services/playlist-host';
-
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = function (request: string, ...rest: unknown[]) {
-  if (request === 'react-native') return { Dimensions: { get: () => ({ width: 960, height: 540 }) } };
-  return load.call(this, request, ...rest);
-};
 
 async function app() {
   const [{ M3UWorkerClass }, errors, { openAppDatabase }, { modelClasses }, services, client] =
