@@ -45,7 +45,8 @@ export function openCatalogue(): Promise<void> {
       // writes the file no more.
       handOver: () => withCatalogueExclusive(() => driver.detach()),
       lost: () => {
-        void driver.detach();
+        // After a hand-over this is already so; after the lock was taken, the other tab's file stands.
+        void driver.detach(false);
         catalogueTakenOver();
       },
     });

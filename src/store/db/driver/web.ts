@@ -9,8 +9,11 @@ const SAVE_DELAY_MS = 250;
 export interface PersistentDriver extends SqlJsDriver {
   /** Writes pending changes to IndexedDB now. */
   flush(): Promise<void>;
-  /** Saves what is pending, then never writes the file again (another tab owns it now). */
-  detach(): Promise<void>;
+  /**
+   * Never writes the file again (another tab owns it now); with `save`, what is pending is saved
+   * first (a hand-over), without (the lock was taken) nothing more is.
+   */
+  detach(save?: boolean): Promise<void>;
   /** The stored file could not be read: it was kept under this name and an empty catalogue opened. */
   readonly movedAsideTo: string | null;
 }
@@ -62,9 +65,11 @@ export async function openWebDriver(
       if (document.visibilityState === 'hidden') void flush();
     });
   }
-  const detach = async (): Promise<void> => {
-    await flush();
+  const detach = async (save = true): Promise<void> => {
+    if (save) await flush();
     detached = true;
+    if (timer) clearTimeout(timer);
+    timer = null;
   };
   return Object.assign(base, { flush, detach, movedAsideTo });
 }
