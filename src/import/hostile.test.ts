@@ -4,8 +4,10 @@
 // and memory, leaving the profile startable and nothing of the run behind.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { gzipSync } from 'node:zlib';
-import { createRecordingSink, scrubText, setErrorSink } from '@/platform/errors';
+import { createRecordingSink, setErrorSink } from '@/platform/errors';
 import { configureServices, resetServices } from '@/store/constants/services';
 import type { AppDatabase } from '@/store/database';
 import { Profile } from '@/store/models';
@@ -229,14 +231,43 @@ describe('hostile and broken sources', () => {
 });
 
 describe('text from outside is read in linear time', () => {
-  // Each of these took from 27 s to minutes with the patterns they replace.
-  it('strips a panel answer of 100,000 unclosed "<html>" tags', () => {
-    expect(() => parsePanelBody('<html>'.repeat(100_000))).toThrow(SyntaxError);
+  // Each of these took from 27 s to minutes with the patterns they replaced. They run in a worker
+  // thread, so that the test's own time limit can end a run that blocks its thread.
+  let worker: Worker | undefined;
+  afterEach(() => worker?.terminate());
+
+  function inWorker(body: string): Promise<unknown> {
+    const modules = {
+      client: path.join(__dirname, 'xtream/client.ts'),
+      scrub: path.join(__dirname, '../platform/errors/scrub.ts'),
+    };
+    worker = new Worker(
+      `require('tsx/cjs');
+      const { parentPort } = require('node:worker_threads');
+      const { parsePanelBody } = require(${JSON.stringify(modules.client)});
+      const { scrubText } = require(${JSON.stringify(modules.scrub)});
+      parentPort.postMessage((() => { ${body} })());`,
+      { eval: true },
+    );
+    return new Promise((resolve, reject) => {
+      worker!.once('message', resolve);
+      worker!.once('error', reject);
+    });
+  }
+
+  it('strips a panel answer of 100,000 unclosed "<html>" tags', async () => {
+    const stripped = inWorker(
+      `try { return parsePanelBody('<html>'.repeat(100000)); } catch (e) { return e.name; }`,
+    );
+    await expect(stripped).resolves.toBe('SyntaxError');
     expect(parsePanelBody('<html><b>x</b></html>\n[1]<html a="1">y</html>')).toEqual([1]);
   });
 
-  it('scrubs 320 KB of "a." and 100,000 scheme-like runs', () => {
-    expect(scrubText('a.'.repeat(160_000))).toHaveLength(320_000);
-    expect(scrubText('9://'.repeat(100_000) + ' http://u:p@h/x')).toMatch(/ http:\/\/h\/…$/);
+  it('scrubs 320 KB of "a." and 100,000 scheme-like runs', async () => {
+    await expect(
+      inWorker(
+        `return [scrubText('a.'.repeat(160000)).length, scrubText('9://'.repeat(100000) + ' http://u:p@h/x').slice(-11)];`,
+      ),
+    ).resolves.toEqual([320_000, ' http://h/…']);
   });
 });
