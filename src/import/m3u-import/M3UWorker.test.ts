@@ -331,6 +331,9 @@ describe('through the parser service (no declared size)', () => {
 
   it('a refused job request ends the run: one error, "errored", and no poll that could report done', async () => {
     parser.control.jobRequestStatus = 500;
+    // The first poll follows a fixed wait, answered or not: give the refusal the time it has in the
+    // app (3 s there), or a loaded machine lets the poll go first.
+    worker.timing.firstPollDelayMs = 300;
     const events = await run(`${host.url}/chunked/list.m3u`);
     await new Promise((r) => setTimeout(r, 40));
     expect(events).toEqual([['error', 'Error calling parser']]);
