@@ -5,6 +5,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { handleMedia, handleVodPath } from '../media';
 import { guarded } from '../shared/http';
 
 export interface PlaylistHostControl {
@@ -22,6 +23,8 @@ export interface PlaylistHostControl {
 
 export interface PlaylistHostOptions extends Partial<PlaylistHostControl> {
   port?: number;
+  /** Send CORS headers (default true); real providers mostly send none. */
+  cors?: boolean;
   /** Folder served at "/". Defaults to the sample files beside this server. */
   root?: string;
   /** In-memory files by URL path ("/x.m3u"); looked up before the folder. */
@@ -85,6 +88,7 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     headLength: options.headLength ?? null,
   };
   const requests: HostRequest[] = [];
+  const startedAt = Date.now();
 
   async function findFile(urlPath: string): Promise<{ body?: Buffer; file?: string; size: number } | null> {
     const inMemory = files.get(urlPath);
@@ -158,9 +162,9 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
     let urlPath = parsed.pathname;
     requests.push({ method: req.method ?? '', path: urlPath + parsed.search, headers: req.headers });
-    // The web app reads playlists from another origin.
-    res.setHeader('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
+    // The web app reads playlists from another origin; a host like most providers does not allow it.
+    if (options.cors !== false) res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS' && options.cors !== false) {
       res
         .writeHead(204, { 'access-control-allow-methods': 'GET, HEAD', 'access-control-allow-headers': '*' })
         .end();
@@ -175,6 +179,8 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
       plain(res, 405, 'method not allowed', { allow: 'GET, HEAD' });
       return;
     }
+    // The demo streams a playlist's channels and films point at.
+    if ((await handleMedia(req, res, urlPath, startedAt)) || handleVodPath(res, urlPath)) return;
     let chunked = control.chunked;
     if (urlPath.startsWith('/chunked/')) {
       chunked = true;

@@ -3,10 +3,19 @@ import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/sta
 import { decodePlaylist, parsePrefix, processParsedData } from '../m3u';
 import { fetchSource, pollUntilFinished, type ParsedChunk, type ParserStatus } from '../parser-service';
 import { IMPORT_RUNNING_KEY } from '@/store/importGate';
+import type { Profile } from '@/store/models';
 import { BodyTooLargeError, readBytesCapped } from '../worker/body';
 import { IMPORT_BODY_TIMEOUT_MS, withTimeout } from '../worker/timeout';
-import type { Profile } from '@/store/models';
-import { AbstractWorker, CancelledError, isCancellation, messageOf, type CancellationToken } from '../worker';
+import {
+  AbstractWorker,
+  ACCOUNT_REFUSED,
+  CancelledError,
+  EMPTY_PLAYLIST,
+  isCancellation,
+  messageOf,
+  NOT_A_PLAYLIST,
+  type CancellationToken,
+} from '../worker';
 import type { ContentKind, WriterStatement } from '../writer';
 import { itemRow, type ImportItem } from './rows';
 
@@ -24,7 +33,11 @@ export const DEVICE_SLACK_BYTES = 64 * 1024;
 export const SLICE_SIZE = 5;
 
 export const INVALID_DATA = 'Invalid data';
-export const DEVICE_DOWNLOAD_FAILED = 'Error calling processStreamOnDevice';
+
+/** An M3U text opens with its header (after a byte-order mark or blank lines) or at least has entries. */
+export function looksLikePlaylist(body: string): boolean {
+  return /^\uFEFF?\s*#EXTM3U/i.test(body.slice(0, 1024)) || body.includes('#EXTINF');
+}
 
 /** Chunk kinds of the service: "live" and "movies"; everything else is series. */
 export function convertToDBTableName(type: unknown): ContentKind {
@@ -119,7 +132,7 @@ export class M3UWorkerClass extends AbstractWorker {
       const res = await fetchSource(this.sourceUrl, signal);
       if (!res.ok) {
         void res.body?.cancel().catch(() => undefined);
-        throw new Error(DEVICE_DOWNLOAD_FAILED);
+        throw new Error(res.status === 401 || res.status === 403 ? ACCOUNT_REFUSED : NOT_A_PLAYLIST);
       }
       const bytes = await readBytesCapped(res, limit);
       return bytes === null ? res.text() : decodePlaylist(bytes);
@@ -150,7 +163,7 @@ export class M3UWorkerClass extends AbstractWorker {
       series: playlist.series.size,
     };
     const total = counts.channels + counts.movies + counts.series;
-    if (total === 0) throw new Error(INVALID_DATA);
+    if (total === 0) throw new Error(looksLikePlaylist(body) ? EMPTY_PLAYLIST : NOT_A_PLAYLIST);
     token.throwIfOver();
     this.onDataChunksCountReceived({ total, ...counts });
     await this.onProcessingDataDone(true, token);

@@ -1,3 +1,4 @@
+import { outsideFetch } from '../outsideFetch';
 import { IMPORT_BODY_TIMEOUT_MS, IMPORT_REQUEST_TIMEOUT_MS, withTimeout } from '../worker/timeout';
 import type { ParsedChunk, ParserJob, ParserStatus } from './types';
 
@@ -56,7 +57,7 @@ export function checkFileSize(
   timeoutMs = IMPORT_REQUEST_TIMEOUT_MS,
 ): Promise<number | undefined> {
   return withTimeout(timeoutMs, signal, async (limited) => {
-    const res = await fetch(sourceUrl, { method: 'HEAD', headers: SOURCE_HEADERS, signal: limited });
+    const res = await outsideFetch(sourceUrl, { method: 'HEAD', headers: SOURCE_HEADERS, signal: limited });
     void res.body?.cancel().catch(() => undefined);
     const length = res.headers.get('content-length');
     if (length === null || length === '') return undefined;
@@ -66,5 +67,5 @@ export function checkFileSize(
 
 /** GET of a source itself, with the headers source hosts expect. */
 export function fetchSource(sourceUrl: string, signal: AbortSignal): Promise<Response> {
-  return fetch(sourceUrl, { headers: SOURCE_HEADERS, signal });
+  return outsideFetch(sourceUrl, { headers: SOURCE_HEADERS, signal });
 }

@@ -30,6 +30,7 @@ import {
 } from '../writer';
 import * as catalogue from './catalogue';
 import { CancellationToken, isCancellation } from './CancellationToken';
+import { causeOfImportError } from './errorCause';
 import { EventList } from './EventList';
 import { closeRun, openRun, undoUnfinishedRun } from './runJournal';
 import { hashUrl } from './runIdentifier';
@@ -239,7 +240,7 @@ export abstract class AbstractWorker {
         // The failure itself is what the listeners must hear about.
       }
     }
-    this._onDataProcessingErrorEventListeners.emit(scrubText(message));
+    this._onDataProcessingErrorEventListeners.emit(scrubText(message), causeOfImportError(message));
   }
 
   /**
