@@ -120,6 +120,13 @@ export default async function (): Promise<string[]> {
         (await measure(() => importOnce(`${host.url}/generated/300MB.m3u`))) +
         ' (the device stops at 1,000 B + 64 KiB and hands over; the service stops at its 128 MB cap)',
     );
+    parser.control.jobRequestStatus = 500;
+    lines.push(
+      'the same, app side alone (the service refuses the job): ' +
+        (await measure(() => importOnce(`${host.url}/generated/300MB.m3u`))) +
+        ' (before: 4.8 GB RSS and out of memory at 400 MB read)',
+    );
+    parser.control.jobRequestStatus = null;
     host.control.headLength = null;
     lines.push(
       `gzip bomb, ${(bomb.length / MB).toFixed(1)} MB inflating to 4.4 GB, through the service: ` +
