@@ -20,6 +20,7 @@ import {
   startAuthEmulator,
   startFirestoreEmulator,
 } from '../services/cloud-emulators';
+import { start as startMediaMetadata } from '../services/media-metadata';
 import { guide, guidedPlaylist, largePlaylist } from './support/playlists';
 
 /** Small parser chunks, so a large playlist is written in several steps the ring can show. */
@@ -38,6 +39,7 @@ const starters: Record<string, (port: number) => Promise<ServiceHandle>> = {
   'firestore-emulator': (port) => startFirestoreEmulator({ port }),
   'account-backend': (port) =>
     startAccountBackend({ port, authEmulatorUrl: `http://127.0.0.1:${portOf(byName('auth-emulator'))}` }),
+  'media-metadata': (port) => startMediaMetadata({ port }),
 };
 
 const byName = (name: string) => services.find((s) => s.name === name) as (typeof services)[number];
