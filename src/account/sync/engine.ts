@@ -116,6 +116,12 @@ export class SyncEngine {
 
   constructor(private readonly deps: SyncEngineDeps) {}
 
+  /** The account key arrives after the engine is made (it is fetched for the signed-in user). */
+  setSealer(sealer: AccountSealer | null): void {
+    this.deps.sealer = sealer;
+    if (this.target) this.target.sealer = sealer;
+  }
+
   private marker(table: string): ApplyingMarker {
     let m = this.markers.get(table);
     if (!m) this.markers.set(table, (m = { applying: false }));
