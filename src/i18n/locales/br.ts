@@ -547,6 +547,7 @@ const br: TranslationTable = {
     downloadFinished: 'Download concluído. Gravando os dados.',
     error: 'Erro',
     hidden: 'Oculto',
+    retry: 'Tentar novamente',
   },
   player: {
     live: 'AO VIVO',

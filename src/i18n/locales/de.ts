@@ -545,6 +545,7 @@ const de: TranslationTable = {
     downloadFinished: 'Download abgeschlossen. Daten werden gespeichert.',
     error: 'Fehler',
     hidden: 'Ausgeblendet',
+    retry: 'Erneut versuchen',
   },
   player: {
     live: 'LIVE',

@@ -545,6 +545,7 @@ const en = {
     downloadFinished: 'Download finished. Starting data writing.',
     error: 'Error',
     hidden: 'Hidden',
+    retry: 'Try again',
   },
   player: {
     live: 'LIVE',

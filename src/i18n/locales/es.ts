@@ -546,6 +546,7 @@ const es: TranslationTable = {
     downloadFinished: 'Descarga completada. Guardando los datos.',
     error: 'Error',
     hidden: 'Oculto',
+    retry: 'Reintentar',
   },
   player: {
     live: 'EN DIRECTO',

@@ -548,6 +548,7 @@ const fr: TranslationTable = {
     downloadFinished: 'Téléchargement terminé. Écriture des données.',
     error: 'Erreur',
     hidden: 'Masqué',
+    retry: 'Réessayer',
   },
   player: {
     live: 'DIRECT',

@@ -545,6 +545,7 @@ const ltu: TranslationTable = {
     downloadFinished: 'Atsisiuntimas baigtas. Pradedamas duomenų įrašymas.',
     error: 'Klaida',
     hidden: 'Paslėpta',
+    retry: 'Bandyti dar kartą',
   },
   player: {
     live: 'TIESIOGIAI',

@@ -546,6 +546,7 @@ const nl: TranslationTable = {
     downloadFinished: 'Download voltooid. Gegevens worden opgeslagen.',
     error: 'Fout',
     hidden: 'Verborgen',
+    retry: 'Opnieuw proberen',
   },
   player: {
     live: 'LIVE',

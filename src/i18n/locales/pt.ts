@@ -547,6 +547,7 @@ const pt: TranslationTable = {
     downloadFinished: 'Transferência concluída. A gravar os dados.',
     error: 'Erro',
     hidden: 'Oculto',
+    retry: 'Tentar de novo',
   },
   player: {
     live: 'EM DIRETO',

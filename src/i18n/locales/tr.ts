@@ -546,6 +546,7 @@ const tr: TranslationTable = {
     downloadFinished: 'İndirme bitti. Veriler kaydediliyor.',
     error: 'Hata',
     hidden: 'Gizli',
+    retry: 'Tekrar dene',
   },
   player: {
     live: 'CANLI',
