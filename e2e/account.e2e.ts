@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { firestoreEmulatorAvailable } from '../services/cloud-emulators';
+import { localAddress } from '../src/store/constants/ports';
 import { focusedTestId, openApp, typeOnKeyboard } from './support/app';
 
 // Accounts live in the local Auth emulator and their profiles in the Firestore emulator (both
@@ -6,6 +8,19 @@ import { focusedTestId, openApp, typeOnKeyboard } from './support/app';
 const email = `e2e.${Date.now().toString(36)}@example.com`;
 const password = 'secret-pass';
 const shots = process.env.E2E_SHOTS_DIR;
+const cloud = firestoreEmulatorAvailable();
+
+/** The profile names the account holds, read past the rules with the emulator's owner access. */
+async function cloudProfileNames(account: string): Promise<string[]> {
+  const base = localAddress(8210);
+  const r = await fetch(
+    `${base}/v1/projects/demo-test/databases/(default)/documents/users/${encodeURIComponent(account)}/profiles`,
+    { headers: { authorization: 'Bearer owner' } },
+  ).catch(() => null);
+  if (!r?.ok) return [];
+  const body = (await r.json()) as { documents?: { fields?: { name?: { stringValue?: string } } }[] };
+  return (body.documents ?? []).map((d) => d.fields?.name?.stringValue ?? '').sort();
+}
 
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
@@ -65,9 +80,13 @@ test.describe('account and profiles', () => {
     await shot(page, 'phone-choose-profile');
     await page.getByTestId('profile-0-bubble').click();
     await expect(page.getByTestId('landing-screen')).toBeVisible();
+    // The phone's writes have reached the cloud before this page goes away.
+    if (!cloud.ok) return;
+    await expect.poll(() => cloudProfileNames(email), { timeout: 15_000 }).toEqual(['Kitchen', 'Profile 1']);
   });
 
   test('TV: sign in with the remote and see the same profiles', async ({ page }) => {
+    test.skip(!cloud.ok, `no Firestore emulator here: ${cloud.reason}`);
     await openApp(page, 'tv');
     await expect(page.getByTestId('landing-screen')).toBeVisible();
     await page.getByTestId('landing-sign-in').click();

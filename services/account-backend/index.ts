@@ -2,7 +2,7 @@
 // account ("/api/auth/token"), hands out the account's sealing key ("/api/auth/key"), and keeps
 // one-time pairing codes for signing a TV in from a phone ("/api/auth/pairing...").
 // The ID token travels only in the Authorization header, never in an address.
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serveLocal } from '../shared/serve';
 
@@ -69,7 +69,7 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown> |
 export async function start(options: AccountBackendOptions): Promise<AccountBackend> {
   const secret = options.keySecret ?? 'local-stand-in-key-secret';
   const ttl = options.pairingTtlMs ?? 60_000;
-  const pairings = new Map<string, { uid: string; expires: number }>();
+  const pairings = new Map<string, { uid: string; proof: string; expires: number }>();
 
   async function verify(req: IncomingMessage): Promise<Verified | null> {
     const header = req.headers.authorization ?? '';
@@ -109,19 +109,27 @@ export async function start(options: AccountBackendOptions): Promise<AccountBack
       });
     }
     if (req.method === 'POST' && path === '/api/auth/pairing') {
-      // The phone's viewer approved a TV: a code the TV can redeem once, shortly.
+      // The phone's viewer approved a TV: a code that TV (the holder of the proof's secret) can
+      // redeem once, shortly.
       const user = await verify(req);
       if (!user) return send(res, 401, { error: 'invalid ID token' });
+      const body = await readJson(req);
+      const proof = typeof body?.proof === 'string' ? body.proof : '';
+      if (!/^[0-9a-f]{64}$/.test(proof)) return send(res, 400, { error: 'proof missing' });
       const code = randomBytes(18).toString('base64url');
-      pairings.set(code, { uid: user.uid, expires: Date.now() + ttl });
+      pairings.set(code, { uid: user.uid, proof, expires: Date.now() + ttl });
       return send(res, 200, { code });
     }
     if (req.method === 'POST' && path === '/api/auth/pairing/redeem') {
       const body = await readJson(req);
       const code = typeof body?.code === 'string' ? body.code : '';
+      const secret = typeof body?.secret === 'string' ? body.secret : '';
       const entry = pairings.get(code);
       pairings.delete(code);
       if (!entry || entry.expires < Date.now()) return send(res, 404, { error: 'unknown or used code' });
+      if (createHash('sha256').update(secret).digest('hex') !== entry.proof) {
+        return send(res, 403, { error: 'not the device that asked' });
+      }
       return send(res, 200, { token: customToken(entry.uid) });
     }
     send(res, 404, { error: 'not found' });

@@ -36,7 +36,7 @@ async function waitFor(
     if (child.exitCode !== null) throw new Error(`emulator exited early (${child.exitCode}):\n${log()}`);
     try {
       const r = await fetch(url);
-      if (r.status < 500) return;
+      if (r.ok) return;
     } catch {
       // not listening yet
     }
@@ -98,7 +98,8 @@ export async function startAuthEmulator({ port }: { port: number }): Promise<Emu
   const url = `http://127.0.0.1:${port}`;
   const stop = stopper(child);
   try {
-    await waitFor(`${url}/`, child, log);
+    // The project's config answers only once the emulator takes sign-ins.
+    await waitFor(`${url}/emulator/v1/projects/${PROJECT_ID}/config`, child, log);
   } catch (e) {
     await stop();
     throw e;

@@ -3,7 +3,11 @@ import { useEPGAutoUpdate } from '@/import/epg';
 
 import type { PendingUpdate } from '@/import/epg';
 
+import { useNotify } from '@tellavo/notify';
+import { t } from '@/i18n';
+
 import * as Account from './AccountFunctions';
+import { useLocalNetworkLogin, type LocalNetworkLoginApi } from './localNetwork/useLocalNetworkLogin';
 import { cloudServices, type AuthUser } from './cloud';
 
 export type { PendingUpdate };
@@ -23,6 +27,8 @@ export interface UserContextValue {
   pendingUpdate: PendingUpdate;
   onCancel(): void;
   onSubmit(): void;
+  createSocket(): void;
+  closeSocket(): void;
 }
 
 const UserContext = createContext<UserContextValue | null>(null);
@@ -66,6 +72,8 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   const user = held.user;
   const getIdToken = useCallback(() => Account.getIdToken(user), [user]);
+  const localNetwork = useLocalNetworkLogin({ user, getIdToken });
+  useLoginRequestAlert(localNetwork);
 
   const value = useMemo<UserContextValue>(
     () => ({
@@ -82,12 +90,35 @@ export function UserProvider({ children }: { children: ReactNode }) {
       pendingUpdate,
       onCancel,
       onSubmit,
+      createSocket: localNetwork.createSocket,
+      closeSocket: localNetwork.closeSocket,
     }),
     // held.at: every notification is a change for the consumers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, held.at, setUser, getIdToken, authKnown, flag, pendingUpdate, onCancel, onSubmit],
+    [user, held.at, setUser, getIdToken, authKnown, flag, pendingUpdate, onCancel, onSubmit, localNetwork],
   );
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}
+
+/** A phone asks its viewer to authorize a TV, showing the pairing code the TV shows too. */
+function useLoginRequestAlert(localNetwork: LocalNetworkLoginApi): void {
+  const { displayAlert } = useNotify();
+  const request = localNetwork.connectDeviceInfo;
+  useEffect(() => {
+    if (!request) return;
+    displayAlert({
+      title: `${t('LocalNetworkLogin.loginRequest')}\n${t('LocalNetworkLogin.device')}: ${request.deviceName}\n${t(
+        'LocalNetworkLogin.pairingCode',
+      ).replace('X', request.code)}\n${t('LocalNetworkLogin.pairingCodeHint')}`,
+      primaryButtonTitle: t('LocalNetworkLogin.authorize'),
+      onSuccess: () => localNetwork.finishLoginFlow(),
+      cancelButtonTitle: t('LocalNetworkLogin.reject'),
+      onCancel: () => localNetwork.rejectLogin(),
+      onlyHideOnCancel: true,
+    });
+    // Shown once per request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [request]);
 }
 
 export function useUser(): UserContextValue {

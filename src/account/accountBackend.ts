@@ -28,3 +28,27 @@ export async function fetchCustomToken(user: AuthUser): Promise<string | null> {
   const body = (await r.json()) as { token?: unknown };
   return typeof body.token === 'string' ? body.token : null;
 }
+
+/** Phone: a one-time code for the TV that holds the proof's secret. */
+export async function createPairing(idToken: string, proof: string): Promise<string | null> {
+  const r = await fetch(`${serviceSettings().ACCOUNT_API_BASE_URL}/api/auth/pairing`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ proof }),
+  });
+  if (!r.ok) return null;
+  const body = (await r.json()) as { code?: unknown };
+  return typeof body.code === 'string' ? body.code : null;
+}
+
+/** TV: the code and its secret for a sign-in token. */
+export async function redeemPairing(code: string, secret: string): Promise<string | null> {
+  const r = await fetch(`${serviceSettings().ACCOUNT_API_BASE_URL}/api/auth/pairing/redeem`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ code, secret }),
+  });
+  if (!r.ok) return null;
+  const body = (await r.json()) as { token?: unknown };
+  return typeof body.token === 'string' ? body.token : null;
+}

@@ -6,3 +6,4 @@ export type { SignUpResult, GoogleResult, SignUpFormType } from './AccountFuncti
 export type { AuthUser, AuthCredential } from './cloud';
 export { emitChangePlaylist, listenProfileSync } from './sync/events';
 export { FirebaseCollections } from './sync/identity';
+export { listenLocalNetworkEvents } from './localNetwork/events';

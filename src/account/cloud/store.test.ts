@@ -1,10 +1,10 @@
 import { MemoryCloud, type CloudSnapshot, type CloudStore } from './index';
 import { eventually, openTestCloud, uniqueEmail } from '../testing';
 
-jest.setTimeout(30_000);
+jest.setTimeout(90_000);
 
 /** The event sequence the sync engine relies on, checked on the emulator and on the in-memory store. */
-async function writeAndWatch(writer: CloudStore, reader: CloudStore, path: string[]) {
+async function writeAndWatch(writer: CloudStore, reader: CloudStore, path: string[], timeoutMs = 8000) {
   const own: CloudSnapshot[] = [];
   const other: CloudSnapshot[] = [];
   const stopOwn = writer.listen(
@@ -22,15 +22,18 @@ async function writeAndWatch(writer: CloudStore, reader: CloudStore, path: strin
   await eventually(
     () => own.length + other.length,
     (n) => n >= 2,
+    timeoutMs,
   );
   await writer.set([...path, 'doc'], { value: 1 });
   await eventually(
     () => other.flatMap((s) => s.changes).length,
     (n) => n >= 1,
+    timeoutMs,
   );
   await eventually(
     () => own.flatMap((s) => s.changes).filter((c) => !c.hasPendingWrites).length,
     (n) => n >= 1,
+    timeoutMs,
   );
   stopOwn();
   stopOther();
@@ -80,7 +83,8 @@ describe('cloud store contract', () => {
       await b.auth.signInWithEmail(email, 'secret-pass');
       await stranger.auth.createUserWithEmail(uniqueEmail('other'), 'secret-pass');
       const path = ['users', email, 'profiles'];
-      const seen = await writeAndWatch(a.store, b.store, path);
+      // A cold emulator under a full parallel run answers its first listens slowly.
+      const seen = await writeAndWatch(a.store, b.store, path, 25_000);
       expect(seen.own[0]).toEqual(['added', true]);
       expect(seen.own).toContainEqual(['modified', false]);
       expect(seen.other).toEqual([['added', false]]);

@@ -647,6 +647,10 @@ const tr: TranslationTable = {
     backToLogin: 'Girişe dön',
     loginExpired: 'Giriş süresi doldu',
     loginExpiredSubtitle: 'Giriş isteğinizin süresi doldu. Lütfen tekrar deneyin.',
+    pairingCode: 'Kod: X',
+    pairingCodeHint: 'Yalnızca TV aynı kodu gösteriyorsa onaylayın',
+    loginFailed: 'Giriş başarısız',
+    loginFailedSubtitle: 'TV giriş yapamadı. Lütfen tekrar deneyin.',
   },
 };
 

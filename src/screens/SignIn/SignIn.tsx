@@ -14,6 +14,7 @@ import { useScreenDimensions } from '@/components/layout/useScreenDimensions';
 import { useKeyboardSync } from '@/components/keyboardSync';
 import { Wrapper } from '@/components/Wrapper';
 
+import { LocalNetworkPanel, useLocalNetworkState } from './LocalNetworkPanel';
 import {
   AccountForm,
   ForgotPassword,
@@ -39,6 +40,7 @@ export function SignIn() {
   const [values, setValues] = useState<Record<Field, string>>({ email: '', password: '' });
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [busy, setBusy] = useState(false);
+  const [localNetwork, setLocalNetwork] = useLocalNetworkState();
   // A signed-in screen waits for the profile sync, but not for ever.
   const waiting = (busy || !!user) && !syncTimedOut;
 
@@ -78,83 +80,87 @@ export function SignIn() {
   return (
     <FocusScreen style={styles.root} testID="sign-in-screen">
       <Wrapper
-        title={t('screens.Auth.welcome')}
-        subTitle={t(isTV ? 'screens.Auth.signInTV' : 'screens.Auth.signInWith')}
+        title={localNetwork ? '' : t('screens.Auth.welcome')}
+        subTitle={localNetwork ? '' : t(isTV ? 'screens.Auth.signInTV' : 'screens.Auth.signInWith')}
         disableBackBtn={waiting}
       >
         {timedOutLine}
-        <AccountForm<Field>
-          fields={[
-            { field: 'email', placeholder: t('screens.Auth.email') },
-            { field: 'password', placeholder: t('screens.Auth.password'), secure: true },
-          ]}
-          values={values}
-          synced={syncValue}
-          errors={errors}
-          onChange={change}
-          nextAfter={(f) => (f === 'email' ? 'password' : 'submit-button')}
-          QRSource={QRSource}
-          showPhoneHint
-          below={
-            isTV ? (
-              <>
-                <ForgotPassword />
-                <TVActionRow
-                  title={t('screens.Auth.signIn')}
-                  busy={busy}
-                  onPress={() => void onSignInWithEmailPress()}
-                  showGoogle={hasPlayServices}
-                  onGoogle={() => void onSignInWithGooglePress()}
-                />
-                <View style={styles.row}>
-                  <Text style={[styles.question, { color: staticColors.primaryTextColor }]}>
-                    {t('screens.Auth.accountQuestion')}
-                  </Text>
-                  <Button
-                    testID="sign-up-link"
-                    title={t('screens.Auth.signUp2')}
-                    isThemed={false}
-                    focusOptions={{ nextFocusUp: 'submit-button' }}
-                    onPress={() => navigation.navigate('SignUp')}
-                    style={{ container: { height: Ratio(36), marginLeft: Ratio(10) } }}
+        {localNetwork ? (
+          <LocalNetworkPanel value={localNetwork} onBack={() => setLocalNetwork(null)} />
+        ) : (
+          <AccountForm<Field>
+            fields={[
+              { field: 'email', placeholder: t('screens.Auth.email') },
+              { field: 'password', placeholder: t('screens.Auth.password'), secure: true },
+            ]}
+            values={values}
+            synced={syncValue}
+            errors={errors}
+            onChange={change}
+            nextAfter={(f) => (f === 'email' ? 'password' : 'submit-button')}
+            QRSource={QRSource}
+            showPhoneHint
+            below={
+              isTV ? (
+                <>
+                  <ForgotPassword />
+                  <TVActionRow
+                    title={t('screens.Auth.signIn')}
+                    busy={busy}
+                    onPress={() => void onSignInWithEmailPress()}
+                    showGoogle={hasPlayServices}
+                    onGoogle={() => void onSignInWithGooglePress()}
                   />
-                </View>
-              </>
-            ) : (
-              <>
-                <ForgotPassword />
-                <SocialAuth onSignUpWithGooglePress={() => void onSignInWithGooglePress()} />
-                <DescriptionButton
-                  testID="submit-button"
-                  title={t('screens.Auth.signIn')}
-                  noImage
-                  isSelected
-                  isThemed={false}
-                  displayActivityIndicator={busy}
-                  onPress={() => void onSignInWithEmailPress()}
-                  style={{
-                    wrapper: { width: phoneWidth, marginTop: Ratio(10) },
-                    container: { width: phoneWidth },
-                  }}
-                />
-                <View style={styles.row}>
-                  <Text style={[styles.question, { color: staticColors.primaryTextColor }]}>
-                    {t('screens.Auth.accountQuestion')}
-                  </Text>
-                  <Pressable
-                    testID="sign-up-link"
-                    onPress={() => navigation.navigate('SignUp')}
-                    hitSlop={{ top: 30, bottom: 30, left: 50, right: 50 }}
-                  >
-                    <Text style={[styles.link, { color: staticColors.primaryTextColor }]}>
-                      {t('screens.Auth.signUp2')}
+                  <View style={styles.row}>
+                    <Text style={[styles.question, { color: staticColors.primaryTextColor }]}>
+                      {t('screens.Auth.accountQuestion')}
                     </Text>
-                  </Pressable>
-                </View>
-              </>
-            )
-          }
-        />
+                    <Button
+                      testID="sign-up-link"
+                      title={t('screens.Auth.signUp2')}
+                      isThemed={false}
+                      focusOptions={{ nextFocusUp: 'submit-button' }}
+                      onPress={() => navigation.navigate('SignUp')}
+                      style={{ container: { height: Ratio(36), marginLeft: Ratio(10) } }}
+                    />
+                  </View>
+                </>
+              ) : (
+                <>
+                  <ForgotPassword />
+                  <SocialAuth onSignUpWithGooglePress={() => void onSignInWithGooglePress()} />
+                  <DescriptionButton
+                    testID="submit-button"
+                    title={t('screens.Auth.signIn')}
+                    noImage
+                    isSelected
+                    isThemed={false}
+                    displayActivityIndicator={busy}
+                    onPress={() => void onSignInWithEmailPress()}
+                    style={{
+                      wrapper: { width: phoneWidth, marginTop: Ratio(10) },
+                      container: { width: phoneWidth },
+                    }}
+                  />
+                  <View style={styles.row}>
+                    <Text style={[styles.question, { color: staticColors.primaryTextColor }]}>
+                      {t('screens.Auth.accountQuestion')}
+                    </Text>
+                    <Pressable
+                      testID="sign-up-link"
+                      onPress={() => navigation.navigate('SignUp')}
+                      hitSlop={{ top: 30, bottom: 30, left: 50, right: 50 }}
+                    >
+                      <Text style={[styles.link, { color: staticColors.primaryTextColor }]}>
+                        {t('screens.Auth.signUp2')}
+                      </Text>
+                    </Pressable>
+                  </View>
+                </>
+              )
+            }
+          />
+        )}
       </Wrapper>
     </FocusScreen>
   );
