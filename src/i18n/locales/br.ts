@@ -648,7 +648,7 @@ const br: TranslationTable = {
     backToLogin: 'Voltar ao login',
     loginExpired: 'Login expirado',
     loginExpiredSubtitle: 'Seu pedido de login expirou. Tente novamente.',
-    pairingCode: 'Código: X',
+    pairingCode: 'Código de pareamento: X',
     pairingCodeHint: 'Autorize somente se a TV mostrar o mesmo código',
     loginFailed: 'Falha no login',
     loginFailedSubtitle: 'A TV não conseguiu entrar. Tente novamente.',

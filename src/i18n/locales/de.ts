@@ -647,7 +647,7 @@ const de: TranslationTable = {
     backToLogin: 'Zurück zur Anmeldung',
     loginExpired: 'Anmeldung abgelaufen',
     loginExpiredSubtitle: 'Deine Anmeldeanfrage ist abgelaufen. Bitte versuch es erneut.',
-    pairingCode: 'Code: X',
+    pairingCode: 'Kopplungscode: X',
     pairingCodeHint: 'Nur bestätigen, wenn der Fernseher denselben Code zeigt',
     loginFailed: 'Anmeldung fehlgeschlagen',
     loginFailedSubtitle: 'Der Fernseher konnte sich nicht anmelden. Bitte erneut versuchen.',

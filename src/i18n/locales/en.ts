@@ -646,7 +646,7 @@ const en = {
     backToLogin: 'Back to login',
     loginExpired: 'Login expired',
     loginExpiredSubtitle: 'Your login request has expired. Please try again.',
-    pairingCode: 'Code: X',
+    pairingCode: 'Pairing code: X',
     pairingCodeHint: 'Authorize only if the TV shows the same code',
     loginFailed: 'Login failed',
     loginFailedSubtitle: 'The TV could not sign in. Please try again.',

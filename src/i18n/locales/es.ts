@@ -647,7 +647,7 @@ const es: TranslationTable = {
     backToLogin: 'Volver al inicio de sesión',
     loginExpired: 'Inicio de sesión caducado',
     loginExpiredSubtitle: 'Tu solicitud de inicio de sesión ha caducado. Inténtalo de nuevo.',
-    pairingCode: 'Código: X',
+    pairingCode: 'Código de vinculación: X',
     pairingCodeHint: 'Autoriza solo si la TV muestra el mismo código',
     loginFailed: 'Error al iniciar sesión',
     loginFailedSubtitle: 'La TV no pudo iniciar sesión. Inténtalo de nuevo.',

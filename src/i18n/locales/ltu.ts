@@ -646,7 +646,7 @@ const ltu: TranslationTable = {
     backToLogin: 'Atgal į prisijungimą',
     loginExpired: 'Prisijungimo laikas baigėsi',
     loginExpiredSubtitle: 'Prisijungimo užklausos laikas baigėsi. Bandykite dar kartą.',
-    pairingCode: 'Kodas: X',
+    pairingCode: 'Susiejimo kodas: X',
     pairingCodeHint: 'Patvirtinkite tik jei televizorius rodo tą patį kodą',
     loginFailed: 'Prisijungti nepavyko',
     loginFailedSubtitle: 'Televizoriui nepavyko prisijungti. Bandykite dar kartą.',

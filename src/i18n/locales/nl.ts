@@ -647,7 +647,7 @@ const nl: TranslationTable = {
     backToLogin: 'Terug naar inloggen',
     loginExpired: 'Inloggen verlopen',
     loginExpiredSubtitle: 'Je inlogverzoek is verlopen. Probeer het opnieuw.',
-    pairingCode: 'Code: X',
+    pairingCode: 'Koppelcode: X',
     pairingCodeHint: 'Alleen toestaan als de tv dezelfde code toont',
     loginFailed: 'Inloggen mislukt',
     loginFailedSubtitle: 'De tv kon niet inloggen. Probeer het opnieuw.',

@@ -648,7 +648,7 @@ const pt: TranslationTable = {
     backToLogin: 'Voltar ao início de sessão',
     loginExpired: 'Pedido expirado',
     loginExpiredSubtitle: 'O seu pedido de início de sessão expirou. Tente novamente.',
-    pairingCode: 'Código: X',
+    pairingCode: 'Código de emparelhamento: X',
     pairingCodeHint: 'Autorize apenas se a TV mostrar o mesmo código',
     loginFailed: 'Falha no início de sessão',
     loginFailedSubtitle: 'A TV não conseguiu iniciar sessão. Tente de novo.',

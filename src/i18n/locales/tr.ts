@@ -647,7 +647,7 @@ const tr: TranslationTable = {
     backToLogin: 'Girişe dön',
     loginExpired: 'Giriş süresi doldu',
     loginExpiredSubtitle: 'Giriş isteğinizin süresi doldu. Lütfen tekrar deneyin.',
-    pairingCode: 'Kod: X',
+    pairingCode: 'Eşleştirme kodu: X',
     pairingCodeHint: 'Yalnızca TV aynı kodu gösteriyorsa onaylayın',
     loginFailed: 'Giriş başarısız',
     loginFailedSubtitle: 'TV giriş yapamadı. Lütfen tekrar deneyin.',
