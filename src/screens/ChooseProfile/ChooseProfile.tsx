@@ -6,7 +6,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useNotify } from '@tellavo/notify';
 import { useTheme } from '@tellavo/theme';
@@ -23,6 +23,7 @@ import { getDatabase } from '@/store/database';
 import { TableName, maxProfileCount } from '@/store/constants';
 import type { Profile } from '@/store/models';
 
+import { ProfileBackground, frameStyles } from './ProfileFrame';
 import { LinearGradient } from '../../../packages/ui/src/LinearGradient';
 import { displayName, proposedName, switchProfile } from './profileActions';
 
@@ -57,16 +58,10 @@ export function ChooseProfile({ route }: { route: RouteProp<Params, 'ChooseProfi
   const profiles = useProfiles(focused);
   const [editMode, setEditMode] = useState(false);
 
-  const background = (
-    <Image
-      source={isTV ? theme.BGLandingTV : theme.BGAuthMobile}
-      resizeMode="cover"
-      style={[StyleSheet.absoluteFill, { width: dimensions.width, height: dimensions.height }]}
-    />
-  );
+  const background = <ProfileBackground />;
   if (!profiles) {
     return (
-      <View style={styles.root} testID="choose-profile-loading">
+      <View style={frameStyles.root} testID="choose-profile-loading">
         {background}
         <Loader labelText="" />
       </View>
@@ -167,19 +162,29 @@ export function ChooseProfile({ route }: { route: RouteProp<Params, 'ChooseProfi
   );
 
   return (
-    <FocusScreen style={styles.root} testID="choose-profile">
+    <FocusScreen style={frameStyles.root} testID="choose-profile">
       {background}
       {isTV && (
-        <LogoContainer containerStyle={styles.logo} imageStyle={{ width: Ratio(45), height: Ratio(39) }} />
+        <LogoContainer
+          containerStyle={frameStyles.logo}
+          imageStyle={{ width: Ratio(45), height: Ratio(39) }}
+        />
       )}
       {!isTV && enableEditing && (
-        <Pressable testID="profile-edit-toggle" style={styles.toggle} onPress={() => setEditMode((m) => !m)}>
-          <Text style={[styles.toggleText, { color: staticColors.primaryTextColor }]}>
+        <Pressable
+          testID="profile-edit-toggle"
+          style={frameStyles.corner}
+          onPress={() => setEditMode((m) => !m)}
+        >
+          <Text style={[frameStyles.cornerText, { color: staticColors.primaryTextColor }]}>
             {t(editMode ? 'screens.Profile.done' : 'screens.Profile.edit')}
           </Text>
         </Pressable>
       )}
-      <Text style={[styles.title, { color: staticColors.primaryTextColor }]} testID="choose-profile-title">
+      <Text
+        style={[frameStyles.title, { color: staticColors.primaryTextColor }]}
+        testID="choose-profile-title"
+      >
         {t(editMode ? 'screens.Profile.chooseEditProfile' : 'screens.Profile.chooseProfile')}
       </Text>
       <LinearGradient
@@ -208,10 +213,6 @@ export function ChooseProfile({ route }: { route: RouteProp<Params, 'ChooseProfi
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'black', alignItems: 'center' },
-  // The logo stands in its own row above the title.
-  logo: { position: 'relative', marginTop: Ratio(30), paddingTop: 0 },
-  title: { fontSize: Ratio(26), fontWeight: '600', marginTop: Ratio(40), textAlign: 'center' },
   banner: {
     marginTop: Ratio(14),
     paddingVertical: Ratio(8),
@@ -223,6 +224,4 @@ const styles = StyleSheet.create({
   tvTile: { marginHorizontal: Ratio(16), alignItems: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: Ratio(30), paddingHorizontal: Ratio(20) },
   phoneTile: { alignItems: 'center', marginBottom: Ratio(24) },
-  toggle: { position: 'absolute', top: Ratio(20), right: Ratio(20), padding: Ratio(8), zIndex: 2 },
-  toggleText: { fontSize: Ratio(15), fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useNotify } from '@tellavo/notify';
 import { useTheme } from '@tellavo/theme';
@@ -23,6 +23,7 @@ import { Ratio } from '@/components/layout';
 import { useScreenDimensions } from '@/components/layout/useScreenDimensions';
 import { Profile } from '@/store/models';
 
+import { ProfileBackground, frameStyles } from '../ChooseProfile/ProfileFrame';
 import { deleteProfile, stopImports, wipeContent } from '../ChooseProfile/profileActions';
 
 type Params = {
@@ -33,7 +34,7 @@ type Nav = NavigationProp<ParamListBase>;
 /** Edits a profile's name and avatar or deletes it; or creates a new profile that becomes the current one. */
 export function ManageProfile({ route }: { route: RouteProp<Params, 'ManageProfile'> }) {
   const { t } = useTranslation();
-  const { theme, staticColors } = useTheme();
+  const { staticColors } = useTheme();
   const navigation = useNavigation<Nav>();
   const notify = useNotify();
   const setParental = useParentalSetters();
@@ -108,20 +109,17 @@ export function ManageProfile({ route }: { route: RouteProp<Params, 'ManageProfi
     />
   );
   const title = t(profile ? 'screens.Profile.editProfile' : 'screens.Profile.createProfile');
-  const background = (
-    <Image
-      source={isTV ? theme.BGLandingTV : theme.BGAuthMobile}
-      resizeMode="cover"
-      style={[StyleSheet.absoluteFill, { width: dimensions.width, height: dimensions.height }]}
-    />
-  );
+  const background = <ProfileBackground />;
 
   if (isTV) {
     return (
-      <FocusScreen style={styles.root} testID="manage-profile">
+      <FocusScreen style={frameStyles.root} testID="manage-profile">
         {background}
-        <LogoContainer containerStyle={styles.logo} imageStyle={{ width: Ratio(45), height: Ratio(39) }} />
-        <Text style={[styles.title, { color: staticColors.primaryTextColor }]}>{title}</Text>
+        <LogoContainer
+          containerStyle={frameStyles.logo}
+          imageStyle={{ width: Ratio(45), height: Ratio(39) }}
+        />
+        <Text style={[frameStyles.title, { color: staticColors.primaryTextColor }]}>{title}</Text>
         <View style={styles.tvRow}>
           <View style={styles.tvLeft}>
             {keyboardOpen ? (
@@ -188,14 +186,14 @@ export function ManageProfile({ route }: { route: RouteProp<Params, 'ManageProfi
 
   const bottomWidth = isTablet ? dimensions.width * 0.4 : dimensions.width * 0.95;
   return (
-    <FocusScreen style={styles.root} testID="manage-profile">
+    <FocusScreen style={frameStyles.root} testID="manage-profile">
       {background}
-      <Pressable testID="profile-done" style={styles.done} onPress={() => void handleDonePress()}>
-        <Text style={[styles.doneText, { color: staticColors.primaryTextColor }]}>
+      <Pressable testID="profile-done" style={frameStyles.corner} onPress={() => void handleDonePress()}>
+        <Text style={[frameStyles.cornerText, { color: staticColors.primaryTextColor }]}>
           {t('screens.Profile.done')}
         </Text>
       </Pressable>
-      <Text style={[styles.title, { color: staticColors.primaryTextColor }]}>{title}</Text>
+      <Text style={[frameStyles.title, { color: staticColors.primaryTextColor }]}>{title}</Text>
       <View style={styles.phoneColumn}>
         {preview}
         <TVTextInput
@@ -230,16 +228,10 @@ export function ManageProfile({ route }: { route: RouteProp<Params, 'ManageProfi
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'black', alignItems: 'center' },
-  // The logo stands in its own row above the title.
-  logo: { position: 'relative', marginTop: Ratio(30), paddingTop: 0 },
-  title: { fontSize: Ratio(24), fontWeight: '600', marginTop: Ratio(40), textAlign: 'center' },
   tvRow: { flexDirection: 'row', width: '80%', marginTop: Ratio(30) },
   tvLeft: { flex: 1, paddingRight: Ratio(30) },
   tvRight: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: Ratio(12), opacity: 0.8, marginTop: Ratio(14), textAlign: 'center' },
-  done: { position: 'absolute', top: Ratio(20), right: Ratio(20), padding: Ratio(8), zIndex: 2 },
-  doneText: { fontSize: Ratio(15), fontWeight: '600' },
   phoneColumn: { alignItems: 'center', marginTop: Ratio(30) },
   phoneBottom: { position: 'absolute', bottom: Ratio(30), alignItems: 'center' },
 });
