@@ -10,3 +10,4 @@ export { MessageFeedback } from './MessageFeedback';
 export { ChooseProfile } from './ChooseProfile';
 export { ManageProfile } from './ManageProfile';
 export { ManageProfileAvatar } from './ManageProfileAvatar';
+export { PlayerScreen } from './Player';
