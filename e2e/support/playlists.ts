@@ -12,6 +12,11 @@ export function guidedPlaylist(hostUrl: string): string {
   return lines.join('\n') + '\n';
 }
 
+/** The same playlist without a guide address: the guide screen then asks for one. */
+export function unguidedPlaylist(hostUrl: string): string {
+  return guidedPlaylist(hostUrl).replace(/^#EXTM3U[^\n]*/, '#EXTM3U');
+}
+
 export const GUIDED_COUNTS = { channels: 4, movies: 3, series: 1 };
 
 export function guide(): string {

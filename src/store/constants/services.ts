@@ -41,6 +41,11 @@ export interface ServiceSettings {
   FIREBASE_AUTH_EMULATOR_URL: string;
   /** "host:port" of the Firestore emulator; empty for the real service. */
   FIRESTORE_EMULATOR_HOST: string;
+  /**
+   * The browser build's relay for outside hosts (playlists, panels), its stand-in for a device's
+   * unrestricted HTTP; devices never use it.
+   */
+  HTTP_RELAY_URL: string;
   /** Sample sources offered by `npm start`: an Xtream panel and a playlist host. */
   SAMPLE_XTREAM_URL: string;
   SAMPLE_PLAYLIST_HOST_URL: string;
@@ -97,6 +102,7 @@ function fromEnvironment(): ServiceSettings {
       process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
       localAddress(8210).replace('http://', ''),
     ),
+    HTTP_RELAY_URL: pick(process.env.EXPO_PUBLIC_HTTP_RELAY_URL, localAddress(8190)),
     SAMPLE_XTREAM_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_XTREAM_URL, localAddress(8120)),
     SAMPLE_PLAYLIST_HOST_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_PLAYLIST_HOST_URL, localAddress(8150)),
   };
