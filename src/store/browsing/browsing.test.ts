@@ -69,7 +69,7 @@ describe('pages of a category', () => {
       const expected = (await sortData(visible, option))!.map((r) => r.id);
       const got = await allPages(category, option);
       if (option.startsWith('components.filter.title')) {
-        const ascii = (id: string) => !/[^\x00-\x7f]/.test(rows[Number(id) - 1].title);
+        const ascii = (id: string) => !/[^ -~]/.test(rows[Number(id) - 1].title);
         expect(got.filter(ascii)).toEqual(expected.filter(ascii));
         expect(new Set(got)).toEqual(new Set(expected));
       } else expect(got).toEqual(expected);
