@@ -340,6 +340,11 @@ export function useFocusedIndex(): number | undefined {
   );
 }
 
+/** Whether the focused element lies inside the group or screen with this key. */
+export function isFocusWithin(key: string): boolean {
+  return active && focusStore.isFocusWithin(key);
+}
+
 export function getFocusedKey(): string | undefined {
   return focusStore.getFocusedKey();
 }

@@ -193,6 +193,12 @@ export class FocusStore {
     return this.byKey(key).length > 0;
   }
 
+  /** Whether the focused element lies inside a group or screen with this key. */
+  isFocusWithin(key: string): boolean {
+    const focused = this.focusedId ? this.nodes.get(this.focusedId) : undefined;
+    return this.ancestors(focused).some((node) => node.key === key);
+  }
+
   subscribe(fn: Listener): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);

@@ -37,11 +37,11 @@ export async function getLockIndex(table: string): Promise<LockIndex> {
 export interface LockableItem {
   id: string;
   hasParentalLock?: boolean | null;
-  _raw?: { main_category_id?: unknown };
+  _raw?: object;
 }
 
 export function isItemLocked(item: LockableItem, index: LockIndex): boolean {
   if (item.hasParentalLock === true) return true;
-  const main = item._raw?.main_category_id;
+  const main = (item._raw as { main_category_id?: unknown } | undefined)?.main_category_id;
   return (main != null && index.categories.has(String(main))) || index.members.has(item.id);
 }
