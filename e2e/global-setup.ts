@@ -14,7 +14,10 @@ import { start as startKeyboardSync } from '../services/keyboard-sync';
 import { start as startXtreamPanel } from '../services/xtream-panel';
 import { start as startStaticDocs } from '../services/static-docs';
 import { start as startErrorSink } from '../services/error-sink';
-import { guide, guidedPlaylist, largePlaylist } from './support/playlists';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { playlistFixturesDir } from '../services/shared/fixtures';
+import { browsePlaylist, guide, guidedPlaylist, largePlaylist } from './support/playlists';
 
 /** Small parser chunks, so a large playlist is written in several steps the ring can show. */
 const PARSER_CHUNK_SIZE = 500;
@@ -57,6 +60,10 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     h.setFile('/e2e/guided.m3u', guidedPlaylist(h.url));
     h.setFile('/e2e/guide.xml', guide());
     h.setFile('/e2e/large.m3u', largePlaylist(h.url));
+    h.setFile(
+      '/e2e/browse.m3u',
+      browsePlaylist((name) => readFileSync(path.join(playlistFixturesDir(), name), 'utf8')).text,
+    );
   }
   // A panel that takes its time over every answer, so an import is still running when the test acts.
   const slowPanel = await startXtreamPanel({ port: 0, delayMs: 700 });

@@ -15,7 +15,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DescriptionButton, Tile } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
 import { isTV } from '@/platform/device';
-import { FocusGroup, FocusRepeat, type FocusContextValue } from '@/platform/focus';
+import { FocusGroup, FocusRepeat, isFocusWithin, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { PINModal } from '@/components/PINModal';
@@ -179,7 +179,9 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       const live = table === 'channels' && item.tvg_id ? EPGWorker.getLiveProgram(item.tvg_id) : null;
       const last = lastFocused.current;
       const target = last === undefined ? -1 : Math.min(last, count - 1);
-      const preferred = (stealFocus.current || hasFocus.current) && index === target;
+      // A redrawn grid takes focus back to its last tile, but never from the top bar or the column.
+      const elsewhere = isFocusWithin('top-navigation') || isFocusWithin('left-navigation');
+      const preferred = ((stealFocus.current && !elsewhere) || hasFocus.current) && index === target;
       return (
         <View
           style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}

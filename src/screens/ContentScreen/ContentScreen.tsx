@@ -117,8 +117,10 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
         : undefined,
     [dim],
   );
+  // The route's focus key once the transition is over, unless the viewer has moved into the screen.
+  const movedIn = useRef(false);
   useEffectAfterTransition(() => {
-    if (isTV && preferredFocus) setFocus(preferredFocus);
+    if (isTV && preferredFocus && !movedIn.current) setFocus(preferredFocus);
   }, []);
 
   // A new selection while nothing has focus puts focus on the column.
@@ -148,6 +150,7 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
     if (isFocusWithin('top-navigation')) return false;
     if (isFocusWithin('left-navigation')) {
       if (focusStore.getFocusedIndex() === 0) {
+        clearTimeout(selectTimer.current);
         setFocus('top-navigation');
         dim();
       } else {
@@ -273,7 +276,10 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
       <FocusScreen
         autoFocus={false}
         style={[styles.fill, { backgroundColor: theme.primaryDarkColor }]}
-        onFocus={() => animateDim(0)}
+        onFocus={() => {
+          movedIn.current = true;
+          animateDim(0);
+        }}
         testID="content-screen"
       >
         <View style={styles.row}>
@@ -294,7 +300,10 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
                 initialFocusIndex={initialIndex}
                 onCategoryFocus={(row) => {
                   clearTimeout(selectTimer.current);
-                  selectTimer.current = setTimeout(() => selectRow(row), SELECT_DELAY_MS);
+                  // Only a row still focused when the wait ends is selected.
+                  selectTimer.current = setTimeout(() => {
+                    if (isFocusWithin('left-navigation')) selectRow(row);
+                  }, SELECT_DELAY_MS);
                 }}
                 onLongPress={(row) => s.setCurrentOpenedCategory(row.category)}
               />
