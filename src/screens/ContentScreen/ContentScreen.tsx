@@ -227,7 +227,7 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
       data={shown}
       table={table}
       tileType={tileType}
-      tileSize={isTV ? 'medium' : 'small'}
+      tileSize={isTV || tileType === 'horizontal' ? 'medium' : 'small'}
       numColumns={numColumns}
       onLongPressIn={(item) => s.setCurrentOpenedItem(item)}
       contentSelectedManually={s.bringFocusToGrid}

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { portOffset } from './ports';
+import { localAddress, portOffset } from './ports';
 import {
   AppConstants,
   configureServices,
@@ -88,8 +88,8 @@ describe('players and sorting', () => {
 
 describe('service settings', () => {
   it('points at local stand-ins by default, with a token shaped like a JWT', () => {
-    expect(AppConstants.PARSER_API_BASE_URL).toBe('http://127.0.0.1:8110');
-    expect(AppConstants.MEDIA_API_BASE_URL).toBe('http://127.0.0.1:8160');
+    expect(AppConstants.PARSER_API_BASE_URL).toBe(localAddress(8110));
+    expect(AppConstants.MEDIA_API_BASE_URL).toBe(localAddress(8160));
     expect(AppConstants.API_TOKEN).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(AppConstants.LAUNCH_NOTIFICATIONS_URL).toMatch(/\/notifications\.json$/);
   });
@@ -101,7 +101,7 @@ describe('service settings', () => {
     expect(AppConstants.ThermsOfUseLink).toBe('example.test/terms-and-conditions');
     expect(legalPageAddress(AppConstants.PrivacyPolicyLink)).toBe('https://example.test/privacy-policy');
     resetServices();
-    expect(AppConstants.MEDIA_API_BASE_URL).toBe('http://127.0.0.1:8160');
+    expect(AppConstants.MEDIA_API_BASE_URL).toBe(localAddress(8160));
   });
 
   it('reads the build environment', () => {
