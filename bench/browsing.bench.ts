@@ -62,6 +62,7 @@ const f = (n: number, d = 1) => n.toFixed(d);
 
 async function heapMB(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.detach();
@@ -172,26 +173,28 @@ export default async function (): Promise<string[]> {
 
     // Scrolling to item 5,000: pages of 500 load as the grid nears its end.
     await page.getByTestId('top-nav-category').click();
-    await page.getByTestId(/category-modal-row-\d+/).filter({ hasText: 'Huge' }).click();
+    await page
+      .getByTestId(/category-modal-row-\d+/)
+      .filter({ hasText: 'Huge' })
+      .click();
     await page.getByTestId('content-grid-tile-0').waitFor();
     const grid = (await page.getByTestId('content-grid').boundingBox())!;
     await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+    const maxDrawn = () =>
+      page.evaluate(() =>
+        Math.max(
+          -1,
+          ...[...document.querySelectorAll('[data-testid^="content-grid-tile-"]')].map((e) =>
+            Number(/(\d+)/.exec(e.getAttribute('data-testid') ?? '')?.[1] ?? -1),
+          ),
+        ),
+      );
+    /** Wheels down until a tile at or past the index is drawn; the time it took. */
     const scrollTo = async (index: number) => {
       const t = Date.now();
-      for (let n = 0; !(await page.getByTestId(`content-grid-tile-${index}`).count()); n++) {
-        await page.mouse.wheel(0, 4000);
+      while ((await maxDrawn()) < index) {
+        await page.mouse.wheel(0, 1200);
         await page.waitForTimeout(16);
-        if (n % 100 === 99 && process.env.BENCH_DEBUG)
-          console.log(
-            n,
-            await page.evaluate(() =>
-              Math.max(
-                ...[...document.querySelectorAll('[data-testid^="content-grid-tile-"]')].map((e) =>
-                  Number(/(\d+)/.exec(e.getAttribute('data-testid') ?? '')?.[1] ?? 0),
-                ),
-              ),
-            ),
-          );
         if (Date.now() - t > 300_000) throw new Error(`tile ${index} never drawn`);
       }
       return Date.now() - t;
@@ -200,7 +203,9 @@ export default async function (): Promise<string[]> {
     const heapAt500 = await heapMB(page);
     const scrollMs = await scrollTo(4999);
     const heapAt5000 = await heapMB(page);
-    const drawn = await page.locator('[data-testid^="content-grid-tile-"]:not([data-testid$="-ring"])').count();
+    const drawn = await page
+      .locator('[data-testid^="content-grid-tile-"]:not([data-testid$="-ring"])')
+      .count();
 
     // The bare query of the same pages, on a copy of the same catalogue, in the same page.
     const { pageSql } = await import('../src/store/browsing/pages');
@@ -265,7 +270,9 @@ export default async function (): Promise<string[]> {
       `page heap near item 500 ${f(heapAt500)} MB, near item 5,000 ${f(heapAt5000)} MB (${f(heapAt5000 / heapAt500, 2)}x); ` +
         `tiles in the page at item 5,000: ${drawn}`,
     );
-    out.push(`remote step in the full grid: median ${f(median(steps))} ms, worst ${f(Math.max(...steps))} ms (goal under 16 ms)`);
+    out.push(
+      `remote step in the full grid: median ${f(median(steps))} ms, worst ${f(Math.max(...steps))} ms (goal under 16 ms)`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -17,7 +17,15 @@ import { start as startErrorSink } from '../services/error-sink';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { playlistFixturesDir } from '../services/shared/fixtures';
-import { browsePlaylist, guide, guidedPlaylist, largePlaylist } from './support/playlists';
+import { start as startMediaMetadata } from '../services/media-metadata';
+import {
+  browsePlaylist,
+  guide,
+  guidedPlaylist,
+  largePlaylist,
+  playerPlaylist,
+  unguidedPlaylist,
+} from './support/playlists';
 
 /** Small parser chunks, so a large playlist is written in several steps the ring can show. */
 const PARSER_CHUNK_SIZE = 500;
@@ -31,6 +39,7 @@ const starters: Record<string, (port: number) => Promise<ServiceHandle>> = {
   'xtream-panel': (port) => startXtreamPanel({ port }),
   'static-docs': (port) => startStaticDocs({ port }),
   'error-sink': (port) => startErrorSink({ port }),
+  'media-metadata': (port) => startMediaMetadata({ port }),
 };
 
 /** Whether something already listens on the port (some services fail on it without a rejection). */
@@ -58,12 +67,14 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
   const slow = await startPlaylistHost({ port: 0, trickleMs: 150 });
   for (const h of [host, slow]) {
     h.setFile('/e2e/guided.m3u', guidedPlaylist(h.url));
+    h.setFile('/e2e/unguided.m3u', unguidedPlaylist(h.url));
     h.setFile('/e2e/guide.xml', guide());
     h.setFile('/e2e/large.m3u', largePlaylist(h.url));
     h.setFile(
       '/e2e/browse.m3u',
       browsePlaylist((name) => readFileSync(path.join(playlistFixturesDir(), name), 'utf8')).text,
     );
+    h.setFile('/e2e/player.m3u', playerPlaylist(h.url));
   }
   // A panel that takes its time over every answer, so an import is still running when the test acts.
   const slowPanel = await startXtreamPanel({ port: 0, delayMs: 700 });

@@ -1,6 +1,8 @@
 // The screen index the route table reads. Screens join it as they are built.
+export { EPG } from './EPG';
 export { HubSpecial } from './Hub';
 export { Landing } from './Landing';
 export { ManualM3UEnterScreen } from './ManualM3UEnterScreen';
 export { ManualXtreamEnterScreen } from './ManualXtreamEnterScreen';
 export { LiveTV, Movies, Series } from './ContentScreen';
+export { PlayerScreen } from './Player';

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@tellavo/theme';
@@ -24,6 +24,7 @@ interface Counts {
  */
 export function HubSpecial() {
   const { theme } = useTheme();
+  const navigation = useNavigation<any>();
   const [counts, setCounts] = useState<Counts | null>(null);
   const [guideChannels, setGuideChannels] = useState(() => (EPGWorker.hasData ? EPGWorker.EPGData.size : 0));
 
@@ -69,6 +70,15 @@ export function HubSpecial() {
       <Text style={{ color: theme.secondaryTextColor }} testID="hub-guide-channels">
         {`${t('screens.LiveTVscreen.topNavData.EPG')}: ${guideChannels}`}
       </Text>
+      {/* Phones have no top bar: the guide opens from here. */}
+      {!isTV ? (
+        <MobileButton
+          testID="hub-open-EPG"
+          title={t('screens.LiveTVscreen.topNavData.EPG')}
+          showArrow
+          onPress={() => navigation.navigate('EPG')}
+        />
+      ) : null}
     </View>
   );
 }
