@@ -214,7 +214,10 @@ test.describe('TV browsing', () => {
     await expect.poll(async () => (await tileTitles(page, 1))[0]).toBe(title);
     await page.getByTestId('category-picker-row-1').click();
     await expect(page.getByTestId('content-title')).toHaveText('Live TV | General');
-    await tile(page, 1).click();
+    await expect.poll(async () => (await tileTitles(page, 1))[0]).toBe(title);
+    // A press would open the player: the remote walks to the tile instead.
+    await press(page, 'ArrowRight', 'ArrowRight');
+    await expect.poll(() => focusedTestId(page)).toBe('content-grid-tile-1');
     await holdSelect(page);
     await expect(page.getByTestId('option-menu-lock')).toHaveText('Remove Parental Lock');
   });

@@ -128,44 +128,35 @@ export function OptionMenuModal({
       else noCategoryAlert();
     });
 
-  const favorite = async () => {
+  /** A toggle of the entry: its answer toasted, its kind marked, the menu closed; nothing on failure. */
+  const toggle = async (run: () => Promise<string>, kind: ChangeKind, after?: (key: string) => void) => {
     try {
-      const key = await entry.addOrRemoveFromFavorites();
+      const key = await run();
       notify.displayInfoGlobalNotification({ message: t(key) });
-      (key.endsWith('removed') ? captureFavoriteRemove : captureFavoriteAdd)({
-        id: entry.id,
-        title: entry.title,
-      });
-      mark('onChangeFavoriteStatus');
+      after?.(key);
+      mark(kind);
       void close();
     } catch {
       // Nothing changed; the menu stays.
     }
   };
-
-  const lock = async () => {
-    try {
-      const key = await entry.addOrRemoveParentalLock();
-      notify.displayInfoGlobalNotification({ message: t(key) });
-      mark('onChangeParentalLock');
-      void close();
-    } catch {
-      // Nothing changed; the menu stays.
-    }
-  };
-
-  const history = async () => {
-    try {
-      const key = await entry.addOrRemoveFromWatchHistory();
-      notify.displayInfoGlobalNotification({ message: t(key) });
-      if (key === 'global.removedWH') captureWatchHistoryDelete({ id: entry.id, title: entry.title });
-      else if (key === 'global.addedWH') captureWatchHistoryAdd({ id: entry.id, title: entry.title });
-      mark('onChangeItemsInWatchHistory');
-      void close();
-    } catch {
-      // Nothing changed; the menu stays.
-    }
-  };
+  const asset = () => ({ id: entry.id, title: entry.title });
+  const favorite = () =>
+    toggle(
+      () => entry.addOrRemoveFromFavorites(),
+      'onChangeFavoriteStatus',
+      (key) => (key.endsWith('removed') ? captureFavoriteRemove : captureFavoriteAdd)(asset()),
+    );
+  const lock = () => toggle(() => entry.addOrRemoveParentalLock(), 'onChangeParentalLock');
+  const history = () =>
+    toggle(
+      () => entry.addOrRemoveFromWatchHistory(),
+      'onChangeItemsInWatchHistory',
+      (key) => {
+        if (key === 'global.removedWH') captureWatchHistoryDelete(asset());
+        else if (key === 'global.addedWH') captureWatchHistoryAdd(asset());
+      },
+    );
 
   const hide = async () => {
     try {
