@@ -11,4 +11,5 @@ export { MessageFeedback } from './MessageFeedback';
 export { ChooseProfile } from './ChooseProfile';
 export { ManageProfile } from './ManageProfile';
 export { ManageProfileAvatar } from './ManageProfileAvatar';
+export { LiveTV, Movies, Series } from './ContentScreen';
 export { PlayerScreen } from './Player';
