@@ -1,0 +1,26 @@
+export {
+  encodeQuery,
+  fetchMetadata,
+  getFullMovieDetails,
+  mapApiResult,
+  mapMovie,
+  remapToCDN,
+  requestMetadata,
+} from './client';
+export {
+  appendToRawData,
+  appendToRawDataFromMapped,
+  changeSeason,
+  changeSeasonIndexes,
+  checkForSpecials,
+  fetchXtreamDetails,
+  getFirstEpisode,
+  handleSeasonChange,
+  orderedKeys,
+  seasonKeyOf,
+  seasonsFromPanel,
+  seasonsFromService,
+} from './seasons';
+export type { EpisodeItem, EpisodeList, SeasonEpisode, SeasonsMap } from './seasons';
+export { getData, getLiveStreamsDataFromDB } from './similar';
+export type * from './types';
