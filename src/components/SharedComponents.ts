@@ -38,6 +38,9 @@ export {
   ProfileAvatar as Profile,
 } from './panels';
 
+// Cast rails of the details screens
+export { CastTile } from './CastTile';
+
 // URL entry with QR code
 export { ManualInputWithQRCode, QRImage } from './ManualInputWithQRCode';
 

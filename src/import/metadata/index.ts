@@ -23,4 +23,6 @@ export {
 } from './seasons';
 export type { EpisodeItem, EpisodeList, SeasonEpisode, SeasonsMap } from './seasons';
 export { getData, getLiveStreamsDataFromDB } from './similar';
+export { getMinimalMovieDetails } from './panel';
 export type * from './types';
+export { fetchPerson } from './person';

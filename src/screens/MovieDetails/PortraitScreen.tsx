@@ -1,0 +1,150 @@
+// Film details on phones: a backdrop band, title block, watch button, action icons and rails.
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from '@tellavo/theme';
+import { LinearGradient } from '@tellavo/ui';
+import { useData } from '@/components/DataProvider';
+import { MobileBlurHeader } from '@/components/panels';
+import { MobileDescription, Rail } from '@/components/DetailsKit';
+import { ButtonsRow, CastRail, GenreTags, Ratings, SimilarRail, SKELETON } from '../details/sections';
+import { movieButtons } from './buttons';
+import type { DetailsRouteProps } from './LandscapeScreen';
+import { useSharedValues } from './useSharedValues';
+
+const INSET = 15;
+
+export function PortraitScreen({ route }: DetailsRouteProps) {
+  const { id, xtreamId, playlist } = route.params ?? {};
+  const s = useSharedValues(id, xtreamId, playlist);
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const { isParentalModeEnabled } = useData();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [blurred, setBlurred] = useState(false);
+  const [titleY, setTitleY] = useState(0);
+  const [logoFailed, setLogoFailed] = useState(false);
+  const movie = s.movie;
+  const info = s.vodInfo;
+  const title = movie ? `${movie.title ?? ''} ${movie.prefix ?? ''}`.trim() : '';
+  const backdrop = info?.backdrop || movie?.logo || undefined;
+  const [main, ...icons] = movieButtons(s, t);
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.primaryDarkColor }]} testID="movie-details">
+      <MobileBlurHeader
+        onPressBack={() => s.navigation.goBack()}
+        text={title}
+        blurred={blurred}
+        blurAmount={1}
+        blurBackgroundColor={`${theme.primaryDarkColor}4D`}
+      />
+      <ScrollView
+        testID="movie-details-scroll"
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          if (!titleY) return;
+          const next = e.nativeEvent.contentOffset.y > titleY;
+          if (next !== blurred) setBlurred(next);
+        }}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+      >
+        <View style={{ height: 350 }}>
+          {backdrop ? (
+            <Image
+              testID="details-backdrop"
+              source={{ uri: backdrop }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              onError={() => {
+                if (movie?.logo && info && info.backdrop !== movie.logo)
+                  s.setVODInfo({ ...info, backdrop: movie.logo });
+              }}
+            />
+          ) : null}
+          <LinearGradient
+            colors={[`${theme.gradientMonochromeEnd}4D`, theme.gradientMonochromeStart]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={{ position: 'absolute', bottom: 10, left: INSET, right: INSET }}>
+            <GenreTags tags={info?.tags} loading={s.loading} />
+          </View>
+        </View>
+        <View style={{ paddingHorizontal: INSET, gap: 12 }}>
+          {s.showLogo && info?.logoUrl && !logoFailed ? (
+            <Image
+              testID="details-logo"
+              source={{ uri: info.logoUrl }}
+              style={{ width: 250, height: 80 }}
+              resizeMode="contain"
+              onError={() => {
+                setLogoFailed(true);
+                s.setShowLogo(false);
+              }}
+            />
+          ) : (
+            <Text
+              testID="details-title"
+              onLayout={(e) => setTitleY(e.nativeEvent.layout.y + 350)}
+              style={{ color: theme.defaultTextColor, fontSize: 36, fontWeight: '700' }}
+            >
+              {title}
+            </Text>
+          )}
+          <Ratings imdb={info?.imdb_rating} tmdb={info?.tmdb_rating} />
+          {s.loading ? (
+            <Rail
+              count={1}
+              width={100}
+              height={10}
+              backgroundColor={theme.buttonSecondaryColor}
+              {...SKELETON}
+            />
+          ) : info?.releaseDate ? (
+            <Text testID="details-release" style={{ color: theme.secondaryTextColor, fontSize: 15 }}>
+              {`${info.releaseDate.slice(0, 4)} ${info.runtime ? `• ${String(info.runtime)}` : ''}`.trim()}
+            </Text>
+          ) : null}
+          {s.loading ? (
+            <Rail
+              count={1}
+              width={width - 30}
+              height={50}
+              backgroundColor={theme.buttonSecondaryColor}
+              {...SKELETON}
+            />
+          ) : (
+            <MobileDescription key={movie?.id} text={info?.description ?? ''} />
+          )}
+          <ButtonsRow buttons={[main]} wide />
+          {icons.length > 0 ? <ButtonsRow buttons={icons} /> : null}
+        </View>
+        <CastRail
+          cast={info?.cast}
+          loading={s.loading}
+          inset={INSET}
+          onPress={info?._id ? s.handleActorPress : undefined}
+        />
+        <SimilarRail
+          title={movie?.title ?? ''}
+          rows={s.similarTitles}
+          parentalMode={isParentalModeEnabled}
+          inset={INSET}
+          onPress={(row) =>
+            s.handleOtherTitleClick(row.hasParentalLock, () =>
+              s.navigation.push('MovieDetails', { id: row.id }),
+            )
+          }
+        />
+      </ScrollView>
+      {s.Modals}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

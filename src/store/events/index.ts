@@ -1,0 +1,2 @@
+export { emitDataChange, listenDataChange } from './dataChange';
+export type { DataChangePayload, MovieDataChange } from './dataChange';
