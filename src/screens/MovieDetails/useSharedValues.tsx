@@ -7,7 +7,7 @@ import { useData } from '@/components/DataProvider';
 import { useEffectAfterTransition, useFocusEffectAfterTransition } from '@/components/hooks/transition';
 import { FindContentModal, LargeTextPreview } from '@/components/panels';
 import { PlayerOptions } from '@/store/constants';
-import { emitDataChange } from '@/store/events';
+import { emitDataChange } from '@/platform/events';
 import { Downloads } from '@/store/models/Downloads';
 import { Movie } from '@/store/models/Movie';
 import {

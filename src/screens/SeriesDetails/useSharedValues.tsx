@@ -9,7 +9,7 @@ import { FindContentModal, LargeTextPreview } from '@/components/panels';
 import { Q } from '@/store/db';
 import { database } from '@/store/database';
 import { PlayerOptions, TableName } from '@/store/constants';
-import { emitDataChange } from '@/store/events';
+import { emitDataChange } from '@/platform/events';
 import { Downloads } from '@/store/models/Downloads';
 import { Series, type SeasonsMap } from '@/store/models/Series';
 import type { WatchHistory } from '@/store/models/WatchHistory';

@@ -1,2 +1,0 @@
-export { emitDataChange, listenDataChange } from './dataChange';
-export type { DataChangePayload, MovieDataChange } from './dataChange';
