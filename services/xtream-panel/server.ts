@@ -7,6 +7,7 @@ import { serveLocal } from '../shared/serve';
 import {
   DEFAULT_QUIRKS,
   generateCatalogue,
+  episodesBySeason,
   seriesInfoOf,
   vodInfoOf,
   type Catalogue,
@@ -172,8 +173,7 @@ function m3uOf(catalogue: Catalogue, base: string, username: string, password: s
     );
   }
   for (const s of catalogue.series) {
-    const info = seriesInfoOf(s) as { episodes: Record<string, PanelRecord[]> };
-    for (const [season, episodes] of Object.entries(info.episodes)) {
+    for (const [season, episodes] of episodesBySeason(seriesInfoOf(s))) {
       for (const e of episodes) {
         lines.push(
           `#EXTINF:-1 tvg-id="" tvg-name="${attr(s.title)} S0${season}E0${String(e.episode_num)}" tvg-logo="${attr(

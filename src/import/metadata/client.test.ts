@@ -44,15 +44,15 @@ describe('requests', () => {
     });
   });
 
-  it.each<[string, () => void, string?]>([
-    ['a refused token', () => configureServices({ API_TOKEN: 'wrong.token.value' })],
-    ['a 500 with a text body', () => service.fail('status500')],
-    ['an answer that is no JSON', () => service.fail('notJson')],
+  it.each<[string, () => void, string]>([
+    ['a refused token', () => configureServices({ API_TOKEN: 'wrong.token.value' }), 'm1'],
+    ['a 500 with a text body', () => service.fail('status500'), 'm1'],
+    ['an answer that is no JSON', () => service.fail('notJson'), 'm1'],
     ['an unknown id (404 text)', () => undefined, 'm999999'],
-    ['an unreachable service', () => configureServices({ MEDIA_API_BASE_URL: 'http://127.0.0.1:1' })],
+    ['an unreachable service', () => configureServices({ MEDIA_API_BASE_URL: 'http://127.0.0.1:1' }), 'm1'],
   ])('gives nothing for %s', async (_, arrange, id) => {
     arrange();
-    await expect(fetchMetadata('movie', { id: id ?? 'm1' })).resolves.toBeUndefined();
+    await expect(fetchMetadata('movie', { id })).resolves.toBeUndefined();
   });
 });
 

@@ -75,7 +75,7 @@ describe('fetching from the panel', () => {
   let panel: XtreamPanel;
   beforeAll(async () => {
     panel = await startPanel({
-      accounts: [{ username: 'demo', password: 'demo', size: { live: 0, vod: 0, series: 4 } }],
+      accounts: [{ username: 'demo', password: 'demo', size: { live: 0, vod: 0, series: 8 } }],
     });
   });
   afterAll(() => panel.close());
@@ -98,7 +98,7 @@ describe('fetching from the panel', () => {
     const stored = (await Series.find('s'))!;
     expect(orderedKeys(stored.seasons)).toEqual(['1', '2']);
     expect(stored.seasons!['1']['1'].url).toBe(`${panel.url}/series/demo/demo/2000011.mp4`);
-    expect(stored.releaseDate).toBe('2025');
+    expect(stored.releaseDate).toBe('2000');
     expect(stored.xtreamInfo).toMatchObject({ genres: 'Drama, Family' });
   });
 
@@ -112,6 +112,20 @@ describe('fetching from the panel', () => {
       await expect(fetchXtreamDetails('20000', 'cover.jpg', row)).resolves.toBe(true);
     },
   );
+
+  it.each([
+    ['20001', 'episodes sent as a list', ['1', '2'], '2000113'],
+    ['20002', 'an episode number listed twice', ['1', '2'], '2000219'],
+    ['20005', 'specials as season 0', ['0', '1', '2'], '2000513'],
+  ])('reads series %s (%s) into seasons %p', async (id, _, keys, lastOfSeason1) => {
+    await insertRows('series', [{ id: `s${id}`, title: 'x', xtream_series_id: id }]);
+    const row = (await Series.find(`s${id}`))!;
+    await fetchXtreamDetails(id, 'cover.jpg', row);
+    const stored = (await Series.find(`s${id}`))!.seasons!;
+    expect(orderedKeys(stored)).toEqual(keys);
+    expect(stored['1']['3'].url).toMatch(new RegExp(`/${lastOfSeason1}\\.`));
+    expect([stored['1']['1'].image, stored['1']['2'].image]).toEqual(['', 'cover.jpg']);
+  });
 
   it('fails for an id the panel does not know, writing nothing', async () => {
     const row = (await Series.find('s'))!;
