@@ -210,6 +210,7 @@ export function vodInfoOf(stream: PanelRecord): PanelRecord {
       o_name: stream.title,
       movie_image: stream.stream_icon,
       cover_big: stream.stream_icon,
+      backdrop_path: stream.stream_icon ? [stream.stream_icon] : [],
       plot: stream.plot ?? info.plot,
       releasedate: `${String(stream.year)}-01-01`,
       release_date: `${String(stream.year)}-01-01`,

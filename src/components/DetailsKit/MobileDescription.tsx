@@ -1,6 +1,6 @@
 // Phone description: three lines with a "more"/"less" link when the text is longer. The decision
 // is taken once, from two hidden copies measured by height (full and clamped).
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LayoutAnimation, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
@@ -30,6 +30,10 @@ export function MobileDescription({
     width: width - 20,
   };
   const measuring = !(full > 0 && clamped > 0);
+  // Decided once, when both heights are first known.
+  useEffect(() => {
+    if (full > 0 && clamped > 0 && full > clamped + 1) setMore(true);
+  }, [full, clamped]);
   const toggle = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setExpanded((e) => !e);
@@ -54,9 +58,7 @@ export function MobileDescription({
             numberOfLines={LINES}
             onLayout={(e) => {
               if (clamped !== 0) return;
-              const h = e.nativeEvent.layout.height;
-              setClamped(h);
-              if (full > h + 1) setMore(true);
+              setClamped(e.nativeEvent.layout.height);
             }}
           >
             {text}

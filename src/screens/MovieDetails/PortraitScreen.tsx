@@ -66,7 +66,7 @@ export function PortraitScreen({ route }: DetailsRouteProps) {
             />
           ) : null}
           <LinearGradient
-            colors={[`${theme.gradientMonochromeEnd}4D`, theme.gradientMonochromeStart]}
+            colors={[theme.gradientMonochromeEnd, theme.gradientMonochromeStart]}
             start={{ x: 0, y: 0 }}
             end={{ x: 0, y: 1 }}
             style={StyleSheet.absoluteFill}

@@ -125,8 +125,8 @@ export function ButtonsRow({
             testID={`details-${b.key}`}
             source={b.icon}
             title={b.title}
-            isExpanding
-            alwaysShowTitle={b.main && !isTV}
+            isExpanding={isTV}
+            alwaysShowTitle={!isTV}
             disabled={b.disabled}
             onPress={b.disabled ? undefined : b.onPress}
             width={isTV ? detailsIconButtonSizes.TV_WIDTH : detailsIconButtonSizes.MOBILE_WIDTH}
