@@ -7,7 +7,6 @@ import { useTheme } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import { getFocusedKey, setFocus } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
-import { useData } from '@/components/DataProvider';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
 import { MobileBlurHeader } from '@/components/panels';
 import { Block, DescriptionText } from '@/components/DetailsKit';
@@ -16,11 +15,11 @@ import { HEADER_HEIGHT } from '@/store/constants';
 import {
   Backdrop,
   ButtonsRow,
-  CastRail,
+  CastAndSimilar,
   GenreTags,
   Ratings,
-  SimilarRail,
   SKELETON,
+  TitleOrLogo,
   backToFirstOfRail,
 } from '../details/sections';
 import { movieButtons } from './buttons';
@@ -37,12 +36,10 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
   const s = useSharedValues(id, xtreamId, playlist);
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const { isParentalModeEnabled } = useData();
   const { height, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [blurred, setBlurred] = useState(false);
   const [releaseY, setReleaseY] = useState<number | undefined>();
-  const [logoFailed, setLogoFailed] = useState(false);
   const [scrolledDown, setScrolledDown] = useState(false);
 
   useFocusEffectBackHandler(() => backToFirstOfRail(getFocusedKey(), setFocus));
@@ -99,25 +96,14 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
           ]}
         >
           <GenreTags tags={info?.tags} loading={s.loading} />
-          {s.showLogo && info?.logoUrl && !logoFailed ? (
-            <Image
-              testID="details-logo"
-              source={{ uri: info.logoUrl }}
-              style={{ width: Ratio(300), height: Ratio(80) }}
-              resizeMode="contain"
-              onError={() => {
-                setLogoFailed(true);
-                s.setShowLogo(false);
-              }}
-            />
-          ) : (
-            <Text
-              testID="details-title"
-              style={{ color: theme.defaultTextColor, fontSize: Ratio(40), fontWeight: '700' }}
-            >
-              {title}
-            </Text>
-          )}
+          <TitleOrLogo
+            logoUrl={info?.logoUrl}
+            showLogo={s.showLogo}
+            title={title}
+            onLogoFailed={() => s.setShowLogo(false)}
+            logoSize={{ width: Ratio(300), height: Ratio(80) }}
+            fontSize={Ratio(40)}
+          />
           <Ratings imdb={info?.imdb_rating} tmdb={info?.tmdb_rating} />
           <View style={{ maxWidth: width * 0.4, gap: Ratio(10) }}>
             {s.loading ? (
@@ -182,22 +168,15 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
           ) : null}
         </View>
         <View>
-          <CastRail
+          <CastAndSimilar
             cast={info?.cast}
             loading={s.loading}
             inset={inset}
-            onPress={info?._id ? s.handleActorPress : undefined}
-          />
-          <SimilarRail
+            onCastPress={info?._id ? s.handleActorPress : undefined}
             title={movie?.title ?? ''}
-            rows={s.similarTitles}
-            parentalMode={isParentalModeEnabled}
-            inset={inset}
-            onPress={(row) =>
-              s.handleOtherTitleClick(row.hasParentalLock, () =>
-                s.navigation.push('MovieDetails', { id: row.id }),
-              )
-            }
+            similar={s.similarTitles}
+            route="MovieDetails"
+            state={s}
           />
         </View>
       </ScrollView>

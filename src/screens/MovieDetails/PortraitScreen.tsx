@@ -1,14 +1,20 @@
 // Film details on phones: a backdrop band, title block, watch button, action icons and rails.
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@tellavo/theme';
-import { LinearGradient } from '@tellavo/ui';
-import { useData } from '@/components/DataProvider';
 import { MobileBlurHeader } from '@/components/panels';
 import { MobileDescription, Rail } from '@/components/DetailsKit';
-import { ButtonsRow, CastRail, GenreTags, Ratings, SimilarRail, SKELETON } from '../details/sections';
+import {
+  BAND_HEIGHT,
+  BackdropBand,
+  ButtonsRow,
+  CastAndSimilar,
+  Ratings,
+  SKELETON,
+  TitleOrLogo,
+} from '../details/sections';
 import { movieButtons } from './buttons';
 import type { DetailsRouteProps } from './LandscapeScreen';
 import { useSharedValues } from './useSharedValues';
@@ -20,12 +26,10 @@ export function PortraitScreen({ route }: DetailsRouteProps) {
   const s = useSharedValues(id, xtreamId, playlist);
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const { isParentalModeEnabled } = useData();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [blurred, setBlurred] = useState(false);
   const [titleY, setTitleY] = useState(0);
-  const [logoFailed, setLogoFailed] = useState(false);
   const movie = s.movie;
   const info = s.vodInfo;
   const title = movie ? `${movie.title ?? ''} ${movie.prefix ?? ''}`.trim() : '';
@@ -52,50 +56,26 @@ export function PortraitScreen({ route }: DetailsRouteProps) {
         }}
         contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
       >
-        <View style={{ height: 350 }}>
-          {backdrop ? (
-            <Image
-              testID="details-backdrop"
-              source={{ uri: backdrop }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-              onError={() => {
-                if (movie?.logo && info && info.backdrop !== movie.logo)
-                  s.setVODInfo({ ...info, backdrop: movie.logo });
-              }}
-            />
-          ) : null}
-          <LinearGradient
-            colors={[theme.gradientMonochromeEnd, theme.gradientMonochromeStart]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 0, y: 1 }}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={{ position: 'absolute', bottom: 10, left: INSET, right: INSET }}>
-            <GenreTags tags={info?.tags} loading={s.loading} />
-          </View>
-        </View>
+        <BackdropBand
+          uri={backdrop}
+          tags={info?.tags}
+          loading={s.loading}
+          inset={INSET}
+          onError={() => {
+            if (movie?.logo && info && info.backdrop !== movie.logo)
+              s.setVODInfo({ ...info, backdrop: movie.logo });
+          }}
+        />
         <View style={{ paddingHorizontal: INSET, gap: 12 }}>
-          {s.showLogo && info?.logoUrl && !logoFailed ? (
-            <Image
-              testID="details-logo"
-              source={{ uri: info.logoUrl }}
-              style={{ width: 250, height: 80 }}
-              resizeMode="contain"
-              onError={() => {
-                setLogoFailed(true);
-                s.setShowLogo(false);
-              }}
-            />
-          ) : (
-            <Text
-              testID="details-title"
-              onLayout={(e) => setTitleY(e.nativeEvent.layout.y + 350)}
-              style={{ color: theme.defaultTextColor, fontSize: 36, fontWeight: '700' }}
-            >
-              {title}
-            </Text>
-          )}
+          <TitleOrLogo
+            logoUrl={info?.logoUrl}
+            showLogo={s.showLogo}
+            title={title}
+            onLogoFailed={() => s.setShowLogo(false)}
+            logoSize={{ width: 250, height: 80 }}
+            fontSize={36}
+            onTitleLayout={(e) => setTitleY(e.nativeEvent.layout.y + BAND_HEIGHT)}
+          />
           <Ratings imdb={info?.imdb_rating} tmdb={info?.tmdb_rating} />
           {s.loading ? (
             <Rail
@@ -124,22 +104,15 @@ export function PortraitScreen({ route }: DetailsRouteProps) {
           <ButtonsRow buttons={[main]} wide />
           {icons.length > 0 ? <ButtonsRow buttons={icons} /> : null}
         </View>
-        <CastRail
+        <CastAndSimilar
           cast={info?.cast}
           loading={s.loading}
           inset={INSET}
-          onPress={info?._id ? s.handleActorPress : undefined}
-        />
-        <SimilarRail
+          onCastPress={info?._id ? s.handleActorPress : undefined}
           title={movie?.title ?? ''}
-          rows={s.similarTitles}
-          parentalMode={isParentalModeEnabled}
-          inset={INSET}
-          onPress={(row) =>
-            s.handleOtherTitleClick(row.hasParentalLock, () =>
-              s.navigation.push('MovieDetails', { id: row.id }),
-            )
-          }
+          similar={s.similarTitles}
+          route="MovieDetails"
+          state={s}
         />
       </ScrollView>
       {s.Modals}

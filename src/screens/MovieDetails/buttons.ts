@@ -1,6 +1,7 @@
-import { IconFavorite, IconPlay, IconRestart, IconTrailer, IconUnFavorite } from '@/components/AppImages';
+import { IconPlay } from '@/components/AppImages';
 import { PlayerOptions } from '@/store/constants';
 import { replaceTokens } from '@/i18n';
+import { actionButtons } from '../details/buttons';
 import type { DetailsButton } from '../details/sections';
 import type { MovieDetailsState } from './useSharedValues';
 
@@ -21,26 +22,17 @@ export function movieButtons(s: MovieDetailsState, t: (key: string) => string): 
     onPress: () => (temporary ? s.setShowFindContentModal(true) : s.handleWatchPress(PlayerOptions.continue)),
   };
   const buttons: DetailsButton[] = [main];
-  if (resume)
-    buttons.push({
-      key: 'restart',
-      icon: IconRestart,
-      title: t('screens.SeriesDetails.watchFromTheBeggining'),
-      onPress: () => s.handleWatchPress(PlayerOptions.watchFromTheBeggining),
-    });
-  if (s.vodInfo?.trailer)
-    buttons.push({
-      key: 'trailer',
-      icon: IconTrailer,
-      title: t('screens.SeriesDetails.trailer'),
-      onPress: () => s.handleWatchPress(PlayerOptions.trailer),
-    });
-  if (!temporary && s.movie)
-    buttons.push({
-      key: 'favorite',
-      icon: s.isInFavorites ? IconFavorite : IconUnFavorite,
-      title: t('screens.SeriesDetails.favorites'),
-      onPress: () => void s.onPressFavoriteButton(),
-    });
+  buttons.push(
+    ...actionButtons(
+      t,
+      {
+        restart: resume,
+        trailer: !!s.vodInfo?.trailer,
+        favourite: !temporary && !!s.movie,
+        isInFavorites: s.isInFavorites,
+      },
+      { watch: s.handleWatchPress, favourite: s.onPressFavoriteButton },
+    ),
+  );
   return buttons;
 }

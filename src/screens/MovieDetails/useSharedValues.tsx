@@ -19,15 +19,15 @@ import {
   type MovieDetailsRecord,
 } from '@/import/metadata';
 import { LoadGuard } from '../details/guard';
-import { toggleFavourite } from '../details/favourites';
 import { currentPlaylistKey } from '../details/playlistKey';
+import { previewDocument, startPlayback, type PlayerRouteParams } from '../details/playback';
 import {
-  isUpcomingRelease,
-  previewDocument,
-  startPlayback,
-  type PlayerRouteParams,
-} from '../details/playback';
-import { actorBackground, usePendingPin } from '../details/shared';
+  actorBackground,
+  useFavouriteToggle,
+  usePendingPin,
+  useTemporaryRow,
+  useUpcoming,
+} from '../details/shared';
 
 export interface DownloadedState {
   item?: Downloads;
@@ -53,7 +53,6 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
   const [downloaded, setDownloaded] = useState<DownloadedState>({ updatedAt: 0 });
   const [watchFrom, setWatchFrom] = useState<number | undefined>();
   const [showFindContentModal, setShowFindContentModal] = useState(false);
-  const [isUpcoming, setIsUpcoming] = useState(false);
   const [showTextPreview, setShowTextPreview] = useState<TextPreview | undefined>();
   const [currentPlaylist, setCurrentPlaylist] = useState('');
   const { pinModal, setPINModalData, handleOtherTitleClick } = usePendingPin(isParentalModeEnabled);
@@ -151,32 +150,10 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     };
   }, [movie?.id]);
 
-  useEffect(() => {
-    if (movie && isUpcomingRelease(vodInfo?.releaseDate)) setIsUpcoming(true);
-  }, [movie, vodInfo?.releaseDate]);
+  useTemporaryRow(movie);
+  const isUpcoming = useUpcoming(movie, vodInfo?.releaseDate);
 
-  // A temporary row lives as long as it is shown.
-  const shown = useRef<Movie | null>(null);
-  useEffect(() => {
-    const previous = shown.current;
-    shown.current = movie;
-    if (previous && previous !== movie && previous.temporary) previous.delete().catch(() => undefined);
-  }, [movie]);
-  useEffect(
-    () => () => {
-      if (shown.current?.temporary) shown.current.delete().catch(() => undefined);
-    },
-    [],
-  );
-
-  const onPressFavoriteButton = useCallback(async () => {
-    const flag = await toggleFavourite(
-      movie,
-      { success: notify.displaySuccessGlobalNotification, error: notify.displayErrorGlobalNotification },
-      t,
-    );
-    if (flag !== undefined) setIsInFavorites(flag);
-  }, [movie, notify, t]);
+  const onPressFavoriteButton = useFavouriteToggle(movie, setIsInFavorites, t);
 
   const handleWatchPress = useCallback(
     (option: PlayerOptions) => {

@@ -1,14 +1,13 @@
 // Series details on TV and tablets: backdrop, title block with the buttons, seasons, episodes,
 // cast and similar series.
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import { getFocusedKey, setFocus } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
-import { useData } from '@/components/DataProvider';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
 import { MobileBlurHeader } from '@/components/panels';
 import { Block, DescriptionText } from '@/components/DetailsKit';
@@ -17,11 +16,11 @@ import type { DetailsRouteProps } from '../MovieDetails/LandscapeScreen';
 import {
   Backdrop,
   ButtonsRow,
-  CastRail,
+  CastAndSimilar,
   GenreTags,
   Ratings,
-  SimilarRail,
   SKELETON,
+  TitleOrLogo,
   backToFirstOfRail,
 } from '../details/sections';
 import { seriesButtons } from './buttons';
@@ -41,11 +40,9 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
   const s = useSharedValues(id, xtreamId, playlist);
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const { isParentalModeEnabled } = useData();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [blurred, setBlurred] = useState(false);
-  const [logoFailed, setLogoFailed] = useState(false);
   const [scrolledDown, setScrolledDown] = useState(false);
 
   useFocusEffectBackHandler(() => seriesBack(getFocusedKey(), setFocus));
@@ -104,25 +101,14 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
           ]}
         >
           <GenreTags tags={seriesTags(s)} loading={s.loading} />
-          {s.showLogo && info?.logoUrl && !logoFailed ? (
-            <Image
-              testID="details-logo"
-              source={{ uri: info.logoUrl }}
-              style={{ width: Ratio(300), height: Ratio(80) }}
-              resizeMode="contain"
-              onError={() => {
-                setLogoFailed(true);
-                s.setShowLogo(false);
-              }}
-            />
-          ) : (
-            <Text
-              testID="details-title"
-              style={{ color: theme.defaultTextColor, fontSize: Ratio(40), fontWeight: '700' }}
-            >
-              {title}
-            </Text>
-          )}
+          <TitleOrLogo
+            logoUrl={info?.logoUrl}
+            showLogo={s.showLogo}
+            title={title}
+            onLogoFailed={() => s.setShowLogo(false)}
+            logoSize={{ width: Ratio(300), height: Ratio(80) }}
+            fontSize={Ratio(40)}
+          />
           <Ratings imdb={info?.imdb_rating} tmdb={info?.tmdb_rating} />
           <View style={{ maxWidth: Ratio(400), gap: Ratio(10) }}>
             {s.loading ? (
@@ -170,22 +156,15 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
         </View>
         <SeasonRow s={s} inset={inset} />
         <EpisodesRail s={s} inset={inset} height={isTV ? Ratio(200) : 260} />
-        <CastRail
+        <CastAndSimilar
           cast={seriesCast(s)}
           loading={s.loading}
           inset={inset}
-          onPress={info?._id ? s.handleActorPress : undefined}
-        />
-        <SimilarRail
+          onCastPress={info?._id ? s.handleActorPress : undefined}
           title={serie?.title ?? ''}
-          rows={s.otherTitles}
-          parentalMode={isParentalModeEnabled}
-          inset={inset}
-          onPress={(row) =>
-            s.handleOtherTitleClick(row.hasParentalLock, () =>
-              s.navigation.push('SeriesDetails', { id: row.id }),
-            )
-          }
+          similar={s.otherTitles}
+          route="SeriesDetails"
+          state={s}
         />
       </ScrollView>
       {s.Modals}

@@ -1,16 +1,22 @@
 // Series details on phones: backdrop band, title block, watch button, seasons, episodes and rails.
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@tellavo/theme';
-import { LinearGradient } from '@tellavo/ui';
-import { useData } from '@/components/DataProvider';
 import { MobileBlurHeader } from '@/components/panels';
 import { MobileDescription, Rail } from '@/components/DetailsKit';
 import { BackdropSizes, withImageSize } from '@/store/constants';
 import type { DetailsRouteProps } from '../MovieDetails/LandscapeScreen';
-import { ButtonsRow, CastRail, GenreTags, Ratings, SimilarRail, SKELETON } from '../details/sections';
+import {
+  BAND_HEIGHT,
+  BackdropBand,
+  ButtonsRow,
+  CastAndSimilar,
+  Ratings,
+  SKELETON,
+  TitleOrLogo,
+} from '../details/sections';
 import { seriesButtons } from './buttons';
 import { EpisodesRail, SeasonRow } from './sections';
 import { seriesCast, seriesTags, useSharedValues } from './useSharedValues';
@@ -22,12 +28,10 @@ export function PortraitScreen({ route }: DetailsRouteProps) {
   const s = useSharedValues(id, xtreamId, playlist);
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const { isParentalModeEnabled } = useData();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [blurred, setBlurred] = useState(false);
   const [titleY, setTitleY] = useState(0);
-  const [logoFailed, setLogoFailed] = useState(false);
   const serie = s.serie;
   const info = s.serieInfo;
   const title = serie ? `${serie.title ?? ''} ${serie.prefix ?? ''}`.trim() : '';
@@ -57,50 +61,26 @@ export function PortraitScreen({ route }: DetailsRouteProps) {
         }}
         contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
       >
-        <View style={{ height: 350 }}>
-          {backdrop ? (
-            <Image
-              testID="details-backdrop"
-              source={{ uri: backdrop }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-              onError={() => {
-                if (serie?.logo && info && info.backdrop !== serie.logo)
-                  s.setSerieInfo({ ...info, backdrop: serie.logo });
-              }}
-            />
-          ) : null}
-          <LinearGradient
-            colors={[theme.gradientMonochromeEnd, theme.gradientMonochromeStart]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 0, y: 1 }}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={{ position: 'absolute', bottom: 10, left: INSET, right: INSET }}>
-            <GenreTags tags={seriesTags(s)} loading={s.loading} />
-          </View>
-        </View>
+        <BackdropBand
+          uri={backdrop}
+          tags={seriesTags(s)}
+          loading={s.loading}
+          inset={INSET}
+          onError={() => {
+            if (serie?.logo && info && info.backdrop !== serie.logo)
+              s.setSerieInfo({ ...info, backdrop: serie.logo });
+          }}
+        />
         <View style={{ paddingHorizontal: INSET, gap: 12 }}>
-          {s.showLogo && info?.logoUrl && !logoFailed ? (
-            <Image
-              testID="details-logo"
-              source={{ uri: info.logoUrl }}
-              style={{ width: 250, height: 80 }}
-              resizeMode="contain"
-              onError={() => {
-                setLogoFailed(true);
-                s.setShowLogo(false);
-              }}
-            />
-          ) : (
-            <Text
-              testID="details-title"
-              onLayout={(e) => setTitleY(e.nativeEvent.layout.y + 350)}
-              style={{ color: theme.defaultTextColor, fontSize: 36, fontWeight: '700' }}
-            >
-              {title}
-            </Text>
-          )}
+          <TitleOrLogo
+            logoUrl={info?.logoUrl}
+            showLogo={s.showLogo}
+            title={title}
+            onLogoFailed={() => s.setShowLogo(false)}
+            logoSize={{ width: 250, height: 80 }}
+            fontSize={36}
+            onTitleLayout={(e) => setTitleY(e.nativeEvent.layout.y + BAND_HEIGHT)}
+          />
           <Ratings imdb={info?.imdb_rating} tmdb={info?.tmdb_rating} />
           {s.loading ? (
             <Rail
@@ -131,22 +111,15 @@ export function PortraitScreen({ route }: DetailsRouteProps) {
         </View>
         <SeasonRow s={s} inset={INSET} />
         <EpisodesRail s={s} inset={INSET} height={260} />
-        <CastRail
+        <CastAndSimilar
           cast={seriesCast(s)}
           loading={s.loading}
           inset={INSET}
-          onPress={info?._id ? s.handleActorPress : undefined}
-        />
-        <SimilarRail
+          onCastPress={info?._id ? s.handleActorPress : undefined}
           title={serie?.title ?? ''}
-          rows={s.otherTitles}
-          parentalMode={isParentalModeEnabled}
-          inset={INSET}
-          onPress={(row) =>
-            s.handleOtherTitleClick(row.hasParentalLock, () =>
-              s.navigation.push('SeriesDetails', { id: row.id }),
-            )
-          }
+          similar={s.otherTitles}
+          route="SeriesDetails"
+          state={s}
         />
       </ScrollView>
       {s.Modals}

@@ -1,6 +1,7 @@
-import { IconFavorite, IconPlay, IconRestart, IconTrailer, IconUnFavorite } from '@/components/AppImages';
+import { IconPlay } from '@/components/AppImages';
 import { PlayerOptions } from '@/store/constants';
 import { replaceTokens } from '@/i18n';
+import { actionButtons } from '../details/buttons';
 import type { DetailsButton } from '../details/sections';
 import type { SeriesDetailsState } from './useSharedValues';
 
@@ -35,26 +36,17 @@ export function seriesButtons(s: SeriesDetailsState, t: (key: string) => string)
       },
     },
   ];
-  if (s.watchFrom && !temporary)
-    buttons.push({
-      key: 'restart',
-      icon: IconRestart,
-      title: t('screens.SeriesDetails.watchFromTheBeggining'),
-      onPress: () => s.handleWatchPress(PlayerOptions.watchFromTheBeggining),
-    });
-  if (s.serieInfo?.trailer)
-    buttons.push({
-      key: 'trailer',
-      icon: IconTrailer,
-      title: t('screens.SeriesDetails.trailer'),
-      onPress: () => s.handleWatchPress(PlayerOptions.trailer),
-    });
-  if (!temporary && s.serie)
-    buttons.push({
-      key: 'favorite',
-      icon: s.isInFavorites ? IconFavorite : IconUnFavorite,
-      title: t('screens.SeriesDetails.favorites'),
-      onPress: () => void s.onPressFavoriteButton(),
-    });
+  buttons.push(
+    ...actionButtons(
+      t,
+      {
+        restart: !!s.watchFrom && !temporary,
+        trailer: !!s.serieInfo?.trailer,
+        favourite: !temporary && !!s.serie,
+        isInFavorites: s.isInFavorites,
+      },
+      { watch: s.handleWatchPress, favourite: s.onPressFavoriteButton },
+    ),
+  );
   return buttons;
 }

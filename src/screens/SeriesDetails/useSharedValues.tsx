@@ -28,10 +28,15 @@ import {
   type SeriesDetailsRecord,
 } from '@/import/metadata';
 import { LoadGuard } from '../details/guard';
-import { toggleFavourite } from '../details/favourites';
 import { currentPlaylistKey } from '../details/playlistKey';
-import { isUpcomingRelease, startPlayback, type PlayerRouteParams } from '../details/playback';
-import { actorBackground, usePendingPin } from '../details/shared';
+import { startPlayback, type PlayerRouteParams } from '../details/playback';
+import {
+  actorBackground,
+  useFavouriteToggle,
+  usePendingPin,
+  useTemporaryRow,
+  useUpcoming,
+} from '../details/shared';
 import type { DownloadedState, TextPreview } from '../MovieDetails/useSharedValues';
 import { keptSeason, mergeService, resumePoint, seasonOptions, type SeriesWatchFrom } from './seasonList';
 
@@ -84,7 +89,6 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
   const [downloaded, setDownloaded] = useState<DownloadedState>({ updatedAt: Date.now() });
   const [showFindContentModal, setShowFindContentModal] = useState(false);
   const [showTextPreview, setShowTextPreview] = useState<TextPreview | undefined>();
-  const [isUpcoming, setIsUpcoming] = useState(false);
   const [currentPlaylist, setCurrentPlaylist] = useState('');
   const { pinModal, setPINModalData, handleOtherTitleClick } = usePendingPin(isParentalModeEnabled);
   const guard = useRef(new LoadGuard()).current;
@@ -235,32 +239,10 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     };
   }, [serie?.id]);
 
-  useEffect(() => {
-    if (serie && isUpcomingRelease(serieInfo?.releaseDate)) setIsUpcoming(true);
-  }, [serie, serieInfo?.releaseDate]);
+  useTemporaryRow(serie);
+  const isUpcoming = useUpcoming(serie, serieInfo?.releaseDate);
 
-  const shown = useRef<Series | null>(null);
-  useEffect(() => {
-    const previous = shown.current;
-    shown.current = serie;
-    if (previous && previous !== serie && previous.temporary) previous.delete().catch(() => undefined);
-  }, [serie]);
-  useEffect(
-    () => () => {
-      if (shown.current?.temporary) shown.current.delete().catch(() => undefined);
-    },
-    [],
-  );
-
-  const onPressFavoriteButton = useCallback(async () => {
-    const flag = await toggleFavourite(
-      serie,
-      { success: notify.displaySuccessGlobalNotification, error: notify.displayErrorGlobalNotification },
-      t,
-    );
-    if (flag !== undefined) setIsInFavorites(flag);
-    return flag !== undefined;
-  }, [serie, notify, t]);
+  const onPressFavoriteButton = useFavouriteToggle(serie, setIsInFavorites, t);
 
   const handleWatchPress = useCallback(
     (option: PlayerOptions, episode?: EpisodeItem) => {

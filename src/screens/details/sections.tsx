@@ -1,11 +1,13 @@
 // Parts of the details pages that the film and series layouts draw alike.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { DescriptionButton, LinearGradient, Tile } from '@tellavo/ui';
+import type { LayoutChangeEvent } from 'react-native';
 import { isTV } from '@/platform/device';
 import { FocusGroup } from '@/platform/focus';
+import { useData } from '@/components/DataProvider';
 import { Ratio } from '@/components/layout';
 import { IconButton } from '@/components/SharedButtons';
 import { CastTile } from '@/components/CastTile';
@@ -320,3 +322,128 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: Ratio(16) },
 });
+
+/** The title's word-mark from the service, or its name when there is none or it fails to load. */
+export function TitleOrLogo({
+  logoUrl,
+  showLogo,
+  title,
+  onLogoFailed,
+  logoSize,
+  fontSize,
+  onTitleLayout,
+}: {
+  logoUrl?: string;
+  showLogo: boolean;
+  title: string;
+  onLogoFailed: () => void;
+  logoSize: { width: number; height: number };
+  fontSize: number;
+  onTitleLayout?: (e: LayoutChangeEvent) => void;
+}) {
+  const { theme } = useTheme();
+  const [failed, setFailed] = useState(false);
+  if (showLogo && logoUrl && !failed)
+    return (
+      <Image
+        testID="details-logo"
+        source={{ uri: logoUrl }}
+        style={logoSize}
+        resizeMode="contain"
+        onError={() => {
+          setFailed(true);
+          onLogoFailed();
+        }}
+      />
+    );
+  return (
+    <Text
+      testID="details-title"
+      onLayout={onTitleLayout}
+      style={{ color: theme.defaultTextColor, fontSize, fontWeight: '700' }}
+    >
+      {title}
+    </Text>
+  );
+}
+
+/** The phone page's backdrop band with the genre pills on its lower edge. */
+export function BackdropBand({
+  uri,
+  onError,
+  tags,
+  loading,
+  inset,
+}: {
+  uri?: string;
+  onError: () => void;
+  tags: string[] | undefined;
+  loading: boolean;
+  inset: number;
+}) {
+  const { theme } = useTheme();
+  return (
+    <View style={{ height: BAND_HEIGHT }}>
+      {uri ? (
+        <Image
+          testID="details-backdrop"
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onError={onError}
+        />
+      ) : null}
+      <LinearGradient
+        colors={[theme.gradientMonochromeEnd, theme.gradientMonochromeStart]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 0, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={{ position: 'absolute', bottom: 10, left: inset, right: inset }}>
+        <GenreTags tags={tags} loading={loading} />
+      </View>
+    </View>
+  );
+}
+
+export const BAND_HEIGHT = 350;
+
+/** The rails under a title: its cast, then the similar titles, each opening on a page of its own. */
+export function CastAndSimilar({
+  cast,
+  loading,
+  inset,
+  onCastPress,
+  title,
+  similar,
+  route,
+  state,
+}: {
+  cast: MediaCredit[] | undefined;
+  loading: boolean;
+  inset: number;
+  onCastPress?: (member: MediaCredit) => void;
+  title: string;
+  similar: SimilarRow[] | undefined;
+  route: 'MovieDetails' | 'SeriesDetails';
+  state: {
+    handleOtherTitleClick: (locked: boolean | null | undefined, action: () => void) => void;
+    navigation: { push: (route: string, params: object) => void };
+  };
+}) {
+  const { isParentalModeEnabled } = useData();
+  return (
+    <>
+      <CastRail cast={cast} loading={loading} inset={inset} onPress={onCastPress} />
+      <SimilarRail
+        title={title}
+        rows={similar}
+        parentalMode={isParentalModeEnabled}
+        inset={inset}
+        onPress={(row) =>
+          state.handleOtherTitleClick(row.hasParentalLock, () => state.navigation.push(route, { id: row.id }))
+        }
+      />
+    </>
+  );
+}
