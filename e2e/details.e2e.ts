@@ -72,3 +72,19 @@ for (const layout of ['tv', 'phone'] as const) {
     });
   });
 }
+
+test('TV: back walks from a later cast tile to the first, then leaves the film', async ({ page }) => {
+  await openFromTile(page, 'tv', { movieId: '2' });
+  const film = page.getByTestId('movie-details');
+  await expect(film.getByTestId('cast-3')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => focusedTestId(page)).toBe('details-watch');
+  for (let i = 0; i < 6 && (await focusedTestId(page)) !== 'cast-0'; i++)
+    await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedTestId(page)).toBe('cast-0');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedTestId(page)).toBe('cast-3');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => focusedTestId(page)).toBe('cast-0');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('movie-details')).toHaveCount(0);
+});
