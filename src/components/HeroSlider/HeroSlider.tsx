@@ -190,7 +190,8 @@ export function HeroSlider<T extends HeroTitle>({
           <Pressable
             key={index}
             testID={`hero-dot-${index}`}
-            accessibilityState={{ selected: index === current }}
+            role="tab"
+            aria-selected={index === current}
             onPress={() => goTo(index)}
             style={{
               width: 10,

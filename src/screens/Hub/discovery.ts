@@ -123,6 +123,7 @@ export async function fetchRecentPopular(): Promise<TitleEntry[]> {
 }
 
 export interface HeroItem {
+  [key: string]: unknown;
   _id: string | number;
   name: string;
   overview: string;
