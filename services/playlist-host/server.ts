@@ -4,6 +4,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { handleMedia, handleVodPath } from '../media';
 
 export interface PlaylistHostControl {
   /** Wait this long before answering any request. */
@@ -18,6 +19,8 @@ export interface PlaylistHostControl {
 
 export interface PlaylistHostOptions extends Partial<PlaylistHostControl> {
   port?: number;
+  /** Send CORS headers (default true); real providers mostly send none. */
+  cors?: boolean;
   /** Folder served at "/". Defaults to the sample files beside this server. */
   root?: string;
   /** In-memory files by URL path ("/x.m3u"); looked up before the folder. */
@@ -80,6 +83,7 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     trickleMs: options.trickleMs ?? 0,
   };
   const requests: HostRequest[] = [];
+  const startedAt = Date.now();
 
   async function findFile(urlPath: string): Promise<{ body?: Buffer; file?: string; size: number } | null> {
     const inMemory = files.get(urlPath);
@@ -128,9 +132,9 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
     let urlPath = parsed.pathname;
     requests.push({ method: req.method ?? '', path: urlPath + parsed.search, headers: req.headers });
-    // The web app reads playlists from another origin.
-    res.setHeader('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
+    // The web app reads playlists from another origin; a host like most providers does not allow it.
+    if (options.cors !== false) res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS' && options.cors !== false) {
       res
         .writeHead(204, { 'access-control-allow-methods': 'GET, HEAD', 'access-control-allow-headers': '*' })
         .end();
@@ -145,6 +149,8 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
       plain(res, 405, 'method not allowed', { allow: 'GET, HEAD' });
       return;
     }
+    // The demo streams a playlist's channels and films point at.
+    if ((await handleMedia(req, res, urlPath, startedAt)) || handleVodPath(res, urlPath)) return;
     let chunked = control.chunked;
     if (urlPath.startsWith('/chunked/')) {
       chunked = true;

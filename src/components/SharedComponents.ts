@@ -41,6 +41,9 @@ export {
 // Cast rails of the details screens
 export { CastTile } from './CastTile';
 
+// Programme tile and programme sheet
+export { EPGCurrentModal, EPGTile } from './EPG';
+
 // URL entry with QR code
 export { ManualInputWithQRCode, QRImage } from './ManualInputWithQRCode';
 

@@ -1,8 +1,10 @@
 // The screen index the route table reads. Screens join it as they are built.
 export { ActorDetails } from './ActorDetails';
+export { EPG } from './EPG';
 export { HubSpecial } from './Hub';
 export { Landing } from './Landing';
 export { ManualM3UEnterScreen } from './ManualM3UEnterScreen';
 export { ManualXtreamEnterScreen } from './ManualXtreamEnterScreen';
 export { MovieDetails } from './MovieDetails';
+export { PlayerScreen } from './Player';
 export { SeriesDetails } from './SeriesDetails';

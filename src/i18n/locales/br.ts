@@ -40,6 +40,12 @@ const br: TranslationTable = {
       parseError: 'Houve um problema ao baixar sua playlist, verifique o link',
       epgParseError: 'Houve um problema ao baixar seu guia de TV, verifique o link',
       blocklistError: 'Este provedor está bloqueado. Use outra playlist.',
+      importingTitle: 'Adicionando sua playlist',
+      cancelHint: 'Pressione Voltar para cancelar',
+      hostUnreachable:
+        'Não foi possível contatar o servidor ou ele não respondeu a tempo. Verifique o endereço e sua conexão.',
+      notAPlaylist: 'Este link não leva a uma playlist',
+      emptyPlaylist: 'Esta playlist não contém canais, filmes nem séries',
     },
     POWscreen: {
       title: 'Sua playlist em todo lugar',
@@ -583,6 +589,7 @@ const br: TranslationTable = {
     castingTo: 'Transmitindo para',
     castingFailed: 'Falha na transmissão. Tente novamente.',
     subtitleDownloadError: 'Erro ao baixar a legenda, tente mais tarde.',
+    mutedStart: 'O som está desligado. Pressione qualquer tecla ou toque na tela para ativá-lo.',
     connection: {
       stutter: 'Se o vídeo ou o áudio estiver travando, verifique sua conexão',
       noConnection: 'Verifique sua conexão com a internet',

@@ -40,6 +40,12 @@ const de: TranslationTable = {
       parseError: 'Ihre Playlist konnte nicht geladen werden. Bitte prüfen Sie den Link',
       epgParseError: 'Ihr TV-Guide konnte nicht geladen werden. Bitte prüfen Sie den Link',
       blocklistError: 'Dieser Anbieter ist gesperrt. Bitte nutze eine andere Playlist.',
+      importingTitle: 'Playlist wird hinzugefügt',
+      cancelHint: 'Zum Abbrechen Zurück drücken',
+      hostUnreachable:
+        'Der Server war nicht erreichbar oder hat nicht rechtzeitig geantwortet. Prüfen Sie die Adresse und Ihre Verbindung.',
+      notAPlaylist: 'Dieser Link führt zu keiner Playlist',
+      emptyPlaylist: 'Diese Playlist enthält keine Sender, Filme oder Serien',
     },
     POWscreen: {
       title: 'Deine Playlist, überall',
@@ -582,6 +588,7 @@ const de: TranslationTable = {
     castingTo: 'Übertragung an',
     castingFailed: 'Übertragung fehlgeschlagen. Bitte versuch es erneut.',
     subtitleDownloadError: 'Untertitel konnten nicht geladen werden. Bitte versuch es später erneut.',
+    mutedStart: 'Der Ton ist aus. Drücke eine Taste oder tippe auf den Bildschirm, um ihn einzuschalten.',
     connection: {
       stutter: 'Wenn Bild oder Ton ruckeln, prüfe deine Verbindung',
       noConnection: 'Prüfe deine Internetverbindung',

@@ -40,6 +40,12 @@ const es: TranslationTable = {
       parseError: 'Hubo un problema al descargar tu lista, revisa el enlace',
       epgParseError: 'Hubo un problema al descargar tu guía de TV, revisa el enlace',
       blocklistError: 'Este proveedor está bloqueado. Usa otra lista.',
+      importingTitle: 'Añadiendo tu lista',
+      cancelHint: 'Pulsa Atrás para cancelar',
+      hostUnreachable:
+        'No se pudo contactar con el servidor o no respondió a tiempo. Comprueba la dirección y tu conexión.',
+      notAPlaylist: 'Este enlace no lleva a una lista de reproducción',
+      emptyPlaylist: 'Esta lista no contiene canales, películas ni series',
     },
     POWscreen: {
       title: 'Tu lista, en todas partes',
@@ -582,6 +588,7 @@ const es: TranslationTable = {
     castingTo: 'Enviando a',
     castingFailed: 'No se pudo enviar. Inténtalo de nuevo.',
     subtitleDownloadError: 'Error al descargar los subtítulos, inténtalo más tarde.',
+    mutedStart: 'El sonido está desactivado. Pulsa cualquier tecla o toca la pantalla para activarlo.',
     connection: {
       stutter: 'Si el vídeo o el audio se entrecorta, revisa tu conexión',
       noConnection: 'Revisa tu conexión a internet',

@@ -40,6 +40,11 @@ const ltu: TranslationTable = {
       parseError: 'Nepavyko atsisiųsti grojaraščio, patikrinkite nuorodą',
       epgParseError: 'Nepavyko atsisiųsti TV programos, patikrinkite nuorodą',
       blocklistError: 'Šis tiekėjas užblokuotas. Naudokite kitą grojaraštį.',
+      importingTitle: 'Pridedamas jūsų grojaraštis',
+      cancelHint: 'Paspauskite „Atgal“, kad atšauktumėte',
+      hostUnreachable: 'Nepavyko pasiekti serverio arba jis laiku neatsakė. Patikrinkite adresą ir ryšį.',
+      notAPlaylist: 'Ši nuoroda neveda į grojaraštį',
+      emptyPlaylist: 'Šiame grojaraštyje nėra kanalų, filmų ar serialų',
     },
     POWscreen: {
       title: 'Jūsų grojaraštis visur',
@@ -581,6 +586,7 @@ const ltu: TranslationTable = {
     castingTo: 'Transliuojama į',
     castingFailed: 'Transliuoti nepavyko. Bandykite dar kartą.',
     subtitleDownloadError: 'Nepavyko atsisiųsti subtitrų, bandykite vėliau.',
+    mutedStart: 'Garsas išjungtas. Paspauskite bet kurį klavišą arba palieskite ekraną, kad jį įjungtumėte.',
     connection: {
       stutter: 'Jei vaizdas ar garsas trūkinėja, patikrinkite ryšį',
       noConnection: 'Patikrinkite interneto ryšį',

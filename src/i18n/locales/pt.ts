@@ -40,6 +40,12 @@ const pt: TranslationTable = {
       parseError: 'Ocorreu um problema ao transferir a sua lista, verifique a ligação',
       epgParseError: 'Ocorreu um problema ao transferir o guia TV, verifique a ligação',
       blocklistError: 'Este fornecedor está bloqueado. Utilize outra lista.',
+      importingTitle: 'A adicionar a sua lista',
+      cancelHint: 'Prima Voltar para cancelar',
+      hostUnreachable:
+        'Não foi possível contactar o servidor ou este não respondeu a tempo. Verifique o endereço e a sua ligação.',
+      notAPlaylist: 'Esta ligação não leva a uma lista de reprodução',
+      emptyPlaylist: 'Esta lista não contém canais, filmes nem séries',
     },
     POWscreen: {
       title: 'A sua lista em todo o lado',
@@ -583,6 +589,7 @@ const pt: TranslationTable = {
     castingTo: 'A transmitir para',
     castingFailed: 'A transmissão falhou. Tente novamente.',
     subtitleDownloadError: 'Erro ao transferir as legendas, tente mais tarde.',
+    mutedStart: 'O som está desligado. Prima qualquer tecla ou toque no ecrã para o ligar.',
     connection: {
       stutter: 'Se o vídeo ou o som falhar, verifique a ligação',
       noConnection: 'Verifique a ligação à internet',

@@ -40,6 +40,12 @@ const tr: TranslationTable = {
       parseError: 'Listeniz indirilirken bir sorun oluştu, lütfen bağlantıyı kontrol edin',
       epgParseError: 'TV rehberiniz indirilirken bir sorun oluştu, lütfen bağlantıyı kontrol edin',
       blocklistError: 'Bu sağlayıcı engellendi. Lütfen başka bir liste kullanın.',
+      importingTitle: 'Listeniz ekleniyor',
+      cancelHint: 'İptal etmek için Geri tuşuna basın',
+      hostUnreachable:
+        'Sunucuya ulaşılamadı ya da zamanında yanıt vermedi. Adresi ve bağlantınızı kontrol edin.',
+      notAPlaylist: 'Bu bağlantı bir oynatma listesine gitmiyor',
+      emptyPlaylist: 'Bu listede kanal, film ya da dizi yok',
     },
     POWscreen: {
       title: 'Listeniz her yerde',
@@ -582,6 +588,7 @@ const tr: TranslationTable = {
     castingTo: 'Yayınlanan cihaz:',
     castingFailed: 'Yayınlama başarısız. Lütfen tekrar deneyin.',
     subtitleDownloadError: 'Altyazı indirilemedi, lütfen daha sonra tekrar deneyin.',
+    mutedStart: 'Ses kapalı. Açmak için herhangi bir tuşa basın veya ekrana dokunun.',
     connection: {
       stutter: 'Görüntü veya ses takılıyorsa bağlantınızı kontrol edin',
       noConnection: 'İnternet bağlantınızı kontrol edin',

@@ -24,6 +24,7 @@ import {
 } from '../writer';
 import * as catalogue from './catalogue';
 import { CancellationToken, isCancellation } from './CancellationToken';
+import { causeOfImportError } from './errorCause';
 import { EventList } from './EventList';
 import { hashUrl } from './runIdentifier';
 import type {
@@ -219,7 +220,7 @@ export abstract class AbstractWorker {
         // The failure itself is what the listeners must hear about.
       }
     }
-    this._onDataProcessingErrorEventListeners.emit(scrubText(message));
+    this._onDataProcessingErrorEventListeners.emit(scrubText(message), causeOfImportError(message));
   }
 
   /**

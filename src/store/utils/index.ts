@@ -37,3 +37,4 @@ export const ContentHelpers = {
   getMiliseconds,
   externalPlayerLauncher,
 };
+export { buildCatchUpUrl, formatCatchUpStart, isCatchUpUrl } from './catchUp';
