@@ -56,6 +56,45 @@ for (const layout of ['tv', 'phone'] as const) {
       await expect(page.getByTestId('find-content-modal')).toBeVisible();
     });
 
+    test('a film plays, and back on its page it offers to continue and to restart', async ({ page }) => {
+      await openFromTile(page, layout, { movieId: '1' });
+      const film = page.getByTestId('movie-details');
+      await expect(film.getByTestId('details-logo')).toBeVisible({ timeout: 20_000 });
+      await expect(film.getByTestId('details-watch')).toContainText('Watch');
+      await film.getByTestId('details-watch').click();
+      await expect(page.getByTestId('player-screen')).toBeVisible();
+      await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
+      // Long enough to be worth resuming.
+      await page.waitForTimeout(3000);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await expect(film.getByTestId('details-watch')).toContainText('Continue', { timeout: 10_000 });
+      await expect(film.getByTestId('details-restart')).toBeVisible();
+    });
+
+    test('an episode plays, and back on the series page "continue" names that episode', async ({ page }) => {
+      await openFromTile(page, layout, { serieId: '1' });
+      const show = page.getByTestId('series-details');
+      await expect(show.getByTestId('episode-1')).toBeVisible({ timeout: 20_000 });
+      await show.getByTestId('episode-1').getByTestId('episode-1-tile').click();
+      await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(3000);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      if (layout === 'tv') {
+        // The round TV buttons name themselves while focused: walk up to the row, then to its first.
+        const focused = async () => (await focusedTestId(page)) ?? '';
+        for (let i = 0; i < 8 && !(await focused()).startsWith('details-'); i++)
+          await page.keyboard.press('ArrowUp');
+        for (let i = 0; i < 4 && (await focused()) !== 'details-watch'; i++)
+          await page.keyboard.press('ArrowLeft');
+        await expect.poll(focused).toBe('details-watch');
+      }
+      await expect(show.getByTestId('details-watch')).toContainText('Continue from S1 E2', {
+        timeout: 10_000,
+      });
+    });
+
     test('a series lists its seasons from the panel merged with the service, and changes season', async ({
       page,
     }) => {
