@@ -27,6 +27,27 @@ for (const layout of ['tv', 'phone'] as const) {
       await expect(page.getByTestId('find-content-modal')).toBeVisible();
     });
 
+    test('a film watched from its page stands first in continue watching', async ({ page }) => {
+      await importDemo(page, layout);
+      await page.getByTestId('rail-trendingM').getByTestId('trendingM-1').click();
+      const film = page.getByTestId('movie-details');
+      await expect(film.getByTestId('details-logo')).toBeVisible();
+      await film.getByTestId('details-watch').click();
+      await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(3000);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await expect(film.getByTestId('details-restart')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(film).toHaveCount(0);
+      const rail = page.getByTestId('rail-watchHistory');
+      await expect(rail).toBeVisible({ timeout: 10_000 });
+      await expect(rail.getByTestId('watchHistory-0')).toBeVisible();
+      await expect(rail.getByTestId('watchHistory-1')).toHaveCount(0);
+      await rail.getByTestId('watchHistory-0').click();
+      await expect(page.getByTestId('movie-details').getByTestId('details-restart')).toBeVisible();
+    });
+
     test('trending rails hold the playlist titles the service names, and a tile opens its page', async ({
       page,
     }) => {
