@@ -506,6 +506,13 @@ const br: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Outra importação está em andamento. Aguarde até que ela termine e tente novamente.',
+    catalogueInOtherTab: 'O catálogo está aberto em outra aba deste navegador.',
+    catalogueTakeOver: 'Usar aqui',
+    catalogueTakenOver: 'O catálogo agora está aberto em outra aba. Só uma aba pode usá-lo por vez.',
+    catalogueMovedAside:
+      'Não foi possível ler o catálogo. Ele foi deixado de lado e o app começa com um catálogo vazio: adicione sua playlist de novo.',
+    secretsUnreadable: 'Não foi possível ler as senhas salvas neste dispositivo. Digite-as novamente.',
     accept: 'Aceitar',
     yes: 'Sim',
     no: 'Não',

@@ -505,6 +505,13 @@ const en = {
     },
   },
   global: {
+    importRunning: 'Another import is running. Wait until it has finished, then try again.',
+    catalogueInOtherTab: 'The catalogue is open in another tab of this browser.',
+    catalogueTakeOver: 'Use it here',
+    catalogueTakenOver: 'The catalogue is now open in another tab. Only one tab can use it at a time.',
+    catalogueMovedAside:
+      'The catalogue could not be read. It was set aside and the app starts with an empty catalogue: add your playlist again.',
+    secretsUnreadable: 'Saved passwords could not be read on this device. Enter them again.',
     accept: 'Accept',
     yes: 'Yes',
     no: 'No',

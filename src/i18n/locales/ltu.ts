@@ -504,6 +504,15 @@ const ltu: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Vyksta kitas importavimas. Palaukite, kol jis baigsis, ir bandykite dar kartą.',
+    catalogueInOtherTab: 'Katalogas atidarytas kitame šios naršyklės skirtuke.',
+    catalogueTakeOver: 'Naudoti čia',
+    catalogueTakenOver:
+      'Katalogas dabar atidarytas kitame skirtuke. Vienu metu jį gali naudoti tik vienas skirtukas.',
+    catalogueMovedAside:
+      'Katalogo nepavyko perskaityti. Jis atidėtas į šalį, o programa pradeda nuo tuščio katalogo: vėl pridėkite savo grojaraštį.',
+    secretsUnreadable:
+      'Šiame įrenginyje nepavyko perskaityti išsaugotų slaptažodžių. Įveskite juos dar kartą.',
     accept: 'Sutinku',
     yes: 'Taip',
     no: 'Ne',

@@ -506,6 +506,15 @@ const nl: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Er loopt al een andere import. Wacht tot die klaar is en probeer het dan opnieuw.',
+    catalogueInOtherTab: 'De catalogus is geopend in een ander tabblad van deze browser.',
+    catalogueTakeOver: 'Hier gebruiken',
+    catalogueTakenOver:
+      'De catalogus is nu geopend in een ander tabblad. Maar één tabblad tegelijk kan hem gebruiken.',
+    catalogueMovedAside:
+      'De catalogus kon niet worden gelezen. Hij is apart gezet en de app begint met een lege catalogus: voeg je afspeellijst opnieuw toe.',
+    secretsUnreadable:
+      'Opgeslagen wachtwoorden konden op dit apparaat niet worden gelezen. Voer ze opnieuw in.',
     accept: 'Accepteren',
     yes: 'Ja',
     no: 'Nee',

@@ -506,6 +506,15 @@ const pt: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Está a decorrer outra importação. Aguarde até que termine e tente novamente.',
+    catalogueInOtherTab: 'O catálogo está aberto noutro separador deste navegador.',
+    catalogueTakeOver: 'Usar aqui',
+    catalogueTakenOver:
+      'O catálogo está agora aberto noutro separador. Só um separador o pode usar de cada vez.',
+    catalogueMovedAside:
+      'Não foi possível ler o catálogo. Foi posto de parte e a aplicação começa com um catálogo vazio: adicione a sua lista outra vez.',
+    secretsUnreadable:
+      'Não foi possível ler as palavras-passe guardadas neste dispositivo. Introduza-as novamente.',
     accept: 'Aceitar',
     yes: 'Sim',
     no: 'Não',

@@ -506,6 +506,13 @@ const tr: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Başka bir içe aktarma sürüyor. Bitmesini bekleyin, sonra yeniden deneyin.',
+    catalogueInOtherTab: 'Katalog bu tarayıcının başka bir sekmesinde açık.',
+    catalogueTakeOver: 'Burada kullan',
+    catalogueTakenOver: 'Katalog şimdi başka bir sekmede açık. Aynı anda yalnızca bir sekme kullanabilir.',
+    catalogueMovedAside:
+      'Katalog okunamadı. Kenara ayrıldı ve uygulama boş bir katalogla başlıyor: oynatma listenizi yeniden ekleyin.',
+    secretsUnreadable: 'Kayıtlı parolalar bu cihazda okunamadı. Lütfen yeniden girin.',
     accept: 'Kabul et',
     yes: 'Evet',
     no: 'Hayır',
