@@ -10,7 +10,7 @@ import {
   typeXtream,
   type Layout,
 } from './support/app';
-import { expectPlaying, videoState } from './support/video';
+import { expectPlaying, recordEngines, videoState } from './support/video';
 
 // The viewer's way to the player: a tile pressed on LiveTV, or a film's watch button, over the
 // demo streams of the e2e playlist (three live channels and a missing stream, a film, a show).
@@ -68,19 +68,6 @@ async function pressTile(page: Page, layout: Layout, index: number) {
   }
   await expect.poll(() => focusedTestId(page)).toBe(`content-grid-tile-${index}`);
   await page.keyboard.press('Enter');
-}
-
-/** Every engine the player core shows, in order, as the page sees it. */
-async function recordEngines(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { engines: string[] }).engines = seen;
-    new MutationObserver(() => {
-      const engine = document.querySelector('[data-testid="player-core"]')?.getAttribute('data-engine');
-      if (engine && seen[seen.length - 1] !== engine) seen.push(engine);
-    }).observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { engines: string[] }).engines);
 }
 
 for (const layout of ['tv', 'phone'] as const) {
