@@ -19,3 +19,5 @@ export { CHANGE_ORDER, reportClose } from './callbacks';
 export type { ChangeKind, OptionMenuCallbacks } from './callbacks';
 export { createMembershipQueue } from './membershipQueue';
 export type { MembershipQueue } from './membershipQueue';
+export { HideCategoriesModal, HideContentModal } from './HideListModal';
+export type { HideCategoriesModalProps, HideContentModalProps } from './HideListModal';

@@ -31,6 +31,8 @@ import {
   CategoryOptionListModal,
   EmptyMenu,
   FilterModal,
+  HideCategoriesModal,
+  HideContentModal,
   ManageCategoryModal,
   MobileSearchHeader,
   OptionMenuModal,
@@ -321,6 +323,8 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
                 handle: searchHandle,
               }}
               onPressAdd={openAdd}
+              onPressCategories={() => s.setShowHideCategoriesModal(true)}
+              onPressContent={() => s.setShowHideContentModal(true)}
               onPressFilter={() => s.setShowFilterModal(true)}
               onPressOptions={selected?.isCustom ? () => s.setShowManageCategoryModal(true) : undefined}
             />
@@ -346,6 +350,8 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
           categoryContentCount={s.selectedCount}
           onPress={() => setChooserOpen((open) => !open)}
           onPressAdd={() => askPin(openAdd)}
+          onPressCategories={() => s.setShowHideCategoriesModal(true)}
+          onPressContent={() => s.setShowHideContentModal(true)}
           onPressFilter={() => s.setShowFilterModal(true)}
           onPressOptions={selected?.isCustom ? () => s.setShowManageCategoryModal(true) : undefined}
           selectedSort={sortShown}
@@ -483,6 +489,30 @@ function Dialogs({ s, table, isTablet, chooserOpen, setChooserOpen, askPin, onCr
             onCancel={() => {
               s.setShowManageCategoryModal(false);
               s.setBringFocusToGrid(true);
+            }}
+          />
+        </ComponentPortalWrapper>
+      ) : null}
+      {s.showHideCategoriesModal ? (
+        <ComponentPortalWrapper>
+          <HideCategoriesModal
+            table={s.table}
+            onClose={() => {
+              s.setShowHideCategoriesModal(false);
+              s.setBringFocusToGrid(true);
+              void s.fetchCategories();
+            }}
+          />
+        </ComponentPortalWrapper>
+      ) : null}
+      {s.showHideContentModal ? (
+        <ComponentPortalWrapper>
+          <HideContentModal
+            category={selected}
+            onClose={() => {
+              s.setShowHideContentModal(false);
+              s.setBringFocusToGrid(true);
+              void s.updateCurrentCategory();
             }}
           />
         </ComponentPortalWrapper>

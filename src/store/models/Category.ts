@@ -136,6 +136,16 @@ export class Category extends Model {
     return this.setHidden(false);
   }
 
+  /** Sets the hidden flag; resolves to the flag as stored afterwards (unchanged when the write failed). */
+  async setHiddenFlag(hidden: boolean): Promise<boolean> {
+    try {
+      await this.setHidden(hidden);
+    } catch (error) {
+      logFailure('setHiddenFlag', error);
+    }
+    return this.isHidden === true;
+  }
+
   private async setHidden(hidden: boolean): Promise<void> {
     await database.write(() => this.update((c) => void (c.isHidden = hidden)));
   }

@@ -163,6 +163,16 @@ export abstract class Content extends Model {
     await (this.isHidden === true ? this.unhideContent() : this.hideContent());
   }
 
+  /** Sets the hidden flag; resolves to the flag as stored afterwards (unchanged when the write failed). */
+  async setHiddenFlag(hidden: boolean): Promise<boolean> {
+    try {
+      await this.setHidden(hidden);
+    } catch (error) {
+      logFailure('setHiddenFlag', error);
+    }
+    return this.isHidden === true;
+  }
+
   private setHidden(hidden: boolean): Promise<unknown> {
     return database.write(() =>
       this.update((row) => {
