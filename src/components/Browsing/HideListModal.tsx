@@ -106,16 +106,18 @@ function HideListFrame<R>({
   const { dimensions, isTablet } = useScreenDimensions();
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dx > 20 && Math.abs(g.dy) < 20,
-        onPanResponderRelease: (_e, g) => {
-          if (g.dx > 50) closeRef.current();
-        },
-      }),
-    [],
-  );
+  const swipe = useMemo(() => {
+    // A drag becomes a swipe once it is clearly to the right, also when it starts on a row.
+    const isSwipe = (g: { dx: number; dy: number }) => g.dx > 20 && Math.abs(g.dy) < 20;
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => isSwipe(g),
+      onMoveShouldSetPanResponderCapture: (_e, g) => isSwipe(g),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx > 50) closeRef.current();
+      },
+    });
+  }, []);
   const width = isTV ? Ratio(400) : dimensions.width / (isTablet ? 2 : 1.15);
   const height = isTV ? Ratio(400) : dimensions.height / 1.5;
   const text = { color: theme.defaultTextColor };
