@@ -13,7 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { Button } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
-import { Focusable, FocusGroup } from '@/platform/focus';
+import { backgroundAnimator, Focusable, FocusGroup } from '@/platform/focus';
 import { Ratio, useScreenDimensions } from '@/components/layout';
 import { IconButton } from '@/components/SharedButtons';
 import { IconCancel } from '@/components/AppImages';
@@ -165,13 +165,20 @@ function HideListFrame<R>({
           <Text style={text} testID={`${testID}-count`}>
             {countText}
           </Text>
-          <Button
+          <Focusable
             testID="hide-modal-all-action"
-            title={actionTitle}
-            isSmall
-            style={isTV ? undefined : { container: { width: width * actionWidth } }}
             onPress={onAction}
-          />
+            animator={backgroundAnimator(theme.selectedColor, theme.secondaryDarkColor)}
+            style={[
+              styles.action,
+              { backgroundColor: theme.secondaryDarkColor },
+              isTV ? undefined : { width: width * actionWidth },
+            ]}
+          >
+            <Text numberOfLines={2} style={[styles.actionText, text]}>
+              {actionTitle}
+            </Text>
+          </Focusable>
         </View>
         {rows.length === 0 ? (
           <View style={styles.empty}>
@@ -472,6 +479,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: Ratio(6),
   },
+  action: {
+    borderRadius: Ratio(16),
+    paddingHorizontal: Ratio(10),
+    paddingVertical: Ratio(6),
+    alignItems: 'center',
+  },
+  actionText: { fontSize: Ratio(13), textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
