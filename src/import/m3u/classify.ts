@@ -7,6 +7,31 @@ export function entryKey(group: { title: string; prefix?: string }, name: string
   return (group.prefix ?? '') + '\u0001' + group.title + '\u0000' + name;
 }
 
+/**
+ * Map key of a streamed entry: its group, name and stream URL. Playlists list backup streams of a
+ * channel under the same group and name; only an entry listed twice with the same URL is one entry.
+ */
+export function streamKey(group: { title: string; prefix?: string }, name: string, url: string): string {
+  return entryKey(group, name) + '\u0000' + url;
+}
+
+/**
+ * Whether a URL is a panel film address: a path segment "movie" ("http://host/movie/user/pw/1.mkv").
+ * Live addresses such as ".../xingwei_movie/playlist.m3u8" merely contain the word.
+ */
+export function isMovieUrl(url: string): boolean {
+  const scheme = url.indexOf('://');
+  const hostEnd = scheme === -1 ? 0 : url.indexOf('/', scheme + 3);
+  if (hostEnd === -1) return false;
+  let end = url.length;
+  for (const mark of ['?', '#']) {
+    const at = url.indexOf(mark, hostEnd);
+    if (at !== -1 && at < end) end = at;
+  }
+  const at = url.indexOf('/movie/', hostEnd);
+  return at !== -1 && at < end;
+}
+
 /** The guide URLs of a header: "url-tvg" first, then each of the comma-separated "x-tvg-url" list. */
 export function headerGuideUrls(attrs: Record<string, string>): string[] {
   const urls = new Set<string>();
@@ -83,7 +108,7 @@ export function processParsedData(text?: string | null, parsed?: ParsedPlaylist 
       continue;
     }
     const stream = toStream(item as PlaylistItem & { url: string });
-    (url.includes('movie/') ? movies : liveStreams).set(entryKey(item.group, stream.name), stream);
+    (isMovieUrl(url) ? movies : liveStreams).set(streamKey(item.group, stream.name, url), stream);
   }
 
   for (const [show, perSeason] of unnumbered) {

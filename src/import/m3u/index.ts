@@ -3,7 +3,7 @@ export type { StreamingPlaylistParser } from './parser';
 export { parsePrefix } from './prefix';
 export { removeYearFromString } from './year';
 export { EpisodeParser } from './episode';
-export { processParsedData, entryKey, headerGuideUrls } from './classify';
+export { processParsedData, entryKey, streamKey, isMovieUrl, headerGuideUrls } from './classify';
 export type {
   ClassifiedPlaylist,
   EpisodeInfo,
