@@ -25,6 +25,7 @@ import {
 import * as catalogue from './catalogue';
 import { CancellationToken, isCancellation } from './CancellationToken';
 import { EventList } from './EventList';
+import { TimeSlice } from './yieldToUi';
 import { hashUrl } from './runIdentifier';
 import type {
   ChunkCounts,
@@ -56,6 +57,8 @@ export interface WorkerTiming {
   retryMs: number;
   /** Status answers "in_progress" accepted before the run gives up. */
   maxPolls: number;
+  /** Work between two turns given to the screen (SLICE_BUDGET_MS when absent). */
+  sliceMs?: number;
 }
 
 export type EventListName =
@@ -104,7 +107,11 @@ export abstract class AbstractWorker {
     maxPolls: PARSER_MAX_POLLS,
   };
 
+  /** The current run's work since it last gave the screen a turn. */
+  protected slice = new TimeSlice();
+
   readonly writer = new BatchWriter({
+    pause: () => this.slice.pause(),
     executeStatements: (s) => catalogue.executeStatements(s),
     rawQuery: (table, sql, params, take) => catalogue.rawQuery(table, sql, params, take),
     maxVariables: () => catalogue.maxVariables(),
@@ -125,6 +132,7 @@ export abstract class AbstractWorker {
     this.abortController.cancel();
     const token = new CancellationToken();
     this.abortController = token;
+    this.slice = new TimeSlice(this.timing.sliceMs);
     this.dataProcessorType = kind;
     this.sourceUrl = url;
     this.identifier = hashUrl(url);
@@ -384,6 +392,12 @@ export abstract class AbstractWorker {
   async resetUpdated(): Promise<void> {
     const store = catalogue.localStorage();
     await Promise.all(DIFF_TABLES.map((t) => store.remove(UpdatedContentKey[t])));
+  }
+
+  /** Gives the screen a turn when the run has worked long enough; ends a run that is over. */
+  protected async pause(token: CancellationToken): Promise<void> {
+    await this.slice.pause();
+    token.throwIfOver();
   }
 
   /** Submits a batch until the writer takes it, waiting `timing.retryMs` after each "in_que". */

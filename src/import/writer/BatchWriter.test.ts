@@ -104,14 +104,13 @@ describe('BatchWriter', () => {
   });
 
   describe('statements stay under the engine variable limit', () => {
-    it('splits 5 channel rows into parts of 2 when 28 values fit, in one transaction', async () => {
+    it('splits 5 channel rows into parts of 2 when 28 values fit, one transaction each', async () => {
       h = harness(28);
       const rows = Array.from({ length: 5 }, (_, i) => h.writer.generateValues(channel(`c${i}`)));
       expect(await h.writer.batchData({ table: 'channels', rows }, false, token)).toEqual({
         status: 'success',
       });
-      expect(h.store.calls).toHaveLength(1);
-      expect(h.store.calls[0].map((s) => s.params?.length)).toEqual([28, 28, 14]);
+      expect(h.store.calls.map((call) => call.map((s) => s.params?.length))).toEqual([[28], [28], [14]]);
       expect(h.driver.all('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 5 }]);
     });
 
@@ -122,6 +121,21 @@ describe('BatchWriter', () => {
       const answer = await h.writer.batchData({ table: 'channels', rows }, false, token);
       expect(answer).toEqual({ status: 'error', error: expect.stringMatching(/UNIQUE/) });
       expect(h.driver.all('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
+    });
+
+    it('a stop between parts takes the parts already written out again', async () => {
+      h = harness(28);
+      h.driver.run('INSERT INTO channels (id, title) VALUES (?, ?)', ['keep', 'before']);
+      let paused = 0;
+      h.store.pause = async () => {
+        if (++paused === 2) token.cancel();
+      };
+      const rows = Array.from({ length: 5 }, (_, i) => h.writer.generateValues(channel(`c${i}`)));
+      expect(await h.writer.batchData({ table: 'channels', rows }, false, token)).toEqual({
+        status: 'aborted',
+      });
+      expect(h.driver.all('SELECT id FROM channels')).toEqual([{ id: 'keep' }]);
+      expect(h.writer.writerIsRunning).toBe(false);
     });
 
     it('still writes when one row alone has more values than the limit', async () => {
