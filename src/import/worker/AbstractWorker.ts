@@ -107,6 +107,10 @@ export abstract class AbstractWorker {
     maxPolls: PARSER_MAX_POLLS,
   };
 
+  /** Whether a run holds the catalogue's saving until it ends (content imports do). */
+  protected readonly holdsSaves: boolean = true;
+  private releaseSaves: (() => void) | null = null;
+
   /** The current run's work since it last gave the screen a turn. */
   protected slice = new TimeSlice();
 
@@ -133,6 +137,14 @@ export abstract class AbstractWorker {
     const token = new CancellationToken();
     this.abortController = token;
     this.slice = new TimeSlice(this.timing.sliceMs);
+    this.endHold();
+    if (this.holdsSaves) {
+      try {
+        this.releaseSaves = catalogue.holdSaves();
+      } catch {
+        // No catalogue open yet: the run fails on its first write and holds nothing.
+      }
+    }
     this.dataProcessorType = kind;
     this.sourceUrl = url;
     this.identifier = hashUrl(url);
@@ -146,6 +158,14 @@ export abstract class AbstractWorker {
   /** Cancels the current run: open requests end, timers are cleared, nothing further is written or emitted. */
   stop(): void {
     this.abortController.cancel();
+    this.endHold();
+  }
+
+  /** Ends the run's hold on saving: what it wrote is saved now. */
+  protected endHold(): void {
+    const release = this.releaseSaves;
+    this.releaseSaves = null;
+    release?.();
   }
 
   setTimeoutAC(callback: () => void, delayMs: number): void {
@@ -206,8 +226,12 @@ export abstract class AbstractWorker {
   ): Promise<void> {
     if (token.isOver) return;
     token.finish();
-    if (writeStatus)
-      await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.FINISHED, undefined, token);
+    try {
+      if (writeStatus)
+        await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.FINISHED, undefined, token);
+    } finally {
+      if (token === this.abortController) this.endHold();
+    }
     if (token.isCancelled) return;
     this._onDataProcessingDoneEventListeners.emit(this.dataProcessorType);
   }
@@ -227,6 +251,7 @@ export abstract class AbstractWorker {
         // The failure itself is what the listeners must hear about.
       }
     }
+    if (token === this.abortController) this.endHold();
     this._onDataProcessingErrorEventListeners.emit(scrubText(message));
   }
 

@@ -3,12 +3,20 @@
  */
 import initSqlJs from 'sql.js';
 import { createNodeDriver } from './node';
+import { memorySnapshotStore, SavedCatalogue } from './journal';
 import { createSqlJsDriver } from './sqljs';
 import type { SqliteDriver } from './types';
 
 const engines: [string, () => Promise<SqliteDriver>][] = [
   ['better-sqlite3', async () => createNodeDriver()],
   ['sql.js', async () => createSqlJsDriver(await initSqlJs())],
+  [
+    'sql.js saved with a journal (the browser)',
+    async () => {
+      const SQL = await initSqlJs();
+      return (await SavedCatalogue.open((s) => createSqlJsDriver(SQL, s), memorySnapshotStore())).driver;
+    },
+  ],
 ];
 
 describe.each(engines)('%s driver', (_name, open) => {

@@ -20,4 +20,9 @@ export interface SqliteDriver {
   close(): void;
   /** The most values one statement may bind on this engine. */
   readonly maxVariables: number;
+  /**
+   * Engines that save the file themselves (the browser's) hold saving for a long run of writes,
+   * such as an import, and save once when the function returned is called.
+   */
+  holdSaves?(): () => void;
 }

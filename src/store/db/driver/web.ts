@@ -1,53 +1,48 @@
 import initSqlJs from 'sql.js';
-import { readFile, writeFile } from './idb';
+import { idbSnapshotStore } from './idb';
+import { SavedCatalogue, type SaveStats } from './journal';
 import { createSqlJsDriver, type SqlJsDriver } from './sqljs';
 
 const IDB_NAME = 'tellavo-catalogue';
-const SAVE_DELAY_MS = 250;
 
 export interface PersistentDriver extends SqlJsDriver {
   /** Writes pending changes to IndexedDB now. */
   flush(): Promise<void>;
+  /**
+   * Holds saving for a long run of writes (an import): its changes are saved with one snapshot
+   * when the function returned is called. Changes to the viewer's own tables are still saved.
+   */
+  holdSaves(): () => void;
+  readonly saveStats: SaveStats;
 }
 
 /**
- * Opens the browser catalogue: sql.js over a file restored from IndexedDB. Writes are
- * saved shortly after they happen (coalesced) and again when the page is hidden.
+ * Opens the browser catalogue: sql.js over the snapshot restored from IndexedDB with the journal
+ * of later writes replayed. Small writes are journaled shortly after they happen; the whole file
+ * is written only when an import ends, when the journal has grown large, or on page hide when
+ * a snapshot is due.
  */
 export async function openWebDriver(
   fileName = 'catalogue.db',
   wasmUrl = '/sql-wasm.wasm',
 ): Promise<PersistentDriver> {
   const SQL = await initSqlJs({ locateFile: () => wasmUrl });
-  const data = await readFile(IDB_NAME, fileName).catch(() => null);
-  const base = createSqlJsDriver(SQL, data);
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let saving: Promise<void> = Promise.resolve();
-  let dirty = false;
-
-  const flush = (): Promise<void> => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    if (!dirty) return saving;
-    dirty = false;
-    const bytes = base.export();
-    saving = saving
-      .then(() => writeFile(IDB_NAME, fileName, bytes))
-      .catch((e) => {
-        dirty = true;
-        console.warn('catalogue save failed', e);
-      });
-    return saving;
-  };
-  base.onWrite = () => {
-    dirty = true;
-    if (!timer) timer = setTimeout(() => void flush(), SAVE_DELAY_MS);
-  };
+  const store = idbSnapshotStore(IDB_NAME, fileName);
+  const saved = await SavedCatalogue.open((snapshot) => createSqlJsDriver(SQL, snapshot), {
+    ...store,
+    // An unreadable saved copy opens an empty catalogue, as before.
+    load: () => store.load().catch(() => ({ snapshot: null, entries: [] })),
+  });
+  const driver = saved.driver;
   if (typeof window !== 'undefined') {
-    window.addEventListener('pagehide', () => void flush());
+    window.addEventListener('pagehide', () => void saved.flush());
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') void flush();
+      if (document.visibilityState === 'hidden') void saved.flush();
     });
   }
-  return Object.assign(base, { flush });
+  return Object.assign(driver, {
+    flush: () => saved.flush(),
+    holdSaves: () => saved.hold(),
+    saveStats: saved.stats,
+  });
 }
