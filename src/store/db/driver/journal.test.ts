@@ -32,8 +32,8 @@ async function seeded() {
   db.transaction(() => {
     db.run('INSERT INTO channels VALUES (?, ?)', ['1', 'old one']);
     db.run('INSERT INTO channels VALUES (?, ?)', ['2', 'old two']);
-    db.run('INSERT INTO profile VALUES (?, ?)', ['p', 'finished']);
   });
+  db.run('INSERT INTO profile VALUES (?, ?)', ['p', 'finished']);
   release();
   await saved.flush();
   expect(store.entries).toEqual([]);
@@ -82,20 +82,21 @@ describe('saved catalogue: snapshot and journal', () => {
     expect(favourites((await open(store)).db)).toEqual(['kept']);
   });
 
-  it('while an import holds saving, a reload finds the old catalogue and the viewer’s new favourites', async () => {
+  it('while an import holds saving, a reload finds none of its rows, but its status and the viewer’s writes', async () => {
     const { store, saved, db } = await seeded();
     const release = saved.hold();
     const snapshots = saved.stats.snapshots;
-    db.run('DELETE FROM channels');
     db.run("UPDATE profile SET status = 'in_progress'");
-    for (let i = 0; i < 50; i++) db.run('INSERT INTO channels VALUES (?, ?)', [`n${i}`, `new ${i}`]);
+    db.transaction(() => {
+      for (let i = 0; i < 50; i++) db.run('INSERT INTO channels VALUES (?, ?)', [`n${i}`, `new ${i}`]);
+    });
     db.run('INSERT INTO favorites VALUES (?, ?)', ['during', '2']);
     await saved.flush();
     expect(saved.stats.snapshots).toBe(snapshots);
 
     const midway = await open(store);
     expect(titles(midway.db)).toEqual(['old one', 'old two']);
-    expect(midway.db.all('SELECT status FROM profile')).toEqual([{ status: 'finished' }]);
+    expect(midway.db.all('SELECT status FROM profile')).toEqual([{ status: 'in_progress' }]);
     expect(favourites(midway.db)).toEqual(['during']);
 
     db.run("UPDATE profile SET status = 'finished'");
@@ -103,10 +104,22 @@ describe('saved catalogue: snapshot and journal', () => {
     await saved.flush();
     expect(saved.stats.snapshots).toBe(snapshots + 1);
     const after = await open(store);
-    expect(titles(after.db)).toHaveLength(50);
+    expect(titles(after.db)).toHaveLength(52);
     expect(favourites(after.db)).toEqual(['during']);
     // The journal the snapshot covers is gone, so nothing is applied twice.
     expect(store.entries).toEqual([]);
+  });
+
+  it('an import for a new source that is cut short leaves an empty catalogue, not old rows beside new ones', async () => {
+    const { store, saved, db } = await seeded();
+    saved.hold();
+    db.transaction(() => {
+      db.run('DELETE FROM channels');
+      db.run('DELETE FROM favorites');
+    });
+    db.run('INSERT INTO channels VALUES (?, ?)', ['n1', 'new']);
+    await saved.flush();
+    expect(titles((await open(store)).db)).toEqual([]);
   });
 
   it('keeps a journal entry written after the snapshot was taken', async () => {

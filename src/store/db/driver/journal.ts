@@ -4,8 +4,10 @@ import type { SqlRow, SqlValue } from './types';
 
 // The browser keeps the catalogue as a whole file (a snapshot) plus a journal of the small writes
 // made since: a favourite costs its own statement, not an export of a 60 MB file. An import holds
-// saving (`hold`): its rows reach the file only with the one snapshot taken when it ends, so a
-// reload at any moment finds the catalogue from before it or the one it made, never a mix.
+// saving (`hold`): the rows it inserts reach the file only with the one snapshot taken when it
+// ends, so a reload at any moment finds none of them or all of them, never a part. Everything
+// else it does (the source's status, emptying the tables for a new source) and everything the
+// viewer does meanwhile is journaled as usual.
 
 export interface JournalStatement {
   sql: string;
@@ -27,11 +29,8 @@ export interface SnapshotStore {
   replace(snapshot: Uint8Array, upTo: number): Promise<void>;
 }
 
-/**
- * Tables of the viewer's own doing. While an import holds saving, writes that touch only these
- * still go to the journal; anything else waits for the import's closing snapshot.
- */
-const VIEWER_TABLES = new Set(['favorites', 'watch_history', 'pivot_categories', 'downloads']);
+/** Tables an import fills; while it holds saving, plain inserts into them wait for its snapshot. */
+const IMPORTED_TABLES = new Set(['channels', 'movies', 'series', 'category']);
 
 /** Past this much journal a snapshot is taken at the next quiet moment. */
 const JOURNAL_LIMIT_BYTES = 4_000_000;
@@ -58,10 +57,10 @@ function sizeOf(entry: JournalEntry): number {
   return n;
 }
 
-function viewerOnly(entry: JournalEntry): boolean {
+function importedRowsOnly(entry: JournalEntry): boolean {
   return entry.every((s) => {
-    const { writes, tables } = statementEffects(s.sql);
-    return !writes || (tables !== 'all' && tables.every((t) => VIEWER_TABLES.has(t)));
+    const { writes, tables, changesExisting } = statementEffects(s.sql);
+    return writes && !changesExisting && tables !== 'all' && tables.every((t) => IMPORTED_TABLES.has(t));
   });
 }
 
@@ -208,7 +207,7 @@ export class SavedCatalogue {
   }
 
   private journal(entry: JournalEntry): void {
-    if (this.holds > 0 && !viewerOnly(entry)) {
+    if (this.holds > 0 && importedRowsOnly(entry)) {
       this.snapshotDue = true;
       return;
     }

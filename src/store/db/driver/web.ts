@@ -9,8 +9,8 @@ export interface PersistentDriver extends SqlJsDriver {
   /** Writes pending changes to IndexedDB now. */
   flush(): Promise<void>;
   /**
-   * Holds saving for a long run of writes (an import): its changes are saved with one snapshot
-   * when the function returned is called. Changes to the viewer's own tables are still saved.
+   * Holds saving for a long run of writes (an import): the rows it inserts are saved with one
+   * snapshot when the function returned is called; other writes are journaled as usual.
    */
   holdSaves(): () => void;
   readonly saveStats: SaveStats;
