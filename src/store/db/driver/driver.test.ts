@@ -127,3 +127,18 @@ it('sql.js keeps its data through export and reopen', async () => {
   expect(b.all('SELECT v FROM k')).toEqual([{ v: 'kept' }]);
   expect(b.userVersion()).toBe(8);
 });
+
+describe('sql.js after an export', () => {
+  it('keeps running statements it ran before (the export reopens the database)', async () => {
+    const db = createSqlJsDriver(await initSqlJs());
+    db.exec('CREATE TABLE t (id TEXT PRIMARY KEY)');
+    db.run('INSERT INTO t (id) VALUES (?)', ['a']);
+    expect(db.all('SELECT id FROM t')).toEqual([{ id: 'a' }]);
+    const bytes = db.export();
+    db.run('INSERT INTO t (id) VALUES (?)', ['b']);
+    expect(db.all('SELECT id FROM t')).toEqual([{ id: 'a' }, { id: 'b' }]);
+    expect(db.all<{ journal_mode: string }>('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
+    const copy = createSqlJsDriver(await initSqlJs(), bytes);
+    expect(copy.all('SELECT id FROM t')).toEqual([{ id: 'a' }]);
+  });
+});

@@ -12,7 +12,9 @@ const CACHE_LIMIT = 500;
  * prepared once and kept; transactions nest as savepoints, as on the other engines.
  */
 export function createExpoDriver(db: ExpoSyncDatabase): SqliteDriver {
-  db.execSync('PRAGMA journal_mode = WAL');
+  // WAL with NORMAL syncing: a commit is safe from a crash of the app without a disk flush of its
+  // own, so an import's many small transactions do not each wait for the disk.
+  db.execSync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL');
   const cache = new Map<string, Statement>();
   const prepare = (sql: string): Statement => {
     let stmt = cache.get(sql);

@@ -27,7 +27,10 @@ function guard<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R
 /** better-sqlite3 behind the driver interface; ':memory:' when no file is given. */
 export function createNodeDriver(file = ':memory:'): SqliteDriver {
   const db = new Database(file);
+  // WAL with NORMAL syncing: a commit is safe from a crash of the app without a disk flush of its
+  // own, so an import's many small transactions do not each wait for the disk.
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
   const cache = new Map<string, Statement>();
   const prepare = (sql: string): Statement => {
     let stmt = cache.get(sql);
