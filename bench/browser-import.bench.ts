@@ -95,6 +95,8 @@ interface Run {
   saved: { snapshot: number; journal: number; journalBytes: number };
   idbPuts: { count: number; bytes: number };
   ringSteps: number;
+  /** When the long tasks came, seconds after the click. */
+  when: string;
 }
 
 async function importThroughInterface(baseUrl: string, playlistUrl: string): Promise<Run> {
@@ -107,11 +109,11 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
     const root = server.process().pid ?? 0;
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript(() => {
-      const w = window as unknown as { longTasks: number[]; idbPuts: { count: number; bytes: number } };
+      const w = window as unknown as { longTasks: number[][]; idbPuts: { count: number; bytes: number } };
       w.longTasks = [];
       w.idbPuts = { count: 0, bytes: 0 };
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(e.duration);
+        for (const e of list.getEntries()) w.longTasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
       // Counts what is handed to IndexedDB (snapshots and journal entries).
       const put = IDBObjectStore.prototype.put;
@@ -127,8 +129,9 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
     await page.goto(baseUrl + '/');
     await page.getByTestId('landing-m3u').click();
     await page.getByTestId('m3u-input').fill(playlistUrl);
-    await page.evaluate(() => {
-      (window as unknown as { longTasks: number[] }).longTasks = [];
+    const clickedAt = await page.evaluate(() => {
+      (window as unknown as { longTasks: number[][] }).longTasks = [];
+      return performance.now();
     });
     const rssBeforeMb = treeRssMb(root);
     let rssPeakMb = rssBeforeMb;
@@ -156,10 +159,15 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
     );
     // Let the closing save finish before reading what was written.
     await page.waitForTimeout(1500);
-    const { longTasks, idbPuts } = await page.evaluate(() => {
-      const w = window as unknown as { longTasks: number[]; idbPuts: { count: number; bytes: number } };
-      return { longTasks: w.longTasks, idbPuts: w.idbPuts };
+    const { tasks, idbPuts, doneAt } = await page.evaluate(() => {
+      const w = window as unknown as { longTasks: number[][]; idbPuts: { count: number; bytes: number } };
+      return { tasks: w.longTasks, idbPuts: w.idbPuts, doneAt: performance.now() };
     });
+    const longTasks = tasks.map(([, d]) => d);
+    const when = tasks
+      .filter(([, d]) => d > 50)
+      .map(([t, d]) => `${((t - clickedAt) / 1000).toFixed(1)}s:${d.toFixed(0)}ms`)
+      .join(' ');
     return {
       seconds,
       longTasks,
@@ -169,6 +177,7 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
       saved: await savedCopy(page),
       idbPuts,
       ringSteps,
+      when: `${when} (home screen at ${seconds.toFixed(1)} s, read at ${((doneAt - clickedAt) / 1000).toFixed(1)} s)`,
     };
   } finally {
     await browser.close();
@@ -185,6 +194,7 @@ function describe(name: string, run: Run): string[] {
     `${name}: ${run.seconds.toFixed(1)} s to the home screen (${run.counts})`,
     `  long tasks over 50 ms: ${over.length} (longest ${max.toFixed(0)} ms, ${(total / 1000).toFixed(1)} s in all); ` +
       `progress text changed ${run.ringSteps} times`,
+    ...(over.length ? [`  long tasks at ${run.when}`] : []),
     `  renderer memory: peak growth ${(run.rssPeakMb - run.rssBeforeMb).toFixed(0)} MB RSS for a ${fileMb.toFixed(1)} MB file ` +
       `(${((run.rssPeakMb - run.rssBeforeMb) / fileMb).toFixed(2)}x)`,
     `  IndexedDB: ${run.idbPuts.count} writes, ${(run.idbPuts.bytes / 1e6).toFixed(1)} MB handed over; ` +
