@@ -14,6 +14,7 @@ import { start as startKeyboardSync } from '../services/keyboard-sync';
 import { start as startXtreamPanel } from '../services/xtream-panel';
 import { start as startStaticDocs } from '../services/static-docs';
 import { start as startErrorSink } from '../services/error-sink';
+import { start as startMediaMetadata } from '../services/media-metadata';
 import { guide, guidedPlaylist, largePlaylist } from './support/playlists';
 
 /** Small parser chunks, so a large playlist is written in several steps the ring can show. */
@@ -28,6 +29,7 @@ const starters: Record<string, (port: number) => Promise<ServiceHandle>> = {
   'xtream-panel': (port) => startXtreamPanel({ port }),
   'static-docs': (port) => startStaticDocs({ port }),
   'error-sink': (port) => startErrorSink({ port }),
+  'media-metadata': (port) => startMediaMetadata({ port }),
 };
 
 /** Whether something already listens on the port (some services fail on it without a rejection). */

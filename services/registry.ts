@@ -48,6 +48,12 @@ export const services: ServiceEntry[] = [
     start: async ({ port }) => (await import('./static-docs')).start({ port }),
   },
   {
+    name: 'media-metadata',
+    portEnv: 'MEDIA_METADATA_PORT',
+    defaultPort: 8160,
+    start: async ({ port }) => (await import('./media-metadata')).start({ port }),
+  },
+  {
     name: 'error-sink',
     portEnv: 'ERROR_SINK_PORT',
     defaultPort: 8180,

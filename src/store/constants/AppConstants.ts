@@ -46,6 +46,12 @@ const settings = {
   get API_TOKEN() {
     return serviceSettings().API_TOKEN;
   },
+  get MEDIA_STORAGE_HOST() {
+    return serviceSettings().MEDIA_STORAGE_HOST;
+  },
+  get MEDIA_CDN_HOST() {
+    return serviceSettings().MEDIA_CDN_HOST;
+  },
   get LAUNCH_NOTIFICATIONS_URL() {
     return serviceSettings().LAUNCH_NOTIFICATIONS_URL;
   },

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { portOffset } from './ports';
+import { localAddress, portOffset } from './ports';
+import { LOCAL_MEDIA_TOKEN } from './services';
 import {
   AppConstants,
   configureServices,
@@ -87,9 +88,10 @@ describe('players and sorting', () => {
 });
 
 describe('service settings', () => {
-  it('points at local stand-ins by default, with a token shaped like a JWT', () => {
-    expect(AppConstants.PARSER_API_BASE_URL).toBe('http://127.0.0.1:8110');
-    expect(AppConstants.MEDIA_API_BASE_URL).toBe('http://127.0.0.1:8160');
+  it('points at local stand-ins by default, with the stand-in token shaped like a JWT', () => {
+    expect(AppConstants.PARSER_API_BASE_URL).toBe(localAddress(8110));
+    expect(AppConstants.MEDIA_API_BASE_URL).toBe(localAddress(8160));
+    expect(AppConstants.API_TOKEN).toBe(LOCAL_MEDIA_TOKEN);
     expect(AppConstants.API_TOKEN).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(AppConstants.LAUNCH_NOTIFICATIONS_URL).toMatch(/\/notifications\.json$/);
   });
@@ -101,7 +103,21 @@ describe('service settings', () => {
     expect(AppConstants.ThermsOfUseLink).toBe('example.test/terms-and-conditions');
     expect(legalPageAddress(AppConstants.PrivacyPolicyLink)).toBe('https://example.test/privacy-policy');
     resetServices();
-    expect(AppConstants.MEDIA_API_BASE_URL).toBe('http://127.0.0.1:8160');
+    expect(AppConstants.MEDIA_API_BASE_URL).toBe(localAddress(8160));
+  });
+
+  it('never sends the stand-in token to a service that is not local', () => {
+    const saved = process.env.EXPO_PUBLIC_MEDIA_API_BASE_URL;
+    process.env.EXPO_PUBLIC_MEDIA_API_BASE_URL = 'https://media.example.com';
+    try {
+      jest.isolateModules(() => {
+        const { AppConstants: fresh } = require('.');
+        expect(fresh.API_TOKEN).toBe('');
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_MEDIA_API_BASE_URL;
+      else process.env.EXPO_PUBLIC_MEDIA_API_BASE_URL = saved;
+    }
   });
 
   it('reads the build environment', () => {

@@ -12,6 +12,10 @@ export interface ServiceSettings {
   MEDIA_API_BASE_URL: string;
   /** Sent as the whole "Authorization" header value to the metadata service. */
   API_TOKEN: string;
+  /** Host part under which the metadata service stores its pictures and files. */
+  MEDIA_STORAGE_HOST: string;
+  /** Host part of the content-delivery network serving the same files; put in place of the above. */
+  MEDIA_CDN_HOST: string;
   /** The launch-notification document ("notifications.json"). */
   LAUNCH_NOTIFICATIONS_URL: string;
   /** The provider blocklist document. */
@@ -35,19 +39,30 @@ export interface ServiceSettings {
   SAMPLE_PLAYLIST_HOST_URL: string;
 }
 
-// A stand-in token of the right shape; the real one comes from the build's environment.
-const DEV_API_TOKEN =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJ0ZWxsYXZvLWNyZXN0LWRldiIsImF1ZCI6Im1lZGlhLWFwaSJ9.bG9jYWwtc3RhbmQtaW4tc2lnbmF0dXJl';
+/**
+ * The token the local metadata stand-in accepts. It is no secret and is used only while the
+ * service address is a local one: a build that points at a real service must bring its token
+ * (EXPO_PUBLIC_API_TOKEN), or it sends none.
+ */
+export const LOCAL_MEDIA_TOKEN = 'local.media-stand-in.no-secret';
+
+export function isLocalAddress(address: string): boolean {
+  return /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/i.test(address);
+}
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
 function fromEnvironment(): ServiceSettings {
+  const mediaBase = pick(process.env.EXPO_PUBLIC_MEDIA_API_BASE_URL, localAddress(8160));
   return {
     PARSER_API_BASE_URL: pick(process.env.EXPO_PUBLIC_PARSER_API_BASE_URL, localAddress(8110)),
-    MEDIA_API_BASE_URL: pick(process.env.EXPO_PUBLIC_MEDIA_API_BASE_URL, localAddress(8160)),
-    API_TOKEN: pick(process.env.EXPO_PUBLIC_API_TOKEN, DEV_API_TOKEN),
+    MEDIA_API_BASE_URL: mediaBase,
+    API_TOKEN: pick(process.env.EXPO_PUBLIC_API_TOKEN, isLocalAddress(mediaBase) ? LOCAL_MEDIA_TOKEN : ''),
+    // The local stand-in writes storage addresses on "localhost" and serves them on 127.0.0.1.
+    MEDIA_STORAGE_HOST: pick(process.env.EXPO_PUBLIC_MEDIA_STORAGE_HOST, '//localhost:'),
+    MEDIA_CDN_HOST: pick(process.env.EXPO_PUBLIC_MEDIA_CDN_HOST, '//127.0.0.1:'),
     LAUNCH_NOTIFICATIONS_URL: pick(
       process.env.EXPO_PUBLIC_LAUNCH_NOTIFICATIONS_URL,
       localAddress(8130, '/notifications.json'),

@@ -1,0 +1,134 @@
+/** @jest-environment node */
+import { start, type MediaMetadata } from '.';
+import { LOCAL_MEDIA_TOKEN } from '../../src/store/constants/services';
+
+let service: MediaMetadata;
+
+beforeAll(async () => {
+  service = await start();
+});
+afterAll(() => service.close());
+beforeEach(() => service.clearFailures());
+
+const get = async (pathAndQuery: string, token: string | null = LOCAL_MEDIA_TOKEN, base = service.url) => {
+  const res = await fetch(`${base}/${pathAndQuery}`, {
+    headers: token === null ? {} : { Authorization: token },
+  });
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+};
+const json = async (pathAndQuery: string) => {
+  const res = await get(pathAndQuery);
+  expect(res.status).toBe(200);
+  return JSON.parse(res.text);
+};
+
+describe('lookups', () => {
+  it('answers a film and a series by id, with pictures on the storage host', async () => {
+    const film = await json('byID?id=m3&type=movies');
+    expect(film).toMatchObject({ _id: 'm3', name: 'Summer Adventure 3', release_year: '2002-01-01' });
+    expect(film.backdrop_url).toMatch(/^http:\/\/localhost:\d+\/files\/backdrops\/summer-adventure-3\.jpg$/);
+    expect(film.cast).toHaveLength(4);
+    expect(film.thumbnails[0].size.width).toBe(160);
+    const show = await json('byID?id=s2&type=series');
+    expect(show.seasons.map((s: { name: string }) => s.name)).toEqual(['Specials', 'Season 1', 'Season 2']);
+    expect(typeof show.tmdbid).toBe('number');
+    expect((await json('byID?id=s1&type=series')).seasons[0].name).toBe('Season 1');
+  });
+
+  it('searches titles by name and year as lists, [] when nothing matches', async () => {
+    expect(
+      (await json('get-movie?title=The%20Last%20Stand%204&releaseYear=2003')).map(
+        (r: { _id: string }) => r._id,
+      ),
+    ).toEqual(['m4']);
+    expect(await json('get-movie?title=The%20Last%20Stand%204&releaseYear=1999')).toEqual([]);
+    expect(await json('get-movie?title=Unknown%20Film&releaseYear=')).toEqual([]);
+    expect((await json('get-movie?title=the%20last%20stand&releaseYear=')).length).toBeGreaterThan(1);
+    expect(
+      (await json('get-serie?title=Small%20Town%20Stories%202&releaseYear=')).map(
+        (r: { _id: string }) => r._id,
+      ),
+    ).toEqual(['s2']);
+  });
+
+  it('answers a person with appearances, and a JSON error body for an unknown one', async () => {
+    const person = await json('byID?id=p1&type=actors&includeAppearances=true');
+    expect(person.name).toBe('Elena Marsh');
+    expect(person.movies.length).toBeGreaterThan(0);
+    expect(person.series).toEqual([]);
+    expect(person.movies[0]).toEqual({
+      _id: expect.any(String),
+      name: expect.any(String),
+      poster_url: expect.stringMatching(/\/files\/posters\/.+\.jpg$/),
+      imdb_rating: expect.any(Number),
+    });
+    const missing = await get('byID?id=a%26b&type=actors&includeAppearances=true');
+    expect(missing.status).toBe(404);
+    expect(JSON.parse(missing.text)).toMatchObject({ error: 'not found' });
+  });
+
+  it('keeps the query keys and values as sent', async () => {
+    await get('get-movie?title=Caf%C3%A9%20%26%20Bar%3F&releaseYear=');
+    const last = service.requests[service.requests.length - 1];
+    expect(last.keys).toEqual(['title', 'releaseYear']);
+    expect(last.params.title).toBe('Café & Bar?');
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['no token', null, 'Missing token'],
+    ['a wrong token', 'Bearer ' + LOCAL_MEDIA_TOKEN, 'Invalid token'],
+  ])('refuses %s with 401 and a text body', async (_, token, body) => {
+    const res = await get('byID?id=m1&type=movies', token);
+    expect(res).toMatchObject({ status: 401, text: body });
+    expect(res.type).toMatch(/^text\/plain/);
+  });
+
+  it('answers an unknown id and an unknown path with 404 text', async () => {
+    expect(await get('byID?id=m99999&type=movies')).toMatchObject({ status: 404 });
+    expect(await get('byID?id=s1&type=movies')).toMatchObject({ status: 404 });
+    expect(await get('nothing-here')).toMatchObject({ status: 404, text: 'Not found' });
+  });
+
+  it('fails as scripted, for a path and a number of times', async () => {
+    service.fail('status500', { path: 'get-movie', times: 1 });
+    service.fail('notJson', { path: 'byID', type: 'series', times: 1 });
+    expect(await get('get-movie?title=x&releaseYear=')).toMatchObject({
+      status: 500,
+      text: 'Internal Server Error',
+    });
+    expect((await get('get-movie?title=x&releaseYear=')).status).toBe(200);
+    expect((await get('byID?id=m1&type=movies')).status).toBe(200);
+    const page = await get('byID?id=s1&type=series');
+    expect(page.status).toBe(200);
+    expect(() => JSON.parse(page.text)).toThrow();
+  });
+
+  it('leaves a hanging request open until it is aborted', async () => {
+    service.fail('hang', { times: 1 });
+    const controller = new AbortController();
+    const pending = fetch(`${service.url}/byID?id=m1&type=movies`, {
+      headers: { Authorization: LOCAL_MEDIA_TOKEN },
+      signal: controller.signal,
+    });
+    setTimeout(() => controller.abort(), 100);
+    await expect(pending).rejects.toThrow();
+  });
+});
+
+describe('files', () => {
+  it('serves sized pictures on the CDN host without a token, and refuses the storage host', async () => {
+    const film = await json('byID?id=m1&type=movies');
+    const storage = film.backdrop_url as string;
+    expect(
+      (await get(storage.replace(/^http:\/\/[^/]+\//, ''), null, storage.replace(/\/files\/.*/, ''))).status,
+    ).toBe(403);
+    const cdn = storage.replace('//localhost:', '//127.0.0.1:').replace('.jpg', '_w300_h170.jpg');
+    const res = await fetch(cdn);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toContain('width="300" height="170"');
+    expect((await fetch(`${service.url}/files/posters/none.png`)).status).toBe(404);
+  });
+});
