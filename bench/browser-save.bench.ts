@@ -40,7 +40,7 @@ function channelRows(from: number, count: number): SqlValue[][] {
 }
 
 export default async function (): Promise<string[]> {
-  const [{ openAppDatabase }, { modelClasses, Channel }] = await Promise.all([
+  const [{ openAppDatabase }, { modelClasses }] = await Promise.all([
     import('@/store/database'),
     import('@/store/models'),
   ]);
@@ -63,9 +63,7 @@ export default async function (): Promise<string[]> {
   await saved.flush();
   const fileBytes = store.snapshot?.byteLength ?? 0;
 
-  const channel = (await db.get<InstanceType<typeof Channel>>('channels').find('123456')) as InstanceType<
-    typeof Channel
-  >;
+  const channel = await db.get<import('@/store/models').Channel>('channels').find('123456');
   const times: { toggle: number; save: number; bytes: number }[] = [];
   for (let i = 0; i < 5; i++) {
     const before = store.written;
