@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { statementCache } from './shared';
 import type { SqlRow, SqlValue, SqliteDriver } from './types';
 
 type Statement = Database.Statement<unknown[], unknown>;
@@ -31,16 +32,8 @@ export function createNodeDriver(file = ':memory:'): SqliteDriver {
   // own, so an import's many small transactions do not each wait for the disk.
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
-  const cache = new Map<string, Statement>();
-  const prepare = (sql: string): Statement => {
-    let stmt = cache.get(sql);
-    if (!stmt) {
-      stmt = db.prepare(sql);
-      if (cache.size > 500) cache.clear();
-      cache.set(sql, stmt);
-    }
-    return stmt;
-  };
+  const cache = statementCache<Statement>((sql) => db.prepare(sql));
+  const prepare = (sql: string): Statement => cache.get(sql);
   return {
     maxVariables: 32766,
     exec: guard((sql: string) => void db.exec(sql)),

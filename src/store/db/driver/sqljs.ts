@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import { savepointTransactions, statementCache } from './shared';
 import type { SqlRow, SqlValue, SqliteDriver } from './types';
 
 const READS = /^\s*(select|with|pragma|explain|values)\b/i;
@@ -16,20 +17,12 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
   // The rollback journal in memory: kept in sql.js's in-memory file system, every transaction
   // created, wrote and deleted a file there (most of an import's write time).
   db.exec('PRAGMA journal_mode = MEMORY');
-  const cache = new Map<string, Statement>();
-  const prepare = (sql: string): Statement => {
-    let stmt = cache.get(sql);
-    if (!stmt) {
-      stmt = db.prepare(sql);
-      if (cache.size >= 500) {
-        for (const old of cache.values()) old.free();
-        cache.clear();
-      }
-      cache.set(sql, stmt);
-    }
-    return stmt;
-  };
-  let depth = 0;
+  const cache = statementCache<Statement>(
+    (sql) => db.prepare(sql),
+    (stmt) => stmt.free(),
+  );
+  const prepare = (sql: string): Statement => cache.get(sql);
+  const transaction = savepointTransactions((sql) => db.exec(sql));
   const driver: SqlJsDriver = {
     maxVariables: 32766,
     exec(sql) {
@@ -60,20 +53,9 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
       }
     },
     transaction<T>(fn: () => T): T {
-      const name = `sp${depth}`;
-      db.exec(depth === 0 ? 'BEGIN' : `SAVEPOINT ${name}`);
-      depth++;
-      try {
-        const result = fn();
-        depth--;
-        db.exec(depth === 0 ? 'COMMIT' : `RELEASE ${name}`);
-        driver.onWrite?.();
-        return result;
-      } catch (e) {
-        depth--;
-        db.exec(depth === 0 ? 'ROLLBACK' : `ROLLBACK TO ${name}; RELEASE ${name}`);
-        throw e;
-      }
+      const result = transaction(fn);
+      driver.onWrite?.();
+      return result;
     },
     userVersion(version?: number) {
       if (version !== undefined) {
@@ -84,7 +66,6 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
       return Number(res[0]?.values[0]?.[0] ?? 0);
     },
     close: () => {
-      for (const stmt of cache.values()) stmt.free();
       cache.clear();
       db.close();
     },
