@@ -492,7 +492,8 @@ describe('road choice by declared size', () => {
     const events = await run(`${host.url}/five.m3u`);
     expect(names(events)).toEqual(['data', 'done']);
     expect(parser.jobs().length).toBe(jobsBefore);
-  });
+    // 5 MB of rows written on the device: seconds on a loaded machine.
+  }, 20_000);
 });
 
 describe('giving the screen its turns', () => {
