@@ -116,6 +116,7 @@ export abstract class AbstractWorker {
 
   readonly writer = new BatchWriter({
     pause: () => this.slice.pause(),
+    openTransaction: () => catalogue.openTransaction(),
     executeStatements: (s) => catalogue.executeStatements(s),
     rawQuery: (table, sql, params, take) => catalogue.rawQuery(table, sql, params, take),
     maxVariables: () => catalogue.maxVariables(),

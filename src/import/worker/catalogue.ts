@@ -26,6 +26,11 @@ export function holdSaves(): () => void {
   return getDatabase().adapter.driver.holdSaves?.() ?? (() => undefined);
 }
 
+/** A transaction left open across a long write's parts, on engines whose commits are costly. */
+export function openTransaction(): { commit(): void } | null {
+  return getDatabase().adapter.driver.openTransaction?.() ?? null;
+}
+
 /** The most values one statement may bind on the open catalogue's engine. */
 export function maxVariables(): number {
   return getDatabase().adapter.driver.maxVariables;

@@ -138,6 +138,23 @@ describe('BatchWriter', () => {
       expect(h.writer.writerIsRunning).toBe(false);
     });
 
+    it.each([
+      ['all parts land', false],
+      ['a failing part takes the others out', true],
+    ])('in one open transaction where the engine offers it: %s', async (_t, failing) => {
+      h = harness(28);
+      let opened = 0;
+      h.store.openTransaction = () => (opened++, h.driver.openTransaction!());
+      const rows = Array.from({ length: 5 }, (_, i) => h.writer.generateValues(channel(`c${i}`)));
+      if (failing) rows[4][0] = rows[0][0];
+      const answer = await h.writer.batchData({ table: 'channels', rows }, false, token);
+      expect(answer.status).toBe(failing ? 'error' : 'success');
+      expect(opened).toBe(1);
+      expect(h.driver.all('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: failing ? 0 : 5 }]);
+      // Committed: a new transaction can open.
+      expect(h.driver.openTransaction!()).not.toBeNull();
+    });
+
     it('still writes when one row alone has more values than the limit', async () => {
       h = harness(3);
       const rows = [h.writer.generateValues(channel('wide'))];

@@ -30,6 +30,8 @@ export interface WriterStore {
   retryMs?(): number;
   /** Gives the screen a turn when the run has worked long enough (between parts of a statement). */
   pause?(): Promise<void>;
+  /** One transaction around a statement's parts, where the engine's commits are costly. */
+  openTransaction?(): { commit(): void } | null;
 }
 
 /** Wait before a refused ("in_que") batch is offered again. */
@@ -122,6 +124,7 @@ export class BatchWriter {
     this.writerIsRunning = true;
     const parts = toSqlStatements(statement, this.store.maxVariables());
     let written = 0;
+    const open = parts.length > 1 ? (this.store.openTransaction?.() ?? null) : null;
     try {
       // Part by part, each in its own transaction, so the screen gets its turns between them. A
       // statement still lands whole or not at all: a failure or a stop takes its parts out again.
@@ -141,6 +144,7 @@ export class BatchWriter {
       await this.takeOut(statement, written, parts).catch(() => undefined);
       return { status: 'error', error: error instanceof Error ? error.message : String(error) };
     } finally {
+      open?.commit();
       this.writerIsRunning = false;
     }
   }

@@ -18,6 +18,7 @@ function expoShim(): ExpoSyncDatabase {
   const db = new BetterSqlite(':memory:');
   const shim = {
     execSync: (sql: string) => void db.exec(sql),
+    isInTransactionSync: () => db.inTransaction,
     closeSync: () => db.close(),
     prepareSync(sql: string) {
       const stmt = db.prepare(sql);

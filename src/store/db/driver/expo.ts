@@ -3,7 +3,10 @@ import { savepointTransactions, statementCache } from './shared';
 import type { SqlRow, SqlValue, SqliteDriver } from './types';
 
 /** The part of expo-sqlite's synchronous API the driver uses (a shim of it runs the tests). */
-export type ExpoSyncDatabase = Pick<SQLiteDatabase, 'execSync' | 'prepareSync' | 'closeSync'>;
+export type ExpoSyncDatabase = Pick<
+  SQLiteDatabase,
+  'execSync' | 'prepareSync' | 'closeSync' | 'isInTransactionSync'
+>;
 type Statement = ReturnType<ExpoSyncDatabase['prepareSync']>;
 
 /**
@@ -39,6 +42,11 @@ export function createExpoDriver(db: ExpoSyncDatabase): SqliteDriver {
       }
     },
     transaction: savepointTransactions((sql) => db.execSync(sql)),
+    openTransaction() {
+      if (db.isInTransactionSync()) return null;
+      db.execSync('BEGIN');
+      return { commit: () => void (db.isInTransactionSync() && db.execSync('COMMIT')) };
+    },
     userVersion(version?: number) {
       if (version !== undefined) db.execSync(`PRAGMA user_version = ${Math.trunc(version)}`);
       const [row] = driver.all<{ user_version: number }>('PRAGMA user_version');

@@ -53,6 +53,11 @@ export function createNodeDriver(file = ':memory:'): SqliteDriver {
       if (version !== undefined) db.pragma(`user_version = ${Math.trunc(version)}`);
       return db.pragma('user_version', { simple: true }) as number;
     }),
+    openTransaction() {
+      if (db.inTransaction) return null;
+      db.exec('BEGIN');
+      return { commit: () => void (db.inTransaction && db.exec('COMMIT')) };
+    },
     close: () => db.close(),
   };
 }

@@ -28,23 +28,24 @@ export function statementCache<S>(
 }
 
 /**
- * Transactions by statement: BEGIN at the top, a savepoint when nested, so a throw rolls back
- * everything in the transaction (or only the inner part of a nested one).
+ * Transactions by statement, each a savepoint (outside any transaction SQLite begins one with it,
+ * and its release commits), so a throw rolls back everything in the transaction, or only the
+ * inner part of a nested one, also inside a transaction opened by BEGIN.
  */
 export function savepointTransactions(exec: (sql: string) => void): <T>(fn: () => T) => T {
   let depth = 0;
   return <T>(fn: () => T): T => {
     const name = `sp${depth}`;
-    exec(depth === 0 ? 'BEGIN' : `SAVEPOINT ${name}`);
+    exec(`SAVEPOINT ${name}`);
     depth++;
     try {
       const result = fn();
       depth--;
-      exec(depth === 0 ? 'COMMIT' : `RELEASE ${name}`);
+      exec(`RELEASE ${name}`);
       return result;
     } catch (e) {
       depth--;
-      exec(depth === 0 ? 'ROLLBACK' : `ROLLBACK TO ${name}; RELEASE ${name}`);
+      exec(`ROLLBACK TO ${name}; RELEASE ${name}`);
       throw e;
     }
   };

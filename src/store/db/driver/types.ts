@@ -25,4 +25,10 @@ export interface SqliteDriver {
    * such as an import, and save once when the function returned is called.
    */
   holdSaves?(): () => void;
+  /**
+   * Engines whose every commit writes to disk may open a transaction that stays open across turns
+   * of the event loop, so a long write of many parts commits once; transactions run meanwhile
+   * become savepoints inside it. Gives null while a transaction is open already.
+   */
+  openTransaction?(): { commit(): void } | null;
 }
