@@ -18,6 +18,7 @@ export default tseslint.config(
       'public/',
       '.expo/',
       '.tmp/',
+      'services/media/files/',
     ],
   },
   js.configs.recommended,

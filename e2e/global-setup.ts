@@ -15,7 +15,7 @@ import { start as startXtreamPanel } from '../services/xtream-panel';
 import { start as startStaticDocs } from '../services/static-docs';
 import { start as startErrorSink } from '../services/error-sink';
 import { start as startMediaMetadata } from '../services/media-metadata';
-import { guide, guidedPlaylist, largePlaylist } from './support/playlists';
+import { guide, guidedPlaylist, largePlaylist, playerPlaylist } from './support/playlists';
 
 /** Small parser chunks, so a large playlist is written in several steps the ring can show. */
 const PARSER_CHUNK_SIZE = 500;
@@ -59,6 +59,7 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     h.setFile('/e2e/guided.m3u', guidedPlaylist(h.url));
     h.setFile('/e2e/guide.xml', guide());
     h.setFile('/e2e/large.m3u', largePlaylist(h.url));
+    h.setFile('/e2e/player.m3u', playerPlaylist(h.url));
   }
   // A panel that takes its time over every answer, so an import is still running when the test acts.
   const slowPanel = await startXtreamPanel({ port: 0, delayMs: 700 });

@@ -50,3 +50,22 @@ export function largePlaylist(hostUrl: string): string {
   const padLines = Math.ceil((5.3 * 1024 * 1024) / (pad.length + 1));
   return lines.join('\n') + '\n' + `${pad}\n`.repeat(padLines);
 }
+
+/** Channels, a film and a show on the demo streams, and one channel whose stream is missing. */
+export function playerPlaylist(hostUrl: string): string {
+  const lines = ['#EXTM3U'];
+  const channels: [string, string][] = [
+    ['Alpha HLS', `${hostUrl}/media/live/alpha.m3u8`],
+    ['Bravo TS', `${hostUrl}/media/live/bravo.ts`],
+    ['Charlie HLS', `${hostUrl}/media/live/charlie.m3u8`],
+  ];
+  for (const [name, url] of channels) lines.push(`#EXTINF:-1 tvg-id="" group-title="Demo",${name}`, url);
+  lines.push(`#EXTINF:-1 group-title="Broken",Broken channel`, `${hostUrl}/media/broken/missing.m3u8`);
+  lines.push(`#EXTINF:-1 group-title="Films",Demo Film (2024)`, `${hostUrl}/movie/u/p/1001.mp4`);
+  for (let i = 1; i <= 2; i++)
+    lines.push(
+      `#EXTINF:-1 group-title="Shows",Demo Show S01E0${i}`,
+      `${hostUrl}/series/u/p/${2000 + i}.m3u8`,
+    );
+  return lines.join('\n') + '\n';
+}

@@ -4,6 +4,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { handleMedia, handleVodPath } from '../media';
 
 export interface PlaylistHostControl {
   /** Wait this long before answering any request. */
@@ -80,6 +81,7 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     trickleMs: options.trickleMs ?? 0,
   };
   const requests: HostRequest[] = [];
+  const startedAt = Date.now();
 
   async function findFile(urlPath: string): Promise<{ body?: Buffer; file?: string; size: number } | null> {
     const inMemory = files.get(urlPath);
@@ -145,6 +147,8 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
       plain(res, 405, 'method not allowed', { allow: 'GET, HEAD' });
       return;
     }
+    // The demo streams a playlist's channels and films point at.
+    if ((await handleMedia(req, res, urlPath, startedAt)) || handleVodPath(res, urlPath)) return;
     let chunked = control.chunked;
     if (urlPath.startsWith('/chunked/')) {
       chunked = true;

@@ -56,9 +56,12 @@ const SHOWS = ['Harbour Lights', 'The Archive', 'Coastal Kitchen'];
 /** The sample playlist; `base` is the playlist host's address, which also serves the guide. */
 export function samplePlaylist(base: string): string {
   const lines = [`#EXTM3U x-tvg-url="${base}/sample-epg.xml"`];
-  for (const c of sampleChannels()) {
-    lines.push(`#EXTINF:-1 tvg-id="${c.tvgId}" group-title="${groupOf(c.name)}",${c.name}`, c.url);
-  }
+  // The names are real; the streams are the local demo media (live HLS, every third one MPEG-TS),
+  // so the sample plays without the internet.
+  sampleChannels().forEach((c, i) => {
+    const stream = `${base}/media/live/ch${i + 1}.${i % 3 === 2 ? 'ts' : 'm3u8'}`;
+    lines.push(`#EXTINF:-1 tvg-id="${c.tvgId}" group-title="${groupOf(c.name)}",${c.name}`, stream);
+  });
   FILMS.forEach((title, i) => {
     lines.push(`#EXTINF:-1 group-title="Films",${title}`, `${base}/movie/sample/sample/${5000 + i}.mp4`);
   });
@@ -69,7 +72,7 @@ export function samplePlaylist(base: string): string {
         const tag = `S${String(season).padStart(2, '0')}E${String(ep).padStart(2, '0')}`;
         lines.push(
           `#EXTINF:-1 group-title="Series",${show} ${tag}`,
-          `${base}/series/sample/sample/${id}.mp4`,
+          `${base}/series/sample/sample/${id}.m3u8`,
         );
       }
   });

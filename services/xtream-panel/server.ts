@@ -4,6 +4,7 @@
 // cut-off JSON; and the panel habits of HTML around JSON and lists sent as numbered-key objects.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serveLocal } from '../shared/serve';
+import { handleMedia, sendLivePlaylist, sendLiveTs, vodFileFor } from '../media';
 import {
   DEFAULT_QUIRKS,
   generateCatalogue,
@@ -205,6 +206,7 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
   const requests: PanelRequest[] = [];
   let failures: FailureRule[] = [];
   let baseUrl = '';
+  const startedAt = now();
 
   const catalogueOf = (state: AccountState): Catalogue => {
     if (!state.catalogue) {
@@ -363,6 +365,15 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
         .end(body);
       return;
     }
+    if (await handleMedia(req, res, parsed.pathname, startedAt)) return;
+    // Live streams come as /live/user/password/id.ext or, shorter, /user/password/id.ext.
+    const short = /^\/[^/]+\/[^/]+\/\d+(?:\.\w+)?$/.test(parsed.pathname);
+    if (script === 'live' || script === 'movie' || script === 'series' || short) {
+      return streamAnswer(req, res, short ? 'live' : script, parsed.pathname);
+    }
+    if (script === 'streaming' && parsed.pathname === '/streaming/timeshift.php') {
+      return timeshiftAnswer(req, res, params);
+    }
     const known = script === 'player_api' || script === 'xmltv' || script === 'get';
     if (!known) {
       res.writeHead(404, { 'content-type': 'text/html' }).end('<html><body>404 Not Found</body></html>');
@@ -418,6 +429,46 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
         'content-disposition': 'attachment; filename="tv_channels.m3u"',
       })
       .end(body);
+  }
+
+  const accountAllows = (username: string | undefined, password: string | undefined): boolean => {
+    const state = username === undefined ? undefined : accounts.get(username);
+    return state !== undefined && state.account.password === password;
+  };
+
+  /** "/live|movie|series/user/password/id.ext": the account's stream, as the panels send it. */
+  function streamAnswer(req: IncomingMessage, res: ServerResponse, kind: string, pathname: string): void {
+    const match = /^(?:\/(?:live|movie|series))?\/([^/]+)\/([^/]+)\/(\d+)(?:\.(\w+))?$/.exec(pathname);
+    let user: string | undefined;
+    let password: string | undefined;
+    try {
+      user = match ? decodeURIComponent(match[1]) : undefined;
+      password = match ? decodeURIComponent(match[2]) : undefined;
+    } catch {
+      user = undefined;
+    }
+    if (!match) return void res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    if (!accountAllows(user, password))
+      return void res.writeHead(401, { 'content-type': 'text/plain' }).end();
+    const extension = (match[4] ?? (kind === 'live' ? 'ts' : 'mp4')).toLowerCase();
+    if (kind === 'live') {
+      if (extension === 'm3u8') return sendLivePlaylist(res, startedAt);
+      return sendLiveTs(req, res);
+    }
+    // Films and episodes move on to the file, as panels redirect to their storage.
+    res.writeHead(302, { location: `/media/${vodFileFor(extension)}` }).end();
+  }
+
+  /** The recording of a past programme: a finite MPEG-TS clip; the query stays in `requests`. */
+  function timeshiftAnswer(req: IncomingMessage, res: ServerResponse, params: Record<string, string>): void {
+    if (!accountAllows(params.username, params.password)) {
+      return void res.writeHead(401, { 'content-type': 'text/plain' }).end();
+    }
+    const complete = ['stream', 'start', 'duration'].every((k) => params[k]);
+    if (!complete || !/^\d{4}-\d{2}-\d{2}:\d{2}-\d{2}$/.test(params.start)) {
+      return void res.writeHead(400, { 'content-type': 'text/plain' }).end('bad request');
+    }
+    res.writeHead(302, { location: '/media/clip.ts' }).end();
   }
 
   const served = await serveLocal(handle, options.port);

@@ -3,3 +3,4 @@ export { HubSpecial } from './Hub';
 export { Landing } from './Landing';
 export { ManualM3UEnterScreen } from './ManualM3UEnterScreen';
 export { ManualXtreamEnterScreen } from './ManualXtreamEnterScreen';
+export { PlayerScreen } from './Player';

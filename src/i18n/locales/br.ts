@@ -583,6 +583,7 @@ const br: TranslationTable = {
     castingTo: 'Transmitindo para',
     castingFailed: 'Falha na transmissão. Tente novamente.',
     subtitleDownloadError: 'Erro ao baixar a legenda, tente mais tarde.',
+    mutedStart: 'O som está desligado. Pressione qualquer tecla ou toque na tela para ativá-lo.',
     connection: {
       stutter: 'Se o vídeo ou o áudio estiver travando, verifique sua conexão',
       noConnection: 'Verifique sua conexão com a internet',

@@ -582,6 +582,7 @@ const de: TranslationTable = {
     castingTo: 'Übertragung an',
     castingFailed: 'Übertragung fehlgeschlagen. Bitte versuch es erneut.',
     subtitleDownloadError: 'Untertitel konnten nicht geladen werden. Bitte versuch es später erneut.',
+    mutedStart: 'Der Ton ist aus. Drücke eine Taste oder tippe auf den Bildschirm, um ihn einzuschalten.',
     connection: {
       stutter: 'Wenn Bild oder Ton ruckeln, prüfe deine Verbindung',
       noConnection: 'Prüfe deine Internetverbindung',

@@ -581,6 +581,7 @@ const en = {
     castingTo: 'Casting to',
     castingFailed: 'Casting failed. Please try again.',
     subtitleDownloadError: 'Error downloading subtitle, please try again later.',
+    mutedStart: 'Sound is off. Press any key or tap the screen to turn it on.',
     connection: {
       stutter: 'If video or audio is stuttering, check your connection',
       noConnection: 'Check your internet connection',

@@ -582,6 +582,7 @@ const es: TranslationTable = {
     castingTo: 'Enviando a',
     castingFailed: 'No se pudo enviar. Inténtalo de nuevo.',
     subtitleDownloadError: 'Error al descargar los subtítulos, inténtalo más tarde.',
+    mutedStart: 'El sonido está desactivado. Pulsa cualquier tecla o toca la pantalla para activarlo.',
     connection: {
       stutter: 'Si el vídeo o el audio se entrecorta, revisa tu conexión',
       noConnection: 'Revisa tu conexión a internet',

@@ -584,6 +584,7 @@ const fr: TranslationTable = {
     castingTo: 'Diffusion sur',
     castingFailed: 'Échec de la diffusion. Veuillez réessayer.',
     subtitleDownloadError: 'Erreur de téléchargement des sous-titres, réessayez plus tard.',
+    mutedStart: 'Le son est coupé. Appuyez sur une touche ou touchez l’écran pour l’activer.',
     connection: {
       stutter: "Si l'image ou le son saccade, vérifiez votre connexion",
       noConnection: 'Vérifiez votre connexion internet',

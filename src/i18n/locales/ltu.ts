@@ -581,6 +581,7 @@ const ltu: TranslationTable = {
     castingTo: 'Transliuojama į',
     castingFailed: 'Transliuoti nepavyko. Bandykite dar kartą.',
     subtitleDownloadError: 'Nepavyko atsisiųsti subtitrų, bandykite vėliau.',
+    mutedStart: 'Garsas išjungtas. Paspauskite bet kurį klavišą arba palieskite ekraną, kad jį įjungtumėte.',
     connection: {
       stutter: 'Jei vaizdas ar garsas trūkinėja, patikrinkite ryšį',
       noConnection: 'Patikrinkite interneto ryšį',

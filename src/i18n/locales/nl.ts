@@ -582,6 +582,7 @@ const nl: TranslationTable = {
     castingTo: 'Casten naar',
     castingFailed: 'Casten mislukt. Probeer het opnieuw.',
     subtitleDownloadError: 'Ondertiteling downloaden mislukt, probeer het later opnieuw.',
+    mutedStart: 'Het geluid staat uit. Druk op een toets of tik op het scherm om het aan te zetten.',
     connection: {
       stutter: 'Hapert beeld of geluid? Controleer je verbinding',
       noConnection: 'Controleer je internetverbinding',

@@ -583,6 +583,7 @@ const pt: TranslationTable = {
     castingTo: 'A transmitir para',
     castingFailed: 'A transmissão falhou. Tente novamente.',
     subtitleDownloadError: 'Erro ao transferir as legendas, tente mais tarde.',
+    mutedStart: 'O som está desligado. Prima qualquer tecla ou toque no ecrã para o ligar.',
     connection: {
       stutter: 'Se o vídeo ou o som falhar, verifique a ligação',
       noConnection: 'Verifique a ligação à internet',

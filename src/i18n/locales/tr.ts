@@ -582,6 +582,7 @@ const tr: TranslationTable = {
     castingTo: 'Yayınlanan cihaz:',
     castingFailed: 'Yayınlama başarısız. Lütfen tekrar deneyin.',
     subtitleDownloadError: 'Altyazı indirilemedi, lütfen daha sonra tekrar deneyin.',
+    mutedStart: 'Ses kapalı. Açmak için herhangi bir tuşa basın veya ekrana dokunun.',
     connection: {
       stutter: 'Görüntü veya ses takılıyorsa bağlantınızı kontrol edin',
       noConnection: 'İnternet bağlantınızı kontrol edin',

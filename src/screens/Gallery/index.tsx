@@ -15,6 +15,7 @@ import { DownloadsSection } from './DownloadsSection';
 import { FormSection } from './FormSection';
 import { KitSection } from './KitSection';
 import { NotifySection } from './NotifySection';
+import { PlayerSection } from './PlayerSection';
 
 function Body() {
   const { theme, currentTheme, toggleTheme } = useTheme();
@@ -64,6 +65,7 @@ function Body() {
         <FormSection log={log} />
         <ControlsDemo log={log} />
         <DownloadsSection log={log} />
+        <PlayerSection log={log} />
       </ScrollView>
     </View>
   );

@@ -27,3 +27,21 @@ export const PlayerOptions = {
   serieSelect: 3,
 } as const;
 export type PlayerOptions = (typeof PlayerOptions)[keyof typeof PlayerOptions];
+
+/** Every playback speed the settings and the player offer; a stored speed outside it is ignored. */
+export const PLAYBACK_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+/** Key-value keys of the player defaults (written by the settings, read by the player). */
+export const PlayerSettingKey = {
+  engine: 'playerEngine',
+  speed: 'playerSpeed',
+  quality: 'playerQuality',
+  resizeMode: 'playerResizeMode',
+} as const;
+
+/** A stored speed text as a speed the engines accept, or 1. */
+export function parsePlaybackSpeed(stored: string | null | undefined): number {
+  if (stored === null || stored === undefined || stored.trim() === '') return 1;
+  const n = Number(stored);
+  return (PLAYBACK_SPEEDS as readonly number[]).includes(n) ? n : 1;
+}

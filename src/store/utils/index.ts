@@ -32,3 +32,4 @@ export const ContentHelpers = {
   getMiliseconds,
   externalPlayerLauncher,
 };
+export { buildCatchUpUrl, formatCatchUpStart, isCatchUpUrl } from './catchUp';

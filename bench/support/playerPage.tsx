@@ -1,0 +1,130 @@
+// The bench page: the player package's host over a stream, next to a bare <video> with hls.js or
+// mpegts.js alone, each timed from the "press" to the first decoded frame.
+import Hls from 'hls.js';
+import mpegts from 'mpegts.js';
+import { NotificationProvider } from '@tellavo/notify';
+import { ThemeProvider } from '@tellavo/theme';
+import { PlayerHost, playerDataFor, type PlayerData, sourceKind } from '@tellavo/player';
+import type { ReactNode } from 'react';
+
+// react-dom ships no type declarations here; only the root is used.
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => Root };
+
+let before = new Set<HTMLVideoElement>();
+/** Notes the <video> elements there before the press: their frames do not count. */
+function press(): number {
+  before = new Set(document.querySelectorAll('video'));
+  return performance.now();
+}
+
+/** Resolves with the time at which a <video> made after the press shows its first decoded frame. */
+function firstFrame(t0: number, timeoutMs = 20_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      const fresh = [...document.querySelectorAll('video')].filter((v) => !before.has(v));
+      if (fresh.some((v) => v.getVideoPlaybackQuality().totalVideoFrames > 0))
+        return resolve(performance.now() - t0);
+      if (performance.now() - t0 > timeoutMs) return reject(new Error('no frame'));
+      requestAnimationFrame(tick);
+    };
+    tick();
+  });
+}
+
+let root: Root | null = null;
+const host = () => document.getElementById('root')!;
+
+function render(url: string, type: PlayerData['contentType']) {
+  root ??= createRoot(host());
+  root.render(
+    <ThemeProvider>
+      <NotificationProvider>
+        <div style={{ width: 1280, height: 720, position: 'relative' }}>
+          <PlayerHost data={playerDataFor(url, { contentType: type })} muted />
+        </div>
+      </NotificationProvider>
+    </ThemeProvider>,
+  );
+}
+
+function unmount() {
+  root?.unmount();
+  root = null;
+  host().innerHTML = '';
+}
+
+async function playWithPlayer(url: string, type: PlayerData['contentType']): Promise<number> {
+  unmount();
+  const t0 = press();
+  render(url, type);
+  const t = await firstFrame(t0);
+  return t;
+}
+
+let bareCleanup: (() => void) | null = null;
+function bareStart(url: string): void {
+  bareCleanup?.();
+  const video = document.createElement('video');
+  video.muted = true;
+  video.style.width = '1280px';
+  video.style.height = '720px';
+  host().appendChild(video);
+  const kind = sourceKind(url);
+  if (kind === 'hls') {
+    const hls = new Hls();
+    hls.loadSource(url);
+    hls.attachMedia(video);
+    bareCleanup = () => (hls.destroy(), video.remove());
+  } else if (kind === 'mpegts') {
+    const p = mpegts.createPlayer({ type: 'mpegts', isLive: true, url }, { enableWorker: false });
+    p.attachMediaElement(video);
+    p.load();
+    bareCleanup = () => (p.destroy(), video.remove());
+  } else {
+    video.src = url;
+    bareCleanup = () => (video.removeAttribute('src'), video.load(), video.remove());
+  }
+  void video.play().catch(() => undefined);
+}
+
+async function playBare(url: string): Promise<number> {
+  unmount();
+  bareCleanup?.();
+  bareCleanup = null;
+  const t0 = press();
+  bareStart(url);
+  return firstFrame(t0);
+}
+
+/** A channel change inside one open player: from the key to the new channel's first frame. */
+async function zapWithPlayer(from: string, to: string): Promise<number> {
+  await playWithPlayer(from, 'channels');
+  const t0 = press();
+  render(to, 'channels');
+  return firstFrame(t0);
+}
+
+async function zapBare(from: string, to: string): Promise<number> {
+  await playBare(from);
+  const t0 = press();
+  bareStart(to);
+  return firstFrame(t0);
+}
+
+function clear() {
+  unmount();
+  bareCleanup?.();
+  bareCleanup = null;
+}
+
+(window as unknown as Record<string, unknown>).playerBench = {
+  playWithPlayer,
+  playBare,
+  zapWithPlayer,
+  zapBare,
+  clear,
+};

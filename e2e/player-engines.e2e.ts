@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectPlaying } from './support/video';
+
+// The player core over the demo streams, from the component gallery: both layouts decode every
+// format the browser build plays, and a broken stream falls back to the other engine once and
+// then shows the error view.
+async function open(page: Page, layout: 'tv' | 'phone') {
+  await page.setViewportSize(layout === 'tv' ? { width: 1280, height: 720 } : { width: 390, height: 844 });
+  await page.goto(layout === 'tv' ? '/?gallery=1&device=tv' : '/?gallery=1');
+  await expect(page.getByTestId('gallery')).toBeVisible();
+}
+
+const engineOf = (page: Page) => page.getByTestId('player-core').getAttribute('data-engine');
+
+for (const layout of ['tv', 'phone'] as const) {
+  test.describe(`player engines (${layout})`, () => {
+    for (const name of ['hls-vod', 'hls-live', 'ts-live', 'mp4']) {
+      test(`${name} plays: frames decode and the position moves`, async ({ page }) => {
+        await open(page, layout);
+        await page.getByTestId(`play-${name}`).click();
+        await expectPlaying(page);
+        await expect(page.getByTestId('player-error')).toHaveCount(0);
+        expect(await engineOf(page)).toBe('exo');
+      });
+    }
+
+    test('a missing stream switches engine once, then shows the error view', async ({ page }) => {
+      await open(page, layout);
+      // Every engine the core shows, in order, as the page sees it.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { engines: string[] }).engines = seen;
+        new MutationObserver(() => {
+          const engine = document.querySelector('[data-testid="player-core"]')?.getAttribute('data-engine');
+          if (engine && seen[seen.length - 1] !== engine) seen.push(engine);
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+      await page.getByTestId('play-broken-404').click();
+      await expect(page.getByTestId('player-error')).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { engines: string[] }).engines)).toEqual([
+        'exo',
+        'vlc',
+      ]);
+      await expect(page.getByTestId('player-error-title')).toContainText(
+        "We can't play this stream right now",
+      );
+      await expect(page.getByTestId('gallery-player-error')).toContainText('networkError');
+      // The error view's button leaves the player.
+      await page.getByTestId('error-btn').click();
+      await expect(page.getByTestId('gallery-player-view')).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('streams that fail without an error event', () => {
+  test.setTimeout(60_000);
+  for (const name of ['broken-stall', 'broken-hevc', 'broken-garbage']) {
+    test(`${name} ends on the error view`, async ({ page }) => {
+      await open(page, 'tv');
+      await page.getByTestId(`play-${name}`).click();
+      await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 45_000 });
+    });
+  }
+});

@@ -1,0 +1,299 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { NotificationProvider } from '@tellavo/notify';
+import { ThemeProvider } from '@tellavo/theme';
+import { listenVideoEndNear } from '@/platform/events';
+import type { PlayerData } from '../types';
+import { playerDataFor } from '../playerData';
+import { PlayerHost, type PlayerHostProps } from './PlayerHost';
+import { usePlayerContext } from './PlayerContext';
+
+// Scripted engines: each mounted view lands here with its props, so a test plays the engine's part.
+interface FakeView {
+  kind: 'exo' | 'vlc';
+  props: Record<string, any>;
+}
+const views: FakeView[] = [];
+function mockView(kind: 'exo' | 'vlc') {
+  const { forwardRef } = jest.requireActual('react');
+  return forwardRef((props: Record<string, unknown>, _ref: unknown) => {
+    require('./PlayerCore.test.tsx').__record(kind, props);
+    return null;
+  });
+}
+jest.mock('./engines/views/SystemVideoView', () => ({ SystemVideoView: mockView('exo') }));
+jest.mock('./engines/views/VLCView', () => ({ VLCView: mockView('vlc') }));
+export function __record(kind: 'exo' | 'vlc', props: Record<string, any>) {
+  const last = views[views.length - 1];
+  if (last && last.kind === kind && last.props.source.uri === props.source.uri) last.props = props;
+  else views.push({ kind, props });
+}
+const current = () => views[views.length - 1];
+
+const data = (over: Partial<PlayerData> = {}): PlayerData =>
+  playerDataFor('http://panel/movie/user/secret/1.mp4', { title: 'Film', contentType: 'movies', ...over });
+
+let context: ReturnType<typeof usePlayerContext>;
+/** Lets the provider's settings reads at mount settle. */
+const flush = () => act(async () => undefined);
+function Spy() {
+  context = usePlayerContext();
+  return null;
+}
+
+function mount(props: Partial<PlayerHostProps> & { data: PlayerData }) {
+  const ui = (p: typeof props) => (
+    <ThemeProvider>
+      <NotificationProvider>
+        <PlayerHost {...p} />
+      </NotificationProvider>
+    </ThemeProvider>
+  );
+  const r = render(ui(props));
+  return { ...r, update: (p: typeof props) => r.rerender(ui(p)) };
+}
+
+beforeEach(async () => {
+  views.length = 0;
+  await AsyncStorage.clear();
+});
+
+describe('engine choice and fallback', () => {
+  it('opens in the stored engine, falls back once, then shows the error view without credentials', async () => {
+    await AsyncStorage.setItem('playerEngine', 'vlc');
+    const onError = jest.fn();
+    mount({ data: data(), onError });
+    await waitFor(() => expect(current()?.kind).toBe('vlc'));
+    act(() =>
+      current().props.onError({ error: { errorString: 'cannot open http://panel/movie/user/secret/1.mp4' } }),
+    );
+    await waitFor(() => expect(current().kind).toBe('exo'));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    act(() =>
+      current().props.onError({
+        error: { errorString: 'open failed: http://panel/movie/user/secret/1.mp4' },
+      }),
+    );
+    await screen.findByTestId('player-error');
+    expect(screen.getByTestId('player-error-title').props.children).toMatch(/can't play this stream/);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0][0].code).toContain('open failed');
+    expect(JSON.stringify(onError.mock.calls)).not.toContain('secret');
+  });
+
+  it('a new source clears the error view and may fall back again', async () => {
+    const r = mount({ data: data() });
+    await waitFor(() => expect(current()?.kind).toBe('exo'));
+    act(() => current().props.onError({}));
+    await waitFor(() => expect(current().kind).toBe('vlc'));
+    act(() => current().props.onError({}));
+    await screen.findByTestId('player-error');
+
+    r.update({ data: data({ url: 'http://host/other.m3u8', title: 'Other' }) });
+    await waitFor(() => expect(current().props.source.uri).toBe('http://host/other.m3u8'));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    act(() => current().props.onError({}));
+    await waitFor(() => expect(current().kind).toBe('exo'));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+});
+
+describe('what the engines get and report', () => {
+  it('the system view gets the resume point in milliseconds, a trailer starts at 0', async () => {
+    const r = mount({ data: data({ startTime: 95.5 }) });
+    await waitFor(() => expect(current()?.props.source).toEqual({ uri: data().url, startPosition: 95500 }));
+    r.update({ data: data({ startTime: 95.5, trailer: 'http://host/trailer.mp4' }) });
+    await waitFor(() =>
+      expect(current().props.source).toEqual({ uri: 'http://host/trailer.mp4', startPosition: 0 }),
+    );
+  });
+
+  it('the VLC view reports milliseconds; the core gets seconds; automatic quality stays automatic', async () => {
+    await AsyncStorage.setItem('playerEngine', 'vlc');
+    const onDurationChange = jest.fn();
+    const onProgress = jest.fn();
+    mount({ data: data({ startTime: 95.5 }), onDurationChange, onProgress });
+    await waitFor(() => expect(current()?.kind).toBe('vlc'));
+    expect(current().props.source.startPosition).toBe(95.5);
+    act(() =>
+      current().props.onLoad({
+        duration: 5_400_000,
+        currentTime: 0,
+        videoTracks: [
+          { index: 0, height: 1080 },
+          { index: 1, height: 720 },
+        ],
+      }),
+    );
+    expect(onDurationChange).toHaveBeenCalledWith(5400);
+    act(() => current().props.onProgress({ currentTime: 61_500, duration: 5_400_000 }));
+    expect(onProgress).toHaveBeenCalledWith(61.5);
+    expect(current().props.videoTrack).toBe(-1);
+  });
+
+  it('a stored quality selects the track of exactly that height, when the stream has several', async () => {
+    await AsyncStorage.setItem('playerQuality', '720');
+    render(
+      <NotificationProvider>
+        <PlayerHost data={data()} />
+      </NotificationProvider>,
+    );
+    await waitFor(() => expect(current()?.kind).toBe('exo'));
+    await act(async () => {
+      current().props.onLoad({
+        duration: 10,
+        currentTime: 0,
+        videoTracks: [
+          { index: 0, height: 1080 },
+          { index: 1, height: 720 },
+        ],
+      });
+    });
+    expect(current().props.selectedVideoTrack).toEqual({ type: 'resolution', value: 720 });
+  });
+
+  it('the last 15 seconds of a film are announced with the whole-second position', async () => {
+    const seen: number[] = [];
+    const stop = listenVideoEndNear((s) => seen.push(s));
+    mount({ data: data() });
+    await waitFor(() => expect(current()?.kind).toBe('exo'));
+    act(() => current().props.onLoad({ duration: 100, currentTime: 0 }));
+    for (const t of [50, 84.9, 85.7, 99.2]) {
+      act(() => current().props.onProgress({ currentTime: t, playableDuration: 100, seekableDuration: 100 }));
+    }
+    stop();
+    expect(seen).toEqual([85, 99]);
+  });
+
+  it.each([
+    ['a live channel never ends', { contentType: 'channels' as const }, 0],
+    [
+      'a catch-up recording ends',
+      { contentType: 'channels' as const, url: 'http://p/streaming/timeshift.php?stream=1' },
+      1,
+    ],
+    ['a film ends', {}, 1],
+  ])('%s', async (_, over, calls) => {
+    const onVideoEnd = jest.fn();
+    mount({ data: data(over), onVideoEnd });
+    await waitFor(() => expect(current()).toBeDefined());
+    act(() => current().props.onEnd());
+    expect(onVideoEnd).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('buffering notices', () => {
+  it('a long stall tells of the connection; then at most one notice per 30 s, stutter after three starts', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      mount({ data: data() });
+      await waitFor(() => expect(current()).toBeDefined());
+      const stall = (ms: number) => {
+        act(() => current().props.onBuffer({ isBuffering: true }));
+        now += ms;
+        act(() => current().props.onBuffer({ isBuffering: false }));
+      };
+      now += 40_000;
+      stall(6_000);
+      expect(screen.getByText('Check your internet connection')).toBeTruthy();
+      // Three short stalls within 30 s of that notice: nothing new.
+      for (let i = 0; i < 3; i++) {
+        now += 2_000;
+        stall(500);
+      }
+      expect(screen.queryByText('If video or audio is stuttering, check your connection')).toBeNull();
+      // Past the 30 s, the next end of a stall tests the starts counted since.
+      now += 30_000;
+      stall(500);
+      expect(screen.getByText('If video or audio is stuttering, check your connection')).toBeTruthy();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
+describe('player context', () => {
+  const withSpy = (d: PlayerData) =>
+    render(
+      <NotificationProvider>
+        <PlayerHost data={d} />
+        {null}
+      </NotificationProvider>,
+    );
+
+  it.each([
+    ['1.25', 'movies', 1.25],
+    ['abc', 'movies', 1],
+    ['3', 'movies', 1],
+    ['2', 'channels', 1],
+  ] as const)('stored speed %s for %s plays at %d', async (stored, contentType, expected) => {
+    await AsyncStorage.setItem('playerSpeed', stored);
+    withSpy(data({ contentType }));
+    await waitFor(() => expect(current()).toBeDefined());
+    await waitFor(() => expect(current().props.rate).toBe(expected));
+  });
+
+  it('choosing an embedded subtitle drops the downloaded one, and the other way round', async () => {
+    const { PlayerProvider } = jest.requireActual('./PlayerContext');
+    render(
+      <PlayerProvider data={data()}>
+        <Spy />
+      </PlayerProvider>,
+    );
+    await flush();
+    act(() => context.setSelectedOpenSubtitles(2));
+    act(() => context.setSelectedSubtitle(1));
+    expect([context.selectedSubtitle, context.selectedOpenSubtitles]).toEqual([1, -1]);
+    act(() => context.setSelectedOpenSubtitles(0));
+    expect([context.selectedSubtitle, context.selectedOpenSubtitles]).toEqual([-1, 0]);
+    // The audio and subtitles popup needs a track to show.
+    act(() => context.setIsSubtitlesMenuDisplayed(true));
+    expect(context.isSubtitlesMenuDisplayed).toBe(false);
+  });
+
+  it('controls hide after 5 s while playing, stay while paused, and a new address shows the loader', async () => {
+    jest.useFakeTimers();
+    try {
+      const { PlayerProvider } = jest.requireActual('./PlayerContext');
+      const ui = (d: PlayerData) => (
+        <PlayerProvider data={d}>
+          <Spy />
+        </PlayerProvider>
+      );
+      const r = render(ui(data()));
+      await flush();
+      act(() => context.setIsLoading(false));
+      expect(context.areControlsShown).toBe(true);
+      act(() => jest.advanceTimersByTime(5001));
+      expect(context.areControlsShown).toBe(false);
+      act(() => context.togglePlayPause());
+      expect(context.areControlsShown).toBe(true);
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(context.areControlsShown).toBe(true);
+
+      r.rerender(ui(data({ title: 'Renamed' })));
+      expect(context.isLoading).toBe(false);
+      r.rerender(ui(data({ url: 'http://host/next.m3u8' })));
+      expect(context.isLoading).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a locked item stays paused until it is unlocked', async () => {
+    const { PlayerProvider } = jest.requireActual('./PlayerContext');
+    const ui = (locked: boolean) => (
+      <PlayerProvider data={data({ isCurrentPlayableParentalLocked: locked, title: String(locked) })}>
+        <Spy />
+      </PlayerProvider>
+    );
+    const r = render(ui(true));
+    await flush();
+    expect(context.isPaused).toBe(true);
+    act(() => context.togglePlayPause());
+    expect(context.isPaused).toBe(true);
+    r.rerender(ui(false));
+    expect(context.isPaused).toBe(false);
+  });
+});

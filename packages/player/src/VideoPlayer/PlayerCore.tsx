@@ -1,0 +1,290 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Loader } from '@tellavo/ui';
+import { useNotify } from '@tellavo/notify';
+import { isTV } from '@/platform/device';
+import { emitVideoEndNear } from '@/platform/events';
+import { scrubText } from '@/platform/errors';
+import { setFocus, useTVEventHandler } from '@/platform/focus';
+import { t } from '@/i18n';
+import { isCatchUpUrl } from '@/store/utils/catchUp';
+import type { EngineErrorEvent, EngineName, LoadEvent, PlayerError, ProgressEvent } from '../types';
+import { NEXT_EPISODE_INFO_APPEAR_SECONDS, usePlayerContext } from './PlayerContext';
+import { EngineFactory } from './engines/EngineFactory';
+import { deduplicateTextTracks } from './engines/helpers';
+import { fetchSubtitleLanguages } from './subtitleLanguages';
+import type { PlayerHostProps } from './PlayerHost';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PlayerSettingKey } from '@/store/constants/player';
+
+/** The core's handle on `videoRef`. */
+export interface PlayerCoreHandle {
+  /** Shows the error view for an address (by default the one playing); a new address clears it. */
+  setError(error: PlayerError, forUrl?: string): void;
+}
+
+const ENGINES: EngineName[] = ['exo', 'vlc'];
+const NOTICE_INTERVAL_MS = 30_000;
+const LONG_STALL_MS = 5_000;
+const STUTTER_COUNT = 3;
+
+/** An error or a fallback belongs to the address it happened on; a new address starts clean. */
+interface PerSource<T> {
+  url: string;
+  value: T;
+}
+
+export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps, ref: Ref<PlayerCoreHandle>) {
+  const ctx = usePlayerContext();
+  const notify = useNotify();
+  const { data } = ctx;
+  const uri = data.trailer || data.url || '';
+  const [error, setErrorState] = useState<PerSource<PlayerError> | null>(null);
+  const switches = useRef<PerSource<number>>({ url: uri, value: 0 });
+  const buffering = useRef<{ since: number | null; lastCheck: number; starts: Set<number> }>({
+    since: null,
+    lastCheck: 0,
+    starts: new Set(),
+  });
+  const seekTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const latest = useRef({ props, ctx, uri });
+  latest.current = { props, ctx, uri };
+
+  const activeError = error && error.url === uri ? error.value : null;
+
+  const setError = useCallback((value: PlayerError, forUrl?: string) => {
+    setErrorState({ url: forUrl ?? latest.current.uri, value });
+    latest.current.ctx.setIsLoading(false);
+  }, []);
+  useImperativeHandle(ref, () => ({ setError }), [setError]);
+
+  // Each new error is reported once, and on TV the focus goes to its button.
+  useEffect(() => {
+    if (!activeError) return;
+    latest.current.props.onError?.(activeError);
+    if (isTV) setTimeout(() => setFocus('error-btn'), 0);
+  }, [activeError]);
+
+  // Settings read at open: quality applies at every load.
+  const storedQuality = useRef<string | null>(null);
+  useEffect(() => {
+    void AsyncStorage.getItem(PlayerSettingKey.quality)
+      .then((v) => (storedQuality.current = v))
+      .catch(() => undefined);
+  }, []);
+
+  const onEngineError = useCallback(
+    (event: EngineErrorEvent) => {
+      const { ctx: c, uri: url } = latest.current;
+      if (switches.current.url !== url) switches.current = { url, value: 0 };
+      if (switches.current.value === 0) {
+        switches.current.value = 1;
+        const other = ENGINES.find((e) => e !== c.engine) ?? 'exo';
+        setErrorState(null);
+        c.setEngine(other);
+        return;
+      }
+      // Panels put credentials in stream addresses, and engines quote the address in their errors.
+      const code = scrubText(String(event?.error?.errorString ?? ''));
+      setError({ title: t('player.errorWhileLoading'), code });
+    },
+    [setError],
+  );
+
+  const onLoad = useCallback((event: LoadEvent) => {
+    const { props: p, ctx: c } = latest.current;
+    p.onVideoLoad?.();
+    c.setIsLoading(false);
+    p.onDurationChange?.(event.duration);
+    c.setDuration(event.duration);
+    c.setSubtitles(deduplicateTextTracks(event.textTracks));
+    c.setAudios(event.audioTracks);
+    c.setQualities(event.videoTracks);
+    void fetchSubtitleLanguages(c.data).then((languages) => latest.current.ctx.setOpenSubtitles(languages));
+    const tracks = event.videoTracks ?? [];
+    if (tracks.length > 1 && storedQuality.current !== null) {
+      const wanted = Number(storedQuality.current);
+      if (wanted !== -1 && tracks.some((v) => v.height === wanted)) c.setSelectedQuality(wanted);
+    }
+    let audio: number | undefined;
+    for (const track of event.audioTracks ?? []) if (track.selected) audio = track.index;
+    if (audio !== undefined) c.setSelectedAudio(audio);
+  }, []);
+
+  const durationRef = useRef(0);
+  durationRef.current = ctx.duration;
+  const onProgress = useCallback((event: ProgressEvent) => {
+    const { props: p, ctx: c } = latest.current;
+    if (c.engine === 'vlc' && durationRef.current === 0 && event.playableDuration) {
+      durationRef.current = event.playableDuration;
+      p.onDurationChange?.(event.playableDuration);
+      c.setDuration(event.playableDuration);
+    }
+    const duration = durationRef.current;
+    if (duration > 0 && duration - event.currentTime <= NEXT_EPISODE_INFO_APPEAR_SECONDS) {
+      emitVideoEndNear(Math.floor(event.currentTime));
+    }
+    c.progressBarRef.current?.setCurrentTime?.(event.currentTime);
+    p.onProgress?.(event.currentTime);
+  }, []);
+
+  const onBuffer = useCallback(
+    (isBuffering: boolean) => {
+      const c = latest.current.ctx;
+      const b = buffering.current;
+      const now = Date.now();
+      if (isBuffering) {
+        b.since = now;
+        b.starts.add(now);
+        c.setIsLoading(true);
+        return;
+      }
+      if (b.since === null) return;
+      const stall = now - b.since;
+      if (now - b.lastCheck > NOTICE_INTERVAL_MS) {
+        if (stall >= LONG_STALL_MS) {
+          notify.displayInfoGlobalNotification({
+            message: 'Oops...',
+            subMessage: t('player.connection.noConnection'),
+          });
+        } else if (b.starts.size >= STUTTER_COUNT) {
+          notify.displayInfoGlobalNotification({
+            message: 'Oops...',
+            subMessage: t('player.connection.stutter'),
+          });
+        }
+        b.starts.clear();
+        b.lastCheck = now;
+      }
+      b.since = null;
+      c.setIsLoading(false);
+    },
+    [notify],
+  );
+
+  const onEnd = useCallback(() => {
+    const { props: p, ctx: c } = latest.current;
+    if (c.data.contentType !== 'channels' || isCatchUpUrl(c.data.url)) p.onVideoEnd?.();
+  }, []);
+
+  const onMutedStart = useCallback(
+    () => notify.displayInfoGlobalNotification({ message: t('player.mutedStart') }),
+    [notify],
+  );
+
+  const onSeek = useCallback(() => {
+    const c = latest.current.ctx;
+    if (!c.isPausedRef.current) return;
+    c.seekAccumulatorRef.current = 0;
+    c.progressBarRef.current?.setPreviewTime?.(null);
+    c.togglePlayPause();
+  }, []);
+
+  const handleSeek = useCallback(async (seconds: number) => {
+    const handle = latest.current.ctx.videoPlayerRef.current;
+    if (!handle) return;
+    const position = await handle.getCurrentPosition();
+    handle.seek(position + seconds);
+  }, []);
+
+  // TV seek keys on the focused seek bar: steps add up while the preview moves; select seeks.
+  useTVEventHandler((event) => {
+    const c = latest.current.ctx;
+    if (!c.progressBarRef.current || !c.isProgressBarFocusedRef.current) return;
+    const stopRepeat = () => {
+      if (seekTimer.current) clearInterval(seekTimer.current);
+      seekTimer.current = null;
+    };
+    if (event.eventKeyAction === 1) return stopRepeat();
+    const step = (s: number) => {
+      c.progressBarRef.current?.setSeekerPreviewPosition?.(s);
+      c.seekAccumulatorRef.current += s;
+    };
+    const begin = () => {
+      if (!c.isPausedRef.current) c.togglePlayPause();
+      c.setIsSeeking(true);
+    };
+    switch (event.eventType) {
+      case 'select':
+        if (c.seekAccumulatorRef.current === 0) return;
+        void handleSeek(c.seekAccumulatorRef.current);
+        c.seekAccumulatorRef.current = 0;
+        c.setIsSeeking(false);
+        c.isProgressBarFocusedRef.current = false;
+        return;
+      case 'left':
+      case 'right':
+        begin();
+        return step(event.eventType === 'left' ? -10 : 10);
+      case 'longLeft':
+      case 'longRight': {
+        if (seekTimer.current) return;
+        begin();
+        const s = event.eventType === 'longLeft' ? -15 : 15;
+        seekTimer.current = setInterval(() => step(s), 50);
+        return;
+      }
+    }
+  });
+  useEffect(() => () => void (seekTimer.current && clearInterval(seekTimer.current)), []);
+
+  const poster = data.contentType === 'channels' ? undefined : data.backdrop || data.tvgLogo || undefined;
+
+  if (activeError) {
+    return (
+      <View style={styles.container} testID="player-error">
+        <View style={styles.errorBox}>
+          <Text style={styles.errorText} testID="player-error-title">
+            {activeError.title}
+          </Text>
+          <Button
+            title={t('player.back')}
+            isActive
+            onPress={() => props.onBack?.()}
+            focusOptions={{ focusKey: 'error-btn', hasPreferredFocus: true }}
+            testID="error-btn"
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    // The engine in use shows as data-engine in the browser build, for the fallback's tests.
+    <View style={styles.container} testID="player-core" {...({ dataSet: { engine: ctx.engine } } as object)}>
+      {ctx.engine !== undefined && (
+        <EngineFactory
+          key={`${ctx.engine}|${uri}`}
+          engine={ctx.engine}
+          source={{ uri, startPosition: data.trailer ? 0 : data.startTime }}
+          poster={poster}
+          muted={props.muted}
+          onLoad={onLoad}
+          onProgress={onProgress}
+          onBuffer={onBuffer}
+          onSeek={onSeek}
+          onEnd={onEnd}
+          onError={onEngineError}
+          onMutedStart={onMutedStart}
+        />
+      )}
+      {ctx.isLoading && (
+        <View style={StyleSheet.absoluteFill} testID="player-loader" pointerEvents="box-none">
+          <Loader isTransparent absoluteFill labelText="" />
+          {!isTV && props.onClose && (
+            <View style={styles.loaderBack}>
+              <Button title={t('player.back')} isSmall onPress={props.onClose} testID="player-loader-back" />
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
+  errorText: { color: '#fff', fontSize: 20, textAlign: 'center' },
+  loaderBack: { position: 'absolute', top: 16, left: 16, zIndex: 11 },
+});

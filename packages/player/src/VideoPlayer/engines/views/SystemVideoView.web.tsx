@@ -1,0 +1,34 @@
+import { forwardRef } from 'react';
+import { WebVideo } from '../web/WebVideo';
+import type { SystemVideoViewProps, ViewHandle } from './types';
+
+/** The system video view in the browser: the <video> element with hls.js and mpegts.js. */
+export const SystemVideoView = forwardRef<ViewHandle, SystemVideoViewProps>(function SystemVideoView(p, ref) {
+  const text = p.selectedTextTrack;
+  const audio = p.selectedAudioTrack;
+  return (
+    <WebVideo
+      ref={ref}
+      uri={p.source.uri}
+      startPosition={p.source.startPosition / 1000}
+      paused={p.paused}
+      rate={p.rate}
+      volume={p.volume}
+      muted={p.muted}
+      poster={p.poster}
+      resizeMode={p.resizeMode}
+      audioTrack={audio?.type === 'index' ? audio.value : -1}
+      textTrack={text?.type === 'index' ? text.value : -1}
+      videoTrack={-1}
+      videoHeight={p.selectedVideoTrack?.type === 'resolution' ? p.selectedVideoTrack.value : undefined}
+      onLoad={p.onLoad}
+      onProgress={p.onProgress}
+      onBuffer={(isBuffering) => p.onBuffer({ isBuffering })}
+      onSeek={(currentTime) => p.onSeek({ currentTime })}
+      onEnd={p.onEnd}
+      onError={(errorString) => p.onError({ error: { errorString } })}
+      onLoadStart={p.onLoadStart}
+      onMutedStart={p.onMutedStart}
+    />
+  );
+});

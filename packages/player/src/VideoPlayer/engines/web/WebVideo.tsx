@@ -1,0 +1,281 @@
+// The browser's decoders behind both engine views: hls.js for HLS (checked before the element's
+// own HLS), mpegts.js for MPEG-TS over HTTP, the <video> element itself for mp4 and webm.
+// Chromium gives no error for some failures, so a watchdog turns them into errors: a stream whose
+// position stops moving while it should play (hls.js waits for ever on a missing segment), and a
+// picture whose frames never decode (HEVC, for one, is accepted and then shows nothing).
+import Hls from 'hls.js';
+import mpegts from 'mpegts.js';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import type { AudioTrack, ResizeMode, TextTrack, VideoTrack } from '../../../types';
+import { isLiveTs, sourceKind } from '../helpers';
+import type { NativeLoad, ViewHandle } from '../views/types';
+
+/** Seconds without progress, while playing, after which a stream counts as failed. */
+export const STALL_SECONDS = 8;
+/** Seconds of playback without one decoded frame after which the picture counts as failed. */
+export const NO_FRAMES_SECONDS = 4;
+
+export interface WebVideoProps {
+  uri: string;
+  startPosition: number;
+  paused: boolean;
+  rate: number;
+  volume: number;
+  muted?: boolean;
+  poster?: string;
+  resizeMode: ResizeMode;
+  /** -1: the stream's own choice. */
+  audioTrack: number;
+  /** -1: off. */
+  textTrack: number;
+  /** Video track index, -1: automatic. */
+  videoTrack: number;
+  /** Or the video track of this height (the system view selects by resolution). */
+  videoHeight?: number;
+  onLoad(e: NativeLoad): void;
+  onProgress(e: { currentTime: number; playableDuration: number; seekableDuration: number }): void;
+  onBuffer(isBuffering: boolean): void;
+  onSeek(currentTime: number): void;
+  onEnd(): void;
+  onError(errorString: string): void;
+  onLoadStart?(): void;
+  /** The browser refused to start with sound: playing muted until the next key or touch. */
+  onMutedStart?(): void;
+}
+
+const FIT: Record<ResizeMode, string> = { contain: 'contain', cover: 'cover', stretch: 'fill' };
+
+function decodedFrames(video: HTMLVideoElement): number {
+  const quality = video.getVideoPlaybackQuality?.();
+  if (quality) return quality.totalVideoFrames;
+  return (video as unknown as { webkitDecodedFrameCount?: number }).webkitDecodedFrameCount ?? 0;
+}
+
+function bufferedEnd(video: HTMLVideoElement): number {
+  const { buffered } = video;
+  return buffered.length ? buffered.end(buffered.length - 1) : 0;
+}
+
+export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(props, ref) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const hlsRef = useRef<Hls | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      getCurrentPosition: async () => videoRef.current?.currentTime ?? 0,
+      seek: (seconds: number) => {
+        const video = videoRef.current;
+        if (!video) return;
+        const end = Number.isFinite(video.duration) ? video.duration : Infinity;
+        video.currentTime = Math.max(0, Math.min(seconds, end));
+      },
+      enterPictureInPicture: () => void videoRef.current?.requestPictureInPicture?.().catch(() => undefined),
+      togglePiP: () => {
+        if (document.pictureInPictureElement) void document.exitPictureInPicture().catch(() => undefined);
+        else void videoRef.current?.requestPictureInPicture?.().catch(() => undefined);
+      },
+    }),
+    [],
+  );
+
+  // One attachment per address: the view is created afresh for every source anyway.
+  useEffect(() => {
+    const video = videoRef.current;
+    const { uri } = latest.current;
+    if (!video || !uri) return;
+    let failed = false;
+    let loaded = false;
+    const fail = (text: string) => {
+      if (failed) return;
+      failed = true;
+      latest.current.onError(text);
+    };
+    let lastTime = -1;
+    let stillSince = Date.now();
+    let playingSince = 0;
+    const cleanups: (() => void)[] = [];
+    const on = <K extends keyof HTMLVideoElementEventMap>(name: K, fn: () => void) => {
+      video.addEventListener(name, fn);
+      cleanups.push(() => video.removeEventListener(name, fn));
+    };
+
+    const tracks = (): Pick<NativeLoad, 'audioTracks' | 'textTracks' | 'videoTracks'> => {
+      const hls = hlsRef.current;
+      if (!hls) return { audioTracks: [], textTracks: [], videoTracks: [] };
+      const videoTracks: VideoTrack[] = hls.levels.map((l, index) => ({
+        index,
+        height: l.height,
+        width: l.width,
+        bitrate: l.bitrate,
+      }));
+      const audioTracks: AudioTrack[] = hls.audioTracks.map((a, index) => ({
+        index,
+        title: a.name,
+        language: a.lang,
+        selected: index === hls.audioTrack,
+      }));
+      const textTracks: TextTrack[] = hls.subtitleTracks.map((s, index) => ({
+        index,
+        title: s.name,
+        language: s.lang,
+        selected: false,
+      }));
+      return { audioTracks, textTracks, videoTracks };
+    };
+
+    on('loadstart', () => latest.current.onLoadStart?.());
+    on('loadedmetadata', () => {
+      if (loaded) return;
+      loaded = true;
+      const { startPosition } = latest.current;
+      if (startPosition > 0 && !hlsRef.current) video.currentTime = startPosition;
+      latest.current.onLoad({
+        duration: Number.isFinite(video.duration) ? video.duration : 0,
+        currentTime: video.currentTime,
+        naturalSize: { width: video.videoWidth, height: video.videoHeight },
+        ...tracks(),
+      });
+    });
+    on('timeupdate', () =>
+      latest.current.onProgress({
+        currentTime: video.currentTime,
+        playableDuration: bufferedEnd(video),
+        seekableDuration: Number.isFinite(video.duration) ? video.duration : 0,
+      }),
+    );
+    on('waiting', () => latest.current.onBuffer(true));
+    on('playing', () => {
+      latest.current.onBuffer(false);
+      if (!playingSince) playingSince = Date.now();
+    });
+    on('seeked', () => latest.current.onSeek(video.currentTime));
+    on('ended', () => latest.current.onEnd());
+    on('error', () => fail(video.error?.message || `media error ${video.error?.code ?? ''}`.trim()));
+
+    const watchdog = setInterval(() => {
+      if (failed || latest.current.paused) {
+        stillSince = Date.now();
+        return;
+      }
+      if (video.currentTime !== lastTime) {
+        lastTime = video.currentTime;
+        stillSince = Date.now();
+      } else if (!video.ended && Date.now() - stillSince > STALL_SECONDS * 1000) {
+        fail('stream stalled');
+      }
+      if (
+        playingSince &&
+        video.videoWidth > 0 &&
+        Date.now() - playingSince > NO_FRAMES_SECONDS * 1000 &&
+        decodedFrames(video) === 0
+      ) {
+        fail('no decoded video frames');
+      }
+    }, 500);
+    cleanups.push(() => clearInterval(watchdog));
+
+    const kind = sourceKind(uri);
+    if (kind === 'hls' && Hls.isSupported()) {
+      const hls = new Hls({ startPosition: latest.current.startPosition || -1 });
+      hlsRef.current = hls;
+      hls.on(Hls.Events.ERROR, (_e, data) => {
+        if (data.fatal) fail(`${data.type}: ${data.details}`);
+      });
+      hls.loadSource(uri);
+      hls.attachMedia(video);
+      cleanups.push(() => {
+        hls.destroy();
+        hlsRef.current = null;
+      });
+    } else if (kind === 'mpegts' && mpegts.isSupported()) {
+      const player = mpegts.createPlayer(
+        { type: 'mpegts', isLive: isLiveTs(uri), url: uri },
+        { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: false },
+      );
+      player.on(mpegts.Events.ERROR, (type: string, detail: string) => fail(`${type}: ${detail}`));
+      player.attachMediaElement(video);
+      player.load();
+      cleanups.push(() => {
+        player.pause();
+        player.unload();
+        player.detachMediaElement();
+        player.destroy();
+      });
+    } else {
+      video.src = uri;
+      cleanups.push(() => {
+        video.removeAttribute('src');
+        video.load();
+      });
+    }
+    return () => {
+      failed = true;
+      for (const fn of cleanups.reverse()) fn();
+    };
+  }, [props.uri]);
+
+  // Play and pause; a refused unmuted start (no gesture yet) plays muted and unmutes at the
+  // viewer's next key or touch.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || !props.uri) return;
+    if (props.paused) {
+      video.pause();
+      return;
+    }
+    const unmuteOnGesture = () => {
+      video.muted = !!latest.current.muted;
+      window.removeEventListener('keydown', unmuteOnGesture, true);
+      window.removeEventListener('pointerdown', unmuteOnGesture, true);
+    };
+    video.play().catch((error: unknown) => {
+      if ((error as { name?: string })?.name !== 'NotAllowedError') return;
+      video.muted = true;
+      void video.play().catch(() => undefined);
+      latest.current.onMutedStart?.();
+      window.addEventListener('keydown', unmuteOnGesture, true);
+      window.addEventListener('pointerdown', unmuteOnGesture, true);
+    });
+    return () => {
+      window.removeEventListener('keydown', unmuteOnGesture, true);
+      window.removeEventListener('pointerdown', unmuteOnGesture, true);
+    };
+  }, [props.paused, props.uri]);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    video.playbackRate = props.rate;
+    video.volume = Math.max(0, Math.min(1, props.volume));
+    video.muted = !!props.muted;
+  }, [props.rate, props.volume, props.muted]);
+
+  useEffect(() => {
+    const hls = hlsRef.current;
+    if (!hls) return;
+    const byHeight = props.videoHeight ? hls.levels.findIndex((l) => l.height === props.videoHeight) : -1;
+    const level = byHeight >= 0 ? byHeight : props.videoTrack;
+    if (hls.levels.length && hls.currentLevel !== level) hls.currentLevel = level;
+    if (props.audioTrack >= 0 && hls.audioTrack !== props.audioTrack) hls.audioTrack = props.audioTrack;
+    hls.subtitleTrack = props.textTrack;
+    hls.subtitleDisplay = props.textTrack >= 0;
+  }, [props.videoTrack, props.videoHeight, props.audioTrack, props.textTrack]);
+
+  return createElement('video', {
+    ref: videoRef,
+    'data-testid': 'player-video',
+    playsInline: true,
+    poster: props.poster,
+    style: {
+      position: 'absolute',
+      inset: 0,
+      width: '100%',
+      height: '100%',
+      objectFit: FIT[props.resizeMode] ?? 'contain',
+      backgroundColor: '#000',
+    },
+  });
+});

@@ -1,0 +1,28 @@
+// App-wide events as typed functions: emitX() and listenX(fn), which returns the function that
+// stops listening. One synchronous bus for the whole script thread.
+type Listener<T> = (payload: T) => void;
+
+function channel<T>() {
+  const listeners = new Set<Listener<T>>();
+  return {
+    emit(payload: T) {
+      for (const fn of [...listeners]) fn(payload);
+    },
+    listen(fn: Listener<T>): () => void {
+      listeners.add(fn);
+      return () => void listeners.delete(fn);
+    },
+  };
+}
+
+/** Fresh details of the title in the open player, sent by the details screens. */
+export type DataChangePayload = Record<string, unknown>;
+
+const dataChange = channel<DataChangePayload>();
+const videoEndNear = channel<number>();
+
+export const emitDataChange = dataChange.emit;
+export const listenDataChange = dataChange.listen;
+/** The position (whole seconds) while the last seconds of a finite video play. */
+export const emitVideoEndNear = videoEndNear.emit;
+export const listenVideoEndNear = videoEndNear.listen;
