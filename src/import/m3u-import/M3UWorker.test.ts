@@ -330,6 +330,9 @@ describe('through the parser service (no declared size)', () => {
 
   it('a refused job request ends the run: one error, "errored", and no poll that could report done', async () => {
     parser.control.jobRequestStatus = 500;
+    // The refusal comes long before the first poll, as with the app's 3 s wait; 5 ms is too short
+    // for that on a loaded machine.
+    worker.timing = { ...worker.timing, firstPollDelayMs: 500 };
     const events = await run(`${host.url}/chunked/list.m3u`);
     await new Promise((r) => setTimeout(r, 40));
     expect(events).toEqual([['error', 'Error calling parser']]);
