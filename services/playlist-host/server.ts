@@ -19,6 +19,8 @@ export interface PlaylistHostControl {
 
 export interface PlaylistHostOptions extends Partial<PlaylistHostControl> {
   port?: number;
+  /** Send CORS headers (default true); real providers mostly send none. */
+  cors?: boolean;
   /** Folder served at "/". Defaults to the sample files beside this server. */
   root?: string;
   /** In-memory files by URL path ("/x.m3u"); looked up before the folder. */
@@ -130,9 +132,9 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
     let urlPath = parsed.pathname;
     requests.push({ method: req.method ?? '', path: urlPath + parsed.search, headers: req.headers });
-    // The web app reads playlists from another origin.
-    res.setHeader('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
+    // The web app reads playlists from another origin; a host like most providers does not allow it.
+    if (options.cors !== false) res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS' && options.cors !== false) {
       res
         .writeHead(204, { 'access-control-allow-methods': 'GET, HEAD', 'access-control-allow-headers': '*' })
         .end();

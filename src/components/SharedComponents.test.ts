@@ -21,6 +21,8 @@ describe('SharedComponents', () => {
       'DownloadCard',
       'DownloadModal',
       'DownloadProgress',
+      'EPGTile',
+      'EPGCurrentModal',
     ];
     for (const name of names) expect(typeof (Shared as Record<string, unknown>)[name]).not.toBe('undefined');
     // `Profile` is the avatar component, not the profile record class.

@@ -38,6 +38,9 @@ export {
   ProfileAvatar as Profile,
 } from './panels';
 
+// Programme tile and programme sheet
+export { EPGCurrentModal, EPGTile } from './EPG';
+
 // URL entry with QR code
 export { ManualInputWithQRCode, QRImage } from './ManualInputWithQRCode';
 

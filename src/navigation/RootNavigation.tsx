@@ -20,6 +20,7 @@ import { navigationRef } from './navigationRef';
 import { NotificationService } from './notifications';
 import { prepareNavigation, type StartRoute } from './prepareNavigation';
 import { routes, tabs } from './routes';
+import { inFocusLayer } from './RouteLayer';
 import { appStartDeps } from './startDeps';
 import { TabNavigator } from './TabNavigator';
 import { TopBarSlot } from './TopBarSlot';
@@ -112,7 +113,7 @@ export function RootNavigation() {
             <Stack.Screen
               key={entry.route}
               name={entry.route}
-              component={entry.component}
+              component={inFocusLayer(entry.component)}
               options={(entry.options ?? { headerShown: false }) as never}
               // Only the start route gets the start parameters; other routes open with their own.
               initialParams={entry.route === start.name ? initialParams : undefined}

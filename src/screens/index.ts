@@ -1,4 +1,5 @@
 // The screen index the route table reads. Screens join it as they are built.
+export { EPG } from './EPG';
 export { HubSpecial } from './Hub';
 export { Landing } from './Landing';
 export { ManualM3UEnterScreen } from './ManualM3UEnterScreen';

@@ -26,6 +26,7 @@ export interface GroupButtonProps {
   isThemed?: boolean;
   focusContext?: FocusContextValue;
   focusRepeatContext?: FocusRepeatContextValue;
+  focusKey?: string;
   testID?: string;
 }
 
@@ -46,6 +47,7 @@ export function GroupButton({
   isThemed = true,
   focusContext,
   focusRepeatContext,
+  focusKey,
   testID,
 }: GroupButtonProps) {
   const { pick } = useKitColors(isThemed);
@@ -81,6 +83,7 @@ export function GroupButton({
         testID={testID}
         focusContext={focusContext}
         focusRepeatContext={focusRepeatContext}
+        focusKey={focusKey}
         hasPreferredFocus={isSelected}
         animator={backgroundAnimator(selected, innerBg)}
         onPress={onPress}

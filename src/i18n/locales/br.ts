@@ -40,6 +40,12 @@ const br: TranslationTable = {
       parseError: 'Houve um problema ao baixar sua playlist, verifique o link',
       epgParseError: 'Houve um problema ao baixar seu guia de TV, verifique o link',
       blocklistError: 'Este provedor está bloqueado. Use outra playlist.',
+      importingTitle: 'Adicionando sua playlist',
+      cancelHint: 'Pressione Voltar para cancelar',
+      hostUnreachable:
+        'Não foi possível contatar o servidor ou ele não respondeu a tempo. Verifique o endereço e sua conexão.',
+      notAPlaylist: 'Este link não leva a uma playlist',
+      emptyPlaylist: 'Esta playlist não contém canais, filmes nem séries',
     },
     POWscreen: {
       title: 'Sua playlist em todo lugar',

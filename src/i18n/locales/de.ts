@@ -40,6 +40,12 @@ const de: TranslationTable = {
       parseError: 'Ihre Playlist konnte nicht geladen werden. Bitte prüfen Sie den Link',
       epgParseError: 'Ihr TV-Guide konnte nicht geladen werden. Bitte prüfen Sie den Link',
       blocklistError: 'Dieser Anbieter ist gesperrt. Bitte nutze eine andere Playlist.',
+      importingTitle: 'Playlist wird hinzugefügt',
+      cancelHint: 'Zum Abbrechen Zurück drücken',
+      hostUnreachable:
+        'Der Server war nicht erreichbar oder hat nicht rechtzeitig geantwortet. Prüfen Sie die Adresse und Ihre Verbindung.',
+      notAPlaylist: 'Dieser Link führt zu keiner Playlist',
+      emptyPlaylist: 'Diese Playlist enthält keine Sender, Filme oder Serien',
     },
     POWscreen: {
       title: 'Deine Playlist, überall',

@@ -39,6 +39,12 @@ const en = {
       parseError: 'There was a problem downloading your playlist please double check your link',
       epgParseError: 'There was a problem downloading your tv guide please double check your link',
       blocklistError: 'This provider is blocked. Please use a different playlist.',
+      importingTitle: 'Adding your playlist',
+      cancelHint: 'Press Back to cancel',
+      hostUnreachable:
+        'The server could not be reached or did not answer in time. Check the address and your connection.',
+      notAPlaylist: 'This link does not lead to a playlist',
+      emptyPlaylist: 'This playlist holds no channels, movies or series',
     },
     POWscreen: {
       title: 'Your playlist, everywhere',
@@ -515,7 +521,7 @@ const en = {
     dataLoadingFinished: 'Finished loading data',
     waitingData: 'Waiting for data...',
     dataLoadingSubtitle:
-      "Let's be patient it's one time operation! Please don't close the app while data is loading, otherwise you will need to do it again",
+      'Thank you for your patience: this happens only once. Please keep the app open while the data loads, or you will need to start again.',
     alreadyInFavorites: 'Already in favorites',
     notificationFavorites: 'Favorites updated',
     addedWH: 'Added to Watch History',

@@ -40,6 +40,12 @@ const es: TranslationTable = {
       parseError: 'Hubo un problema al descargar tu lista, revisa el enlace',
       epgParseError: 'Hubo un problema al descargar tu guía de TV, revisa el enlace',
       blocklistError: 'Este proveedor está bloqueado. Usa otra lista.',
+      importingTitle: 'Añadiendo tu lista',
+      cancelHint: 'Pulsa Atrás para cancelar',
+      hostUnreachable:
+        'No se pudo contactar con el servidor o no respondió a tiempo. Comprueba la dirección y tu conexión.',
+      notAPlaylist: 'Este enlace no lleva a una lista de reproducción',
+      emptyPlaylist: 'Esta lista no contiene canales, películas ni series',
     },
     POWscreen: {
       title: 'Tu lista, en todas partes',

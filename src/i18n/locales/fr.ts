@@ -40,6 +40,12 @@ const fr: TranslationTable = {
       parseError: 'Un problème est survenu lors du téléchargement de votre playlist, vérifiez le lien',
       epgParseError: 'Un problème est survenu lors du téléchargement du guide TV, vérifiez le lien',
       blocklistError: 'Ce fournisseur est bloqué. Veuillez utiliser une autre playlist.',
+      importingTitle: 'Ajout de votre playlist',
+      cancelHint: 'Appuyez sur Retour pour annuler',
+      hostUnreachable:
+        "Le serveur est injoignable ou n'a pas répondu à temps. Vérifiez l'adresse et votre connexion.",
+      notAPlaylist: 'Ce lien ne mène pas à une playlist',
+      emptyPlaylist: 'Cette playlist ne contient ni chaînes, ni films, ni séries',
     },
     POWscreen: {
       title: 'Votre playlist, partout',

@@ -40,6 +40,11 @@ const ltu: TranslationTable = {
       parseError: 'Nepavyko atsisiųsti grojaraščio, patikrinkite nuorodą',
       epgParseError: 'Nepavyko atsisiųsti TV programos, patikrinkite nuorodą',
       blocklistError: 'Šis tiekėjas užblokuotas. Naudokite kitą grojaraštį.',
+      importingTitle: 'Pridedamas jūsų grojaraštis',
+      cancelHint: 'Paspauskite „Atgal“, kad atšauktumėte',
+      hostUnreachable: 'Nepavyko pasiekti serverio arba jis laiku neatsakė. Patikrinkite adresą ir ryšį.',
+      notAPlaylist: 'Ši nuoroda neveda į grojaraštį',
+      emptyPlaylist: 'Šiame grojaraštyje nėra kanalų, filmų ar serialų',
     },
     POWscreen: {
       title: 'Jūsų grojaraštis visur',

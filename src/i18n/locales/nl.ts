@@ -40,6 +40,12 @@ const nl: TranslationTable = {
       parseError: 'Uw playlist kon niet worden gedownload. Controleer de link',
       epgParseError: 'Uw tv-gids kon niet worden gedownload. Controleer de link',
       blocklistError: 'Deze aanbieder is geblokkeerd. Gebruik een andere playlist.',
+      importingTitle: 'Je playlist wordt toegevoegd',
+      cancelHint: 'Druk op Terug om te annuleren',
+      hostUnreachable:
+        'De server was niet bereikbaar of antwoordde niet op tijd. Controleer het adres en je verbinding.',
+      notAPlaylist: 'Deze link leidt niet naar een playlist',
+      emptyPlaylist: 'Deze playlist bevat geen zenders, films of series',
     },
     POWscreen: {
       title: 'Je playlist, overal',

@@ -40,6 +40,12 @@ const pt: TranslationTable = {
       parseError: 'Ocorreu um problema ao transferir a sua lista, verifique a ligação',
       epgParseError: 'Ocorreu um problema ao transferir o guia TV, verifique a ligação',
       blocklistError: 'Este fornecedor está bloqueado. Utilize outra lista.',
+      importingTitle: 'A adicionar a sua lista',
+      cancelHint: 'Prima Voltar para cancelar',
+      hostUnreachable:
+        'Não foi possível contactar o servidor ou este não respondeu a tempo. Verifique o endereço e a sua ligação.',
+      notAPlaylist: 'Esta ligação não leva a uma lista de reprodução',
+      emptyPlaylist: 'Esta lista não contém canais, filmes nem séries',
     },
     POWscreen: {
       title: 'A sua lista em todo o lado',

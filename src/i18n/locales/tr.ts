@@ -40,6 +40,12 @@ const tr: TranslationTable = {
       parseError: 'Listeniz indirilirken bir sorun oluştu, lütfen bağlantıyı kontrol edin',
       epgParseError: 'TV rehberiniz indirilirken bir sorun oluştu, lütfen bağlantıyı kontrol edin',
       blocklistError: 'Bu sağlayıcı engellendi. Lütfen başka bir liste kullanın.',
+      importingTitle: 'Listeniz ekleniyor',
+      cancelHint: 'İptal etmek için Geri tuşuna basın',
+      hostUnreachable:
+        'Sunucuya ulaşılamadı ya da zamanında yanıt vermedi. Adresi ve bağlantınızı kontrol edin.',
+      notAPlaylist: 'Bu bağlantı bir oynatma listesine gitmiyor',
+      emptyPlaylist: 'Bu listede kanal, film ya da dizi yok',
     },
     POWscreen: {
       title: 'Listeniz her yerde',

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { CompactGuide } from './compact';
+import { CompactGuide, plainProgram } from './compact';
 import { storeEntries } from './entries';
 import type { EPGProgram } from './types';
 
@@ -25,9 +25,12 @@ describe('CompactGuide', () => {
     ];
     const guide = new CompactGuide();
     guide.set('ch', { id: 'ch', programs });
-    expect(guide.get('ch')).toEqual({ id: 'ch', programs });
+    const read = guide.get('ch')!;
+    expect(read.id).toBe('ch');
+    expect(read.programs.map(plainProgram)).toEqual(programs);
+    expect(JSON.parse(JSON.stringify(read.programs))).toEqual(programs);
     // Absent texts stay absent, empty texts stay empty.
-    expect(Object.keys(guide.get('ch')!.programs[3])).toEqual(['start', 'end']);
+    expect(Object.keys(plainProgram(read.programs[3]))).toEqual(['start', 'end']);
     expect(guide.get('none')).toBeUndefined();
   });
 
@@ -40,7 +43,7 @@ describe('CompactGuide', () => {
     const guide = new CompactGuide();
     guide.set('ch', { id: 'ch', programs });
     expect(guide.dict.size).toBeGreaterThan(20_000 / 7);
-    expect(guide.get('ch')!.programs).toEqual(programs);
+    expect(guide.get('ch')!.programs.map(plainProgram)).toEqual(programs);
   });
 
   it('behaves as a map: size, keys, values, entries, delete, clear', () => {
@@ -90,9 +93,9 @@ describe('CompactGuide', () => {
     }
     fresh.finish();
     // The old guide is untouched until it is swapped.
-    expect(old.get('a')!.programs).toEqual(day(0, 48));
+    expect(old.get('a')!.programs.map(plainProgram)).toEqual(day(0, 48));
     old.adopt(fresh);
-    expect(old.get('a')!.programs).toEqual(next);
+    expect(old.get('a')!.programs.map(plainProgram)).toEqual(next);
     expect(fresh.size).toBe(0);
     const newBytes = old.byteSize();
     if (sharing === 'shared') expect(newBytes).toBe(oldBytes);
@@ -125,7 +128,7 @@ describe('CompactGuide', () => {
       storeEntries(fresh, [{ id: 'a', programs }], new Set(), guide);
       fresh.finish();
       guide.adopt(fresh);
-      expect(guide.get('a')!.programs).toEqual(programs);
+      expect(guide.get('a')!.programs.map(plainProgram)).toEqual(programs);
     }
     expect(guide.byteSize()).toBeLessThan(8 * 1024);
   });

@@ -314,7 +314,13 @@ function copyOne(to: Run, from: Run, i: number): void {
   );
 }
 
-function decode(run: Run, i: number, dict: TextDictionary): EPGProgram {
+interface Texts {
+  title?: string;
+  description?: string;
+  image?: string;
+}
+
+function decodeTexts(run: Run, i: number, dict: TextDictionary): Texts {
   const bytes = run.bytes;
   let at = run.offsets[i];
   const varint = (): number => {
@@ -334,18 +340,80 @@ function decode(run: Run, i: number, dict: TextDictionary): EPGProgram {
     return out;
   };
   const flags = bytes[at++];
-  const program: EPGProgram = { start: run.times[i * 2], end: run.times[i * 2 + 1] };
-  if (flags & TITLE) program.title = text(' ');
-  if (flags & DESCRIPTION) program.description = text(' ');
-  if (flags & IMAGE) program.image = text('/');
-  return program;
+  const texts: Texts = {};
+  if (flags & TITLE) texts.title = text(' ');
+  if (flags & DESCRIPTION) texts.description = text(' ');
+  if (flags & IMAGE) texts.image = text('/');
+  return texts;
+}
+
+// Where a read programme's texts are, kept under symbols (out of its JSON and its keys).
+const RUN = Symbol('run');
+const INDEX = Symbol('index');
+const DICT = Symbol('dictionary');
+const TEXTS = Symbol('texts');
+
+/**
+ * A programme as the guide hands it out: times at once, texts when first read (a guide screen
+ * sorts and filters hundreds of programmes per channel and shows a few). Its JSON is the plain
+ * programme.
+ */
+class StoredProgram implements EPGProgram {
+  readonly start: number;
+  readonly end: number;
+  private readonly [RUN]: Run;
+  private readonly [INDEX]: number;
+  private readonly [DICT]: TextDictionary;
+  private [TEXTS]: Texts | undefined;
+
+  constructor(run: Run, i: number, dict: TextDictionary) {
+    this.start = run.times[i * 2];
+    this.end = run.times[i * 2 + 1];
+    this[RUN] = run;
+    this[INDEX] = i;
+    this[DICT] = dict;
+    this[TEXTS] = undefined;
+  }
+
+  private texts(): Texts {
+    return (this[TEXTS] ??= decodeTexts(this[RUN], this[INDEX], this[DICT]));
+  }
+
+  get title(): string | undefined {
+    return this.texts().title;
+  }
+
+  get description(): string | undefined {
+    return this.texts().description;
+  }
+
+  get image(): string | undefined {
+    return this.texts().image;
+  }
+
+  toJSON(): EPGProgram {
+    return plainProgram(this);
+  }
+}
+
+/** A programme as a plain object, with only the texts it has. */
+export function plainProgram(p: EPGProgram): EPGProgram {
+  const out: EPGProgram = { start: p.start, end: p.end };
+  if (p.title !== undefined) out.title = p.title;
+  if (p.description !== undefined) out.description = p.description;
+  if (p.image !== undefined) out.image = p.image;
+  return out;
+}
+
+function decode(run: Run, i: number, dict: TextDictionary): EPGProgram {
+  return new StoredProgram(run, i, dict);
 }
 
 /**
  * The loaded guide: channel guide id to entry, read like a Map. `get` decodes the channel's
  * programmes into a fresh `EPGEntry`; `liveProgram` decodes only the programme on air.
  */
-export class CompactGuide {
+export class CompactGuide implements ReadonlyMap<string, EPGEntry> {
   private channels = new Map<string, ChannelPrograms>();
   private readonly scratch = new Bytes();
 
@@ -385,23 +453,33 @@ export class CompactGuide {
     this.channels = new Map();
   }
 
-  keys(): IterableIterator<string> {
+  keys(): MapIterator<string> {
     return this.channels.keys();
   }
 
-  *values(): IterableIterator<EPGEntry> {
-    for (const [id, channel] of this.channels) yield { id, programs: channel.programs() };
+  // Lazy, one channel decoded at a time. Typed as the Map's iterators, which on the engines the
+  // app runs on have no helper methods either.
+  values(): MapIterator<EPGEntry> {
+    const channels = this.channels;
+    function* decoded(): Generator<EPGEntry> {
+      for (const [id, channel] of channels) yield { id, programs: channel.programs() };
+    }
+    return decoded() as unknown as MapIterator<EPGEntry>;
   }
 
-  *entries(): IterableIterator<[string, EPGEntry]> {
-    for (const [id, channel] of this.channels) yield [id, { id, programs: channel.programs() }];
+  entries(): MapIterator<[string, EPGEntry]> {
+    const channels = this.channels;
+    function* decoded(): Generator<[string, EPGEntry]> {
+      for (const [id, channel] of channels) yield [id, { id, programs: channel.programs() }];
+    }
+    return decoded() as unknown as MapIterator<[string, EPGEntry]>;
   }
 
-  [Symbol.iterator](): IterableIterator<[string, EPGEntry]> {
+  [Symbol.iterator](): MapIterator<[string, EPGEntry]> {
     return this.entries();
   }
 
-  forEach(fn: (entry: EPGEntry, id: string, guide: this) => void): void {
+  forEach(fn: (entry: EPGEntry, id: string, guide: ReadonlyMap<string, EPGEntry>) => void): void {
     for (const [id, entry] of this.entries()) fn(entry, id, this);
   }
 

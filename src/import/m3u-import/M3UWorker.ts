@@ -2,7 +2,16 @@ import { reportError } from '@/platform/errors';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
 import { createPlaylistParser, parsePrefix, PlaylistClassifier, type ClassifiedPlaylist } from '../m3u';
 import { fetchSource, pollUntilFinished, type ParsedChunk, type ParserStatus } from '../parser-service';
-import { AbstractWorker, CancelledError, isCancellation, messageOf, type CancellationToken } from '../worker';
+import {
+  AbstractWorker,
+  ACCOUNT_REFUSED,
+  CancelledError,
+  EMPTY_PLAYLIST,
+  isCancellation,
+  messageOf,
+  NOT_A_PLAYLIST,
+  type CancellationToken,
+} from '../worker';
 import type { ContentKind, WriterStatement } from '../writer';
 import { itemRow, type ImportItem } from './rows';
 
@@ -20,7 +29,11 @@ const PARSE_PIECE_CHARS = 128 * 1024;
 export const SLICE_SIZE = 5;
 
 export const INVALID_DATA = 'Invalid data';
-export const DEVICE_DOWNLOAD_FAILED = 'Error calling processStreamOnDevice';
+
+/** An M3U text opens with its header (after a byte-order mark or blank lines) or at least has entries. */
+export function looksLikePlaylist(body: string): boolean {
+  return /^\uFEFF?\s*#EXTM3U/i.test(body.slice(0, 1024)) || body.includes('#EXTINF');
+}
 
 /** Chunk kinds of the service: "live" and "movies"; everything else is series. */
 export function convertToDBTableName(type: unknown): ContentKind {
@@ -101,7 +114,7 @@ export class M3UWorkerClass extends AbstractWorker {
     const res = await fetchSource(this.sourceUrl, token.signal);
     if (!res.ok) {
       void res.body?.cancel().catch(() => undefined);
-      throw new Error(DEVICE_DOWNLOAD_FAILED);
+      throw new Error(res.status === 401 || res.status === 403 ? ACCOUNT_REFUSED : NOT_A_PLAYLIST);
     }
     const body = await res.text();
     token.throwIfOver();
@@ -117,7 +130,7 @@ export class M3UWorkerClass extends AbstractWorker {
       series: playlist.series.size,
     };
     const total = counts.channels + counts.movies + counts.series;
-    if (total === 0) throw new Error(INVALID_DATA);
+    if (total === 0) throw new Error(looksLikePlaylist(body) ? EMPTY_PLAYLIST : NOT_A_PLAYLIST);
     token.throwIfOver();
     this.onDataChunksCountReceived({ total, ...counts });
     await this.onProcessingDataDone(true, token);

@@ -1,3 +1,4 @@
+import { outsideFetch } from '../outsideFetch';
 import type { ParsedChunk, ParserJob, ParserStatus } from './types';
 
 /** Time between two status requests, and on the playlist road between the job and the first poll. */
@@ -44,7 +45,7 @@ export async function fetchDataChunk(job: ParserJob, index: number): Promise<Par
 
 /** The source's declared size in megabytes of 1,000,000 bytes; undefined without "content-length". */
 export async function checkFileSize(sourceUrl: string, signal: AbortSignal): Promise<number | undefined> {
-  const res = await fetch(sourceUrl, { method: 'HEAD', headers: SOURCE_HEADERS, signal });
+  const res = await outsideFetch(sourceUrl, { method: 'HEAD', headers: SOURCE_HEADERS, signal });
   const length = res.headers.get('content-length');
   if (length === null || length === '') return undefined;
   return Number(length) / 1000 / 1000;
@@ -52,5 +53,5 @@ export async function checkFileSize(sourceUrl: string, signal: AbortSignal): Pro
 
 /** GET of a source itself, with the headers source hosts expect. */
 export function fetchSource(sourceUrl: string, signal: AbortSignal): Promise<Response> {
-  return fetch(sourceUrl, { headers: SOURCE_HEADERS, signal });
+  return outsideFetch(sourceUrl, { headers: SOURCE_HEADERS, signal });
 }

@@ -24,6 +24,7 @@ import {
 } from '../writer';
 import * as catalogue from './catalogue';
 import { CancellationToken, isCancellation } from './CancellationToken';
+import { causeOfImportError } from './errorCause';
 import { EventList } from './EventList';
 import { TimeSlice } from './yieldToUi';
 import { hashUrl } from './runIdentifier';
@@ -253,7 +254,7 @@ export abstract class AbstractWorker {
       }
     }
     if (token === this.abortController) this.endHold();
-    this._onDataProcessingErrorEventListeners.emit(scrubText(message));
+    this._onDataProcessingErrorEventListeners.emit(scrubText(message), causeOfImportError(message));
   }
 
   /**

@@ -1,7 +1,14 @@
 import { reportError } from '@/platform/errors';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
 import { parsePrefix } from '../m3u';
-import { AbstractWorker, CancelledError, isCancellation, messageOf, type CancellationToken } from '../worker';
+import {
+  AbstractWorker,
+  CancelledError,
+  EMPTY_PLAYLIST,
+  isCancellation,
+  messageOf,
+  type CancellationToken,
+} from '../worker';
 import { SQLStatements, type WriterRow, type WriterStatement } from '../writer';
 import { defaultProfile, deleteByXtreamIds, playlistCategories } from './catalogue';
 import { createXtreamCodesAPI, panelOrigin, type XtreamCodesAPI } from './client';
@@ -24,7 +31,8 @@ import type { XtreamCredentials } from './types';
 
 export { getVideoFormatFromUrl } from './items';
 
-export const NO_DATA = 'No data received from playlist';
+/** The panel gave no list at all: for the viewer, an empty playlist. */
+export const NO_DATA = EMPTY_PLAYLIST;
 export const FETCH_FAILED = 'Failed to fetch data';
 export const UPDATE_FAILED = 'Error updating content';
 

@@ -2,6 +2,8 @@
 // object and an error report that names the panel's origin only, since every request address
 // carries the user name and password.
 import { reportError } from '@/platform/errors';
+import { outsideFetch } from '../outsideFetch';
+import { ACCOUNT_REFUSED, HOST_UNREACHABLE, NOT_A_PLAYLIST } from '../worker/errorCause';
 import { withTimeout as runWithTimeout } from '../worker/timeout';
 import type { XtreamCredentials } from './types';
 
@@ -92,6 +94,8 @@ interface FetchArgs {
   extra?: Extra;
   script?: string;
   withTimeout?: boolean;
+  /** Filled with the answer's status and the failure, for callers that tell causes apart. */
+  seen?: { status?: number; failure?: unknown };
 }
 
 export function createXtreamCodesAPI(
@@ -106,11 +110,13 @@ export function createXtreamCodesAPI(
     extra = {},
     script = 'player_api',
     withTimeout = false,
+    seen,
   }: FetchArgs) {
     const kept = Object.entries(extra).filter(([, v]) => !isEmptyValue(v));
     const query = encodeQuery([['username', username], ['password', password], ['action', action], ...kept]);
     const request = async (signal: AbortSignal | undefined): Promise<Body> => {
-      const response = await fetch(`${baseUrl}/${script}.php?${query}`, { method: 'GET', signal });
+      const response = await outsideFetch(`${baseUrl}/${script}.php?${query}`, { method: 'GET', signal });
+      if (seen) seen.status = response.status;
       return parsePanelBody(await response.text()) as Body;
     };
     try {
@@ -118,6 +124,7 @@ export function createXtreamCodesAPI(
         ? runWithTimeout(timeoutMs, options.signal, request)
         : request(options.signal));
     } catch (error) {
+      if (seen) seen.failure = error;
       if (!options.signal?.aborted) {
         reportError(new Error('XtreamParseError'), {
           error: describeFailure(error),
@@ -143,11 +150,16 @@ export function createXtreamCodesAPI(
   };
 
   return {
+    /** The account; throws ACCOUNT_REFUSED, HOST_UNREACHABLE or NOT_A_PLAYLIST (no panel answer). */
     async getAccountInfo(withTimeout = false) {
-      const body = await fetchData({ withTimeout });
+      const seen: { status?: number; failure?: unknown } = {};
+      const body = await fetchData({ withTimeout, seen });
+      if (seen.status === 401 || seen.status === 403) throw new Error(ACCOUNT_REFUSED);
+      if (seen.failure !== undefined)
+        throw new Error(seen.status === undefined ? HOST_UNREACHABLE : NOT_A_PLAYLIST);
       const info = body && typeof body === 'object' ? (body as { user_info?: unknown }).user_info : undefined;
       if (!info || typeof info !== 'object' || isRefusedAuth((info as { auth?: unknown }).auth)) {
-        throw new Error('Authentication error');
+        throw new Error(ACCOUNT_REFUSED);
       }
       return info;
     },

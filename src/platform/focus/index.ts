@@ -6,6 +6,7 @@ export {
   FocusScreen,
   getFocusedKey,
   isFocusActive,
+  isFocusWithin,
   listenRemote,
   setFocus,
   setFocusActive,
@@ -28,4 +29,12 @@ export type {
 export { backgroundAnimator, borderAnimator, mergeAnimators, scaleAnimator } from './animators';
 export { focusStore } from './store';
 export { applyStyle as applyViewStyle } from './view';
-export type { Direction, FocusAnimator, FocusOptions, FocusTarget, Rect, RemoteEvent } from './types';
+export type {
+  Direction,
+  FocusAnimator,
+  FocusOptions,
+  FocusTarget,
+  GroupOptions,
+  Rect,
+  RemoteEvent,
+} from './types';

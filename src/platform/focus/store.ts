@@ -193,6 +193,12 @@ export class FocusStore {
     return this.byKey(key).length > 0;
   }
 
+  /** Whether the focused element lies inside a group or screen with this key. */
+  isFocusWithin(key: string): boolean {
+    const focused = this.focusedId ? this.nodes.get(this.focusedId) : undefined;
+    return this.ancestors(focused).some((node) => node.key === key);
+  }
+
   subscribe(fn: Listener): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
@@ -251,8 +257,17 @@ export class FocusStore {
       node.kind === 'element' &&
       !node.disabled &&
       this.attached(node) &&
+      !this.covered(node) &&
       this.orderOf(this.screenIdOf(node)) === top
     );
+  }
+
+  /** Some screen around the node is covered by another (a route below the current one). */
+  private covered(node: FocusNode): boolean {
+    for (let cur = this.parent(node); cur; cur = this.parent(cur)) {
+      if (cur.kind === 'screen' && cur.group?.inactive) return true;
+    }
+    return false;
   }
 
   private kids(node: FocusNode): FocusNode[] {

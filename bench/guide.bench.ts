@@ -1,0 +1,62 @@
+/**
+ * Guide screen in headless Chromium: a generated guide of 1,000 channels x 7 days. Prints the time
+ * from choosing a day to the first drawn grid (rows built with hour fillers, grid committed and
+ * painted), the row building next to a bare loop over the same programmes in the same run, a
+ * remote step inside the grid, and the memory the drawn window adds.
+ */
+import path from 'node:path';
+import { build } from 'esbuild';
+import { chromium } from '@playwright/test';
+
+async function bundle(): Promise<string> {
+  const root = path.join(__dirname, '..');
+  const out = await build({
+    entryPoints: [path.join(__dirname, 'support/guidePage.tsx')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    minify: true,
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    tsconfig: path.join(root, 'tsconfig.json'),
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      'process.env.TELLAVO_TV': '"1"',
+      'process.env.TELLAVO_TABLET': '""',
+      __DEV__: 'false',
+      global: 'window',
+    },
+    banner: { js: 'var process = { env: {} };' },
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0].text;
+}
+
+export default async function (): Promise<string[]> {
+  const script = await bundle();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--headless', '--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.setContent('<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>');
+    await page.addScriptTag({ content: script });
+    if (errors.length) throw new Error(`bench page: ${errors.join('; ')}`);
+    const r = await page.evaluate(() => (window as any).runGuideBench());
+    const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`;
+    return [
+      `guide: ${r.programmes} programmes; the drawn day has ${r.cells} cells with fillers, ${r.domNodes} DOM nodes drawn`,
+      `first grid after choosing a day: ${r.cold.first.toFixed(1)} ms the first time, then median ${r.first.toFixed(1)} ms, max ${r.firstMax.toFixed(1)} ms (goal < 500 ms)`,
+      `rows of a day (1,000 channels, with fillers): median ${r.build.toFixed(1)} ms; bare loop over the same programmes: ${r.bare.toFixed(1)} ms (${(r.build / r.bare).toFixed(1)}x)`,
+      `remote step inside the grid: median ${r.stepMedian.toFixed(2)} ms, 95th percentile ${r.stepP95.toFixed(2)} ms, max ${r.stepMax.toFixed(2)} ms (goal < 16 ms)`,
+      `memory: the guide ${mb(r.heapGuide)}; rows of the day and the drawn window ${mb(r.heapDrawn)}`,
+    ];
+  } finally {
+    await browser.close();
+  }
+}

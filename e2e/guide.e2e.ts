@@ -1,0 +1,235 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectHome, focusedTestId, openApp, playlists, submitForm, typeM3U } from './support/app';
+import { localAddress } from '../src/store/constants/ports';
+
+// The guide screen on the sample source of `npm start` and its guide (programmes around now).
+const SAMPLE = localAddress(8150, '/sample.m3u');
+const shots = process.env.E2E_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** Imports a playlist on the phone layout and waits for its guide, when it names one. */
+async function importPlaylist(page: Page, url: string, guide = true) {
+  await openApp(page, 'phone');
+  await typeM3U(page, 'phone', url);
+  await submitForm(page, 'phone');
+  await expectHome(page, 'phone');
+  if (guide)
+    await expect(page.getByTestId('hub-guide-channels')).toHaveText(/: [1-9]\d*$/, { timeout: 30_000 });
+}
+
+/** The grid cell holding the grid's own focus, as "row-cell". */
+const focusedCell = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .querySelector('[data-testid^="epg-cell-"][data-focused="true"]')
+        ?.getAttribute('data-testid')
+        ?.replace('epg-cell-', '') ?? null,
+  );
+
+async function openGuideOnTV(page: Page, size = { width: 1920, height: 1080 }) {
+  await page.setViewportSize(size);
+  await page.goto('/?device=tv');
+  await expect(page.getByTestId('hub-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('hub-count-channels').click();
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => focusedTestId(page)).toMatch(/^topNav-button-/);
+  for (let i = 0; i < 6 && (await focusedTestId(page)) !== 'topNav-button-EPG'; i++)
+    await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedTestId(page)).toBe('topNav-button-EPG');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('epg-guide-view')).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('guide on TV', () => {
+  test.setTimeout(90_000);
+
+  test('opens from the top bar; the remote moves across channels and hours; day and category change', async ({
+    page,
+  }) => {
+    await importPlaylist(page, SAMPLE);
+    await openGuideOnTV(page);
+    await expect(page.getByTestId('epg-title')).toHaveText(/^TV Guide General$/);
+    // Down from the bar lands on the day button; right enters the grid on the programme on air.
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedTestId(page)).toBe('date-button');
+    const today = await page.getByTestId('date-button').innerText();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedCell(page)).toMatch(/^0-\d+$/);
+    const start = (await focusedCell(page))!;
+    await expect(page.getByTestId(`epg-cell-${start}`)).toHaveAttribute('data-live', 'true');
+    await shot(page, 'tv-guide-entered');
+    if (shots) {
+      await page.setViewportSize({ width: 960, height: 540 });
+      await page.waitForTimeout(400);
+      await shot(page, 'tv-guide-960');
+      await page.setViewportSize({ width: 1920, height: 1080 });
+    }
+    // Back in the grid hands the focus to the category column; right goes back to the same cell.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedTestId(page)).toMatch(/^category-picker-row-/);
+    await expect.poll(() => focusedCell(page)).toBeNull();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedCell(page)).toBe(start);
+
+    // Hours: right steps along the row, and the time line scrolls with it.
+    const timeline = page.getByTestId('tv-guide-timeline');
+    const firstTicks = await timeline.innerText();
+    for (let i = 0; i < 14; i++) await page.keyboard.press('ArrowRight');
+    const [, cell] = (await focusedCell(page))!.split('-').map(Number);
+    expect(cell).toBe(Number(start.split('-')[1]) + 14);
+    expect(await timeline.innerText()).not.toBe(firstTicks);
+    // Channels: down moves to the next rows, far enough to scroll the rows.
+    for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await focusedCell(page))?.split('-')[0]).toBe('20');
+    await expect(page.getByTestId('epg-row-0')).toHaveCount(0);
+    await shot(page, 'tv-guide-moved');
+
+    // A programme still to come does nothing.
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('epg-screen')).toBeVisible();
+
+    // Leaving the grid to the left brings the category column back.
+    for (let i = 0; i < 40 && (await focusedCell(page)) !== null; i++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focusedTestId(page)).toMatch(/^category-picker-row-/);
+    // Back on the first category row goes to the top bar; down comes back by the day button.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedTestId(page)).toMatch(/^topNav-button-/);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedTestId(page)).toBe('date-button');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedTestId(page)).toBe('category-picker-row-0');
+    // Another category: its rows replace the grid, and the title follows.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('epg-title')).not.toHaveText(/General$/);
+    const category = await page.getByTestId('epg-title').innerText();
+
+    // Another day: the day list under the day button; choosing a row closes it and changes the grid.
+    for (let i = 0; i < 10 && (await focusedTestId(page)) !== 'date-button'; i++)
+      await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedTestId(page)).toBe('date-button');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('epg-day-list')).toBeVisible();
+    await shot(page, 'tv-guide-days');
+    // Back closes the list and returns to the day button.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('epg-day-list')).toHaveCount(0);
+    await expect.poll(() => focusedTestId(page)).toBe('date-button');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedTestId(page)).toMatch(/^epg-day-list-row-/);
+    // The sample guide runs a few hours around now: the last offered day is tomorrow, when nothing
+    // starts. That day shows as empty, with the day button still there to choose again.
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('epg-day-list')).toHaveCount(0);
+    await expect(page.getByTestId('date-button')).not.toHaveText(today);
+    await expect(page.getByTestId('epg-empty-day')).toBeVisible();
+    await expect.poll(() => focusedTestId(page)).toBe('date-button');
+    await shot(page, 'tv-guide-empty-day');
+    await page.keyboard.press('Enter');
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('date-button')).toHaveText(today);
+    await expect.poll(() => focusedTestId(page)).toBe('date-button');
+    // A new day selects the first category again.
+    await expect(page.getByTestId('epg-title')).toHaveText(/General$/);
+    expect(category).not.toMatch(/General$/);
+  });
+});
+
+test.describe('guide on phones', () => {
+  test.setTimeout(90_000);
+
+  test('opens from the hub with a header; category and day lists; a programme still to come does nothing', async ({
+    page,
+  }) => {
+    await importPlaylist(page, SAMPLE);
+    await page.getByTestId('hub-open-EPG').click();
+    await expect(page.getByTestId('epg-guide-view')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'TV Guide' })).toBeVisible();
+    await shot(page, 'phone-guide');
+    await page.getByTestId('epg-category-button').click();
+    await page.getByTestId('epg-category-list-row-1').click();
+    await expect(page.getByTestId('epg-category-list')).toHaveCount(0);
+    await expect(page.getByTestId('epg-category-button')).not.toHaveText('General');
+    const day = await page.getByTestId('date-button').innerText();
+    // Tomorrow, the last offered day, has no programmes: an empty day with the day button.
+    await page.getByTestId('date-button').click();
+    const rows = page.locator('[data-testid^="epg-day-list-row-"]');
+    await rows.last().click();
+    await expect(page.getByTestId('date-button')).not.toHaveText(day);
+    await expect(page.getByTestId('epg-empty-day')).toBeVisible();
+    await page.getByTestId('date-button').click();
+    await rows.first().click();
+    await expect(page.getByTestId('date-button')).toHaveText(day);
+    // Dragging the grid moves across hours and channels.
+    const timeline = page.getByTestId('tv-guide-timeline');
+    const ticks = await timeline.innerText();
+    const box = (await page.getByTestId('tv-guide').boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 150, box.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => timeline.innerText()).not.toBe(ticks);
+    await shot(page, 'phone-dragged');
+    await expect(page.getByTestId('epg-row-0')).toHaveCount(0);
+    await page.mouse.move(box.x + box.width - 150, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 20, box.y + 300, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId('epg-row-0')).toBeVisible();
+    // The cell after the one on air is still to come: a tap does nothing.
+    const live = await page
+      .locator('[data-testid^="epg-cell-0-"][data-live="true"]')
+      .getAttribute('data-testid');
+    const next = Number(live!.split('-').pop()) + 1;
+    await page.getByTestId(`epg-cell-0-${next}`).click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('epg-screen')).toBeVisible();
+    // The header's back arrow leaves the guide.
+    await page.getByTestId('header-back').click();
+    await expect(page.getByTestId('hub-screen')).toBeVisible();
+  });
+});
+
+for (const layout of ['tv', 'phone'] as const) {
+  test(`${layout}: without a guide the entry view takes a guide URL and the guide shows`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await importPlaylist(page, `${playlists()}/e2e/unguided.m3u`, false);
+    if (layout === 'tv') {
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await page.goto('/?device=tv');
+      await expect(page.getByTestId('hub-screen')).toBeVisible({ timeout: 20_000 });
+    }
+    await page.goto(layout === 'tv' ? '/?device=tv' : '/');
+    await expect(page.getByTestId('hub-screen')).toBeVisible({ timeout: 20_000 });
+    if (layout === 'tv') {
+      await page.getByTestId('hub-count-channels').click();
+      await page.keyboard.press('ArrowUp');
+      await page.getByTestId('topNav-button-EPG').click();
+    } else await page.getByTestId('hub-open-EPG').click();
+    await expect(page.getByTestId('epg-entry')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('epg-error')).toHaveCount(0);
+    await shot(page, `${layout}-guide-entry`);
+    const url = `${playlists()}/e2e/guide.xml`;
+    if (layout === 'phone') {
+      await page.getByTestId('m3u-input').fill(url);
+      await page.getByTestId('add-playlist-button').click();
+    } else {
+      await page.getByTestId('m3u-input').click();
+      for (const ch of url) await page.getByTestId(`sym-${ch.toLowerCase()}`).click();
+      await page.getByTestId('sym-done').click();
+      await expect.poll(() => focusedTestId(page)).toBe('submit-button');
+      await page.keyboard.press('Enter');
+    }
+    await expect(page.getByTestId('epg-guide-view')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('epg-row-3')).toBeVisible();
+  });
+}

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { focusStore } from '@/platform/focus';
+import { TVGuide, type GuideRow, type TVGuideHandle } from '.';
+import { plainLook } from './fixtures';
+import { cellAt, scrollRowFor, scrollTimeFor, step, visibleCells } from './layout';
+
+const DAY = new Date(2026, 5, 1).getTime() / 1000;
+const look = plainLook(1254, 700);
+
+/** Rows of half-hour programmes all day; row 1 has hour-long ones so vertical moves must pick by time. */
+const rows = (n: number): GuideRow[] =>
+  Array.from({ length: n }, (_, r) => {
+    const len = r === 1 ? 3600 : 1800;
+    return {
+      no: r + 1,
+      title: `Ch ${r}`,
+      icon: '',
+      icons: [],
+      playbackUrl: '',
+      isCatchupTv: false,
+      id: `c${r}`,
+      xtreamChannelId: '',
+      tvgId: `t${r}`,
+      programs: Array.from({ length: 86400 / len }, (_, i) => ({
+        image: '',
+        title: `P${r}-${i}`,
+        start: DAY + i * len,
+        end: DAY + (i + 1) * len,
+      })),
+    };
+  });
+
+describe('guide grid moves', () => {
+  const data = rows(3);
+  it('left and right walk a row and report leaving it at either end', () => {
+    expect(step(data, { row: 0, cell: 0 }, DAY, 'left')).toEqual({ out: 'left' });
+    expect(step(data, { row: 0, cell: 0 }, DAY, 'right')).toEqual({
+      pos: { row: 0, cell: 1 },
+      anchor: DAY + 1800,
+    });
+    expect(step(data, { row: 0, cell: 47 }, DAY, 'right')).toEqual({ out: 'right' });
+  });
+
+  it('up and down keep the time looked at, so a column does not drift', () => {
+    const down = step(data, { row: 0, cell: 3 }, DAY + 3 * 1800, 'down');
+    expect(down).toEqual({ pos: { row: 1, cell: 1 }, anchor: DAY + 5400 });
+    expect(step(data, { row: 1, cell: 1 }, DAY + 5400, 'down')).toEqual({
+      pos: { row: 2, cell: 3 },
+      anchor: DAY + 5400,
+    });
+    expect(step(data, { row: 0, cell: 0 }, DAY, 'up')).toEqual({ out: 'up' });
+    expect(step(data, { row: 2, cell: 0 }, DAY, 'down')).toEqual({ out: 'down' });
+  });
+
+  it('finds the cells in a window and the cell at a time, also where cells overlap', () => {
+    const list = [
+      { image: '', title: 'long', start: 0, end: 5000 },
+      { image: '', title: 'b', start: 1000, end: 2000 },
+      { image: '', title: 'c', start: 6000, end: 7000 },
+    ];
+    expect(visibleCells(list, 3000, 6500)).toEqual([0, 2]);
+    expect(visibleCells(list, 7000, 9000)).toEqual([]);
+    expect(cellAt(list, 5500)).toBe(0);
+    expect(cellAt([], 1)).toBe(-1);
+  });
+
+  it('scrolls only as far as needed to show the focused row and cell', () => {
+    expect(scrollRowFor(12, 0, 10, 100)).toBe(3);
+    expect(scrollRowFor(2, 5, 10, 100)).toBe(2);
+    expect(scrollRowFor(99, 0, 10, 100)).toBe(90);
+    expect(scrollTimeFor(100, 200, 0, 1000, 0, 86400)).toBe(0);
+    expect(scrollTimeFor(1500, 1800, 0, 1000, 0, 86400)).toBe(800);
+    expect(scrollTimeFor(86000, 86400, 0, 1000, 0, 86400)).toBe(85400);
+  });
+});
+
+describe('guide grid view', () => {
+  const remote = (eventType: string, eventKeyAction: 0 | 1 = 0) =>
+    act(() => focusStore.handleRemote({ eventType, eventKeyAction }));
+  const focused = () =>
+    screen
+      .queryAllByTestId(/^epg-cell-/)
+      .filter((c) => (c.props.dataSet as { focused?: string })?.focused === 'true')
+      .map((c) => c.props.testID);
+
+  it('draws only the rows and cells of the window', () => {
+    render(
+      <TVGuide
+        data={rows(300)}
+        date={DAY * 1000}
+        timeFormat="military"
+        look={look}
+        clock={{ now: () => (DAY + 36000) * 1000 }}
+      />,
+    );
+    expect(screen.getAllByTestId(/^epg-row-/).length).toBeLessThanOrEqual(12);
+    expect(screen.getAllByTestId(/^epg-cell-/).length).toBeLessThan(12 * 12);
+  });
+
+  it('moves with the remote only while enabled, reports presses and leaving, and parks outside every cell', () => {
+    const ref = createRef<TVGuideHandle>();
+    const pressed: string[] = [];
+    const out: string[] = [];
+    render(
+      <TVGuide
+        ref={ref}
+        data={rows(30)}
+        date={DAY * 1000}
+        timeFormat="military"
+        look={look}
+        clock={{ now: () => (DAY + 36000 + 60) * 1000 }}
+        onCellPress={(c, p) => pressed.push(`${c.id}:${p.title}`)}
+        onOutOfBounds={(d) => out.push(d)}
+      />,
+    );
+    remote('right');
+    expect(focused()).toEqual([]);
+    act(() => {
+      ref.current!.enableTVGuideView();
+      ref.current!.setFocusToLastFocusedCell();
+    });
+    // Opens on the programme on air of the first row (10:00 is cell 20).
+    expect(focused()).toEqual(['epg-cell-0-20']);
+    remote('right');
+    remote('down');
+    expect(focused()).toEqual(['epg-cell-1-10']);
+    remote('select');
+    remote('select', 1);
+    expect(pressed).toEqual(['c1:P1-10']);
+    remote('up');
+    remote('up');
+    expect(out).toEqual(['up']);
+    act(() => {
+      ref.current!.disableTVGuideView();
+      ref.current!.setFocusByCoordinates(999, 999, false);
+    });
+    expect(focused()).toEqual([]);
+    remote('down');
+    act(() => ref.current!.setFocusToLastFocusedCell());
+    expect(focused()).toEqual(['epg-cell-0-21']);
+  });
+
+  it('a tap on a cell presses it', () => {
+    const pressed: string[] = [];
+    render(
+      <TVGuide
+        data={rows(3)}
+        date={DAY * 1000}
+        timeFormat="regular"
+        look={look}
+        clock={{ now: () => DAY * 1000 }}
+        onCellPress={(_c, p) => pressed.push(p.title)}
+      />,
+    );
+    fireEvent(screen.getByTestId('epg-cell-2-1'), 'responderRelease');
+    expect(pressed).toEqual(['P2-1']);
+    expect(screen.getByText('12:00 AM')).toBeTruthy();
+  });
+});

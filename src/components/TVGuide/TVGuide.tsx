@@ -1,0 +1,434 @@
+import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Image, PanResponder, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { listenRemote } from '@/platform/focus';
+import { localDayBounds, systemClock, type Clock } from '@/store/utils/localDays';
+import {
+  cellAt,
+  PX_PER_SECOND,
+  scrollRowFor,
+  scrollTimeFor,
+  step,
+  TIMELINE_HEIGHT,
+  visibleCells,
+  type FocusPos,
+} from './layout';
+import type {
+  CellLook,
+  GuideProgram,
+  GuideRow,
+  OutDirection,
+  TimeFormat,
+  TVGuideHandle,
+  TVGuideLook,
+} from './types';
+
+export interface TVGuideProps {
+  data: readonly GuideRow[];
+  /** A timestamp (ms) inside the day drawn. */
+  date: number;
+  timeFormat: TimeFormat;
+  look: TVGuideLook;
+  onOutOfBounds?: (direction: OutDirection) => void;
+  onCellPress?: (channel: GuideRow, program: GuideProgram) => void;
+  /** Starts taking the remote keys at once (default: off until enabled through the handle). */
+  enabled?: boolean;
+  clock?: Clock;
+  /** Drawn at the corner of the channel cell of rows that keep recordings. */
+  catchupIcon?: ImageSourcePropType;
+  testID?: string;
+}
+
+const ROW_GAP = 4;
+/** Seconds of programme time the drawn stretch moves by. */
+const BUCKET = 3600;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function formatTime(seconds: number, format: TimeFormat): string {
+  const d = new Date(seconds * 1000);
+  const h = d.getHours();
+  if (format === 'military') return `${pad(h)}:${pad(d.getMinutes())}`;
+  return `${h % 12 === 0 ? 12 : h % 12}:${pad(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+const PARKED: FocusPos = { row: -1, cell: -1 };
+
+/**
+ * The guide grid: channel rows against the day's time line. Only the rows and cells inside the
+ * window are drawn. While enabled it moves its own focus with the remote's arrows and reports a
+ * press of the focused cell, and the direction when focus would leave it.
+ */
+export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(props, ref) {
+  const { data, date, timeFormat, look, clock = systemClock, testID = 'tv-guide' } = props;
+  const [dayStart, dayEnd] = useMemo(() => localDayBounds(date).map((ms) => ms / 1000), [date]);
+  const channelWidth = look.channel.logoWidth + 2 * look.channel.padding;
+  const gridWidth = Math.max(1, look.width - channelWidth);
+  const span = gridWidth / PX_PER_SECOND;
+  const rowStride = look.channel.rowHeight + ROW_GAP;
+  const visibleRows = Math.max(1, Math.floor((look.height - TIMELINE_HEIGHT) / rowStride));
+
+  const initial = useMemo(() => {
+    const now = clock.now() / 1000;
+    const at = now >= dayStart && now < dayEnd ? now : dayStart;
+    const cell = data[0] ? Math.max(0, cellAt(data[0].programs, at)) : 0;
+    // Half an hour of the past first, from a half-hour mark.
+    const lead = dayStart + Math.floor((at - 1800 - dayStart) / 1800) * 1800;
+    const view = Math.max(dayStart, Math.min(lead, dayEnd - span));
+    return { pos: { row: 0, cell }, anchor: at, view: Math.max(dayStart, view) };
+    // A new day or new rows start over; the clock is read once then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, dayStart, dayEnd, span]);
+
+  const [pos, setPos] = useState<FocusPos>(PARKED);
+  const [firstRow, setFirstRow] = useState(0);
+  const [viewStart, setViewStart] = useState(initial.view);
+  const enabled = useRef(!!props.enabled);
+  const last = useRef<FocusPos>(initial.pos);
+  const anchor = useRef(initial.anchor);
+  const state = useRef({ pos, firstRow, viewStart });
+  state.current = { pos, firstRow, viewStart };
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    last.current = initial.pos;
+    anchor.current = initial.anchor;
+    setViewStart(initial.view);
+    setFirstRow(0);
+    setPos(enabled.current ? initial.pos : PARKED);
+  }, [initial]);
+
+  const focusAt = (next: FocusPos, remember = true) => {
+    const row = data[next.row];
+    const cell = row?.programs[next.cell];
+    if (!row || !cell) {
+      setPos(PARKED);
+      return;
+    }
+    if (remember) last.current = next;
+    setPos(next);
+    setFirstRow((f) => scrollRowFor(next.row, f, visibleRows, data.length));
+    setViewStart((v) => scrollTimeFor(cell.start, cell.end, v, span, dayStart, dayEnd));
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      enableTVGuideView: () => void (enabled.current = true),
+      disableTVGuideView: () => void (enabled.current = false),
+      setFocusToLastFocusedCell: () => focusAt(last.current),
+      setFocusByCoordinates: (x: number, y: number, remember: boolean) => {
+        const row = data[y];
+        const at = dayStart + x * 3600;
+        if (!row || at < dayStart || at >= dayEnd) {
+          setPos(PARKED);
+          return;
+        }
+        anchor.current = at;
+        focusAt({ row: y, cell: Math.max(0, cellAt(row.programs, at)) }, remember);
+      },
+    }),
+    // focusAt reads the values listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data, dayStart, dayEnd, span, visibleRows],
+  );
+
+  const selectDown = useRef(false);
+  useEffect(
+    () =>
+      listenRemote((event) => {
+        if (!enabled.current) return;
+        const type = event.eventType;
+        const current = state.current.pos.row < 0 ? last.current : state.current.pos;
+        if (type === 'select') {
+          if (event.eventKeyAction === 0) selectDown.current = true;
+          else if (selectDown.current) {
+            selectDown.current = false;
+            const row = data[current.row];
+            const cell = row?.programs[current.cell];
+            if (row && cell) latest.current.onCellPress?.(row, cell);
+          }
+          return;
+        }
+        if (event.eventKeyAction !== 0) return;
+        if (type !== 'left' && type !== 'right' && type !== 'up' && type !== 'down') return;
+        const result = step(data, current, anchor.current, type);
+        if ('out' in result) {
+          latest.current.onOutOfBounds?.(result.out);
+          return;
+        }
+        anchor.current = result.anchor;
+        focusAt(result.pos);
+      }),
+    // focusAt reads the values listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [data, dayStart, dayEnd, span, visibleRows],
+  );
+
+  // Touch: dragging moves the window; a tap presses a cell.
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 || Math.abs(g.dy) > 8,
+        onPanResponderGrant: () => {
+          drag.current = { view: state.current.viewStart, row: state.current.firstRow };
+        },
+        onPanResponderMove: (_e, g) => {
+          const v = drag.current.view - g.dx / PX_PER_SECOND;
+          setViewStart(Math.max(dayStart, Math.min(v, Math.max(dayStart, dayEnd - span))));
+          const r = Math.round(drag.current.row - g.dy / rowStride);
+          setFirstRow(Math.max(0, Math.min(r, Math.max(0, data.length - visibleRows))));
+        },
+      }),
+    [data.length, dayStart, dayEnd, span, rowStride, visibleRows],
+  );
+  const drag = useRef({ view: 0, row: 0 });
+
+  const now = clock.now() / 1000;
+  const viewEnd = viewStart + span;
+  const ticks: number[] = [];
+  for (let h = dayStart; h < dayEnd; h += 1800) if (h >= viewStart && h < viewEnd) ticks.push(h);
+  const shown = data.slice(firstRow, firstRow + visibleRows + 1);
+  const windowFrom = dayStart + (Math.floor((viewStart - dayStart) / BUCKET) - 1) * BUCKET;
+  const windowTo = windowFrom + Math.ceil(span / BUCKET) * BUCKET + 2 * BUCKET;
+
+  return (
+    <View
+      testID={testID}
+      style={{
+        width: look.width,
+        height: look.height,
+        backgroundColor: look.backgroundColor,
+        overflow: 'hidden',
+        // A drag moves the grid; it must not select the cell texts in a browser.
+        ...({ userSelect: 'none' } as object),
+      }}
+      {...pan.panHandlers}
+    >
+      <View
+        style={{
+          height: TIMELINE_HEIGHT,
+          flexDirection: 'row',
+          backgroundColor: look.timeline.backgroundColor,
+        }}
+      >
+        <View style={{ width: channelWidth }} />
+        <View style={{ width: gridWidth, overflow: 'hidden' }} testID={`${testID}-timeline`}>
+          {ticks.map((h) => (
+            <Text
+              key={h}
+              numberOfLines={1}
+              style={[
+                styles.hour,
+                {
+                  left: (h - viewStart) * PX_PER_SECOND,
+                  color: look.channel.textColor,
+                  borderColor: look.cell.borderColor,
+                },
+              ]}
+            >
+              {formatTime(h, timeFormat)}
+            </Text>
+          ))}
+        </View>
+      </View>
+      {now >= viewStart && now < viewEnd ? (
+        <View
+          pointerEvents="none"
+          testID={`${testID}-now`}
+          style={[
+            styles.nowLine,
+            {
+              left: channelWidth + (now - viewStart) * PX_PER_SECOND,
+              backgroundColor: look.liveCell.backgroundColor,
+            },
+          ]}
+        />
+      ) : null}
+      <View style={styles.body}>
+        <View style={{ width: channelWidth }}>
+          {shown.map((row, i) => (
+            <ChannelCell
+              key={row.id}
+              index={firstRow + i}
+              row={row}
+              width={channelWidth}
+              look={look}
+              catchupIcon={props.catchupIcon}
+            />
+          ))}
+        </View>
+        <View style={{ width: gridWidth, overflow: 'hidden' }}>
+          {/* Horizontal scrolling moves this layer only; rows redraw when the window passes a bucket. */}
+          <View style={{ transform: [{ translateX: -(viewStart - windowFrom) * PX_PER_SECOND }] }}>
+            {shown.map((row, i) => (
+              <GuideRowView
+                key={row.id}
+                index={firstRow + i}
+                row={row}
+                focusedCell={pos.row === firstRow + i ? pos.cell : -1}
+                windowFrom={windowFrom}
+                windowTo={windowTo}
+                look={look}
+                timeFormat={timeFormat}
+                now={Math.floor(now / 60) * 60}
+                onPress={(cell) => latest.current.onCellPress?.(row, row.programs[cell])}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const ChannelCell = memo(function ChannelCell({
+  index,
+  row,
+  width,
+  look,
+  catchupIcon,
+}: {
+  index: number;
+  row: GuideRow;
+  width: number;
+  look: TVGuideLook;
+  catchupIcon?: ImageSourcePropType;
+}) {
+  const ch = look.channel;
+  return (
+    <View
+      testID={`epg-channel-${index}`}
+      style={[
+        styles.channel,
+        {
+          width,
+          height: ch.rowHeight,
+          marginTop: ROW_GAP,
+          padding: ch.padding,
+          backgroundColor: ch.backgroundColor,
+        },
+      ]}
+    >
+      {row.icon ? (
+        <Image
+          source={{ uri: row.icon }}
+          resizeMode="contain"
+          style={{ width: ch.logoWidth, height: ch.logoHeight * 0.6 }}
+        />
+      ) : null}
+      <Text numberOfLines={1} style={{ color: ch.textColor, fontSize: 12, marginTop: ch.textMargin }}>
+        {row.title}
+      </Text>
+      {row.isCatchupTv && catchupIcon ? (
+        <Image testID={`epg-catchup-${index}`} source={catchupIcon} style={styles.catchup} />
+      ) : null}
+    </View>
+  );
+});
+
+interface RowViewProps {
+  index: number;
+  row: GuideRow;
+  focusedCell: number;
+  /** The drawn stretch of the day (seconds), wider than the window by a bucket each side. */
+  windowFrom: number;
+  windowTo: number;
+  look: TVGuideLook;
+  timeFormat: TimeFormat;
+  /** The current minute: live marks change once a minute at most. */
+  now: number;
+  onPress: (cell: number) => void;
+}
+
+const GuideRowView = memo(
+  function GuideRowView({
+    index,
+    row,
+    focusedCell,
+    windowFrom,
+    windowTo,
+    look,
+    timeFormat,
+    now,
+    onPress,
+  }: RowViewProps) {
+    const ch = look.channel;
+    const cells = visibleCells(row.programs, windowFrom, windowTo);
+    return (
+      <View
+        style={{ height: ch.rowHeight, marginTop: ROW_GAP, flexDirection: 'row' }}
+        testID={`epg-row-${index}`}
+        {...({ dataSet: { catchup: row.isCatchupTv ? 'true' : 'false' } } as object)}
+      >
+        <View style={styles.cells}>
+          {cells.map((c) => {
+            const p = row.programs[c];
+            const live = !p.filler && p.start <= now && now < p.end;
+            const cellLook: CellLook = live ? look.liveCell : look.cell;
+            const focused = c === focusedCell;
+            const text = (fontSize: number) => ({
+              fontFamily: cellLook.fontFamily,
+              fontSize,
+              color: focused ? cellLook.focusedTextColor : cellLook.textColor,
+            });
+            const left = (p.start - windowFrom) * PX_PER_SECOND;
+            const right = (p.end - windowFrom) * PX_PER_SECOND;
+            return (
+              // A plain view with a tap handler: a row draws many cells and redraws them while scrolling.
+              <View
+                key={`${p.start}-${c}`}
+                testID={`epg-cell-${index}-${c}`}
+                onStartShouldSetResponder={() => true}
+                onResponderRelease={() => onPress(c)}
+                {...({
+                  dataSet: { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' },
+                } as object)}
+                style={[
+                  styles.cell,
+                  {
+                    left,
+                    width: Math.max(0, right - left - 2),
+                    height: cellLook.height,
+                    padding: cellLook.padding,
+                    borderRadius: cellLook.borderRadius,
+                    backgroundColor: focused ? cellLook.focusedColor : cellLook.backgroundColor,
+                    borderColor: focused ? cellLook.focusedTextColor : cellLook.borderColor,
+                    borderWidth: focused ? 2 : 1,
+                  },
+                ]}
+              >
+                <Text numberOfLines={1} style={text(cellLook.titleSize)}>
+                  {p.title}
+                </Text>
+                {p.filler ? null : (
+                  <Text numberOfLines={1} style={text(cellLook.timeSize)}>
+                    {`${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`}
+                  </Text>
+                )}
+              </View>
+            );
+          })}
+        </View>
+      </View>
+    );
+  },
+  (a, b) =>
+    a.row === b.row &&
+    a.focusedCell === b.focusedCell &&
+    a.windowFrom === b.windowFrom &&
+    a.windowTo === b.windowTo &&
+    a.look === b.look &&
+    a.timeFormat === b.timeFormat &&
+    a.now === b.now &&
+    a.index === b.index,
+);
+
+const styles = StyleSheet.create({
+  hour: { position: 'absolute', top: 10, fontSize: 13, paddingLeft: 6, width: 150, borderLeftWidth: 1 },
+  channel: { justifyContent: 'center', alignItems: 'center', borderRadius: 4, marginRight: 0 },
+  cell: { position: 'absolute', top: 0, justifyContent: 'center', overflow: 'hidden' },
+  body: { flexDirection: 'row' },
+  catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
+  cells: { flex: 1 },
+  nowLine: { position: 'absolute', top: TIMELINE_HEIGHT, bottom: 0, width: 2 },
+});

@@ -1,0 +1,41 @@
+import { useEffect, useRef, useState } from 'react';
+import { EPGWorker } from '@/import/epg';
+import { t } from '@/i18n';
+import type { GuideRow } from '@/components/TVGuide';
+import type { Category } from '@/store/models';
+import { buildGuideRows } from './guideRows';
+import { loadRowChannels } from './guideData';
+
+/**
+ * The guide rows of a category (or one guide channel id) on the local day of `date`. Rebuilt when
+ * either changes; when builds overlap, the one asked for last is kept, not the one that ends last.
+ */
+export function useDataNormalizer(
+  category: Category | null | undefined,
+  date: number,
+  guideChannelId?: string,
+  fill = false,
+) {
+  const [normalizedData, setRows] = useState<GuideRow[]>([]);
+  const [selectedDate, setSelectedDate] = useState<number | undefined>(undefined);
+  const [requested, setNewDate] = useState(date);
+  const run = useRef(0);
+
+  useEffect(() => setNewDate(date), [date]);
+
+  useEffect(() => {
+    const mine = ++run.current;
+    void (async () => {
+      const channels = await loadRowChannels(category, guideChannelId);
+      if (mine !== run.current) return;
+      const rows = buildGuideRows(channels, EPGWorker.EPGData, requested, {
+        fill,
+        noDataTitle: t('screens.EPGScreen.noData'),
+      });
+      setRows(rows);
+      setSelectedDate(requested);
+    })();
+  }, [category, requested, guideChannelId, fill]);
+
+  return { normalizedData, selectedDate, setNewDate };
+}
