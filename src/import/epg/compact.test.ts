@@ -34,6 +34,17 @@ describe('CompactGuide', () => {
     expect(guide.get('none')).toBeUndefined();
   });
 
+  it('gives the same entry again while the channel is unchanged, a new one after a change', () => {
+    const guide = new CompactGuide();
+    guide.set('a', { id: 'a', programs: day(0, 3) });
+    const first = guide.get('a')!;
+    expect(guide.get('a')).toBe(first);
+    expect(first.programs.indexOf(guide.get('a')!.programs[1])).toBe(1);
+    guide.set('a', { id: 'a', programs: day(0, 4) });
+    expect(guide.get('a')).not.toBe(first);
+    expect(guide.get('a')!.programs).toHaveLength(4);
+  });
+
   it('reads texts with word ids past one varint byte', () => {
     const programs = Array.from({ length: 3000 }, (_, i) => ({
       start: i,

@@ -416,6 +416,8 @@ function decode(run: Run, i: number, dict: TextDictionary): EPGProgram {
 export class CompactGuide implements ReadonlyMap<string, EPGEntry> {
   private channels = new Map<string, ChannelPrograms>();
   private readonly scratch = new Bytes();
+  /** Entries handed out, kept only as long as their readers hold them. */
+  private read = new Map<string, { channel: ChannelPrograms; count: number; entry: WeakRef<EPGEntry> }>();
 
   constructor(readonly dict: TextDictionary = new TextDictionary()) {}
 
@@ -427,9 +429,21 @@ export class CompactGuide implements ReadonlyMap<string, EPGEntry> {
     return this.channels.has(id);
   }
 
+  /**
+   * The channel's entry. While a reader holds it and the channel is unchanged, the same entry
+   * (and the same programme objects) is given again, as a Map would: screens find a programme
+   * they hold in the list by identity.
+   */
   get(id: string): EPGEntry | undefined {
     const channel = this.channels.get(id);
-    return channel ? { id, programs: channel.programs() } : undefined;
+    if (!channel) return undefined;
+    const read = this.read.get(id);
+    const held =
+      read && read.channel === channel && read.count === channel.count ? read.entry.deref() : undefined;
+    if (held) return held;
+    const entry = { id, programs: channel.programs() };
+    this.read.set(id, { channel, count: channel.count, entry: new WeakRef(entry) });
+    return entry;
   }
 
   /** The programme on air at `now` on a channel, or null. */
@@ -451,6 +465,7 @@ export class CompactGuide implements ReadonlyMap<string, EPGEntry> {
 
   clear(): void {
     this.channels = new Map();
+    this.read = new Map();
   }
 
   keys(): MapIterator<string> {
@@ -529,6 +544,7 @@ export class CompactGuide implements ReadonlyMap<string, EPGEntry> {
   /** Takes over the channels of a guide loaded beside this one (same dictionary). */
   adopt(other: CompactGuide): void {
     this.channels = other.channels;
+    this.read = new Map();
     other.channels = new Map();
   }
 }
