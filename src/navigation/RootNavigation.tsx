@@ -21,6 +21,7 @@ import { NotificationService } from './notifications';
 import { prepareNavigation, type StartRoute } from './prepareNavigation';
 import { routes, tabs } from './routes';
 import { inFocusLayer } from './RouteLayer';
+import { takeCatalogueNotices } from './startup/catalogueNotices';
 import { appStartDeps } from './startDeps';
 import { TabNavigator } from './TabNavigator';
 import { TopBarSlot } from './TopBarSlot';
@@ -59,6 +60,8 @@ export function RootNavigation() {
           message: t('global.updateDatabase'),
           subMessage: t('global.updateDatabaseSubMessage'),
         }),
+      notifySecretsUnreadable: () =>
+        notify.displayAlert({ title: t('global.secretsUnreadable'), onCancel: null }),
     });
     void prepareNavigation(deps)
       .catch((e: unknown): StartRoute => {
@@ -69,6 +72,7 @@ export function RootNavigation() {
       .then((route) => {
         followImportCounts();
         setStart(route);
+        for (const key of takeCatalogueNotices()) notify.displayAlert({ title: t(key), onCancel: null });
       });
   }, [isUserSignedUp, user, notify, setParental]);
 

@@ -506,6 +506,13 @@ const br: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Outra importação está em andamento. Aguarde até que ela termine e tente novamente.',
+    catalogueInOtherTab: 'O catálogo está aberto em outra aba deste navegador.',
+    catalogueTakeOver: 'Usar aqui',
+    catalogueTakenOver: 'O catálogo agora está aberto em outra aba. Só uma aba pode usá-lo por vez.',
+    catalogueMovedAside:
+      'Não foi possível ler o catálogo. Ele foi deixado de lado e o app começa com um catálogo vazio: adicione sua playlist de novo.',
+    secretsUnreadable: 'Não foi possível ler as senhas salvas neste dispositivo. Digite-as novamente.',
     accept: 'Aceitar',
     yes: 'Sim',
     no: 'Não',
@@ -553,6 +560,7 @@ const br: TranslationTable = {
     downloadFinished: 'Download concluído. Gravando os dados.',
     error: 'Erro',
     hidden: 'Oculto',
+    retry: 'Tentar novamente',
   },
   player: {
     live: 'AO VIVO',
@@ -654,6 +662,10 @@ const br: TranslationTable = {
     backToLogin: 'Voltar ao login',
     loginExpired: 'Login expirado',
     loginExpiredSubtitle: 'Seu pedido de login expirou. Tente novamente.',
+    pairingCode: 'Código de pareamento: X',
+    pairingCodeHint: 'Autorize somente se a TV mostrar o mesmo código',
+    loginFailed: 'Falha no login',
+    loginFailedSubtitle: 'A TV não conseguiu entrar. Tente novamente.',
   },
 };
 

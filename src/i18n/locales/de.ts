@@ -505,6 +505,16 @@ const de: TranslationTable = {
     },
   },
   global: {
+    importRunning:
+      'Es läuft bereits ein anderer Import. Warte, bis er fertig ist, und versuche es dann erneut.',
+    catalogueInOtherTab: 'Der Katalog ist in einem anderen Tab dieses Browsers geöffnet.',
+    catalogueTakeOver: 'Hier verwenden',
+    catalogueTakenOver:
+      'Der Katalog ist jetzt in einem anderen Tab geöffnet. Nur ein Tab kann ihn gleichzeitig verwenden.',
+    catalogueMovedAside:
+      'Der Katalog konnte nicht gelesen werden. Er wurde beiseitegelegt und die App startet mit einem leeren Katalog: Füge deine Playlist erneut hinzu.',
+    secretsUnreadable:
+      'Gespeicherte Passwörter konnten auf diesem Gerät nicht gelesen werden. Gib sie erneut ein.',
     accept: 'Akzeptieren',
     yes: 'Ja',
     no: 'Nein',
@@ -551,6 +561,7 @@ const de: TranslationTable = {
     downloadFinished: 'Download abgeschlossen. Daten werden gespeichert.',
     error: 'Fehler',
     hidden: 'Ausgeblendet',
+    retry: 'Erneut versuchen',
   },
   player: {
     live: 'LIVE',
@@ -653,6 +664,10 @@ const de: TranslationTable = {
     backToLogin: 'Zurück zur Anmeldung',
     loginExpired: 'Anmeldung abgelaufen',
     loginExpiredSubtitle: 'Deine Anmeldeanfrage ist abgelaufen. Bitte versuch es erneut.',
+    pairingCode: 'Kopplungscode: X',
+    pairingCodeHint: 'Nur bestätigen, wenn der Fernseher denselben Code zeigt',
+    loginFailed: 'Anmeldung fehlgeschlagen',
+    loginFailedSubtitle: 'Der Fernseher konnte sich nicht anmelden. Bitte erneut versuchen.',
   },
 };
 

@@ -505,6 +505,13 @@ const en = {
     },
   },
   global: {
+    importRunning: 'Another import is running. Wait until it has finished, then try again.',
+    catalogueInOtherTab: 'The catalogue is open in another tab of this browser.',
+    catalogueTakeOver: 'Use it here',
+    catalogueTakenOver: 'The catalogue is now open in another tab. Only one tab can use it at a time.',
+    catalogueMovedAside:
+      'The catalogue could not be read. It was set aside and the app starts with an empty catalogue: add your playlist again.',
+    secretsUnreadable: 'Saved passwords could not be read on this device. Enter them again.',
     accept: 'Accept',
     yes: 'Yes',
     no: 'No',
@@ -551,6 +558,7 @@ const en = {
     downloadFinished: 'Download finished. Starting data writing.',
     error: 'Error',
     hidden: 'Hidden',
+    retry: 'Try again',
   },
   player: {
     live: 'LIVE',
@@ -652,6 +660,10 @@ const en = {
     backToLogin: 'Back to login',
     loginExpired: 'Login expired',
     loginExpiredSubtitle: 'Your login request has expired. Please try again.',
+    pairingCode: 'Pairing code: X',
+    pairingCodeHint: 'Authorize only if the TV shows the same code',
+    loginFailed: 'Login failed',
+    loginFailedSubtitle: 'The TV could not sign in. Please try again.',
   },
 };
 

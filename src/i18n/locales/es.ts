@@ -505,6 +505,15 @@ const es: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Hay otra importación en curso. Espera a que termine y vuelve a intentarlo.',
+    catalogueInOtherTab: 'El catálogo está abierto en otra pestaña de este navegador.',
+    catalogueTakeOver: 'Usarlo aquí',
+    catalogueTakenOver:
+      'El catálogo está abierto ahora en otra pestaña. Solo una pestaña puede usarlo a la vez.',
+    catalogueMovedAside:
+      'No se pudo leer el catálogo. Se ha apartado y la app empieza con un catálogo vacío: vuelve a añadir tu lista.',
+    secretsUnreadable:
+      'No se pudieron leer las contraseñas guardadas en este dispositivo. Vuelve a introducirlas.',
     accept: 'Aceptar',
     yes: 'Sí',
     no: 'No',
@@ -552,6 +561,7 @@ const es: TranslationTable = {
     downloadFinished: 'Descarga completada. Guardando los datos.',
     error: 'Error',
     hidden: 'Oculto',
+    retry: 'Reintentar',
   },
   player: {
     live: 'EN DIRECTO',
@@ -653,6 +663,10 @@ const es: TranslationTable = {
     backToLogin: 'Volver al inicio de sesión',
     loginExpired: 'Inicio de sesión caducado',
     loginExpiredSubtitle: 'Tu solicitud de inicio de sesión ha caducado. Inténtalo de nuevo.',
+    pairingCode: 'Código de vinculación: X',
+    pairingCodeHint: 'Autoriza solo si la TV muestra el mismo código',
+    loginFailed: 'Error al iniciar sesión',
+    loginFailedSubtitle: 'La TV no pudo iniciar sesión. Inténtalo de nuevo.',
   },
 };
 

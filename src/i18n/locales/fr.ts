@@ -507,6 +507,15 @@ const fr: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Une autre importation est en cours. Attendez qu’elle se termine, puis réessayez.',
+    catalogueInOtherTab: 'Le catalogue est ouvert dans un autre onglet de ce navigateur.',
+    catalogueTakeOver: 'L’utiliser ici',
+    catalogueTakenOver:
+      'Le catalogue est maintenant ouvert dans un autre onglet. Un seul onglet peut l’utiliser à la fois.',
+    catalogueMovedAside:
+      'Le catalogue n’a pas pu être lu. Il a été mis de côté et l’application démarre avec un catalogue vide : ajoutez de nouveau votre playlist.',
+    secretsUnreadable:
+      'Les mots de passe enregistrés n’ont pas pu être lus sur cet appareil. Saisissez-les de nouveau.',
     accept: 'Accepter',
     yes: 'Oui',
     no: 'Non',
@@ -554,6 +563,7 @@ const fr: TranslationTable = {
     downloadFinished: 'Téléchargement terminé. Écriture des données.',
     error: 'Erreur',
     hidden: 'Masqué',
+    retry: 'Réessayer',
   },
   player: {
     live: 'DIRECT',
@@ -655,6 +665,10 @@ const fr: TranslationTable = {
     backToLogin: 'Retour à la connexion',
     loginExpired: 'Connexion expirée',
     loginExpiredSubtitle: 'Votre demande de connexion a expiré. Veuillez réessayer.',
+    pairingCode: 'Code d’appairage : X',
+    pairingCodeHint: 'N’autorisez que si la TV affiche le même code',
+    loginFailed: 'Échec de la connexion',
+    loginFailedSubtitle: 'La TV n’a pas pu se connecter. Veuillez réessayer.',
   },
 };
 

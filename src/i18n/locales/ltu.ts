@@ -504,6 +504,15 @@ const ltu: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Vyksta kitas importavimas. Palaukite, kol jis baigsis, ir bandykite dar kartą.',
+    catalogueInOtherTab: 'Katalogas atidarytas kitame šios naršyklės skirtuke.',
+    catalogueTakeOver: 'Naudoti čia',
+    catalogueTakenOver:
+      'Katalogas dabar atidarytas kitame skirtuke. Vienu metu jį gali naudoti tik vienas skirtukas.',
+    catalogueMovedAside:
+      'Katalogo nepavyko perskaityti. Jis atidėtas į šalį, o programa pradeda nuo tuščio katalogo: vėl pridėkite savo grojaraštį.',
+    secretsUnreadable:
+      'Šiame įrenginyje nepavyko perskaityti išsaugotų slaptažodžių. Įveskite juos dar kartą.',
     accept: 'Sutinku',
     yes: 'Taip',
     no: 'Ne',
@@ -550,6 +559,7 @@ const ltu: TranslationTable = {
     downloadFinished: 'Atsisiuntimas baigtas. Pradedamas duomenų įrašymas.',
     error: 'Klaida',
     hidden: 'Paslėpta',
+    retry: 'Bandyti dar kartą',
   },
   player: {
     live: 'TIESIOGIAI',
@@ -651,6 +661,10 @@ const ltu: TranslationTable = {
     backToLogin: 'Atgal į prisijungimą',
     loginExpired: 'Prisijungimo laikas baigėsi',
     loginExpiredSubtitle: 'Prisijungimo užklausos laikas baigėsi. Bandykite dar kartą.',
+    pairingCode: 'Susiejimo kodas: X',
+    pairingCodeHint: 'Patvirtinkite tik jei televizorius rodo tą patį kodą',
+    loginFailed: 'Prisijungti nepavyko',
+    loginFailedSubtitle: 'Televizoriui nepavyko prisijungti. Bandykite dar kartą.',
   },
 };
 

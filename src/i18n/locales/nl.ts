@@ -506,6 +506,15 @@ const nl: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Er loopt al een andere import. Wacht tot die klaar is en probeer het dan opnieuw.',
+    catalogueInOtherTab: 'De catalogus is geopend in een ander tabblad van deze browser.',
+    catalogueTakeOver: 'Hier gebruiken',
+    catalogueTakenOver:
+      'De catalogus is nu geopend in een ander tabblad. Maar één tabblad tegelijk kan hem gebruiken.',
+    catalogueMovedAside:
+      'De catalogus kon niet worden gelezen. Hij is apart gezet en de app begint met een lege catalogus: voeg je afspeellijst opnieuw toe.',
+    secretsUnreadable:
+      'Opgeslagen wachtwoorden konden op dit apparaat niet worden gelezen. Voer ze opnieuw in.',
     accept: 'Accepteren',
     yes: 'Ja',
     no: 'Nee',
@@ -552,6 +561,7 @@ const nl: TranslationTable = {
     downloadFinished: 'Download voltooid. Gegevens worden opgeslagen.',
     error: 'Fout',
     hidden: 'Verborgen',
+    retry: 'Opnieuw proberen',
   },
   player: {
     live: 'LIVE',
@@ -653,6 +663,10 @@ const nl: TranslationTable = {
     backToLogin: 'Terug naar inloggen',
     loginExpired: 'Inloggen verlopen',
     loginExpiredSubtitle: 'Je inlogverzoek is verlopen. Probeer het opnieuw.',
+    pairingCode: 'Koppelcode: X',
+    pairingCodeHint: 'Alleen toestaan als de tv dezelfde code toont',
+    loginFailed: 'Inloggen mislukt',
+    loginFailedSubtitle: 'De tv kon niet inloggen. Probeer het opnieuw.',
   },
 };
 

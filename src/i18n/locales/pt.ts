@@ -506,6 +506,15 @@ const pt: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Está a decorrer outra importação. Aguarde até que termine e tente novamente.',
+    catalogueInOtherTab: 'O catálogo está aberto noutro separador deste navegador.',
+    catalogueTakeOver: 'Usar aqui',
+    catalogueTakenOver:
+      'O catálogo está agora aberto noutro separador. Só um separador o pode usar de cada vez.',
+    catalogueMovedAside:
+      'Não foi possível ler o catálogo. Foi posto de parte e a aplicação começa com um catálogo vazio: adicione a sua lista outra vez.',
+    secretsUnreadable:
+      'Não foi possível ler as palavras-passe guardadas neste dispositivo. Introduza-as novamente.',
     accept: 'Aceitar',
     yes: 'Sim',
     no: 'Não',
@@ -553,6 +562,7 @@ const pt: TranslationTable = {
     downloadFinished: 'Transferência concluída. A gravar os dados.',
     error: 'Erro',
     hidden: 'Oculto',
+    retry: 'Tentar de novo',
   },
   player: {
     live: 'EM DIRETO',
@@ -654,6 +664,10 @@ const pt: TranslationTable = {
     backToLogin: 'Voltar ao início de sessão',
     loginExpired: 'Pedido expirado',
     loginExpiredSubtitle: 'O seu pedido de início de sessão expirou. Tente novamente.',
+    pairingCode: 'Código de emparelhamento: X',
+    pairingCodeHint: 'Autorize apenas se a TV mostrar o mesmo código',
+    loginFailed: 'Falha no início de sessão',
+    loginFailedSubtitle: 'A TV não conseguiu iniciar sessão. Tente de novo.',
   },
 };
 

@@ -506,6 +506,13 @@ const tr: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Başka bir içe aktarma sürüyor. Bitmesini bekleyin, sonra yeniden deneyin.',
+    catalogueInOtherTab: 'Katalog bu tarayıcının başka bir sekmesinde açık.',
+    catalogueTakeOver: 'Burada kullan',
+    catalogueTakenOver: 'Katalog şimdi başka bir sekmede açık. Aynı anda yalnızca bir sekme kullanabilir.',
+    catalogueMovedAside:
+      'Katalog okunamadı. Kenara ayrıldı ve uygulama boş bir katalogla başlıyor: oynatma listenizi yeniden ekleyin.',
+    secretsUnreadable: 'Kayıtlı parolalar bu cihazda okunamadı. Lütfen yeniden girin.',
     accept: 'Kabul et',
     yes: 'Evet',
     no: 'Hayır',
@@ -552,6 +559,7 @@ const tr: TranslationTable = {
     downloadFinished: 'İndirme bitti. Veriler kaydediliyor.',
     error: 'Hata',
     hidden: 'Gizli',
+    retry: 'Tekrar dene',
   },
   player: {
     live: 'CANLI',
@@ -653,6 +661,10 @@ const tr: TranslationTable = {
     backToLogin: 'Girişe dön',
     loginExpired: 'Giriş süresi doldu',
     loginExpiredSubtitle: 'Giriş isteğinizin süresi doldu. Lütfen tekrar deneyin.',
+    pairingCode: 'Eşleştirme kodu: X',
+    pairingCodeHint: 'Yalnızca TV aynı kodu gösteriyorsa onaylayın',
+    loginFailed: 'Giriş başarısız',
+    loginFailedSubtitle: 'TV giriş yapamadı. Lütfen tekrar deneyin.',
   },
 };
 

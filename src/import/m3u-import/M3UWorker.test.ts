@@ -240,7 +240,7 @@ describe('on the device (declared size up to 5 MB)', () => {
     expect(await status()).toBeUndefined();
   });
 
-  it('a stop after the films are written: no channel or series row, no event, no status change', async () => {
+  it('a stop after the films are written: the films written go too, no event, no status change', async () => {
     const execute = db.adapter.executeStatements.bind(db.adapter);
     const spy = jest.spyOn(db.adapter, 'executeStatements').mockImplementation(async (stmts) => {
       await execute(stmts);
@@ -249,7 +249,8 @@ describe('on the device (declared size up to 5 MB)', () => {
     try {
       const events = await run(`${host.url}/list.m3u`);
       expect(events).toEqual([]);
-      expect(await rows('SELECT COUNT(*) AS n FROM movies')).toEqual([{ n: 1 }]);
+      expect(await rows('SELECT COUNT(*) AS n FROM movies')).toEqual([{ n: 0 }]);
+      expect(await rows('SELECT COUNT(*) AS n FROM category')).toEqual([{ n: 0 }]);
       expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
       expect(await rows('SELECT COUNT(*) AS n FROM series')).toEqual([{ n: 0 }]);
       expect(await status()).toBe('in_progress');
@@ -344,9 +345,9 @@ describe('through the parser service (no declared size)', () => {
 
   it('a refused job request ends the run: one error, "errored", and no poll that could report done', async () => {
     parser.control.jobRequestStatus = 500;
-    // The refusal comes long before the first poll, as with the app's 3 s wait; 5 ms is too short
-    // for that on a loaded machine.
-    worker.timing = { ...worker.timing, firstPollDelayMs: 500 };
+    // The first poll follows a fixed wait, answered or not: give the refusal the time it has in the
+    // app (3 s there), or a loaded machine lets the poll go first.
+    worker.timing.firstPollDelayMs = 300;
     const events = await run(`${host.url}/chunked/list.m3u`);
     await new Promise((r) => setTimeout(r, 40));
     expect(events).toEqual([['error', 'Error calling parser']]);
@@ -394,7 +395,7 @@ describe('through the parser service (no declared size)', () => {
     expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
   });
 
-  it('a stop after the first chunk: no further chunk request, event or row', async () => {
+  it('a stop after the first chunk: no further chunk request or event, and its rows undone', async () => {
     const events = record(worker);
     worker.onChunkProcessedEventListener(() => worker.stop());
     await worker.startDataProcessingByURL(`${host.url}/chunked/list.m3u`);
@@ -403,7 +404,7 @@ describe('through the parser service (no declared size)', () => {
     await new Promise((r) => setTimeout(r, 40));
     expect(parserRequestsFor('/api/parser/get-parsed-file')).toBe(chunkRequests);
     expect(names(events).filter((n) => n !== 'progress')).toEqual(['data', 'chunk']);
-    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 2 }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
     expect(await status()).toBe('in_progress');
   });
 });

@@ -11,6 +11,7 @@ export {
 } from './errorCause';
 export type { ImportErrorCause } from './errorCause';
 export { hashUrl } from './runIdentifier';
+export { recoverUnfinishedImport, RUN_JOURNAL_KEY } from './runJournal';
 export type {
   ChunkCounts,
   ChunkKind,

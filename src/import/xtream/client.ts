@@ -3,8 +3,9 @@
 // carries the user name and password.
 import { reportError } from '@/platform/errors';
 import { outsideFetch } from '../outsideFetch';
+import { readTextCapped } from '../worker/body';
 import { ACCOUNT_REFUSED, HOST_UNREACHABLE, NOT_A_PLAYLIST } from '../worker/errorCause';
-import { withTimeout as runWithTimeout } from '../worker/timeout';
+import { IMPORT_BODY_TIMEOUT_MS, withTimeout as runWithTimeout } from '../worker/timeout';
 import type { XtreamCredentials } from './types';
 
 export type { XtreamCredentials };
@@ -36,11 +37,15 @@ export interface XtreamClientOptions {
   signal?: AbortSignal;
   /** How long the account check waits when asked to; 20 s. */
   accountTimeoutMs?: number;
+  /** How long any other request may take, its whole answer included; IMPORT_BODY_TIMEOUT_MS. */
+  timeoutMs?: number;
+  /** Most bytes an answer may have; MAX_PANEL_ANSWER_BYTES. */
+  maxBytes?: number;
 }
 
 export const ACCOUNT_TIMEOUT_MS = 20_000;
-
-const HTML_BLOCK = /<html[^>]*>[\s\S]*?<\/html>\s*/g;
+/** A panel's largest lists (100k streams) are some 50 MB of JSON. */
+export const MAX_PANEL_ANSWER_BYTES = 256 * 1024 * 1024;
 
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === false || value === '';
@@ -65,9 +70,33 @@ export function panelOrigin(baseUrl: string): string {
   }
 }
 
+/**
+ * Removes the "<html ...>...</html>" blocks (and the white space after each) some panels print
+ * around their JSON. One forward pass with indexOf: a lazy pattern over a body of many unclosed
+ * "<html>" tags retried from each of them and blocked the thread for seconds.
+ */
+export function stripHtmlBlocks(text: string): string {
+  let out = '';
+  let copied = 0;
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<html', from);
+    if (open === -1) break;
+    const tagEnd = text.indexOf('>', open + 5);
+    if (tagEnd === -1) break;
+    const close = text.indexOf('</html>', tagEnd + 1);
+    if (close === -1) break;
+    let end = close + 7;
+    while (end < text.length && /\s/.test(text[end])) end++;
+    out += text.slice(copied, open);
+    copied = from = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Strips the HTML blocks some panels print around their JSON, then parses. */
 export function parsePanelBody(text: string): unknown {
-  return JSON.parse(text.replace(HTML_BLOCK, ''));
+  return JSON.parse(stripHtmlBlocks(text));
 }
 
 /** An `auth` of 0 in any spelling (the number, "0", false) is a refusal; a missing one is not. */
@@ -103,7 +132,9 @@ export function createXtreamCodesAPI(
   options: XtreamClientOptions = {},
 ): XtreamCodesAPI {
   const { baseUrl, username, password } = credentials;
-  const timeoutMs = options.accountTimeoutMs ?? ACCOUNT_TIMEOUT_MS;
+  const accountTimeoutMs = options.accountTimeoutMs ?? ACCOUNT_TIMEOUT_MS;
+  const timeoutMs = options.timeoutMs ?? IMPORT_BODY_TIMEOUT_MS;
+  const maxBytes = options.maxBytes ?? MAX_PANEL_ANSWER_BYTES;
 
   async function fetchData({
     action = '',
@@ -117,12 +148,10 @@ export function createXtreamCodesAPI(
     const request = async (signal: AbortSignal | undefined): Promise<Body> => {
       const response = await outsideFetch(`${baseUrl}/${script}.php?${query}`, { method: 'GET', signal });
       if (seen) seen.status = response.status;
-      return parsePanelBody(await response.text()) as Body;
+      return parsePanelBody(await readTextCapped(response, maxBytes)) as Body;
     };
     try {
-      return await (withTimeout
-        ? runWithTimeout(timeoutMs, options.signal, request)
-        : request(options.signal));
+      return await runWithTimeout(withTimeout ? accountTimeoutMs : timeoutMs, options.signal, request);
     } catch (error) {
       if (seen) seen.failure = error;
       if (!options.signal?.aborted) {

@@ -2,6 +2,7 @@
 import { createXtreamCodesAPI } from '@/import/xtream';
 import type { ProbeRequest } from '@/import/probe';
 import type { XtreamCredentials } from '@/import/xtream';
+import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import { BLOCKLIST_ERROR, EntryFlow, PARSE_ERROR, type EntryDeps } from './entryFlow';
 
 type Listener = (...args: any[]) => void;
@@ -115,6 +116,16 @@ describe('the M3U road', () => {
     s.m3u.emit('done', 'm3u');
     expect(s.epg.startDataProcessingByURL).not.toHaveBeenCalled();
     expect(s.view.finished).toBe(true);
+  });
+
+  it.each([
+    ['a failed download', 'Error calling processStreamOnDevice', PARSE_ERROR],
+    ['a start refused while another import runs', IMPORT_RUNNING_KEY, IMPORT_RUNNING_KEY],
+  ])('%s shows its own message', async (_name, message, shown) => {
+    const s = setup();
+    await s.flow.onSubmitURL('http://host.test/list.m3u');
+    s.m3u.emit('error', message);
+    expect(s.view.errors).toEqual([shown]);
   });
 
   it('a worker error ends the attempt: later events of that worker no longer reach the screen', async () => {

@@ -4,6 +4,7 @@ import type { ChunkKind, ChunkProcessedCounts, ProcessingProgress, Unsubscribe }
 import type { ImportErrorCause } from '@/import/worker';
 import { isProbeFailure, type ProbeFailure, type ProbeRequest } from '@/import/probe';
 import type { XtreamCredentials } from '@/import/xtream';
+import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import { chunkLabel, progressLabel } from './labels';
 
 export const BLOCKLIST_ERROR = 'screens.keyboardScreen.blocklistError';
@@ -203,9 +204,10 @@ export class EntryFlow {
     this.unsubscribe();
     const { view } = this.deps();
     this.subscriptions = [
-      worker.onDataProcessingErrorEventListener((_message, cause) => {
+      worker.onDataProcessingErrorEventListener((message, cause) => {
         this.unsubscribe();
-        this.refuse(errorKeyOf(cause));
+        // Refused because another import holds the catalogue: say so, not "problem downloading".
+        this.refuse(message === IMPORT_RUNNING_KEY ? IMPORT_RUNNING_KEY : errorKeyOf(cause));
       }),
       worker.onProcessingProgressEventListener(handlers.onProgress),
       worker.onChunkProcessedEventListener((counts, index, kind) =>

@@ -78,6 +78,8 @@ export class SavedCatalogue {
   private open: JournalStatement[] | null = null;
   private depth = 0;
   private holds = 0;
+  /** Another owner writes the file now: nothing more is saved from here. */
+  private detached = false;
   /** Something changed that only a snapshot saves. */
   private snapshotDue = false;
   private journalSize = { bytes: 0, entries: 0 };
@@ -103,10 +105,11 @@ export class SavedCatalogue {
   static async open(
     makeDriver: (snapshot: Uint8Array | null) => SqlJsDriver,
     store: SnapshotStore,
+    replayJournal: () => boolean = () => true,
   ): Promise<SavedCatalogue> {
     const { snapshot, entries } = await store.load();
     const driver = makeDriver(snapshot);
-    for (const { entry } of entries) {
+    for (const { entry } of replayJournal() ? entries : []) {
       try {
         driver.transaction(() => {
           for (const s of entry) {
@@ -141,8 +144,18 @@ export class SavedCatalogue {
     };
   }
 
+  /** Saves nothing more, after saving what is pending when `save` is set. */
+  async detach(save: boolean): Promise<void> {
+    if (save) await this.flush();
+    this.detached = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue = [];
+  }
+
   /** Writes the pending journal now, and the snapshot when one is due and nothing holds it. */
   flush(): Promise<void> {
+    if (this.detached) return this.chain;
     if (this.snapshotDue && this.holds === 0) return this.snapshot();
     this.appendQueued();
     return this.chain;
@@ -223,7 +236,7 @@ export class SavedCatalogue {
     ) {
       this.snapshotDue = true;
     }
-    if (!this.timer) this.timer = setTimeout(() => void this.flush(), APPEND_DELAY_MS);
+    if (!this.timer && !this.detached) this.timer = setTimeout(() => void this.flush(), APPEND_DELAY_MS);
   }
 
   private appendQueued(): void {

@@ -1,7 +1,8 @@
 import initSqlJs from 'sql.js';
-import { idbSnapshotStore } from './idb';
+import { idbSnapshotStore, writeFile } from './idb';
 import { SavedCatalogue, type SaveStats } from './journal';
-import { createSqlJsDriver, type SqlJsDriver } from './sqljs';
+import { openSqlJsFile } from './openFile';
+import type { SqlJsDriver } from './sqljs';
 
 const IDB_NAME = 'tellavo-catalogue';
 
@@ -14,6 +15,13 @@ export interface PersistentDriver extends SqlJsDriver {
    */
   holdSaves(): () => void;
   readonly saveStats: SaveStats;
+  /**
+   * Never writes the file again (another tab owns it now); with `save`, what is pending is saved
+   * first (a hand-over), without (the lock was taken) nothing more is.
+   */
+  detach(save?: boolean): Promise<void>;
+  /** The stored file could not be read: it was kept under this name and an empty catalogue opened. */
+  readonly movedAsideTo: string | null;
 }
 
 /**
@@ -27,22 +35,35 @@ export async function openWebDriver(
   wasmUrl = '/sql-wasm.wasm',
 ): Promise<PersistentDriver> {
   const SQL = await initSqlJs({ locateFile: () => wasmUrl });
-  const store = idbSnapshotStore(IDB_NAME, fileName);
-  const saved = await SavedCatalogue.open((snapshot) => createSqlJsDriver(SQL, snapshot), {
-    ...store,
-    // An unreadable saved copy opens an empty catalogue, as before.
-    load: () => store.load().catch(() => ({ snapshot: null, entries: [] })),
-  });
-  const driver = saved.driver;
+  // A failed read is no empty catalogue: opening one would save it over the stored file.
+  let damaged: Uint8Array | null = null;
+  const saved = await SavedCatalogue.open(
+    (snapshot) => {
+      const opened = openSqlJsFile(SQL, snapshot);
+      damaged = opened.damaged;
+      return opened.driver;
+    },
+    idbSnapshotStore(IDB_NAME, fileName),
+    // The journal belongs to the snapshot it follows; over a fresh catalogue it means nothing.
+    () => damaged === null,
+  );
+  let movedAsideTo: string | null = null;
+  if (damaged) {
+    // Kept, not overwritten: the fresh catalogue is saved under the usual name only after this.
+    movedAsideTo = `${fileName}.damaged-${Date.now()}`;
+    await writeFile(IDB_NAME, movedAsideTo, damaged);
+  }
   if (typeof window !== 'undefined') {
     window.addEventListener('pagehide', () => void saved.flush());
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') void saved.flush();
     });
   }
-  return Object.assign(driver, {
+  return Object.assign(saved.driver, {
     flush: () => saved.flush(),
     holdSaves: () => saved.hold(),
     saveStats: saved.stats,
+    detach: (save = true) => saved.detach(save),
+    movedAsideTo,
   });
 }
