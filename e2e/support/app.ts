@@ -135,7 +135,7 @@ export async function watchFor(page: Page, testId: string): Promise<() => Promis
  * Whether the browser's saved copy of the catalogue matches: its snapshot (SQLite keeps text values
  * as they are) or a statement of the journal written after it.
  */
-const savedCatalogueHolds = (page: Page, pattern: RegExp) =>
+export const savedCatalogueHolds = (page: Page, pattern: RegExp) =>
   page.evaluate(
     ({ source, flags }) =>
       new Promise<boolean>((resolve) => {
