@@ -6,7 +6,7 @@ import { TableName, isContentTable, type ContentTable } from '@/store/constants/
 
 import type { Channel } from './Channel';
 import type { Content, ParentalLockToggleResult } from './Content';
-import { logFailure } from './helpers';
+import { logFailure, storedFlag } from './helpers';
 import type { Movie } from './Movie';
 import type { PivotCategory } from './PivotCategory';
 import type { Series } from './Series';
@@ -137,13 +137,12 @@ export class Category extends Model {
   }
 
   /** Sets the hidden flag; resolves to the flag as stored afterwards (unchanged when the write failed). */
-  async setHiddenFlag(hidden: boolean): Promise<boolean> {
-    try {
-      await this.setHidden(hidden);
-    } catch (error) {
-      logFailure('setHiddenFlag', error);
-    }
-    return this.isHidden === true;
+  setHiddenFlag(hidden: boolean): Promise<boolean> {
+    return storedFlag(
+      'setHiddenFlag',
+      () => this.setHidden(hidden),
+      () => this.isHidden === true,
+    );
   }
 
   private async setHidden(hidden: boolean): Promise<void> {

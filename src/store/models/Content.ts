@@ -6,7 +6,7 @@ import { getXtreamField } from '@/store/utils/xtreamUrls';
 import type { Category } from './Category';
 import { FAVORITE_COLUMN, type Favorites } from './Favorites';
 import type { WatchHistory } from './WatchHistory';
-import { assignFields, chunks, logFailure } from './helpers';
+import { assignFields, chunks, logFailure, storedFlag } from './helpers';
 
 export type FavoriteToggleResult = 'global.removed' | 'global.added';
 export type WatchHistoryToggleResult = 'Item not movie or series' | 'global.removedWH' | 'global.addedWH';
@@ -164,13 +164,12 @@ export abstract class Content extends Model {
   }
 
   /** Sets the hidden flag; resolves to the flag as stored afterwards (unchanged when the write failed). */
-  async setHiddenFlag(hidden: boolean): Promise<boolean> {
-    try {
-      await this.setHidden(hidden);
-    } catch (error) {
-      logFailure('setHiddenFlag', error);
-    }
-    return this.isHidden === true;
+  setHiddenFlag(hidden: boolean): Promise<boolean> {
+    return storedFlag(
+      'setHiddenFlag',
+      () => this.setHidden(hidden),
+      () => this.isHidden === true,
+    );
   }
 
   private setHidden(hidden: boolean): Promise<unknown> {

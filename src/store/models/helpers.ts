@@ -31,3 +31,17 @@ export function chunks<T>(items: readonly T[], size = 500): T[][] {
 export function logFailure(what: string, error: unknown): void {
   if (process.env.NODE_ENV !== 'test') console.warn(what, error instanceof Error ? error.message : error);
 }
+
+/** Runs the write of a flag; resolves to the flag as held afterwards (a failed write leaves it as stored). */
+export async function storedFlag(
+  what: string,
+  write: () => Promise<unknown>,
+  read: () => boolean,
+): Promise<boolean> {
+  try {
+    await write();
+  } catch (error) {
+    logFailure(what, error);
+  }
+  return read();
+}
