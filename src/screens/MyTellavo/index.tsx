@@ -22,24 +22,13 @@ import { Ratio, useScreenDimensions } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
 import { useNavigationFocus } from '@/components/hooks/navigationFocus';
+import { hasRoute } from '@/components/hooks/hasRoute';
 import { PINModal } from '@/components/PINModal';
 import { SettingButton } from '@/components/SettingsRows';
 import { IconSuccessGreen, RedGlowIcon } from '@/components/AppImages';
 import { HEADER_HEIGHT } from '@/store/constants';
 import { useUser } from '@/account';
 import { mmss, secondsLeft } from './countdown';
-
-type Nav = {
-  getState(): { routeNames?: string[] } | undefined;
-  getParent(): Nav | undefined;
-  navigate(r: string, p?: object): void;
-};
-
-/** Whether this navigator or one above it has the route. */
-function hasRoute(navigation: Nav | undefined, name: string): boolean {
-  for (let n = navigation; n; n = n.getParent()) if (n.getState()?.routeNames?.includes(name)) return true;
-  return false;
-}
 
 const MENU = [
   {
