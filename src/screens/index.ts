@@ -11,6 +11,7 @@ export { ManualM3UEnterScreen } from './ManualM3UEnterScreen';
 export { ManualXtreamEnterScreen } from './ManualXtreamEnterScreen';
 export { MessageFeedback } from './MessageFeedback';
 export { MovieDetails } from './MovieDetails';
+export { MyTellavo } from './MyTellavo';
 export { PlayerScreen } from './Player';
 export { SeriesDetails } from './SeriesDetails';
 export { SignIn } from './SignIn';
