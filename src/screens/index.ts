@@ -1,6 +1,7 @@
 // The screen index the route table reads. Screens join it as they are built.
 export { ActorDetails } from './ActorDetails';
 export { ChooseProfile } from './ChooseProfile';
+export { LiveTV, Movies, Series } from './ContentScreen';
 export { EPG } from './EPG';
 export { Forgot } from './Forgot';
 export { HubSpecial } from './Hub';

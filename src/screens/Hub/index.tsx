@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from '@tellavo/ui';
 import { HeroSlider } from '@/components/HeroSlider';
@@ -10,6 +10,7 @@ import { useTheme } from '@tellavo/theme';
 import { borderAnimator, Focusable, mergeAnimators, scaleAnimator } from '@/platform/focus';
 import { isTV } from '@/platform/device';
 import { MobileButton } from '@/components/SharedButtons';
+import { navigatorHasRoute } from '@/components/Grid';
 import { Ratio } from '@/components/layout';
 import { currentLanguage, formatCount, t } from '@/i18n';
 import { getDatabase } from '@/store/database';
@@ -87,6 +88,7 @@ export function HubSpecial() {
           ))}
         </View>
       )}
+      {counts && !isTV ? <BrowseLinks counts={counts} /> : null}
       <Text style={[styles.label, { color: theme.secondaryTextColor }]} testID="hub-guide-channels">
         {`${t('screens.LiveTVscreen.topNavData.EPG')}: ${formatCount(guideChannels, language)}`}
       </Text>
@@ -141,6 +143,31 @@ export function HubSpecial() {
           ),
         })}
       </ScrollView>
+    </View>
+  );
+}
+
+const BROWSE = [
+  ['LiveTV', 'channels'],
+  ['Movies', 'movies'],
+  ['Series', 'series'],
+] as const;
+
+/** Phones and tablets reach the browsing screens from the hub (TV has them in its top bar). */
+function BrowseLinks({ counts }: { counts: Counts }) {
+  const navigation = useContext(NavigationContext) as any;
+  const links = BROWSE.filter(([route, table]) => counts[table] > 0 && navigatorHasRoute(navigation, route));
+  return (
+    <View style={styles.row}>
+      {links.map(([route]) => (
+        <MobileButton
+          key={route}
+          testID={`hub-open-${route}`}
+          title={t(`screens.LiveTVscreen.topNavData.${route}`)}
+          showArrow
+          onPress={() => navigation.navigate(route)}
+        />
+      ))}
     </View>
   );
 }
