@@ -5,3 +5,4 @@ export { Landing } from './Landing';
 export { ManualM3UEnterScreen } from './ManualM3UEnterScreen';
 export { ManualXtreamEnterScreen } from './ManualXtreamEnterScreen';
 export { PlayerScreen } from './Player';
+export { Settings, SubSettingsRoute as SubSettings, SettingDetailsRoute as SettingDetails } from './Settings';

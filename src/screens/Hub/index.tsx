@@ -77,6 +77,13 @@ export function HubSpecial() {
           onPress={() => navigation.navigate('EPG')}
         />
       ) : null}
+      {/* Until the MyTellavo tab exists, the settings open from here. */}
+      <MobileButton
+        testID="hub-open-Settings"
+        title={t('screens.SettingsScreen.settings')}
+        showArrow
+        onPress={() => navigation.navigate('Settings', { title: 'screens.SettingsScreen.settings' })}
+      />
     </View>
   );
 }
