@@ -53,7 +53,7 @@ export default async function (): Promise<string[]> {
       `guide: ${r.programmes} programmes; the drawn day has ${r.cells} cells with fillers, ${r.domNodes} DOM nodes drawn`,
       `first grid after choosing a day: ${r.cold.first.toFixed(1)} ms the first time, then median ${r.first.toFixed(1)} ms, max ${r.firstMax.toFixed(1)} ms (goal < 500 ms)`,
       `rows of a day (1,000 channels, with fillers): median ${r.build.toFixed(1)} ms; bare loop over the same programmes: ${r.bare.toFixed(1)} ms (${(r.build / r.bare).toFixed(1)}x)`,
-      `remote step inside the grid: median ${r.stepMedian.toFixed(2)} ms, 95th percentile ${r.stepP95.toFixed(2)} ms, max ${r.stepMax.toFixed(2)} ms (goal < 16 ms)`,
+      `remote step inside the grid: median ${r.stepMedian.toFixed(2)} ms, 95th percentile ${r.stepP95.toFixed(2)} ms, max ${r.stepMax.toFixed(2)} ms, ${r.stepSlow} of ${r.stepCount} over 16 ms (goal < 16 ms)`,
       `memory: the guide ${mb(r.heapGuide)}; rows of the day and the drawn window ${mb(r.heapDrawn)}`,
     ];
   } finally {

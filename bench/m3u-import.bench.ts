@@ -5,7 +5,7 @@
  * transaction.
  */
 import { readFileSync } from 'node:fs';
-import Module from 'node:module';
+import './support/plainNode';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import type { AppDatabase } from '@/store/database';
@@ -15,15 +15,6 @@ import { playlistFixturesDir } from '../services/shared/fixtures';
 import { createSchemaSql } from '@/store/db/sql/ddl';
 import { schema } from '@/store/schema';
 import { start as startHost } from '../services/playlist-host';
-
-// The record classes reach the layout constants, which ask react-native for the window size once;
-// under plain Node that is all of react-native they need.
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = function (request: string, ...rest: unknown[]) {
-  if (request === 'react-native') return { Dimensions: { get: () => ({ width: 960, height: 540 }) } };
-  return load.call(this, request, ...rest);
-};
 
 async function app() {
   const [{ processParsedData }, { M3UWorkerClass }, { setErrorSink }, { openAppDatabase }, { modelClasses }] =

@@ -4,20 +4,11 @@
  * writes the rows in batches into an in-memory catalogue. Against it: JSON.parse of the same
  * answers alone, and fetching them over HTTP with the parse.
  */
-import Module from 'node:module';
+import './support/plainNode';
 import type { AppDatabase } from '@/store/database';
 import { createNodeDriver } from '@/store/db/driver/node';
 import { ms, runEnded, timeRawWrites } from './support/imports';
 import { start as startPanel } from '../services/xtream-panel';
-
-// The record classes reach the layout constants, which ask react-native for the window size once;
-// under plain Node that is all of react-native they need.
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = function (request: string, ...rest: unknown[]) {
-  if (request === 'react-native') return { Dimensions: { get: () => ({ width: 960, height: 540 }) } };
-  return load.call(this, request, ...rest);
-};
 
 async function app() {
   const [{ XtreamCodesWorker }, { setErrorSink }, { openAppDatabase }, { modelClasses }] = await Promise.all([

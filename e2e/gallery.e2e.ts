@@ -200,7 +200,7 @@ test.describe('gallery forms on TV', () => {
     for (let i = 0; i < 8; i++) await press(page, 'Enter');
     await expect(page.getByTestId('field-url')).toHaveText('11111111');
     await moveTo(page, 'func-button-aA', 'ArrowDown', 5);
-    await press(page, 'ArrowRight', 'ArrowRight');
+    await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight');
     await expect.poll(() => focused(page)).toBe('func-button-DEL');
     await page.keyboard.down('Enter');
     await expect

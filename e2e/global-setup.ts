@@ -1,9 +1,10 @@
 // Stand-ins for the e2e suite. The web build reaches the services at the fixed addresses of its
 // build settings (AppConstants; EXPO_PUBLIC_* at build time), so they run on their registry ports.
 // A port already taken (e.g. by `npm start`) is left to the service listening there. Playlists
-// come from a host of the suite's own on a free port: E2E_PLAYLISTS (normal) and E2E_SLOW_PLAYLISTS
-// (the same files, sent slowly); E2E_SLOW_XTREAM is a panel that answers slowly, so an import is
-// still running when a test reloads or presses back.
+// come from hosts of the suite's own on free ports: E2E_PLAYLISTS (normal), E2E_SLOW_PLAYLISTS
+// (the same files, sent slowly) and E2E_NO_CORS_PLAYLISTS (the same, without CORS headers, like
+// most providers); E2E_SLOW_XTREAM is a panel that answers slowly, so an import is still running
+// when a test reloads or presses back.
 import { createServer } from 'node:net';
 import type { FullConfig } from '@playwright/test';
 import { portOf, services, type ServiceHandle } from '../services/registry';
@@ -14,6 +15,7 @@ import { start as startKeyboardSync } from '../services/keyboard-sync';
 import { start as startXtreamPanel } from '../services/xtream-panel';
 import { start as startStaticDocs } from '../services/static-docs';
 import { start as startErrorSink } from '../services/error-sink';
+import { start as startHttpRelay } from '../services/http-relay';
 import { start as startMediaMetadata } from '../services/media-metadata';
 import { guide, guidedPlaylist, largePlaylist, playerPlaylist, unguidedPlaylist } from './support/playlists';
 
@@ -29,6 +31,7 @@ const starters: Record<string, (port: number) => Promise<ServiceHandle>> = {
   'xtream-panel': (port) => startXtreamPanel({ port }),
   'static-docs': (port) => startStaticDocs({ port }),
   'error-sink': (port) => startErrorSink({ port }),
+  'http-relay': (port) => startHttpRelay({ port }),
   'media-metadata': (port) => startMediaMetadata({ port }),
 };
 
@@ -55,17 +58,24 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
 
   const host = await startPlaylistHost({ port: 0 });
   const slow = await startPlaylistHost({ port: 0, trickleMs: 150 });
-  for (const h of [host, slow]) {
+  // Like most real providers: no CORS headers, so the browser build can read it only through the relay.
+  const closed = await startPlaylistHost({ port: 0, cors: false });
+  for (const h of [host, slow, closed]) {
     h.setFile('/e2e/guided.m3u', guidedPlaylist(h.url));
     h.setFile('/e2e/unguided.m3u', unguidedPlaylist(h.url));
     h.setFile('/e2e/guide.xml', guide());
     h.setFile('/e2e/large.m3u', largePlaylist(h.url));
     h.setFile('/e2e/player.m3u', playerPlaylist(h.url));
+    // What a link may lead to instead of a playlist.
+    h.setFile('/e2e/empty.m3u', '#EXTM3U\n');
+    h.setFile('/e2e/page.html', '<!doctype html><html><body><h1>Welcome to nginx!</h1></body></html>\n');
+    h.setFile('/e2e/file.bin', Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37) % 256)));
   }
   // A panel that takes its time over every answer, so an import is still running when the test acts.
   const slowPanel = await startXtreamPanel({ port: 0, delayMs: 700 });
-  running.push(host, slow, slowPanel);
+  running.push(host, slow, closed, slowPanel);
   process.env.E2E_PLAYLISTS = host.url;
+  process.env.E2E_NO_CORS_PLAYLISTS = closed.url;
   process.env.E2E_SLOW_PLAYLISTS = slow.url;
   process.env.E2E_SLOW_XTREAM = slowPanel.url;
 

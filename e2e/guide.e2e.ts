@@ -188,7 +188,20 @@ test.describe('guide on phones', () => {
       .locator('[data-testid^="epg-cell-0-"][data-live="true"]')
       .getAttribute('data-testid');
     const next = Number(live!.split('-').pop()) + 1;
-    await page.getByTestId(`epg-cell-0-${next}`).click();
+    // Bring it into the narrow window first: drag towards later hours, along the row.
+    const later = page.getByTestId(`epg-cell-0-${next}`);
+    const inView = async () => {
+      if ((await later.count()) === 0) return false;
+      const b = await later.boundingBox();
+      return !!b && b.x + 20 < box.x + box.width;
+    };
+    for (let i = 0; i < 4 && !(await inView()); i++) {
+      await page.mouse.move(box.x + box.width - 20, box.y + 100);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 120, box.y + 100, { steps: 6 });
+      await page.mouse.up();
+    }
+    await later.click();
     await page.waitForTimeout(300);
     await expect(page.getByTestId('epg-screen')).toBeVisible();
     // The header's back arrow leaves the guide.

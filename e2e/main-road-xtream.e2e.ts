@@ -60,15 +60,19 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
     });
 
     const refused: [string, { url: string; username: string; password: string }, string][] = [
-      ['wrong credentials', { ...demo, password: 'wrong' }, TEXT.parseError],
+      ['wrong credentials', { ...demo, password: 'wrong' }, TEXT.credentials],
+      ['a server that does not answer', { ...demo, url: 'http://127.0.0.1:9' }, TEXT.unreachable],
+      // The suite's playlist host answers the panel's paths with 404 pages.
+      ['a web page for a server', { ...demo, url: 'playlist-host' }, TEXT.notPlaylist],
       [
         'a blocked server',
         { url: 'http://pirate-panel.test:8000', username: 'a', password: 'b' },
         TEXT.blocklistError,
       ],
     ];
-    for (const [what, account, message] of refused) {
+    for (const [what, typed, message] of refused) {
       test(`${what}: the message, the form keeps its values, nothing stored`, async ({ page }) => {
+        const account = typed.url === 'playlist-host' ? { ...typed, url: playlists() } : typed;
         await openApp(page, layout);
         await typeXtream(page, layout, account);
         await submitForm(page, layout);

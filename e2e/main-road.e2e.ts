@@ -105,15 +105,21 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       expect(await hubCounts(page)).toEqual({ channels: LARGE_CHANNELS, movies: 0, series: 0 });
     });
 
-    const bad: [string, string, string][] = [
-      ['a malformed URL', '::', TEXT.parseError],
-      ['an unreachable host', 'http://127.0.0.1:9/list.m3u', TEXT.parseError],
-      ['a blocked provider', 'http://pirate-panel.test/list.m3u', TEXT.blocklistError],
+    // Each cause the viewer can act on has its own line.
+    const bad: [string, () => string, string][] = [
+      ['a malformed URL', () => '::', TEXT.invalidUrl],
+      ['words that are no address', () => 'not a url', TEXT.invalidUrl],
+      ['an unreachable host', () => 'http://127.0.0.1:9/list.m3u', TEXT.unreachable],
+      ['a missing file (404)', () => `${playlists()}/e2e/none.m3u`, TEXT.notPlaylist],
+      ['an HTML page', () => `${playlists()}/e2e/page.html`, TEXT.notPlaylist],
+      ['a binary file', () => `${playlists()}/e2e/file.bin`, TEXT.notPlaylist],
+      ['an empty playlist', () => `${playlists()}/e2e/empty.m3u`, TEXT.emptyPlaylist],
+      ['a blocked provider', () => 'http://pirate-panel.test/list.m3u', TEXT.blocklistError],
     ];
     for (const [what, url, message] of bad) {
       test(`${what} shows its message and stores nothing`, async ({ page }) => {
         await openApp(page, layout);
-        await typeM3U(page, layout, url);
+        await typeM3U(page, layout, url());
         await submitForm(page, layout);
         await expect(page.getByTestId('entry-error')).toHaveText(message, { timeout: 10_000 });
         // The form is back with the text, ready for another try.
@@ -169,6 +175,9 @@ test.describe('TV only', () => {
     await openApp(page, 'tv');
     // From the entry form the focus leaves only upwards, into the bar, and comes back down to the field.
     await page.getByTestId('landing-m3u').click();
+    // The first thing to do is to type the link: the field has the first focus.
+    await expect.poll(() => focusedTestId(page)).toBe('m3u-input');
+    await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedTestId(page)).toBe('submit-button');
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => focusedTestId(page)).toBe('m3u-input');

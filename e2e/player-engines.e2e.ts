@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPlaying } from './support/video';
+import { expectPlaying, videoState } from './support/video';
 
 // The player core over the demo streams, from the component gallery: both layouts decode every
 // format the browser build plays, and a broken stream falls back to the other engine once and
@@ -51,6 +51,17 @@ for (const layout of ['tv', 'phone'] as const) {
     });
   });
 }
+
+test('live MPEG-TS plays on past the end of its looped clip', async ({ page }) => {
+  await open(page, 'tv');
+  await page.getByTestId('play-ts-live').click();
+  await expectPlaying(page);
+  // The clip is 8 s long; the stand-in keeps its clock running from one pass to the next.
+  await expect
+    .poll(async () => (await videoState(page))?.currentTime ?? 0, { timeout: 20_000 })
+    .toBeGreaterThan(11);
+  await expect(page.getByTestId('player-error')).toHaveCount(0);
+});
 
 test.describe('streams that fail without an error event', () => {
   test.setTimeout(60_000);

@@ -48,6 +48,12 @@ export const services: ServiceEntry[] = [
     start: async ({ port }) => (await import('./static-docs')).start({ port }),
   },
   {
+    name: 'http-relay',
+    portEnv: 'HTTP_RELAY_PORT',
+    defaultPort: 8190,
+    start: async ({ port }) => (await import('./http-relay')).start({ port }),
+  },
+  {
     name: 'media-metadata',
     portEnv: 'MEDIA_METADATA_PORT',
     defaultPort: 8160,

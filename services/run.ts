@@ -23,6 +23,8 @@ async function main(): Promise<void> {
     await stopAll();
     throw err;
   }
+  // `npm start` prints the app's addresses only once every stand-in listens.
+  process.send?.('ready');
 
   let stopping = false;
   const onSignal = (): void => {

@@ -137,6 +137,8 @@ async function run() {
     firstMax: Math.max(...firstMs),
     stepMedian: median(steps),
     stepMax: Math.max(...steps),
+    stepSlow: steps.filter((ms) => ms > 16).length,
+    stepCount: steps.length,
     stepP95: [...steps].sort((a, b) => a - b)[Math.floor(steps.length * 0.95)],
     heapGuide: heapGuide - heap0,
     heapDrawn: heapDrawn - heapGuide,

@@ -22,10 +22,17 @@ export async function openApp(page: Page, layout: Layout): Promise<void> {
 export const focusedTestId = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-testid') ?? null);
 
-/** Types with the on-screen TV keyboard, one key press per character. */
+/**
+ * Types with the on-screen TV keyboard, one key press per character, turning to the symbols page
+ * (and back) for characters that only it has.
+ */
 export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('keyboard')).toBeVisible();
-  for (const ch of text) await page.getByTestId(`sym-${ch.toLowerCase()}`).click();
+  for (const ch of text) {
+    const key = page.getByTestId(ch === ' ' ? 'func-button-__' : `sym-${ch.toLowerCase()}`);
+    if ((await key.count()) === 0) await page.getByTestId('func-button-#$%').click();
+    await key.click();
+  }
 }
 
 /** The home route of the layout, where a finished import lands. */
@@ -35,7 +42,9 @@ export async function expectHome(page: Page, layout: Layout): Promise<void> {
 }
 
 export async function hubCounts(page: Page): Promise<Record<'channels' | 'movies' | 'series', number>> {
-  const read = async (t: string) => Number(await page.getByTestId(`hub-count-${t}`).innerText());
+  // Counts are shown with the language's grouping ("1,100").
+  const read = async (t: string) =>
+    Number((await page.getByTestId(`hub-count-${t}`).innerText()).replace(/\D/g, ''));
   return { channels: await read('channels'), movies: await read('movies'), series: await read('series') };
 }
 
@@ -44,7 +53,15 @@ export const slowXtream = () => process.env.E2E_SLOW_XTREAM!;
 export const TEXT = {
   parseError: 'There was a problem downloading your playlist please double check your link',
   blocklistError: 'This provider is blocked. Please use a different playlist.',
+  credentials: 'Username or password is not correct',
+  invalidUrl: 'Invalid URL',
+  unreachable:
+    'The server could not be reached or did not answer in time. Check the address and your connection.',
+  notPlaylist: 'This link does not lead to a playlist',
+  emptyPlaylist: 'This playlist holds no channels, movies or series',
 };
+
+export const noCorsPlaylists = () => process.env.E2E_NO_CORS_PLAYLISTS!;
 
 /** Opens the M3U entry screen from Landing and types the URL (on-screen keyboard on TV). */
 export async function typeM3U(page: Page, layout: Layout, url: string): Promise<void> {

@@ -65,7 +65,7 @@ export function playerPlaylist(hostUrl: string): string {
     ['Charlie HLS', `${hostUrl}/media/live/charlie.m3u8`],
   ];
   for (const [name, url] of channels) lines.push(`#EXTINF:-1 tvg-id="" group-title="Demo",${name}`, url);
-  lines.push(`#EXTINF:-1 group-title="Broken",Broken channel`, `${hostUrl}/media/broken/missing.m3u8`);
+  lines.push(`#EXTINF:-1 group-title="Demo",Zulu missing`, `${hostUrl}/media/broken/missing.m3u8`);
   lines.push(`#EXTINF:-1 group-title="Films",Demo Film (2024)`, `${hostUrl}/movie/u/p/1001.mp4`);
   for (let i = 1; i <= 2; i++)
     lines.push(

@@ -24,7 +24,7 @@ const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 export function phonePage(formType: string, pairingId: string): string | null {
-  const fields = FIELDS[formType];
+  const fields = Object.hasOwn(FIELDS, formType) ? FIELDS[formType] : undefined;
   if (!fields) return null;
   const inputs = fields
     .map(

@@ -104,10 +104,11 @@ export async function start(options: MediaMetadataOptions = {}): Promise<MediaMe
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = parsed.pathname.replace(/^\/+/, '');
     const keys: string[] = [];
-    const params: Record<string, string> = {};
+    // No prototype: a query key such as "constructor" is a plain key here.
+    const params: Record<string, string> = Object.create(null);
     parsed.searchParams.forEach((value, key) => {
       keys.push(key);
-      if (!(key in params)) params[key] = value;
+      if (!Object.hasOwn(params, key)) params[key] = value;
     });
     const authorization = req.headers.authorization ?? '';
     const host = req.headers.host ?? `127.0.0.1:${port}`;

@@ -6,6 +6,7 @@
 import { createReadStream, readFileSync, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { TsLoop } from './tsLoop';
 
 export const MEDIA_ROOT = path.join(__dirname, 'files');
 /** Segment length of the demo HLS renditions, seconds. */
@@ -97,25 +98,20 @@ let clipCache: Buffer | null = null;
 const clip = () => (clipCache ??= readFileSync(path.join(MEDIA_ROOT, 'clip.ts')));
 
 /**
- * A live MPEG-TS stream as IPTV panels send it: the clip over and over, at about its own bitrate,
- * until the viewer hangs up. The first seconds go at once, as a panel's buffer would.
+ * A live MPEG-TS stream as IPTV panels send it: the clip over and over on one running clock, at
+ * about its own bitrate, until the viewer hangs up. The first seconds go at once, as a panel's
+ * buffer would.
  */
 export function sendLiveTs(req: IncomingMessage, res: ServerResponse): void {
   const body = clip();
   res.writeHead(200, { 'content-type': 'video/mp2t', 'cache-control': 'no-cache' });
   if (req.method === 'HEAD') return void res.end();
-  const perTick = Math.ceil(body.length / 8 / 10 / TS_PACKET) * TS_PACKET; // 8 s clip, 100 ms ticks
-  let offset = 0;
-  const next = (): Buffer => {
-    const end = Math.min(body.length, offset + perTick);
-    const piece = body.subarray(offset, end);
-    offset = end >= body.length ? 0 : end;
-    return piece;
-  };
-  for (let i = 0; i < 20; i++) res.write(next());
+  const loop = new TsLoop(body);
+  const perTick = Math.ceil(body.length / 8 / 10 / TS_PACKET); // packets per 100 ms of the 8 s clip
+  res.write(loop.next(perTick * 20));
   const timer = setInterval(() => {
     if (res.destroyed) return clearInterval(timer);
-    res.write(next());
+    res.write(loop.next(perTick));
   }, 100);
   res.on('close', () => clearInterval(timer));
 }

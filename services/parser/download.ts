@@ -18,11 +18,20 @@ export interface DownloadOptions {
   onProgress?: OnProgress;
   /** What is fetched, for the messages: "Download failed: HTTP 404" or "Guide download failed: HTTP 404". */
   kind?: 'source' | 'guide';
+  /** Most bytes the decoded body may have; beyond them the download fails (gzip bombs included). */
+  maxBytes?: number;
 }
 
+/**
+ * Decoded size limits: a playlist is held whole while it is classified (128 MB is over half a
+ * million entries and about a gigabyte of memory), a guide is parsed as it streams. A few megabytes
+ * of gzip can inflate to gigabytes, so the limit is on the decoded bytes.
+ */
+export const MAX_DECODED_BYTES = { source: 128 * 1024 * 1024, guide: 2048 * 1024 * 1024 };
+
 const WORDS = {
-  source: { address: 'source', failed: 'Download failed' },
-  guide: { address: 'guide', failed: 'Guide download failed' },
+  source: { address: 'source', failed: 'Download failed', tooLarge: 'The source is too large' },
+  guide: { address: 'guide', failed: 'Guide download failed', tooLarge: 'The guide is too large' },
 };
 type Words = (typeof WORDS)[keyof typeof WORDS];
 
@@ -101,13 +110,37 @@ async function* gunzipBySniff(bytes: AsyncIterable<Buffer>): AsyncGenerator<Buff
   }
 }
 
+/** Passes the pieces on until more than `maxBytes` came; then ends the source and fails. */
+async function* limited(
+  pieces: AsyncIterable<Buffer>,
+  maxBytes: number,
+  words: Words,
+  end: () => void,
+): AsyncGenerator<Buffer> {
+  let size = 0;
+  let complete = false;
+  try {
+    for await (const piece of pieces) {
+      size += piece.length;
+      if (size > maxBytes) throw new SourceDownloadError(`${words.tooLarge} (over ${maxBytes} bytes)`);
+      yield piece;
+    }
+    complete = true;
+  } finally {
+    // Stopped early (too large, aborted, or the reader gave up): nothing keeps reading or inflating.
+    if (!complete) end();
+  }
+}
+
 /** Opens the source, following redirects; fails on an answer outside 200 to 299. */
 export async function openSource(
   sourceUrl: string,
   signal: AbortSignal,
   options: DownloadOptions = {},
 ): Promise<AsyncIterable<Buffer>> {
-  const words = WORDS[options.kind ?? 'source'];
+  const kind = options.kind ?? 'source';
+  const words = WORDS[kind];
+  const maxBytes = options.maxBytes ?? MAX_DECODED_BYTES[kind];
   let url: URL;
   try {
     url = new URL(sourceUrl);
@@ -128,6 +161,10 @@ export async function openSource(
     }
     const total = Number(res.headers['content-length'] ?? 0) || 0;
     options.onProgress?.(0, total);
-    return gunzipBySniff(body(res, total, options.onProgress));
+    const decoded = body(res, total, options.onProgress);
+    return limited(gunzipBySniff(decoded), maxBytes, words, () => {
+      decoded.destroy();
+      res.destroy();
+    });
   }
 }

@@ -4,6 +4,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { jobTypes } from './jobs';
 import { redactUrl } from './redact';
+import { guarded } from '../shared/http';
+import { ChunkSpill } from './spill';
 
 export type ChunkFault = 'invalid-json' | 'missing' | 'bad-data';
 
@@ -30,6 +32,8 @@ export interface ParserServiceOptions extends Partial<ParserControl> {
   chunkSize?: number;
   /** How long a job's result is kept after it ends. */
   keepJobsMs?: number;
+  /** Most decoded bytes a source may have (each kind has its own limit when absent). */
+  maxSourceBytes?: number;
   log?: (line: string) => void;
 }
 
@@ -56,11 +60,6 @@ export interface ParserService {
 
 type JobState = 'in_progress' | 'error' | 'finished';
 
-interface Chunk {
-  type: string | undefined;
-  data: string;
-}
-
 interface Job {
   kind: string;
   identifier: string;
@@ -69,9 +68,10 @@ interface Job {
   error: string;
   message: string;
   progress: { total: number; downloadedSize: number };
-  chunks: Chunk[];
-  /** The answer to the chunk request expected next, made while the client reads the one before. */
-  next: { index: number; body: Buffer } | null;
+  /** The chunk answers, in a temporary file; none until the job has started writing. */
+  spill: ChunkSpill | null;
+  /** The answer to the chunk request expected next, read while the client reads the one before. */
+  next: { index: number; body: Promise<Buffer> } | null;
   summary: Record<string, unknown>;
   polls: number;
   endedAt: number;
@@ -82,10 +82,11 @@ const IDENTIFIER = /^[A-Za-z0-9_-]{1,128}$/;
 const DEFAULT_KEEP_MS = 60 * 60 * 1000;
 
 /** A chunk answer as bytes; its `data` is JSON text, so the items are encoded twice. */
-function chunkBody(job: Job, index: number): Buffer {
-  const { type, data } = job.chunks[index];
-  return Buffer.from(JSON.stringify({ type: type ?? jobTypes[job.kind].resultType, data }));
+function chunkBody(type: string, items: unknown[]): Buffer {
+  return Buffer.from(JSON.stringify({ type, data: JSON.stringify(items) }));
 }
+
+const chunkCount = (job: Job): number => job.spill?.length ?? 0;
 
 function send(res: ServerResponse, status: number, body: unknown): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -117,9 +118,19 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
   const keyOf = (kind: string, identifier: string, sourceUrl: string): string =>
     JSON.stringify([kind, identifier, sourceUrl]);
 
+  function discard(job: Job): void {
+    const spill = job.spill;
+    job.spill = null;
+    job.next = null;
+    void spill?.dispose();
+  }
+
   function purge(now: number): void {
     for (const [key, job] of jobs)
-      if (job.state !== 'in_progress' && now - job.endedAt > keepMs) jobs.delete(key);
+      if (job.state !== 'in_progress' && now - job.endedAt > keepMs) {
+        jobs.delete(key);
+        discard(job);
+      }
   }
 
   async function runJob(job: Job): Promise<void> {
@@ -128,27 +139,34 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     try {
       const run = await type.start(job.sourceUrl, signal, {
         chunkSize,
+        maxSourceBytes: options.maxSourceBytes,
         onProgress: (downloadedSize, total) => {
           job.progress = { total, downloadedSize };
         },
       });
       job.message = 'global.downloadChannels';
+      const spill = await ChunkSpill.create();
+      if (signal.aborted || jobs.get(keyOf(job.kind, job.identifier, job.sourceUrl)) !== job) {
+        void spill.dispose();
+        return;
+      }
+      job.spill = spill;
       for await (const items of run.chunks) {
         if (signal.aborted) return;
-        job.chunks.push({ type: run.chunkType(), data: JSON.stringify(items) });
+        const kind = run.chunkType();
+        await spill.append(kind, chunkBody(kind ?? type.resultType, items));
       }
       if (signal.aborted) return;
       if (control.failJobs !== null) throw new Error(control.failJobs);
       job.summary = run.summary();
       job.state = 'finished';
       setImmediate(() => prepare(job, 0));
-      log(`parser: ${job.kind} job finished, ${job.chunks.length} chunk(s): ${redactUrl(job.sourceUrl)}`);
+      log(`parser: ${job.kind} job finished, ${chunkCount(job)} chunk(s): ${redactUrl(job.sourceUrl)}`);
     } catch (err) {
       if (signal.aborted) return;
       job.state = 'error';
       job.error = err instanceof Error ? err.message : String(err);
-      job.chunks = [];
-      job.next = null;
+      discard(job);
       log(`parser: ${job.kind} job failed (${job.error}): ${redactUrl(job.sourceUrl)}`);
     } finally {
       job.endedAt = Date.now();
@@ -176,6 +194,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     const running = jobs.get(key);
     // A repeated request while the job runs joins it; after it ended, the source is read afresh.
     if (running?.state === 'in_progress') return send(res, 200, { status: 'in_progress' });
+    if (running) discard(running);
     const job: Job = {
       kind,
       identifier,
@@ -184,7 +203,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
       error: '',
       message: 'global.downloadChannels',
       progress: { total: 0, downloadedSize: 0 },
-      chunks: [],
+      spill: null,
       next: null,
       summary: {},
       polls: 0,
@@ -223,10 +242,11 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     }
     if (job.state === 'error') return { status: 'error', error: job.error };
     const type = jobTypes[job.kind].resultType;
-    const answer: Record<string, unknown> = { status: 'finished', type, chunksCount: job.chunks.length };
+    const answer: Record<string, unknown> = { status: 'finished', type, chunksCount: chunkCount(job) };
     if (type === 'content') {
+      const spilled = job.spill?.chunks ?? [];
       for (const kind of ['live', 'movies', 'series']) {
-        answer[kind] = job.chunks.filter((c) => c.type === kind).length;
+        answer[kind] = spilled.filter((c) => c.type === kind).length;
       }
     }
     for (const [k, v] of Object.entries(job.summary)) if (v !== undefined && v !== null) answer[k] = v;
@@ -242,7 +262,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     send(res, 200, statusOf(found.job));
   }
 
-  function chunk(res: ServerResponse, q: URLSearchParams): void {
+  async function chunk(res: ServerResponse, q: URLSearchParams): Promise<void> {
     const found = findJob(q);
     if (!found.job) return send(res, found.status!, { error: found.error });
     const job = found.job;
@@ -253,34 +273,47 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     const fault =
       control.chunkFaultIndex === null || control.chunkFaultIndex === index ? control.chunkFault : null;
     if (fault === 'invalid-json') return send(res, 200, '<html>Bad Gateway</html>');
-    if (fault === 'missing' || index >= job.chunks.length) {
+    const spill = job.spill;
+    if (fault === 'missing' || !spill || index >= spill.length) {
+      return send(res, 404, { error: `No chunk ${index}` });
+    }
+    const prepared = job.next?.index === index ? job.next.body : spill.read(index);
+    job.next = null;
+    let body: Buffer;
+    try {
+      body = await prepared;
+    } catch {
+      // Discarded meanwhile (purged, replaced or the service closing).
       return send(res, 404, { error: `No chunk ${index}` });
     }
     if (fault === 'bad-data') {
-      const { type, data } = job.chunks[index];
+      const { type, data } = JSON.parse(body.toString('utf8')) as { type: string; data: string };
       return send(res, 200, { type, data: data.slice(0, Math.ceil(data.length / 2)) });
     }
-    const body = job.next?.index === index ? job.next.body : chunkBody(job, index);
-    job.next = null;
     res.writeHead(200, {
       'content-type': 'application/json; charset=utf-8',
       'content-length': body.length,
       'cache-control': 'no-store',
     });
-    // Clients take the chunks in order, one at a time: the next answer is made while this one is
-    // read, once it is all on its way (made sooner, it would hold up the sending of this one).
+    // Clients take the chunks in order, one at a time: the next answer is read while this one is
+    // on its way (read sooner, it would hold up the sending of this one).
     res.once('finish', () => prepare(job, index + 1));
     res.end(body);
   }
 
   function prepare(job: Job, index: number): void {
+    const spill = job.spill;
     if (
       job.state !== 'finished' ||
-      index >= job.chunks.length ||
+      !spill ||
+      index >= spill.length ||
       jobs.get(keyOf(job.kind, job.identifier, job.sourceUrl)) !== job
     )
       return;
-    if (job.next?.index !== index) job.next = { index, body: chunkBody(job, index) };
+    if (job.next?.index === index) return;
+    const body = spill.read(index);
+    body.catch(() => undefined);
+    job.next = { index, body };
   }
 
   function handle(req: IncomingMessage, res: ServerResponse): void {
@@ -296,19 +329,19 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     requests.push({ path: url.pathname, query: Object.fromEntries(q) });
     if (req.method !== 'GET') return send(res, 405, { error: 'Method not allowed' });
     if (url.pathname === '/api/parser/status') return status(res, q);
-    if (url.pathname === '/api/parser/get-parsed-file') return chunk(res, q);
+    if (url.pathname === '/api/parser/get-parsed-file') {
+      chunk(res, q).catch(() => {
+        if (!res.headersSent) send(res, 500, { error: 'Internal error' });
+        else res.destroy();
+      });
+      return;
+    }
     const m = /^\/api\/parser\/([^/]+)$/.exec(url.pathname);
     if (m) return startJob(res, decodeURIComponent(m[1]), q);
     send(res, 404, { error: 'Not found' });
   }
 
-  const server = createServer((req, res) => {
-    try {
-      handle(req, res);
-    } catch {
-      if (!res.headersSent) send(res, 500, { error: 'Internal error' });
-    }
-  });
+  const server = createServer(guarded(handle));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
@@ -325,10 +358,13 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
         identifier: j.identifier,
         sourceUrl: j.sourceUrl,
         status: j.state,
-        chunks: j.chunks.length,
+        chunks: chunkCount(j),
       })),
     close: async () => {
-      for (const job of jobs.values()) job.abort.abort();
+      for (const job of jobs.values()) {
+        job.abort.abort();
+        discard(job);
+      }
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

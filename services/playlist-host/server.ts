@@ -1,10 +1,12 @@
 // Static file host for playlists and guides, with the answer shapes real providers give:
-// with or without "content-length", slow first bytes, 404s, and HEAD.
+// with or without "content-length", slow first bytes, 404s, and HEAD. Also the shapes of broken
+// or hostile hosts: a HEAD that declares another size than GET sends, and endless bodies.
 import { createReadStream, promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { handleMedia, handleVodPath } from '../media';
+import { guarded } from '../shared/http';
 
 export interface PlaylistHostControl {
   /** Wait this long before answering any request. */
@@ -15,10 +17,14 @@ export interface PlaylistHostControl {
   failStatus: number | null;
   /** Delay between body pieces, to make a download take time. */
   trickleMs: number;
+  /** HEAD declares this "content-length" whatever GET then sends (a host that lies about the size). */
+  headLength: number | null;
 }
 
 export interface PlaylistHostOptions extends Partial<PlaylistHostControl> {
   port?: number;
+  /** Send CORS headers (default true); real providers mostly send none. */
+  cors?: boolean;
   /** Folder served at "/". Defaults to the sample files beside this server. */
   root?: string;
   /** In-memory files by URL path ("/x.m3u"); looked up before the folder. */
@@ -79,6 +85,7 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     chunked: options.chunked ?? false,
     failStatus: options.failStatus ?? null,
     trickleMs: options.trickleMs ?? 0,
+    headLength: options.headLength ?? null,
   };
   const requests: HostRequest[] = [];
   const startedAt = Date.now();
@@ -104,8 +111,12 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     }
   }
 
-  async function writeBody(res: ServerResponse, found: { body?: Buffer; file?: string }): Promise<void> {
-    const source = found.body ? [found.body] : createReadStream(found.file!, { highWaterMark: PIECE });
+  async function writeBody(
+    res: ServerResponse,
+    found: { body?: Buffer; file?: string; pieces?: Iterable<Buffer> },
+  ): Promise<void> {
+    const source =
+      found.pieces ?? (found.body ? [found.body] : createReadStream(found.file!, { highWaterMark: PIECE }));
     for await (const piece of source as AsyncIterable<Buffer> | Buffer[]) {
       for (let off = 0; off < piece.length; off += PIECE) {
         if (res.destroyed) return;
@@ -126,13 +137,34 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     res.end();
   }
 
+  async function writeGenerated(res: ServerResponse, size: number): Promise<void> {
+    let sent = 0;
+    let index = 0;
+    const head = Buffer.from('#EXTM3U\n');
+    const pieces = (function* (): Generator<Buffer> {
+      yield head;
+      sent = head.length;
+      while (sent < size) {
+        const lines: string[] = [];
+        for (let i = 0; i < 500; i++, index++)
+          lines.push(
+            `#EXTINF:-1 group-title="G${index % 50}",Channel ${index}\nhttp://s.example/live/${index}.ts\n`,
+          );
+        const piece = Buffer.from(lines.join(''));
+        sent += piece.length;
+        yield piece;
+      }
+    })();
+    await writeBody(res, { pieces });
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
     let urlPath = parsed.pathname;
     requests.push({ method: req.method ?? '', path: urlPath + parsed.search, headers: req.headers });
-    // The web app reads playlists from another origin.
-    res.setHeader('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
+    // The web app reads playlists from another origin; a host like most providers does not allow it.
+    if (options.cors !== false) res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS' && options.cors !== false) {
       res
         .writeHead(204, { 'access-control-allow-methods': 'GET, HEAD', 'access-control-allow-headers': '*' })
         .end();
@@ -154,6 +186,18 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
       chunked = true;
       urlPath = urlPath.slice('/chunked'.length);
     }
+    const generated = /^\/generated\/(\d{1,6})MB\.m3u$/.exec(urlPath);
+    if (generated) {
+      // A playlist of that many megabytes, made as it is sent: no memory of the size on this side.
+      const size = Number(generated[1]) * 1024 * 1024;
+      if (req.method === 'HEAD') {
+        res.writeHead(200, { 'content-length': String(control.headLength ?? size) }).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': contentType(urlPath) });
+      await writeGenerated(res, size);
+      return;
+    }
     const found = await findFile(urlPath);
     if (!found) {
       plain(res, 404, 'not found');
@@ -161,6 +205,8 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     }
     const headers: Record<string, string> = { 'content-type': contentType(urlPath) };
     if (!chunked) headers['content-length'] = String(found.size);
+    if (req.method === 'HEAD' && control.headLength !== null)
+      headers['content-length'] = String(control.headLength);
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
@@ -170,12 +216,7 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     await writeBody(res, found);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500).end();
-      else res.destroy();
-    });
-  });
+  const server = createServer(guarded(handle));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());

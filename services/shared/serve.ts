@@ -13,19 +13,11 @@ export interface LocalServer {
 
 /**
  * Serves a stand-in on 127.0.0.1 (port 0: a free one), answering cross-origin calls. A handler that
- * fails answers 500, or drops the connection when its headers are already out.
+ * fails answers 400 or 500 (see guarded), or drops the connection when its headers are already out.
  */
 export async function serveLocal(handler: Handler, port = 0): Promise<LocalServer> {
-  const server = createServer(
-    withCors(async (req, res) => {
-      try {
-        await handler(req, res);
-      } catch {
-        if (!res.headersSent) res.writeHead(500).end();
-        else res.destroy();
-      }
-    }),
-  );
+  // withCors answers failures: 400 for a request that cannot be read, 500 for the rest.
+  const server = createServer(withCors(handler));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {

@@ -98,7 +98,7 @@ export async function start(options: StaticDocsOptions = {}): Promise<StaticDocs
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    const failure = control.failStatus[path];
+    const failure = Object.hasOwn(control.failStatus, path) ? control.failStatus[path] : undefined;
     if (failure !== undefined) {
       res.writeHead(failure, { 'content-type': 'text/plain' }).end('failure');
       return;
@@ -110,7 +110,7 @@ export async function start(options: StaticDocsOptions = {}): Promise<StaticDocs
       return;
     }
     const avatar = parseAvatarPath(path);
-    const folder = avatar ? avatars[avatar.folder] : undefined;
+    const folder = avatar && Object.hasOwn(avatars, avatar.folder) ? avatars[avatar.folder] : undefined;
     if (avatar && Array.isArray(folder) && avatar.index < folder.length) {
       const body = Buffer.from(avatarPicture(avatar.folder, avatar.index));
       res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': String(body.length) });

@@ -341,11 +341,12 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
       .replace(/^\//, '')
       .replace(/\.php$/, '')
       .split('/')[0];
-    const params: Record<string, string> = {};
+    // No prototype: a query key such as "constructor" or "__proto__" is a plain key here.
+    const params: Record<string, string> = Object.create(null);
     const keys: string[] = [];
     parsed.searchParams.forEach((value, key) => {
       keys.push(key);
-      if (!(key in params)) params[key] = value;
+      if (!Object.hasOwn(params, key)) params[key] = value;
     });
     const request: PanelRequest = {
       method: req.method ?? '',

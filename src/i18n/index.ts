@@ -17,6 +17,7 @@ export {
 } from './languages';
 export { readStoredLanguage } from './storedLanguage';
 export { formatEpisodeShort, replaceTokens } from './tokens';
+export { formatCount } from './numbers';
 export type { DateLocale, LanguageCode, TranslationTable } from './types';
 
 /** Text of a dotted key in the current language, else English, else the argument unchanged. */

@@ -20,6 +20,8 @@ import { navigationRef } from './navigationRef';
 import { NotificationService } from './notifications';
 import { prepareNavigation, type StartRoute } from './prepareNavigation';
 import { routes, tabs } from './routes';
+import { inFocusLayer } from './RouteLayer';
+import { takeCatalogueNotices } from './startup/catalogueNotices';
 import { appStartDeps } from './startDeps';
 import { TabNavigator } from './TabNavigator';
 import { TopBarSlot } from './TopBarSlot';
@@ -58,6 +60,8 @@ export function RootNavigation() {
           message: t('global.updateDatabase'),
           subMessage: t('global.updateDatabaseSubMessage'),
         }),
+      notifySecretsUnreadable: () =>
+        notify.displayAlert({ title: t('global.secretsUnreadable'), onCancel: null }),
     });
     void prepareNavigation(deps)
       .catch((e: unknown): StartRoute => {
@@ -68,6 +72,7 @@ export function RootNavigation() {
       .then((route) => {
         followImportCounts();
         setStart(route);
+        for (const key of takeCatalogueNotices()) notify.displayAlert({ title: t(key), onCancel: null });
       });
   }, [isUserSignedUp, user, notify, setParental]);
 
@@ -112,7 +117,7 @@ export function RootNavigation() {
             <Stack.Screen
               key={entry.route}
               name={entry.route}
-              component={entry.component}
+              component={inFocusLayer(entry.component)}
               options={(entry.options ?? { headerShown: false }) as never}
               // Only the start route gets the start parameters; other routes open with their own.
               initialParams={entry.route === start.name ? initialParams : undefined}

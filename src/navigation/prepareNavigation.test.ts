@@ -7,6 +7,7 @@ function deps(overrides: Partial<StartDeps> & { profile?: StartProfile } = {}) {
   const d: StartDeps = {
     isTV: true,
     signedIn: false,
+    recoverUnfinishedImport: async () => void calls.push('recover'),
     cleanupTemporaryRows: async () => void calls.push('cleanup'),
     getDefaultProfile: async () => overrides.profile,
     hasPlaylistCategory: async () => true,
@@ -14,6 +15,7 @@ function deps(overrides: Partial<StartDeps> & { profile?: StartProfile } = {}) {
     setParental: (a, m) => void calls.push(`parental:${a}:${m}`),
     rebuildCatalogue: async () => void calls.push('rebuild'),
     notifyRebuild: () => void calls.push('toast'),
+    notifySecretsUnreadable: () => void calls.push('secrets'),
     startGuide: (url) => void calls.push(`guide:${url}`),
     publishMenuLinks: async (c) => void calls.push(`links:${c.channels}/${c.series}/${c.movies}`),
     reportError: () => void calls.push('report'),
@@ -43,7 +45,13 @@ describe('start route', () => {
   it('opens the home route of the device for a finished import and restarts its guide', async () => {
     const tv = deps({ profile: finished({ epgUrl: 'http://g/epg.xml' }) });
     expect(await prepareNavigation(tv.d)).toEqual({ name: 'Hub' });
-    expect(tv.calls).toEqual(['cleanup', 'parental:false:false', 'links:3/0/2', 'guide:http://g/epg.xml']);
+    expect(tv.calls).toEqual([
+      'recover',
+      'cleanup',
+      'parental:false:false',
+      'links:3/0/2',
+      'guide:http://g/epg.xml',
+    ]);
     const phone = deps({ profile: finished(), isTV: false });
     expect(await prepareNavigation(phone.d)).toEqual({ name: 'TabNavigator' });
     expect(phone.calls).not.toContainEqual(expect.stringMatching(/^guide/));
@@ -114,4 +122,21 @@ describe('menu links', () => {
   ])('%j on TV=%s', (counts, tv, expected) => {
     expect(computeMenuLinks(counts, tv).map((l) => l.link)).toEqual(expected);
   });
+});
+
+describe('secrets the installation key no longer opens', () => {
+  it.each([
+    ['the Xtream password', 'xtream', ['xtream_password'], 'ManualXtreamEnterScreen'],
+    ['the playlist address', 'm3u', ['content_url'], 'ManualM3UEnterScreen'],
+    ['only the parental PIN', 'm3u', ['parental_pin'], 'Hub'],
+  ])(
+    '%s: reported, told, and the entry screen asks for a source secret again',
+    async (_n, type, lost, route) => {
+      const { d, calls } = deps({
+        profile: finished({ content_api_type: type, unreadableSecrets: () => lost }),
+      });
+      expect((await prepareNavigation(d)).name).toBe(route);
+      expect(calls.slice(0, 4)).toEqual(['recover', 'cleanup', 'report', 'secrets']);
+    },
+  );
 });

@@ -7,7 +7,13 @@ import { database } from '@/store/database';
 import { prepareNavigation } from './prepareNavigation';
 import { appStartDeps } from './startDeps';
 
-const ui = () => ({ isTV: true, signedIn: false, setParental: jest.fn(), notifyRebuild: jest.fn() });
+const ui = () => ({
+  isTV: true,
+  signedIn: false,
+  setParental: jest.fn(),
+  notifyRebuild: jest.fn(),
+  notifySecretsUnreadable: jest.fn(),
+});
 
 async function finishedCatalogue(categories: { name: string; custom: boolean }[]) {
   const profile = (await Profile.createDefaultProfile('Default'))!;

@@ -4,6 +4,8 @@ import { DATA_PROCESSING_STATUS, TableName, tablesToDeleteWhenReseting } from '@
 import { Movie, Profile, Series } from '@/store/models';
 import { reportError } from '@/platform/errors';
 import { EPGWorker } from '@/import';
+import { recoverUnfinishedImport } from '@/import/worker';
+import { withCatalogueExclusive } from '@/store/importGate';
 import type { ContentCounts } from './menuLinks';
 import { removeEmptyPages } from './menuLinks';
 import type { StartDeps } from './prepareNavigation';
@@ -29,15 +31,17 @@ async function hasPlaylistCategory(): Promise<boolean> {
 async function rebuildCatalogue(): Promise<void> {
   const db = getDatabase();
   const profile = await Profile.getDefaultProfileSafe();
-  await db.write(async () => {
-    if (profile)
-      await profile.update((p) => {
-        p.contentProcessingStatus = DATA_PROCESSING_STATUS.NOT_STARTED;
-      });
-    await db.adapter.executeStatements(
-      tablesToDeleteWhenReseting.map((table) => ({ sql: `DELETE FROM ${table}` })),
-    );
-  }, 'rebuildCatalogue');
+  await withCatalogueExclusive(() =>
+    db.write(async () => {
+      if (profile)
+        await profile.update((p) => {
+          p.contentProcessingStatus = DATA_PROCESSING_STATUS.NOT_STARTED;
+        });
+      await db.adapter.executeStatements(
+        tablesToDeleteWhenReseting.map((table) => ({ sql: `DELETE FROM ${table}` })),
+      );
+    }, 'rebuildCatalogue'),
+  );
 }
 
 /** The start-route decision's real collaborators. */
@@ -46,6 +50,7 @@ export function appStartDeps(ui: {
   signedIn: boolean;
   setParental(autoLock: boolean, mode: boolean): void;
   notifyRebuild(): void;
+  notifySecretsUnreadable(): void;
 }): StartDeps {
   return {
     ...ui,
@@ -53,6 +58,7 @@ export function appStartDeps(ui: {
       await Movie.cleanup();
       await Series.cleanup();
     },
+    recoverUnfinishedImport,
     getDefaultProfile: () => Profile.getDefaultProfileSafe(),
     hasPlaylistCategory,
     countContent: getCountFromDB,

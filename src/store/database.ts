@@ -1,5 +1,6 @@
 import { Database, SQLAdapter, type ModelClass, type SqliteDriver } from '@/store/db';
 import { tablesToDeleteWhenReseting } from '@/store/constants/tables';
+import { withCatalogueExclusive } from './importGate';
 import { migrations } from './migrations';
 import { schema } from './schema';
 
@@ -61,9 +62,15 @@ export const database: AppDatabase = new Proxy({} as AppDatabase, {
 /**
  * Empties the content tables in their reset order, in one write and one SQLite transaction.
  * Profiles, downloads and the side store stay. The raw deletes drop the cached records of
- * those tables and tell their observers.
+ * those tables and tell their observers. An import that is running is stopped first and waited
+ * for, so none of its rows land after the reset.
  */
-export async function emptyContentTables(): Promise<void> {
+export function emptyContentTables(): Promise<void> {
+  return withCatalogueExclusive(emptyContentTablesHeld);
+}
+
+/** The same, for the import run that holds the tables (see importGate). */
+export async function emptyContentTablesHeld(): Promise<void> {
   const db = getDatabase();
   await db.write(
     () =>

@@ -17,7 +17,8 @@ export const titles: MediaRouter = {
   answer(request) {
     const { path, query } = request;
     if (path === 'byID') {
-      const kind = KINDS[query.get('type') ?? ''];
+      const type = query.get('type') ?? '';
+      const kind = Object.hasOwn(KINDS, type) ? KINDS[type] : undefined;
       if (!kind) return undefined;
       const id = query.get('id') ?? '';
       if (id === '') return text('Missing id', 400);

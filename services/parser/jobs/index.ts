@@ -5,6 +5,8 @@ import * as m3u from './m3u';
 
 export interface JobContext {
   chunkSize: number;
+  /** Most decoded bytes a source may have; the download's own limit by kind when absent. */
+  maxSourceBytes?: number;
   onProgress(downloadedSize: number, total: number): void;
 }
 
@@ -29,6 +31,7 @@ export const jobTypes: Record<string, JobType> = {
       const job = m3u.run(sourceUrl, signal, {
         chunkSize: context.chunkSize,
         onProgress: context.onProgress,
+        maxBytes: context.maxSourceBytes,
       });
       return {
         chunks: job,
@@ -39,8 +42,8 @@ export const jobTypes: Record<string, JobType> = {
   },
   epg: {
     resultType: 'epg',
-    async start(sourceUrl, signal) {
-      const job = epg.run(sourceUrl, signal);
+    async start(sourceUrl, signal, context) {
+      const job = epg.run(sourceUrl, signal, { maxBytes: context.maxSourceBytes });
       return {
         chunks: job,
         chunkType: () => undefined,

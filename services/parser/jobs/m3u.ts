@@ -1,6 +1,6 @@
 // The "m3u" job: download a playlist, parse it while it arrives, classify it and hand it on
 // as chunks of one kind each: live channels, then movies, then series.
-import { createPlaylistParser, processParsedData } from '../../../src/import/m3u';
+import { createPlaylistDecoder, createPlaylistParser, processParsedData } from '../../../src/import/m3u';
 import { openSource, type OnProgress } from '../download';
 
 export type M3uChunkType = 'live' | 'movies' | 'series';
@@ -15,6 +15,8 @@ export interface M3uJob extends AsyncIterable<unknown[]> {
 export interface M3uJobOptions {
   chunkSize?: number;
   onProgress?: OnProgress;
+  /** Most decoded bytes the playlist may have. */
+  maxBytes?: number;
 }
 
 export const DEFAULT_CHUNK_SIZE = 1000;
@@ -37,14 +39,17 @@ export function run(sourceUrl: string, signal: AbortSignal, options: M3uJobOptio
   let epgUrl = '';
 
   async function* chunks(): AsyncGenerator<unknown[]> {
-    const body = await openSource(sourceUrl, signal, { onProgress: options.onProgress });
+    const body = await openSource(sourceUrl, signal, {
+      onProgress: options.onProgress,
+      maxBytes: options.maxBytes,
+    });
     const parser = createPlaylistParser();
-    const decoder = new TextDecoder('utf-8');
+    const decoder = createPlaylistDecoder();
     for await (const piece of body) {
       signal.throwIfAborted();
-      parser.push(decoder.decode(piece, { stream: true }));
+      parser.push(decoder.push(piece));
     }
-    parser.push(decoder.decode());
+    parser.push(decoder.end());
     const classified = processParsedData(undefined, parser.end());
     if (classified.liveStreams.size + classified.movies.size + classified.series.size === 0) {
       throw new Error('Invalid data');

@@ -3,6 +3,10 @@
 import { openSource } from '../download';
 
 /** Fetches the guide; fails on any answer outside 200 to 299. */
-export function openGuide(sourceUrl: string, signal: AbortSignal): Promise<AsyncIterable<Buffer>> {
-  return openSource(sourceUrl, signal, { kind: 'guide' });
+export function openGuide(
+  sourceUrl: string,
+  signal: AbortSignal,
+  maxBytes?: number,
+): Promise<AsyncIterable<Buffer>> {
+  return openSource(sourceUrl, signal, { kind: 'guide', maxBytes });
 }

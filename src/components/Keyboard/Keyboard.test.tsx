@@ -45,6 +45,20 @@ describe('Keyboard', () => {
     unmount();
   });
 
+  it('the full layout has a symbols page for provider links and passwords, and goes back to letters', () => {
+    const texts: string[] = [];
+    render(<Harness initial="get.php" onText={(t) => texts.push(t)} />);
+    expect(screen.queryByTestId('sym-?')).toBeNull();
+    fireEvent.press(screen.getByTestId('func-button-#$%'));
+    for (const k of ['?', '=', '&', '%', '+', '!', '$', '~']) fireEvent.press(screen.getByTestId(`sym-${k}`));
+    // The digit row stays, so callers' "sym-1" focus exists on both pages; letters are gone.
+    expect(screen.getByTestId('sym-1')).toBeTruthy();
+    expect(screen.queryByTestId('sym-q')).toBeNull();
+    fireEvent.press(screen.getByTestId('func-button-#$%'));
+    fireEvent.press(screen.getByTestId('sym-q'));
+    expect(texts.at(-1)).toBe('get.php?=&%+!$~q');
+  });
+
   it('category-search mode has no shortcut row and no Cancel; wide buttons have fixed focus keys', () => {
     const done = jest.fn();
     render(<Harness isCategorySearch onDonePress={done} />);

@@ -20,6 +20,7 @@ import {
   AUTH_SHORTCUTS,
   chunk,
   deleteLast,
+  FULL_KEYBOARD_SYMBOLS,
   funcKey,
   LETTERS,
   NUMBERS,
@@ -119,7 +120,9 @@ export function Keyboard(props: KeyboardProps) {
         ? symbols
           ? SHORT_KEYBOARD_SYMBOLS
           : SHORT_KEYBOARD_LETTERS
-        : [...NUMBERS, ...LETTERS];
+        : symbols
+          ? FULL_KEYBOARD_SYMBOLS
+          : [...NUMBERS, ...LETTERS];
   const rows = chunk(keys, ROW_LENGTH[layout]);
   const width = Ratio(layout === 'full' ? 384 : layout === 'small' ? 214 : 185);
   const height = Ratio(layout === 'full' ? (isCategorySearch ? 208 : 234) : layout === 'small' ? 300 : 200);
@@ -222,11 +225,14 @@ export function Keyboard(props: KeyboardProps) {
         orientation="horizontal"
         style={{ flexDirection: 'row', justifyContent: 'center' }}
       >
-        <Key {...fn('aA')} width={124} filled onPress={() => setUpper((u) => !u)}>
+        <Key {...fn('aA')} width={92} filled onPress={() => setUpper((u) => !u)}>
           aA
         </Key>
-        {space(124)}
-        {del(124)}
+        <Key {...fn('#$%')} width={92} filled onPress={() => setSymbols((s) => !s)}>
+          {symbols ? 'abc' : '#$%'}
+        </Key>
+        {space(92)}
+        {del(92)}
       </FocusGroup>,
       <FocusGroup key="bar" orientation="horizontal" style={{ flexDirection: 'row', marginTop: Ratio(2) }}>
         {!isCategorySearch ? (

@@ -2,6 +2,7 @@ export { CANCEL_KEY, DONE_KEY, Keyboard } from './Keyboard';
 export type { KeyboardProps } from './Keyboard';
 export {
   AUTH_SHORTCUTS,
+  FULL_KEYBOARD_SYMBOLS,
   LETTERS,
   NUMBERS,
   NUMBERS_ONLY,

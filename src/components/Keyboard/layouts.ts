@@ -17,6 +17,11 @@ export const SHORT_KEYBOARD_SYMBOLS = [
   '`',
   '~',
 ];
+/**
+ * The full layout's symbols page: the digit row stays (so "sym-1" exists on both pages), then every
+ * printable symbol a provider link or a password may hold.
+ */
+export const FULL_KEYBOARD_SYMBOLS = [...NUMBERS, ...SHORT_KEYBOARD_SYMBOLS.filter((k) => k !== '@'), "'"];
 export const URL_SHORTCUTS = ['.com', '.net', '.m3u', 'https://'];
 export const AUTH_SHORTCUTS = ['@gmail.com', '@yahoo.com', '@outlook.com'];
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
@@ -8,6 +8,7 @@ import { FocusGroup, setFocus, type FocusContextValue, type FocusTarget } from '
 import { Ratio } from '@/components/layout';
 import { useScreenDimensions } from '@/components/layout/useScreenDimensions';
 import { Keyboard } from '@/components/Keyboard';
+import { useKeyboardBack } from '@/components/hooks/backHandler';
 import { TVTextInput } from '@/components/TVTextInput';
 import { QRPanel, TVFormRow } from './TVFormRow';
 
@@ -19,6 +20,8 @@ export interface ManualInputWithQRCodeProps {
   onTextSubmit: (text: string) => void;
   /** Text pushed in by the caller; a defined value replaces what was typed. */
   inputValue?: string;
+  /** Every change of the typed text (the caller may keep it for later). */
+  onTextChange?: (text: string) => void;
   placeholderText?: string;
   title?: string;
   isThemed?: boolean;
@@ -37,6 +40,7 @@ export function ManualInputWithQRCode({
   QRSource,
   onTextSubmit,
   inputValue,
+  onTextChange,
   placeholderText,
   title,
   isThemed = false,
@@ -46,13 +50,21 @@ export function ManualInputWithQRCode({
   const { t } = useTranslation();
   const { theme, staticColors } = useTheme();
   const { isTablet, dimensions } = useScreenDimensions();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(inputValue ?? '');
   const [keyboardOpen, setKeyboardOpen] = useState(false);
   const textColor = isThemed ? theme.defaultTextColor : staticColors.primaryTextColor;
 
   useEffect(() => {
     if (inputValue !== undefined) setText(inputValue);
   }, [inputValue]);
+  const report = useRef(onTextChange);
+  report.current = onTextChange;
+  useEffect(() => report.current?.(text), [text]);
+
+  useKeyboardBack(keyboardOpen, () => {
+    setKeyboardOpen(false);
+    setFocus(focusKey);
+  });
 
   const placeholder = placeholderText ?? t('screens.keyboardScreen.placeholderText');
   const submit = () => {

@@ -176,7 +176,8 @@ export function IconButton({
           numberOfLines={1}
           style={{
             position: 'absolute',
-            top: (height ?? Ratio(30)) + Ratio(10),
+            // Below the focus ring (the icon, its padding and border, centred in the 60 high box).
+            top: (Ratio(60) + h + Ratio(6)) / 2 + Ratio(3),
             width: Ratio(100),
             textAlign: 'center',
             fontSize: Ratio(10),

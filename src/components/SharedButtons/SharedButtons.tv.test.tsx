@@ -63,9 +63,11 @@ describe('small shared buttons on TV', () => {
     );
     focus('other');
     expect(styleOf(screen.getByText('Search')).color).toBe(darkPalette.transparentColor);
-    // Without a height the label sits 30 + 10 layout units down, scaled like the button.
-    expect(styleOf(screen.getByText('Search')).top).toBe(Ratio(30) + Ratio(10));
-    expect(Ratio(10)).toBeGreaterThan(10);
+    // The label starts below the focus ring (the 35 high icon with its padding and border, centred
+    // in the 60 high button), in layout units scaled like the button.
+    const ringBottom = (Ratio(60) + Ratio(35) + Ratio(6)) / 2;
+    expect(styleOf(screen.getByText('Search')).top).toBeGreaterThan(ringBottom);
+    expect(styleOf(screen.getByText('Search')).top).toBeLessThan(ringBottom + Ratio(6));
     expect(styleOf(screen.getByText('Home')).color).toBe(darkPalette.defaultTextColor);
     expect(screen.getByTestId('empty').parent?.parent?.findAllByType(Text)).toHaveLength(0);
     focus('b');

@@ -70,8 +70,9 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     const now = clock.now() / 1000;
     const at = now >= dayStart && now < dayEnd ? now : dayStart;
     const cell = data[0] ? Math.max(0, cellAt(data[0].programs, at)) : 0;
-    // Half an hour of the past first, from a half-hour mark.
-    const lead = dayStart + Math.floor((at - 1800 - dayStart) / 1800) * 1800;
+    // Some of the past first (half an hour, less on a narrow grid), from a quarter-hour mark.
+    const back = Math.min(1800, span / 4);
+    const lead = dayStart + Math.floor((at - back - dayStart) / 900) * 900;
     const view = Math.max(dayStart, Math.min(lead, dayEnd - span));
     return { pos: { row: 0, cell }, anchor: at, view: Math.max(dayStart, view) };
     // A new day or new rows start over; the clock is read once then.
@@ -259,7 +260,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         </View>
         <View style={{ width: gridWidth, overflow: 'hidden' }}>
           {/* Horizontal scrolling moves this layer only; rows redraw when the window passes a bucket. */}
-          <View style={{ transform: [{ translateX: -(viewStart - windowFrom) * PX_PER_SECOND }] }}>
+          <View style={{ transform: [{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }] }}>
             {shown.map((row, i) => (
               <GuideRowView
                 key={row.id}
@@ -268,6 +269,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
                 focusedCell={pos.row === firstRow + i ? pos.cell : -1}
                 windowFrom={windowFrom}
                 windowTo={windowTo}
+                dayStart={dayStart}
                 look={look}
                 timeFormat={timeFormat}
                 now={Math.floor(now / 60) * 60}
@@ -333,6 +335,8 @@ interface RowViewProps {
   /** The drawn stretch of the day (seconds), wider than the window by a bucket each side. */
   windowFrom: number;
   windowTo: number;
+  /** Cells stand at their time from the day's start; the layer above moves them. */
+  dayStart: number;
   look: TVGuideLook;
   timeFormat: TimeFormat;
   /** The current minute: live marks change once a minute at most. */
@@ -347,6 +351,7 @@ const GuideRowView = memo(
     focusedCell,
     windowFrom,
     windowTo,
+    dayStart,
     look,
     timeFormat,
     now,
@@ -361,53 +366,20 @@ const GuideRowView = memo(
         {...({ dataSet: { catchup: row.isCatchupTv ? 'true' : 'false' } } as object)}
       >
         <View style={styles.cells}>
-          {cells.map((c) => {
-            const p = row.programs[c];
-            const live = !p.filler && p.start <= now && now < p.end;
-            const cellLook: CellLook = live ? look.liveCell : look.cell;
-            const focused = c === focusedCell;
-            const text = (fontSize: number) => ({
-              fontFamily: cellLook.fontFamily,
-              fontSize,
-              color: focused ? cellLook.focusedTextColor : cellLook.textColor,
-            });
-            const left = (p.start - windowFrom) * PX_PER_SECOND;
-            const right = (p.end - windowFrom) * PX_PER_SECOND;
-            return (
-              // A plain view with a tap handler: a row draws many cells and redraws them while scrolling.
-              <View
-                key={`${p.start}-${c}`}
-                testID={`epg-cell-${index}-${c}`}
-                onStartShouldSetResponder={() => true}
-                onResponderRelease={() => onPress(c)}
-                {...({
-                  dataSet: { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' },
-                } as object)}
-                style={[
-                  styles.cell,
-                  {
-                    left,
-                    width: Math.max(0, right - left - 2),
-                    height: cellLook.height,
-                    padding: cellLook.padding,
-                    borderRadius: cellLook.borderRadius,
-                    backgroundColor: focused ? cellLook.focusedColor : cellLook.backgroundColor,
-                    borderColor: focused ? cellLook.focusedTextColor : cellLook.borderColor,
-                    borderWidth: focused ? 2 : 1,
-                  },
-                ]}
-              >
-                <Text numberOfLines={1} style={text(cellLook.titleSize)}>
-                  {p.title}
-                </Text>
-                {p.filler ? null : (
-                  <Text numberOfLines={1} style={text(cellLook.timeSize)}>
-                    {`${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`}
-                  </Text>
-                )}
-              </View>
-            );
-          })}
+          {cells.map((c) => (
+            <GuideCell
+              key={`${row.programs[c].start}-${c}`}
+              testID={`epg-cell-${index}-${c}`}
+              program={row.programs[c]}
+              cell={c}
+              focused={c === focusedCell}
+              live={!row.programs[c].filler && row.programs[c].start <= now && now < row.programs[c].end}
+              dayStart={dayStart}
+              look={look}
+              timeFormat={timeFormat}
+              onPress={onPress}
+            />
+          ))}
         </View>
       </View>
     );
@@ -417,10 +389,87 @@ const GuideRowView = memo(
     a.focusedCell === b.focusedCell &&
     a.windowFrom === b.windowFrom &&
     a.windowTo === b.windowTo &&
+    a.dayStart === b.dayStart &&
     a.look === b.look &&
     a.timeFormat === b.timeFormat &&
     a.now === b.now &&
     a.index === b.index,
+);
+
+interface CellProps {
+  testID: string;
+  program: GuideProgram;
+  cell: number;
+  focused: boolean;
+  live: boolean;
+  dayStart: number;
+  look: TVGuideLook;
+  timeFormat: TimeFormat;
+  onPress: (cell: number) => void;
+}
+
+// A plain view with a tap handler, drawn again only when its focus or on-air state changes: a
+// scroll past a bucket redraws the rows, and the cells they keep stay as they are.
+const GuideCell = memo(
+  function GuideCell({
+    testID,
+    program: p,
+    cell,
+    focused,
+    live,
+    dayStart,
+    look,
+    timeFormat,
+    onPress,
+  }: CellProps) {
+    const cellLook: CellLook = live ? look.liveCell : look.cell;
+    const text = (fontSize: number) => ({
+      fontFamily: cellLook.fontFamily,
+      fontSize,
+      color: focused ? cellLook.focusedTextColor : cellLook.textColor,
+    });
+    const left = (p.start - dayStart) * PX_PER_SECOND;
+    const right = (p.end - dayStart) * PX_PER_SECOND;
+    return (
+      <View
+        testID={testID}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => onPress(cell)}
+        {...({ dataSet: { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' } } as object)}
+        style={[
+          styles.cell,
+          {
+            left,
+            width: Math.max(0, right - left - 2),
+            height: cellLook.height,
+            padding: cellLook.padding,
+            borderRadius: cellLook.borderRadius,
+            backgroundColor: focused ? cellLook.focusedColor : cellLook.backgroundColor,
+            borderColor: focused ? cellLook.focusedTextColor : cellLook.borderColor,
+            borderWidth: focused ? 2 : 1,
+          },
+        ]}
+      >
+        <Text numberOfLines={1} style={text(cellLook.titleSize)}>
+          {p.title}
+        </Text>
+        {p.filler ? null : (
+          <Text numberOfLines={1} style={text(cellLook.timeSize)}>
+            {`${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`}
+          </Text>
+        )}
+      </View>
+    );
+  },
+  // The press handler reads the latest props through the grid; it is left out of the comparison.
+  (a, b) =>
+    a.program === b.program &&
+    a.testID === b.testID &&
+    a.focused === b.focused &&
+    a.live === b.live &&
+    a.dayStart === b.dayStart &&
+    a.look === b.look &&
+    a.timeFormat === b.timeFormat,
 );
 
 const styles = StyleSheet.create({

@@ -95,9 +95,15 @@ export function TVTextInput({
   };
   const textStyle = { color: value ? c.text : c.placeholder, fontSize: Ratio(14) };
 
+  // The eye button lies over the field's right end, so plain geometry never moves onto it.
+  const fieldKey = `${focusKey ?? testID ?? 'field'}-field`;
+  const revealKey = secureTextEntry ? `${focusKey ?? testID ?? 'field'}-reveal` : undefined;
   const reveal = secureTextEntry ? (
     <Focusable
       testID={testID ? `${testID}-reveal` : undefined}
+      focusKey={revealKey}
+      nextFocusLeft={fieldKey}
+      nextFocusRight={nextFocusRight}
       notFocusable={!isTV}
       animator={borderAnimator(c.selected, 1, Ratio(18))}
       onPress={() => setMasked((m) => !m)}
@@ -143,6 +149,8 @@ export function TVTextInput({
             testID={testID}
             notFocusable={!isFocusable}
             hasPreferredFocus={hasPreferredFocus}
+            focusKey={secureTextEntry ? fieldKey : undefined}
+            nextFocusRight={revealKey}
             animator={borderAnimator(
               hasError ? c.error : c.selected,
               Ratio(1),

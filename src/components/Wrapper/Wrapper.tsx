@@ -9,6 +9,7 @@ import { Ratio } from '@/components/layout';
 import { useScreenDimensions } from '@/components/layout/useScreenDimensions';
 import { IconBack } from '@/components/AppImages';
 import { LogoContainer } from '@/components/SharedButtons';
+import { HEADER_HEIGHT } from '@/store/constants/limits';
 
 export interface WrapperProps {
   children?: ReactNode;
@@ -35,8 +36,9 @@ export function Wrapper({
   const navigation = useNavigation();
   const background = isTV || isTablet ? theme.BGLandingTV : theme.BGAuthMobile;
 
+  // On TV the title starts below the top bar, which slides in over the screen when it takes focus.
   const header = (
-    <View style={styles.header}>
+    <View style={[styles.header, isTV && { marginTop: HEADER_HEIGHT + Ratio(6) }]}>
       <Text style={[styles.title, { color: staticColors.primaryTextColor }]} testID="wrapper-title">
         {title}
       </Text>

@@ -23,3 +23,17 @@ export function useFocusEffectBackHandler(handler: BackHandlerFn, dep?: unknown)
     return addBackHandler(() => latest.current());
   }, [focused, dep]);
 }
+
+/**
+ * Back while an on-screen keyboard is open closes it (and the form stays), before the screen's own
+ * back rule: the handler is registered when the keyboard opens, so it is the newest.
+ */
+export function useKeyboardBack(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useBackHandler(() => {
+    if (!open) return false;
+    latest.current();
+    return true;
+  }, [open]);
+}

@@ -40,6 +40,12 @@ const br: TranslationTable = {
       parseError: 'Houve um problema ao baixar sua playlist, verifique o link',
       epgParseError: 'Houve um problema ao baixar seu guia de TV, verifique o link',
       blocklistError: 'Este provedor está bloqueado. Use outra playlist.',
+      importingTitle: 'Adicionando sua playlist',
+      cancelHint: 'Pressione Voltar para cancelar',
+      hostUnreachable:
+        'Não foi possível contatar o servidor ou ele não respondeu a tempo. Verifique o endereço e sua conexão.',
+      notAPlaylist: 'Este link não leva a uma playlist',
+      emptyPlaylist: 'Esta playlist não contém canais, filmes nem séries',
     },
     POWscreen: {
       title: 'Sua playlist em todo lugar',
@@ -503,6 +509,13 @@ const br: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Outra importação está em andamento. Aguarde até que ela termine e tente novamente.',
+    catalogueInOtherTab: 'O catálogo está aberto em outra aba deste navegador.',
+    catalogueTakeOver: 'Usar aqui',
+    catalogueTakenOver: 'O catálogo agora está aberto em outra aba. Só uma aba pode usá-lo por vez.',
+    catalogueMovedAside:
+      'Não foi possível ler o catálogo. Ele foi deixado de lado e o app começa com um catálogo vazio: adicione sua playlist de novo.',
+    secretsUnreadable: 'Não foi possível ler as senhas salvas neste dispositivo. Digite-as novamente.',
     accept: 'Aceitar',
     yes: 'Sim',
     no: 'Não',

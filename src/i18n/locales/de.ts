@@ -40,6 +40,12 @@ const de: TranslationTable = {
       parseError: 'Ihre Playlist konnte nicht geladen werden. Bitte prüfen Sie den Link',
       epgParseError: 'Ihr TV-Guide konnte nicht geladen werden. Bitte prüfen Sie den Link',
       blocklistError: 'Dieser Anbieter ist gesperrt. Bitte nutze eine andere Playlist.',
+      importingTitle: 'Playlist wird hinzugefügt',
+      cancelHint: 'Zum Abbrechen Zurück drücken',
+      hostUnreachable:
+        'Der Server war nicht erreichbar oder hat nicht rechtzeitig geantwortet. Prüfen Sie die Adresse und Ihre Verbindung.',
+      notAPlaylist: 'Dieser Link führt zu keiner Playlist',
+      emptyPlaylist: 'Diese Playlist enthält keine Sender, Filme oder Serien',
     },
     POWscreen: {
       title: 'Deine Playlist, überall',
@@ -502,6 +508,16 @@ const de: TranslationTable = {
     },
   },
   global: {
+    importRunning:
+      'Es läuft bereits ein anderer Import. Warte, bis er fertig ist, und versuche es dann erneut.',
+    catalogueInOtherTab: 'Der Katalog ist in einem anderen Tab dieses Browsers geöffnet.',
+    catalogueTakeOver: 'Hier verwenden',
+    catalogueTakenOver:
+      'Der Katalog ist jetzt in einem anderen Tab geöffnet. Nur ein Tab kann ihn gleichzeitig verwenden.',
+    catalogueMovedAside:
+      'Der Katalog konnte nicht gelesen werden. Er wurde beiseitegelegt und die App startet mit einem leeren Katalog: Füge deine Playlist erneut hinzu.',
+    secretsUnreadable:
+      'Gespeicherte Passwörter konnten auf diesem Gerät nicht gelesen werden. Gib sie erneut ein.',
     accept: 'Akzeptieren',
     yes: 'Ja',
     no: 'Nein',

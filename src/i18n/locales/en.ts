@@ -39,6 +39,12 @@ const en = {
       parseError: 'There was a problem downloading your playlist please double check your link',
       epgParseError: 'There was a problem downloading your tv guide please double check your link',
       blocklistError: 'This provider is blocked. Please use a different playlist.',
+      importingTitle: 'Adding your playlist',
+      cancelHint: 'Press Back to cancel',
+      hostUnreachable:
+        'The server could not be reached or did not answer in time. Check the address and your connection.',
+      notAPlaylist: 'This link does not lead to a playlist',
+      emptyPlaylist: 'This playlist holds no channels, movies or series',
     },
     POWscreen: {
       title: 'Your playlist, everywhere',
@@ -502,6 +508,13 @@ const en = {
     },
   },
   global: {
+    importRunning: 'Another import is running. Wait until it has finished, then try again.',
+    catalogueInOtherTab: 'The catalogue is open in another tab of this browser.',
+    catalogueTakeOver: 'Use it here',
+    catalogueTakenOver: 'The catalogue is now open in another tab. Only one tab can use it at a time.',
+    catalogueMovedAside:
+      'The catalogue could not be read. It was set aside and the app starts with an empty catalogue: add your playlist again.',
+    secretsUnreadable: 'Saved passwords could not be read on this device. Enter them again.',
     accept: 'Accept',
     yes: 'Yes',
     no: 'No',
@@ -518,7 +531,7 @@ const en = {
     dataLoadingFinished: 'Finished loading data',
     waitingData: 'Waiting for data...',
     dataLoadingSubtitle:
-      "Let's be patient it's one time operation! Please don't close the app while data is loading, otherwise you will need to do it again",
+      'Thank you for your patience: this happens only once. Please keep the app open while the data loads, or you will need to start again.',
     alreadyInFavorites: 'Already in favorites',
     notificationFavorites: 'Favorites updated',
     addedWH: 'Added to Watch History',

@@ -40,6 +40,12 @@ const es: TranslationTable = {
       parseError: 'Hubo un problema al descargar tu lista, revisa el enlace',
       epgParseError: 'Hubo un problema al descargar tu guía de TV, revisa el enlace',
       blocklistError: 'Este proveedor está bloqueado. Usa otra lista.',
+      importingTitle: 'Añadiendo tu lista',
+      cancelHint: 'Pulsa Atrás para cancelar',
+      hostUnreachable:
+        'No se pudo contactar con el servidor o no respondió a tiempo. Comprueba la dirección y tu conexión.',
+      notAPlaylist: 'Este enlace no lleva a una lista de reproducción',
+      emptyPlaylist: 'Esta lista no contiene canales, películas ni series',
     },
     POWscreen: {
       title: 'Tu lista, en todas partes',
@@ -502,6 +508,15 @@ const es: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Hay otra importación en curso. Espera a que termine y vuelve a intentarlo.',
+    catalogueInOtherTab: 'El catálogo está abierto en otra pestaña de este navegador.',
+    catalogueTakeOver: 'Usarlo aquí',
+    catalogueTakenOver:
+      'El catálogo está abierto ahora en otra pestaña. Solo una pestaña puede usarlo a la vez.',
+    catalogueMovedAside:
+      'No se pudo leer el catálogo. Se ha apartado y la app empieza con un catálogo vacío: vuelve a añadir tu lista.',
+    secretsUnreadable:
+      'No se pudieron leer las contraseñas guardadas en este dispositivo. Vuelve a introducirlas.',
     accept: 'Aceptar',
     yes: 'Sí',
     no: 'No',

@@ -40,6 +40,12 @@ const fr: TranslationTable = {
       parseError: 'Un problème est survenu lors du téléchargement de votre playlist, vérifiez le lien',
       epgParseError: 'Un problème est survenu lors du téléchargement du guide TV, vérifiez le lien',
       blocklistError: 'Ce fournisseur est bloqué. Veuillez utiliser une autre playlist.',
+      importingTitle: 'Ajout de votre playlist',
+      cancelHint: 'Appuyez sur Retour pour annuler',
+      hostUnreachable:
+        "Le serveur est injoignable ou n'a pas répondu à temps. Vérifiez l'adresse et votre connexion.",
+      notAPlaylist: 'Ce lien ne mène pas à une playlist',
+      emptyPlaylist: 'Cette playlist ne contient ni chaînes, ni films, ni séries',
     },
     POWscreen: {
       title: 'Votre playlist, partout',
@@ -504,6 +510,15 @@ const fr: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Une autre importation est en cours. Attendez qu’elle se termine, puis réessayez.',
+    catalogueInOtherTab: 'Le catalogue est ouvert dans un autre onglet de ce navigateur.',
+    catalogueTakeOver: 'L’utiliser ici',
+    catalogueTakenOver:
+      'Le catalogue est maintenant ouvert dans un autre onglet. Un seul onglet peut l’utiliser à la fois.',
+    catalogueMovedAside:
+      'Le catalogue n’a pas pu être lu. Il a été mis de côté et l’application démarre avec un catalogue vide : ajoutez de nouveau votre playlist.',
+    secretsUnreadable:
+      'Les mots de passe enregistrés n’ont pas pu être lus sur cet appareil. Saisissez-les de nouveau.',
     accept: 'Accepter',
     yes: 'Oui',
     no: 'Non',

@@ -40,6 +40,11 @@ const ltu: TranslationTable = {
       parseError: 'Nepavyko atsisiųsti grojaraščio, patikrinkite nuorodą',
       epgParseError: 'Nepavyko atsisiųsti TV programos, patikrinkite nuorodą',
       blocklistError: 'Šis tiekėjas užblokuotas. Naudokite kitą grojaraštį.',
+      importingTitle: 'Pridedamas jūsų grojaraštis',
+      cancelHint: 'Paspauskite „Atgal“, kad atšauktumėte',
+      hostUnreachable: 'Nepavyko pasiekti serverio arba jis laiku neatsakė. Patikrinkite adresą ir ryšį.',
+      notAPlaylist: 'Ši nuoroda neveda į grojaraštį',
+      emptyPlaylist: 'Šiame grojaraštyje nėra kanalų, filmų ar serialų',
     },
     POWscreen: {
       title: 'Jūsų grojaraštis visur',
@@ -502,6 +507,15 @@ const ltu: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Vyksta kitas importavimas. Palaukite, kol jis baigsis, ir bandykite dar kartą.',
+    catalogueInOtherTab: 'Katalogas atidarytas kitame šios naršyklės skirtuke.',
+    catalogueTakeOver: 'Naudoti čia',
+    catalogueTakenOver:
+      'Katalogas dabar atidarytas kitame skirtuke. Vienu metu jį gali naudoti tik vienas skirtukas.',
+    catalogueMovedAside:
+      'Katalogo nepavyko perskaityti. Jis atidėtas į šalį, o programa pradeda nuo tuščio katalogo: vėl pridėkite savo grojaraštį.',
+    secretsUnreadable:
+      'Šiame įrenginyje nepavyko perskaityti išsaugotų slaptažodžių. Įveskite juos dar kartą.',
     accept: 'Sutinku',
     yes: 'Taip',
     no: 'Ne',

@@ -40,6 +40,12 @@ const nl: TranslationTable = {
       parseError: 'Uw playlist kon niet worden gedownload. Controleer de link',
       epgParseError: 'Uw tv-gids kon niet worden gedownload. Controleer de link',
       blocklistError: 'Deze aanbieder is geblokkeerd. Gebruik een andere playlist.',
+      importingTitle: 'Je playlist wordt toegevoegd',
+      cancelHint: 'Druk op Terug om te annuleren',
+      hostUnreachable:
+        'De server was niet bereikbaar of antwoordde niet op tijd. Controleer het adres en je verbinding.',
+      notAPlaylist: 'Deze link leidt niet naar een playlist',
+      emptyPlaylist: 'Deze playlist bevat geen zenders, films of series',
     },
     POWscreen: {
       title: 'Je playlist, overal',
@@ -503,6 +509,15 @@ const nl: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Er loopt al een andere import. Wacht tot die klaar is en probeer het dan opnieuw.',
+    catalogueInOtherTab: 'De catalogus is geopend in een ander tabblad van deze browser.',
+    catalogueTakeOver: 'Hier gebruiken',
+    catalogueTakenOver:
+      'De catalogus is nu geopend in een ander tabblad. Maar één tabblad tegelijk kan hem gebruiken.',
+    catalogueMovedAside:
+      'De catalogus kon niet worden gelezen. Hij is apart gezet en de app begint met een lege catalogus: voeg je afspeellijst opnieuw toe.',
+    secretsUnreadable:
+      'Opgeslagen wachtwoorden konden op dit apparaat niet worden gelezen. Voer ze opnieuw in.',
     accept: 'Accepteren',
     yes: 'Ja',
     no: 'Nee',

@@ -40,6 +40,12 @@ const pt: TranslationTable = {
       parseError: 'Ocorreu um problema ao transferir a sua lista, verifique a ligação',
       epgParseError: 'Ocorreu um problema ao transferir o guia TV, verifique a ligação',
       blocklistError: 'Este fornecedor está bloqueado. Utilize outra lista.',
+      importingTitle: 'A adicionar a sua lista',
+      cancelHint: 'Prima Voltar para cancelar',
+      hostUnreachable:
+        'Não foi possível contactar o servidor ou este não respondeu a tempo. Verifique o endereço e a sua ligação.',
+      notAPlaylist: 'Esta ligação não leva a uma lista de reprodução',
+      emptyPlaylist: 'Esta lista não contém canais, filmes nem séries',
     },
     POWscreen: {
       title: 'A sua lista em todo o lado',
@@ -503,6 +509,15 @@ const pt: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Está a decorrer outra importação. Aguarde até que termine e tente novamente.',
+    catalogueInOtherTab: 'O catálogo está aberto noutro separador deste navegador.',
+    catalogueTakeOver: 'Usar aqui',
+    catalogueTakenOver:
+      'O catálogo está agora aberto noutro separador. Só um separador o pode usar de cada vez.',
+    catalogueMovedAside:
+      'Não foi possível ler o catálogo. Foi posto de parte e a aplicação começa com um catálogo vazio: adicione a sua lista outra vez.',
+    secretsUnreadable:
+      'Não foi possível ler as palavras-passe guardadas neste dispositivo. Introduza-as novamente.',
     accept: 'Aceitar',
     yes: 'Sim',
     no: 'Não',

@@ -40,6 +40,12 @@ const tr: TranslationTable = {
       parseError: 'Listeniz indirilirken bir sorun oluştu, lütfen bağlantıyı kontrol edin',
       epgParseError: 'TV rehberiniz indirilirken bir sorun oluştu, lütfen bağlantıyı kontrol edin',
       blocklistError: 'Bu sağlayıcı engellendi. Lütfen başka bir liste kullanın.',
+      importingTitle: 'Listeniz ekleniyor',
+      cancelHint: 'İptal etmek için Geri tuşuna basın',
+      hostUnreachable:
+        'Sunucuya ulaşılamadı ya da zamanında yanıt vermedi. Adresi ve bağlantınızı kontrol edin.',
+      notAPlaylist: 'Bu bağlantı bir oynatma listesine gitmiyor',
+      emptyPlaylist: 'Bu listede kanal, film ya da dizi yok',
     },
     POWscreen: {
       title: 'Listeniz her yerde',
@@ -503,6 +509,13 @@ const tr: TranslationTable = {
     },
   },
   global: {
+    importRunning: 'Başka bir içe aktarma sürüyor. Bitmesini bekleyin, sonra yeniden deneyin.',
+    catalogueInOtherTab: 'Katalog bu tarayıcının başka bir sekmesinde açık.',
+    catalogueTakeOver: 'Burada kullan',
+    catalogueTakenOver: 'Katalog şimdi başka bir sekmede açık. Aynı anda yalnızca bir sekme kullanabilir.',
+    catalogueMovedAside:
+      'Katalog okunamadı. Kenara ayrıldı ve uygulama boş bir katalogla başlıyor: oynatma listenizi yeniden ekleyin.',
+    secretsUnreadable: 'Kayıtlı parolalar bu cihazda okunamadı. Lütfen yeniden girin.',
     accept: 'Kabul et',
     yes: 'Evet',
     no: 'Hayır',

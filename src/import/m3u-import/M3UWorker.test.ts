@@ -9,7 +9,7 @@ import { openTestDatabase } from '@/store/testing';
 import { start as startParser, type ParserService } from '../../../services/parser';
 import { start as startHost, type PlaylistHost } from '../../../services/playlist-host';
 import { resetParserControl } from '../parser-service/testing';
-import { CancellationToken } from '../worker';
+import { ACCOUNT_REFUSED, CancellationToken, EMPTY_PLAYLIST, NOT_A_PLAYLIST } from '../worker';
 import { M3UWorkerClass } from './M3UWorker';
 
 const entry = (attrs: string, name: string, url: string) => [`#EXTINF:-1 ${attrs},${name}`, url];
@@ -85,7 +85,7 @@ function record(w: M3UWorkerClass): Event[] {
   w.onDataReceivedEventListener((c) => events.push(['data', c]));
   w.onChunkProcessedEventListener((c, i, k) => events.push(['chunk', i, k, c]));
   w.onDataProcessingDoneEventListener((k) => events.push(['done', k]));
-  w.onDataProcessingErrorEventListener((m) => events.push(['error', m]));
+  w.onDataProcessingErrorEventListener((m, cause) => events.push(cause ? ['error', m, cause] : ['error', m]));
   return events;
 }
 
@@ -190,28 +190,42 @@ describe('on the device (declared size up to 5 MB)', () => {
     ]);
   });
 
-  it('an empty playlist ends with "Invalid data" and the status "errored"', async () => {
-    const events = await run(`${host.url}/empty.m3u`);
-    expect(events).toEqual([['error', 'Invalid data']]);
+  it.each([
+    ['an empty playlist', '/empty.m3u', EMPTY_PLAYLIST, 'emptyPlaylist'],
+    ['an HTML page', '/page.html', NOT_A_PLAYLIST, 'notPlaylist'],
+    ['a binary file', '/file.bin', NOT_A_PLAYLIST, 'notPlaylist'],
+    ['a missing file (404)', '/none.m3u', NOT_A_PLAYLIST, 'notPlaylist'],
+  ])('%s ends with its cause and the status "errored"', async (_name, path, message, cause) => {
+    host.setFile('/page.html', '<!doctype html><html><body>Welcome to nginx!</body></html>');
+    host.setFile('/file.bin', Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37) % 256)));
+    const events = await run(`${host.url}${path}`);
+    expect(events).toEqual([['error', message, cause]]);
     expect(await status()).toBe('errored');
   });
 
-  it('a download refused after the size check ends with its error and "errored"', async () => {
-    // Declares a size on HEAD, refuses the GET.
-    const server = createServer((req, res) => {
-      if (req.method === 'HEAD') res.writeHead(200, { 'content-length': '100' }).end();
-      else res.writeHead(503).end('busy');
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    try {
-      const { port } = server.address() as AddressInfo;
-      const events = await run(`http://127.0.0.1:${port}/list.m3u`);
-      expect(events).toEqual([['error', 'Error calling processStreamOnDevice']]);
-      expect(await status()).toBe('errored');
-    } finally {
-      await new Promise((r) => server.close(r));
-    }
-  });
+  it.each([
+    [401, ACCOUNT_REFUSED, 'credentials'],
+    [403, ACCOUNT_REFUSED, 'credentials'],
+    [503, NOT_A_PLAYLIST, 'notPlaylist'],
+  ])(
+    'a download refused with %i after the size check ends with its cause and "errored"',
+    async (code, message, cause) => {
+      // Declares a size on HEAD, refuses the GET.
+      const server = createServer((req, res) => {
+        if (req.method === 'HEAD') res.writeHead(200, { 'content-length': '100' }).end();
+        else res.writeHead(code).end('refused');
+      });
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+      try {
+        const { port } = server.address() as AddressInfo;
+        const events = await run(`http://127.0.0.1:${port}/list.m3u`);
+        expect(events).toEqual([['error', message, cause]]);
+        expect(await status()).toBe('errored');
+      } finally {
+        await new Promise((r) => server.close(r));
+      }
+    },
+  );
 
   it('a stop during the download leaves no rows, events or status', async () => {
     host.control.trickleMs = 50;
@@ -226,7 +240,7 @@ describe('on the device (declared size up to 5 MB)', () => {
     expect(await status()).toBeUndefined();
   });
 
-  it('a stop after the films are written: no channel or series row, no event, no status change', async () => {
+  it('a stop after the films are written: the films written go too, no event, no status change', async () => {
     const execute = db.adapter.executeStatements.bind(db.adapter);
     const spy = jest.spyOn(db.adapter, 'executeStatements').mockImplementation(async (stmts) => {
       await execute(stmts);
@@ -235,7 +249,8 @@ describe('on the device (declared size up to 5 MB)', () => {
     try {
       const events = await run(`${host.url}/list.m3u`);
       expect(events).toEqual([]);
-      expect(await rows('SELECT COUNT(*) AS n FROM movies')).toEqual([{ n: 1 }]);
+      expect(await rows('SELECT COUNT(*) AS n FROM movies')).toEqual([{ n: 0 }]);
+      expect(await rows('SELECT COUNT(*) AS n FROM category')).toEqual([{ n: 0 }]);
       expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
       expect(await rows('SELECT COUNT(*) AS n FROM series')).toEqual([{ n: 0 }]);
       expect(await status()).toBe('in_progress');
@@ -330,6 +345,9 @@ describe('through the parser service (no declared size)', () => {
 
   it('a refused job request ends the run: one error, "errored", and no poll that could report done', async () => {
     parser.control.jobRequestStatus = 500;
+    // The first poll follows a fixed wait, answered or not: give the refusal the time it has in the
+    // app (3 s there), or a loaded machine lets the poll go first.
+    worker.timing.firstPollDelayMs = 300;
     const events = await run(`${host.url}/chunked/list.m3u`);
     await new Promise((r) => setTimeout(r, 40));
     expect(events).toEqual([['error', 'Error calling parser']]);
@@ -377,7 +395,7 @@ describe('through the parser service (no declared size)', () => {
     expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
   });
 
-  it('a stop after the first chunk: no further chunk request, event or row', async () => {
+  it('a stop after the first chunk: no further chunk request or event, and its rows undone', async () => {
     const events = record(worker);
     worker.onChunkProcessedEventListener(() => worker.stop());
     await worker.startDataProcessingByURL(`${host.url}/chunked/list.m3u`);
@@ -386,7 +404,7 @@ describe('through the parser service (no declared size)', () => {
     await new Promise((r) => setTimeout(r, 40));
     expect(parserRequestsFor('/api/parser/get-parsed-file')).toBe(chunkRequests);
     expect(names(events).filter((n) => n !== 'progress')).toEqual(['data', 'chunk']);
-    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 2 }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
     expect(await status()).toBe('in_progress');
   });
 });

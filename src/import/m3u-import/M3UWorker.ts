@@ -1,8 +1,21 @@
 import { reportError } from '@/platform/errors';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
-import { parsePrefix, processParsedData } from '../m3u';
+import { decodePlaylist, parsePrefix, processParsedData } from '../m3u';
 import { fetchSource, pollUntilFinished, type ParsedChunk, type ParserStatus } from '../parser-service';
-import { AbstractWorker, CancelledError, isCancellation, messageOf, type CancellationToken } from '../worker';
+import { IMPORT_RUNNING_KEY } from '@/store/importGate';
+import type { Profile } from '@/store/models';
+import { BodyTooLargeError, readBytesCapped } from '../worker/body';
+import { IMPORT_BODY_TIMEOUT_MS, withTimeout } from '../worker/timeout';
+import {
+  AbstractWorker,
+  ACCOUNT_REFUSED,
+  CancelledError,
+  EMPTY_PLAYLIST,
+  isCancellation,
+  messageOf,
+  NOT_A_PLAYLIST,
+  type CancellationToken,
+} from '../worker';
 import type { ContentKind, WriterStatement } from '../writer';
 import { itemRow, type ImportItem } from './rows';
 
@@ -14,11 +27,17 @@ export interface CategoryRecord {
 
 /** Playlists declared at most this large (MB) are parsed on the device. */
 export const ON_DEVICE_LIMIT_MB = 5;
+/** How far a body may outgrow the size its HEAD declared before the device gives it to the service. */
+export const DEVICE_SLACK_BYTES = 64 * 1024;
 /** Rows per statement on the parser-service road. */
 export const SLICE_SIZE = 5;
 
 export const INVALID_DATA = 'Invalid data';
-export const DEVICE_DOWNLOAD_FAILED = 'Error calling processStreamOnDevice';
+
+/** An M3U text opens with its header (after a byte-order mark or blank lines) or at least has entries. */
+export function looksLikePlaylist(body: string): boolean {
+  return /^\uFEFF?\s*#EXTM3U/i.test(body.slice(0, 1024)) || body.includes('#EXTINF');
+}
 
 /** Chunk kinds of the service: "live" and "movies"; everything else is series. */
 export function convertToDBTableName(type: unknown): ContentKind {
@@ -69,39 +88,68 @@ export class M3UWorkerClass extends AbstractWorker {
     this.totalChunksCount = -1;
     this.moviesChunksCount = this.seriesChunksCount = this.channelsChunksCount = 0;
 
+    const lease = await this.claimCatalogue(token);
+    if (!lease) throw new Error(IMPORT_RUNNING_KEY);
+    // The steps still going when this start returns: the device road, or the polls after the first wait.
+    const under: { road: Promise<void> } = { road: Promise.resolve() };
     try {
-      if (await this.alreadyImported((profile) => profile.playlistUrl === url)) {
+      const isSource = (profile: Profile): boolean => profile.playlistUrl === url;
+      if (await this.alreadyImported(isSource)) {
         if (token.isOver) return;
         await this.onProcessingDataDone(true, token);
         return;
       }
       if (token.isOver) return;
-      await this.getHighestIndexes();
+      await this.startWriting(token, false, isSource);
       const size = await this.checkFileSize(token);
       if (token.isOver) return;
       await this.resetUpdated();
       if (token.isOver) return;
       if (typeof size === 'number' && size > 0 && size <= ON_DEVICE_LIMIT_MB) {
-        this.road = this.processStreamOnDevice(token).catch((e) => this.fail(e, token));
+        under.road = this.processStreamOnDevice(token, size).catch((e) => this.fail(e, token));
         return;
       }
-      await this.startServiceRoad(token);
+      await this.startServiceRoad(token, under);
     } catch (error) {
       if (isCancellation(error) || token.isCancelled) return;
       await this.fail(error, token);
       throw error;
+    } finally {
+      // The tables are handed on once the whole road has ended, however it ended.
+      this.road = under.road.then(() => this.endRun(lease));
     }
   }
 
   // ---- device road ----
 
-  async processStreamOnDevice(token: CancellationToken): Promise<void> {
-    const res = await fetchSource(this.sourceUrl, token.signal);
-    if (!res.ok) {
-      void res.body?.cancel().catch(() => undefined);
-      throw new Error(DEVICE_DOWNLOAD_FAILED);
+  /**
+   * The playlist's text, read with the device road's time limit and a byte limit: the size the HEAD
+   * request declared (with a little room for a playlist that changed in between), 5 MB at most.
+   */
+  private downloadOnDevice(token: CancellationToken, declaredMB: number): Promise<string> {
+    const limit = Math.min(ON_DEVICE_LIMIT_MB * 1e6, Math.ceil(declaredMB * 1e6) + DEVICE_SLACK_BYTES);
+    return withTimeout(this.timing.bodyTimeoutMs ?? IMPORT_BODY_TIMEOUT_MS, token.signal, async (signal) => {
+      const res = await fetchSource(this.sourceUrl, signal);
+      if (!res.ok) {
+        void res.body?.cancel().catch(() => undefined);
+        throw new Error(res.status === 401 || res.status === 403 ? ACCOUNT_REFUSED : NOT_A_PLAYLIST);
+      }
+      const bytes = await readBytesCapped(res, limit);
+      return bytes === null ? res.text() : decodePlaylist(bytes);
+    });
+  }
+
+  async processStreamOnDevice(token: CancellationToken, declaredMB = ON_DEVICE_LIMIT_MB): Promise<void> {
+    let body: string;
+    try {
+      body = await this.downloadOnDevice(token, declaredMB);
+    } catch (error) {
+      if (!(error instanceof BodyTooLargeError) || token.isOver) throw error;
+      // The host declared a small file and sends more: the parser service reads it, not the device.
+      const under = { road: Promise.resolve() };
+      await this.startServiceRoad(token, under);
+      return under.road;
     }
-    const body = await res.text();
     token.throwIfOver();
     const playlist = processParsedData(body);
     if (playlist.epgUrl) this.guideUrl = playlist.epgUrl;
@@ -115,7 +163,7 @@ export class M3UWorkerClass extends AbstractWorker {
       series: playlist.series.size,
     };
     const total = counts.channels + counts.movies + counts.series;
-    if (total === 0) throw new Error(INVALID_DATA);
+    if (total === 0) throw new Error(looksLikePlaylist(body) ? EMPTY_PLAYLIST : NOT_A_PLAYLIST);
     token.throwIfOver();
     this.onDataChunksCountReceived({ total, ...counts });
     await this.onProcessingDataDone(true, token);
@@ -137,13 +185,13 @@ export class M3UWorkerClass extends AbstractWorker {
 
   // ---- service road ----
 
-  private async startServiceRoad(token: CancellationToken): Promise<void> {
+  private async startServiceRoad(token: CancellationToken, under: { road: Promise<void> }): Promise<void> {
     // Not awaited: the first poll follows after a fixed wait, answered or not. A failed job request
     // ends the run, so no poll of it can report done later.
     void this.sendURLProcessingToServer(token).catch((e) => this.fail(e, token));
     await token.sleep(this.timing.firstPollDelayMs);
     if (token.isOver) return;
-    this.road = this.runServiceRoad(token).catch((e) => this.fail(e, token));
+    under.road = this.runServiceRoad(token).catch((e) => this.fail(e, token));
   }
 
   private async runServiceRoad(token: CancellationToken): Promise<void> {

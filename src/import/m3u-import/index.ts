@@ -4,7 +4,7 @@ export {
   ON_DEVICE_LIMIT_MB,
   SLICE_SIZE,
   INVALID_DATA,
-  DEVICE_DOWNLOAD_FAILED,
+  looksLikePlaylist,
 } from './M3UWorker';
 export type { CategoryRecord } from './M3UWorker';
 export { M3UWorker } from './instance';

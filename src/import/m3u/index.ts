@@ -1,4 +1,6 @@
 export { PlaylistParser, createPlaylistParser } from './parser';
+export { createPlaylistDecoder, decodePlaylist, sniffPlaylistEncoding } from './decode';
+export type { PlaylistDecoder, PlaylistEncoding } from './decode';
 export type { StreamingPlaylistParser } from './parser';
 export { parsePrefix } from './prefix';
 export { removeYearFromString } from './year';

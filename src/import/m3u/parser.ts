@@ -529,12 +529,22 @@ export function createPlaylistParser(): StreamingPlaylistParser {
     }
   }
 
+  // Line ends: LF and CRLF are read as they come; a playlist whose first line end is a lone CR
+  // (old Mac editors) has its CRs turned into LFs. Settled once, at the first line end.
+  let lineEnds: 'unknown' | 'lf' | 'cr' = 'unknown';
+
   let ended = false;
   return {
     push(text: string): void {
       if (ended) throw new Error('playlist parser already ended');
       if (text === '') return;
       if (lineNo === 0 && buffer === '' && text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+      if (lineEnds === 'unknown') lineEnds = firstLineEnd(buffer, text);
+      if (lineEnds === 'cr') {
+        text = text.replaceAll('\r', '\n');
+        // Read before the first line end was known; it holds no LF yet.
+        if (buffer.indexOf('\r') !== -1) buffer = buffer.replaceAll('\r', '\n');
+      }
       const kept = buffer.length;
       buffer = kept === 0 ? text : buffer + text;
       scan(false, skippingLongLine ? 0 : kept);
@@ -548,6 +558,17 @@ export function createPlaylistParser(): StreamingPlaylistParser {
       return { header, items };
     },
   };
+}
+
+/** The kind of the first line end in the unread line `buffer` (no LF in it) followed by `text`. */
+function firstLineEnd(buffer: string, text: string): 'unknown' | 'lf' | 'cr' {
+  if (buffer.charCodeAt(buffer.length - 1) === 13) return text.charCodeAt(0) === 10 ? 'lf' : 'cr';
+  const cr = text.indexOf('\r');
+  const lf = text.indexOf('\n');
+  if (cr === -1) return lf === -1 ? 'unknown' : 'lf';
+  if (lf !== -1 && lf < cr) return 'lf';
+  if (cr + 1 < text.length) return text.charCodeAt(cr + 1) === 10 ? 'lf' : 'cr';
+  return 'unknown';
 }
 
 export const PlaylistParser = {

@@ -1,3 +1,5 @@
+import { outsideFetch } from '../outsideFetch';
+import { IMPORT_BODY_TIMEOUT_MS, IMPORT_REQUEST_TIMEOUT_MS, withTimeout } from '../worker/timeout';
 import type { ParsedChunk, ParserJob, ParserStatus } from './types';
 
 /** Time between two status requests, and on the playlist road between the job and the first poll. */
@@ -11,46 +13,59 @@ function trimBase(base: string): string {
 }
 
 /** Asks the service to fetch and parse the run's source; any 2xx is accepted, the body is not read. */
-export async function sendURLProcessingToServer(job: ParserJob): Promise<void> {
+export function sendURLProcessingToServer(job: ParserJob): Promise<void> {
   const url =
     `${trimBase(job.baseUrl)}/api/parser/${job.kind}?sourceUrl=${encodeURIComponent(job.sourceUrl)}` +
     `&identifier=${job.identifier}`;
-  const res = await fetch(url, { signal: job.signal });
-  void res.body?.cancel().catch(() => undefined);
-  if (!res.ok) throw new Error('Error calling parser');
+  return withTimeout(job.timeoutMs ?? IMPORT_REQUEST_TIMEOUT_MS, job.signal, async (signal) => {
+    const res = await fetch(url, { signal });
+    void res.body?.cancel().catch(() => undefined);
+    if (!res.ok) throw new Error('Error calling parser');
+  });
 }
 
-export async function fetchParserStatus(job: ParserJob): Promise<ParserStatus> {
+export function fetchParserStatus(job: ParserJob): Promise<ParserStatus> {
   const url = `${trimBase(job.baseUrl)}/api/parser/status?identifier=${job.identifier}&type=${job.kind}`;
-  const res = await fetch(url, { signal: job.signal });
-  if (!res.ok) {
-    void res.body?.cancel().catch(() => undefined);
-    throw new Error('Error calling status');
-  }
-  const body: unknown = await res.json();
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new Error('Error calling status');
-  return body as ParserStatus;
+  return withTimeout(job.timeoutMs ?? IMPORT_REQUEST_TIMEOUT_MS, job.signal, async (signal) => {
+    const res = await fetch(url, { signal });
+    if (!res.ok) {
+      void res.body?.cancel().catch(() => undefined);
+      throw new Error('Error calling status');
+    }
+    const body: unknown = await res.json();
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new Error('Error calling status');
+    return body as ParserStatus;
+  });
 }
 
 /** One chunk of the parsed result; the status code is not looked at, a body that is not JSON fails. */
-export async function fetchDataChunk(job: ParserJob, index: number): Promise<ParsedChunk> {
+export function fetchDataChunk(job: ParserJob, index: number): Promise<ParsedChunk> {
   const url =
     `${trimBase(job.baseUrl)}/api/parser/get-parsed-file?identifier=${job.identifier}` +
     `&index=${index}&type=${job.kind}`;
-  const res = await fetch(url, { signal: job.signal });
-  return (await res.json()) as ParsedChunk;
+  return withTimeout(job.chunkTimeoutMs ?? IMPORT_BODY_TIMEOUT_MS, job.signal, async (signal) => {
+    const res = await fetch(url, { signal });
+    return (await res.json()) as ParsedChunk;
+  });
 }
 
 /** The source's declared size in megabytes of 1,000,000 bytes; undefined without "content-length". */
-export async function checkFileSize(sourceUrl: string, signal: AbortSignal): Promise<number | undefined> {
-  const res = await fetch(sourceUrl, { method: 'HEAD', headers: SOURCE_HEADERS, signal });
-  const length = res.headers.get('content-length');
-  if (length === null || length === '') return undefined;
-  return Number(length) / 1000 / 1000;
+export function checkFileSize(
+  sourceUrl: string,
+  signal: AbortSignal,
+  timeoutMs = IMPORT_REQUEST_TIMEOUT_MS,
+): Promise<number | undefined> {
+  return withTimeout(timeoutMs, signal, async (limited) => {
+    const res = await outsideFetch(sourceUrl, { method: 'HEAD', headers: SOURCE_HEADERS, signal: limited });
+    void res.body?.cancel().catch(() => undefined);
+    const length = res.headers.get('content-length');
+    if (length === null || length === '') return undefined;
+    return Number(length) / 1000 / 1000;
+  });
 }
 
 /** GET of a source itself, with the headers source hosts expect. */
 export function fetchSource(sourceUrl: string, signal: AbortSignal): Promise<Response> {
-  return fetch(sourceUrl, { headers: SOURCE_HEADERS, signal });
+  return outsideFetch(sourceUrl, { headers: SOURCE_HEADERS, signal });
 }

@@ -32,4 +32,8 @@ export interface ParserJob {
   identifier: string;
   sourceUrl: string;
   signal: AbortSignal;
+  /** Time limit of the job and status requests; IMPORT_REQUEST_TIMEOUT_MS when absent. */
+  timeoutMs?: number;
+  /** Time limit of one chunk answer; IMPORT_BODY_TIMEOUT_MS when absent. */
+  chunkTimeoutMs?: number;
 }

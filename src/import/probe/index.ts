@@ -1,5 +1,8 @@
 export {
   validateInputs,
+  checkAccount,
+  isPlausibleAddress,
+  isProbeFailure,
   removeWS,
   appendProtocol,
   hasScheme,
@@ -11,4 +14,4 @@ export {
   tryWithProtocols,
   PING_WAIT_MS,
 } from './probe';
-export type { ProbeRequest, ProbeOptions } from './probe';
+export type { ProbeFailure, ProbeRequest, ProbeOptions } from './probe';

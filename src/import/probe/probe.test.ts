@@ -9,6 +9,7 @@ import {
   removeWS,
   sanitizeBaseUrl,
   validateInputs,
+  isPlausibleAddress,
   type ProbeOptions,
 } from './probe';
 
@@ -78,6 +79,11 @@ describe('address helpers', () => {
   });
 });
 
+const UNREACHABLE = { failure: 'unreachable' };
+const REFUSED = { failure: 'credentials' };
+const xtreamForm = (baseUrl: string) =>
+  validateInputs({ type: 'xtream', formData: { baseUrl, username: 'demo', password: 'demo' } }, fast);
+
 describe('playlist probe', () => {
   it('probes the address with whitespace removed, by HEAD with the two headers', async () => {
     const result = await validateInputs({ type: 'm3u', input: ` http://${hostAddr}/sam ple.m3u\n` }, fast);
@@ -100,12 +106,32 @@ describe('playlist probe', () => {
   });
 
   it('keeps a typed https: no plain-http request follows when it does not answer', async () => {
-    expect(await validateInputs({ type: 'm3u', input: `https://${hostAddr}/sample.m3u` }, fast)).toBe(false);
+    expect(await validateInputs({ type: 'm3u', input: `https://${hostAddr}/sample.m3u` }, fast)).toEqual(
+      UNREACHABLE,
+    );
     expect(host.requests).toHaveLength(0);
   });
 
-  it('gives false when neither protocol answers an address typed without scheme', async () => {
-    expect(await validateInputs({ type: 'm3u', input: '127.0.0.1:9/list.m3u' }, fast)).toBe(false);
+  it('says unreachable when neither protocol answers an address typed without scheme', async () => {
+    expect(await validateInputs({ type: 'm3u', input: '127.0.0.1:9/list.m3u' }, fast)).toEqual(UNREACHABLE);
+  });
+
+  it.each([
+    ['words with blanks', 'not a url', false],
+    ['a bare word', 'notaurl', false],
+    ['another scheme', 'ftp://host.tv/list.m3u', false],
+    ['no host', 'http://', false],
+    ['a name with a dot', 'list.example.tv/a.m3u', true],
+    ['localhost', 'localhost/a.m3u', true],
+    ['an IPv6 address', 'http://[::1]:8080/a', true],
+    ['a home-network name typed with a port', 'nas:8080/list.m3u', true],
+    ['a home-network name typed with a scheme', 'http://nas/list.m3u', true],
+  ])('%s: asked of the network only when plausible', async (_name, typed, plausible) => {
+    expect(isPlausibleAddress(removeWS(typed))).toBe(plausible);
+    if (!plausible) {
+      expect(await validateInputs({ type: 'm3u', input: typed }, fast)).toEqual({ failure: 'invalidUrl' });
+      expect(await xtreamForm(typed)).toEqual({ failure: 'invalidUrl' });
+    }
   });
 });
 
@@ -123,14 +149,15 @@ describe('Xtream probe', () => {
   });
 
   it('tries an address typed without scheme with https as well before giving up', async () => {
-    expect(await xtream(panelAddr, 'demo', 'wrong')).toBe(false);
+    expect(await xtream(panelAddr, 'demo', 'wrong')).toEqual(REFUSED);
     // The https attempt fails at the TLS handshake, so the panel sees one account request.
     expect(accountChecks()).toHaveLength(1);
     expect(sink.reports).toHaveLength(1);
   });
 
   it('checks a typed http server once, as typed, trailing slash and all', async () => {
-    expect(await xtream(`http://${panelAddr}/`, 'demo', 'wrong')).toBe(false);
+    // Kept as typed, the doubled slash finds no panel script (the entry screens drop one slash first).
+    expect(await xtream(`http://${panelAddr}/`, 'demo', 'wrong')).toEqual({ failure: 'notPlaylist' });
     expect(accountChecks().map((r) => r.url.split('?')[0])).toEqual(['//player_api.php']);
   });
 
@@ -157,13 +184,17 @@ describe('Xtream probe', () => {
     ['a server', () => `https://${panelAddr}`],
     ['a panel address', () => `https://${panelAddr}/get.php?username=demo&password=demo`],
   ])('never sends the credentials over plain http when %s is typed with https', async (_name, typed) => {
-    expect(await xtream(typed())).toBe(false);
+    expect(await xtream(typed())).toEqual(UNREACHABLE);
     expect(panel.requests).toHaveLength(0);
   });
 
-  it('gives false after the time-out when the panel never answers', async () => {
+  it('says unreachable after the time-out when the panel never answers', async () => {
     panel.fail('hang');
-    expect(await xtream(`http://${panelAddr}`)).toBe(false);
+    expect(await xtream(`http://${panelAddr}`)).toEqual(UNREACHABLE);
+  });
+
+  it('says the address is no panel when a web page answers the account check', async () => {
+    expect(await xtream(`http://${hostAddr}`)).toEqual({ failure: 'notPlaylist' });
   });
 });
 
@@ -186,6 +217,6 @@ describe('where AbortSignal has neither timeout nor any (React Native)', () => {
     const form = { baseUrl: `http://${panelAddr}`, username: 'demo', password: 'demo' };
     expect(await validateInputs({ type: 'xtream', formData: form }, fast)).toEqual(form);
     panel.fail('hang');
-    expect(await validateInputs({ type: 'xtream', formData: form }, fast)).toBe(false);
+    expect(await validateInputs({ type: 'xtream', formData: form }, fast)).toEqual(UNREACHABLE);
   });
 });

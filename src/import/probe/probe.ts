@@ -4,7 +4,40 @@
 // other protocol, so credentials meant for https never travel over plain http.
 import { createXtreamCodesAPI } from '@/import/xtream/client';
 import type { XtreamCredentials } from '@/import/xtream/types';
+import { outsideFetch } from '../outsideFetch';
 import { withTimeout } from '../worker/timeout';
+import { causeOfImportError, type ImportErrorCause } from '../worker/errorCause';
+
+/** Why nothing that was typed answers as a source. */
+export interface ProbeFailure {
+  failure: ImportErrorCause;
+}
+
+export function isProbeFailure(value: unknown): value is ProbeFailure {
+  return typeof value === 'object' && value !== null && 'failure' in value;
+}
+
+const failed = (failure: ImportErrorCause): ProbeFailure => ({ failure });
+
+/**
+ * An address worth asking the network about: it parses as http(s), and its host is a name with a
+ * dot, "localhost", an IP address, or was typed with a scheme or a port (a name on the home
+ * network). "not a url" (blanks removed: "notaurl") is refused rather than sent to DNS.
+ */
+export function isPlausibleAddress(typed: string): boolean {
+  const url = appendProtocol(typed);
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+  const host = parsed.hostname;
+  if (host === '') return false;
+  if (host.includes('.') || host.includes(':') || host === 'localhost' || host.startsWith('[')) return true;
+  return hasScheme(typed) || parsed.port !== '';
+}
 
 export type ProbeRequest = { type: 'xtream'; formData: XtreamCredentials } | { type: string; input: string };
 
@@ -44,7 +77,7 @@ export function appendProtocol(text: string): string {
 export async function ping(url: string, waitMs = PING_WAIT_MS): Promise<boolean> {
   try {
     const response = await withTimeout(waitMs, undefined, (signal) =>
-      fetch(url, { method: 'HEAD', headers: PING_HEADERS, signal }),
+      outsideFetch(url, { method: 'HEAD', headers: PING_HEADERS, signal }),
     );
     void response.body?.cancel().catch(() => undefined);
     return true;
@@ -89,21 +122,42 @@ export function constructConf(url: string, swap = false): XtreamCredentials | un
   }
 }
 
-/** The credentials when the panel accepts them, else false. */
-export async function validate(
+/** The credentials when the panel accepts them, else why not. */
+export async function checkAccount(
   credentials: XtreamCredentials | undefined,
   options: ProbeOptions = {},
-): Promise<XtreamCredentials | false> {
-  if (!credentials) return false;
+): Promise<XtreamCredentials | ProbeFailure> {
+  if (!credentials || !isPlausibleAddress(credentials.baseUrl)) return failed('invalidUrl');
   try {
     await createXtreamCodesAPI(credentials, { accountTimeoutMs: options.accountTimeoutMs }).getAccountInfo(
       true,
     );
     return credentials;
-  } catch {
-    return false;
+  } catch (error) {
+    return failed(causeOfImportError(error instanceof Error ? error.message : '') ?? 'credentials');
   }
 }
+
+/** The credentials when the panel accepts them, else false. */
+export async function validate(
+  credentials: XtreamCredentials | undefined,
+  options: ProbeOptions = {},
+): Promise<XtreamCredentials | false> {
+  const result = await checkAccount(credentials, options);
+  return isProbeFailure(result) ? false : result;
+}
+
+// Of several failed variants, the one that tells the viewer most: a refusal means the server was
+// found, an answer that is no panel means a host answered, and only then "unreachable".
+const TELLING: ImportErrorCause[] = [
+  'credentials',
+  'notPlaylist',
+  'emptyPlaylist',
+  'unreachable',
+  'invalidUrl',
+];
+const mostTelling = (causes: ImportErrorCause[]): ProbeFailure =>
+  failed(TELLING.find((c) => causes.includes(c)) ?? 'unreachable');
 
 /** The panel address's own credentials, then (only for an address typed without scheme) the other protocol. */
 export async function tryWithProtocols(
@@ -117,49 +171,56 @@ export async function tryWithProtocols(
   return validate(constructConf(url, true), options);
 }
 
-async function probePlaylist(input: string, options: ProbeOptions): Promise<string | false> {
+async function probePlaylist(input: string, options: ProbeOptions): Promise<string | ProbeFailure> {
   const typed = removeWS(input);
+  if (!isPlausibleAddress(typed)) return failed('invalidUrl');
   const url = appendProtocol(typed);
   if (await ping(url, options.pingWaitMs)) return url;
-  if (hasScheme(typed)) return false;
+  if (hasScheme(typed)) return failed('unreachable');
   const other = invertProtocol(url);
   if (other && (await ping(other, options.pingWaitMs))) return other;
-  return false;
+  return failed('unreachable');
 }
 
 async function probeXtream(
   form: XtreamCredentials,
   options: ProbeOptions,
-): Promise<XtreamCredentials | false> {
+): Promise<XtreamCredentials | ProbeFailure> {
   const formData = removeWS({ ...form });
+  if (!isPlausibleAddress(formData.baseUrl)) return failed('invalidUrl');
   const keepScheme = hasScheme(formData.baseUrl);
   formData.baseUrl = appendProtocol(formData.baseUrl);
   const { baseUrl } = formData;
   const typed = (server: string): XtreamCredentials => ({ ...formData, baseUrl: server });
+  const check = (credentials: XtreamCredentials | undefined) => () => checkAccount(credentials, options);
 
-  const variants: (() => Promise<XtreamCredentials | false>)[] = [];
+  const variants: (() => Promise<XtreamCredentials | ProbeFailure>)[] = [];
   if (baseUrl.includes('username=') && baseUrl.includes('password=')) {
     const server = sanitizeBaseUrl(baseUrl);
-    variants.push(() => tryWithProtocols('xtream', baseUrl, { ...options, keepScheme }));
-    variants.push(() => validate(typed(server), options));
-    if (!keepScheme) variants.push(() => validate(typed(invertProtocol(server) ?? ''), options));
+    // The panel address's own credentials, then (typed without scheme) with the other protocol.
+    variants.push(check(constructConf(baseUrl)));
+    if (!keepScheme) variants.push(check(constructConf(baseUrl, true)));
+    variants.push(check(typed(server)));
+    if (!keepScheme) variants.push(check(typed(invertProtocol(server) ?? '')));
   }
-  variants.push(() => validate(typed(baseUrl), options));
-  if (!keepScheme) variants.push(() => validate(typed(invertProtocol(baseUrl) ?? ''), options));
+  variants.push(check(typed(baseUrl)));
+  if (!keepScheme) variants.push(check(typed(invertProtocol(baseUrl) ?? '')));
 
+  const causes: ImportErrorCause[] = [];
   for (const attempt of variants) {
     const result = await attempt();
-    if (result) return result;
+    if (!isProbeFailure(result)) return result;
+    causes.push(result.failure);
   }
-  return false;
+  return mostTelling(causes);
 }
 
-/** The form of the typed source that answers: a playlist URL, Xtream credentials, or false. */
+/** The form of the typed source that answers: a playlist URL, Xtream credentials, or why none does. */
 export async function validateInputs(
   request: ProbeRequest,
   options: ProbeOptions = {},
-): Promise<string | XtreamCredentials | false> {
+): Promise<string | XtreamCredentials | ProbeFailure> {
   if (request.type === 'xtream' && 'formData' in request) return probeXtream(request.formData, options);
   if ('input' in request) return probePlaylist(request.input, options);
-  return false;
+  return failed('invalidUrl');
 }

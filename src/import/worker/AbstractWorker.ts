@@ -1,8 +1,14 @@
-import { scrubText } from '@/platform/errors';
+import { reportError, scrubText } from '@/platform/errors';
 import { serviceSettings } from '@/store/constants/services';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
 import { UpdatedContentKey } from '@/store/constants/tables';
 import type { SqlValue } from '@/store/db/driver';
+import {
+  claimForImport,
+  IMPORT_RUNNING_KEY,
+  ImportRunningError,
+  type CatalogueLease,
+} from '@/store/importGate';
 import { getXtreamField } from '@/store/utils/xtreamUrls';
 import {
   checkFileSize as requestFileSize,
@@ -24,7 +30,9 @@ import {
 } from '../writer';
 import * as catalogue from './catalogue';
 import { CancellationToken, isCancellation } from './CancellationToken';
+import { causeOfImportError } from './errorCause';
 import { EventList } from './EventList';
+import { closeRun, openRun, undoUnfinishedRun } from './runJournal';
 import { hashUrl } from './runIdentifier';
 import type {
   ChunkCounts,
@@ -56,6 +64,10 @@ export interface WorkerTiming {
   retryMs: number;
   /** Status answers "in_progress" accepted before the run gives up. */
   maxPolls: number;
+  /** Time limit of a small request (size, parser job and status). */
+  requestTimeoutMs?: number;
+  /** Time limit of a whole large answer (a playlist body, a parser chunk, an Xtream list). */
+  bodyTimeoutMs?: number;
 }
 
 export type EventListName =
@@ -67,6 +79,8 @@ export type EventListName =
   | '_onDataProcessingErrorEventListeners';
 
 const DIFF_TABLES: readonly DiffTable[] = ['movies', 'channels', 'series'];
+
+let workerCount = 0;
 
 const emptyIds = (): Record<DiffTable, Map<string, boolean>> => ({
   movies: new Map(),
@@ -96,6 +110,11 @@ export abstract class AbstractWorker {
     series: { added: [], removed: [] },
     channels: { added: [], removed: [] },
   };
+
+  /** Who holds the content tables in the import gate: one name per worker. */
+  private readonly gateOwner = `worker-${++workerCount}`;
+  /** The lease of the run that holds the content tables, while it does. */
+  protected lease: CatalogueLease | null = null;
 
   timing: WorkerTiming = {
     pollIntervalMs: TIMEOUT_BETWEEN_DATA_PROGRESS_CHECK_MS,
@@ -198,6 +217,8 @@ export abstract class AbstractWorker {
   ): Promise<void> {
     if (token.isOver) return;
     token.finish();
+    // The run's rows are complete: from here on it is never undone, even if the status write fails.
+    if (this.lease) await closeRun();
     if (writeStatus)
       await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.FINISHED, undefined, token);
     if (token.isCancelled) return;
@@ -219,7 +240,7 @@ export abstract class AbstractWorker {
         // The failure itself is what the listeners must hear about.
       }
     }
-    this._onDataProcessingErrorEventListeners.emit(scrubText(message));
+    this._onDataProcessingErrorEventListeners.emit(scrubText(message), causeOfImportError(message));
   }
 
   /**
@@ -271,6 +292,63 @@ export abstract class AbstractWorker {
     return false;
   }
 
+  /**
+   * Claims the content tables for the run (see the store's import gate) and undoes a run that never
+   * finished. Gives nothing when another worker's import holds them: the run then ends at once with
+   * an error event carrying IMPORT_RUNNING_KEY, and the profile is left as that import keeps it.
+   */
+  protected async claimCatalogue(token: CancellationToken): Promise<CatalogueLease | undefined> {
+    let lease: CatalogueLease;
+    try {
+      lease = await claimForImport(this.gateOwner, () => token.cancel());
+    } catch (error) {
+      if (!(error instanceof ImportRunningError)) throw error;
+      await this.onDataProcessingError(IMPORT_RUNNING_KEY, false, token);
+      return undefined;
+    }
+    this.lease = lease;
+    try {
+      await undoUnfinishedRun();
+    } catch (error) {
+      await this.endRun(lease);
+      throw error;
+    }
+    return lease;
+  }
+
+  /**
+   * Before the first row: a new import starts from a clean slate of the source's tables (all seven
+   * content tables when the profile names another source), the ids are read afresh, and the run is
+   * noted in the journal so that whatever stops it, its rows are undone.
+   */
+  protected async startWriting(
+    token: CancellationToken,
+    update: boolean,
+    isSource: (profile: catalogue.Profile) => boolean,
+  ): Promise<void> {
+    if (!update) {
+      const profile = await catalogue.defaultProfile();
+      if (profile?.playlistUrl && isSource(profile)) await catalogue.deleteSourceRows();
+      else await catalogue.emptyContent();
+    }
+    token.throwIfOver();
+    await this.getHighestIndexes();
+    await openRun({ kind: this.dataProcessorType, update, firstIds: this.writer.ids.snapshot() });
+  }
+
+  /** After the run's last step, whatever ended it: its rows are undone unless it finished; the tables are handed on. */
+  protected async endRun(lease: CatalogueLease): Promise<void> {
+    try {
+      await undoUnfinishedRun(lease.stoppedByReset);
+    } catch (error) {
+      // The journal stays; the next start or run tries again.
+      reportError(error, { where: 'import cleanup' });
+    } finally {
+      if (this.lease === lease) this.lease = null;
+      lease.release();
+    }
+  }
+
   fetchWithSQL(sql: string, table: string, take?: number): Promise<Record<string, unknown>[]> {
     return catalogue.rawQuery(table, sql, [], take);
   }
@@ -307,6 +385,8 @@ export abstract class AbstractWorker {
       identifier: this.identifier,
       sourceUrl: this.sourceUrl,
       signal: token.signal,
+      timeoutMs: this.timing.requestTimeoutMs,
+      chunkTimeoutMs: this.timing.bodyTimeoutMs,
     };
   }
 
@@ -329,7 +409,7 @@ export abstract class AbstractWorker {
   /** The source's size in MB; a failed request is reported here, then thrown. */
   async checkFileSize(token: CancellationToken = this.abortController): Promise<number | undefined> {
     try {
-      return await requestFileSize(this.sourceUrl, token.signal);
+      return await requestFileSize(this.sourceUrl, token.signal, this.timing.requestTimeoutMs);
     } catch (error) {
       if (!isCancellation(error) && !token.isCancelled) {
         await this.onDataProcessingError(messageOf(error), true, token);

@@ -1,5 +1,5 @@
 // The worker's few touch points with the catalogue, kept in one place.
-import { emptyContentTables, getDatabase } from '@/store/database';
+import { emptyContentTablesHeld, getDatabase } from '@/store/database';
 import { Profile } from '@/store/models';
 import type { SqlValue } from '@/store/db/driver';
 
@@ -24,6 +24,7 @@ export function maxVariables(): number {
 }
 
 export function localStorage(): {
+  get<T = unknown>(key: string): Promise<T | undefined>;
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
 } {
@@ -44,8 +45,31 @@ export async function hasPlaylistCategory(): Promise<boolean> {
   return rows.length > 0;
 }
 
+/** Empties the seven content tables; for the run holding the tables. */
 export function emptyContent(): Promise<void> {
-  return emptyContentTables();
+  return emptyContentTablesHeld();
+}
+
+/**
+ * Deletes what an import of the source wrote: its content rows and playlist categories. Favourites,
+ * watch history, custom categories and their entries stay (the source did not change). In one write;
+ * with `fromIds`, only rows numbered from those ids on (the rows of one update run).
+ */
+export async function deleteSourceRows(
+  fromIds?: Record<'channels' | 'movies' | 'series' | 'category', number>,
+) {
+  const tables = ['channels', 'movies', 'series', 'category'] as const;
+  const statements = tables.map((table) => {
+    const where = table === 'category' ? ['custom IS NOT 1'] : [];
+    const params: SqlValue[] = [];
+    if (fromIds) {
+      where.push("id GLOB '[0-9]*'", 'CAST(id AS INTEGER) >= ?');
+      params.push(fromIds[table]);
+    }
+    return { sql: `DELETE FROM ${table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`, params };
+  });
+  const db = getDatabase();
+  await db.write(() => db.adapter.executeStatements(statements), 'import: rows of an unfinished run');
 }
 
 export async function defaultProfileOrNew(): Promise<Profile> {

@@ -1,3 +1,4 @@
+import type { ImportErrorCause } from './errorCause';
 import type { DataProcessorType } from '@/store/constants/statuses';
 
 export type { DataProcessorType };
@@ -40,7 +41,8 @@ export type ProgressListener = (progress: ProcessingProgress) => void;
 export type DataReceivedListener = (counts: ChunkCounts) => void;
 export type ChunkProcessedListener = (counts: ChunkProcessedCounts, index: number, kind: ChunkKind) => void;
 export type DoneListener = (kind: DataProcessorType) => void;
-export type ErrorListener = (message: string) => void;
+/** The message is scrubbed of secrets; the cause is set when the failure is one the viewer can act on. */
+export type ErrorListener = (message: string, cause?: ImportErrorCause) => void;
 
 /** Stops a subscription. Call it once. */
 export type Unsubscribe = () => void;

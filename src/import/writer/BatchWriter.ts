@@ -1,6 +1,7 @@
 import type { SqlValue } from '@/store/db/driver';
 import { CancelledError, type CancellationToken } from '../worker/CancellationToken';
 import { type RowValue, toSqlValue } from './sanitize';
+import { catalogueIds, type IdAllocator } from './ids';
 import { SQLStatements, type WriterTable } from './statements';
 
 /** Answer of one batch; "aborted" means the run was cancelled. */
@@ -58,49 +59,37 @@ export function toSqlStatements(
 }
 
 /**
- * The import's raw row writer: per-table id counters, one "Unknown" category per kind and run,
- * and an executor that runs one statement of this worker at a time. Values are bound, never
+ * The import's raw row writer: ids from the shared allocator, one "Unknown" category per kind and
+ * run, and an executor that runs one statement of this worker at a time. Values are bound, never
  * written into the SQL text.
  */
 export class BatchWriter {
-  HighestIndexes: Record<WriterTable, number> = { movies: 0, series: 0, channels: 0, category: 0 };
   EnsuredCategories: Partial<Record<ContentKind, string>> = {};
   writerIsRunning = false;
 
-  constructor(private readonly store: WriterStore) {}
+  constructor(
+    private readonly store: WriterStore,
+    readonly ids: IdAllocator = catalogueIds,
+  ) {}
 
-  async getHighestIndexByType(table: WriterTable): Promise<void> {
-    const sql = [
-      'SELECT MAX(CAST(id AS UNSIGNED)) AS max_numeric_id',
-      `FROM ${table}`,
-      "WHERE id GLOB '[0-9]*';",
-    ].join('\n');
-    const [row] = await this.store.rawQuery(table, sql, [], 1);
-    let max = row?.max_numeric_id;
-    if (typeof max === 'number' && !Number.isSafeInteger(Math.floor(max))) {
-      // An id such as "9e999x" reads as a huge number; count the plain leading digits instead.
-      const [intRow] = await this.store.rawQuery(
-        table,
-        `SELECT MAX(CAST(id AS INTEGER)) AS max_numeric_id FROM ${table} WHERE id GLOB '[0-9]*';`,
-        [],
-        1,
-      );
-      max = intRow?.max_numeric_id;
-    }
-    this.HighestIndexes[table] = typeof max === 'number' && Number.isFinite(max) ? Math.floor(max) + 1 : 0;
+  /** The next id per table (the allocator's counters, shared by every writer). */
+  get HighestIndexes(): Record<WriterTable, number> {
+    return this.ids.next;
+  }
+
+  getHighestIndexByType(table: WriterTable): Promise<void> {
+    return this.ids.load(this.store, table);
   }
 
   async getHighestIndexes(): Promise<void> {
-    for (const table of ['movies', 'series', 'channels', 'category'] as const) {
-      await this.getHighestIndexByType(table);
-    }
+    await this.ids.load(this.store);
     this.EnsuredCategories = {};
   }
 
   /** The row's values in its table's column order, under the table's next id (a given `id` is not used). */
   generateValues(row: WriterRow): SqlValue[] {
     const template = SQLStatements[row.table];
-    const id = String(this.HighestIndexes[row.table]++);
+    const id = this.ids.take(row.table);
     const values: SqlValue[] = [id];
     for (let i = 1; i < template.columns.length; i++) values.push(toSqlValue(row[template.columns[i]]));
     return values;

@@ -1,7 +1,16 @@
 import { reportError } from '@/platform/errors';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
+import { IMPORT_RUNNING_KEY } from '@/store/importGate';
+import type { Profile } from '@/store/models';
 import { parsePrefix } from '../m3u';
-import { AbstractWorker, CancelledError, isCancellation, messageOf, type CancellationToken } from '../worker';
+import {
+  AbstractWorker,
+  CancelledError,
+  EMPTY_PLAYLIST,
+  isCancellation,
+  messageOf,
+  type CancellationToken,
+} from '../worker';
 import { SQLStatements, type WriterRow, type WriterStatement } from '../writer';
 import { defaultProfile, deleteByXtreamIds, playlistCategories } from './catalogue';
 import { createXtreamCodesAPI, panelOrigin, type XtreamCodesAPI } from './client';
@@ -24,7 +33,8 @@ import type { XtreamCredentials } from './types';
 
 export { getVideoFormatFromUrl } from './items';
 
-export const NO_DATA = 'No data received from playlist';
+/** The panel gave no list at all: for the viewer, an empty playlist. */
+export const NO_DATA = EMPTY_PLAYLIST;
 export const FETCH_FAILED = 'Failed to fetch data';
 export const UPDATE_FAILED = 'Error updating content';
 
@@ -93,30 +103,34 @@ export class XtreamCodesWorker extends AbstractWorker {
     this.dataChunksCountToProcess = -1;
     this.totalChunksCount = -1;
     this.road = Promise.resolve();
+    const lease = await this.claimCatalogue(token);
+    if (!lease) throw new Error(IMPORT_RUNNING_KEY);
+    let road: Promise<void> = Promise.resolve();
     try {
-      if (
-        await this.alreadyImported(
-          (profile) =>
-            profile.playlistUrl === credentials.baseUrl && profile.xtreamUsername === credentials.username,
-        )
-      ) {
+      const isSource = (profile: Profile): boolean =>
+        profile.playlistUrl === credentials.baseUrl && profile.xtreamUsername === credentials.username;
+      if (await this.alreadyImported(isSource)) {
         if (token.isOver) return;
         await this.onProcessingDataDone(true, token);
         return;
       }
       token.throwIfOver();
-      await Promise.all([this.resetUpdated(), this.getHighestIndexes()]);
+      await this.resetUpdated();
+      await this.startWriting(token, isUpdating, isSource);
       token.throwIfOver();
       if (isUpdating) {
         this.onDataProcessingStarted();
-        this.road = this.UpdateData(token).catch((e) => this.fail(e, token));
+        road = this.UpdateData(token).catch((e) => this.fail(e, token));
       } else {
-        this.road = this.processXtreamOnDevice(token).catch((e) => this.fail(e, token));
+        road = this.processXtreamOnDevice(token).catch((e) => this.fail(e, token));
       }
     } catch (error) {
       if (isCancellation(error) || token.isCancelled) return;
       await this.fail(error, token);
       throw error;
+    } finally {
+      // The tables are handed on once the road has ended, however it ended.
+      this.road = road.then(() => this.endRun(lease));
     }
   }
 
@@ -139,7 +153,10 @@ export class XtreamCodesWorker extends AbstractWorker {
   }
 
   private client(token: CancellationToken): XtreamCodesAPI {
-    return createXtreamCodesAPI(this.xtreamCreds, { signal: token.signal });
+    return createXtreamCodesAPI(this.xtreamCreds, {
+      signal: token.signal,
+      timeoutMs: this.timing.bodyTimeoutMs,
+    });
   }
 
   // ---- import road ----

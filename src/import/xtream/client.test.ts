@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { start, type XtreamPanel } from '../../../services/xtream-panel';
 import { createRecordingSink, setErrorSink } from '@/platform/errors';
+import { ACCOUNT_REFUSED, HOST_UNREACHABLE, NOT_A_PLAYLIST } from '../worker/errorCause';
 import { createXtreamCodesAPI, isRefusedAuth, parsePanelBody } from './client';
 
 const USER = 'zq user&7=/x';
@@ -141,21 +142,21 @@ describe('account check', () => {
   });
 
   it.each([
-    ['wrong password', () => undefined, { password: 'nope' }],
-    ['unknown user', () => undefined, { username: 'nobody' }],
-    ['auth 0', () => panel.fail('auth0'), {}],
-    ['auth "0"', () => panel.fail('auth0text'), {}],
-    ['a 500 page', () => panel.fail('status500'), {}],
-    ['cut-off JSON', () => panel.fail('truncated'), {}],
-    ['no server', () => undefined, { baseUrl: 'http://127.0.0.1:9' }],
-  ])('refuses on %s', async (_name, arrange, over) => {
+    ['wrong password', () => undefined, { password: 'nope' }, ACCOUNT_REFUSED],
+    ['unknown user', () => undefined, { username: 'nobody' }, ACCOUNT_REFUSED],
+    ['auth 0', () => panel.fail('auth0'), {}, ACCOUNT_REFUSED],
+    ['auth "0"', () => panel.fail('auth0text'), {}, ACCOUNT_REFUSED],
+    ['a 500 page', () => panel.fail('status500'), {}, NOT_A_PLAYLIST],
+    ['cut-off JSON', () => panel.fail('truncated'), {}, NOT_A_PLAYLIST],
+    ['no server', () => undefined, { baseUrl: 'http://127.0.0.1:9' }, HOST_UNREACHABLE],
+  ])('refuses on %s, saying why', async (_name, arrange, over, why) => {
     arrange();
-    await expect(api(over).getAccountInfo(true)).rejects.toThrow('Authentication error');
+    await expect(api(over).getAccountInfo(true)).rejects.toThrow(why);
   });
 
   it('gives up on a panel that never answers, after the time-out', async () => {
     panel.fail('hang', { action: '' });
-    await expect(api({}, 200).getAccountInfo(true)).rejects.toThrow('Authentication error');
+    await expect(api({}, 200).getAccountInfo(true)).rejects.toThrow(HOST_UNREACHABLE);
     expect(sink.reports).toHaveLength(1);
   });
 });
@@ -204,7 +205,9 @@ describe('error reports', () => {
         ? `${panel.url}/get.php?username=${encodeURIComponent(USER)}&password=${encodeURIComponent(PASS)}`
         : (base ?? panel.url);
     await api({ baseUrl }).getLiveStreams();
-    await expect(api({ baseUrl }).getAccountInfo()).rejects.toThrow('Authentication error');
+    await expect(api({ baseUrl }).getAccountInfo()).rejects.toThrow(
+      base === 'http://127.0.0.1:9' ? HOST_UNREACHABLE : NOT_A_PLAYLIST,
+    );
     expect(sink.reports).toHaveLength(2);
     for (const { error, context } of sink.reports) {
       expect(error.message).toBe('XtreamParseError');

@@ -2,7 +2,10 @@
 // object and an error report that names the panel's origin only, since every request address
 // carries the user name and password.
 import { reportError } from '@/platform/errors';
-import { withTimeout as runWithTimeout } from '../worker/timeout';
+import { outsideFetch } from '../outsideFetch';
+import { readTextCapped } from '../worker/body';
+import { ACCOUNT_REFUSED, HOST_UNREACHABLE, NOT_A_PLAYLIST } from '../worker/errorCause';
+import { IMPORT_BODY_TIMEOUT_MS, withTimeout as runWithTimeout } from '../worker/timeout';
 import type { XtreamCredentials } from './types';
 
 export type { XtreamCredentials };
@@ -34,11 +37,15 @@ export interface XtreamClientOptions {
   signal?: AbortSignal;
   /** How long the account check waits when asked to; 20 s. */
   accountTimeoutMs?: number;
+  /** How long any other request may take, its whole answer included; IMPORT_BODY_TIMEOUT_MS. */
+  timeoutMs?: number;
+  /** Most bytes an answer may have; MAX_PANEL_ANSWER_BYTES. */
+  maxBytes?: number;
 }
 
 export const ACCOUNT_TIMEOUT_MS = 20_000;
-
-const HTML_BLOCK = /<html[^>]*>[\s\S]*?<\/html>\s*/g;
+/** A panel's largest lists (100k streams) are some 50 MB of JSON. */
+export const MAX_PANEL_ANSWER_BYTES = 256 * 1024 * 1024;
 
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === 0 || value === false || value === '';
@@ -63,9 +70,33 @@ export function panelOrigin(baseUrl: string): string {
   }
 }
 
+/**
+ * Removes the "<html ...>...</html>" blocks (and the white space after each) some panels print
+ * around their JSON. One forward pass with indexOf: a lazy pattern over a body of many unclosed
+ * "<html>" tags retried from each of them and blocked the thread for seconds.
+ */
+export function stripHtmlBlocks(text: string): string {
+  let out = '';
+  let copied = 0;
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<html', from);
+    if (open === -1) break;
+    const tagEnd = text.indexOf('>', open + 5);
+    if (tagEnd === -1) break;
+    const close = text.indexOf('</html>', tagEnd + 1);
+    if (close === -1) break;
+    let end = close + 7;
+    while (end < text.length && /\s/.test(text[end])) end++;
+    out += text.slice(copied, open);
+    copied = from = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 /** Strips the HTML blocks some panels print around their JSON, then parses. */
 export function parsePanelBody(text: string): unknown {
-  return JSON.parse(text.replace(HTML_BLOCK, ''));
+  return JSON.parse(stripHtmlBlocks(text));
 }
 
 /** An `auth` of 0 in any spelling (the number, "0", false) is a refusal; a missing one is not. */
@@ -92,6 +123,8 @@ interface FetchArgs {
   extra?: Extra;
   script?: string;
   withTimeout?: boolean;
+  /** Filled with the answer's status and the failure, for callers that tell causes apart. */
+  seen?: { status?: number; failure?: unknown };
 }
 
 export function createXtreamCodesAPI(
@@ -99,25 +132,28 @@ export function createXtreamCodesAPI(
   options: XtreamClientOptions = {},
 ): XtreamCodesAPI {
   const { baseUrl, username, password } = credentials;
-  const timeoutMs = options.accountTimeoutMs ?? ACCOUNT_TIMEOUT_MS;
+  const accountTimeoutMs = options.accountTimeoutMs ?? ACCOUNT_TIMEOUT_MS;
+  const timeoutMs = options.timeoutMs ?? IMPORT_BODY_TIMEOUT_MS;
+  const maxBytes = options.maxBytes ?? MAX_PANEL_ANSWER_BYTES;
 
   async function fetchData({
     action = '',
     extra = {},
     script = 'player_api',
     withTimeout = false,
+    seen,
   }: FetchArgs) {
     const kept = Object.entries(extra).filter(([, v]) => !isEmptyValue(v));
     const query = encodeQuery([['username', username], ['password', password], ['action', action], ...kept]);
     const request = async (signal: AbortSignal | undefined): Promise<Body> => {
-      const response = await fetch(`${baseUrl}/${script}.php?${query}`, { method: 'GET', signal });
-      return parsePanelBody(await response.text()) as Body;
+      const response = await outsideFetch(`${baseUrl}/${script}.php?${query}`, { method: 'GET', signal });
+      if (seen) seen.status = response.status;
+      return parsePanelBody(await readTextCapped(response, maxBytes)) as Body;
     };
     try {
-      return await (withTimeout
-        ? runWithTimeout(timeoutMs, options.signal, request)
-        : request(options.signal));
+      return await runWithTimeout(withTimeout ? accountTimeoutMs : timeoutMs, options.signal, request);
     } catch (error) {
+      if (seen) seen.failure = error;
       if (!options.signal?.aborted) {
         reportError(new Error('XtreamParseError'), {
           error: describeFailure(error),
@@ -143,11 +179,16 @@ export function createXtreamCodesAPI(
   };
 
   return {
+    /** The account; throws ACCOUNT_REFUSED, HOST_UNREACHABLE or NOT_A_PLAYLIST (no panel answer). */
     async getAccountInfo(withTimeout = false) {
-      const body = await fetchData({ withTimeout });
+      const seen: { status?: number; failure?: unknown } = {};
+      const body = await fetchData({ withTimeout, seen });
+      if (seen.status === 401 || seen.status === 403) throw new Error(ACCOUNT_REFUSED);
+      if (seen.failure !== undefined)
+        throw new Error(seen.status === undefined ? HOST_UNREACHABLE : NOT_A_PLAYLIST);
       const info = body && typeof body === 'object' ? (body as { user_info?: unknown }).user_info : undefined;
       if (!info || typeof info !== 'object' || isRefusedAuth((info as { auth?: unknown }).auth)) {
-        throw new Error('Authentication error');
+        throw new Error(ACCOUNT_REFUSED);
       }
       return info;
     },

@@ -74,6 +74,21 @@ export function idText(value: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * A panel value as text: strings, numbers and booleans; nothing for objects and lists. Panels send
+ * anything at all, and String() of an object without a usable toString throws.
+ */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return undefined;
+}
+
+/** An entry's name is malformed when present but no text (an object or a list): such an entry is skipped. */
+const hasReadableName = (entry: PanelEntry): boolean =>
+  entry.name === null || entry.name === undefined || scalarText(entry.name) !== undefined;
+
 /** Panel category id → name; of two entries with one id the later wins. */
 export function mapXtreamCategories(categories: unknown[]): Map<string, string> {
   const map = new Map<string, string>();
@@ -81,7 +96,7 @@ export function mapXtreamCategories(categories: unknown[]): Map<string, string> 
     if (!isEntry(c)) continue;
     const id = idText(c.category_id);
     if (id === undefined) continue;
-    map.set(id, c.category_name === null || c.category_name === undefined ? '' : String(c.category_name));
+    map.set(id, scalarText(c.category_name) ?? '');
   }
   return map;
 }
@@ -101,7 +116,7 @@ export function uniqueEntries(list: unknown[], idKey: 'stream_id' | 'series_id')
 }
 
 function nameParts(raw: unknown): { name: string; prefix: string } {
-  const { strWithoutPrefix, prefix } = parsePrefix(raw === null || raw === undefined ? '' : String(raw));
+  const { strWithoutPrefix, prefix } = parsePrefix(scalarText(raw) ?? '');
   return { name: removeYearFromString(strWithoutPrefix ?? ''), prefix: prefix ?? '' };
 }
 
@@ -118,13 +133,14 @@ export function prepareXtreamData(
   kind: 'live' | 'movie',
   { baseUrl, username, password }: XtreamCredentials,
 ): XtreamItem[] {
-  return list.map((entry) => {
+  return list.filter(hasReadableName).map((entry) => {
     const streamId = idText(entry.stream_id) ?? '';
+    const extension = scalarText(entry.container_extension);
     const url =
       kind === 'live'
         ? `${baseUrl}/${username}/${password}/${streamId}`
         : `${baseUrl}/movie/${username}/${password}/${streamId}` +
-          ('container_extension' in entry ? `.${String(entry.container_extension)}` : '');
+          (extension !== undefined ? `.${extension}` : '');
     return {
       addedToPlaylist: entry.added,
       ...nameParts(entry.name),
@@ -142,7 +158,7 @@ export function prepareXtreamData(
 }
 
 export function prepareSeriesData(list: PanelEntry[], categories: Map<string, string>): XtreamSeriesItem[] {
-  return list.map((entry) => {
+  return list.filter(hasReadableName).map((entry) => {
     const backdrop = asList(entry.backdrop_path);
     return {
       addedToPlaylist: entry.last_modified,
@@ -161,7 +177,7 @@ export function prepareSeriesData(list: PanelEntry[], categories: Map<string, st
 /** The panel's time as text; nothing for an absent, empty or numeric-zero value (the text "0" stays). */
 function addedText(value: unknown): string | null {
   if (value === undefined || value === null || value === '' || value === 0) return null;
-  return typeof value === 'object' ? null : String(value);
+  return scalarText(value) ?? null;
 }
 
 const textOr = (value: unknown, fallback: string): string =>

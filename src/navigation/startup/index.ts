@@ -3,7 +3,8 @@ import { enableScreens } from 'react-native-screens';
 import { defaultErrorReporting, setUpErrorReporting } from './errorReporting';
 import { installGlobalErrorHandler, installWindowErrorHandler } from './globalErrorHandler';
 
-export { flushCatalogue, openCatalogue } from './openCatalogue';
+export { CatalogueInUseError, flushCatalogue, openCatalogue, takeOverCatalogue } from './openCatalogue';
+export { onCatalogueTakenOver, takeCatalogueNotices } from './catalogueNotices';
 export { recentErrorReports } from './errorReporting';
 
 let started = false;

@@ -88,7 +88,8 @@ function useGroupNode(kind: 'group' | 'screen', props: FocusGroupProps & ScreenO
   const parentId = (props.focusContext ?? inherited).parentId;
   const latest = useRef(props);
   latest.current = props;
-  const { focusKey, orientation, trapFocus, rememberLast, initialFocusIndex, order, autoFocus } = props;
+  const { focusKey, orientation, trapFocus, rememberLast, initialFocusIndex, order, autoFocus, inactive } =
+    props;
   const forbidden = props.forbiddenDirections?.join(',');
   const neighbours = neighbourSig(props);
 
@@ -100,6 +101,7 @@ function useGroupNode(kind: 'group' | 'screen', props: FocusGroupProps & ScreenO
       initialFocusIndex,
       order,
       autoFocus,
+      inactive,
       forbiddenDirections: forbidden ? (forbidden.split(',') as Direction[]) : undefined,
       ...neighbourProps(latest.current),
       onEnter: (info: EntryInfo) => latest.current.onEnter?.(info),
@@ -108,7 +110,17 @@ function useGroupNode(kind: 'group' | 'screen', props: FocusGroupProps & ScreenO
     }),
     // neighbours is the signature of the neighbour props read through `latest`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [orientation, trapFocus, rememberLast, initialFocusIndex, order, autoFocus, forbidden, neighbours],
+    [
+      orientation,
+      trapFocus,
+      rememberLast,
+      initialFocusIndex,
+      order,
+      autoFocus,
+      inactive,
+      forbidden,
+      neighbours,
+    ],
   );
 
   useLayoutEffect(() => {

@@ -256,6 +256,27 @@ describe('screens and layers', () => {
     expect(key()).toBe('link');
   });
 
+  it('a covered route takes no focus, by key or by movement, and gets its last focus back when shown again', () => {
+    const { store, el, screen, key, r } = setup();
+    screen('landing', 0);
+    el('language', r(100, 0), { parentId: 'landing' });
+    el('m3u', r(0, 0), { parentId: 'landing' });
+    store.flush();
+    store.focus('m3u');
+    // The entry screen opens over it; its import view has nothing to focus.
+    store.update('landing', { group: { order: 0, inactive: true } });
+    screen('entry', 0);
+    store.flush();
+    expect(key()).toBeUndefined();
+    expect(store.focus('language')).toBe(false);
+    store.move('right');
+    expect(key()).toBeUndefined();
+    store.unregister('entry');
+    store.update('landing', { group: { order: 0, inactive: false } });
+    store.flush();
+    expect(key()).toBe('m3u');
+  });
+
   it('a key asked for before it is drawn takes focus when it appears soon after, not much later', () => {
     const { store, el, key, r } = setup();
     let now = 0;

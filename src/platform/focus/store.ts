@@ -257,8 +257,17 @@ export class FocusStore {
       node.kind === 'element' &&
       !node.disabled &&
       this.attached(node) &&
+      !this.covered(node) &&
       this.orderOf(this.screenIdOf(node)) === top
     );
+  }
+
+  /** Some screen around the node is covered by another (a route below the current one). */
+  private covered(node: FocusNode): boolean {
+    for (let cur = this.parent(node); cur; cur = this.parent(cur)) {
+      if (cur.kind === 'screen' && cur.group?.inactive) return true;
+    }
+    return false;
   }
 
   private kids(node: FocusNode): FocusNode[] {

@@ -66,4 +66,6 @@ export interface ScreenOptions extends GroupOptions {
   order?: number;
   /** Look for a focus target when the screen mounts or comes back to the foreground (default true). */
   autoFocus?: boolean;
+  /** Covered by another screen (a route below the current one): nothing inside takes focus. */
+  inactive?: boolean;
 }

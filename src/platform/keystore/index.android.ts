@@ -39,6 +39,8 @@ export const keyStore: SecretKeyStore = {
     if (!key) throw new KeyStoreNotReadyError();
     return key;
   },
+  // The native module keeps its key in the platform key store; it reports no damage to JS.
+  problem: () => null,
 };
 
 export const initKeyStore = (): Promise<void> => keyStore.init();

@@ -2,7 +2,7 @@ import { randomBytes } from '@noble/ciphers/utils.js';
 
 import { keyFromText, keyToText } from './hex';
 import { lazyKeyStore } from './lazy';
-import { SECRET_KEY_LENGTH } from './types';
+import { SECRET_KEY_LENGTH, type LoadedKey } from './types';
 
 export * from './types';
 
@@ -18,13 +18,16 @@ function storage(): Storage | undefined {
   }
 }
 
-function load(): Uint8Array {
+function load(): LoadedKey {
   const store = storage();
-  const stored = keyFromText(store?.getItem(STORAGE_KEY));
-  if (stored) return stored;
+  const text = store?.getItem(STORAGE_KEY) ?? null;
+  const stored = keyFromText(text);
+  if (stored) return { key: stored, problem: null };
+  // A damaged key is kept aside, never written over: it may still be mended.
+  if (text !== null) store?.setItem(`${STORAGE_KEY}.damaged-${Date.now()}`, text);
   const fresh = randomBytes(SECRET_KEY_LENGTH);
   store?.setItem(STORAGE_KEY, keyToText(fresh));
-  return fresh;
+  return { key: fresh, problem: text === null ? 'created' : 'damaged' };
 }
 
 export const keyStore = lazyKeyStore(load).keyStore;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -31,13 +31,20 @@ describe('web key store', () => {
     });
   });
 
-  it('replaces a malformed stored key', () => {
-    const entries = new Map([['tellavo.secretKey', 'not-a-key']]);
+  it.each([
+    ['a malformed stored key: kept aside and reported', 'not-a-key', 'damaged'],
+    ['no stored key: a new one, reported as made', undefined, 'created'],
+  ])('%s', (_name, stored, problem) => {
+    const entries = new Map(stored === undefined ? [] : [['tellavo.secretKey', stored]]);
     withLocalStorage(entries);
     jest.isolateModules(() => {
-      expect(require('./index.web').getSecretKey()).toHaveLength(32);
+      const web = require('./index.web');
+      expect(web.getSecretKey()).toHaveLength(32);
+      expect(web.keyStore.problem()).toBe(problem);
     });
     expect(entries.get('tellavo.secretKey')).toMatch(/^[0-9a-f]{64}$/);
+    const aside = [...entries].filter(([k]) => k.startsWith('tellavo.secretKey.damaged-'));
+    expect(aside.map(([, v]) => v)).toEqual(stored === undefined ? [] : [stored]);
   });
 });
 
@@ -60,17 +67,26 @@ describe('Node key store', () => {
     return key;
   };
 
-  it('keeps the key in the named file across processes, and replaces a malformed one', () => {
+  it('keeps the key in the named file across processes; a malformed one is kept aside and reported', () => {
     const file = join(dir, 'key');
     process.env.TELLAVO_KEYSTORE_FILE = file;
     const first = freshKey();
     expect(readFileSync(file, 'utf8')).toMatch(/^[0-9a-f]{64}$/);
     expect(freshKey()).toEqual(first);
     writeFileSync(file, 'not-a-key');
-    const replaced = freshKey();
+    let problem: unknown;
+    let replaced: number[] = [];
+    jest.isolateModules(() => {
+      const node = require('./index');
+      replaced = Array.from(node.getSecretKey());
+      problem = node.keyStore.problem();
+    });
+    expect(problem).toBe('damaged');
     expect(replaced).toHaveLength(32);
     expect(replaced).not.toEqual(first);
     expect(freshKey()).toEqual(replaced);
+    const aside = readdirSync(dir).filter((f) => f.startsWith('key.damaged-'));
+    expect(aside.map((f) => readFileSync(join(dir, f), 'utf8'))).toEqual(['not-a-key']);
   });
 
   it('without a file, a key per process; tests may forget or install one', () => {

@@ -13,6 +13,20 @@ export interface SecretKeyStore {
   getKey(): Uint8Array;
   /** True when the platform protects the key (Android key store); false where it sits in app storage. */
   readonly protectedByPlatform: boolean;
+  /**
+   * How the key was come by, once loaded: "created" when none was stored (a new installation, or a
+   * key file that went missing), "damaged" when the stored one could not be read (it was kept aside
+   * and a new one made). Secrets sealed under an earlier key cannot be opened in either case.
+   */
+  problem(): KeyProblem | null;
+}
+
+export type KeyProblem = 'created' | 'damaged';
+
+/** What loading the key found. */
+export interface LoadedKey {
+  key: Uint8Array;
+  problem: KeyProblem | null;
 }
 
 export class KeyStoreNotReadyError extends Error {

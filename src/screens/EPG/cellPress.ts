@@ -1,16 +1,12 @@
+import type { PlayerParams } from '@tellavo/player';
 import type { GuideProgram, GuideRow } from '@/components/TVGuide';
 import { PlayerName } from '@/store/constants/player';
 import { getXtreamCredentials, type XtreamProfileCredentials } from '@/store/utils/credentials';
 import { buildCatchUpUrl } from '@/store/utils/catchUp';
 import { externalPlayerLauncher } from '@/store/utils/externalPlayer';
 
-/** The route parameters of the player for a guide press (catch-up times in unix seconds). */
-export interface GuidePlayerParams {
-  id: string;
-  table: 'channels';
-  catchupTV?: { start: number; end: number; programTitle: string; url: string };
-  customEPGCategoryId?: string;
-}
+/** The player's route parameters for a guide press: live, or a recording (times in unix seconds). */
+export type GuidePlayerParams = PlayerParams & { id: string; table: 'channels' };
 
 export type CellAction =
   | { kind: 'none' }

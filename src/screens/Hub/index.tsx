@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@tellavo/theme';
-import { Focusable } from '@/platform/focus';
+import { borderAnimator, Focusable, mergeAnimators, scaleAnimator } from '@/platform/focus';
 import { isTV } from '@/platform/device';
 import { MobileButton } from '@/components/SharedButtons';
 import { Ratio } from '@/components/layout';
-import { t } from '@/i18n';
+import { currentLanguage, formatCount, t } from '@/i18n';
 import { getDatabase } from '@/store/database';
 import { TableName } from '@/store/constants';
 import { EPGWorker } from '@/import';
@@ -48,6 +48,12 @@ export function HubSpecial() {
     return () => subs.forEach((s) => s.unsubscribe());
   }, []);
 
+  const language = currentLanguage();
+  // Focus must be seen on a TV: a ring in the selected colour and a slight lift.
+  const focusLook = mergeAnimators(
+    borderAnimator(theme.selectedColor, Ratio(2), Ratio(8)),
+    scaleAnimator(1.05),
+  );
   return (
     <View style={[styles.root, { backgroundColor: theme.primaryDarkColor }]} testID="hub-screen">
       <Text style={[styles.title, { color: theme.defaultTextColor }]}>
@@ -56,17 +62,24 @@ export function HubSpecial() {
       {counts && (
         <View style={styles.row}>
           {(['channels', 'movies', 'series'] as const).map((table) => (
-            <Focusable key={table} focusKey={`hub-count-${table}`} style={styles.tile}>
+            <Focusable
+              key={table}
+              focusKey={`hub-count-${table}`}
+              animator={focusLook}
+              // The screen's first focus, so the remote works at once.
+              hasPreferredFocus={table === 'channels'}
+              style={[styles.tile, { borderColor: 'transparent' }]}
+            >
               <Text style={[styles.count, { color: theme.defaultTextColor }]} testID={`hub-count-${table}`}>
-                {counts[table]}
+                {formatCount(counts[table], language)}
               </Text>
-              <Text style={{ color: theme.secondaryTextColor }}>{t(`tables.${table}`)}</Text>
+              <Text style={[styles.label, { color: theme.secondaryTextColor }]}>{t(`tables.${table}`)}</Text>
             </Focusable>
           ))}
         </View>
       )}
-      <Text style={{ color: theme.secondaryTextColor }} testID="hub-guide-channels">
-        {`${t('screens.LiveTVscreen.topNavData.EPG')}: ${guideChannels}`}
+      <Text style={[styles.label, { color: theme.secondaryTextColor }]} testID="hub-guide-channels">
+        {`${t('screens.LiveTVscreen.topNavData.EPG')}: ${formatCount(guideChannels, language)}`}
       </Text>
       {/* Phones have no top bar: the guide opens from here. */}
       {!isTV ? (
@@ -92,6 +105,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Ratio(24) },
   title: { fontSize: Ratio(28), fontWeight: '600' },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Ratio(16) },
-  tile: { alignItems: 'center', padding: Ratio(16), minWidth: Ratio(100), borderRadius: Ratio(8) },
+  tile: {
+    alignItems: 'center',
+    padding: Ratio(16),
+    minWidth: Ratio(120),
+    borderRadius: Ratio(8),
+    borderWidth: Ratio(2),
+  },
+  label: { fontSize: Ratio(16) },
   count: { fontSize: Ratio(32), fontWeight: '700' },
 });

@@ -35,7 +35,7 @@ export function EntryFrame({
   return (
     <FocusScreen style={styles.root} forbiddenDirections={ONLY_UP} testID={testID}>
       <Wrapper
-        title={t(state.importView ? 'screens.keyboardScreen.parsingTitle' : titleKey)}
+        title={t(state.importView ? 'screens.keyboardScreen.importingTitle' : titleKey)}
         subTitle={state.importView ? '' : t(subtitleKey)}
         focusContext={focusContext}
         disableBackBtn={state.backHidden}
@@ -78,6 +78,9 @@ function ImportProgress({ label }: { label: string | undefined }) {
       <Text style={[styles.subtitle, { color: staticColors.primaryTextColor }]}>
         {t('global.dataLoadingSubtitle')}
       </Text>
+      <Text style={[styles.hint, { color: staticColors.secondaryTextColor }]} testID="import-cancel-hint">
+        {t('screens.keyboardScreen.cancelHint')}
+      </Text>
     </View>
   );
 }
@@ -93,5 +96,12 @@ const styles = StyleSheet.create({
     marginTop: Ratio(40),
     width: '100%',
   },
-  subtitle: { fontSize: Ratio(14), marginTop: Ratio(10), textAlign: 'center', paddingHorizontal: Ratio(20) },
+  subtitle: {
+    fontSize: Ratio(14),
+    marginTop: Ratio(10),
+    textAlign: 'center',
+    paddingHorizontal: Ratio(20),
+    maxWidth: Ratio(520),
+  },
+  hint: { fontSize: Ratio(13), marginTop: Ratio(24), textAlign: 'center' },
 });

@@ -1,19 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Focusable, type FocusContextValue } from '@/platform/focus';
-import { ManualInputWithQRCode } from '@/components/ManualInputWithQRCode';
+import { isTV } from '@/platform/device';
+import { setFocus, type FocusContextValue } from '@/platform/focus';
+import { canSubmit, ManualInputWithQRCode } from '@/components/ManualInputWithQRCode';
 import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
 import { Profile } from '@/store/models';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants';
+import { readDraft, saveDraft } from './drafts';
 import { EntryFrame } from './EntryParts';
-import { useEntryFlow, useSubmitFocusPoll } from './useEntryFlow';
+import { useEntryFlow, useFirstFocusPoll } from './useEntryFlow';
 
 /** The M3U playlist URL of the default profile, and the import it starts. */
 export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusContextValue }) {
   const { state, patch, flow } = useEntryFlow();
   const { syncValue, QRSource } = useKeyboardSync('url');
-  const [lastSubmitted, setLastSubmitted] = useState('');
+  // What the form shows when it is drawn: the text typed here earlier in the session, then the last submitted.
+  const [lastSubmitted, setLastSubmitted] = useState(() => readDraft<string>('m3u') ?? '');
   const resumed = useRef(false);
 
   useEffect(() => {
@@ -34,7 +36,9 @@ export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusCon
   }, []);
 
   useBackNavigationHandler(() => flow.cancel(), state.finished);
-  useSubmitFocusPoll(!state.importView);
+  useFirstFocusPoll(!state.importView, () =>
+    canSubmit(readDraft<string>('m3u') ?? '') && !state.errorKey ? 'submit-button' : 'm3u-input',
+  );
 
   const submit = (text: string) => {
     patch({ importView: true, backHidden: true });
@@ -42,6 +46,10 @@ export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusCon
     void flow.onSubmitURL(text);
   };
   const synced = syncValue.url ?? '';
+  // A link sent from a phone leaves only Submit to do.
+  useEffect(() => {
+    if (isTV && synced.trim() !== '') setFocus('submit-button');
+  }, [synced]);
 
   return (
     <EntryFrame
@@ -50,18 +58,14 @@ export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusCon
       subtitleKey="screens.keyboardScreen.m3uSubtitle"
       state={state}
       focusContext={focusContext}
-      importHead={<Focusable focusKey="import-placeholder" style={styles.placeholder} />}
     >
       <ManualInputWithQRCode
         QRSource={QRSource}
         inputValue={synced !== '' ? synced : lastSubmitted}
         onTextSubmit={submit}
+        onTextChange={(text) => saveDraft('m3u', text)}
         isThemed={false}
       />
     </EntryFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: { width: 1, height: 1 },
-});

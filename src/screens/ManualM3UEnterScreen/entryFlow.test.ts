@@ -2,6 +2,7 @@
 import { createXtreamCodesAPI } from '@/import/xtream';
 import type { ProbeRequest } from '@/import/probe';
 import type { XtreamCredentials } from '@/import/xtream';
+import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import { BLOCKLIST_ERROR, EntryFlow, PARSE_ERROR, type EntryDeps } from './entryFlow';
 
 type Listener = (...args: any[]) => void;
@@ -117,6 +118,16 @@ describe('the M3U road', () => {
     expect(s.view.finished).toBe(true);
   });
 
+  it.each([
+    ['a failed download', 'Error calling processStreamOnDevice', PARSE_ERROR],
+    ['a start refused while another import runs', IMPORT_RUNNING_KEY, IMPORT_RUNNING_KEY],
+  ])('%s shows its own message', async (_name, message, shown) => {
+    const s = setup();
+    await s.flow.onSubmitURL('http://host.test/list.m3u');
+    s.m3u.emit('error', message);
+    expect(s.view.errors).toEqual([shown]);
+  });
+
   it('a worker error ends the attempt: later events of that worker no longer reach the screen', async () => {
     const s = setup();
     await s.flow.onSubmitURL('http://host.test/list.m3u');
@@ -128,6 +139,34 @@ describe('the M3U road', () => {
     s.m3u.emit('done', 'm3u');
     expect(s.view.label).toBe('T(global.downloadChannels)');
     expect(s.view.finished).toBe(false);
+  });
+
+  it.each([
+    ['credentials', 'screens.Auth.errorUsernamePassword'],
+    ['unreachable', 'screens.keyboardScreen.hostUnreachable'],
+    ['notPlaylist', 'screens.keyboardScreen.notAPlaylist'],
+    ['emptyPlaylist', 'screens.keyboardScreen.emptyPlaylist'],
+    [undefined, PARSE_ERROR],
+  ])('a worker error with the cause %s shows its own line', async (cause, key) => {
+    const s = setup();
+    await s.flow.onSubmitURL('http://host.test/list.m3u');
+    s.m3u.emit('error', 'some message', cause);
+    expect(s.view.errors).toEqual([key]);
+  });
+
+  it.each([
+    ['m3u', { failure: 'invalidUrl' }, 'global.invalidURL'],
+    ['m3u', { failure: 'unreachable' }, 'screens.keyboardScreen.hostUnreachable'],
+    ['xtream', { failure: 'credentials' }, 'screens.Auth.errorUsernamePassword'],
+    ['xtream', { failure: 'notPlaylist' }, 'screens.keyboardScreen.notAPlaylist'],
+    ['xtream', false, PARSE_ERROR],
+  ] as const)('a %s probe that says %j shows its line and starts nothing', async (road, result, key) => {
+    const s = setup({ probe: async () => result });
+    if (road === 'm3u') await s.flow.onSubmitURL('not a url');
+    else await s.flow.handleDonePress(panel);
+    expect(s.view).toMatchObject({ importView: false, errors: [key] });
+    expect(s.m3u.startDataProcessingByURL).not.toHaveBeenCalled();
+    expect(s.xtream.startXtreamDataProcessing).not.toHaveBeenCalled();
   });
 
   it('starts nothing when the viewer left during the probe', async () => {

@@ -1,15 +1,32 @@
 // The import road of the two entry screens, kept apart from their drawing: blocklist, probe,
 // the worker subscriptions of one attempt, its labels and errors, and the cancel routine.
 import type { ChunkKind, ChunkProcessedCounts, ProcessingProgress, Unsubscribe } from '@/import';
-import type { ProbeRequest } from '@/import/probe';
+import type { ImportErrorCause } from '@/import/worker';
+import { isProbeFailure, type ProbeFailure, type ProbeRequest } from '@/import/probe';
 import type { XtreamCredentials } from '@/import/xtream';
+import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import { chunkLabel, progressLabel } from './labels';
 
 export const BLOCKLIST_ERROR = 'screens.keyboardScreen.blocklistError';
 export const PARSE_ERROR = 'screens.keyboardScreen.parseError';
 
+/** The error line of each cause the viewer can act on; other failures show PARSE_ERROR. */
+export const CAUSE_ERROR: Record<ImportErrorCause, string> = {
+  credentials: 'screens.Auth.errorUsernamePassword',
+  unreachable: 'screens.keyboardScreen.hostUnreachable',
+  notPlaylist: 'screens.keyboardScreen.notAPlaylist',
+  emptyPlaylist: 'screens.keyboardScreen.emptyPlaylist',
+  invalidUrl: 'global.invalidURL',
+};
+
+export const errorKeyOf = (cause: ImportErrorCause | undefined): string =>
+  cause ? CAUSE_ERROR[cause] : PARSE_ERROR;
+
+const failureKey = (result: unknown): string =>
+  errorKeyOf(isProbeFailure(result) ? result.failure : undefined);
+
 interface WorkerEvents {
-  onDataProcessingErrorEventListener(fn: (message: string) => void): Unsubscribe;
+  onDataProcessingErrorEventListener(fn: (message: string, cause?: ImportErrorCause) => void): Unsubscribe;
   onProcessingProgressEventListener(fn: (progress: ProcessingProgress) => void): Unsubscribe;
   onChunkProcessedEventListener(
     fn: (counts: ChunkProcessedCounts, index: number, kind: ChunkKind) => void,
@@ -42,7 +59,8 @@ export interface EntryDeps {
   view: EntryView;
   t: (key: string) => string;
   isUrlBlocked(url: string): boolean;
-  probe(request: ProbeRequest): Promise<string | XtreamCredentials | false>;
+  /** The working form of what was typed, or why there is none (false: no reason known). */
+  probe(request: ProbeRequest): Promise<string | XtreamCredentials | ProbeFailure | false>;
   /** The screen still has navigation focus (the viewer did not leave during the probe). */
   hasFocus(): boolean;
   makeClient(credentials: XtreamCredentials): { getEPGDownloadUrl(): string };
@@ -85,7 +103,7 @@ export class EntryFlow {
     if (isUrlBlocked(url)) return this.refuse(BLOCKLIST_ERROR);
     if (url.includes('username=') && url.includes('password=') && (await this.detectXtreamApi(url))) return;
     const working = await probe({ type: 'm3u', input: url });
-    if (typeof working !== 'string' || working === '') return this.refuse(PARSE_ERROR);
+    if (typeof working !== 'string' || working === '') return this.refuse(failureKey(working));
 
     this.subscribe(workers.m3u, {
       onProgress: (p) => view.setLabel(progressLabel(this.deps().t, p)),
@@ -112,7 +130,7 @@ export class EntryFlow {
         type: 'xtream',
         formData: { baseUrl: url, username: '', password: '' },
       });
-      if (!credentials || typeof credentials === 'string') return false;
+      if (!credentials || typeof credentials === 'string' || isProbeFailure(credentials)) return false;
       const client = makeClient(credentials);
       if (hasFocus()) this.processXtreamApi(credentials, client);
       return true;
@@ -145,7 +163,8 @@ export class EntryFlow {
     view.setImportView(true);
     if (isUrlBlocked(typed.baseUrl)) return this.refuse(BLOCKLIST_ERROR);
     const credentials = await probe({ type: 'xtream', formData: typed });
-    if (!credentials || typeof credentials === 'string') return this.refuse(PARSE_ERROR);
+    if (!credentials || typeof credentials === 'string' || isProbeFailure(credentials))
+      return this.refuse(failureKey(credentials));
     if (!hasFocus()) return;
     view.setBackHidden(true);
     const client = this.deps().makeClient(credentials);
@@ -185,9 +204,10 @@ export class EntryFlow {
     this.unsubscribe();
     const { view } = this.deps();
     this.subscriptions = [
-      worker.onDataProcessingErrorEventListener(() => {
+      worker.onDataProcessingErrorEventListener((message, cause) => {
         this.unsubscribe();
-        this.refuse(PARSE_ERROR);
+        // Refused because another import holds the catalogue: say so, not "problem downloading".
+        this.refuse(message === IMPORT_RUNNING_KEY ? IMPORT_RUNNING_KEY : errorKeyOf(cause));
       }),
       worker.onProcessingProgressEventListener(handlers.onProgress),
       worker.onChunkProcessedEventListener((counts, index, kind) =>

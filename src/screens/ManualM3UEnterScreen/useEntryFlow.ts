@@ -10,6 +10,7 @@ import { createXtreamCodesAPI } from '@/import/xtream';
 import { homeRouteName, resetNavigationTo } from '@/navigation/navigationRef';
 import { flushCatalogue } from '@/navigation/startup/openCatalogue';
 import { EntryFlow, type EntryDeps, type EntryView } from './entryFlow';
+import { clearDrafts } from './drafts';
 import { resetImport } from './resetImport';
 
 /** The focus leaves an entry form only upwards, into the TV top bar. */
@@ -62,6 +63,7 @@ export function useEntryFlow() {
 
   useEffect(() => {
     // The home route shows only once the imported catalogue is saved (the browser keeps it in IndexedDB).
+    if (state.finished) clearDrafts();
     if (state.finished) void flushCatalogue().finally(() => resetNavigationTo(homeRouteName()));
   }, [state.finished]);
 
@@ -69,17 +71,22 @@ export function useEntryFlow() {
 }
 
 /**
- * TV: while the form shows and nothing has focus, keeps asking for the Submit button every 50 ms.
- * The screen below in the stack keeps its elements mounted, so the form also asks once on entry.
+ * TV: while the form shows and nothing has focus, keeps asking for the form's first step every
+ * 50 ms: the field to type in, or Submit once everything is typed. The target is read when the
+ * form appears (typing must not pull focus to Submit). The screen below in the stack keeps its
+ * elements mounted, so the form also asks once on entry.
  */
-export function useSubmitFocusPoll(formShown: boolean, target = 'submit-button'): void {
+export function useFirstFocusPoll(formShown: boolean, target: () => string): void {
+  const latest = useRef(target);
+  latest.current = target;
   useEffect(() => {
     if (!isTV || !formShown) return;
-    setFocus(target);
+    const key = latest.current();
+    setFocus(key);
     const timer = setInterval(() => {
       if (focusStore.getFocusedId() !== null) clearInterval(timer);
-      else setFocus(target);
+      else setFocus(key);
     }, 50);
     return () => clearInterval(timer);
-  }, [formShown, target]);
+  }, [formShown]);
 }

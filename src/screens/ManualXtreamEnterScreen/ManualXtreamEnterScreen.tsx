@@ -11,11 +11,21 @@ import { Keyboard } from '@/components/Keyboard';
 import { TVTextInput } from '@/components/TVTextInput';
 import { useKeyboardSync } from '@/components/keyboardSync';
 import useBackNavigationHandler from '@/components/useBackNavigationHandler';
+import { useKeyboardBack } from '@/components/hooks/backHandler';
 import { Profile } from '@/store/models';
 import { DATA_PROCESSING_STATUS } from '@/store/constants';
 import { EntryFrame } from '../ManualM3UEnterScreen/EntryParts';
-import { useEntryFlow, useSubmitFocusPoll } from '../ManualM3UEnterScreen/useEntryFlow';
-import { canSubmitXtream, EMPTY_FORM, FIELDS, nextAfter, syncedValue, type XtreamField } from './form';
+import { useEntryFlow, useFirstFocusPoll } from '../ManualM3UEnterScreen/useEntryFlow';
+import { readDraft, saveDraft } from '../ManualM3UEnterScreen/drafts';
+import {
+  canSubmitXtream,
+  EMPTY_FORM,
+  FIELDS,
+  nextAfter,
+  syncedValue,
+  type XtreamField,
+  type XtreamForm,
+} from './form';
 
 const SAMPLE_SERVER = 'http://panel.example.com:8000';
 
@@ -25,7 +35,7 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
   const { isTablet, dimensions } = useScreenDimensions();
   const { state, flow, t } = useEntryFlow();
   const { syncValue, QRSource } = useKeyboardSync('xtream');
-  const [form, setForm] = useState(EMPTY_FORM);
+  const [form, setForm] = useState(() => readDraft<XtreamForm>('xtream') ?? EMPTY_FORM);
   const [selected, setSelected] = useState<XtreamField | null>(null);
   const [resumePending, setResumePending] = useState(false);
   const resumed = useRef(false);
@@ -74,13 +84,24 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
       username: now.username !== before.username ? now.username : f.username,
       password: now.password !== before.password ? now.password : f.password,
     }));
+    // A phone that filled the whole form leaves only Submit to do.
+    const changed =
+      now.url !== before.url || now.username !== before.username || now.password !== before.password;
+    if (changed && canSubmitXtream(EMPTY_FORM, syncValue)) setFocus('submit-button');
   }, [syncValue]);
 
+  useEffect(() => saveDraft('xtream', form), [form]);
+
+  useKeyboardBack(selected !== null, () => {
+    if (selected) setFocus(selected);
+    setSelected(null);
+  });
   useBackNavigationHandler(() => flow.cancel(), state.finished);
   const enabled = canSubmitXtream(form, syncValue);
-  // The screen below keeps its elements mounted on the web, so the form takes the focus even
-  // while Submit is still disabled (a disabled button takes focus; a press does nothing).
-  useSubmitFocusPoll(!state.importView);
+  // The first empty field takes the focus, or Submit once the form is complete.
+  useFirstFocusPoll(!state.importView, () =>
+    enabled && !state.errorKey ? 'submit-button' : (FIELDS.find((f) => form[f].trim() === '') ?? 'baseUrl'),
+  );
 
   const write = (field: XtreamField, text: string) => setForm((f) => ({ ...f, [field]: text }));
   const submit = () => {
@@ -94,7 +115,8 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
   };
   const columnWidth = isTablet ? dimensions.width * 0.4 : isTV ? Ratio(400) : dimensions.width - Ratio(40);
   const placeholders: Record<XtreamField, string> = {
-    baseUrl: `${t('screens.keyboardScreen.url')}\n${SAMPLE_SERVER}`,
+    // One line: a field shows its placeholder on a single line.
+    baseUrl: `${t('screens.keyboardScreen.url')}: ${SAMPLE_SERVER}`,
     username: t('screens.keyboardScreen.username'),
     password: t('screens.keyboardScreen.password'),
   };

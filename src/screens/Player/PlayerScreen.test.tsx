@@ -7,6 +7,7 @@ import { createRecordingSink, setErrorSink } from '@/platform/errors';
 import { focusStore } from '@/platform/focus';
 import { openTestDatabase } from '@/store/testing';
 import { insertRows } from '@/store/models/testRows';
+import { DownloadProvider } from '@/components/Downloads';
 import { PlayerScreen } from './PlayerScreen';
 
 // The screen over a real catalogue, with the route, the blocklist, the settings and the PIN entry
@@ -74,7 +75,9 @@ async function mount(params: PlayerParams) {
   render(
     <ThemeProvider>
       <NotificationProvider>
-        <PlayerScreen />
+        <DownloadProvider>
+          <PlayerScreen />
+        </DownloadProvider>
       </NotificationProvider>
     </ThemeProvider>,
   );

@@ -8,6 +8,7 @@ import { reportError } from '@/platform/errors';
 import { FocusScreen, getFocusedKey, listenRemote } from '@/platform/focus';
 import { t } from '@/i18n';
 import { useData } from '@/components/DataProvider';
+import { useDownload } from '@/components/Downloads';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
 import { PINModal } from '@/components/PINModal';
 import { Channel } from '@/store/models/Channel';
@@ -25,6 +26,7 @@ export function PlayerScreen() {
   const notify = useNotify();
   const { getFilter, isParentalModeEnabled, ampm } = useData();
   const { isUrlBlocked } = useBlocklist();
+  const downloads = useDownload();
   const videoRef = useRef<PlayerCoreHandle>(null);
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -103,6 +105,10 @@ export function PlayerScreen() {
         onClose={() => void v.handleWatchHistory()}
         onBack={goBack}
         onError={onError}
+        onPressDownload={(url, season, episode) =>
+          v.manageDownloads(downloads.assignSlot, url, season, episode)
+        }
+        currentlyDownloadingUrl={downloads.currentlyDownloadingUrl.current}
         ampm={ampm}
       />
       {v.state.locked && <PINModal onPressAdd={v.unlock} onPressCancel={goBack} />}

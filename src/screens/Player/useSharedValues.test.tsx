@@ -113,6 +113,33 @@ describe('watch history', () => {
   });
 });
 
+describe('downloads', () => {
+  it("an episode's download press hands the download manager its address, title, series and place", async () => {
+    const params = {
+      id: 'S',
+      table: 'series' as const,
+      episodes,
+      seasonIndex: 1,
+      episodeIndex: 1,
+      backdrop: 'http://h/b.jpg',
+    };
+    const { result } = mount(params);
+    await waitFor(() => expect(result.current.data.title).toBe('Pilot'));
+    const assignSlot = jest.fn(async () => undefined);
+    result.current.manageDownloads(assignSlot, 'http://h/s1e2.mp4', '1', '2');
+    expect(assignSlot).toHaveBeenCalledWith(
+      'http://h/s1e2.mp4',
+      'Second',
+      'S',
+      'http://h/b.jpg',
+      undefined,
+      '1',
+      '2',
+      episodes,
+    );
+  });
+});
+
 describe('zapping', () => {
   it('channel changes wrap both ways and keep the neighbours right', async () => {
     const { result } = mount({ id: 'a', table: 'channels' });

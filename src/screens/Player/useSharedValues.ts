@@ -383,6 +383,27 @@ export function useSharedValues(deps: SharedValuesDeps) {
     if (currentId) captureVideoLoad({ id: currentId, title, type: latestDeps.current.params.table });
   }, []);
 
+  /** Hands an episode of the held series to the download manager. */
+  const manageDownloads = useCallback(
+    (assignSlot: (...args: unknown[]) => Promise<void>, url: string, season: string, episode: string) => {
+      const { item } = stateRef.current;
+      const d = latestDeps.current;
+      if (!item?.id) return;
+      const ep = d.params.episodes?.[season]?.[episode];
+      void assignSlot(
+        url,
+        ep?.title,
+        item.id,
+        d.params.backdrop || item.logo,
+        ep?.image,
+        season,
+        episode,
+        d.params.episodes,
+      );
+    },
+    [],
+  );
+
   const unlock = useCallback(() => setState((s) => ({ ...s, locked: false })), []);
 
   const data = useMemo<PlayerData>(() => {
@@ -443,6 +464,7 @@ export function useSharedValues(deps: SharedValuesDeps) {
     getWatchHistory,
     getDownloadedSeries,
     onVideoLoad,
+    manageDownloads,
     unlock,
   };
 }

@@ -34,6 +34,11 @@ export interface ServiceSettings {
   PLAY_STORE_WEB_URL: string;
   /** The app's id in the Android store. */
   ANDROID_APP_ID: string;
+  /**
+   * The browser build's relay for outside hosts (playlists, panels), its stand-in for a device's
+   * unrestricted HTTP; devices never use it.
+   */
+  HTTP_RELAY_URL: string;
   /** Sample sources offered by `npm start`: an Xtream panel and a playlist host. */
   SAMPLE_XTREAM_URL: string;
   SAMPLE_PLAYLIST_HOST_URL: string;
@@ -75,6 +80,7 @@ function fromEnvironment(): ServiceSettings {
     ERROR_REPORTING_URL: pick(process.env.EXPO_PUBLIC_ERROR_REPORTING_URL, localAddress(8180)),
     PLAY_STORE_WEB_URL: pick(process.env.EXPO_PUBLIC_PLAY_STORE_WEB_URL, 'https://play.google.com'),
     ANDROID_APP_ID: pick(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.tellavo.crest'),
+    HTTP_RELAY_URL: pick(process.env.EXPO_PUBLIC_HTTP_RELAY_URL, localAddress(8190)),
     SAMPLE_XTREAM_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_XTREAM_URL, localAddress(8120)),
     SAMPLE_PLAYLIST_HOST_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_PLAYLIST_HOST_URL, localAddress(8150)),
   };

@@ -81,6 +81,14 @@ export class Profile extends Model {
     this.writeSecret('epg_url', value);
   }
 
+  /**
+   * The secret columns holding a sealed value that does not open under this installation's key (a
+   * key that was lost or damaged): such a value reads as null and must be asked for again.
+   */
+  unreadableSecrets(): SecretColumn[] {
+    return SECRET_COLUMNS.filter((column) => isSealed(this._raw[column]) && this.readSecret(column) === null);
+  }
+
   private readSecret(column: SecretColumn): string | null {
     const stored = this._raw[column];
     if (typeof stored !== 'string') return null;

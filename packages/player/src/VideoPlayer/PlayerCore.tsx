@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Loader } from '@tellavo/ui';
 import { useNotify } from '@tellavo/notify';
 import { isTV } from '@/platform/device';
+import { Ratio } from '@/components/layout';
 import { emitVideoEndNear } from '@/platform/events';
 import { scrubText } from '@/platform/errors';
 import { setFocus, useTVEventHandler } from '@/platform/focus';
@@ -12,7 +13,7 @@ import type { EngineErrorEvent, EngineName, LoadEvent, PlayerError, ProgressEven
 import { NEXT_EPISODE_INFO_APPEAR_SECONDS, usePlayerContext } from './PlayerContext';
 import { EngineFactory } from './engines/EngineFactory';
 import { deduplicateTextTracks } from './engines/helpers';
-import { fetchSubtitleLanguages } from './subtitleLanguages';
+import { fetchSubtitleLanguages, hasSubtitleIds } from './subtitleLanguages';
 import type { PlayerHostProps } from './PlayerHost';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PlayerSettingKey } from '@/store/constants/player';
@@ -100,7 +101,9 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     c.setSubtitles(deduplicateTextTracks(event.textTracks));
     c.setAudios(event.audioTracks);
     c.setQualities(event.videoTracks);
-    void fetchSubtitleLanguages(c.data).then((languages) => latest.current.ctx.setOpenSubtitles(languages));
+    if (hasSubtitleIds(c.data)) {
+      void fetchSubtitleLanguages(c.data).then((languages) => latest.current.ctx.setOpenSubtitles(languages));
+    } else c.setOpenSubtitles([]);
     const tracks = event.videoTracks ?? [];
     if (tracks.length > 1 && storedQuality.current !== null) {
       const wanted = Number(storedQuality.current);
@@ -242,6 +245,7 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
             isActive
             onPress={() => props.onBack?.()}
             focusOptions={{ focusKey: 'error-btn', hasPreferredFocus: true }}
+            style={{ container: styles.errorButton }}
             testID="error-btn"
           />
         </View>
@@ -284,7 +288,13 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
-  errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
-  errorText: { color: '#fff', fontSize: 20, textAlign: 'center' },
+  errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Ratio(24), gap: Ratio(20) },
+  errorText: {
+    color: '#fff',
+    fontSize: Ratio(isTV ? 18 : 17),
+    lineHeight: Ratio(isTV ? 26 : 24),
+    textAlign: 'center',
+  },
+  errorButton: { width: Ratio(isTV ? 220 : 260), maxWidth: '100%' },
   loaderBack: { position: 'absolute', top: 16, left: 16, zIndex: 11 },
 });

@@ -10,8 +10,11 @@ import type { AudioTrack, ResizeMode, TextTrack, VideoTrack } from '../../../typ
 import { isLiveTs, sourceKind } from '../helpers';
 import type { NativeLoad, ViewHandle } from '../views/types';
 
-/** Seconds without progress, while playing, after which a stream counts as failed. */
-export const STALL_SECONDS = 8;
+/**
+ * Seconds without progress, while playing, after which a stream counts as failed (a slow network
+ * that stalls for less plays on, with its buffering notice).
+ */
+export const STALL_SECONDS = 12;
 /** Seconds of playback without one decoded frame after which the picture counts as failed. */
 export const NO_FRAMES_SECONDS = 4;
 

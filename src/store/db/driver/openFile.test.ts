@@ -1,0 +1,36 @@
+/** @jest-environment node */
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { openSqlJsFile } from './openFile';
+import { createSqlJsDriver } from './sqljs';
+
+let SQL: SqlJsStatic;
+let sound: Uint8Array;
+
+beforeAll(async () => {
+  SQL = await initSqlJs();
+  const driver = createSqlJsDriver(SQL);
+  driver.exec('CREATE TABLE channels (id TEXT PRIMARY KEY, title TEXT)');
+  for (let i = 0; i < 2000; i++)
+    driver.run('INSERT INTO channels VALUES (?, ?)', [String(i), `Channel ${i}`]);
+  sound = driver.export();
+});
+
+const count = (driver: ReturnType<typeof createSqlJsDriver>) =>
+  driver.all<{ n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'channels'")[0].n;
+
+describe('opening a stored catalogue file', () => {
+  it.each([
+    ['no file', () => null, 0, false],
+    ['a sound file', () => sound, 1, false],
+    ['a file with a foreign header', () => Uint8Array.from(sound, (b, i) => (i < 100 ? 0x41 : b)), 0, true],
+    ['a file cut short', () => sound.slice(0, Math.floor(sound.length / 2)), 0, true],
+    ['random bytes', () => Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919) % 251), 0, true],
+  ])('%s', (_name, data, tables, damaged) => {
+    const bytes = data();
+    const opened = openSqlJsFile(SQL, bytes);
+    expect(count(opened.driver)).toBe(tables);
+    // A damaged file comes back whole, to be kept aside; the catalogue opened instead works.
+    expect(opened.damaged).toBe(damaged ? bytes : null);
+    opened.driver.exec('CREATE TABLE IF NOT EXISTS probe (x)');
+  });
+});
