@@ -6,3 +6,4 @@ export { ManualM3UEnterScreen } from './ManualM3UEnterScreen';
 export { ManualXtreamEnterScreen } from './ManualXtreamEnterScreen';
 export { PlayerScreen } from './Player';
 export { Settings, SubSettingsRoute as SubSettings, SettingDetailsRoute as SettingDetails } from './Settings';
+export { Downloads } from './Downloads';

@@ -467,6 +467,7 @@ const br: TranslationTable = {
       moreEpisodes: 'Ver mais episódios',
       noDownloads: 'Nenhum download encontrado',
       noDownloadsText: 'Os filmes e episódios que você baixar aparecerão aqui',
+      notAvailableWeb: 'Downloads não estão disponíveis na versão para navegador',
       edit: 'Editar',
       cancel: 'Cancelar',
       delete: 'Excluir',

@@ -466,6 +466,7 @@ const de: TranslationTable = {
       moreEpisodes: 'Weitere Episoden',
       noDownloads: 'Keine Downloads gefunden',
       noDownloadsText: 'Heruntergeladene Filme und Episoden erscheinen hier',
+      notAvailableWeb: 'Downloads sind in der Browserversion nicht verfügbar',
       edit: 'Bearbeiten',
       cancel: 'Abbrechen',
       delete: 'Löschen',

@@ -466,6 +466,7 @@ const en = {
       moreEpisodes: 'View More Episodes',
       noDownloads: 'Downloads not found',
       noDownloadsText: 'Movies and episodes you download will appear here',
+      notAvailableWeb: 'Downloads are not available in the browser build',
       edit: 'Edit',
       cancel: 'Cancel',
       delete: 'Delete',

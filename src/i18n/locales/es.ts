@@ -466,6 +466,7 @@ const es: TranslationTable = {
       moreEpisodes: 'Ver más episodios',
       noDownloads: 'No hay descargas',
       noDownloadsText: 'Las películas y episodios que descargues aparecerán aquí',
+      notAvailableWeb: 'Las descargas no están disponibles en la versión para navegador',
       edit: 'Editar',
       cancel: 'Cancelar',
       delete: 'Eliminar',

@@ -468,6 +468,7 @@ const fr: TranslationTable = {
       moreEpisodes: "Voir plus d'épisodes",
       noDownloads: 'Aucun téléchargement',
       noDownloadsText: 'Les films et épisodes téléchargés apparaîtront ici',
+      notAvailableWeb: 'Les téléchargements ne sont pas disponibles dans la version navigateur',
       edit: 'Modifier',
       cancel: 'Annuler',
       delete: 'Supprimer',

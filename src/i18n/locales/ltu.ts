@@ -465,6 +465,7 @@ const ltu: TranslationTable = {
       moreEpisodes: 'Daugiau serijų',
       noDownloads: 'Atsisiuntimų nerasta',
       noDownloadsText: 'Čia bus rodomi atsisiųsti filmai ir serijos',
+      notAvailableWeb: 'Atsisiuntimai naršyklės versijoje negalimi',
       edit: 'Redaguoti',
       cancel: 'Atšaukti',
       delete: 'Ištrinti',

@@ -467,6 +467,7 @@ const nl: TranslationTable = {
       moreEpisodes: 'Meer afleveringen bekijken',
       noDownloads: 'Geen downloads gevonden',
       noDownloadsText: 'Gedownloade films en afleveringen verschijnen hier',
+      notAvailableWeb: 'Downloads zijn niet beschikbaar in de browserversie',
       edit: 'Bewerken',
       cancel: 'Annuleren',
       delete: 'Verwijderen',

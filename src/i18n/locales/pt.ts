@@ -467,6 +467,7 @@ const pt: TranslationTable = {
       moreEpisodes: 'Ver mais episódios',
       noDownloads: 'Sem transferências',
       noDownloadsText: 'Os filmes e episódios que transferir aparecem aqui',
+      notAvailableWeb: 'As transferências não estão disponíveis na versão para navegador',
       edit: 'Editar',
       cancel: 'Cancelar',
       delete: 'Eliminar',

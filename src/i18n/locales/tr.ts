@@ -467,6 +467,7 @@ const tr: TranslationTable = {
       moreEpisodes: 'Daha fazla bölüm',
       noDownloads: 'İndirilen içerik yok',
       noDownloadsText: 'İndirdiğiniz filmler ve bölümler burada görünür',
+      notAvailableWeb: 'İndirmeler tarayıcı sürümünde kullanılamaz',
       edit: 'Düzenle',
       cancel: 'İptal',
       delete: 'Sil',
