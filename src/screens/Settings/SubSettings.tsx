@@ -42,7 +42,11 @@ export function SubSettings({
       testID={`settings-list-${depth}`}
       style={[styles.column, { width: Ratio(COLUMN) }]}
     >
-      {ExtraComp ? <ExtraComp /> : null}
+      {ExtraComp ? (
+        <View style={{ width: Ratio(405) }}>
+          <ExtraComp />
+        </View>
+      ) : null}
       {subSettings.map((entry, index) => (
         <View key={entry.title} style={styles.row}>
           <SettingButton

@@ -184,7 +184,15 @@ export function EPG({ focusContext }: PaneProps) {
   useEffect(() => {
     void getSettings();
     void importBusy().then((busy) => busy && setEnabled(false));
+    // A load started elsewhere holds the button until it ends (an own run ends through its listeners).
+    const recheck = () =>
+      void importBusy().then((busy) => !busy && subs.current.length === 0 && setEnabled(true));
+    const offs = [
+      EPGWorker.onDataProcessingDoneEventListener(recheck),
+      EPGWorker.onDataProcessingErrorEventListener(recheck),
+    ];
     return () => {
+      offs.forEach((off) => off());
       endWatch();
       releaseKeys();
     };
