@@ -2,11 +2,21 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  // The Auth and Firestore emulators for the account tests (the jar only where Java has it).
+  globalSetup: './services/cloud-emulators/jest-global-setup.ts',
+  globalTeardown: './services/cloud-emulators/jest-global-teardown.ts',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/flash-list|@noble/.*)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   moduleNameMapper: {
+    // Tests run under Node: the cloud SDK's Node builds (the default conditions pick its browser ESM).
+    '^firebase/(app|auth|firestore)$': '<rootDir>/node_modules/firebase/$1/dist/index.cjs.js',
+    '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/node/index.js',
+    '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
+    '^@firebase/app$': '<rootDir>/node_modules/@firebase/app/dist/index.cjs.js',
+    '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.node.cjs.js',
+    '^@firebase/(component|logger)$': '<rootDir>/node_modules/@firebase/$1/dist/index.cjs.js',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@tellavo/(ui|theme|notify|player)$': '<rootDir>/packages/$1',
     '^@tellavo/(ui|theme|notify|player)/(.*)$': '<rootDir>/packages/$1/$2',

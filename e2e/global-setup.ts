@@ -15,6 +15,12 @@ import { start as startKeyboardSync } from '../services/keyboard-sync';
 import { start as startXtreamPanel } from '../services/xtream-panel';
 import { start as startStaticDocs } from '../services/static-docs';
 import { start as startErrorSink } from '../services/error-sink';
+import { start as startAccountBackend } from '../services/account-backend';
+import {
+  firestoreEmulatorAvailable,
+  startAuthEmulator,
+  startFirestoreEmulator,
+} from '../services/cloud-emulators';
 import { start as startHttpRelay } from '../services/http-relay';
 import { start as startMediaMetadata } from '../services/media-metadata';
 import { guide, guidedPlaylist, largePlaylist, playerPlaylist, unguidedPlaylist } from './support/playlists';
@@ -31,9 +37,15 @@ const starters: Record<string, (port: number) => Promise<ServiceHandle>> = {
   'xtream-panel': (port) => startXtreamPanel({ port }),
   'static-docs': (port) => startStaticDocs({ port }),
   'error-sink': (port) => startErrorSink({ port }),
+  'auth-emulator': (port) => startAuthEmulator({ port }),
+  'firestore-emulator': (port) => startFirestoreEmulator({ port }),
+  'account-backend': (port) =>
+    startAccountBackend({ port, authEmulatorUrl: `http://127.0.0.1:${portOf(byName('auth-emulator'))}` }),
   'http-relay': (port) => startHttpRelay({ port }),
   'media-metadata': (port) => startMediaMetadata({ port }),
 };
+
+const byName = (name: string) => services.find((s) => s.name === name) as (typeof services)[number];
 
 /** Whether something already listens on the port (some services fail on it without a rejection). */
 function portTaken(port: number): Promise<boolean> {
@@ -48,6 +60,12 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
   const running: ServiceHandle[] = [];
   for (const entry of services) {
     const port = portOf(entry);
+    if (entry.name === 'firestore-emulator' && !firestoreEmulatorAvailable().ok) {
+      console.warn(
+        `e2e: no Firestore emulator here (${firestoreEmulatorAvailable().reason}); sync runs without cloud documents`,
+      );
+      continue;
+    }
     if (await portTaken(port)) {
       console.warn(`e2e: ${entry.name} port ${port} is taken; using the service already there`);
       continue;

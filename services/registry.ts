@@ -14,6 +14,8 @@ export interface ServiceEntry {
   portEnv: string;
   defaultPort: number;
   start(options: { port: number }): Promise<ServiceHandle>;
+  /** Why the service cannot run on this machine; nothing when it can. */
+  unavailable?(): string | undefined;
 }
 
 export const services: ServiceEntry[] = [
@@ -48,6 +50,35 @@ export const services: ServiceEntry[] = [
     start: async ({ port }) => (await import('./static-docs')).start({ port }),
   },
   {
+    name: 'auth-emulator',
+    portEnv: 'AUTH_EMULATOR_PORT',
+    defaultPort: 8200,
+    start: async ({ port }) => (await import('./cloud-emulators')).startAuthEmulator({ port }),
+  },
+  {
+    name: 'firestore-emulator',
+    portEnv: 'FIRESTORE_EMULATOR_PORT',
+    defaultPort: 8210,
+    start: async ({ port }) => (await import('./cloud-emulators')).startFirestoreEmulator({ port }),
+    // Needs Java and the emulator jar; the app's account then works without cloud documents.
+    unavailable: () => {
+      const check = (
+        require('./cloud-emulators') as typeof import('./cloud-emulators')
+      ).firestoreEmulatorAvailable();
+      return check.ok ? undefined : check.reason;
+    },
+  },
+  {
+    name: 'account-backend',
+    portEnv: 'ACCOUNT_BACKEND_PORT',
+    defaultPort: 8170,
+    start: async ({ port }) =>
+      (await import('./account-backend')).start({
+        port,
+        authEmulatorUrl: `http://127.0.0.1:${authEmulatorPort()}`,
+      }),
+  },
+  {
     name: 'http-relay',
     portEnv: 'HTTP_RELAY_PORT',
     defaultPort: 8190,
@@ -66,6 +97,10 @@ export const services: ServiceEntry[] = [
     start: async ({ port }) => (await import('./error-sink')).start({ port }),
   },
 ];
+
+function authEmulatorPort(): number {
+  return portOf(services.find((s) => s.name === 'auth-emulator') as ServiceEntry);
+}
 
 export function portOf(entry: ServiceEntry, env: NodeJS.ProcessEnv = process.env): number {
   const raw = env[entry.portEnv];

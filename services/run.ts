@@ -15,6 +15,11 @@ async function main(): Promise<void> {
 
   try {
     for (const entry of chosen) {
+      const reason = entry.unavailable?.();
+      if (reason) {
+        console.log(`${entry.name.padEnd(16)} not started: ${reason}`);
+        continue;
+      }
       const handle = await entry.start({ port: portOf(entry) });
       running.push({ name: entry.name, handle });
       console.log(`${entry.name.padEnd(16)} ${handle.url}`);

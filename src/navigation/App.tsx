@@ -11,7 +11,7 @@ import { DataProvider } from '@/components/DataProvider';
 import { DownloadProvider } from '@/components/Downloads/DownloadProvider';
 import { i18n } from '@/i18n';
 import { BlocklistProvider } from '@/import/blocklist';
-import { UserProvider } from '@/account';
+import { SyncProvider, UserProvider } from '@/account';
 import { AppConstants } from '@/store/constants';
 import { useNotifications } from './notifications';
 import { RootNavigation } from './RootNavigation';
@@ -31,17 +31,19 @@ export function App() {
               <DataProvider>
                 <BlocklistProvider>
                   <UserProvider>
-                    <GestureHandlerRootView style={styles.black}>
-                      <FocusRoot>
-                        <View style={styles.focusRoot}>
-                          <DownloadProvider>
-                            <PortalProvider>
-                              <RootNavigation />
-                            </PortalProvider>
-                          </DownloadProvider>
-                        </View>
-                      </FocusRoot>
-                    </GestureHandlerRootView>
+                    <SyncProvider>
+                      <GestureHandlerRootView style={styles.black}>
+                        <FocusRoot>
+                          <View style={styles.focusRoot}>
+                            <DownloadProvider>
+                              <PortalProvider>
+                                <RootNavigation />
+                              </PortalProvider>
+                            </DownloadProvider>
+                          </View>
+                        </FocusRoot>
+                      </GestureHandlerRootView>
+                    </SyncProvider>
                   </UserProvider>
                 </BlocklistProvider>
               </DataProvider>

@@ -564,6 +564,7 @@ const br: TranslationTable = {
     downloadFinished: 'Download concluído. Gravando os dados.',
     error: 'Erro',
     hidden: 'Oculto',
+    retry: 'Tentar novamente',
   },
   player: {
     live: 'AO VIVO',
@@ -665,6 +666,10 @@ const br: TranslationTable = {
     backToLogin: 'Voltar ao login',
     loginExpired: 'Login expirado',
     loginExpiredSubtitle: 'Seu pedido de login expirou. Tente novamente.',
+    pairingCode: 'Código de pareamento: X',
+    pairingCodeHint: 'Autorize somente se a TV mostrar o mesmo código',
+    loginFailed: 'Falha no login',
+    loginFailedSubtitle: 'A TV não conseguiu entrar. Tente novamente.',
   },
 };
 

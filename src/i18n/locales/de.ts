@@ -565,6 +565,7 @@ const de: TranslationTable = {
     downloadFinished: 'Download abgeschlossen. Daten werden gespeichert.',
     error: 'Fehler',
     hidden: 'Ausgeblendet',
+    retry: 'Erneut versuchen',
   },
   player: {
     live: 'LIVE',
@@ -667,6 +668,10 @@ const de: TranslationTable = {
     backToLogin: 'Zurück zur Anmeldung',
     loginExpired: 'Anmeldung abgelaufen',
     loginExpiredSubtitle: 'Deine Anmeldeanfrage ist abgelaufen. Bitte versuch es erneut.',
+    pairingCode: 'Kopplungscode: X',
+    pairingCodeHint: 'Nur bestätigen, wenn der Fernseher denselben Code zeigt',
+    loginFailed: 'Anmeldung fehlgeschlagen',
+    loginFailedSubtitle: 'Der Fernseher konnte sich nicht anmelden. Bitte erneut versuchen.',
   },
 };
 

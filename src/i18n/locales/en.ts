@@ -562,6 +562,7 @@ const en = {
     downloadFinished: 'Download finished. Starting data writing.',
     error: 'Error',
     hidden: 'Hidden',
+    retry: 'Try again',
   },
   player: {
     live: 'LIVE',
@@ -663,6 +664,10 @@ const en = {
     backToLogin: 'Back to login',
     loginExpired: 'Login expired',
     loginExpiredSubtitle: 'Your login request has expired. Please try again.',
+    pairingCode: 'Pairing code: X',
+    pairingCodeHint: 'Authorize only if the TV shows the same code',
+    loginFailed: 'Login failed',
+    loginFailedSubtitle: 'The TV could not sign in. Please try again.',
   },
 };
 

@@ -565,6 +565,7 @@ const es: TranslationTable = {
     downloadFinished: 'Descarga completada. Guardando los datos.',
     error: 'Error',
     hidden: 'Oculto',
+    retry: 'Reintentar',
   },
   player: {
     live: 'EN DIRECTO',
@@ -666,6 +667,10 @@ const es: TranslationTable = {
     backToLogin: 'Volver al inicio de sesión',
     loginExpired: 'Inicio de sesión caducado',
     loginExpiredSubtitle: 'Tu solicitud de inicio de sesión ha caducado. Inténtalo de nuevo.',
+    pairingCode: 'Código de vinculación: X',
+    pairingCodeHint: 'Autoriza solo si la TV muestra el mismo código',
+    loginFailed: 'Error al iniciar sesión',
+    loginFailedSubtitle: 'La TV no pudo iniciar sesión. Inténtalo de nuevo.',
   },
 };
 

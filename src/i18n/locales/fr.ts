@@ -567,6 +567,7 @@ const fr: TranslationTable = {
     downloadFinished: 'Téléchargement terminé. Écriture des données.',
     error: 'Erreur',
     hidden: 'Masqué',
+    retry: 'Réessayer',
   },
   player: {
     live: 'DIRECT',
@@ -668,6 +669,10 @@ const fr: TranslationTable = {
     backToLogin: 'Retour à la connexion',
     loginExpired: 'Connexion expirée',
     loginExpiredSubtitle: 'Votre demande de connexion a expiré. Veuillez réessayer.',
+    pairingCode: 'Code d’appairage : X',
+    pairingCodeHint: 'N’autorisez que si la TV affiche le même code',
+    loginFailed: 'Échec de la connexion',
+    loginFailedSubtitle: 'La TV n’a pas pu se connecter. Veuillez réessayer.',
   },
 };
 

@@ -563,6 +563,7 @@ const ltu: TranslationTable = {
     downloadFinished: 'Atsisiuntimas baigtas. Pradedamas duomenų įrašymas.',
     error: 'Klaida',
     hidden: 'Paslėpta',
+    retry: 'Bandyti dar kartą',
   },
   player: {
     live: 'TIESIOGIAI',
@@ -664,6 +665,10 @@ const ltu: TranslationTable = {
     backToLogin: 'Atgal į prisijungimą',
     loginExpired: 'Prisijungimo laikas baigėsi',
     loginExpiredSubtitle: 'Prisijungimo užklausos laikas baigėsi. Bandykite dar kartą.',
+    pairingCode: 'Susiejimo kodas: X',
+    pairingCodeHint: 'Patvirtinkite tik jei televizorius rodo tą patį kodą',
+    loginFailed: 'Prisijungti nepavyko',
+    loginFailedSubtitle: 'Televizoriui nepavyko prisijungti. Bandykite dar kartą.',
   },
 };
 

@@ -565,6 +565,7 @@ const nl: TranslationTable = {
     downloadFinished: 'Download voltooid. Gegevens worden opgeslagen.',
     error: 'Fout',
     hidden: 'Verborgen',
+    retry: 'Opnieuw proberen',
   },
   player: {
     live: 'LIVE',
@@ -666,6 +667,10 @@ const nl: TranslationTable = {
     backToLogin: 'Terug naar inloggen',
     loginExpired: 'Inloggen verlopen',
     loginExpiredSubtitle: 'Je inlogverzoek is verlopen. Probeer het opnieuw.',
+    pairingCode: 'Koppelcode: X',
+    pairingCodeHint: 'Alleen toestaan als de tv dezelfde code toont',
+    loginFailed: 'Inloggen mislukt',
+    loginFailedSubtitle: 'De tv kon niet inloggen. Probeer het opnieuw.',
   },
 };
 

@@ -566,6 +566,7 @@ const pt: TranslationTable = {
     downloadFinished: 'Transferência concluída. A gravar os dados.',
     error: 'Erro',
     hidden: 'Oculto',
+    retry: 'Tentar de novo',
   },
   player: {
     live: 'EM DIRETO',
@@ -667,6 +668,10 @@ const pt: TranslationTable = {
     backToLogin: 'Voltar ao início de sessão',
     loginExpired: 'Pedido expirado',
     loginExpiredSubtitle: 'O seu pedido de início de sessão expirou. Tente novamente.',
+    pairingCode: 'Código de emparelhamento: X',
+    pairingCodeHint: 'Autorize apenas se a TV mostrar o mesmo código',
+    loginFailed: 'Falha no início de sessão',
+    loginFailedSubtitle: 'A TV não conseguiu iniciar sessão. Tente de novo.',
   },
 };
 

@@ -35,6 +35,7 @@ const FILLED: Record<string, string[]> = {
   'player.seasonFormat': ['X'],
   'player.episodeFormat': ['X', 'Y'],
   'player.episodeFormatShort': ['X', 'Y', 'C'],
+  'LocalNetworkLogin.pairingCode': ['X'],
 };
 
 // A bare token letter (not part of a word), or a braced token.

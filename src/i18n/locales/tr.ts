@@ -563,6 +563,7 @@ const tr: TranslationTable = {
     downloadFinished: 'İndirme bitti. Veriler kaydediliyor.',
     error: 'Hata',
     hidden: 'Gizli',
+    retry: 'Tekrar dene',
   },
   player: {
     live: 'CANLI',
@@ -664,6 +665,10 @@ const tr: TranslationTable = {
     backToLogin: 'Girişe dön',
     loginExpired: 'Giriş süresi doldu',
     loginExpiredSubtitle: 'Giriş isteğinizin süresi doldu. Lütfen tekrar deneyin.',
+    pairingCode: 'Eşleştirme kodu: X',
+    pairingCodeHint: 'Yalnızca TV aynı kodu gösteriyorsa onaylayın',
+    loginFailed: 'Giriş başarısız',
+    loginFailedSubtitle: 'TV giriş yapamadı. Lütfen tekrar deneyin.',
   },
 };
 

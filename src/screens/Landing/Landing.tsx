@@ -106,6 +106,7 @@ export function Landing() {
         />
         {!user && hasRoute(navigation, 'SignIn') && (
           <Focusable
+            testID="landing-sign-in"
             focusKey="landing-sign-in"
             style={{ width: Ratio(isTV ? 250 : 150), height: Ratio(50), justifyContent: 'center' }}
             onPress={() => navigation.navigate('SignIn')}
@@ -136,6 +137,7 @@ export function Landing() {
           />
           {!!user && hasRoute(navigation, 'ChooseProfile') && (
             <Button
+              testID="landing-profiles"
               title={t('screens.Profile.another')}
               isThemed={false}
               isAnimated

@@ -34,6 +34,13 @@ export interface ServiceSettings {
   PLAY_STORE_WEB_URL: string;
   /** The app's id in the Android store. */
   ANDROID_APP_ID: string;
+  /** Cloud project of the account and sync; the demo project runs on the local emulators only. */
+  FIREBASE_API_KEY: string;
+  FIREBASE_PROJECT_ID: string;
+  /** "http://host:port" of the Auth emulator; empty for the real service. */
+  FIREBASE_AUTH_EMULATOR_URL: string;
+  /** "host:port" of the Firestore emulator; empty for the real service. */
+  FIRESTORE_EMULATOR_HOST: string;
   /**
    * The browser build's relay for outside hosts (playlists, panels), its stand-in for a device's
    * unrestricted HTTP; devices never use it.
@@ -59,6 +66,11 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** "none" turns an emulator address off (the real service). */
+function pickOrEmpty(value: string | undefined, fallback: string): string {
+  return value === 'none' ? '' : pick(value, fallback);
+}
+
 function fromEnvironment(): ServiceSettings {
   const mediaBase = pick(process.env.EXPO_PUBLIC_MEDIA_API_BASE_URL, localAddress(8160));
   return {
@@ -80,6 +92,16 @@ function fromEnvironment(): ServiceSettings {
     ERROR_REPORTING_URL: pick(process.env.EXPO_PUBLIC_ERROR_REPORTING_URL, localAddress(8180)),
     PLAY_STORE_WEB_URL: pick(process.env.EXPO_PUBLIC_PLAY_STORE_WEB_URL, 'https://play.google.com'),
     ANDROID_APP_ID: pick(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.tellavo.crest'),
+    FIREBASE_API_KEY: pick(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
+    FIREBASE_PROJECT_ID: pick(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-test'),
+    FIREBASE_AUTH_EMULATOR_URL: pickOrEmpty(
+      process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL,
+      localAddress(8200),
+    ),
+    FIRESTORE_EMULATOR_HOST: pickOrEmpty(
+      process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+      localAddress(8210).replace('http://', ''),
+    ),
     HTTP_RELAY_URL: pick(process.env.EXPO_PUBLIC_HTTP_RELAY_URL, localAddress(8190)),
     SAMPLE_XTREAM_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_XTREAM_URL, localAddress(8120)),
     SAMPLE_PLAYLIST_HOST_URL: pick(process.env.EXPO_PUBLIC_SAMPLE_PLAYLIST_HOST_URL, localAddress(8150)),

@@ -1,0 +1,140 @@
+// The account backend: turns a signed-in user's ID token into a custom sign-in token for the same
+// account ("/api/auth/token"), hands out the account's sealing key ("/api/auth/key"), and keeps
+// one-time pairing codes for signing a TV in from a phone ("/api/auth/pairing...").
+// The ID token travels only in the Authorization header, never in an address.
+import { createHash, createHmac, randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { serveLocal } from '../shared/serve';
+
+export interface AccountBackendOptions {
+  port?: number;
+  /** The Auth emulator that issued the ID tokens ("http://127.0.0.1:port"). */
+  authEmulatorUrl: string;
+  /** Derives each account's sealing key; a deployment secret. */
+  keySecret?: string;
+  /** How long a pairing code can be redeemed. */
+  pairingTtlMs?: number;
+}
+
+export interface AccountBackend {
+  url: string;
+  close(): Promise<void>;
+}
+
+interface Verified {
+  uid: string;
+  email?: string;
+}
+
+const CUSTOM_TOKEN_AUDIENCE =
+  'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
+
+function b64url(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+/** A custom token the Auth emulator accepts (it takes unsigned ones). */
+export function customToken(uid: string, nowMs = Date.now()): string {
+  const iat = Math.floor(nowMs / 1000);
+  const issuer = 'firebase-auth-emulator@example.com';
+  return `${b64url({ alg: 'none', typ: 'JWT' })}.${b64url({
+    iss: issuer,
+    sub: issuer,
+    aud: CUSTOM_TOKEN_AUDIENCE,
+    iat,
+    exp: iat + 3600,
+    uid,
+  })}.`;
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null> {
+  let text = '';
+  for await (const chunk of req) {
+    text += chunk;
+    if (text.length > 10_000) return null;
+  }
+  try {
+    const v = JSON.parse(text) as unknown;
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function start(options: AccountBackendOptions): Promise<AccountBackend> {
+  const secret = options.keySecret ?? 'local-stand-in-key-secret';
+  const ttl = options.pairingTtlMs ?? 60_000;
+  const pairings = new Map<string, { uid: string; proof: string; expires: number }>();
+
+  async function verify(req: IncomingMessage): Promise<Verified | null> {
+    const header = req.headers.authorization ?? '';
+    const m = /^Bearer (\S+)$/.exec(header);
+    if (!m) return null;
+    const r = await fetch(
+      `${options.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=stand-in`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ idToken: m[1] }),
+      },
+    ).catch(() => null);
+    if (!r?.ok) return null;
+    const body = (await r.json()) as { users?: { localId: string; email?: string }[] };
+    const user = body.users?.[0];
+    return user ? { uid: user.localId, email: user.email } : null;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    if (url.searchParams.has('accessToken')) {
+      send(res, 400, { error: 'the ID token goes in the Authorization header' });
+      return;
+    }
+    if (req.method === 'GET' && path === '/api/auth/token') {
+      const user = await verify(req);
+      if (!user) return send(res, 401, { error: 'invalid ID token' });
+      return send(res, 200, { token: customToken(user.uid) });
+    }
+    if (req.method === 'GET' && path === '/api/auth/key') {
+      const user = await verify(req);
+      if (!user) return send(res, 401, { error: 'invalid ID token' });
+      return send(res, 200, {
+        key: createHmac('sha256', secret).update(`account-key:${user.uid}`).digest('hex'),
+      });
+    }
+    if (req.method === 'POST' && path === '/api/auth/pairing') {
+      // The phone's viewer approved a TV: a code that TV (the holder of the proof's secret) can
+      // redeem once, shortly.
+      const user = await verify(req);
+      if (!user) return send(res, 401, { error: 'invalid ID token' });
+      const body = await readJson(req);
+      const proof = typeof body?.proof === 'string' ? body.proof : '';
+      if (!/^[0-9a-f]{64}$/.test(proof)) return send(res, 400, { error: 'proof missing' });
+      const code = randomBytes(18).toString('base64url');
+      pairings.set(code, { uid: user.uid, proof, expires: Date.now() + ttl });
+      return send(res, 200, { code });
+    }
+    if (req.method === 'POST' && path === '/api/auth/pairing/redeem') {
+      const body = await readJson(req);
+      const code = typeof body?.code === 'string' ? body.code : '';
+      const secret = typeof body?.secret === 'string' ? body.secret : '';
+      const entry = pairings.get(code);
+      pairings.delete(code);
+      if (!entry || entry.expires < Date.now()) return send(res, 404, { error: 'unknown or used code' });
+      if (createHash('sha256').update(secret).digest('hex') !== entry.proof) {
+        return send(res, 403, { error: 'not the device that asked' });
+      }
+      return send(res, 200, { token: customToken(entry.uid) });
+    }
+    send(res, 404, { error: 'not found' });
+  }
+
+  const served = await serveLocal(handle, options.port);
+  return { url: served.url, close: served.close };
+}

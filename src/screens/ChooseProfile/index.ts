@@ -1,0 +1,2 @@
+export { ChooseProfile } from './ChooseProfile';
+export { deleteProfile } from './profileActions';

@@ -1,0 +1,1 @@
+export { ManageProfileAvatar } from './ManageProfileAvatar';

@@ -1,0 +1,1 @@
+export { SignUp, AgreeWithTerms } from './SignUp';
