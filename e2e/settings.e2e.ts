@@ -205,3 +205,19 @@ async function openPaneFromHere(page: Page, layout: Layout, entry: string): Prom
     await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowRight');
 }
+
+test('phones: the contact form checks every field, then the web site takes the message', async ({ page }) => {
+  await importGuided(page, 'phone');
+  await openSettings(page);
+  await page.getByTestId('section-contactUs').click();
+  await page.getByTestId('support-submit').click();
+  for (const field of ['name', 'email', 'text'])
+    await expect(page.getByTestId(`support-${field}-error`)).toHaveText('This field is required');
+  await page.getByTestId('support-name').fill('Ann');
+  await page.getByTestId('support-email').fill('ann@example');
+  await page.getByTestId('support-text').fill('The guide is late');
+  await page.getByTestId('support-email').fill('ann@example.com');
+  await page.getByTestId('support-submit').click();
+  await expect(page.getByText('Message was sent successfully')).toBeVisible();
+  await expect(page.getByTestId('support-submit')).toHaveAttribute('aria-disabled', 'true');
+});

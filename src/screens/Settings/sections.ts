@@ -5,6 +5,8 @@ import { Language, Theme } from './panes/LanguageTheme';
 import { Content, EPG } from './panes/ContentEPG';
 import { ParentalControl, Playlist } from './panes/PlaylistParental';
 import { PlaylistInfo } from './panes/PlaylistInfo';
+import { SupportForm } from './panes/SupportForm';
+import { isTV } from '@/platform/device';
 
 export type Pane = ComponentType<{ focusContext?: FocusContextValue }>;
 
@@ -31,8 +33,8 @@ export const isNested = (
 export const keyName = (key: string) => key.slice(key.lastIndexOf('.') + 1);
 
 /**
- * The sections in screen order. The account section needs a signed-in viewer, and help, legal and
- * contact panes are not part of this build yet: neither is listed.
+ * The sections in screen order. Not part of this build yet, and so not listed: the account section,
+ * the help and legal panes, and the contact section on TV (its QR code); phones have the form.
  */
 export function buildSections(): SettingsSection[] {
   const appSettings: SettingsEntry[] = [
@@ -49,6 +51,16 @@ export function buildSections(): SettingsSection[] {
   ];
   return [
     { title: 'screens.SettingsScreen.appSettings', authenticated: false, subSettings: appSettings },
+    ...(isTV
+      ? []
+      : [
+          {
+            title: 'screens.SettingsScreen.contactUs',
+            authenticated: false,
+            subSettings: [],
+            Component: SupportForm,
+          },
+        ]),
     {
       title: 'screens.PlaylistInfo.playlistInfo',
       authenticated: false,

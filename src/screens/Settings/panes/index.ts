@@ -12,3 +12,4 @@ export { Language, Theme } from './LanguageTheme';
 export { Content, EPG } from './ContentEPG';
 export { Playlist } from './PlaylistParental';
 export { PlaylistInfo } from './PlaylistInfo';
+export { SupportForm } from './SupportForm';
