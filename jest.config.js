@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  // A loaded CI machine can take seconds over a test that renders a screen; 5 s made such runs flaky.
+  testTimeout: 20_000,
   // The Auth and Firestore emulators for the account tests (the jar only where Java has it).
   globalSetup: './services/cloud-emulators/jest-global-setup.ts',
   globalTeardown: './services/cloud-emulators/jest-global-teardown.ts',

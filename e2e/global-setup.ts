@@ -21,9 +21,19 @@ import {
   startAuthEmulator,
   startFirestoreEmulator,
 } from '../services/cloud-emulators';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { playlistFixturesDir } from '../services/shared/fixtures';
 import { start as startHttpRelay } from '../services/http-relay';
 import { start as startMediaMetadata } from '../services/media-metadata';
-import { guide, guidedPlaylist, largePlaylist, playerPlaylist, unguidedPlaylist } from './support/playlists';
+import {
+  browsePlaylist,
+  guide,
+  guidedPlaylist,
+  largePlaylist,
+  playerPlaylist,
+  unguidedPlaylist,
+} from './support/playlists';
 
 /** Small parser chunks, so a large playlist is written in several steps the ring can show. */
 const PARSER_CHUNK_SIZE = 500;
@@ -83,6 +93,10 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     h.setFile('/e2e/unguided.m3u', unguidedPlaylist(h.url));
     h.setFile('/e2e/guide.xml', guide());
     h.setFile('/e2e/large.m3u', largePlaylist(h.url));
+    h.setFile(
+      '/e2e/browse.m3u',
+      browsePlaylist((name) => readFileSync(path.join(playlistFixturesDir(), name), 'utf8')).text,
+    );
     h.setFile('/e2e/player.m3u', playerPlaylist(h.url));
     // What a link may lead to instead of a playlist.
     h.setFile('/e2e/empty.m3u', '#EXTM3U\n');

@@ -56,6 +56,32 @@ export function largePlaylist(hostUrl: string): string {
   return lines.join('\n') + '\n' + `${pad}\n`.repeat(padLines);
 }
 
+/** The entries (EXTINF line with the lines up to its URL) of a real playlist, each as one text. */
+function realEntries(text: string): string[] {
+  const out: string[] = [];
+  let current: string[] | null = null;
+  for (const line of text.split(/\r?\n/)) {
+    if (line.startsWith('#EXTINF')) current = [line];
+    else if (current && line.trim() && !line.startsWith('#')) {
+      out.push([...current, line].join('\n'));
+      current = null;
+    } else if (current && line.startsWith('#')) current.push(line);
+  }
+  return out;
+}
+
+/**
+ * The largest real playlist as it is (one group: it names none), with the real entries of two more
+ * put together in the group "World", so that one category holds more than 1,000 real channels.
+ */
+export function browsePlaylist(read: (name: string) => string): { text: string; world: number } {
+  const world = ['iptv-org-us.m3u', 'iptv-org-cn.m3u'].flatMap((name) =>
+    realEntries(read(name)).map((e) => e.replace(/^#EXTINF:-1 /, '#EXTINF:-1 group-title="World" ')),
+  );
+  const text = ['#EXTM3U', ...realEntries(read('iptv-org-in.m3u')), ...world].join('\n') + '\n';
+  return { text, world: world.length };
+}
+
 /** Channels, a film and a show on the demo streams, and one channel whose stream is missing. */
 export function playerPlaylist(hostUrl: string): string {
   const lines = ['#EXTM3U'];

@@ -11,3 +11,5 @@ export type { PressableIconProps } from './src/PressableIcon';
 export { SlidingText } from './src/SlidingText';
 export { Tile } from './src/Tile';
 export type { TileProps } from './src/Tile';
+export { LinearGradient } from './src/LinearGradient';
+export type { LinearGradientProps } from './src/LinearGradient';

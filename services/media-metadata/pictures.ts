@@ -35,7 +35,9 @@ export function pictureFor(path: string): Buffer | undefined {
       ? `<text x="50%" y="55%" font-family="serif" font-weight="bold" font-size="${size}" text-anchor="middle" fill="#fff">${label.toUpperCase()}</text>`
       : `<rect width="${width}" height="${height}" fill="hsl(${colour},40%,28%)"/>` +
         `<circle cx="${width * 0.72}" cy="${height * 0.35}" r="${Math.min(width, height) * 0.28}" fill="hsl(${(colour + 40) % 360},55%,45%)" fill-opacity="0.6"/>` +
-        `<text x="${width / 2}" y="${height * 0.85}" font-family="sans-serif" font-size="${size}" text-anchor="middle" fill="#fff" fill-opacity="0.85">${label}</text>`;
+        (kind === 'backdrops'
+          ? ''
+          : `<text x="${width / 2}" y="${height * 0.85}" font-family="sans-serif" font-size="${size}" text-anchor="middle" fill="#fff" fill-opacity="0.85">${label}</text>`);
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
   );

@@ -132,3 +132,36 @@ describe('files', () => {
     expect((await fetch(`${service.url}/files/posters/none.png`)).status).toBe(404);
   });
 });
+
+describe('discovery', () => {
+  it('indexes absolute page addresses that answer without the token, one of them broken', async () => {
+    const dumps = await json('dumps');
+    const first = dumps.generalIMDBRating.movies[0] as string;
+    expect(first.startsWith(service.url)).toBe(true);
+    const pageRes = await fetch(first);
+    expect(pageRes.status).toBe(200);
+    const entries = await pageRes.json();
+    expect(entries[0]).toMatchObject({ _id: expect.any(String), name: expect.any(String), type: 'movies' });
+    expect((await fetch(dumps.tmdbTops.series[1])).status).toBe(500);
+    expect(dumps.mostPopularByGenre.Western.movies).toEqual([]);
+    expect((await get('dumps', null)).status).toBe(401);
+  });
+
+  it('answers recent, popular and in-year lists by type and size', async () => {
+    expect(await json('recent-popular?type=movies&size=3')).toHaveLength(3);
+    const trending = await json('pupular?type=series&size=5');
+    expect(trending.map((e: { name: string }) => e.name)).toEqual([
+      'Medical Heroes 1',
+      'Small Town Stories 8',
+      'Medical Heroes 15',
+      'Small Town Stories 22',
+      'Medical Heroes 29',
+    ]);
+    const inYear = await json('inYear?type=movies&releaseYear=2003&size=100');
+    expect(inYear.length).toBeGreaterThan(0);
+    expect(
+      inYear.every((e: { _id: string }) => ['m4', 'm29', 'm54'].includes(e._id) || /^m\d+$/.test(e._id)),
+    ).toBe(true);
+    expect((await get('pupular?type=films&size=5')).status).toBe(400);
+  });
+});

@@ -210,6 +210,7 @@ export function vodInfoOf(stream: PanelRecord): PanelRecord {
       o_name: stream.title,
       movie_image: stream.stream_icon,
       cover_big: stream.stream_icon,
+      backdrop_path: stream.stream_icon ? [stream.stream_icon] : [],
       plot: stream.plot ?? info.plot,
       releasedate: `${String(stream.year)}-01-01`,
       release_date: `${String(stream.year)}-01-01`,
@@ -229,7 +230,12 @@ export function vodInfoOf(stream: PanelRecord): PanelRecord {
   };
 }
 
-/** The panel's series details: seasons, info and episodes keyed by season number. */
+/**
+ * The panel's series details: seasons, info and episodes, with the habits of real panels varied by
+ * series: episodes sent as a list of seasons instead of a record, an episode number listed twice
+ * (the later one counts), `direct_source` empty, null or absent, specials as season "0", and the
+ * release date under one of its several names.
+ */
 export function seriesInfoOf(stream: PanelRecord): PanelRecord {
   const recorded = showInfo as unknown as {
     seasons: PanelRecord[];
@@ -237,29 +243,65 @@ export function seriesInfoOf(stream: PanelRecord): PanelRecord {
     episodes: Record<string, PanelRecord[]>;
   };
   const seriesId = Number(stream.series_id);
+  const n = seriesId % 20000;
+  const withSpecials = n % 6 === 5;
   const episodes: Record<string, PanelRecord[]> = {};
-  for (let season = 1; season <= 2; season++) {
-    episodes[String(season)] = [1, 2, 3].map((n) => {
-      const t = recorded.episodes['1'][(n - 1) % recorded.episodes['1'].length];
-      return {
+  for (let season = withSpecials ? 0 : 1; season <= 2; season++) {
+    const list = [1, 2, 3].map((e) => {
+      const t = recorded.episodes['1'][(e - 1) % recorded.episodes['1'].length];
+      const episode: PanelRecord = {
         ...t,
-        id: String(seriesId * 100 + season * 10 + n),
-        episode_num: String(n),
-        title: `${String(stream.title)} - S0${season}E0${n}`,
+        id: String(seriesId * 100 + season * 10 + e),
+        episode_num: String(e),
+        title: `${String(stream.title)} - S0${season}E0${e}`,
         season,
         url: undefined,
       };
+      if (e === 1) episode.direct_source = '';
+      else if (e === 2) episode.direct_source = null;
+      else delete episode.direct_source;
+      return episode;
     });
+    // A re-upload of the last episode under the same number.
+    if (n % 5 === 2 && season === 1)
+      list.push({
+        ...list[2],
+        id: String(seriesId * 100 + 19),
+        title: `${String(stream.title)} - S01E03 (HD)`,
+      });
+    episodes[String(season)] = list;
   }
-  return {
-    seasons: recorded.seasons,
-    info: {
-      ...recorded.info,
-      name: stream.name,
-      title: stream.title,
-      cover: stream.cover,
-      series_id: seriesId,
-    },
-    episodes,
+  // The year the series' name carries ("Title 3 (2002)").
+  const year = String(2000 + (n % 25));
+  const dates: PanelRecord[] = [
+    { releaseDate: `${year}-02-24` },
+    { release_date: `${year}-02-24` },
+    { air_date_only: true },
+    { year },
+  ];
+  const date = { ...dates[n % dates.length] };
+  const seasons = recorded.seasons.map((s) => ({ ...s, air_date: `${year}-03-01` }));
+  const info: PanelRecord = {
+    ...recorded.info,
+    name: stream.name,
+    title: stream.title,
+    cover: stream.cover,
+    series_id: seriesId,
   };
+  delete info.releaseDate;
+  delete info.release_date;
+  delete info.year;
+  if (!date.air_date_only) Object.assign(info, date);
+  return {
+    seasons,
+    info,
+    episodes: n % 4 === 1 ? Object.values(episodes) : episodes,
+  };
+}
+
+/** The episodes of a series answer by season number, whichever form the answer took. */
+export function episodesBySeason(answer: PanelRecord): [string, PanelRecord[]][] {
+  const episodes = answer.episodes as Record<string, PanelRecord[]> | PanelRecord[][];
+  if (Array.isArray(episodes)) return episodes.map((list) => [String(list[0]?.season ?? ''), list]);
+  return Object.entries(episodes);
 }

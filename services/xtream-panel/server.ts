@@ -8,6 +8,7 @@ import { handleMedia, sendLivePlaylist, sendLiveTs, vodFileFor } from '../media'
 import {
   DEFAULT_QUIRKS,
   generateCatalogue,
+  episodesBySeason,
   seriesInfoOf,
   vodInfoOf,
   type Catalogue,
@@ -173,8 +174,7 @@ function m3uOf(catalogue: Catalogue, base: string, username: string, password: s
     );
   }
   for (const s of catalogue.series) {
-    const info = seriesInfoOf(s) as { episodes: Record<string, PanelRecord[]> };
-    for (const [season, episodes] of Object.entries(info.episodes)) {
+    for (const [season, episodes] of episodesBySeason(seriesInfoOf(s))) {
       for (const e of episodes) {
         lines.push(
           `#EXTINF:-1 tvg-id="" tvg-name="${attr(s.title)} S0${season}E0${String(e.episode_num)}" tvg-logo="${attr(

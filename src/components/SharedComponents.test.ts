@@ -23,6 +23,7 @@ describe('SharedComponents', () => {
       'DownloadProgress',
       'EPGTile',
       'EPGCurrentModal',
+      'CastTile',
     ];
     for (const name of names) expect(typeof (Shared as Record<string, unknown>)[name]).not.toBe('undefined');
     // `Profile` is the avatar component, not the profile record class.

@@ -38,6 +38,9 @@ export {
   ProfileAvatar as Profile,
 } from './panels';
 
+// Cast rails of the details screens
+export { CastTile } from './CastTile';
+
 // Programme tile and programme sheet
 export { EPGCurrentModal, EPGTile } from './EPG';
 

@@ -14,6 +14,7 @@ import { BlocklistProvider } from '@/import/blocklist';
 import { SyncProvider, UserProvider } from '@/account';
 import { AppConstants } from '@/store/constants';
 import { useNotifications } from './notifications';
+import { RecommendationProvider } from './recommendations';
 import { RootNavigation } from './RootNavigation';
 
 /**
@@ -37,7 +38,9 @@ export function App() {
                           <View style={styles.focusRoot}>
                             <DownloadProvider>
                               <PortalProvider>
-                                <RootNavigation />
+                                <RecommendationProvider>
+                                  <RootNavigation />
+                                </RecommendationProvider>
                               </PortalProvider>
                             </DownloadProvider>
                           </View>

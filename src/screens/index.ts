@@ -1,4 +1,5 @@
 // The screen index the route table reads. Screens join it as they are built.
+export { ActorDetails } from './ActorDetails';
 export { EPG } from './EPG';
 export { HubSpecial } from './Hub';
 export { Landing } from './Landing';
@@ -11,6 +12,9 @@ export { MessageFeedback } from './MessageFeedback';
 export { ChooseProfile } from './ChooseProfile';
 export { ManageProfile } from './ManageProfile';
 export { ManageProfileAvatar } from './ManageProfileAvatar';
+export { LiveTV, Movies, Series } from './ContentScreen';
+export { MovieDetails } from './MovieDetails';
 export { PlayerScreen } from './Player';
+export { SeriesDetails } from './SeriesDetails';
 export { Settings, SubSettingsRoute as SubSettings, SettingDetailsRoute as SettingDetails } from './Settings';
 export { Downloads } from './Downloads';

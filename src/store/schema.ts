@@ -19,10 +19,11 @@ const b = (name: string, flags: Partial<ColumnSchema> = {}): ColumnSchema => ({
 const optional = { isOptional: true };
 const indexed = { isIndexed: true };
 /**
- * Browsing lists a category's titles sorted by title (or all titles, searched): these two
- * indexes serve both, and lookups by category alone (measured in bench/store.bench.ts).
+ * Browsing lists a category's items in playlist order (the category index keeps rows in insertion
+ * order) or sorted by title without case, and searches all titles (bench/store.bench.ts,
+ * bench/browsing.bench.ts).
  */
-const browsingIndexes = [['title'], ['main_category_id', 'title']];
+const browsingIndexes = [['title'], ['main_category_id'], ['main_category_id', 'title COLLATE NOCASE']];
 
 export const SCHEMA_VERSION = 8;
 

@@ -64,6 +64,7 @@ export function CategoryPicker<R extends CategoryOption>({
       focusKey="left-navigation"
       orientation={isHorizontal ? 'horizontal' : 'vertical'}
       trapFocus
+      rememberLast
       nextFocusUp="top-navigation"
       nextFocusRight={['parental-lock-modal', 'content-grid', 'empty-grid-screen', 'favorite-empty-grid']}
       focusContext={focusContext}

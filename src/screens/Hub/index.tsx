@@ -1,10 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from '@tellavo/ui';
+import { HeroSlider } from '@/components/HeroSlider';
+import { HEADER_HEIGHT } from '@/store/constants';
+import { useHub } from './useHub';
+import { useSharedValues } from './useSharedValues';
 import { useTheme } from '@tellavo/theme';
 import { borderAnimator, Focusable, mergeAnimators, scaleAnimator } from '@/platform/focus';
 import { isTV } from '@/platform/device';
 import { MobileButton } from '@/components/SharedButtons';
+import { navigatorHasRoute } from '@/components/Grid';
 import { Ratio } from '@/components/layout';
 import { currentLanguage, formatCount, t } from '@/i18n';
 import { getDatabase } from '@/store/database';
@@ -18,13 +24,17 @@ interface Counts {
 }
 
 /**
- * The hub's first form: it shows what the catalogue holds, so a finished import is visible at once.
- * Discovery rails and personal rows come with the hub itself.
+ * The hub: what the catalogue holds, then My Content, the service's featured titles in the hero
+ * slider over their backdrop and the viewer's personal rails. The discovery categories' column
+ * and grid come with the browsing screens' picker and grid.
  */
 export function HubSpecial() {
   const { theme } = useTheme();
   const navigation = useNavigation<any>();
   const [counts, setCounts] = useState<Counts | null>(null);
+  const discovery = useSharedValues();
+  const { renderHub } = useHub(discovery.selectedCategory.key === 'myContent');
+  const [heroIndex, setHeroIndex] = useState(0);
   const [guideChannels, setGuideChannels] = useState(() => (EPGWorker.hasData ? EPGWorker.EPGData.size : 0));
 
   // The guide is loaded after the catalogue; its channel count shows once it is in memory.
@@ -54,8 +64,8 @@ export function HubSpecial() {
     borderAnimator(theme.selectedColor, Ratio(2), Ratio(8)),
     scaleAnimator(1.05),
   );
-  return (
-    <View style={[styles.root, { backgroundColor: theme.primaryDarkColor }]} testID="hub-screen">
+  const summary = (
+    <View style={styles.summary}>
       <Text style={[styles.title, { color: theme.defaultTextColor }]}>
         {t('screens.LiveTVscreen.topNavData.Hub')}
       </Text>
@@ -78,6 +88,7 @@ export function HubSpecial() {
           ))}
         </View>
       )}
+      {counts && !isTV ? <BrowseLinks counts={counts} /> : null}
       <Text style={[styles.label, { color: theme.secondaryTextColor }]} testID="hub-guide-channels">
         {`${t('screens.LiveTVscreen.topNavData.EPG')}: ${formatCount(guideChannels, language)}`}
       </Text>
@@ -107,10 +118,78 @@ export function HubSpecial() {
       />
     </View>
   );
+  const hero = discovery.heroMovies[heroIndex] ?? discovery.heroMovies[0];
+  return (
+    <View style={[styles.root, { backgroundColor: theme.primaryDarkColor }]} testID="hub-screen">
+      {isTV && hero?.backdrop_url ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Image
+            testID="hub-backdrop"
+            source={{ uri: hero.backdrop_url }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+          />
+          <LinearGradient
+            colors={theme.heroSliderGradientColorsTVVertical}
+            locations={theme.heroSliderGradientLocationsTVVertical}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <LinearGradient
+            colors={theme.heroSliderGradientColorsTVHorizontal}
+            locations={theme.heroSliderGradientLocationsTVHorizontal}
+            start={{ x: 1, y: 0 }}
+            end={{ x: 0, y: 0 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      ) : null}
+      <ScrollView contentContainerStyle={{ paddingTop: isTV ? HEADER_HEIGHT : 0, paddingBottom: Ratio(40) }}>
+        {summary}
+        {renderHub({
+          header: (
+            <HeroSlider
+              movies={discovery.heroMovies}
+              initialIndex={heroIndex < discovery.heroMovies.length ? heroIndex : 0}
+              onMovieChange={(_, index) => setHeroIndex(index)}
+              onWatchNow={(item) => void discovery.handlePress(item, item.type)}
+            />
+          ),
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const BROWSE = [
+  ['LiveTV', 'channels'],
+  ['Movies', 'movies'],
+  ['Series', 'series'],
+] as const;
+
+/** Phones and tablets reach the browsing screens from the hub (TV has them in its top bar). */
+function BrowseLinks({ counts }: { counts: Counts }) {
+  const navigation = useContext(NavigationContext) as any;
+  const links = BROWSE.filter(([route, table]) => counts[table] > 0 && navigatorHasRoute(navigation, route));
+  return (
+    <View style={styles.row}>
+      {links.map(([route]) => (
+        <MobileButton
+          key={route}
+          testID={`hub-open-${route}`}
+          title={t(`screens.LiveTVscreen.topNavData.${route}`)}
+          showArrow
+          onPress={() => navigation.navigate(route)}
+        />
+      ))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Ratio(24) },
+  root: { flex: 1 },
+  summary: { alignItems: 'center', justifyContent: 'center', gap: Ratio(24), paddingVertical: Ratio(24) },
   title: { fontSize: Ratio(28), fontWeight: '600' },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Ratio(16) },
   tile: {

@@ -91,6 +91,31 @@ export class Category extends Model {
     return toggleMembership(this, item.id);
   }
 
+  /**
+   * Makes the item a member (or not), whatever it was; resolves to the membership as stored
+   * afterwards, also when the change was refused (a hidden item, a deleted row).
+   */
+  async setMember(itemId: string, member: boolean): Promise<boolean> {
+    const column = memberColumn(this.categoryType);
+    const read = () =>
+      memberships().query(Q.where(column, itemId), Q.where('category_id', this.id), Q.take(1)).fetch();
+    try {
+      return await database.write(async () => {
+        const [row] = await read();
+        if (member && !row) await addMember(itemId, this);
+        if (!member && row) await row.destroyPermanently();
+        return member;
+      }, 'Category.setMember');
+    } catch (error) {
+      logFailure('setMember', error);
+      try {
+        return (await read()).length > 0;
+      } catch {
+        return !member;
+      }
+    }
+  }
+
   addOrRemoveParentalLock(): Promise<ParentalLockToggleResult> {
     return database.write(async () => {
       const wasLocked = this.hasParentalLock === true;

@@ -17,7 +17,12 @@ export type { XtreamProfileCredentials } from './credentials';
 export type { SortableRow } from './sortData';
 export type { Duration } from './time';
 export { playStorePage } from './externalPlayer';
-export { buildLiveStreamUrl, buildMovieStreamUrl, encodePathSegment } from './xtreamUrls';
+export {
+  buildEpisodeStreamUrl,
+  buildLiveStreamUrl,
+  buildMovieStreamUrl,
+  encodePathSegment,
+} from './xtreamUrls';
 export type { XtreamAccount } from './xtreamUrls';
 export { formatCountdown } from './time';
 export { stableSort, playlistTimestamp } from './sort';

@@ -49,6 +49,15 @@ export function buildMovieStreamUrl(
   return build(account, 'movie', vodId, extension);
 }
 
+/** Series episode: base/series/user/password/episodeId[.ext] */
+export function buildEpisodeStreamUrl(
+  account: XtreamAccount | null | undefined,
+  episodeId: string,
+  extension?: string | null,
+) {
+  return build(account, 'series', episodeId, extension);
+}
+
 /** Column holding the Xtream id of a content table. */
 export function getXtreamField(table: string): 'xtream_vod_id' | 'xtream_series_id' | 'xtream_channel_id' {
   if (table === 'movies') return 'xtream_vod_id';

@@ -44,7 +44,8 @@ export function tableSchema(spec: {
   }
   const indexes = (spec.indexes ?? []).map((cols) => {
     if (cols.length === 0) throw new Error(`Empty index on ${spec.name}`);
-    for (const c of cols) if (!columns[c]) throw new Error(`Index on unknown column ${spec.name}.${c}`);
+    for (const c of cols)
+      if (!columns[c.split(' ')[0]]) throw new Error(`Index on unknown column ${spec.name}.${c}`);
     return [...cols];
   });
   return { name: spec.name, columns, columnArray: Object.values(columns), indexes };

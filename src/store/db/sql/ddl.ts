@@ -13,10 +13,20 @@ const SQL_TYPE: Record<ColumnSchema['type'], string> = {
 
 const columnDef = (c: ColumnSchema): string => `${quote(c.name)} ${SQL_TYPE[c.type]}`;
 
+/** An index column: a name, optionally followed by a collation ("title COLLATE NOCASE"). */
+const indexColumn = (spec: string): string => {
+  const [name, ...rest] = spec.split(' ');
+  return [quote(name), ...rest].join(' ');
+};
+const indexNamePart = (spec: string): string => {
+  const collation = /\bCOLLATE\s+(\w+)$/i.exec(spec);
+  return collation ? `${spec.split(' ')[0]}_${collation[1].toLowerCase()}` : spec;
+};
+
 export function createIndexSql(table: string, columns: string | readonly string[]): string {
   const list = typeof columns === 'string' ? [columns] : columns;
-  const name = quote(`${table}_${list.join('_')}`);
-  return `CREATE INDEX IF NOT EXISTS ${name} ON ${quote(table)} (${list.map(quote).join(', ')});`;
+  const name = quote(`${table}_${list.map(indexNamePart).join('_')}`);
+  return `CREATE INDEX IF NOT EXISTS ${name} ON ${quote(table)} (${list.map(indexColumn).join(', ')});`;
 }
 
 /** Every index a table declares: one per indexed column, then the further ones. */

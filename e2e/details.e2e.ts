@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectHome,
+  focusedTestId,
+  openApp,
+  submitForm,
+  typeXtream,
+  waitForSave,
+  XTREAM_URL,
+  type Layout,
+} from './support/app';
+
+const demo = { url: XTREAM_URL, username: 'demo', password: 'demo' };
+
+/** Imports the demo panel, then starts the app again as a home-screen tile would, naming a title. */
+async function openFromTile(page: Page, layout: Layout, intent: object) {
+  await openApp(page, layout);
+  await typeXtream(page, layout, demo);
+  await submitForm(page, layout);
+  await expectHome(page, layout);
+  await waitForSave(page);
+  const query = `intent=${encodeURIComponent(JSON.stringify(intent))}`;
+  await page.goto(layout === 'tv' ? `/?device=tv&${query}` : `/?${query}`);
+}
+
+for (const layout of ['tv', 'phone'] as const) {
+  test.describe(`details, ${layout} layout`, () => {
+    test('a film shows the panel and service details, its cast opens a person, whose title opens its own page', async ({
+      page,
+    }) => {
+      await openFromTile(page, layout, { movieId: '1' });
+      const film = page.getByTestId('movie-details');
+      await expect(film).toBeVisible({ timeout: 20_000 });
+      // The service record: its logo (a picture moved to the CDN host) and the cast.
+      await expect(film.getByTestId('details-logo')).toBeVisible();
+      const logo = await film
+        .getByTestId('details-logo')
+        .evaluate((el) => el.querySelector('img')?.src ?? getComputedStyle(el).backgroundImage);
+      expect(logo).toContain('127.0.0.1');
+      expect(logo).not.toContain('localhost');
+      await expect(film.getByTestId('details-ratings')).toBeVisible();
+      await expect(film.getByTestId('details-watch')).toBeVisible();
+      if (layout === 'tv') await expect.poll(() => focusedTestId(page)).toBe('details-watch');
+
+      await film.getByTestId('cast-0').click();
+      const person = page.getByTestId('actor-details');
+      await expect(person).toBeVisible();
+      await expect(person.getByTestId('actor-name')).not.toHaveText('');
+      const rail = person.getByTestId('actor-movies').or(person.getByTestId('actor-series'));
+      await expect(rail.first()).toBeVisible();
+      await rail.first().locator('[data-testid$="-0"]').first().click();
+      const next = page.getByTestId('movie-details').or(page.getByTestId('series-details'));
+      await expect(next.last()).toBeVisible();
+      // A title the playlist does not hold: watching it looks for it in the playlist.
+      await next.last().getByTestId('details-watch').click();
+      await expect(page.getByTestId('find-content-modal')).toBeVisible();
+    });
+
+    test('a film plays, and back on its page it offers to continue and to restart', async ({ page }) => {
+      await openFromTile(page, layout, { movieId: '1' });
+      const film = page.getByTestId('movie-details');
+      await expect(film.getByTestId('details-logo')).toBeVisible({ timeout: 20_000 });
+      await expect(film.getByTestId('details-watch')).toContainText('Watch');
+      await film.getByTestId('details-watch').click();
+      await expect(page.getByTestId('player-screen')).toBeVisible();
+      await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
+      // Long enough to be worth resuming.
+      await page.waitForTimeout(3000);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await expect(film.getByTestId('details-watch')).toContainText('Continue', { timeout: 10_000 });
+      await expect(film.getByTestId('details-restart')).toBeVisible();
+    });
+
+    test('an episode plays, and back on the series page "continue" names that episode', async ({ page }) => {
+      await openFromTile(page, layout, { serieId: '1' });
+      const show = page.getByTestId('series-details');
+      await expect(show.getByTestId('episode-1')).toBeVisible({ timeout: 20_000 });
+      await show.getByTestId('episode-1').getByTestId('episode-1-tile').click();
+      await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(3000);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      if (layout === 'tv') {
+        // The round TV buttons name themselves while focused: walk up to the row, then to its first.
+        const focused = async () => (await focusedTestId(page)) ?? '';
+        for (let i = 0; i < 8 && !(await focused()).startsWith('details-'); i++)
+          await page.keyboard.press('ArrowUp');
+        for (let i = 0; i < 4 && (await focused()) !== 'details-watch'; i++)
+          await page.keyboard.press('ArrowLeft');
+        await expect.poll(focused).toBe('details-watch');
+      }
+      await expect(show.getByTestId('details-watch')).toContainText('Continue from S1 E2', {
+        timeout: 10_000,
+      });
+    });
+
+    test('a series lists its seasons from the panel merged with the service, and changes season', async ({
+      page,
+    }) => {
+      await openFromTile(page, layout, { serieId: '1' });
+      const show = page.getByTestId('series-details');
+      await expect(show).toBeVisible({ timeout: 20_000 });
+      await expect(show.getByTestId('details-watch')).toContainText(/Watch S\d+ E\d+/);
+      await expect(show.getByTestId('season-1')).toBeVisible();
+      await expect(show.getByTestId('episode-0')).toContainText('S1 E1');
+      await show.getByTestId('season-2').click();
+      await expect(show.getByTestId('episode-0')).toContainText('S2 E1');
+      // The service's episode names replace the panel's.
+      await expect(show.getByTestId('episode-0')).toContainText('Chapter 1');
+    });
+  });
+}
+
+test('TV: back walks from a later cast tile to the first, then leaves the film', async ({ page }) => {
+  await openFromTile(page, 'tv', { movieId: '2' });
+  const film = page.getByTestId('movie-details');
+  await expect(film.getByTestId('cast-3')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => focusedTestId(page)).toBe('details-watch');
+  for (let i = 0; i < 6 && (await focusedTestId(page)) !== 'cast-0'; i++)
+    await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedTestId(page)).toBe('cast-0');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedTestId(page)).toBe('cast-3');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => focusedTestId(page)).toBe('cast-0');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('movie-details')).toHaveCount(0);
+});

@@ -1,0 +1,2 @@
+export { CastTile } from './CastTile';
+export type { CastTileProps } from './CastTile';

@@ -1,0 +1,347 @@
+import { NavigationContext } from '@react-navigation/native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { DescriptionButton, Tile } from '@tellavo/ui';
+import { useTranslation } from 'react-i18next';
+import { isTV } from '@/platform/device';
+import { FocusGroup, FocusRepeat, isFocusWithin, type FocusContextValue } from '@/platform/focus';
+import { Ratio } from '@/components/layout';
+import { useData } from '@/components/DataProvider';
+import { PINModal } from '@/components/PINModal';
+import { IconParentalControl } from '@/components/AppImages';
+import { EPGWorker } from '@/import';
+import { externalPlayerLauncher } from '@/store/utils/externalPlayer';
+import { EMPTY_LOCKS, getLockIndex, isItemLocked, type LockIndex } from '@/store/browsing';
+import { navigatorHasRoute, pressAction } from './press';
+
+export interface GridItem {
+  id: string;
+  table?: string;
+  title?: string;
+  prefix?: string | null;
+  logo?: string;
+  tvg_id?: string;
+  hasParentalLock?: boolean | null;
+  imdb_rating?: number | string | null;
+  category?: string;
+  playbackUrl?: string;
+  _raw?: object;
+}
+
+export interface GridHandle {
+  setStealFocusOutsideGrid(flag: boolean): void;
+  isGridFocused(): boolean;
+}
+
+export interface GridProps<T extends GridItem> {
+  data: readonly T[];
+  table: string;
+  tileType?: 'horizontal' | 'vertical';
+  tileSize?: 'medium' | 'small';
+  numColumns?: number;
+  navigateOnPress?: boolean;
+  onPress?: (index: number) => void;
+  onLongPressIn?: (item: T) => void;
+  showCategory?: boolean;
+  contentSelectedManually?: boolean;
+  selectedCategoryId?: string;
+  isParentalLocked?: boolean;
+  gridRef?: Ref<GridHandle>;
+  headerAboveGrid?: ReactElement | null;
+  flashlistRef?: Ref<FlashListRef<T>>;
+  onScroll?: (e: unknown) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
+  drawDistance?: number;
+  topInset?: number;
+  bottomInset?: number;
+  focusContext?: FocusContextValue;
+  testID?: string;
+}
+
+/** The focus key of the grid's first tile (the back key walks to it). */
+export const FIRST_TILE_KEY = 'content-grid-first';
+
+const SHAPES = {
+  horizontal: { medium: [230, 135], small: [180, 97] },
+  vertical: { medium: [175, 250], small: [145, 190] },
+} as const;
+/** Room around a tile: its focus ring and the gap to the next one. */
+const CELL_PADDING = 14;
+
+/**
+ * The content grid: tiles of channels, films or series in a recycling list (only rows near the
+ * visible area are drawn). A press opens details or the player, asking for the PIN first for a
+ * locked item in parental mode; the whole grid can lie under the lock cover of a locked category.
+ */
+export function Grid<T extends GridItem>(props: GridProps<T>) {
+  const {
+    data,
+    table,
+    tileType = 'horizontal',
+    tileSize = 'medium',
+    numColumns = 3,
+    showCategory = false,
+    isParentalLocked = false,
+    testID = 'content-grid',
+  } = props;
+  const { t } = useTranslation();
+  const { isParentalModeEnabled, externalPlayer, setScrollOffset } = useData();
+  const navigation = useContext(NavigationContext) as any;
+  const [width, setWidth] = useState(0);
+  const [pinFor, setPinFor] = useState<{ item: T; index: number } | null>(null);
+  const [coverPin, setCoverPin] = useState(false);
+  const [locks, setLocks] = useState<LockIndex>(EMPTY_LOCKS);
+  const [guideVersion, setGuideVersion] = useState(0);
+  const lastFocused = useRef<number | undefined>(props.contentSelectedManually ? 0 : undefined);
+  const stealFocus = useRef(true);
+  const hasFocus = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useImperativeHandle(
+    props.gridRef,
+    () => ({
+      setStealFocusOutsideGrid: (flag: boolean) => void (stealFocus.current = flag),
+      isGridFocused: () => hasFocus.current,
+    }),
+    [],
+  );
+
+  // Locks of categories count for their items; read again whenever the items change.
+  useEffect(() => {
+    let live = true;
+    void getLockIndex(table).then((index) => live && setLocks(index));
+    return () => void (live = false);
+  }, [table, data, isParentalModeEnabled]);
+
+  // Channel tiles show the programme on air; a guide loaded later redraws them.
+  useEffect(
+    () =>
+      table === 'channels'
+        ? EPGWorker.onDataProcessingDoneEventListener(() => setGuideVersion((v) => v + 1))
+        : undefined,
+    [table],
+  );
+
+  const complete = useCallback(
+    (item: T, index: number, unlocked: boolean) => {
+      const p = latest.current;
+      const action = pressAction({
+        item,
+        gridTable: p.table,
+        navigateOnPress: p.navigateOnPress ?? true,
+        locked: isParentalModeEnabled && isItemLocked(item, locks),
+        unlocked,
+        externalPlayer,
+        selectedCategoryId: p.selectedCategoryId,
+        hasRoute: (name) => navigatorHasRoute(navigation, name),
+      });
+      switch (action.kind) {
+        case 'pin':
+          setPinFor({ item, index });
+          break;
+        case 'external':
+          externalPlayerLauncher(action.url, action.player);
+          break;
+        case 'navigate':
+          navigation?.navigate(action.route, action.params);
+          break;
+        case 'callback':
+          p.onPress?.(index);
+          break;
+      }
+    },
+    [isParentalModeEnabled, locks, externalPlayer, navigation],
+  );
+
+  const [tileW, tileH] = SHAPES[tileType][tileSize];
+  const cellWidth = width > 0 ? width / numColumns : Ratio(tileW + CELL_PADDING);
+  const scale = Math.min(1, cellWidth / Ratio(tileW + CELL_PADDING));
+  const cellHeight = Ratio(tileH + CELL_PADDING) * scale;
+  const count = data.length;
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => {
+      const live = table === 'channels' && item.tvg_id ? EPGWorker.getLiveProgram(item.tvg_id) : null;
+      const last = lastFocused.current;
+      const target = last === undefined ? -1 : Math.min(last, count - 1);
+      // A redrawn grid takes focus back to its last tile, but never from the top bar or the column.
+      const elsewhere = isFocusWithin('top-navigation') || isFocusWithin('left-navigation');
+      const preferred = ((stealFocus.current && !elsewhere) || hasFocus.current) && index === target;
+      return (
+        <View
+          style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <View style={scale < 1 ? { transform: [{ scale }] } : undefined}>
+            <FocusRepeat index={index}>
+              <Tile
+                testID={`${testID}-tile-${index}`}
+                type={tileType}
+                size={tileSize}
+                backdrop={item.logo ?? ''}
+                title={`${item.prefix ?? ''} ${item.title ?? ''}`}
+                epgTitle={live?.title ?? ''}
+                start={live ? String(live.start) : ''}
+                end={live ? String(live.end) : ''}
+                imdb_rating={item.imdb_rating ?? undefined}
+                secondaryText={showCategory ? item.category : undefined}
+                isParentalLocked={isParentalModeEnabled && isItemLocked(item, locks)}
+                focusOptions={{
+                  hasPreferredFocus: preferred,
+                  focusKey: index === 0 ? FIRST_TILE_KEY : undefined,
+                }}
+                onFocus={() => void (lastFocused.current = index)}
+                onPress={() => complete(item, index, false)}
+                onLongPressIn={() => latest.current.onLongPressIn?.(item)}
+              />
+            </FocusRepeat>
+          </View>
+        </View>
+      );
+    },
+    // guideVersion redraws channel tiles with the programme on air.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      table,
+      tileType,
+      tileSize,
+      cellWidth,
+      cellHeight,
+      scale,
+      isParentalModeEnabled,
+      locks,
+      complete,
+      count,
+      guideVersion,
+      showCategory,
+      testID,
+    ],
+  );
+
+  const lastScroll = useRef(0);
+  const onScroll = useCallback(
+    (e: any) => {
+      const now = Date.now();
+      if (now - lastScroll.current < 50) return;
+      lastScroll.current = now;
+      latest.current.onScroll?.(e);
+      if (!isTV) setScrollOffset(e?.nativeEvent?.contentOffset?.y ?? 0);
+    },
+    [setScrollOffset],
+  );
+
+  const extra = useMemo(
+    () => [isParentalModeEnabled, locks, guideVersion, cellWidth],
+    [isParentalModeEnabled, locks, guideVersion, cellWidth],
+  );
+
+  const grid = (
+    <FocusGroup
+      focusKey="content-grid"
+      focusContext={isParentalLocked ? undefined : props.focusContext}
+      nextFocusLeft={['left-navigation', 'search-left-side']}
+      nextFocusUp={['genre-selector', 'screen-parameters', 'top-navigation']}
+      rememberLast
+      onFocus={() => {
+        hasFocus.current = true;
+        latest.current.onFocus?.();
+      }}
+      onBlur={() => {
+        hasFocus.current = false;
+        latest.current.onBlur?.();
+      }}
+      style={styles.fill}
+      testID={testID}
+    >
+      <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+        {width > 0 ? (
+          <FlashList
+            ref={props.flashlistRef as any}
+            data={data as T[]}
+            keyExtractor={(item) => item.id}
+            numColumns={numColumns}
+            key={`cols-${numColumns}`}
+            renderItem={renderItem}
+            extraData={extra}
+            onEndReached={props.onEndReached}
+            onEndReachedThreshold={props.onEndReachedThreshold ?? 2}
+            drawDistance={props.drawDistance}
+            onScroll={onScroll}
+            scrollEventThrottle={50}
+            showsVerticalScrollIndicator={false}
+            ListHeaderComponent={
+              <View>
+                {props.topInset ? <View style={{ height: props.topInset }} /> : null}
+                {props.headerAboveGrid ?? null}
+              </View>
+            }
+            ListFooterComponent={props.bottomInset ? <View style={{ height: props.bottomInset }} /> : null}
+          />
+        ) : null}
+      </View>
+    </FocusGroup>
+  );
+
+  return (
+    <View style={styles.fill}>
+      {grid}
+      {isParentalLocked ? (
+        <View style={styles.cover} testID={`${testID}-lock-cover`}>
+          <View style={styles.coverBox}>
+            <FocusGroup
+              focusKey="parental-lock-modal"
+              focusContext={props.focusContext}
+              nextFocusLeft={['left-navigation', 'search-left-side']}
+              nextFocusUp={['screen-parameters', 'top-navigation']}
+            >
+              <DescriptionButton
+                testID="parental-lock-button"
+                imageSource={IconParentalControl}
+                title={t('global.parentalLockMessage')}
+                onPress={() => setCoverPin(true)}
+              />
+            </FocusGroup>
+          </View>
+        </View>
+      ) : null}
+      {pinFor ? (
+        <PINModal
+          onPressAdd={() => {
+            const pending = pinFor;
+            setPinFor(null);
+            complete(pending.item, pending.index, true);
+          }}
+          onPressCancel={() => setPinFor(null)}
+        />
+      ) : null}
+      {coverPin ? (
+        <PINModal onPressAdd={() => setCoverPin(false)} onPressCancel={() => setCoverPin(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverBox: { backgroundColor: 'rgba(0,0,0,0.8)', padding: Ratio(20), borderRadius: Ratio(8) },
+});

@@ -1,0 +1,3 @@
+export { HeroSlider } from './HeroSlider';
+export type { HeroSliderProps, HeroTitle } from './HeroSlider';
+export { dotWindow } from './dots';

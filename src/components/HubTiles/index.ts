@@ -1,0 +1,1 @@
+export { GridLoadingFooter, HubSpecialLogo, ImageRail, RoundTile, SeeMoreTile } from './HubTiles';

@@ -1,0 +1,537 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+import { useTheme } from '@tellavo/theme';
+import { Loader } from '@tellavo/ui';
+import { isTV } from '@/platform/device';
+import {
+  FocusScreen,
+  focusStore,
+  getFocusedKey,
+  isFocusWithin,
+  setFocus,
+  type FocusContextValue,
+} from '@/platform/focus';
+import { Ratio, useScreenDimensions } from '@/components/layout';
+import { useData } from '@/components/DataProvider';
+import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
+import { useEffectAfterTransition } from '@/components/hooks/transition';
+import { PINModal } from '@/components/PINModal';
+import { ComponentPortalWrapper } from '@/components/Selectors';
+import { IconButton } from '@/components/SharedButtons';
+import { SearchIcon } from '@/components/AppImages';
+import { CategoryPicker } from '@/components/CategoryPicker';
+import { FIRST_TILE_KEY, Grid, type GridHandle } from '@/components/Grid';
+import {
+  AddCategoryModal,
+  CategoryModal,
+  CategoryOptionListModal,
+  EmptyMenu,
+  FilterModal,
+  MobileSearchHeader,
+  OptionMenuModal,
+  ScreenParameters,
+  type SearchHandle,
+} from '@/components/Browsing';
+import { TopNavMobile } from '@/navigation/TopNavMobile';
+import { listenTopNavigationFocus } from '@/navigation/TopNav/events';
+import { replaceTokens } from '@/i18n/tokens';
+import type { Category, CategoryWithCount } from '@/store/models/Category';
+import type { Content } from '@/store/models/Content';
+import { useSharedValues, type BrowsingState } from './useSharedValues';
+
+export interface ContentScreenProps {
+  table: 'channels' | 'movies' | 'series';
+  category?: Category | null;
+  preferredFocus?: string;
+  gridProperties?: { tileType?: 'horizontal' | 'vertical' };
+  focusContext?: FocusContextValue;
+}
+
+const TABLE_WORD: Record<string, string> = {
+  channels: 'screens.LiveTVscreen.topNavData.LiveTV',
+  movies: 'screens.LiveTVscreen.topNavData.Movies',
+  series: 'screens.LiveTVscreen.topNavData.Series',
+};
+const SELECT_DELAY_MS = 300;
+
+export function columnsFor(table: string, device: 'tv' | 'tablet' | 'phone'): number {
+  if (device === 'phone') return 2;
+  if (table === 'channels') return device === 'tv' ? 3 : 5;
+  return device === 'tv' ? 4 : 6;
+}
+
+/** One browsing screen over a content table: categories, a paged grid, search, sort and menus. */
+export function ContentScreen({ table, category, preferredFocus, gridProperties }: ContentScreenProps) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { isTablet } = useScreenDimensions();
+  const { isParentalModeEnabled, getFilter } = useData();
+  const dimValue = useRef(new Animated.Value(isTV ? theme.screenOpacity : 0)).current;
+  const animateDim = useCallback(
+    (to: number) => Animated.timing(dimValue, { toValue: to, duration: 300, useNativeDriver: false }).start(),
+    [dimValue],
+  );
+  const dim = useCallback(() => animateDim(theme.screenOpacity), [animateDim, theme.screenOpacity]);
+  const s = useSharedValues(table, category, dim);
+  const gridRef = useRef<GridHandle>(null);
+  const flashlistRef = useRef<FlashListRef<Content>>(null);
+  const columnRef = useRef<FlashListRef<CategoryWithCount>>(null);
+  const searchHandle = useRef<SearchHandle>(null);
+  const [pinAction, setPinAction] = useState<null | (() => void)>(null);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [sortShown, setSortShown] = useState(() => getFilter(table));
+  const [initialIndex, setInitialIndex] = useState(0);
+  const createdName = useRef<string | undefined>(undefined);
+  const selectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(selectTimer.current), []);
+
+  const selected = s.selectedCategory;
+  const device = isTV ? 'tv' : isTablet ? 'tablet' : 'phone';
+  const numColumns = columnsFor(table, device);
+  const tileType = gridProperties?.tileType ?? (table === 'channels' ? 'horizontal' : 'vertical');
+  const shown = s.searchResults ?? s.data;
+  const locked = !!selected?.hasParentalLock && isParentalModeEnabled;
+  const dialogOpen =
+    s.showFilterModal ||
+    s.showAddCategoryModal ||
+    s.showManageCategoryModal ||
+    s.showAddEntriesModal ||
+    !!s.currentOpenedItem ||
+    !!s.currentOpenedCategory ||
+    s.showHideCategoriesModal ||
+    s.showHideContentModal;
+
+  // TV: the top bar dims the screen and stops a pending selection of the column.
+  useEffect(
+    () =>
+      isTV
+        ? listenTopNavigationFocus(() => {
+            clearTimeout(selectTimer.current);
+            dim();
+          })
+        : undefined,
+    [dim],
+  );
+  // The route's focus key once the transition is over, unless the viewer has moved into the screen.
+  const movedIn = useRef(false);
+  useEffectAfterTransition(() => {
+    if (isTV && preferredFocus && !movedIn.current) setFocus(preferredFocus);
+  }, []);
+
+  // A new selection while nothing has focus puts focus on the column.
+  useEffect(() => {
+    if (isTV && selected && getFocusedKey() === undefined && !focusStore.getFocusedId())
+      setFocus('left-navigation');
+  }, [selected]);
+
+  // A just-created category's row becomes the column's entry point.
+  useEffect(() => {
+    if (!createdName.current) return;
+    const at = s.categories.findIndex((r) => r.category.name === createdName.current);
+    if (at >= 0) {
+      setInitialIndex(at);
+      createdName.current = undefined;
+    }
+  }, [s.categories]);
+
+  // An empty search result moves focus off the grid to the panel.
+  useEffect(() => {
+    if (!isTV || !s.searchResults || s.searchResults.length) return;
+    if (gridRef.current?.isGridFocused()) setTimeout(() => setFocus('empty-grid-screen'), 20);
+  }, [s.searchResults]);
+
+  useFocusEffectBackHandler(() => {
+    if (!isTV) return false;
+    if (isFocusWithin('top-navigation')) return false;
+    if (isFocusWithin('left-navigation')) {
+      if (focusStore.getFocusedIndex() === 0) {
+        clearTimeout(selectTimer.current);
+        setFocus('top-navigation');
+        dim();
+      } else {
+        columnRef.current?.scrollToOffset({ offset: 0 });
+        setFocus('left-navigation-first');
+      }
+      return true;
+    }
+    if (isFocusWithin('content-grid')) {
+      if (focusStore.getFocusedIndex() === 0) setFocus('left-navigation');
+      else {
+        flashlistRef.current?.scrollToOffset({ offset: 0 });
+        setFocus(FIRST_TILE_KEY);
+      }
+      return true;
+    }
+    if (isFocusWithin('empty-grid-screen')) {
+      setFocus('left-navigation');
+      return true;
+    }
+    return !dialogOpen;
+  }, `${dialogOpen}`);
+
+  const askPin = (action: () => void) => (isParentalModeEnabled ? setPinAction(() => action) : action());
+
+  const openAdd = () => s.setShowAddCategoryModal(true);
+  const selectRow = (row: CategoryWithCount) => {
+    s.setSelectedCategory(row.category);
+    s.setBringFocusToGrid(false);
+  };
+
+  const emptyPanel = () => {
+    if (s.categories.length === 0 && !s.isLoading)
+      return (
+        <EmptyMenu
+          table={table}
+          stealFocus
+          header={t('screens.LiveTVscreen.emptyPage.no_categories_text')}
+          buttonTitle={t('screens.AddCategory.button1')}
+          onPress={openAdd}
+          onFocus={() => s.setBringFocusToGrid(false)}
+        />
+      );
+    if (shown.length) return null;
+    if (s.isLoading) return <View style={styles.fill} />;
+    if (s.searchResults)
+      return (
+        <EmptyMenu
+          table={table}
+          stealFocus
+          header={t('screens.LiveTVscreen.emptyPage.no_search_results_header')}
+          buttonTitle={t('screens.LiveTVscreen.emptyPage.no_search_results_button')}
+          onFocus={() => s.setBringFocusToGrid(false)}
+          onPress={() => {
+            if (isTV) {
+              searchHandle.current?.clearFilter();
+              if (s.data.length) setTimeout(() => setFocus('content-grid'), 20);
+            } else {
+              s.setExpandedSearch(false);
+              s.clearSearch();
+            }
+          }}
+        />
+      );
+    // The entries list of a category is not part of this build: the panel shows its line only.
+    return <EmptyMenu table={table} stealFocus onFocus={() => s.setBringFocusToGrid(false)} />;
+  };
+
+  const grid = emptyPanel() ?? (
+    <Grid<Content>
+      key={`${selected?.id}-${isParentalModeEnabled}`}
+      gridRef={gridRef}
+      flashlistRef={flashlistRef}
+      data={shown}
+      table={table}
+      tileType={tileType}
+      tileSize={isTV || tileType === 'horizontal' ? 'medium' : 'small'}
+      numColumns={numColumns}
+      onLongPressIn={(item) => s.setCurrentOpenedItem(item)}
+      contentSelectedManually={s.bringFocusToGrid}
+      selectedCategoryId={selected?.isCustom ? selected.id : undefined}
+      isParentalLocked={locked}
+      onEndReached={() => void s.onEndReached()}
+      onEndReachedThreshold={2}
+      drawDistance={table === 'channels' ? undefined : Ratio(120)}
+      topInset={isTV ? 0 : Ratio(95)}
+      bottomInset={insets.bottom}
+    />
+  );
+
+  const dialogs = (
+    <Dialogs
+      s={s}
+      table={table}
+      isTablet={isTablet}
+      chooserOpen={chooserOpen}
+      setChooserOpen={setChooserOpen}
+      askPin={askPin}
+      onCreated={(name) => (createdName.current = name)}
+    />
+  );
+
+  const pin = pinAction ? (
+    <PINModal
+      onPressAdd={() => {
+        const action = pinAction;
+        setPinAction(null);
+        action();
+      }}
+      onPressCancel={() => setPinAction(null)}
+    />
+  ) : null;
+
+  const dimLayer = (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: '#000', opacity: dimValue }]}
+    />
+  );
+
+  if (isTV)
+    return (
+      <FocusScreen
+        autoFocus={false}
+        style={[styles.fill, { backgroundColor: theme.primaryDarkColor }]}
+        onFocus={() => {
+          movedIn.current = true;
+          animateDim(0);
+        }}
+        testID="content-screen"
+      >
+        <View style={styles.row}>
+          <View style={{ width: Ratio(160), paddingLeft: Ratio(10) }}>
+            <Text
+              numberOfLines={3}
+              testID="content-title"
+              style={[styles.title, { color: theme.defaultTextColor }]}
+            >
+              {`${t(TABLE_WORD[table])}${selected ? ` | ${selected.name}` : ''}`}
+            </Text>
+            {s.categories.length ? (
+              <CategoryPicker
+                listRef={columnRef}
+                categories={s.categories}
+                active={selected?.name}
+                disablePressEvents
+                initialFocusIndex={initialIndex}
+                onCategoryFocus={(row) => {
+                  clearTimeout(selectTimer.current);
+                  // Only a row still focused when the wait ends is selected.
+                  selectTimer.current = setTimeout(() => {
+                    if (isFocusWithin('left-navigation')) selectRow(row);
+                  }, SELECT_DELAY_MS);
+                }}
+                onLongPress={(row) => s.setCurrentOpenedCategory(row.category)}
+              />
+            ) : null}
+          </View>
+          <View style={{ width: Ratio(770) }}>
+            <ScreenParameters
+              searchProps={{
+                onTextChange: s.onSearchText,
+                onClearFilter: s.clearSearch,
+                gridRef,
+                categoryId: selected?.id,
+                categoryName: selected?.name,
+                handle: searchHandle,
+              }}
+              onPressAdd={openAdd}
+              onPressFilter={() => s.setShowFilterModal(true)}
+            />
+            {grid}
+          </View>
+        </View>
+        {s.isLoading ? <Loader labelText="Loading..." isTransparent absoluteFill /> : null}
+        {dimLayer}
+        {dialogs}
+        {pin}
+      </FocusScreen>
+    );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.primaryDarkColor }]} testID="content-screen">
+      <PhoneHeader s={s} />
+      <View style={styles.fill}>
+        {grid}
+        <TopNavMobile
+          isScreenParameters
+          table={table}
+          buttonTitle={selected?.name ?? ''}
+          categoryContentCount={s.selectedCount}
+          onPress={() => setChooserOpen((open) => !open)}
+          onPressAdd={() => askPin(openAdd)}
+          onPressFilter={() => s.setShowFilterModal(true)}
+          selectedSort={sortShown}
+          changeSelectedSort={(option) => {
+            setSortShown(option);
+            void s.onFilterChange(option);
+          }}
+        />
+      </View>
+      {s.isLoading ? <Loader labelText="Loading..." isTransparent absoluteFill /> : null}
+      {dialogs}
+      {pin}
+    </View>
+  );
+}
+
+/** The phone navigation header: its own title with a search icon, or the search field. */
+function PhoneHeader({ s }: { s: BrowsingState }) {
+  const navigation = useContext(NavigationContext) as any;
+  const route = useContext(NavigationRouteContext) as any;
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { expandedSearch, setExpandedSearch, onSearchText, clearSearch, selectedCategory } = s;
+  const name = selectedCategory?.name ?? '';
+  useLayoutEffect(() => {
+    if (!navigation?.setOptions) return;
+    if (!expandedSearch) {
+      navigation.setOptions({
+        header: undefined,
+        title: route?.params?.title ?? t(TABLE_WORD[s.table]),
+        headerRight: () => (
+          <IconButton
+            testID="header-search"
+            source={SearchIcon}
+            width={Ratio(40)}
+            height={Ratio(40)}
+            onPress={() => setExpandedSearch(true)}
+          />
+        ),
+      });
+      return;
+    }
+    navigation.setOptions({
+      header: () => (
+        <View
+          style={{
+            height: Ratio(60) + insets.top,
+            paddingTop: insets.top,
+            backgroundColor: theme.primaryDarkColor,
+            justifyContent: 'center',
+          }}
+        >
+          <MobileSearchHeader
+            onTextChange={onSearchText}
+            onPressClear={() => {
+              setExpandedSearch(false);
+              clearSearch();
+            }}
+            placeholder={replaceTokens(t('screens.LiveTVscreen.category_search_placeholder'), {
+              '{X}': name,
+            })}
+          />
+        </View>
+      ),
+    });
+  }, [
+    navigation,
+    route,
+    expandedSearch,
+    name,
+    t,
+    theme,
+    insets.top,
+    onSearchText,
+    clearSearch,
+    setExpandedSearch,
+    s.table,
+  ]);
+  return null;
+}
+
+interface DialogsProps {
+  s: BrowsingState;
+  table: string;
+  isTablet: boolean;
+  chooserOpen: boolean;
+  setChooserOpen: (open: boolean) => void;
+  askPin: (action: () => void) => void;
+  onCreated: (name: string) => void;
+}
+
+function Dialogs({ s, table, isTablet, chooserOpen, setChooserOpen, askPin, onCreated }: DialogsProps) {
+  const { isParentalModeEnabled } = useData();
+  const selected = s.selectedCategory;
+  return (
+    <>
+      {s.currentOpenedItem ? (
+        <ComponentPortalWrapper>
+          <OptionMenuModal
+            entry={s.currentOpenedItem}
+            tableName={table}
+            onClose={{
+              onChangeItemsInCategory: () => selected?.isCustom && void s.updateCurrentCategory(),
+              onChangeCategories: () => void s.fetchCategories(),
+              onChangeItemsInHidden: () => void s.updateCurrentCategory(),
+              onChangeParentalLock: () => void s.updateCurrentCategory(),
+              onCloseAction: () => {
+                s.setBringFocusToGrid(true);
+                s.setCurrentOpenedItem(undefined);
+              },
+            }}
+          />
+        </ComponentPortalWrapper>
+      ) : null}
+      {s.currentOpenedCategory ? (
+        <ComponentPortalWrapper>
+          <CategoryOptionListModal
+            entry={s.currentOpenedCategory}
+            onClose={{
+              onCloseAction: () => {
+                s.setBringFocusToGrid(true);
+                s.setCurrentOpenedCategory(undefined);
+              },
+            }}
+          />
+        </ComponentPortalWrapper>
+      ) : null}
+      {s.showAddCategoryModal ? (
+        <ComponentPortalWrapper>
+          <AddCategoryModal
+            onPressAdd={(name) =>
+              void s.handleAddNewCategory(name).then(
+                (created) => onCreated(created.name),
+                () => s.setShowAddCategoryModal(false),
+              )
+            }
+            onPressCancel={() => s.setShowAddCategoryModal(false)}
+          />
+        </ComponentPortalWrapper>
+      ) : null}
+      {isTV ? (
+        s.showFilterModal ? (
+          <FilterModal
+            selectedTable={table}
+            onSelected={(key) => {
+              void s.onFilterChange(key);
+              s.setShowFilterModal(false);
+              setTimeout(() => setFocus('content-grid'), 20);
+            }}
+            onClose={() => s.setShowFilterModal(false)}
+          />
+        ) : null
+      ) : (
+        <FilterModal
+          selectedTable={table}
+          filterModalShown={s.showFilterModal}
+          onSelected={(key) => {
+            void s.onFilterChange(key);
+            s.setShowFilterModal(false);
+          }}
+          onClose={() => s.setShowFilterModal(false)}
+        />
+      )}
+      {!isTV && chooserOpen ? (
+        <ComponentPortalWrapper wrapTablet={false}>
+          <CategoryModal
+            categories={s.categories}
+            activeCategory={selected?.name}
+            scrollIndex={s.categories.findIndex((r) => r.category.id === selected?.id)}
+            style={isTablet ? { top: Ratio(95) } : undefined}
+            onSelected={(_title, row) => {
+              const choose = () => s.setSelectedCategory(row.category);
+              if (isParentalModeEnabled && row.category.hasParentalLock) askPin(choose);
+              else choose();
+            }}
+            onLongPress={(category) => {
+              if (!isParentalModeEnabled && category) s.setCurrentOpenedCategory(category);
+            }}
+            onPressCancel={() => setChooserOpen(false)}
+          />
+        </ComponentPortalWrapper>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  title: { fontSize: Ratio(14), marginVertical: Ratio(8) },
+});

@@ -1,0 +1,3 @@
+export { ContentScreen, columnsFor } from './ContentScreen';
+export { useSharedValues } from './useSharedValues';
+export { LiveTV, Movies, Series } from './routes';

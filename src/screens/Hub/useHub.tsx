@@ -1,0 +1,301 @@
+// My Content's personal rails: data fetched from the catalogue and the service, drawn as rails of
+// the hub's tiles, with the parental PIN before a locked item opens.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useTheme } from '@tellavo/theme';
+import { Tile } from '@tellavo/ui';
+import { isTV } from '@/platform/device';
+import { FocusGroup } from '@/platform/focus';
+import { Ratio } from '@/components/layout';
+import { useData } from '@/components/DataProvider';
+import { useNavigationFocus } from '@/components/hooks/navigationFocus';
+import { RailWithTitle } from '@/components/DetailsKit';
+import { ImageRail, RoundTile, SeeMoreTile } from '@/components/HubTiles';
+import {
+  EPGPicture,
+  FavoritePicture,
+  LiveTVPicture,
+  MoviesPicture,
+  SeriesPicture,
+} from '@/components/AppImages';
+import { PINModal } from '@/components/PINModal';
+import { M3UWorker, XtreamWorker } from '@/import';
+import { PlayerName } from '@/store/constants';
+import { externalPlayerLauncher } from '@/store/utils/externalPlayer';
+import { Category } from '@/store/models/Category';
+import { Channel } from '@/store/models/Channel';
+import { Movie } from '@/store/models/Movie';
+import {
+  EMPTY_DYNAMIC,
+  EMPTY_STATIC,
+  fetchDynamicData,
+  fetchStaticData,
+  getRailsData,
+  type DynamicData,
+  type RailDefinition,
+  type SectionLink,
+  type StaticData,
+} from './personal';
+
+const LINKS: SectionLink[] = [
+  { title: 'screens.LiveTVscreen.topNavData.LiveTV', image: LiveTVPicture, route: 'LiveTV' },
+  { title: 'screens.LiveTVscreen.topNavData.Movies', image: MoviesPicture, route: 'Movies' },
+  { title: 'screens.LiveTVscreen.topNavData.Series', image: SeriesPicture, route: 'Series' },
+  { title: 'screens.LiveTVscreen.topNavData.EPG', image: EPGPicture, route: 'EPG' },
+  { title: 'screens.LiveTVscreen.topNavData.Favorites', image: FavoritePicture, route: 'Favorites' },
+];
+
+type Nav = { getState(): { routeNames?: string[] } | undefined; getParent(): Nav | undefined };
+function hasRoute(navigation: Nav | undefined, name: string): boolean {
+  for (let n = navigation; n; n = n.getParent()) if (n.getState()?.routeNames?.includes(name)) return true;
+  return false;
+}
+
+interface Row {
+  id: string;
+  title?: string | null;
+  prefix?: string | null;
+  logo?: string | null;
+  category?: string | null;
+  hasParentalLock?: boolean | null;
+  playbackUrl?: string;
+}
+
+export function useHub(isMyContent: boolean) {
+  const navigation = useNavigation<any>();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const { externalPlayer, isParentalModeEnabled } = useData();
+  const focused = useNavigationFocus(navigation);
+  const [staticData, setStaticData] = useState<StaticData>(EMPTY_STATIC);
+  const [dynamicData, setDynamicData] = useState<DynamicData>(EMPTY_DYNAMIC);
+  const [staticDone, setStaticDone] = useState(false);
+  const [dynamicDone, setDynamicDone] = useState(false);
+  const [pending, setPending] = useState<(() => void) | null>(null);
+  const imported = useRef(false);
+  // Overlapping fetches: only the latest of each kind lands.
+  const staticTurn = useRef(0);
+  const dynamicTurn = useRef(0);
+  const staticRef = useRef(staticData);
+  staticRef.current = staticData;
+  const dynamicRef = useRef(dynamicData);
+  dynamicRef.current = dynamicData;
+
+  const loadStatic = useCallback(async () => {
+    const turn = ++staticTurn.current;
+    try {
+      const data = await fetchStaticData(staticRef.current);
+      if (turn === staticTurn.current) setStaticData(data);
+    } catch (error) {
+      console.warn('Error fetching static data', error instanceof Error ? error.message : error);
+    } finally {
+      setStaticDone(true);
+    }
+  }, []);
+
+  const loadDynamic = useCallback(async () => {
+    const turn = ++dynamicTurn.current;
+    try {
+      const data = await fetchDynamicData(dynamicRef.current);
+      if (turn === dynamicTurn.current) setDynamicData(data);
+    } catch (error) {
+      console.warn('Error fetching dynamic data', error instanceof Error ? error.message : error);
+    } finally {
+      setDynamicDone(true);
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadStatic();
+    const offs = [XtreamWorker, M3UWorker].map((w) =>
+      w.onDataProcessingDoneEventListener(() => (imported.current = true)),
+    );
+    return () => offs.forEach((off) => off());
+  }, [loadStatic]);
+
+  useEffect(() => {
+    if (focused && isMyContent) void loadDynamic();
+    else if (imported.current) {
+      imported.current = false;
+      void loadStatic();
+    }
+  }, [focused, isMyContent, loadDynamic, loadStatic]);
+
+  const press = useCallback(
+    (row: Row, table: string) => {
+      const run = () => {
+        if (table === 'channels') {
+          if (externalPlayer === PlayerName.SYSTEM) navigation.navigate('Player', { id: row.id, table });
+          else if (row.playbackUrl) externalPlayerLauncher(row.playbackUrl, externalPlayer);
+          return;
+        }
+        navigation.navigate(table === 'movies' ? 'MovieDetails' : 'SeriesDetails', { id: row.id });
+      };
+      if (isParentalModeEnabled && row.hasParentalLock) setPending(() => run);
+      else run();
+    },
+    [externalPlayer, isParentalModeEnabled, navigation],
+  );
+
+  const links = isTV
+    ? LINKS.filter((l) => hasRoute(navigation, l.route)).map((l) => ({ ...l, title: t(l.title) }))
+    : null;
+  const rails = getRailsData(t, { static: staticData, dynamic: dynamicData, links });
+
+  const tileOf = (rail: RailDefinition, item: unknown, i: number): ReactNode => {
+    const key = `${rail.identifier}-${i}`;
+    if ((item as { isLastItem?: boolean }).isLastItem) {
+      const route = rail.identifier === 'trendingM' ? 'Movies' : 'Series';
+      return hasRoute(navigation, route) ? (
+        <SeeMoreTile key={key} testID={key} onPress={() => navigation.navigate(route)} />
+      ) : null;
+    }
+    if (rail.tileType === 'gradient') {
+      if (rail.identifier === 'exploreMore') {
+        const link = item as SectionLink;
+        return (
+          <ImageRail
+            key={key}
+            testID={key}
+            title={link.title}
+            image={link.image as ImageSourcePropType}
+            onPress={() => navigation.navigate(link.route, { preferredFocus: 'top-navigation' })}
+          />
+        );
+      }
+      const category = item as Category;
+      const route =
+        category.categoryType === 'movies'
+          ? 'Movies'
+          : category.categoryType === 'series'
+            ? 'Series'
+            : 'LiveTV';
+      const image =
+        category.categoryType === 'movies'
+          ? MoviesPicture
+          : category.categoryType === 'series'
+            ? SeriesPicture
+            : LiveTVPicture;
+      return (
+        <ImageRail
+          key={key}
+          testID={key}
+          title={category.name ?? ''}
+          image={image as ImageSourcePropType}
+          onPress={
+            hasRoute(navigation, route)
+              ? () => navigation.navigate(route, { category, preferredFocus: 'left-navigation' })
+              : undefined
+          }
+        />
+      );
+    }
+    const row = item as Row & { table?: string };
+    const table =
+      row instanceof Channel
+        ? 'channels'
+        : row instanceof Movie
+          ? 'movies'
+          : row.table === 'channels'
+            ? 'channels'
+            : row.table === 'movies'
+              ? 'movies'
+              : 'series';
+    const locked = isParentalModeEnabled && !!row.hasParentalLock;
+    if (rail.tileType === 'round')
+      return (
+        <RoundTile
+          key={key}
+          testID={key}
+          logo={row.logo}
+          isParentalLocked={locked}
+          onPress={() => press(row, 'channels')}
+        />
+      );
+    return (
+      <View key={key} style={{ marginRight: Ratio(12) }}>
+        <Tile
+          testID={key}
+          type="vertical"
+          size={isTV ? 'small' : 'medium'}
+          title={`${row.prefix ?? ''} ${row.title ?? ''}`.trim()}
+          secondaryText={isTV ? (row.category ?? '') : undefined}
+          backdrop={row.logo || undefined}
+          isParentalLocked={locked}
+          onPress={() => press(row, table)}
+        />
+      </View>
+    );
+  };
+
+  const renderHub = ({ header }: { header?: ReactNode } = {}) => (
+    <FocusGroup
+      focusKey="content-grid"
+      orientation="vertical"
+      nextFocusLeft="left-navigation"
+      nextFocusUp="hero-slider"
+      testID="hub-rails"
+    >
+      {pending ? (
+        <PINModal
+          onPressAdd={() => {
+            const run = pending;
+            setPending(null);
+            run();
+          }}
+          onPressCancel={() => setPending(null)}
+        />
+      ) : null}
+      {header}
+      {!(staticDone && dynamicDone) ? (
+        <View style={{ gap: Ratio(30), paddingLeft: Ratio(20) }}>
+          <RailWithTitle
+            width={Ratio(175)}
+            height={Ratio(250)}
+            backgroundColor={theme.buttonSecondaryColor}
+            foregroundColor="#ecebeb"
+          />
+          <RailWithTitle
+            width={Ratio(166)}
+            height={Ratio(56)}
+            backgroundColor={theme.buttonSecondaryColor}
+            foregroundColor="#ecebeb"
+          />
+        </View>
+      ) : (
+        rails.map((rail) => (
+          <FocusGroup
+            key={rail.identifier}
+            focusKey={`rail-${rail.identifier}`}
+            orientation="horizontal"
+            testID={`rail-${rail.identifier}`}
+            style={{ marginTop: Ratio(20) }}
+          >
+            <Text
+              style={{
+                color: theme.defaultTextColor,
+                fontSize: Ratio(20),
+                fontWeight: '600',
+                marginLeft: Ratio(20),
+                marginBottom: Ratio(10),
+              }}
+            >
+              {rail.title}
+            </Text>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={{ paddingLeft: Ratio(20), paddingRight: Ratio(20) }}
+            >
+              {rail.dataset.map((item, i) => tileOf(rail, item, i))}
+            </ScrollView>
+          </FocusGroup>
+        ))
+      )}
+    </FocusGroup>
+  );
+
+  return { renderHub, rails };
+}

@@ -1,0 +1,229 @@
+// The viewer's own corner: the menu to the screens this build has, the sign-up banner, and while
+// a guide refresh is pending, the countdown to the automatic update with "now" and "later".
+// Not in the route table yet: every screen its menu opens (settings, profiles, downloads, sign-in)
+// is still to come, and a tab of nothing but a banner would promise what the build cannot do.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useTheme } from '@tellavo/theme';
+import { LinearGradient } from '@tellavo/ui';
+import { isTV } from '@/platform/device';
+import { FocusScreen, FocusGroup, getFocusedKey, setFocus } from '@/platform/focus';
+import { Ratio, useScreenDimensions } from '@/components/layout';
+import { useData } from '@/components/DataProvider';
+import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
+import { useNavigationFocus } from '@/components/hooks/navigationFocus';
+import { PINModal } from '@/components/PINModal';
+import { SettingButton } from '@/components/SettingsRows';
+import { IconSuccessGreen, RedGlowIcon } from '@/components/AppImages';
+import { HEADER_HEIGHT } from '@/store/constants';
+import { useUser } from '@/account';
+import { mmss, secondsLeft } from './countdown';
+
+type Nav = {
+  getState(): { routeNames?: string[] } | undefined;
+  getParent(): Nav | undefined;
+  navigate(r: string, p?: object): void;
+};
+
+/** Whether this navigator or one above it has the route. */
+function hasRoute(navigation: Nav | undefined, name: string): boolean {
+  for (let n = navigation; n; n = n.getParent()) if (n.getState()?.routeNames?.includes(name)) return true;
+  return false;
+}
+
+const MENU = [
+  {
+    key: 'settings',
+    label: 'screens.SettingsScreen.settings',
+    route: 'Settings',
+    params: { title: 'screens.SettingsScreen.settings' },
+    pin: false,
+    tv: true,
+  },
+  {
+    key: 'profiles',
+    label: 'screens.SettingsScreen.manageProfiles',
+    route: 'ChooseProfile',
+    params: { title: 'screens.SettingsScreen.manageProfiles', enableEditing: true },
+    pin: true,
+    tv: true,
+  },
+  {
+    key: 'downloads',
+    label: 'screens.Downloads.downloads',
+    route: 'Downloads',
+    params: { title: 'screens.Downloads.downloads' },
+    pin: false,
+    tv: false,
+  },
+];
+
+export function Banner({
+  title,
+  subtitle,
+  onPress,
+  isUpdateNotification = false,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  onPress?: (accept: boolean) => void;
+  isUpdateNotification?: boolean;
+  testID?: string;
+}) {
+  const { theme } = useTheme();
+  const { isTablet } = useScreenDimensions();
+  return (
+    <LinearGradient
+      colors={[theme.gradientLeft, theme.gradientRight]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[
+        styles.banner,
+        { width: isTV ? Ratio(400) : isTablet ? '55%' : '95%', marginTop: isTV ? HEADER_HEIGHT : 40 },
+      ]}
+    >
+      <View testID={testID} style={{ paddingHorizontal: 20, paddingBottom: 15 }}>
+        {isUpdateNotification ? (
+          <FocusGroup focusKey="banner" orientation="horizontal" style={styles.icons}>
+            {[
+              [IconSuccessGreen, true, 'banner-accept'],
+              [RedGlowIcon, false, 'banner-decline'],
+            ].map(([icon, accept, id]) => (
+              <Pressable key={String(id)} testID={String(id)} onPress={() => onPress?.(accept as boolean)}>
+                <Image
+                  source={icon as ImageSourcePropType}
+                  style={{ width: isTV ? Ratio(100) : 120, height: isTV ? Ratio(100) : 120 }}
+                />
+              </Pressable>
+            ))}
+          </FocusGroup>
+        ) : null}
+        <Text style={{ color: 'white', fontWeight: '700', fontSize: isTV ? Ratio(17) : 25, marginTop: 15 }}>
+          {title}
+        </Text>
+        <Text style={{ color: 'white', fontSize: 15 }}>{subtitle}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+export function MyTellavo() {
+  const navigation = useNavigation<any>();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const { isTablet } = useScreenDimensions();
+  const { width } = useWindowDimensions();
+  const { isParentalModeEnabled } = useData();
+  const { user, pendingUpdate, onSubmit, onCancel } = useUser();
+  const focused = useNavigationFocus(navigation);
+  const [countdown, setCountdown] = useState<number | undefined>();
+  const [pinAction, setPinAction] = useState<(() => void) | null>(null);
+
+  useEffect(() => {
+    if (!focused || !pendingUpdate.flag) {
+      setCountdown(undefined);
+      return;
+    }
+    const tick = () => setCountdown(secondsLeft(pendingUpdate.promptTime, Date.now()));
+    tick();
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, [focused, pendingUpdate.flag, pendingUpdate.promptTime]);
+
+  useFocusEffectBackHandler(() => {
+    if (!isTV) return false;
+    if ((getFocusedKey() ?? '').startsWith('topNav')) return false;
+    return setFocus('top-navigation');
+  });
+
+  const entries = MENU.filter((e) => (isTV ? e.tv : true) && hasRoute(navigation, e.route));
+  const open = (entry: (typeof MENU)[number]) => {
+    const go = () => navigation.navigate(entry.route, entry.params);
+    if (entry.pin && isParentalModeEnabled) setPinAction(() => go);
+    else go();
+  };
+
+  return (
+    <FocusScreen
+      focusKey="mytellavo-screen"
+      nextFocusUp="top-navigation"
+      style={[
+        styles.root,
+        { backgroundColor: theme.primaryDarkColor, alignItems: isTV ? 'flex-start' : 'center' },
+      ]}
+      testID="mytellavo-screen"
+    >
+      {!user ? (
+        <Banner
+          testID="signup-banner"
+          title={t('screens.SettingsScreen.bannerTitle')}
+          subtitle={t('screens.SettingsScreen.bannerSubtitleSignUp')}
+        />
+      ) : null}
+      <FocusGroup
+        focusKey="left-options"
+        style={{
+          marginTop: 30,
+          width: isTV ? Ratio(600) : isTablet ? '80%' : width,
+          paddingLeft: isTV ? Ratio(35) : 0,
+        }}
+      >
+        {entries.map((entry, i) => (
+          <SettingButton
+            key={entry.key}
+            testID={`mytellavo-${entry.key}`}
+            title={t(entry.label)}
+            setting=""
+            isArrowDisplayed
+            focusOptions={{ hasPreferredFocus: i === 0 }}
+            onPress={() => open(entry)}
+          />
+        ))}
+      </FocusGroup>
+      {pendingUpdate.flag && countdown !== undefined && countdown > 0 ? (
+        <View
+          style={[StyleSheet.absoluteFill, { alignItems: 'center', top: isTV ? 110 - HEADER_HEIGHT : 40 }]}
+          pointerEvents="box-none"
+        >
+          <Banner
+            testID="epg-update-banner"
+            isUpdateNotification
+            title={`${t('screens.SettingsScreen.bannerEPGTitle')} ${mmss(countdown)}`}
+            subtitle={t('screens.SettingsScreen.bannerEPGSubtitle')}
+            onPress={(accept) => {
+              if (accept) onSubmit();
+              onCancel();
+            }}
+          />
+        </View>
+      ) : null}
+      {pinAction ? (
+        <PINModal
+          onPressAdd={() => {
+            const action = pinAction;
+            setPinAction(null);
+            action();
+          }}
+          onPressCancel={() => setPinAction(null)}
+        />
+      ) : null}
+    </FocusScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  banner: { borderRadius: 10, alignSelf: 'center' },
+  icons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});

@@ -1,0 +1,7 @@
+export { getData, pageSql, containsPattern } from './pages';
+export type { PageRequest } from './pages';
+export { orderBy } from './order';
+export { getCategories, getCustomCategoriesItemCount, renameCategory, deleteCategory } from './categories';
+export type { CategoriesResult, EmptyListReporter } from './categories';
+export { getLockIndex, isItemLocked, EMPTY_LOCKS } from './locks';
+export type { LockIndex, LockableItem } from './locks';
