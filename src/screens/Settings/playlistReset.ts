@@ -16,20 +16,7 @@ export interface ResetDeps {
 /** Clears the default profile's source fields and waits until they are written. */
 async function clearProfileSource(): Promise<void> {
   const profile = await Profile.getDefaultProfileSafe();
-  if (!profile) return;
-  await getDatabase().write(
-    () =>
-      profile.update((p) => {
-        p.content_api_type = null;
-        p.xtreamPassword = null;
-        p.xtreamUsername = null;
-        p.contentLastUpdatedAt = null;
-        p.playlistUrl = null;
-        p.epgUrl = null;
-        p.contentProcessingStatus = null;
-      }),
-    'clearProfileSource',
-  );
+  if (profile) await profile.clearSource();
 }
 
 export const realResetDeps: ResetDeps = {
