@@ -223,6 +223,67 @@ test.describe('TV browsing', () => {
   });
 });
 
+test.describe('custom category menu', () => {
+  test('TV: create from the icon bar, rename, delete after the confirmation', async ({ page }) => {
+    test.setTimeout(120_000);
+    await importSource(page, 'tv', SAMPLE);
+    await openRoute(page, 'tv', 'Movies');
+    await press(page, 'ArrowDown');
+    // A playlist category offers no options button.
+    await expect(page.getByTestId('parameters-options')).toHaveCount(0);
+    await page.getByTestId('parameters-add').click();
+    await typeOnKeyboard(page, 'mine');
+    await page.getByTestId('add-category-confirm').click();
+    await expect(shown(page, 'content-title')).toHaveText('Movies | mine');
+    await expect(page.getByTestId('empty-grid-header')).toHaveText('Movies not found');
+
+    await page.getByTestId('parameters-options').click();
+    await expect(page.getByTestId('manage-category-lock')).toHaveText('Set Parental Lock');
+    await page.getByTestId('manage-category-rename').click();
+    await expect(page.getByTestId('add-category-name')).toContainText('mine');
+    await typeOnKeyboard(page, '2');
+    await page.getByTestId('add-category-confirm').click();
+    await expect(page.getByTestId('manage-category')).toHaveCount(0);
+    await expect(shown(page, 'content-title')).toHaveText('Movies | mine2');
+    await expect(page.getByTestId('category-picker-row-0')).toContainText('mine2');
+
+    await page.getByTestId('parameters-options').click();
+    await page.getByTestId('manage-category-delete').click();
+    await page.getByTestId('alert-secondary-button').click();
+    await expect(page.getByTestId('manage-category')).toBeVisible();
+    await page.getByTestId('manage-category-delete').click();
+    await page.getByTestId('alert-action-button').click();
+    await expect(shown(page, 'content-title')).not.toContainText('mine2');
+    await expect(page.getByTestId('category-picker-row-0')).not.toContainText('mine2');
+  });
+
+  test('phone: rename to a taken name fails and keeps the entry; delete removes the category', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await importSource(page, 'phone', SAMPLE);
+    await openRoute(page, 'phone', 'LiveTV');
+    await page.getByTestId('top-nav-add').click();
+    await page.getByTestId('add-category-name').fill('  Mine  ');
+    await page.getByTestId('add-category-confirm').click();
+    await expect(page.getByTestId('top-nav-category')).toContainText('Mine');
+    await page.getByTestId('top-nav-options').click();
+    await page.getByTestId('manage-category-rename').click();
+    await page.getByTestId('add-category-name').fill('News');
+    await page.getByTestId('add-category-confirm').click();
+    await expect(page.getByTestId('add-category-modal')).toBeVisible();
+    await page.getByTestId('add-category-name').fill('Ours');
+    await page.getByTestId('add-category-confirm').click();
+    await expect(page.getByTestId('top-nav-category')).toContainText('Ours');
+    await page.getByTestId('top-nav-options').click();
+    await page.getByTestId('manage-category-delete').click();
+    await page.getByTestId('alert-action-button').click();
+    await expect(page.getByTestId('top-nav-category')).toContainText('General');
+    await page.getByTestId('top-nav-category').click();
+    await expect(page.getByTestId('category-modal')).not.toContainText('Ours');
+  });
+});
+
 test('TV: a real category of more than 1,000 channels pages to its last tile', async ({ page }) => {
   test.setTimeout(180_000);
   await importSource(page, 'tv', `${playlists()}/e2e/browse.m3u`);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPlaying, videoState } from './support/video';
+import { expectPlaying, recordEngines, videoState } from './support/video';
 
 // The player core over the demo streams, from the component gallery: both layouts decode every
 // format the browser build plays, and a broken stream falls back to the other engine once and
@@ -26,21 +26,10 @@ for (const layout of ['tv', 'phone'] as const) {
 
     test('a missing stream switches engine once, then shows the error view', async ({ page }) => {
       await open(page, layout);
-      // Every engine the core shows, in order, as the page sees it.
-      await page.evaluate(() => {
-        const seen: string[] = [];
-        (window as unknown as { engines: string[] }).engines = seen;
-        new MutationObserver(() => {
-          const engine = document.querySelector('[data-testid="player-core"]')?.getAttribute('data-engine');
-          if (engine && seen[seen.length - 1] !== engine) seen.push(engine);
-        }).observe(document.body, { subtree: true, childList: true, attributes: true });
-      });
+      const engines = await recordEngines(page);
       await page.getByTestId('play-broken-404').click();
       await expect(page.getByTestId('player-error')).toBeVisible();
-      expect(await page.evaluate(() => (window as unknown as { engines: string[] }).engines)).toEqual([
-        'exo',
-        'vlc',
-      ]);
+      expect(await engines()).toEqual(['exo', 'vlc']);
       await expect(page.getByTestId('player-error-title')).toContainText(
         "We can't play this stream right now",
       );

@@ -30,3 +30,16 @@ export async function expectPlaying(page: Page, timeout = 15_000): Promise<void>
     .poll(async () => (await videoState(page))?.currentTime ?? 0, { timeout })
     .toBeGreaterThan(start + 0.5);
 }
+
+/** Every engine the player core shows, in order, as the page sees it. */
+export async function recordEngines(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { engines: string[] }).engines = seen;
+    new MutationObserver(() => {
+      const engine = document.querySelector('[data-testid="player-core"]')?.getAttribute('data-engine');
+      if (engine && seen[seen.length - 1] !== engine) seen.push(engine);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { engines: string[] }).engines);
+}

@@ -88,7 +88,9 @@ const timing = {
   firstPollDelayMs: 5,
   retryMs: 5,
   maxPolls: 2000,
-  requestTimeoutMs: 300,
+  // The stand-ins share this process: while the parser works through a large body it can hold the
+  // event loop for a while, so a short limit would time out answers that are merely late.
+  requestTimeoutMs: 2000,
   bodyTimeoutMs: 1500,
 };
 

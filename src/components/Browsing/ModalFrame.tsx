@@ -41,7 +41,11 @@ export function ModalFrame({
     >
       {blur ? <BackgroundBlur /> : null}
       {!isTV && onClose ? (
-        <Pressable testID={testID ? `${testID}-outside` : undefined} style={styles.fill} onPress={onClose} />
+        <Pressable
+          testID={testID ? `${testID}-outside` : undefined}
+          style={styles.outside}
+          onPress={onClose}
+        />
       ) : null}
       <View style={[styles.center, contentStyle]} pointerEvents="box-none">
         {children}
@@ -52,5 +56,6 @@ export function ModalFrame({
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+  outside: StyleSheet.absoluteFill,
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

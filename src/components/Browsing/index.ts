@@ -7,6 +7,8 @@ export { EmptyMenu, emptyMenuTexts } from './EmptyMenu';
 export type { EmptyMenuProps } from './EmptyMenu';
 export { FilterModal } from './FilterModal';
 export type { FilterModalProps } from './FilterModal';
+export { ManageCategoryModal } from './ManageCategoryModal';
+export type { ManageCategoryModalProps } from './ManageCategoryModal';
 export { MobileSearchHeader } from './MobileSearchHeader';
 export { ModalFrame } from './ModalFrame';
 export { OptionMenuModal } from './OptionMenuModal';

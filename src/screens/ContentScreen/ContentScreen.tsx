@@ -31,6 +31,7 @@ import {
   CategoryOptionListModal,
   EmptyMenu,
   FilterModal,
+  ManageCategoryModal,
   MobileSearchHeader,
   OptionMenuModal,
   ScreenParameters,
@@ -321,6 +322,7 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
               }}
               onPressAdd={openAdd}
               onPressFilter={() => s.setShowFilterModal(true)}
+              onPressOptions={selected?.isCustom ? () => s.setShowManageCategoryModal(true) : undefined}
             />
             {grid}
           </View>
@@ -345,6 +347,7 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
           onPress={() => setChooserOpen((open) => !open)}
           onPressAdd={() => askPin(openAdd)}
           onPressFilter={() => s.setShowFilterModal(true)}
+          onPressOptions={selected?.isCustom ? () => s.setShowManageCategoryModal(true) : undefined}
           selectedSort={sortShown}
           changeSelectedSort={(option) => {
             setSortShown(option);
@@ -467,6 +470,19 @@ function Dialogs({ s, table, isTablet, chooserOpen, setChooserOpen, askPin, onCr
                 s.setBringFocusToGrid(true);
                 s.setCurrentOpenedCategory(undefined);
               },
+            }}
+          />
+        </ComponentPortalWrapper>
+      ) : null}
+      {s.showManageCategoryModal && selected ? (
+        <ComponentPortalWrapper>
+          <ManageCategoryModal
+            selectedCategory={selected}
+            onRename={s.onRename}
+            onDelete={() => void s.onDelete()}
+            onCancel={() => {
+              s.setShowManageCategoryModal(false);
+              s.setBringFocusToGrid(true);
             }}
           />
         </ComponentPortalWrapper>
