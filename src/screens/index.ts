@@ -17,3 +17,5 @@ export { PlayerScreen } from './Player';
 export { SeriesDetails } from './SeriesDetails';
 export { SignIn } from './SignIn';
 export { SignUp } from './SignUp';
+export { Settings, SubSettingsRoute as SubSettings, SettingDetailsRoute as SettingDetails } from './Settings';
+export { Downloads } from './Downloads';
