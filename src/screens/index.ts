@@ -13,6 +13,7 @@ export { ChooseProfile } from './ChooseProfile';
 export { ManageProfile } from './ManageProfile';
 export { ManageProfileAvatar } from './ManageProfileAvatar';
 export { LiveTV, Movies, Series } from './ContentScreen';
+export { Favorites } from './Favorites';
 export { MovieDetails } from './MovieDetails';
 export { PlayerScreen } from './Player';
 export { SeriesDetails } from './SeriesDetails';
