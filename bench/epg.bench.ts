@@ -1,6 +1,7 @@
 // Loads a generated ~200 MB XMLTV guide the way the app does: a static host serves it, the
 // parser stand-in (in a child process, so its memory is its own) downloads and parses it, and
-// the guide worker pulls the chunks into memory. Next to it, a bare saxes parse of the file.
+// the guide worker pulls the chunks into memory. Next to it, the floor: our own XMLTV reader over
+// the file, keeping nothing.
 import { fork, type ChildProcess } from 'node:child_process';
 import {
   createReadStream,
@@ -16,8 +17,8 @@ import nodeModule from 'node:module';
 import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { SaxesParser } from 'saxes';
 import { generateGuide, type GuideShape } from '../services/parser/xmltv/generate';
+import { createXmltvReader } from '../services/parser/xmltv/parser';
 
 const DATA = path.join(__dirname, '.data');
 // ~510 bytes a programme: 800 channels of 500 programmes come to about 200 MB.
@@ -66,20 +67,14 @@ async function ensureGuide(shape: GuideShape): Promise<void> {
   renameSync(partial, file);
 }
 
+/** The reader the "epg" job uses, over the file, doing nothing with what it reads. */
 async function bareParse(): Promise<{ seconds: number; programmes: number }> {
-  const parser = new SaxesParser({ position: false, xmlns: false } as const);
   let programmes = 0;
-  let textLength = 0;
-  parser.on('opentag', (tag) => {
-    if (tag.name === 'programme') programmes++;
-  });
-  parser.on('text', (t) => (textLength += t.length));
-  parser.on('cdata', (t) => (textLength += t.length));
-  parser.on('closetag', () => undefined);
+  const reader = createXmltvReader({ programme: () => void programmes++, skipped: () => undefined });
   const t0 = process.hrtime.bigint();
   const stream = createReadStream(FILE, { highWaterMark: 64 * 1024, encoding: 'utf8' });
-  for await (const text of stream) parser.write(text as string);
-  parser.close();
+  for await (const text of stream) reader.write(text as string);
+  reader.close();
   return { seconds: Number(process.hrtime.bigint() - t0) / 1e9, programmes };
 }
 
@@ -199,6 +194,43 @@ async function loadThroughWorker(hostUrl: string, parserUrl: string, childPid: n
   return { worker, outcome, seconds, parsedAt, programmes, selfPeak, childPeak };
 }
 
+/**
+ * Refreshes the loaded guide from the same address and follows the heap: collected after every
+ * chunk (what the old and the staged guide hold together) and sampled as it runs.
+ */
+/** Heap in use plus the backing stores of typed arrays (the compact guide lives in those). */
+function usedMemory(): number {
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+}
+
+async function measureRefresh(
+  worker: Awaited<ReturnType<typeof loadThroughWorker>>['worker'],
+  url: string,
+  gc: () => void,
+  baseHeap: number,
+) {
+  let livePeak = 0;
+  let sampledPeak = 0;
+  const sample = setInterval(() => {
+    sampledPeak = Math.max(sampledPeak, usedMemory() - baseHeap);
+  }, 10);
+  const stopChunks = worker.onChunkProcessedEventListener(() => {
+    gc();
+    livePeak = Math.max(livePeak, usedMemory() - baseHeap);
+  });
+  const over = new Promise<string>((resolve) => {
+    const a = worker.onDataProcessingDoneEventListener(() => (a(), resolve('done')));
+    const b = worker.onDataProcessingErrorEventListener((m) => (b(), resolve(`error: ${m}`)));
+  });
+  await worker.refresh(url);
+  const outcome = await over;
+  clearInterval(sample);
+  stopChunks();
+  gc();
+  return { outcome, livePeak, sampledPeak, keptAfter: usedMemory() - baseHeap };
+}
+
 export default async function (): Promise<string[]> {
   setFlagsFromString('--expose-gc');
   const gc = runInNewContext('gc') as () => void;
@@ -214,7 +246,7 @@ export default async function (): Promise<string[]> {
   const second = await bareParse();
   const bare = first.seconds <= second.seconds ? first : second;
   lines.push(
-    `bare saxes parse (file, no work):  ${(mb / bare.seconds).toFixed(1)} MB/s (${bare.programmes} programmes)`,
+    `bare own XMLTV reader (file, keeps nothing):  ${(mb / bare.seconds).toFixed(1)} MB/s (${bare.programmes} programmes)`,
   );
 
   const host = await startChild('host');
@@ -239,7 +271,7 @@ export default async function (): Promise<string[]> {
   );
 
   gc();
-  const baseline = process.memoryUsage();
+  const baseline = usedMemory();
   const baselineRss = memoryOf('self').now;
   const parser = await startChild('parser');
   const child = parser.child;
@@ -247,11 +279,14 @@ export default async function (): Promise<string[]> {
   try {
     const run = await loadThroughWorker(host.url, parser.url, child.pid!);
     gc();
-    const kept = process.memoryUsage().heapUsed - baseline.heapUsed;
+    const kept = usedMemory() - baseline;
+    const arrays = run.worker.EPGData.byteSize();
+    const words = run.worker.EPGData.dict.size;
     const self = memoryOf('self');
     const childMem = memoryOf(child.pid!);
     const workerPeak = resetSelf ? self.peak : run.selfPeak;
     const channels = run.worker.EPGData.size;
+    const refresh = await measureRefresh(run.worker, `${host.url}/${path.basename(FILE)}`, gc, baseline);
     // Two more loads, each right after a bare parse, so that each ratio compares runs made under
     // the same load of the machine (memory above is the first load's).
     const pairs: { bare: number; load: Awaited<ReturnType<typeof loadThroughWorker>> }[] = [];
@@ -277,8 +312,18 @@ export default async function (): Promise<string[]> {
     );
     lines.push(
       `  worker process: peak RSS ${workerPeak.toFixed(0)} MB (${baselineRss.toFixed(0)} MB before the load); ` +
-        `guide kept on the heap ${(kept / 1e6).toFixed(0)} MB (${(kept / run.programmes).toFixed(0)} B/programme); ` +
+        `guide kept on the heap and in typed arrays ${(kept / 1e6).toFixed(0)} MB (${(kept / run.programmes).toFixed(0)} B/programme); ` +
         `peak growth / kept ${((workerPeak - baselineRss) / (kept / 1e6)).toFixed(2)}, / file ${((workerPeak - baselineRss) / mb).toFixed(2)}`,
+    );
+    lines.push(
+      `  compact guide: ${(arrays / run.programmes).toFixed(0)} B/programme in its arrays, ` +
+        `${words} dictionary words; whole heap kept ${(kept / run.programmes).toFixed(0)} B/programme (goal <= 120)`,
+    );
+    lines.push(
+      `  refresh of the loaded guide (${refresh.outcome}): live heap peak ${(refresh.livePeak / 1e6).toFixed(0)} MB = ` +
+        `${(refresh.livePeak / kept).toFixed(2)}x the kept guide (garbage collected after each chunk; goal < 1.5), ` +
+        `sampled heap peak ${(refresh.sampledPeak / kept).toFixed(2)}x (uncollected chunk garbage included); ` +
+        `kept after ${(refresh.keptAfter / 1e6).toFixed(0)} MB`,
     );
     lines.push(
       `  stand-in process: peak RSS ${(Number.isFinite(childMem.peak) ? childMem.peak : run.childPeak).toFixed(0)} MB ` +

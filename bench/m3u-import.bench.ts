@@ -1,19 +1,18 @@
 /**
  * The M3U device road end to end: a generated 5 MB playlist served from memory by the playlist
  * host, through the M3U worker (size check, download, parse, classify, categories, bound multi-row
- * inserts) into an in-memory catalogue; against a plain prepared insert of the same rows in one
- * transaction.
+ * inserts) into a catalogue on each engine the product writes to (a file with WAL, sql.js); against
+ * a plain prepared insert of the same rows in one transaction on the same engine. The browser's
+ * own road (sql.js in Chromium, through the interface) is browser-import.bench.ts.
  */
 import { readFileSync } from 'node:fs';
 import './support/plainNode';
 import path from 'node:path';
-import BetterSqlite from 'better-sqlite3';
 import type { AppDatabase } from '@/store/database';
-import { createNodeDriver } from '@/store/db/driver/node';
+import type { SqliteDriver } from '@/store/db/driver';
+import { engines } from './support/engines';
 import { ms, runEnded, timeRawWrites } from './support/imports';
 import { playlistFixturesDir } from '../services/shared/fixtures';
-import { createSchemaSql } from '@/store/db/sql/ddl';
-import { schema } from '@/store/schema';
 import { start as startHost } from '../services/playlist-host';
 
 async function app() {
@@ -83,8 +82,9 @@ interface Measured {
 async function importOnce(
   { M3UWorkerClass, openAppDatabase, modelClasses }: App,
   url: string,
+  driver: SqliteDriver,
 ): Promise<Measured> {
-  const db: AppDatabase = openAppDatabase(createNodeDriver(), modelClasses);
+  const db: AppDatabase = openAppDatabase(driver, modelClasses);
   const writeTime = timeRawWrites(db);
   const worker = new M3UWorkerClass();
   const ended = runEnded(worker);
@@ -97,26 +97,6 @@ async function importOnce(
     rows[table] = await db.adapter.rawQuery(table, `SELECT * FROM ${table}`, []);
   }
   return { total, write: writeTime(), rows };
-}
-
-/** The same rows, one prepared single-row insert each, in one transaction. */
-function plainInsert(rows: Measured['rows']): number {
-  const db = new BetterSqlite(':memory:');
-  db.exec(createSchemaSql(schema));
-  const prepared = Object.entries(rows).map(([table, list]) => {
-    const columns = Object.keys(list[0] ?? { id: 0 });
-    const stmt = db.prepare(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(',')})`,
-    );
-    return { stmt, values: list.map((r) => columns.map((c) => r[c])) };
-  });
-  const t0 = performance.now();
-  db.transaction(() => {
-    for (const { stmt, values } of prepared) for (const v of values) stmt.run(...v);
-  })();
-  const t = ms(t0);
-  db.close();
-  return t;
 }
 
 export default async function (): Promise<string[]> {
@@ -132,24 +112,32 @@ export default async function (): Promise<string[]> {
     const parse = ms(t0);
     const entries = classified.liveStreams.size + classified.movies.size + classified.series.size;
 
-    await importOnce(deps, url); // warm-up
-    const runs: Measured[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await importOnce(deps, url));
-    const total = median(runs.map((r) => r.total));
-    const write = median(runs.map((r) => r.write));
-    const rows = runs[0].rows;
-    const rowCount = Object.values(rows).reduce((n, list) => n + list.length, 0);
-    const plain = median(Array.from({ length: RUNS }, () => plainInsert(rows)));
-
-    return [
+    const lines = [
       `playlist: ${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB, ${entries.toLocaleString('en')} entries ` +
-        `(${classified.liveStreams.size} live, ${classified.movies.size} films, ${classified.series.size} series), ` +
-        `${rowCount.toLocaleString('en')} rows incl. ${rows.category.length} categories`,
-      `device road end to end (HEAD, download, parse, write): ${total.toFixed(0)} ms, ${perSecond(entries, total)}`,
-      `  of which parse + classify: ${parse.toFixed(0)} ms; raw writes: ${write.toFixed(0)} ms`,
-      `plain prepared insert of the same rows, one transaction: ${plain.toFixed(0)} ms, ${perSecond(entries, plain)}`,
-      `ratio end to end / plain insert: ${(total / plain).toFixed(2)}x; raw writes / plain insert: ${(write / plain).toFixed(2)}x`,
+        `(${classified.liveStreams.size} live, ${classified.movies.size} films, ${classified.series.size} series); ` +
+        `parse + classify alone ${parse.toFixed(0)} ms`,
     ];
+    for (const engine of await engines()) {
+      try {
+        await importOnce(deps, url, engine.open()); // warm-up
+        const runs: Measured[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await importOnce(deps, url, engine.open()));
+        const total = median(runs.map((r) => r.total));
+        const write = median(runs.map((r) => r.write));
+        const rows = runs[0].rows;
+        const rowCount = Object.values(rows).reduce((n, list) => n + list.length, 0);
+        const plain = median(Array.from({ length: RUNS }, () => engine.plainInsert(rows)));
+        lines.push(
+          `${engine.name}: device road end to end ${total.toFixed(0)} ms, ${perSecond(entries, total)} ` +
+            `(${rowCount.toLocaleString('en')} rows incl. ${rows.category.length} categories); raw writes ${write.toFixed(0)} ms`,
+          `  plain prepared insert of the same rows, one transaction: ${plain.toFixed(0)} ms; ` +
+            `ratio end to end / plain ${(total / plain).toFixed(2)}x, raw writes / plain ${(write / plain).toFixed(2)}x`,
+        );
+      } finally {
+        engine.dispose();
+      }
+    }
+    return lines;
   } finally {
     await host.close();
     setErrorSink(null);

@@ -96,7 +96,7 @@ function generate(count: number, pad: string): string {
 }
 
 /** Pads the logo URLs so the big playlist has the byte size of a real one. */
-function playlists(): { big: string; small: string } {
+export function playlists(): { big: string; small: string } {
   const bigFile = path.join(DATA, `m3u-250k.v${VERSION}.m3u`);
   const smallFile = path.join(DATA, `m3u-25k.v${VERSION}.m3u`);
   if (!existsSync(bigFile) || !existsSync(smallFile)) {

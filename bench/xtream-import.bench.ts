@@ -6,7 +6,8 @@
  */
 import './support/plainNode';
 import type { AppDatabase } from '@/store/database';
-import { createNodeDriver } from '@/store/db/driver/node';
+import type { SqliteDriver } from '@/store/db/driver';
+import { engines } from './support/engines';
 import { ms, runEnded, timeRawWrites } from './support/imports';
 import { start as startPanel } from '../services/xtream-panel';
 
@@ -45,8 +46,9 @@ interface Measured {
 async function importOnce(
   { XtreamCodesWorker, openAppDatabase, modelClasses }: App,
   url: string,
+  driver: SqliteDriver,
 ): Promise<Measured> {
-  const db: AppDatabase = openAppDatabase(createNodeDriver(), modelClasses);
+  const db: AppDatabase = openAppDatabase(driver, modelClasses);
   const writeTime = timeRawWrites(db);
   const worker = new XtreamCodesWorker();
   const ended = runEnded(worker);
@@ -94,21 +96,29 @@ export default async function (): Promise<string[]> {
     }
     const http = median(httpRuns);
 
-    await importOnce(deps, panel.url); // warm-up
-    const runs: Measured[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await importOnce(deps, panel.url));
-    const total = median(runs.map((r) => r.total));
-    const write = median(runs.map((r) => r.write));
-
-    return [
+    const lines = [
       `panel: ${STREAMS.toLocaleString('en')} streams (${SIZE.live} live, ${SIZE.vod} films, ${SIZE.series} series), ` +
-        `${(bytes / 1e6).toFixed(1)} MB of JSON; ${runs[0].rows.toLocaleString('en')} rows written (repeated ids once)`,
-      `import end to end (HTTP, parse, map, categories, batched inserts): ${total.toFixed(0)} ms, ${rate(STREAMS, total)}`,
-      `  of which raw writes: ${write.toFixed(0)} ms`,
-      `JSON.parse of the same answers alone: ${parse.toFixed(0)} ms, ${rate(STREAMS, parse)}`,
-      `fetch over HTTP + JSON.parse: ${http.toFixed(0)} ms, ${rate(STREAMS, http)}`,
-      `ratio import / parse alone: ${(total / parse).toFixed(1)}x; import / (fetch + parse): ${(total / http).toFixed(1)}x`,
+        `${(bytes / 1e6).toFixed(1)} MB of JSON`,
+      `JSON.parse of the answers alone: ${parse.toFixed(0)} ms, ${rate(STREAMS, parse)}; ` +
+        `fetch over HTTP + JSON.parse: ${http.toFixed(0)} ms, ${rate(STREAMS, http)}`,
     ];
+    for (const engine of await engines()) {
+      try {
+        await importOnce(deps, panel.url, engine.open()); // warm-up
+        const runs: Measured[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await importOnce(deps, panel.url, engine.open()));
+        const total = median(runs.map((r) => r.total));
+        const write = median(runs.map((r) => r.write));
+        lines.push(
+          `${engine.name}: import end to end ${total.toFixed(0)} ms, ${rate(STREAMS, total)} ` +
+            `(${runs[0].rows.toLocaleString('en')} rows, repeated ids once); raw writes ${write.toFixed(0)} ms; ` +
+            `ratio to parse alone ${(total / parse).toFixed(1)}x, to fetch + parse ${(total / http).toFixed(1)}x`,
+        );
+      } finally {
+        engine.dispose();
+      }
+    }
+    return lines;
   } finally {
     await panel.close();
     deps.setErrorSink(null);

@@ -115,7 +115,8 @@ test.describe('TV browsing', () => {
     // Resting on a row selects it after a short wait; moving on at once selects nothing.
     await press(page, 'ArrowDown', 'ArrowUp');
     await expect(page.getByTestId('content-title')).toHaveText('Live TV | News');
-    await expect(page.getByTestId('category-picker-row-1')).toContainText('42');
+    // 51: backup streams of a channel (same name and group, another URL) are entries of their own.
+    await expect(page.getByTestId('category-picker-row-1')).toContainText('51');
     await expect.poll(async () => (await tileTitles(page, 1))[0]).not.toBe(generalFirst);
     await press(page, 'ArrowRight', 'ArrowRight');
     await expect.poll(() => focusedTestId(page)).toBe('content-grid-tile-1');

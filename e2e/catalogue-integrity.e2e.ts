@@ -6,6 +6,7 @@ import {
   PARSER_URL,
   playlists,
   submitForm,
+  savedCatalogueHolds,
   typeM3U,
   waitForSave,
 } from './support/app';
@@ -42,13 +43,20 @@ test('a reload in the middle of writing leaves no rows behind, and the resumed i
   await page.route(secondChunk, () => undefined);
   await openApp(page, 'phone');
   await typeM3U(page, 'phone', `${playlists()}/e2e/large.m3u`);
+  const firstChunk = page.waitForResponse(/\/api\/parser\/get-parsed-file\?.*index=0&/);
   await submitForm(page, 'phone');
-  await waitForSave(page, /Big 499/);
+  await firstChunk;
+  await waitForSave(page, /in_progress/);
+  // The first chunk's rows are written in the page; the saved copy holds none of them until the
+  // import ends.
+  await expect(page.getByTestId('import-view')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await savedCatalogueHolds(page, /Big 499/)).toBe(false);
   await page.reload();
   await page.unroute(secondChunk);
   await expect(page.getByTestId('landing-screen')).toBeVisible();
-  // The next start undid the 500 rows written; the stored source resumes from a clean slate
-  // (before, the 1100 new rows landed on top of them).
+  // No row of the cut run is left; the stored source resumes from a clean slate (before, the 1100
+  // new rows landed on top of the 500 saved mid-run).
   const chunks: string[] = [];
   page.on(
     'request',

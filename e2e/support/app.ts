@@ -131,23 +131,29 @@ export async function watchFor(page: Page, testId: string): Promise<() => Promis
   return () => page.evaluate((id) => (window as unknown as Record<string, boolean>)[`seen-${id}`], testId);
 }
 
-/** Whether the browser's saved copy of the catalogue matches (SQLite keeps text values as they are). */
-const savedCatalogueHolds = (page: Page, pattern: RegExp) =>
+/**
+ * Whether the browser's saved copy of the catalogue matches: its snapshot (SQLite keeps text values
+ * as they are) or a statement of the journal written after it.
+ */
+export const savedCatalogueHolds = (page: Page, pattern: RegExp) =>
   page.evaluate(
     ({ source, flags }) =>
       new Promise<boolean>((resolve) => {
-        const req = indexedDB.open('tellavo-catalogue', 1);
+        const req = indexedDB.open('tellavo-catalogue');
         req.onerror = () => resolve(false);
         req.onsuccess = () => {
           const db = req.result;
           try {
-            const get = db.transaction('files', 'readonly').objectStore('files').get('catalogue.db');
-            get.onsuccess = () => {
+            const store = db.transaction('files', 'readonly').objectStore('files');
+            const file = store.get('catalogue.db');
+            const journal = store.getAll(IDBKeyRange.bound('journal/', 'journal/\uffff'));
+            journal.onsuccess = () => {
               db.close();
-              const bytes = get.result ? new Uint8Array(get.result as ArrayBuffer) : new Uint8Array();
-              resolve(new RegExp(source, flags).test(new TextDecoder('latin1').decode(bytes)));
+              const bytes = file.result ? new Uint8Array(file.result as ArrayBuffer) : new Uint8Array();
+              const text = new TextDecoder('latin1').decode(bytes) + JSON.stringify(journal.result);
+              resolve(new RegExp(source, flags).test(text));
             };
-            get.onerror = () => (db.close(), resolve(false));
+            journal.onerror = () => (db.close(), resolve(false));
           } catch {
             db.close();
             resolve(false);

@@ -1,3 +1,4 @@
+import type { CompactGuide } from './compact';
 import type { EPGEntry, EPGProgram } from './types';
 
 export const INVALID_DATA = 'Invalid data';
@@ -20,29 +21,21 @@ export function parseChunkEntries(data: unknown): EPGEntry[] {
 /**
  * Stores entries under their ids. The service may split one channel over several chunks, so an
  * entry seen earlier in the same load gains the new programmes; one left from an earlier load
- * is replaced.
+ * is replaced. A refresh names the guide it will replace (`previous`), whose unchanged
+ * programmes are then shared rather than copied.
  */
 export function storeEntries(
-  target: Map<string, EPGEntry>,
+  target: CompactGuide,
   entries: EPGEntry[],
   ofThisLoad: Set<string>,
+  previous?: CompactGuide,
 ): void {
   for (const entry of entries) {
-    const stored = target.get(entry.id);
-    if (stored && ofThisLoad.has(entry.id)) {
-      for (const program of entry.programs) stored.programs.push(program);
-    } else {
-      target.set(entry.id, entry);
+    let channel = ofThisLoad.has(entry.id) ? target.channel(entry.id) : undefined;
+    if (!channel) {
+      channel = target.begin(entry.id, previous);
       ofThisLoad.add(entry.id);
     }
+    target.append(channel, entry.programs);
   }
-}
-
-/** The programme on air at `now`: the first in stored order with start < now < end. */
-export function liveProgram(entry: EPGEntry | undefined, now: number): EPGProgram | null {
-  if (!entry) return null;
-  for (const program of entry.programs) {
-    if (program.start < now && program.end > now) return program;
-  }
-  return null;
 }

@@ -510,5 +510,56 @@ describe('road choice by declared size', () => {
     const events = await run(`${host.url}/five.m3u`);
     expect(names(events)).toEqual(['data', 'done']);
     expect(parser.jobs().length).toBe(jobsBefore);
+    // 5 MB of rows written on the device: seconds on a loaded machine.
+  }, 20_000);
+});
+
+describe('giving the screen its turns', () => {
+  /** Counts turns of the event loop until stopped. */
+  function ticker(onTick?: (n: number) => void) {
+    let n = 0;
+    let on = true;
+    const tick = () => {
+      if (!on) return;
+      n++;
+      onTick?.(n);
+      setImmediate(tick);
+    };
+    setImmediate(tick);
+    return { count: () => n, stop: () => (on = false) };
+  }
+
+  beforeAll(() => host.setFile('/many.m3u', liveOnly(3000)));
+
+  it.each([
+    ['on the device', '/many.m3u'],
+    ['through the parser service', '/twelve.m3u'],
+  ])('%s, other tasks run while the import works, and its result is the same', async (_road, file) => {
+    if (file === '/twelve.m3u') host.control.chunked = true;
+    worker.timing = { ...worker.timing, sliceMs: 0 };
+    const turns = ticker();
+    const events = await run(`${host.url}${file}`);
+    turns.stop();
+    expect(names(events)).toContain('done');
+    const expected = file === '/many.m3u' ? 3000 : 12;
+    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: expected }]);
+    expect(turns.count()).toBeGreaterThan(file === '/many.m3u' ? 50 : 5);
+  });
+
+  it('a stop at one of its turns ends the run with no rows of the cut statement left', async () => {
+    worker.timing = { ...worker.timing, sliceMs: 0 };
+    let stoppedAt = 0;
+    const turns = ticker((n) => {
+      if (n === 40) {
+        stoppedAt = n;
+        worker.stop();
+      }
+    });
+    const events = await run(`${host.url}/many.m3u`);
+    await new Promise((r) => setTimeout(r, 20));
+    turns.stop();
+    expect(stoppedAt).toBe(40);
+    expect(names(events)).not.toContain('done');
+    expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
   });
 });

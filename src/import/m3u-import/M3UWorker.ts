@@ -1,6 +1,12 @@
 import { reportError } from '@/platform/errors';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
-import { decodePlaylist, parsePrefix, processParsedData } from '../m3u';
+import {
+  createPlaylistParser,
+  decodePlaylist,
+  parsePrefix,
+  PlaylistClassifier,
+  type ClassifiedPlaylist,
+} from '../m3u';
 import { fetchSource, pollUntilFinished, type ParsedChunk, type ParserStatus } from '../parser-service';
 import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import type { Profile } from '@/store/models';
@@ -29,6 +35,8 @@ export interface CategoryRecord {
 export const ON_DEVICE_LIMIT_MB = 5;
 /** How far a body may outgrow the size its HEAD declared before the device gives it to the service. */
 export const DEVICE_SLACK_BYTES = 64 * 1024;
+/** Text the device road hands the parser at a time, between turns given to the screen. */
+const PARSE_PIECE_CHARS = 128 * 1024;
 /** Rows per statement on the parser-service road. */
 export const SLICE_SIZE = 5;
 
@@ -151,7 +159,7 @@ export class M3UWorkerClass extends AbstractWorker {
       return under.road;
     }
     token.throwIfOver();
-    const playlist = processParsedData(body);
+    const playlist = await this.classifyInSlices(body, token);
     if (playlist.epgUrl) this.guideUrl = playlist.epgUrl;
     await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.IN_PROGRESS, undefined, token);
     await this.processContent('movies', playlist.movies.values(), token);
@@ -167,6 +175,22 @@ export class M3UWorkerClass extends AbstractWorker {
     token.throwIfOver();
     this.onDataChunksCountReceived({ total, ...counts });
     await this.onProcessingDataDone(true, token);
+  }
+
+  /** Parses and sorts the playlist a piece at a time, giving the screen its turns between pieces. */
+  private async classifyInSlices(body: string, token: CancellationToken): Promise<ClassifiedPlaylist> {
+    const parser = createPlaylistParser();
+    for (let at = 0; at < body.length; at += PARSE_PIECE_CHARS) {
+      parser.push(body.slice(at, at + PARSE_PIECE_CHARS));
+      await this.pause(token);
+    }
+    const parsed = parser.end();
+    const classifier = new PlaylistClassifier();
+    for (const item of parsed.items) {
+      classifier.add(item);
+      if (this.slice.due) await this.pause(token);
+    }
+    return classifier.end(parsed.header);
   }
 
   /** Writes every item of one kind as one statement. */
@@ -284,6 +308,7 @@ export class M3UWorkerClass extends AbstractWorker {
   ): Promise<WriterStatement> {
     const rows = [];
     for (const item of items) {
+      if (this.slice.due) await this.pause(token);
       const category = await this.getCategoryId(kind, item.group, token);
       const categoryId = category?.id ?? (await this.ensureCategory(kind, token));
       rows.push(this.generateValues(itemRow(kind, item, categoryId)));

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { entryKey, processParsedData } from './classify';
+import { isMovieUrl, processParsedData, streamKey } from './classify';
 import { PlaylistParser } from './parser';
 
 const playlist = (...entries: [string, string, string?][]) =>
@@ -73,7 +73,7 @@ describe('processParsedData', () => {
       ['UK Series', 'http://p/series/1.mkv'],
       ['US Series', 'http://p/series/2.mkv'],
     ]);
-    expect(r.liveStreams.get(entryKey({ title: 'US' }, 'News'))?.url).toBe('http://p/2');
+    expect(r.liveStreams.get(streamKey({ title: 'US' }, 'News', 'http://p/2'))?.url).toBe('http://p/2');
   });
 
   it('keeps items apart whose groups differ only in their prefix', () => {
@@ -89,11 +89,52 @@ describe('processParsedData', () => {
     ]);
   });
 
-  it('lets a later item of the same name in the same group replace the earlier one', () => {
+  it('keeps backup streams of a channel: same group and name, another URL', () => {
     const r = processParsedData(
-      playlist(['A', 'http://p/1', 'group-title="G"'], ['A', 'http://p/2', 'group-title="G"']),
+      playlist(
+        ['CCTV-1', 'http://a/1.m3u8', 'group-title="CN"'],
+        ['CCTV-1', 'http://b/1.m3u8', 'group-title="CN"'],
+        ['Heat', 'http://p/movie/u/p/1.mkv', 'group-title="Films"'],
+        ['Heat', 'http://p/movie/u/p/2.mkv', 'group-title="Films"'],
+      ),
     );
-    expect([...r.liveStreams.values()].map((s) => s.url)).toEqual(['http://p/2']);
+    expect([...r.liveStreams.values()].map((s) => s.url)).toEqual(['http://a/1.m3u8', 'http://b/1.m3u8']);
+    expect([...r.movies.values()].map((s) => s.url)).toEqual([
+      'http://p/movie/u/p/1.mkv',
+      'http://p/movie/u/p/2.mkv',
+    ]);
+  });
+
+  it('lets an entry listed again with the same URL replace the earlier one', () => {
+    const r = processParsedData(
+      playlist(
+        ['A', 'http://p/1', 'tvg-logo="old" group-title="G"'],
+        ['B', 'http://p/2', 'group-title="G"'],
+        ['A', 'http://p/1', 'tvg-logo="new" group-title="G"'],
+      ),
+    );
+    expect([...r.liveStreams.values()].map((s) => [s.name, s.logo])).toEqual([
+      ['A', 'new'],
+      ['B', ''],
+    ]);
+  });
+
+  it.each([
+    ['http://p/movie/u/p/4711.mkv', true],
+    ['https://p:8080/movie/u/p/1', true],
+    ['http://p/path/movie/u/p/1.mp4', true],
+    ['/movie/u/p/1.mp4', true],
+    ['http://cdn/xingwei_movie/playlist.m3u8', false],
+    ['http://cdn/tvsdriveinmovie/index.m3u8', false],
+    ['http://cdn/movies/1.mp4', false],
+    ['http://movie/live/1.ts', false],
+    ['http://p/live/1.ts?next=/movie/1', false],
+    ['http://p/live/1.ts#/movie/1', false],
+    ['http://p/MOVIE/u/p/1.mkv', false],
+  ])('%s is a film address: %s', (url, film) => {
+    expect(isMovieUrl(url)).toBe(film);
+    const r = processParsedData(playlist(['X', url]));
+    expect([r.movies.size, r.liveStreams.size]).toEqual(film ? [1, 0] : [0, 1]);
   });
 
   it.each([

@@ -7,6 +7,31 @@ export function entryKey(group: { title: string; prefix?: string }, name: string
   return (group.prefix ?? '') + '\u0001' + group.title + '\u0000' + name;
 }
 
+/**
+ * Map key of a streamed entry: its group, name and stream URL. Playlists list backup streams of a
+ * channel under the same group and name; only an entry listed twice with the same URL is one entry.
+ */
+export function streamKey(group: { title: string; prefix?: string }, name: string, url: string): string {
+  return entryKey(group, name) + '\u0000' + url;
+}
+
+/**
+ * Whether a URL is a panel film address: a path segment "movie" ("http://host/movie/user/pw/1.mkv").
+ * Live addresses such as ".../xingwei_movie/playlist.m3u8" merely contain the word.
+ */
+export function isMovieUrl(url: string): boolean {
+  const scheme = url.indexOf('://');
+  const hostEnd = scheme === -1 ? 0 : url.indexOf('/', scheme + 3);
+  if (hostEnd === -1) return false;
+  let end = url.length;
+  for (const mark of ['?', '#']) {
+    const at = url.indexOf(mark, hostEnd);
+    if (at !== -1 && at < end) end = at;
+  }
+  const at = url.indexOf('/movie/', hostEnd);
+  return at !== -1 && at < end;
+}
+
 /** The guide URLs of a header: "url-tvg" first, then each of the comma-separated "x-tvg-url" list. */
 export function headerGuideUrls(attrs: Record<string, string>): string[] {
   const urls = new Set<string>();
@@ -39,25 +64,24 @@ function toStream(item: PlaylistItem & { url: string; xtreamVODId?: string }): P
   return stream;
 }
 
-/** Sorts playlist items into live channels, movies and series with their seasons. */
-export function processParsedData(text?: string | null, parsed?: ParsedPlaylist | null): ClassifiedPlaylist {
-  const movies = new Map<string, ParsedStream>();
-  const series = new Map<string, ParsedSeries>();
-  const liveStreams = new Map<string, ParsedStream>();
-  if (typeof text === 'string' && text !== '') parsed = PlaylistParser.parse(text);
-  if (!parsed) return { movies, series, liveStreams, epgUrl: '', epgUrls: [] };
-
-  const epgUrls = headerGuideUrls(parsed.header.attrs);
+/**
+ * Sorts playlist items into live channels, movies and series with their seasons, a few at a time
+ * (`add`), so a caller can give the screen a turn between them; `end` gives the result.
+ */
+export class PlaylistClassifier {
+  private readonly movies = new Map<string, ParsedStream>();
+  private readonly series = new Map<string, ParsedSeries>();
+  private readonly liveStreams = new Map<string, ParsedStream>();
   // Episodes without a number, per series and season, numbered after the numbered ones at the end.
-  const unnumbered = new Map<ParsedSeries, Map<string, string[]>>();
+  private readonly unnumbered = new Map<ParsedSeries, Map<string, string[]>>();
 
-  for (const item of parsed.items) {
+  add(item: PlaylistItem): void {
     const url = item.url;
-    if (!url) continue;
+    if (!url) return;
     const episode = EpisodeParser(item.name);
     if (episode && (episode.episode !== undefined || isSeriesUrl(url))) {
       const key = entryKey(item.group, episode.show);
-      let show = series.get(key);
+      let show = this.series.get(key);
       if (!show) {
         show = {
           name: episode.show,
@@ -67,33 +91,47 @@ export function processParsedData(text?: string | null, parsed?: ParsedPlaylist 
           group: item.group.title,
           seasons: {},
         };
-        series.set(key, show);
+        this.series.set(key, show);
       }
       const season = String(episode.season);
       const episodes = (show.seasons[season] ??= {});
       if (episode.episode !== undefined) {
         episodes[String(episode.episode)] = { url };
       } else {
-        let perSeason = unnumbered.get(show);
-        if (!perSeason) unnumbered.set(show, (perSeason = new Map()));
+        let perSeason = this.unnumbered.get(show);
+        if (!perSeason) this.unnumbered.set(show, (perSeason = new Map()));
         const urls = perSeason.get(season);
         if (urls) urls.push(url);
         else perSeason.set(season, [url]);
       }
-      continue;
+      return;
     }
     const stream = toStream(item as PlaylistItem & { url: string });
-    (url.includes('movie/') ? movies : liveStreams).set(entryKey(item.group, stream.name), stream);
+    (isMovieUrl(url) ? this.movies : this.liveStreams).set(streamKey(item.group, stream.name, url), stream);
   }
 
-  for (const [show, perSeason] of unnumbered) {
-    for (const [season, urls] of perSeason) {
-      const episodes = show.seasons[season];
-      let next = 1;
-      for (const k of Object.keys(episodes)) next = Math.max(next, Number(k) + 1);
-      for (const url of urls) episodes[String(next++)] = { url };
+  end(header: ParsedPlaylist['header']): ClassifiedPlaylist {
+    for (const [show, perSeason] of this.unnumbered) {
+      for (const [season, urls] of perSeason) {
+        const episodes = show.seasons[season];
+        let next = 1;
+        for (const k of Object.keys(episodes)) next = Math.max(next, Number(k) + 1);
+        for (const url of urls) episodes[String(next++)] = { url };
+      }
     }
+    this.unnumbered.clear();
+    const epgUrls = headerGuideUrls(header.attrs);
+    const { movies, series, liveStreams } = this;
+    return { movies, series, liveStreams, epgUrl: epgUrls[0] ?? '', epgUrls };
   }
+}
 
-  return { movies, series, liveStreams, epgUrl: epgUrls[0] ?? '', epgUrls };
+/** Sorts playlist items into live channels, movies and series with their seasons. */
+export function processParsedData(text?: string | null, parsed?: ParsedPlaylist | null): ClassifiedPlaylist {
+  if (typeof text === 'string' && text !== '') parsed = PlaylistParser.parse(text);
+  if (!parsed)
+    return { movies: new Map(), series: new Map(), liveStreams: new Map(), epgUrl: '', epgUrls: [] };
+  const classifier = new PlaylistClassifier();
+  for (const item of parsed.items) classifier.add(item);
+  return classifier.end(parsed.header);
 }

@@ -5,7 +5,14 @@ export type { StreamingPlaylistParser } from './parser';
 export { parsePrefix } from './prefix';
 export { removeYearFromString } from './year';
 export { EpisodeParser } from './episode';
-export { processParsedData, entryKey, headerGuideUrls } from './classify';
+export {
+  processParsedData,
+  PlaylistClassifier,
+  entryKey,
+  streamKey,
+  isMovieUrl,
+  headerGuideUrls,
+} from './classify';
 export type {
   ClassifiedPlaylist,
   EpisodeInfo,

@@ -64,11 +64,14 @@ export interface EpisodeInfo {
 }
 
 export interface ClassifiedPlaylist {
-  /** Keyed by `entryKey(item.group, name)`: equal names in different groups are different entries. */
+  /**
+   * Keyed by `streamKey(item.group, name, url)`: equal names in different groups, or with different
+   * stream URLs, are different entries.
+   */
   movies: Map<string, ParsedStream>;
   /** Keyed by `entryKey(item.group, show)`. */
   series: Map<string, ParsedSeries>;
-  /** Keyed by `entryKey(item.group, name)`. */
+  /** Keyed by `streamKey(item.group, name, url)`. */
   liveStreams: Map<string, ParsedStream>;
   /** The guide the header names ("url-tvg", else the first of "x-tvg-url"); "" when none. */
   epgUrl: string;

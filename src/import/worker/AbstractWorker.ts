@@ -33,6 +33,7 @@ import { CancellationToken, isCancellation } from './CancellationToken';
 import { causeOfImportError } from './errorCause';
 import { EventList } from './EventList';
 import { closeRun, openRun, undoUnfinishedRun } from './runJournal';
+import { TimeSlice } from './yieldToUi';
 import { hashUrl } from './runIdentifier';
 import type {
   ChunkCounts,
@@ -68,6 +69,8 @@ export interface WorkerTiming {
   requestTimeoutMs?: number;
   /** Time limit of a whole large answer (a playlist body, a parser chunk, an Xtream list). */
   bodyTimeoutMs?: number;
+  /** Work between two turns given to the screen (SLICE_BUDGET_MS when absent). */
+  sliceMs?: number;
 }
 
 export type EventListName =
@@ -123,7 +126,16 @@ export abstract class AbstractWorker {
     maxPolls: PARSER_MAX_POLLS,
   };
 
+  /** Whether a run holds the catalogue's saving until it ends (content imports do). */
+  protected readonly holdsSaves: boolean = true;
+  private releaseSaves: (() => void) | null = null;
+
+  /** The current run's work since it last gave the screen a turn. */
+  protected slice = new TimeSlice();
+
   readonly writer = new BatchWriter({
+    pause: () => this.slice.pause(),
+    openTransaction: () => catalogue.openTransaction(),
     executeStatements: (s) => catalogue.executeStatements(s),
     rawQuery: (table, sql, params, take) => catalogue.rawQuery(table, sql, params, take),
     maxVariables: () => catalogue.maxVariables(),
@@ -144,6 +156,15 @@ export abstract class AbstractWorker {
     this.abortController.cancel();
     const token = new CancellationToken();
     this.abortController = token;
+    this.slice = new TimeSlice(this.timing.sliceMs);
+    this.endHold();
+    if (this.holdsSaves) {
+      try {
+        this.releaseSaves = catalogue.holdSaves();
+      } catch {
+        // No catalogue open yet: the run fails on its first write and holds nothing.
+      }
+    }
     this.dataProcessorType = kind;
     this.sourceUrl = url;
     this.identifier = hashUrl(url);
@@ -157,6 +178,14 @@ export abstract class AbstractWorker {
   /** Cancels the current run: open requests end, timers are cleared, nothing further is written or emitted. */
   stop(): void {
     this.abortController.cancel();
+    this.endHold();
+  }
+
+  /** Ends the run's hold on saving: what it wrote is saved now. */
+  protected endHold(): void {
+    const release = this.releaseSaves;
+    this.releaseSaves = null;
+    release?.();
   }
 
   setTimeoutAC(callback: () => void, delayMs: number): void {
@@ -217,10 +246,14 @@ export abstract class AbstractWorker {
   ): Promise<void> {
     if (token.isOver) return;
     token.finish();
-    // The run's rows are complete: from here on it is never undone, even if the status write fails.
-    if (this.lease) await closeRun();
-    if (writeStatus)
-      await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.FINISHED, undefined, token);
+    try {
+      // The run's rows are complete: from here on it is never undone, even if the status write fails.
+      if (this.lease) await closeRun();
+      if (writeStatus)
+        await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.FINISHED, undefined, token);
+    } finally {
+      if (token === this.abortController) this.endHold();
+    }
     if (token.isCancelled) return;
     this._onDataProcessingDoneEventListeners.emit(this.dataProcessorType);
   }
@@ -240,6 +273,7 @@ export abstract class AbstractWorker {
         // The failure itself is what the listeners must hear about.
       }
     }
+    if (token === this.abortController) this.endHold();
     this._onDataProcessingErrorEventListeners.emit(scrubText(message), causeOfImportError(message));
   }
 
@@ -464,6 +498,12 @@ export abstract class AbstractWorker {
   async resetUpdated(): Promise<void> {
     const store = catalogue.localStorage();
     await Promise.all(DIFF_TABLES.map((t) => store.remove(UpdatedContentKey[t])));
+  }
+
+  /** Gives the screen a turn when the run has worked long enough; ends a run that is over. */
+  protected async pause(token: CancellationToken): Promise<void> {
+    await this.slice.pause();
+    token.throwIfOver();
   }
 
   /** Submits a batch until the writer takes it, waiting `timing.retryMs` after each "in_que". */

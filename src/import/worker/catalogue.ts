@@ -18,6 +18,19 @@ export function rawQuery(table: string, sql: string, params: SqlValue[] = [], ta
   return getDatabase().adapter.rawQuery(table, sql, params, take) as Promise<Row[]>;
 }
 
+/**
+ * Holds the catalogue's saving while an import runs (the browser then saves its rows once, when
+ * it ends); gives the function that ends the hold.
+ */
+export function holdSaves(): () => void {
+  return getDatabase().adapter.driver.holdSaves?.() ?? (() => undefined);
+}
+
+/** A transaction left open across a long write's parts, on engines whose commits are costly. */
+export function openTransaction(): { commit(): void } | null {
+  return getDatabase().adapter.driver.openTransaction?.() ?? null;
+}
+
 /** The most values one statement may bind on the open catalogue's engine. */
 export function maxVariables(): number {
   return getDatabase().adapter.driver.maxVariables;

@@ -104,14 +104,13 @@ describe('BatchWriter', () => {
   });
 
   describe('statements stay under the engine variable limit', () => {
-    it('splits 5 channel rows into parts of 2 when 28 values fit, in one transaction', async () => {
+    it('splits 5 channel rows into parts of 2 when 28 values fit, one transaction each', async () => {
       h = harness(28);
       const rows = Array.from({ length: 5 }, (_, i) => h.writer.generateValues(channel(`c${i}`)));
       expect(await h.writer.batchData({ table: 'channels', rows }, false, token)).toEqual({
         status: 'success',
       });
-      expect(h.store.calls).toHaveLength(1);
-      expect(h.store.calls[0].map((s) => s.params?.length)).toEqual([28, 28, 14]);
+      expect(h.store.calls.map((call) => call.map((s) => s.params?.length))).toEqual([[28], [28], [14]]);
       expect(h.driver.all('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 5 }]);
     });
 
@@ -122,6 +121,38 @@ describe('BatchWriter', () => {
       const answer = await h.writer.batchData({ table: 'channels', rows }, false, token);
       expect(answer).toEqual({ status: 'error', error: expect.stringMatching(/UNIQUE/) });
       expect(h.driver.all('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
+    });
+
+    it('a stop between parts takes the parts already written out again', async () => {
+      h = harness(28);
+      h.driver.run('INSERT INTO channels (id, title) VALUES (?, ?)', ['keep', 'before']);
+      let paused = 0;
+      h.store.pause = async () => {
+        if (++paused === 2) token.cancel();
+      };
+      const rows = Array.from({ length: 5 }, (_, i) => h.writer.generateValues(channel(`c${i}`)));
+      expect(await h.writer.batchData({ table: 'channels', rows }, false, token)).toEqual({
+        status: 'aborted',
+      });
+      expect(h.driver.all('SELECT id FROM channels')).toEqual([{ id: 'keep' }]);
+      expect(h.writer.writerIsRunning).toBe(false);
+    });
+
+    it.each([
+      ['all parts land', false],
+      ['a failing part takes the others out', true],
+    ])('in one open transaction where the engine offers it: %s', async (_t, failing) => {
+      h = harness(28);
+      let opened = 0;
+      h.store.openTransaction = () => (opened++, h.driver.openTransaction!());
+      const rows = Array.from({ length: 5 }, (_, i) => h.writer.generateValues(channel(`c${i}`)));
+      if (failing) rows[4][0] = rows[0][0];
+      const answer = await h.writer.batchData({ table: 'channels', rows }, false, token);
+      expect(answer.status).toBe(failing ? 'error' : 'success');
+      expect(opened).toBe(1);
+      expect(h.driver.all('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: failing ? 0 : 5 }]);
+      // Committed: a new transaction can open.
+      expect(h.driver.openTransaction!()).not.toBeNull();
     });
 
     it('still writes when one row alone has more values than the limit', async () => {

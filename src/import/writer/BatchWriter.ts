@@ -29,14 +29,19 @@ export interface WriterStore {
   maxVariables(): number;
   /** Wait before a refused batch is offered again; WRITER_RETRY_MS when absent. */
   retryMs?(): number;
+  /** Gives the screen a turn when the run has worked long enough (between parts of a statement). */
+  pause?(): Promise<void>;
+  /** One transaction around a statement's parts, where the engine's commits are costly. */
+  openTransaction?(): { commit(): void } | null;
 }
 
 /** Wait before a refused ("in_que") batch is offered again. */
 export const WRITER_RETRY_MS = 1000;
 
 // Rows per statement are bounded by the engine's variable limit; past a few hundred rows a bigger
-// statement buys nothing and costs a fresh prepare for each odd size.
-const MAX_ROWS_PER_STATEMENT = 500;
+// statement buys nothing and costs a fresh prepare for each odd size. Each part is also one step
+// between turns given to the screen, so it stays a few milliseconds long on a slow box.
+const MAX_ROWS_PER_STATEMENT = 250;
 
 /** SQL of one statement split so no part binds more values than the engine allows. */
 export function toSqlStatements(
@@ -106,14 +111,53 @@ export class BatchWriter {
     if (this.writerIsRunning) return { status: 'in_que' };
     if (skip || statement.rows.length === 0) return { status: 'success' };
     this.writerIsRunning = true;
+    const parts = toSqlStatements(statement, this.store.maxVariables());
+    let written = 0;
+    const open = parts.length > 1 ? (this.store.openTransaction?.() ?? null) : null;
     try {
-      await this.store.executeStatements(toSqlStatements(statement, this.store.maxVariables()));
+      // Part by part, each in its own transaction, so the screen gets its turns between them. A
+      // statement still lands whole or not at all: a failure or a stop takes its parts out again.
+      for (const part of parts) {
+        if (written > 0) {
+          await this.store.pause?.();
+          if (token.isCancelled) {
+            await this.takeOut(statement, written, parts);
+            return { status: 'aborted' };
+          }
+        }
+        await this.store.executeStatements([part]);
+        written++;
+      }
       return { status: 'success' };
     } catch (error) {
+      await this.takeOut(statement, written, parts).catch(() => undefined);
       return { status: 'error', error: error instanceof Error ? error.message : String(error) };
     } finally {
+      open?.commit();
       this.writerIsRunning = false;
     }
+  }
+
+  /** Deletes the rows of the first `written` parts of a statement. */
+  private async takeOut(
+    statement: WriterStatement,
+    written: number,
+    parts: readonly { params: SqlValue[] }[],
+  ): Promise<void> {
+    if (written === 0) return;
+    const width = SQLStatements[statement.table].keyCount;
+    let rows = 0;
+    for (let i = 0; i < written; i++) rows += parts[i].params.length / width;
+    const ids = statement.rows.slice(0, rows).map((row) => row[0]);
+    const deletes: { sql: string; params: SqlValue[] }[] = [];
+    for (let i = 0; i < ids.length; i += 500) {
+      const some = ids.slice(i, i + 500);
+      deletes.push({
+        sql: `DELETE FROM ${statement.table} WHERE id IN (${some.map(() => '?').join(',')})`,
+        params: some,
+      });
+    }
+    await this.store.executeStatements(deletes);
   }
 
   /** Offers a statement until the writer takes it: waits and retries after "in_que". */

@@ -1,14 +1,56 @@
 /**
  * @jest-environment node
  */
+import BetterSqlite from 'better-sqlite3';
 import initSqlJs from 'sql.js';
+import { createExpoDriver, type ExpoSyncDatabase } from './expo';
 import { createNodeDriver } from './node';
+import { memorySnapshotStore, SavedCatalogue } from './journal';
 import { createSqlJsDriver } from './sqljs';
-import type { SqliteDriver } from './types';
+import type { SqlValue, SqliteDriver } from './types';
+
+/**
+ * expo-sqlite's native module cannot run here; this shim gives its synchronous API over
+ * better-sqlite3, so the Android driver's own code (binding, savepoints, statement reuse) is
+ * held to the same contract.
+ */
+function expoShim(): ExpoSyncDatabase {
+  const db = new BetterSqlite(':memory:');
+  const shim = {
+    execSync: (sql: string) => void db.exec(sql),
+    isInTransactionSync: () => db.inTransaction,
+    closeSync: () => db.close(),
+    prepareSync(sql: string) {
+      const stmt = db.prepare(sql);
+      let finalized = false;
+      return {
+        executeSync(params: SqlValue[]) {
+          if (finalized) throw new Error('statement finalized');
+          if (!stmt.reader) {
+            const { changes } = stmt.run(...params);
+            return { changes, getAllSync: () => [], resetSync: () => undefined };
+          }
+          const rows = stmt.all(...params);
+          return { changes: 0, getAllSync: () => rows, resetSync: () => undefined };
+        },
+        finalizeSync: () => void (finalized = true),
+      };
+    },
+  };
+  return shim as unknown as ExpoSyncDatabase;
+}
 
 const engines: [string, () => Promise<SqliteDriver>][] = [
+  ['expo-sqlite (Android), over a shim of its sync API', async () => createExpoDriver(expoShim())],
   ['better-sqlite3', async () => createNodeDriver()],
   ['sql.js', async () => createSqlJsDriver(await initSqlJs())],
+  [
+    'sql.js saved with a journal (the browser)',
+    async () => {
+      const SQL = await initSqlJs();
+      return (await SavedCatalogue.open((s) => createSqlJsDriver(SQL, s), memorySnapshotStore())).driver;
+    },
+  ],
 ];
 
 describe.each(engines)('%s driver', (_name, open) => {
@@ -85,4 +127,19 @@ it('sql.js keeps its data through export and reopen', async () => {
   const b = createSqlJsDriver(SQL, a.export());
   expect(b.all('SELECT v FROM k')).toEqual([{ v: 'kept' }]);
   expect(b.userVersion()).toBe(8);
+});
+
+describe('sql.js after an export', () => {
+  it('keeps running statements it ran before (the export reopens the database)', async () => {
+    const db = createSqlJsDriver(await initSqlJs());
+    db.exec('CREATE TABLE t (id TEXT PRIMARY KEY)');
+    db.run('INSERT INTO t (id) VALUES (?)', ['a']);
+    expect(db.all('SELECT id FROM t')).toEqual([{ id: 'a' }]);
+    const bytes = db.export();
+    db.run('INSERT INTO t (id) VALUES (?)', ['b']);
+    expect(db.all('SELECT id FROM t')).toEqual([{ id: 'a' }, { id: 'b' }]);
+    expect(db.all<{ journal_mode: string }>('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
+    const copy = createSqlJsDriver(await initSqlJs(), bytes);
+    expect(copy.all('SELECT id FROM t')).toEqual([{ id: 'a' }]);
+  });
 });

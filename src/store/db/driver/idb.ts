@@ -1,3 +1,4 @@
+import type { JournalEntry, SnapshotStore } from './journal';
 /** A tiny IndexedDB file store: one object store of named byte arrays. */
 const STORE = 'files';
 
@@ -36,4 +37,65 @@ export async function writeFile(dbName: string, key: string, data: Uint8Array): 
   } finally {
     db.close();
   }
+}
+
+const JOURNAL_PREFIX = 'journal/';
+const journalKey = (seq: number) => JOURNAL_PREFIX + String(seq).padStart(15, '0');
+const journalRange = (upTo?: number) =>
+  IDBKeyRange.bound(JOURNAL_PREFIX, upTo === undefined ? JOURNAL_PREFIX + '\uffff' : journalKey(upTo));
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+/** The catalogue's snapshot under `fileKey` and its journal entries beside it, in the same store. */
+export function idbSnapshotStore(dbName: string, fileKey: string): SnapshotStore {
+  return {
+    async load() {
+      const db = await open(dbName);
+      try {
+        const tx = db.transaction(STORE, 'readonly');
+        const store = tx.objectStore(STORE);
+        const file = store.get(fileKey);
+        const keys = store.getAllKeys(journalRange());
+        const values = store.getAll(journalRange());
+        await done(tx);
+        const snapshot = file.result ? new Uint8Array(file.result as ArrayBuffer) : null;
+        const entries = (keys.result as string[]).map((key, i) => ({
+          seq: Number(key.slice(JOURNAL_PREFIX.length)),
+          entry: values.result[i] as JournalEntry,
+        }));
+        return { snapshot, entries };
+      } finally {
+        db.close();
+      }
+    },
+    async append(entries) {
+      const db = await open(dbName);
+      try {
+        const tx = db.transaction(STORE, 'readwrite');
+        const store = tx.objectStore(STORE);
+        for (const { seq, entry } of entries) store.put(entry, journalKey(seq));
+        await done(tx);
+      } finally {
+        db.close();
+      }
+    },
+    async replace(snapshot, upTo) {
+      const db = await open(dbName);
+      try {
+        const tx = db.transaction(STORE, 'readwrite');
+        const store = tx.objectStore(STORE);
+        store.put(snapshot, fileKey);
+        store.delete(journalRange(upTo));
+        await done(tx);
+      } finally {
+        db.close();
+      }
+    },
+  };
 }

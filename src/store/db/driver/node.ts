@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { statementCache } from './shared';
 import type { SqlRow, SqlValue, SqliteDriver } from './types';
 
 type Statement = Database.Statement<unknown[], unknown>;
@@ -27,17 +28,12 @@ function guard<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R
 /** better-sqlite3 behind the driver interface; ':memory:' when no file is given. */
 export function createNodeDriver(file = ':memory:'): SqliteDriver {
   const db = new Database(file);
+  // WAL with NORMAL syncing: a commit is safe from a crash of the app without a disk flush of its
+  // own, so an import's many small transactions do not each wait for the disk.
   db.pragma('journal_mode = WAL');
-  const cache = new Map<string, Statement>();
-  const prepare = (sql: string): Statement => {
-    let stmt = cache.get(sql);
-    if (!stmt) {
-      stmt = db.prepare(sql);
-      if (cache.size > 500) cache.clear();
-      cache.set(sql, stmt);
-    }
-    return stmt;
-  };
+  db.pragma('synchronous = NORMAL');
+  const cache = statementCache<Statement>((sql) => db.prepare(sql));
+  const prepare = (sql: string): Statement => cache.get(sql);
   return {
     maxVariables: 32766,
     exec: guard((sql: string) => void db.exec(sql)),
@@ -57,6 +53,11 @@ export function createNodeDriver(file = ':memory:'): SqliteDriver {
       if (version !== undefined) db.pragma(`user_version = ${Math.trunc(version)}`);
       return db.pragma('user_version', { simple: true }) as number;
     }),
+    openTransaction() {
+      if (db.inTransaction) return null;
+      db.exec('BEGIN');
+      return { commit: () => void (db.inTransaction && db.exec('COMMIT')) };
+    },
     close: () => db.close(),
   };
 }

@@ -1,4 +1,5 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import { savepointTransactions, statementCache } from './shared';
 import type { SqlRow, SqlValue, SqliteDriver } from './types';
 
 const READS = /^\s*(select|with|pragma|explain|values)\b/i;
@@ -13,7 +14,15 @@ export interface SqlJsDriver extends SqliteDriver {
 /** sql.js (SQLite compiled to WebAssembly) behind the driver interface. */
 export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): SqlJsDriver {
   const db: Database = data ? new SQL.Database(data) : new SQL.Database();
-  let depth = 0;
+  // The rollback journal in memory: kept in sql.js's in-memory file system, every transaction
+  // created, wrote and deleted a file there (most of an import's write time).
+  db.exec('PRAGMA journal_mode = MEMORY');
+  const cache = statementCache<Statement>(
+    (sql) => db.prepare(sql),
+    (stmt) => stmt.free(),
+  );
+  const prepare = (sql: string): Statement => cache.get(sql);
+  const transaction = savepointTransactions((sql) => db.exec(sql));
   const driver: SqlJsDriver = {
     maxVariables: 32766,
     exec(sql) {
@@ -21,38 +30,32 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
       driver.onWrite?.();
     },
     run(sql, params = []) {
-      db.run(sql, params as SqlValue[]);
+      const stmt = prepare(sql);
+      try {
+        stmt.run(params as SqlValue[]);
+      } finally {
+        stmt.reset();
+      }
       const changes = db.getRowsModified();
       driver.onWrite?.();
       return { changes };
     },
     all<T extends SqlRow>(sql: string, params: readonly SqlValue[] = []): T[] {
-      const stmt = db.prepare(sql);
+      const stmt = prepare(sql);
       try {
         stmt.bind(params as SqlValue[]);
         const rows: T[] = [];
         while (stmt.step()) rows.push(stmt.getAsObject() as T);
         return rows;
       } finally {
-        stmt.free();
+        stmt.reset();
         if (!READS.test(sql)) driver.onWrite?.();
       }
     },
     transaction<T>(fn: () => T): T {
-      const name = `sp${depth}`;
-      db.exec(depth === 0 ? 'BEGIN' : `SAVEPOINT ${name}`);
-      depth++;
-      try {
-        const result = fn();
-        depth--;
-        db.exec(depth === 0 ? 'COMMIT' : `RELEASE ${name}`);
-        driver.onWrite?.();
-        return result;
-      } catch (e) {
-        depth--;
-        db.exec(depth === 0 ? 'ROLLBACK' : `ROLLBACK TO ${name}; RELEASE ${name}`);
-        throw e;
-      }
+      const result = transaction(fn);
+      driver.onWrite?.();
+      return result;
     },
     userVersion(version?: number) {
       if (version !== undefined) {
@@ -62,8 +65,18 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
       const res = db.exec('PRAGMA user_version');
       return Number(res[0]?.values[0]?.[0] ?? 0);
     },
-    close: () => db.close(),
-    export: () => db.export(),
+    close: () => {
+      cache.clear();
+      db.close();
+    },
+    export: () => {
+      // sql.js closes and reopens the database to export it: its prepared statements are freed
+      // and the connection's settings are gone.
+      cache.clear();
+      const bytes = db.export();
+      db.exec('PRAGMA journal_mode = MEMORY');
+      return bytes;
+    },
   };
   return driver;
 }

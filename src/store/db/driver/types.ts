@@ -20,4 +20,15 @@ export interface SqliteDriver {
   close(): void;
   /** The most values one statement may bind on this engine. */
   readonly maxVariables: number;
+  /**
+   * Engines that save the file themselves (the browser's) hold saving for a long run of writes,
+   * such as an import, and save once when the function returned is called.
+   */
+  holdSaves?(): () => void;
+  /**
+   * Engines whose every commit writes to disk may open a transaction that stays open across turns
+   * of the event loop, so a long write of many parts commits once; transactions run meanwhile
+   * become savepoints inside it. Gives null while a transaction is open already.
+   */
+  openTransaction?(): { commit(): void } | null;
 }

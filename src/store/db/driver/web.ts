@@ -1,14 +1,20 @@
 import initSqlJs from 'sql.js';
-import { readFile, writeFile } from './idb';
+import { idbSnapshotStore, writeFile } from './idb';
+import { SavedCatalogue, type SaveStats } from './journal';
 import { openSqlJsFile } from './openFile';
 import type { SqlJsDriver } from './sqljs';
 
 const IDB_NAME = 'tellavo-catalogue';
-const SAVE_DELAY_MS = 250;
 
 export interface PersistentDriver extends SqlJsDriver {
   /** Writes pending changes to IndexedDB now. */
   flush(): Promise<void>;
+  /**
+   * Holds saving for a long run of writes (an import): the rows it inserts are saved with one
+   * snapshot when the function returned is called; other writes are journaled as usual.
+   */
+  holdSaves(): () => void;
+  readonly saveStats: SaveStats;
   /**
    * Never writes the file again (another tab owns it now); with `save`, what is pending is saved
    * first (a hand-over), without (the lock was taken) nothing more is.
@@ -19,8 +25,10 @@ export interface PersistentDriver extends SqlJsDriver {
 }
 
 /**
- * Opens the browser catalogue: sql.js over a file restored from IndexedDB. Writes are
- * saved shortly after they happen (coalesced) and again when the page is hidden.
+ * Opens the browser catalogue: sql.js over the snapshot restored from IndexedDB with the journal
+ * of later writes replayed. Small writes are journaled shortly after they happen; the whole file
+ * is written only when an import ends, when the journal has grown large, or on page hide when
+ * a snapshot is due.
  */
 export async function openWebDriver(
   fileName = 'catalogue.db',
@@ -28,48 +36,34 @@ export async function openWebDriver(
 ): Promise<PersistentDriver> {
   const SQL = await initSqlJs({ locateFile: () => wasmUrl });
   // A failed read is no empty catalogue: opening one would save it over the stored file.
-  const data = await readFile(IDB_NAME, fileName);
-  const { driver: base, damaged } = openSqlJsFile(SQL, data);
+  let damaged: Uint8Array | null = null;
+  const saved = await SavedCatalogue.open(
+    (snapshot) => {
+      const opened = openSqlJsFile(SQL, snapshot);
+      damaged = opened.damaged;
+      return opened.driver;
+    },
+    idbSnapshotStore(IDB_NAME, fileName),
+    // The journal belongs to the snapshot it follows; over a fresh catalogue it means nothing.
+    () => damaged === null,
+  );
   let movedAsideTo: string | null = null;
   if (damaged) {
     // Kept, not overwritten: the fresh catalogue is saved under the usual name only after this.
     movedAsideTo = `${fileName}.damaged-${Date.now()}`;
     await writeFile(IDB_NAME, movedAsideTo, damaged);
   }
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let saving: Promise<void> = Promise.resolve();
-  let dirty = false;
-  let detached = false;
-
-  const flush = (): Promise<void> => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    if (!dirty || detached) return saving;
-    dirty = false;
-    const bytes = base.export();
-    saving = saving
-      .then(() => writeFile(IDB_NAME, fileName, bytes))
-      .catch((e) => {
-        dirty = true;
-        console.warn('catalogue save failed', e);
-      });
-    return saving;
-  };
-  base.onWrite = () => {
-    dirty = true;
-    if (!timer) timer = setTimeout(() => void flush(), SAVE_DELAY_MS);
-  };
   if (typeof window !== 'undefined') {
-    window.addEventListener('pagehide', () => void flush());
+    window.addEventListener('pagehide', () => void saved.flush());
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') void flush();
+      if (document.visibilityState === 'hidden') void saved.flush();
     });
   }
-  const detach = async (save = true): Promise<void> => {
-    if (save) await flush();
-    detached = true;
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
-  return Object.assign(base, { flush, detach, movedAsideTo });
+  return Object.assign(saved.driver, {
+    flush: () => saved.flush(),
+    holdSaves: () => saved.hold(),
+    saveStats: saved.stats,
+    detach: (save = true) => saved.detach(save),
+    movedAsideTo,
+  });
 }

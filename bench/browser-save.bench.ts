@@ -1,0 +1,94 @@
+/**
+ * What the browser's catalogue costs to save after a small write: one favourite toggle on a
+ * 250k-channel catalogue in sql.js (the browser's engine, here under Node), saved through the
+ * journal, against the whole-file export the browser made for every write before.
+ */
+import Module from 'node:module';
+import initSqlJs from 'sql.js';
+import type { SqlValue } from '@/store/db';
+import { memorySnapshotStore, SavedCatalogue } from '@/store/db/driver/journal';
+import { createSqlJsDriver } from '@/store/db/driver/sqljs';
+import { SQLStatements } from '@/import/writer/statements';
+import { ms } from './support/imports';
+
+const ROWS = 250_000;
+
+// The record classes reach the layout constants, which ask react-native for the window size once.
+const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
+const load = loader._load;
+loader._load = function (request: string, ...rest: unknown[]) {
+  if (request === 'react-native') return { Dimensions: { get: () => ({ width: 960, height: 540 }) } };
+  return load.call(this, request, ...rest);
+};
+
+function channelRows(from: number, count: number): SqlValue[][] {
+  const columns = SQLStatements.channels.columns;
+  return Array.from({ length: count }, (_, k) => {
+    const i = from + k;
+    const row: Record<string, SqlValue> = {
+      id: String(i),
+      title: `Channel ${i} HD`,
+      logo: `http://img.prov.tv/logos/${i % 5000}.png`,
+      category: `Group ${i % 200}`,
+      tvg_id: `ch${i}.tv`,
+      playback_url: `http://provider.example.tv:8080/live/user1/pass1/${100000 + i}.ts`,
+      main_category_id: String(i % 200),
+      is_catchup_tv: 0,
+    };
+    return columns.map((c) => row[c] ?? null);
+  });
+}
+
+export default async function (): Promise<string[]> {
+  const [{ openAppDatabase }, { modelClasses }] = await Promise.all([
+    import('@/store/database'),
+    import('@/store/models'),
+  ]);
+  const SQL = await initSqlJs();
+  const store = memorySnapshotStore();
+  const saved = await SavedCatalogue.open((s) => createSqlJsDriver(SQL, s), store);
+  const db = openAppDatabase(saved.driver, modelClasses);
+  await db.get('channels').query().fetchCount();
+
+  // The catalogue, written as an import writes it, held and saved once at its end.
+  const release = saved.hold();
+  const template = SQLStatements.channels;
+  for (let from = 0; from < ROWS; from += 250) {
+    const rows = channelRows(from, 250);
+    await db.adapter.executeStatements([
+      { sql: `${template.base} ${rows.map(() => template.values).join(',')}`, params: rows.flat() },
+    ]);
+  }
+  release();
+  await saved.flush();
+  const fileBytes = store.snapshot?.byteLength ?? 0;
+
+  const channel = await db.get<import('@/store/models').Channel>('channels').find('123456');
+  const times: { toggle: number; save: number; bytes: number }[] = [];
+  for (let i = 0; i < 5; i++) {
+    const before = store.written;
+    const t0 = performance.now();
+    await channel.addOrRemoveFromFavorites();
+    const toggle = ms(t0);
+    const t1 = performance.now();
+    await saved.flush();
+    times.push({ toggle, save: ms(t1), bytes: store.written - before });
+  }
+  const best = times.slice(1).reduce((a, b) => (b.toggle + b.save < a.toggle + a.save ? b : a));
+
+  // Before: every write burst exported and stored the whole file.
+  const exports: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const t0 = performance.now();
+    saved.driver.export();
+    exports.push(ms(t0));
+  }
+  const exportMs = Math.min(...exports);
+  return [
+    `catalogue: ${ROWS.toLocaleString('en')} channels, file ${(fileBytes / 1e6).toFixed(1)} MB`,
+    `one favourite toggle: ${best.toggle.toFixed(1)} ms for the write, ${best.save.toFixed(1)} ms to hand its journal entry over, ` +
+      `${best.bytes} bytes written`,
+    `the whole-file save it replaces: export ${exportMs.toFixed(0)} ms on the main thread and ${(fileBytes / 1e6).toFixed(1)} MB written ` +
+      `(${(fileBytes / best.bytes).toFixed(0)}x the bytes)`,
+  ];
+}

@@ -1,0 +1,19 @@
+import { openDatabaseSync } from 'expo-sqlite';
+import { createExpoDriver } from '@/store/db/driver/expo';
+import { modelClasses } from '@/store/models';
+import { openAppDatabase } from '@/store/database';
+import { keyStore } from '@/platform/keystore';
+
+let opening: Promise<void> | null = null;
+
+/** Android: the catalogue file in the app's storage, through expo-sqlite's synchronous API. */
+export function openCatalogue(): Promise<void> {
+  opening ??= (async () => {
+    await keyStore.init();
+    openAppDatabase(createExpoDriver(openDatabaseSync('catalogue.db')), modelClasses);
+  })();
+  return opening;
+}
+
+/** SQLite files are durable after each statement; nothing to save. */
+export async function flushCatalogue(): Promise<void> {}
