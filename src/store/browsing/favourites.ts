@@ -32,7 +32,10 @@ export function favouritesSql(table: ContentTable, option: SortOption | string):
 /** One table's favourites; an empty list (logged) when the read fails. */
 export async function getFavourites(table: ContentTable, option: SortOption | string): Promise<Content[]> {
   try {
-    return await database.get<Content>(table).query(Q.unsafeSqlQuery(favouritesSql(table, option))).fetch();
+    return await database
+      .get<Content>(table)
+      .query(Q.unsafeSqlQuery(favouritesSql(table, option)))
+      .fetch();
   } catch (error) {
     logFailure('Error fetching favorite channels:', error);
     return [];
