@@ -56,6 +56,43 @@ for (const layout of ['tv', 'phone'] as const) {
       await expect(page.getByTestId('find-content-modal')).toBeVisible();
     });
 
+    test('a film opens from the Movies grid with its service details, plays, and comes back', async ({
+      page,
+    }) => {
+      await openApp(page, layout);
+      await typeXtream(page, layout, demo);
+      await submitForm(page, layout);
+      await expectHome(page, layout);
+      if (layout === 'tv') {
+        // Up into the top bar, along it to Movies, and select.
+        if ((await focusedTestId(page)) === null) await page.getByTestId('hub-count-channels').click();
+        for (let i = 0; i < 8 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
+          await page.keyboard.press('ArrowUp');
+          await page.waitForTimeout(150);
+        }
+        for (let i = 0; i < 10 && (await focusedTestId(page)) !== 'topNav-button-Movies'; i++) {
+          await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
+          await page.waitForTimeout(100);
+        }
+        await expect.poll(() => focusedTestId(page)).toBe('topNav-button-Movies');
+        await page.keyboard.press('Enter');
+      } else await page.getByTestId('hub-open-Movies').click();
+      const tile = page.getByTestId('content-grid-tile-0').filter({ visible: true });
+      await expect(tile).toBeVisible({ timeout: 10_000 });
+      await tile.click();
+      const film = page.getByTestId('movie-details');
+      await expect(film.getByTestId('details-logo')).toBeVisible({ timeout: 20_000 });
+      await film.getByTestId('details-watch').click();
+      await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(2000);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await expect(film.getByTestId('details-restart')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(film).toHaveCount(0);
+      await expect(page.getByTestId('content-grid-tile-0').filter({ visible: true })).toBeVisible();
+    });
+
     test('a film plays, and back on its page it offers to continue and to restart', async ({ page }) => {
       await openFromTile(page, layout, { movieId: '1' });
       const film = page.getByTestId('movie-details');

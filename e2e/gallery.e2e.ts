@@ -259,8 +259,8 @@ test.describe('gallery forms on TV', () => {
     await press(page, 'Enter');
     await expect(page.getByTestId('pin-modal')).toHaveCount(0);
     await expect(page.getByTestId('last-press')).toHaveText('pin-check:1234');
-    // DONE unlocks exactly as Submit does.
-    await expect(page.getByTestId('parental-state')).toContainText('off');
+    // DONE confirms as Submit does; the PIN opens what asked for it and parental mode stays on.
+    await expect(page.getByTestId('parental-state')).toContainText('on');
   });
 });
 

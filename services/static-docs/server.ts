@@ -1,5 +1,6 @@
 // The maker's static file host: the provider blocklist, the launch-notification document and the
-// avatar storage (its "avatars.json" index and the pictures it names).
+// avatar storage (its "avatars.json" index and the pictures it names). As the web site, it also
+// takes contact messages at "/api/smtp" and records them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serveLocal } from '../shared/serve';
 
@@ -16,6 +17,15 @@ export interface StaticDocsOptions {
 export interface StaticDocsControl {
   /** Answer these paths with the given status and no document (e.g. "/blocklist.json" → 404). */
   failStatus: Record<string, number>;
+  /** How "/api/smtp" answers: 200 (sent), any other status, or "hang" (no answer at all). */
+  smtp: number | 'hang';
+}
+
+/** A message the contact endpoint took, as the JSON body held it. */
+export interface ContactMessage {
+  name: unknown;
+  email: unknown;
+  text: unknown;
 }
 
 export interface StaticDocsRequest {
@@ -27,6 +37,8 @@ export interface StaticDocs {
   url: string;
   control: StaticDocsControl;
   requests: StaticDocsRequest[];
+  /** The contact messages received, answered or not, in order. */
+  messages: ContactMessage[];
   /** Replaces a document: a value is sent as JSON, a text or buffer as it is. */
   setDocument(path: string, body: unknown): void;
   close(): Promise<void>;
@@ -88,12 +100,40 @@ export async function start(options: StaticDocsOptions = {}): Promise<StaticDocs
   setDocument('/blocklist.json', options.blocklist ?? DEFAULT_BLOCKLIST);
   setDocument('/notifications.json', options.notifications ?? DEFAULT_NOTIFICATIONS);
   setDocument('/avatars/avatars.json', avatars);
-  const control: StaticDocsControl = { failStatus: {} };
+  const control: StaticDocsControl = { failStatus: {}, smtp: 200 };
   const requests: StaticDocsRequest[] = [];
+  const messages: ContactMessage[] = [];
+  const hanging = new Set<ServerResponse>();
+
+  // The browser build posts from another origin: the answer must be readable there.
+  const CORS = { 'access-control-allow-origin': '*' };
+  async function contact(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    let body: Partial<ContactMessage>;
+    try {
+      body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Partial<ContactMessage>;
+    } catch {
+      res.writeHead(400, CORS).end();
+      return;
+    }
+    messages.push({ name: body.name, email: body.email, text: body.text });
+    if (control.smtp === 'hang') {
+      hanging.add(res);
+      return;
+    }
+    res
+      .writeHead(control.smtp, { ...CORS, 'content-type': 'text/plain' })
+      .end(control.smtp === 200 ? 'sent' : 'failed');
+  }
 
   function handle(req: IncomingMessage, res: ServerResponse): void {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     requests.push({ method: req.method ?? '', path });
+    if (path === '/api/smtp' && req.method === 'POST') {
+      void contact(req, res);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -126,12 +166,17 @@ export async function start(options: StaticDocsOptions = {}): Promise<StaticDocs
     url: served.url,
     control,
     requests,
+    messages,
     setDocument: (path, body) => {
       if (path === '/avatars/avatars.json' && body && typeof body === 'object' && !Buffer.isBuffer(body)) {
         avatars = body as Record<string, unknown[]>;
       }
       setDocument(path, body);
     },
-    close: served.close,
+    close: () => {
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      return served.close();
+    },
   };
 }

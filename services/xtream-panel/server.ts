@@ -375,6 +375,10 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
     if (script === 'streaming' && parsed.pathname === '/streaming/timeshift.php') {
       return timeshiftAnswer(req, res, params);
     }
+    // Test control over HTTP (e2e runs in other processes): a fresh small account, or one film more.
+    if (parsed.pathname.startsWith('/__control/') && req.method === 'POST') {
+      return controlAnswer(req, res, parsed.pathname);
+    }
     const known = script === 'player_api' || script === 'xmltv' || script === 'get';
     if (!known) {
       res.writeHead(404, { 'content-type': 'text/html' }).end('<html><body>404 Not Found</body></html>');
@@ -470,6 +474,46 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
       return void res.writeHead(400, { 'content-type': 'text/plain' }).end('bad request');
     }
     res.writeHead(302, { location: '/media/clip.ts' }).end();
+  }
+
+  async function controlAnswer(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    let body: Record<string, unknown> = {};
+    try {
+      const chunks: Buffer[] = [];
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+      body = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}') as Record<string, unknown>;
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const username = typeof body.username === 'string' ? body.username : '';
+    if (pathname === '/__control/account' && username) {
+      addAccount({
+        username,
+        password: typeof body.password === 'string' ? body.password : username,
+        size: { live: 4, vod: 4, series: 2 },
+      });
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+      return;
+    }
+    const state = accounts.get(username);
+    if (pathname === '/__control/add-vod' && state && typeof body.name === 'string') {
+      const catalogue = catalogueOf(state);
+      const ids = catalogue.vod.map((v) => Number(v.stream_id)).filter(Number.isFinite);
+      const id = Math.max(0, ...ids) + 1;
+      const template = catalogue.vod[0] ?? {};
+      catalogue.vod.push({
+        ...template,
+        num: catalogue.vod.length + 1,
+        name: body.name,
+        title: body.name,
+        stream_id: id,
+      });
+      state.cache.clear();
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ stream_id: id }));
+      return;
+    }
+    res.writeHead(404).end();
   }
 
   const served = await serveLocal(handle, options.port);

@@ -61,6 +61,18 @@ export function getTopHeader(
 const hidden: NativeStackNavigationOptions = { headerShown: false, orientation };
 const screens = Screens as Record<string, ComponentType<any> | undefined>;
 
+// Routes whose screen is exported under another name.
+const SCREEN_OF: Record<string, string> = {
+  Hub: 'HubSpecial',
+  Player: 'PlayerScreen',
+  ForgotPassword: 'Forgot',
+};
+
+/** Whether this build has the route's screen: links to routes it lacks are not drawn. */
+export function isRouteBuilt(route: string): boolean {
+  return screens[SCREEN_OF[route] ?? route] !== undefined;
+}
+
 /** The stack routes in table order; a route whose screen is not in the index is left out. */
 export function routes(palette: Palette): RouteEntry[] {
   const phoneHeader = (title?: string, extra: NativeStackNavigationOptions = {}) =>

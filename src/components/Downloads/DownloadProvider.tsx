@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { Downloads } from '@/store/models/Downloads';
 
 export interface QueuedEpisode {
   season: number | string;
@@ -26,8 +27,8 @@ export interface DownloadContextValue {
 const DownloadContext = createContext<DownloadContextValue | null>(null);
 
 /**
- * The download manager of this build transfers nothing: every operation answers at once with a
- * fixed value and no row of the downloads table is touched, so lists show what the table holds.
+ * The download manager of this build transfers nothing: nothing is queued or written. Removing a
+ * download deletes its row (or episodes) from the table, so the delete actions of lists are real.
  */
 export function DownloadProvider({ children }: { children?: ReactNode }) {
   const value = useMemo<DownloadContextValue>(() => {
@@ -38,9 +39,15 @@ export function DownloadProvider({ children }: { children?: ReactNode }) {
       itemsInQueueUpdateTS: 0,
       isDownloading: () => false,
       assignSlot: async () => undefined,
-      removeFromDownloads: async () => true,
+      removeFromDownloads: (xtreamId, playlist, season, episode) =>
+        Downloads.removeDownload(
+          xtreamId,
+          playlist,
+          season !== undefined && episode !== undefined ? [{ season, episode }] : undefined,
+        ),
       checkInQueue: () => undefined,
-      deleteMultipleSeries: async () => undefined,
+      deleteMultipleSeries: async (xtreamId, playlist, episodes) =>
+        void (await Downloads.removeDownload(xtreamId, playlist, episodes)),
       removeFromQueue: () => undefined,
       getCurrentlyDownloadingUrl: () => '',
     };

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import i18n from '@/i18n';
+import { openTestDatabase } from '@/store/testing';
 import { ThemeProvider } from '@tellavo/theme';
 import {
   DownloadModal,
@@ -13,7 +14,8 @@ import {
 } from './index';
 
 describe('download manager of this build', () => {
-  it('answers every operation at once with its fixed value', async () => {
+  it('queues and transfers nothing; removing a download that is not stored answers false', async () => {
+    openTestDatabase();
     const { result } = renderHook(() => useDownload(), { wrapper: DownloadProvider });
     const d = result.current;
     expect(d.isDownloading('http://127.0.0.1/a.mp4')).toBe(false);
@@ -21,7 +23,7 @@ describe('download manager of this build', () => {
     expect(d.getCurrentlyDownloadingUrl()).toBe('');
     expect(d.currentlyDownloadingUrl.current).toBe('');
     expect([d.itemsInQueue, d.itemsInQueueUpdateTS]).toEqual([0, 0]);
-    await expect(d.removeFromDownloads('42', 'playlist')).resolves.toBe(true);
+    await expect(d.removeFromDownloads('42', 'playlist')).resolves.toBe(false);
     await expect(d.assignSlot('http://127.0.0.1/a.mp4', 'A film', '1', '')).resolves.toBeUndefined();
   });
 

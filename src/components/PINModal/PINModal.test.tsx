@@ -71,14 +71,15 @@ describe('checkPin', () => {
 describe('PINModal (touch)', () => {
   beforeEach(resetPinAttempts);
 
-  it('the stored PIN with Submit calls onPressAdd and leaves parental mode off', async () => {
+  // A PIN opens the one item it was asked for: parental mode stays on for everything else.
+  it('the stored PIN with Submit calls onPressAdd and keeps parental mode on', async () => {
     const { onPressAdd, type } = mount({ stored: '4321' });
     await act(async () => undefined);
     expect(data.isParentalModeEnabled).toBe(true);
     type('4321');
     await act(async () => fireEvent.press(screen.getByTestId('enter-pin-button')));
     expect(onPressAdd).toHaveBeenCalledWith('4321');
-    expect(data.isParentalModeEnabled).toBe(false);
+    expect(data.isParentalModeEnabled).toBe(true);
   });
 
   it('setting the first PIN: a caller that turns parental mode on keeps it on', async () => {

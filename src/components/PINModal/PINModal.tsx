@@ -8,7 +8,6 @@ import { isTV } from '@/platform/device';
 import { FocusGroup, FocusScreen, setFocus } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { BackgroundBlur } from '@/components/BackgroundBlur';
-import { useData } from '@/components/DataProvider';
 import { useBackHandler } from '@/components/hooks/backHandler';
 import { Keyboard } from '@/components/Keyboard';
 import { acceptDigits, checkPin, PIN_LENGTH, readStoredPin } from './pinCheck';
@@ -41,7 +40,6 @@ function PINDialog({
 }: PINModalProps) {
   const { t } = useTranslation();
   const { theme, staticColors } = useTheme();
-  const { setIsParentalModeEnabled } = useData();
   const [digits, setDigits] = useState('');
   const [active, setActive] = useState(0);
   const [error, setError] = useState(false);
@@ -94,8 +92,8 @@ function PINDialog({
     ).start();
   };
 
-  // Submit and the keyboard's DONE confirm alike. A correct PIN unlocks parental mode before the
-  // caller runs, so a caller that turns the mode on (setting the first PIN) keeps it on.
+  // Submit and the keyboard's DONE confirm alike. A correct PIN opens what it was asked for and
+  // leaves parental mode as it is: only the parental-control switch turns the mode off.
   const confirm = () => {
     const result = checkPin(digits, storedPin(), changePINMode);
     if (result !== 'ok') {
@@ -104,7 +102,6 @@ function PINDialog({
       return;
     }
     setError(false);
-    if (!changePINMode) setIsParentalModeEnabled(false);
     onPressAdd(digits);
   };
 

@@ -7,6 +7,7 @@ import { darkPalette, ThemeProvider } from '@tellavo/theme';
 import { FocusRoot } from '@/platform/focus';
 import { i18n } from '@/i18n';
 import { computeMenuLinks } from '../menuLinks';
+import { isRouteBuilt } from '../routes';
 import { TopNav } from './TopNav';
 
 const mockUser = { pendingUpdate: { flag: false, promptTime: 0 } };
@@ -46,11 +47,16 @@ describe('TV top bar', () => {
     expect(background()).toBe(colour);
   });
 
-  it('draws one button per menu link and the two icons', () => {
+  it('draws a button per menu link and icon whose screen this build has, and none for the others', () => {
     mount({ name: 'Hub' });
-    for (const name of ['Hub', 'LiveTV', 'EPG', 'Series', 'Favorites', 'Search', 'MyTellavo'])
-      expect(screen.getByTestId(`topNav-button-${name}`)).toBeTruthy();
+    for (const name of ['Hub', 'LiveTV', 'EPG', 'Series', 'Favorites', 'Search', 'MyTellavo']) {
+      const drawn = screen.queryByTestId(`topNav-button-${name}`) !== null;
+      expect([name, drawn]).toEqual([name, isRouteBuilt(name)]);
+    }
     expect(screen.queryByTestId('topNav-button-Movies')).toBeNull();
+    // The core links exist in every build.
+    for (const name of ['Hub', 'LiveTV', 'EPG', 'Series', 'MyTellavo']) expect(isRouteBuilt(name)).toBe(true);
+    expect(isRouteBuilt('NoSuchScreen')).toBe(false);
   });
 
   it.each([true, false])('the MyTellavo icon has its dot exactly while a guide update waits (%p)', (flag) => {

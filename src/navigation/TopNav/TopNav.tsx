@@ -10,6 +10,7 @@ import { useUser } from '@/account';
 import { HEADER_HEIGHT } from '@/store/constants';
 import type { MenuLink } from '../menuLinks';
 import { navigationRef } from '../navigationRef';
+import { isRouteBuilt } from '../routes';
 import { CircularProgress } from './CircularProgress';
 import { emitTopNavigationFocus } from './events';
 import { TopNavButton } from './TopNavButton';
@@ -41,7 +42,6 @@ export const TOP_NAV_DOWN = [
 
 export const topNavKey = (route: string) => `topNav-button-${route}`;
 
-/** Routes that this build registers; a link to any other is drawn but opens nothing. */
 function open(route: string) {
   if (!navigationRef.isReady()) return;
   const names = navigationRef.getRootState()?.routeNames ?? [];
@@ -104,22 +104,24 @@ export function TopNav({ route, links, transparent = false }: TopNavProps) {
             style={styles.group}
           >
             <View style={styles.links}>
-              {links.map((l) => (
-                <TopNavButton
-                  key={l.link}
-                  testID={topNavKey(l.link)}
-                  title={t(`screens.LiveTVscreen.topNavData.${l.title}`)}
-                  isSelected={route.name === l.link}
-                  focusOptions={{ focusKey: topNavKey(l.link) }}
-                  onPress={() => {
-                    if (l.link === 'Hub' && route.name === 'Hub') return;
-                    open(l.link);
-                  }}
-                />
-              ))}
+              {links
+                .filter((l) => isRouteBuilt(l.link))
+                .map((l) => (
+                  <TopNavButton
+                    key={l.link}
+                    testID={topNavKey(l.link)}
+                    title={t(`screens.LiveTVscreen.topNavData.${l.title}`)}
+                    isSelected={route.name === l.link}
+                    focusOptions={{ focusKey: topNavKey(l.link) }}
+                    onPress={() => {
+                      if (l.link === 'Hub' && route.name === 'Hub') return;
+                      open(l.link);
+                    }}
+                  />
+                ))}
             </View>
             <View style={styles.icons}>
-              {ICONS.map((icon) => (
+              {ICONS.filter((icon) => isRouteBuilt(icon.link)).map((icon) => (
                 <IconButton
                   key={icon.link}
                   testID={topNavKey(icon.link)}

@@ -26,3 +26,8 @@ export const listenDataChange = dataChange.listen;
 /** The position (whole seconds) while the last seconds of a finite video play. */
 export const emitVideoEndNear = videoEndNear.emit;
 export const listenVideoEndNear = videoEndNear.listen;
+
+/** The viewer replaced the source; sent once the local catalogue has been emptied. */
+const changePlaylist = channel<void>();
+export const emitChangePlaylist = () => changePlaylist.emit(undefined);
+export const listenChangePlaylist = changePlaylist.listen;

@@ -101,6 +101,21 @@ export function HubSpecial() {
           onPress={() => navigation.navigate('EPG')}
         />
       ) : null}
+      {/* Until the MyTellavo tab exists, the settings (and on phones the downloads) open from here. */}
+      {!isTV ? (
+        <MobileButton
+          testID="hub-open-Downloads"
+          title={t('screens.Downloads.downloads')}
+          showArrow
+          onPress={() => navigation.navigate('Downloads', { title: 'screens.Downloads.downloads' })}
+        />
+      ) : null}
+      <MobileButton
+        testID="hub-open-Settings"
+        title={t('screens.SettingsScreen.settings')}
+        showArrow
+        onPress={() => navigation.navigate('Settings', { title: 'screens.SettingsScreen.settings' })}
+      />
     </View>
   );
   const hero = discovery.heroMovies[heroIndex] ?? discovery.heroMovies[0];

@@ -11,6 +11,7 @@ import { FocusGroup } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { useNavigationFocus } from '@/components/hooks/navigationFocus';
+import { hasRoute } from '@/components/hooks/hasRoute';
 import { RailWithTitle } from '@/components/DetailsKit';
 import { ImageRail, RoundTile, SeeMoreTile } from '@/components/HubTiles';
 import {
@@ -46,12 +47,6 @@ const LINKS: SectionLink[] = [
   { title: 'screens.LiveTVscreen.topNavData.EPG', image: EPGPicture, route: 'EPG' },
   { title: 'screens.LiveTVscreen.topNavData.Favorites', image: FavoritePicture, route: 'Favorites' },
 ];
-
-type Nav = { getState(): { routeNames?: string[] } | undefined; getParent(): Nav | undefined };
-function hasRoute(navigation: Nav | undefined, name: string): boolean {
-  for (let n = navigation; n; n = n.getParent()) if (n.getState()?.routeNames?.includes(name)) return true;
-  return false;
-}
 
 interface Row {
   id: string;

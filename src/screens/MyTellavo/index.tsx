@@ -1,9 +1,8 @@
 // The viewer's own corner: the menu to the screens this build has, the sign-up banner, and while
 // a guide refresh is pending, the countdown to the automatic update with "now" and "later".
-// Not in the route table yet: every screen its menu opens (settings, profiles, downloads, sign-in)
-// is still to come, and a tab of nothing but a banner would promise what the build cannot do.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import { useFocusEffectAfterTransition } from '@/components/hooks/transition';
 import {
   Image,
   Pressable,
@@ -15,31 +14,22 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
-import { LinearGradient } from '@tellavo/ui';
+import { DescriptionButton, LinearGradient } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
 import { FocusScreen, FocusGroup, getFocusedKey, setFocus } from '@/platform/focus';
 import { Ratio, useScreenDimensions } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
 import { useNavigationFocus } from '@/components/hooks/navigationFocus';
+import { hasRoute } from '@/components/hooks/hasRoute';
 import { PINModal } from '@/components/PINModal';
+import { ProfileAvatar } from '@/components/panels';
+import { Profile } from '@/store/models/Profile';
 import { SettingButton } from '@/components/SettingsRows';
 import { IconSuccessGreen, RedGlowIcon } from '@/components/AppImages';
 import { HEADER_HEIGHT } from '@/store/constants';
 import { useUser } from '@/account';
 import { mmss, secondsLeft } from './countdown';
-
-type Nav = {
-  getState(): { routeNames?: string[] } | undefined;
-  getParent(): Nav | undefined;
-  navigate(r: string, p?: object): void;
-};
-
-/** Whether this navigator or one above it has the route. */
-function hasRoute(navigation: Nav | undefined, name: string): boolean {
-  for (let n = navigation; n; n = n.getParent()) if (n.getState()?.routeNames?.includes(name)) return true;
-  return false;
-}
 
 const MENU = [
   {
@@ -125,7 +115,21 @@ export function MyTellavo() {
   const { isTablet } = useScreenDimensions();
   const { width } = useWindowDimensions();
   const { isParentalModeEnabled } = useData();
-  const { user, pendingUpdate, onSubmit, onCancel } = useUser();
+  const { user, pendingUpdate, onSubmit, onCancel, signOut } = useUser();
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [signingOut, setSigningOut] = useState(false);
+
+  // The default profile's card, read anew at every focus.
+  useFocusEffectAfterTransition(() => {
+    let current = true;
+    Profile.getDefaultProfile().then(
+      (p) => current && setProfile(p ?? null),
+      () => current && setProfile(null),
+    );
+    return () => {
+      current = false;
+    };
+  }, [user]);
   const focused = useNavigationFocus(navigation);
   const [countdown, setCountdown] = useState<number | undefined>();
   const [pinAction, setPinAction] = useState<(() => void) | null>(null);
@@ -164,6 +168,19 @@ export function MyTellavo() {
       ]}
       testID="mytellavo-screen"
     >
+      {user && profile ? (
+        <View
+          testID="mytellavo-profile"
+          style={{ alignSelf: 'center', marginTop: isTV ? HEADER_HEIGHT : 40 }}
+        >
+          <ProfileAvatar
+            name={profile.name === 'Default' ? t('screens.Profile.default') : (profile.name ?? '')}
+            image={profile.imageUrl || undefined}
+            isFocusable={false}
+            isDisabled
+          />
+        </View>
+      ) : null}
       {!user ? (
         <Banner
           testID="signup-banner"
@@ -191,6 +208,36 @@ export function MyTellavo() {
           />
         ))}
       </FocusGroup>
+      <View style={[styles.bottom, isTV && { width: '45%', alignSelf: 'center', flexDirection: 'row' }]}>
+        <FocusGroup
+          focusKey="bottom-menu"
+          style={{ width: isTV ? '50%' : isTablet ? '40%' : '100%', alignSelf: 'center' }}
+        >
+          {user ? (
+            <DescriptionButton
+              testID="mytellavo-logout"
+              noImage
+              isSelected={!isTV}
+              title={t('screens.SettingsScreen.logout')}
+              displayActivityIndicator={signingOut}
+              onPress={() => {
+                setSigningOut(true);
+                Promise.resolve(signOut())
+                  .catch(() => undefined)
+                  .finally(() => setSigningOut(false));
+              }}
+            />
+          ) : hasRoute(navigation, 'SignIn') ? (
+            <DescriptionButton
+              testID="mytellavo-signin"
+              noImage
+              isSelected={!isTV}
+              title={t('screens.SettingsScreen.signIn')}
+              onPress={() => navigation.navigate('SignIn')}
+            />
+          ) : null}
+        </FocusGroup>
+      </View>
       {pendingUpdate.flag && countdown !== undefined && countdown > 0 ? (
         <View
           style={[StyleSheet.absoluteFill, { alignItems: 'center', top: isTV ? 110 - HEADER_HEIGHT : 40 }]}
@@ -224,6 +271,7 @@ export function MyTellavo() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  bottom: { position: 'absolute', bottom: 20, left: 15, right: 15, alignItems: 'center' },
   banner: { borderRadius: 10, alignSelf: 'center' },
   icons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -310,6 +310,33 @@ export class Downloads extends Model {
     return row;
   }
 
+  /**
+   * Deletes the row of the title and source, or only the listed episodes of it (the row goes with
+   * its last episode). Local files are the download manager's; this build has none. False when no
+   * such row exists.
+   */
+  static async removeDownload(
+    xtreamId: string,
+    playlist: string,
+    episodes?: { season: number | string; episode: number | string }[],
+  ): Promise<boolean> {
+    const row = await Downloads.getOne(xtreamId, playlist);
+    if (!row) return false;
+    await database.write(async () => {
+      const kept = episodes
+        ? (row.episodes ?? []).filter(
+            (e) =>
+              !episodes.some(
+                (x) => Number(x.season) === Number(e.seasonNo) && Number(x.episode) === Number(e.episodeNo),
+              ),
+          )
+        : [];
+      if (kept.length === 0) await row.destroyPermanently();
+      else await row.update((d) => void (d.episodes = kept));
+    }, 'Downloads.removeDownload');
+    return true;
+  }
+
   static getAll(): Promise<Downloads[]> {
     return Downloads.rows().fetch();
   }

@@ -125,21 +125,24 @@ export class Profile extends Model {
    * inside another write, which must end before this one can run.
    */
   handleManagePlaylist(): void {
-    database
-      .write(
-        () =>
-          this.update((p) => {
-            p.content_api_type = null;
-            p.xtreamPassword = null;
-            p.xtreamUsername = null;
-            p.contentLastUpdatedAt = null;
-            p.playlistUrl = null;
-            p.epgUrl = null;
-            p.contentProcessingStatus = null;
-          }),
-        'handleManagePlaylist',
-      )
-      .catch((error) => logFailure('handleManagePlaylist', error));
+    this.clearSource().catch((error) => logFailure('handleManagePlaylist', error));
+  }
+
+  /** Clears the source fields in its own write; resolves once they are stored. */
+  clearSource(): Promise<this> {
+    return database.write(
+      () =>
+        this.update((p) => {
+          p.content_api_type = null;
+          p.xtreamPassword = null;
+          p.xtreamUsername = null;
+          p.contentLastUpdatedAt = null;
+          p.playlistUrl = null;
+          p.epgUrl = null;
+          p.contentProcessingStatus = null;
+        }),
+      'clearSource',
+    );
   }
 
   setUpdateIntervalInDays(days: number): Promise<this> {

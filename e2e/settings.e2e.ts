@@ -1,0 +1,223 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectHome,
+  focusedTestId,
+  openApp,
+  playlists,
+  submitForm,
+  typeM3U,
+  typeXtream,
+  XTREAM_URL,
+  type Layout,
+} from './support/app';
+import { expectPlaying } from './support/video';
+
+/** Opens the settings from the home route (the hub's link, or the MyTellavo menu where it exists). */
+async function openSettings(page: Page): Promise<void> {
+  const link = page.getByTestId('hub-open-Settings');
+  if (await link.count()) await link.click();
+  else {
+    await page.getByTestId('tab-MyTellavo').click();
+    await page.getByTestId('mytellavo-settings').click();
+  }
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+}
+
+async function importGuided(page: Page, layout: Layout): Promise<void> {
+  await openApp(page, layout);
+  await typeM3U(page, layout, `${playlists()}/e2e/guided.m3u`);
+  await submitForm(page, layout);
+  await expectHome(page, layout);
+}
+
+/**
+ * Opens a pane: on TV by the remote (focus right from the section to the entry, which shows its
+ * pane beside it), on phones by the drill-down routes.
+ */
+async function openPane(page: Page, layout: Layout, path: string[]): Promise<void> {
+  const [section, ...entries] = path;
+  if (layout === 'phone') {
+    await page.getByTestId(`section-${section}`).click();
+    for (const entry of entries) await page.getByTestId(`entry-${entry}`).click();
+    return;
+  }
+  await expect.poll(() => focusedTestId(page)).toBe('section-appSettings');
+  for (let i = 0; i < 5 && (await focusedTestId(page)) !== `section-${section}`; i++)
+    await page.keyboard.press('ArrowDown');
+  let depth = 0;
+  for (const entry of entries) {
+    await page.keyboard.press('ArrowRight');
+    await toRow(page, `entry-${depth}-${entry}`);
+    depth += 1;
+  }
+  await page.keyboard.press('ArrowRight');
+}
+
+/** TV: moves the focus to the top of its column, then down to the row. */
+async function toRow(page: Page, testId: string): Promise<void> {
+  for (let i = 0, last = ''; i < 12 && (await focusedTestId(page)) !== last; i++) {
+    last = (await focusedTestId(page)) ?? '';
+    await page.keyboard.press('ArrowUp');
+  }
+  for (let i = 0; i < 12 && (await focusedTestId(page)) !== testId; i++)
+    await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedTestId(page)).toBe(testId);
+}
+
+const back = (page: Page) => page.getByTestId('header-back').filter({ visible: true }).click();
+
+/** The browser's copy of the catalogue is written a moment after each change. */
+const letSave = (page: Page) => page.waitForTimeout(1000);
+
+/** Presses a row: the remote's select on TV after moving focus to it, a tap on phones. */
+async function pressRow(page: Page, layout: Layout, testId: string): Promise<void> {
+  if (layout === 'phone') return page.getByTestId(testId).click();
+  await toRow(page, testId);
+  await page.keyboard.press('Enter');
+}
+
+async function confirmAlert(page: Page): Promise<void> {
+  await page.getByTestId('alert-action-button').click();
+}
+
+async function typePin(page: Page, layout: Layout, pin: string): Promise<void> {
+  if (layout === 'phone') await page.getByTestId('pin-input').fill(pin);
+  else for (const d of pin) await page.getByTestId(`sym-${d}`).click();
+  await page.getByTestId('enter-pin-button').click();
+}
+
+for (const layout of ['tv', 'phone'] as Layout[]) {
+  test.describe(`settings, ${layout} layout`, () => {
+    test('the language and the theme change the app and survive a reload', async ({ page }) => {
+      await importGuided(page, layout);
+      await openSettings(page);
+      await openPane(page, layout, ['appSettings', 'option']);
+      await pressRow(page, layout, 'pane-language-6');
+      await expect(page.getByTestId('section-appSettings')).toContainText('App-Einstellungen');
+
+      if (layout === 'phone') await back(page);
+      await openPaneFromHere(page, layout, 'appearence');
+      const background = () =>
+        page.getByTestId('settings-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+      const dark = await background();
+      await pressRow(page, layout, 'pane-theme-0');
+      await expect.poll(background).not.toBe(dark);
+      expect(await page.evaluate(() => localStorage.getItem('currentTheme'))).toBe('light');
+
+      await letSave(page);
+      await page.reload();
+      await expectHome(page, layout);
+      await openSettings(page);
+      await expect(page.getByTestId('section-appSettings')).toContainText('App-Einstellungen');
+      expect(await background()).not.toBe(dark);
+    });
+
+    test('a new PIN turns parental mode on, and the settings then ask for it', async ({ page }) => {
+      await importGuided(page, layout);
+      await openSettings(page);
+      await openPane(page, layout, ['appSettings', 'parentalControl']);
+      await pressRow(page, layout, 'parental-pin');
+      await typePin(page, layout, '2468');
+      await expect(page.getByTestId('parental-pin')).toContainText('Change PIN');
+      await expect(page.getByTestId('parental-autolock-switch')).toBeAttached();
+
+      // After a restart auto-lock puts the app in parental mode: the settings open only with the PIN.
+      await letSave(page);
+      await page.reload();
+      await expectHome(page, layout);
+      await page.getByTestId('hub-open-Settings').click();
+      await expect(page.getByTestId('settings-locked')).toBeVisible();
+      await typePin(page, layout, '1111');
+      await expect(page.getByTestId('pin-error')).toBeVisible();
+      if (layout === 'phone') await page.getByTestId('pin-input').fill('');
+      else for (let i = 0; i < 4; i++) await page.getByTestId('func-button-DEL').click();
+      await typePin(page, layout, '2468');
+      await expect(page.getByTestId('settings-screen')).toBeVisible();
+    });
+
+    test('the stored speed is the one the player plays at', async ({ page }) => {
+      await importGuided(page, layout);
+      await openSettings(page);
+      await openPane(page, layout, ['appSettings', 'videoPlayer', 'playerSpeed']);
+      await pressRow(page, layout, 'pane-speed-3');
+      await expect(page.getByTestId('pane-speed-header')).toContainText('1.25x');
+      expect(await page.evaluate(() => localStorage.getItem('playerSpeed'))).toBe('1.25');
+
+      await page.goto(layout === 'tv' ? '/?gallery=1&device=tv' : '/?gallery=1');
+      await page.getByTestId('play-mp4').click();
+      await expectPlaying(page);
+      expect(await page.evaluate(() => document.querySelector('video')?.playbackRate)).toBe(1.25);
+    });
+
+    test('the content update brings a new title from the panel', async ({ page, request }) => {
+      const username = `update-${layout}`;
+      await request.post(`${XTREAM_URL}/__control/account`, { data: { username } });
+      await openApp(page, layout);
+      await typeXtream(page, layout, { url: XTREAM_URL, username, password: username });
+      await submitForm(page, layout);
+      await expectHome(page, layout);
+      await request.post(`${XTREAM_URL}/__control/add-vod`, { data: { username, name: 'Fresh Arrival' } });
+
+      await openSettings(page);
+      await openPane(page, layout, ['appSettings', 'contentSettingsMenuTitle']);
+      // The account's guide loads after the import; the update waits for it.
+      await expect(page.getByTestId('content-update-arrow')).toBeVisible({ timeout: 20_000 });
+      await pressRow(page, layout, 'content-update');
+      await confirmAlert(page);
+      await expect(page.getByTestId('content-last-update')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('content-update-arrow')).toBeVisible({ timeout: 20_000 });
+
+      if (layout === 'phone') {
+        await back(page);
+        await back(page);
+        await page.getByTestId('section-playlistInfo').click();
+      } else {
+        await page.keyboard.press('Escape');
+        await page.keyboard.press('Escape');
+        await page.keyboard.press('ArrowDown');
+      }
+      await expect(page.getByTestId('info-content')).toContainText('5');
+      await expect(page.getByTestId('info-account')).toContainText(username);
+    });
+
+    test('the playlist reset lands on Landing with an empty catalogue', async ({ page }) => {
+      await importGuided(page, layout);
+      await openSettings(page);
+      await openPane(page, layout, ['appSettings', 'manage']);
+      await pressRow(page, layout, 'playlist-reset');
+      await confirmAlert(page);
+      await expect(page.getByTestId('landing-screen')).toBeVisible();
+      await letSave(page);
+      await page.reload();
+      await expect(page.getByTestId('landing-screen')).toBeVisible();
+    });
+  });
+}
+
+/** From the settings list (phones) or the open frame (TV), the App Settings entry `entry`. */
+async function openPaneFromHere(page: Page, layout: Layout, entry: string): Promise<void> {
+  if (layout === 'phone') {
+    await page.getByTestId(`entry-${entry}`).click();
+    return;
+  }
+  await page.keyboard.press('Escape');
+  for (let i = 0; i < 8 && (await focusedTestId(page)) !== `entry-0-${entry}`; i++)
+    await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+}
+
+test('phones: the contact form checks every field, then the web site takes the message', async ({ page }) => {
+  await importGuided(page, 'phone');
+  await openSettings(page);
+  await page.getByTestId('section-contactUs').click();
+  await page.getByTestId('support-submit').click();
+  for (const field of ['name', 'email', 'text'])
+    await expect(page.getByTestId(`support-${field}-error`)).toHaveText('This field is required');
+  await page.getByTestId('support-name').fill('Ann');
+  await page.getByTestId('support-email').fill('ann@example');
+  await page.getByTestId('support-text').fill('The guide is late');
+  await page.getByTestId('support-email').fill('ann@example.com');
+  await page.getByTestId('support-submit').click();
+  await expect(page.getByText('Message was sent successfully')).toBeVisible();
+  await expect(page.getByTestId('support-submit')).toHaveAttribute('aria-disabled', 'true');
+});

@@ -1,0 +1,3 @@
+export { Settings, animateSectionTransition } from './SettingsScreen';
+export { SubSettingsRoute, SettingDetailsRoute } from './SubSettings';
+export * as SettingsPanes from './panes';
