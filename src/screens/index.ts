@@ -3,6 +3,7 @@ export { ActorDetails } from './ActorDetails';
 export { ChooseProfile } from './ChooseProfile';
 export { LiveTV, Movies, Series } from './ContentScreen';
 export { EPG } from './EPG';
+export { Favorites } from './Favorites';
 export { Forgot } from './Forgot';
 export { HubSpecial } from './Hub';
 export { Landing } from './Landing';

@@ -5,3 +5,5 @@ export { getCategories, getCustomCategoriesItemCount, renameCategory, deleteCate
 export type { CategoriesResult, EmptyListReporter } from './categories';
 export { getLockIndex, isItemLocked, EMPTY_LOCKS } from './locks';
 export type { LockIndex, LockableItem } from './locks';
+export { FAVOURITE_GROUPS, favouritesSql, getFavourites, getFavoriteEntries } from './favourites';
+export type { FavouriteGroupKey } from './favourites';

@@ -1,0 +1,2 @@
+export { Favorites } from './Favorites';
+export { useSharedValues, listedGroups } from './useSharedValues';
