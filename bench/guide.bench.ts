@@ -4,35 +4,10 @@
  * painted), the row building next to a bare loop over the same programmes in the same run, a
  * remote step inside the grid, and the memory the drawn window adds.
  */
-import path from 'node:path';
-import { build } from 'esbuild';
+import { bundlePage } from './support/pageBundle';
 import { chromium } from '@playwright/test';
 
-async function bundle(): Promise<string> {
-  const root = path.join(__dirname, '..');
-  const out = await build({
-    entryPoints: [path.join(__dirname, 'support/guidePage.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    minify: true,
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-    tsconfig: path.join(root, 'tsconfig.json'),
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      'process.env.TELLAVO_TV': '"1"',
-      'process.env.TELLAVO_TABLET': '""',
-      __DEV__: 'false',
-      global: 'window',
-    },
-    banner: { js: 'var process = { env: {} };' },
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
-}
+const bundle = () => bundlePage('guidePage.tsx');
 
 export default async function (): Promise<string[]> {
   const script = await bundle();

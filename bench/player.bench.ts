@@ -5,41 +5,15 @@
  * or the <video> element alone, alternating in the same run; and the zap from one live channel to
  * the next.
  */
-import path from 'node:path';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { build } from 'esbuild';
+import { bundlePage } from './support/pageBundle';
 import { chromium } from '@playwright/test';
 import { start as startHost } from '../services/playlist-host';
 
 const RUNS = 7;
 
-async function bundle(): Promise<string> {
-  const root = path.join(__dirname, '..');
-  const out = await build({
-    entryPoints: [path.join(__dirname, 'support/playerPage.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    minify: true,
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-    tsconfig: path.join(root, 'tsconfig.json'),
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      'process.env.TELLAVO_TV': '"1"',
-      'process.env.TELLAVO_TABLET': '""',
-      __DEV__: 'false',
-      global: 'window',
-    },
-    banner: { js: 'var process = { env: {} };' },
-    loader: { '.png': 'dataurl', '.jpg': 'dataurl', '.ttf': 'dataurl' },
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0].text;
-}
+const bundle = () => bundlePage('playerPage.tsx');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
