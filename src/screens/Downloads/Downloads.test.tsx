@@ -25,21 +25,9 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: mockParams }),
 }));
 jest.mock('@/components/DataProvider', () => ({ useData: () => mockData }));
-jest.mock('@/components/PINModal', () => {
-  const { Pressable: P, Text: T, View: V } = jest.requireActual('react-native');
-  return {
-    PINModal: ({ onPressAdd, onPressCancel }: { onPressAdd(): void; onPressCancel(): void }) => (
-      <V testID="pin-modal">
-        <P testID="pin-ok" onPress={onPressAdd}>
-          <T>ok</T>
-        </P>
-        <P testID="pin-cancel" onPress={onPressCancel}>
-          <T>cancel</T>
-        </P>
-      </V>
-    ),
-  };
-});
+jest.mock('@/components/PINModal', () => ({
+  PINModal: jest.requireActual('@/components/PINModal/testDouble').PINModalDouble,
+}));
 
 const KEY = 'tch1:stored-key';
 const episode = (seasonNo: number, episodeNo: number, status = 'downloaded') => ({

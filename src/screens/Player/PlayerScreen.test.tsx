@@ -40,21 +40,9 @@ jest.mock('@/components/DataProvider', () => ({
     ampm: false,
   }),
 }));
-jest.mock('@/components/PINModal', () => {
-  const { Pressable: P, Text: T, View: V } = jest.requireActual('react-native');
-  return {
-    PINModal: ({ onPressAdd, onPressCancel }: { onPressAdd(): void; onPressCancel(): void }) => (
-      <V testID="pin-modal">
-        <P testID="pin-ok" onPress={onPressAdd}>
-          <T>ok</T>
-        </P>
-        <P testID="pin-cancel" onPress={onPressCancel}>
-          <T>cancel</T>
-        </P>
-      </V>
-    ),
-  };
-});
+jest.mock('@/components/PINModal', () => ({
+  PINModal: jest.requireActual('@/components/PINModal/testDouble').PINModalDouble,
+}));
 function mockView(props: { source: { uri: string }; onError(e: unknown): void }) {
   const last = mockViews[mockViews.length - 1];
   if (!last || last.source.uri !== props.source.uri) mockViews.push(props);
