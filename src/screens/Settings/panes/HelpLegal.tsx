@@ -57,7 +57,7 @@ export function PrivacyLegal({ focusContext }: PaneProps) {
             setting={link}
             showSettingBelow
             focusContext={focusContext}
-            style={{ textBelow: styles.underlined }}
+            style={{ textBelow: styles.linkText }}
             onPress={() => openSitePage(link)}
           />
         </View>
@@ -118,6 +118,7 @@ export function Help(_props: PaneProps) {
 const styles = StyleSheet.create({
   text: { fontSize: Ratio(16), marginBottom: Ratio(8) },
   underlined: { textDecorationLine: 'underline' },
+  linkText: { textDecorationLine: 'underline', fontSize: Ratio(14), width: '100%' },
   link: { marginBottom: Ratio(10) },
   tablet: { width: '60%', alignSelf: 'center' },
   socials: { flexDirection: 'row', gap: Ratio(24) },
