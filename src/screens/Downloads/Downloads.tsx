@@ -361,7 +361,9 @@ export function Downloads() {
                 ) : null}
                 <Button
                   testID="downloads-more"
-                  title={t(kind === 'movies' ? 'screens.Downloads.moreMovies' : 'screens.Downloads.moreSeries')}
+                  title={t(
+                    kind === 'movies' ? 'screens.Downloads.moreMovies' : 'screens.Downloads.moreSeries',
+                  )}
                   onPress={() => navigation.navigate(kind === 'movies' ? 'Movies' : 'Series')}
                   style={{ container: styles.more }}
                 />

@@ -32,10 +32,7 @@ export interface DeleteEntry {
 }
 
 const sameEntry = (a: DeleteEntry, b: DeleteEntry) =>
-  a.xtreamId === b.xtreamId &&
-  a.playlist === b.playlist &&
-  a.season === b.season &&
-  a.episode === b.episode;
+  a.xtreamId === b.xtreamId && a.playlist === b.playlist && a.season === b.season && a.episode === b.episode;
 
 /** Toggles an entry in the selection: removed when an equal one is there, else appended. */
 export function manageDeleteList(selection: readonly DeleteEntry[], entry: DeleteEntry): DeleteEntry[] {
@@ -92,7 +89,11 @@ export async function deleteFromList(
  * keys when it has none), else no map (the stored one is used).
  */
 export function removeNotDownloadedEpisodes(
-  row: { playlistLink: string; seasons?: SeasonsMap | null; episodes?: readonly DownloadEpisodeEntry[] | null },
+  row: {
+    playlistLink: string;
+    seasons?: SeasonsMap | null;
+    episodes?: readonly DownloadEpisodeEntry[] | null;
+  },
   currentKey: string,
 ): SeasonsMap | undefined {
   if (row.playlistLink === currentKey || !row.seasons) return undefined;

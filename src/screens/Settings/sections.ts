@@ -48,9 +48,19 @@ export function buildSections(): SettingsSection[] {
   ];
   return [
     { title: 'screens.SettingsScreen.appSettings', authenticated: false, subSettings: appSettings },
-    { title: 'screens.SettingsScreen.privacy', authenticated: false, subSettings: [], Component: PrivacyLegal },
+    {
+      title: 'screens.SettingsScreen.privacy',
+      authenticated: false,
+      subSettings: [],
+      Component: PrivacyLegal,
+    },
     { title: 'screens.SettingsScreen.help', authenticated: false, subSettings: [], Component: Help },
-    { title: 'screens.SettingsScreen.contactUs', authenticated: false, subSettings: [], Component: SupportForm },
+    {
+      title: 'screens.SettingsScreen.contactUs',
+      authenticated: false,
+      subSettings: [],
+      Component: SupportForm,
+    },
     {
       title: 'screens.PlaylistInfo.playlistInfo',
       authenticated: false,

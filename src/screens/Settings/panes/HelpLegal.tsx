@@ -44,10 +44,7 @@ export function PrivacyLegal({ focusContext }: PaneProps) {
     ['legal-terms', 'screens.SettingsScreen.termsOfUse', AppConstants.ThermsOfUseLink],
   ];
   return (
-    <View
-      testID="pane-privacy"
-      style={isTV ? { width: Ratio(400) } : isTablet ? styles.tablet : undefined}
-    >
+    <View testID="pane-privacy" style={isTV ? { width: Ratio(400) } : isTablet ? styles.tablet : undefined}>
       {isTV ? <PaneTitle>{t('screens.SettingsScreen.privacy')}</PaneTitle> : null}
       {links.map(([testID, label, link]) => (
         <View key={testID} style={styles.link}>
@@ -96,7 +93,11 @@ export function Help(_props: PaneProps) {
   return (
     <View testID="pane-help">
       <Text style={text}>{t('screens.SettingsScreen.helpPress')}</Text>
-      <Link testID="help-faq" label={AppConstants.FaqLink} onPress={() => openSitePage(AppConstants.FaqLink)} />
+      <Link
+        testID="help-faq"
+        label={AppConstants.FaqLink}
+        onPress={() => openSitePage(AppConstants.FaqLink)}
+      />
       <Gap />
       <Text testID="help-email" style={text}>
         {`${t('screens.SettingsScreen.helpEmail')} ${AppConstants.SUPPORT_EMAIL}`}
