@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { useNotify } from '@tellavo/notify';
@@ -72,7 +72,13 @@ function ContactForm(_props: PaneProps) {
 
   const inert = busy || sent;
   return (
-    <View testID="pane-support" style={styles.root}>
+    // A touch outside the fields (they take their own touches) puts the keyboard away.
+    <View
+      testID="pane-support"
+      style={styles.root}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => Keyboard.dismiss()}
+    >
       <Text style={{ color: theme.defaultTextColor, marginBottom: Ratio(12) }}>
         {t('screens.SettingsScreen.supportMessage')}
       </Text>
