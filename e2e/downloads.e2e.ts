@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectHome, openApp, playlists, submitForm, typeM3U } from './support/app';
 
+/** The bar's kind button opens the kind picker; its second row is the series. */
+async function chooseSeries(page: Page): Promise<void> {
+  await page.getByTestId('top-nav-category').filter({ visible: true }).click();
+  await expect(page.getByTestId('category-modal-row-1')).toContainText('Series');
+  await page.getByTestId('category-modal-row-1').click();
+  await expect(page.getByTestId('category-modal')).toHaveCount(0);
+}
+
 // Phones only: nothing on TV leads to the downloads.
 test('the downloads screen of the browser build says it cannot download and shows its empty state', async ({
   page,
@@ -19,8 +27,8 @@ test('the downloads screen of the browser build says it cannot download and show
     'Downloads are not available in the browser build',
   );
   await expect(page.getByTestId('downloads-empty')).toContainText('Downloads not found');
-  await page.getByTestId('downloads-kind-series').click();
-  await expect(page.getByTestId('downloads-kind-series')).toContainText('Series (0)');
+  await chooseSeries(page);
+  await expect(page.getByTestId('top-nav-category').filter({ visible: true })).toContainText('0 Series');
   await expect(page.getByTestId('downloads-empty')).toBeVisible();
 });
 
@@ -98,7 +106,7 @@ test('edit mode deletes the selected films, and then single episodes of a series
   await expectHome(page, 'phone');
   await page.getByTestId('tab-MyTellavo').click();
   await page.getByTestId('mytellavo-downloads').click();
-  await expect(page.getByTestId('downloads-kind-movies')).toContainText('(3)');
+  await expect(page.getByTestId('top-nav-category')).toContainText('3 Movies');
 
   await page.getByTestId('downloads-edit').click();
   await expect(page.getByTestId('downloads-delete')).toHaveText('Delete(0)');
@@ -111,7 +119,7 @@ test('edit mode deletes the selected films, and then single episodes of a series
   await expect(page.getByTestId('download-row-2')).toHaveCount(0);
   await expect(page.getByTestId('download-row-3')).toBeVisible();
 
-  await page.getByTestId('downloads-kind-series').click();
+  await chooseSeries(page);
   await page.getByTestId('download-row-9-body').click();
   const episodes = page.getByTestId(/^download-episode-\d+-\d+$/).filter({ visible: true });
   await expect(episodes).toHaveCount(3);

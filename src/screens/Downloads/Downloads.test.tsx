@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
+import { PortalProvider } from '@gorhom/portal';
 import '@/i18n';
 import { DownloadProvider } from '@/components/Downloads';
 import { openTestDatabase } from '@/store/testing';
@@ -25,7 +26,13 @@ const mockNav = {
   setOptions: jest.fn(),
 };
 let mockParams: Record<string, unknown> = {};
-let mockData = { externalPlayer: 'default', isParentalModeEnabled: false };
+const BAR = {
+  resetHeader: () => undefined,
+  getFilter: () => '',
+  setFilter: () => undefined,
+  showHeader: true,
+};
+let mockData = { externalPlayer: 'default', isParentalModeEnabled: false, ...BAR };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,
@@ -49,14 +56,22 @@ const episode = (seasonNo: number, episodeNo: number, status = 'downloaded') => 
   episodeImagePath: '',
 });
 
+/** The kind picker of the bar: open it and choose a row. */
+function chooseKind(kind: 'movies' | 'series') {
+  fireEvent.press(screen.getByTestId('top-nav-category'));
+  fireEvent.press(screen.getByTestId(`category-modal-row-${kind === 'movies' ? 0 : 1}`));
+}
+
 async function mount(params: Record<string, unknown> = {}) {
   mockParams = params;
   render(
     <ThemeProvider>
       <NotificationProvider>
-        <DownloadProvider>
-          <Downloads />
-        </DownloadProvider>
+        <PortalProvider>
+          <DownloadProvider>
+            <Downloads />
+          </DownloadProvider>
+        </PortalProvider>
       </NotificationProvider>
     </ThemeProvider>,
   );
@@ -65,7 +80,7 @@ async function mount(params: Record<string, unknown> = {}) {
 
 beforeEach(async () => {
   openTestDatabase();
-  mockData = { externalPlayer: 'default', isParentalModeEnabled: false };
+  mockData = { externalPlayer: 'default', isParentalModeEnabled: false, ...BAR };
   mockCurrentKey = '';
   Object.values(mockNav).forEach((fn) => typeof fn === 'function' && 'mockClear' in fn && fn.mockClear());
   await insertRows('downloads', [
@@ -111,8 +126,13 @@ describe('downloads screen, list mode', () => {
     expect(screen.getByTestId('download-row-11')).toBeTruthy();
     expect(screen.getByTestId('download-row-12')).toBeTruthy();
     expect(screen.queryByTestId('download-row-21')).toBeNull();
-    expect(screen.getByTestId('downloads-kind-series')).toHaveTextContent('Series (1)');
-    fireEvent.press(screen.getByTestId('downloads-kind-series'));
+    expect(screen.getByTestId('top-nav-category')).toHaveTextContent(/Movies.*2 Movies/);
+    fireEvent.press(screen.getByTestId('top-nav-category'));
+    expect(screen.getByTestId('category-modal-row-0')).toHaveTextContent(/Movies.*2/);
+    expect(screen.getByTestId('category-modal-row-1')).toHaveTextContent(/Series.*1/);
+    fireEvent.press(screen.getByTestId('category-modal-row-1'));
+    expect(screen.queryByTestId('category-modal')).toBeNull();
+    expect(screen.getByTestId('top-nav-category')).toHaveTextContent(/Series.*1 Series/);
     expect(screen.getByTestId('download-row-21')).toBeTruthy();
     fireEvent.press(screen.getByTestId('download-row-21'));
     expect(mockNav.push).toHaveBeenCalledWith('Downloads', {
@@ -243,7 +263,7 @@ describe('downloads edit mode', () => {
     await mount();
     await header().right.press();
     fireEvent.press(screen.getByTestId('download-row-11-select'));
-    fireEvent.press(screen.getByTestId('downloads-kind-series'));
+    chooseKind('series');
     fireEvent.press(screen.getByTestId('download-row-21-select'));
     await header().left.press();
     await act(async () => undefined);
@@ -320,7 +340,7 @@ describe('downloads of this source and of another', () => {
   it('"View More" opens the browsing screen of the kind shown', async () => {
     await mount();
     fireEvent.press(screen.getByTestId('downloads-more'));
-    fireEvent.press(screen.getByTestId('downloads-kind-series'));
+    chooseKind('series');
     fireEvent.press(screen.getByTestId('downloads-more'));
     expect(mockNav.navigate.mock.calls).toEqual([['Movies'], ['Series']]);
   });

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { useNotify } from '@tellavo/notify';
 import { Button } from '@tellavo/ui';
-import { Ratio } from '@/components/layout';
+import { Ratio, useScreenDimensions } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { DownloadCard, useDownload } from '@/components/Downloads';
 import { PINModal } from '@/components/PINModal';
@@ -15,6 +15,9 @@ import { DownloadStatus, PlayerName, TableName } from '@/store/constants';
 import type { Downloads as DownloadRow, DownloadEpisodeEntry } from '@/store/models/Downloads';
 import { externalPlayerLauncher } from '@/store/utils/externalPlayer';
 import { HeaderBack } from '@/navigation/HeaderBack';
+import { TopNavMobile } from '@/navigation/TopNavMobile';
+import { CategoryModal } from '@/components/Browsing';
+import { ComponentPortalWrapper } from '@/components/Selectors/ComponentPortalWrapper';
 import { currentPlaylistKey } from '@/screens/details/playlistKey';
 import {
   deleteFromList,
@@ -46,6 +49,7 @@ function HeaderText({
   );
 }
 type Kind = 'movies' | 'series';
+const KINDS: Kind[] = ['movies', 'series'];
 
 /** Every row of the downloads table, followed while the screen is open. */
 function useDownloadRows(): DownloadRow[] | null {
@@ -77,6 +81,8 @@ export function Downloads() {
   const { removeFromDownloads, deleteMultipleSeries } = useDownload();
   const rows = useDownloadRows();
   const [kind, setKind] = useState<Kind>('movies');
+  const [pickerShown, setPickerShown] = useState(false);
+  const { isTablet } = useScreenDimensions();
   const [pending, setPending] = useState<(() => void) | null>(null);
   const [editMode, setEditMode] = useState(false);
   const [selection, setSelection] = useState<DeleteEntry[]>([]);
@@ -299,23 +305,14 @@ export function Downloads() {
         />
       ) : (
         <>
-          <View style={styles.kinds}>
-            {(['movies', 'series'] as const).map((k) => (
-              <Pressable
-                key={k}
-                testID={`downloads-kind-${k}`}
-                onPress={() => setKind(k)}
-                style={[
-                  styles.kind,
-                  { borderColor: kind === k ? theme.selectedColor : theme.secondaryDarkColor },
-                ]}
-              >
-                <Text
-                  style={text}
-                >{`${t(`tables.${k}`)} (${(k === 'movies' ? movies : series).length})`}</Text>
-              </Pressable>
-            ))}
-          </View>
+          <TopNavMobile
+            isScreenParameters
+            table={kind}
+            buttonTitle={t(`tables.${kind}`)}
+            categoryContentCount={list.length}
+            onPress={() => setPickerShown((open) => !open)}
+            style={{ container: styles.bar }}
+          />
           <FlatList
             data={list}
             keyExtractor={(r) => r.id}
@@ -372,6 +369,20 @@ export function Downloads() {
           />
         </>
       )}
+      {!seriesMode && pickerShown ? (
+        <ComponentPortalWrapper wrapTablet={false}>
+          <CategoryModal
+            categories={KINDS.map((k) => ({
+              name: t(`tables.${k}`),
+              count: (k === 'movies' ? movies : series).length,
+            }))}
+            activeCategory={t(`tables.${kind}`)}
+            style={isTablet ? { top: Ratio(95) } : undefined}
+            onSelected={(_title, _row, index) => setKind(KINDS[index]!)}
+            onPressCancel={() => setPickerShown(false)}
+          />
+        </ComponentPortalWrapper>
+      ) : null}
       {pending ? (
         <PINModal
           onPressAdd={() => {
@@ -389,8 +400,7 @@ export function Downloads() {
 const styles = StyleSheet.create({
   root: { flex: 1, padding: Ratio(16) },
   notice: { marginBottom: Ratio(12), textAlign: 'center' },
-  kinds: { flexDirection: 'row', gap: Ratio(10), marginBottom: Ratio(12) },
-  kind: { borderWidth: 1, borderRadius: Ratio(6), paddingVertical: Ratio(8), paddingHorizontal: Ratio(14) },
+  bar: { position: 'relative', minHeight: undefined, paddingHorizontal: 0, marginBottom: Ratio(8) },
   season: { fontSize: Ratio(16), marginVertical: Ratio(8) },
   empty: { alignItems: 'center', marginTop: Ratio(40), gap: Ratio(10) },
   glow: { width: Ratio(120), height: Ratio(120) },
