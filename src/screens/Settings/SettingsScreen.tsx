@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
@@ -132,6 +132,7 @@ function SettingsTV() {
       forbiddenDirections={['down']}
       style={[styles.tvRoot, { backgroundColor: theme.primaryDarkColor, paddingTop: HEADER_HEIGHT }]}
     >
+      <Image testID="settings-logo" source={theme.tellavoLogo} resizeMode="contain" style={styles.logo} />
       <Animated.View style={[styles.columns, { transform: [{ translateX: offset }] }]}>
         <FocusGroup
           focusKey="left-options"
@@ -191,6 +192,7 @@ function SettingsTV() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  logo: { position: 'absolute', top: Ratio(35), left: Ratio(40), width: Ratio(45), height: Ratio(39) },
   tvRoot: { flex: 1, overflow: 'hidden' },
   columns: { flex: 1, flexDirection: 'row', paddingLeft: Ratio(40) },
   column: { height: Ratio(720) },
