@@ -78,9 +78,14 @@ test.describe('guide on TV', () => {
     // Hours: right steps along the row, and the time line scrolls with it.
     const timeline = page.getByTestId('tv-guide-timeline');
     const firstTicks = await timeline.innerText();
-    for (let i = 0; i < 14; i++) await page.keyboard.press('ArrowRight');
+    // A day's row ends at midnight: late in the day fewer half-hour programmes lie ahead.
+    const steps = await page.evaluate(() => {
+      const now = new Date();
+      return Math.min(14, 47 - Math.floor((now.getHours() * 60 + now.getMinutes()) / 30));
+    });
+    for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowRight');
     const [, cell] = (await focusedCell(page))!.split('-').map(Number);
-    expect(cell).toBe(Number(start.split('-')[1]) + 14);
+    expect(cell).toBe(Number(start.split('-')[1]) + steps);
     expect(await timeline.innerText()).not.toBe(firstTicks);
     // Channels: down moves to the next rows, far enough to scroll the rows.
     for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowDown');
