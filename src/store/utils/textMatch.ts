@@ -1,0 +1,48 @@
+// Title matching that ignores letter case in every script. SQLite's LIKE folds ASCII only ("ärzte"
+// misses "Ärzte"), so searches use GLOB with a class of each letter's case forms instead: nothing
+// extra is stored at import, and the pattern is a bound value like any other.
+
+/** The single-character case forms of one character, itself first. */
+function caseForms(ch: string): string[] {
+  const forms = new Set([ch]);
+  for (const form of [ch.toLowerCase(), ch.toUpperCase()]) {
+    // Forms that change the length ("ß" -> "SS") can't stand for one character of a title.
+    if ([...form].length === 1) {
+      forms.add(form);
+      const back = form.toLowerCase();
+      if ([...back].length === 1) forms.add(back);
+    }
+  }
+  return [...forms];
+}
+
+/**
+ * A GLOB pattern that finds the text anywhere in a value, whatever the case of its letters; every
+ * other character (GLOB's own * ? [ among them, and LIKE's % _) matches only itself.
+ */
+export function globContains(text: string): string {
+  let out = '*';
+  for (const ch of text.normalize('NFC')) {
+    const forms = caseForms(ch);
+    if (forms.length > 1) out += `[${forms.join('')}]`;
+    else if (ch === '*' || ch === '?' || ch === '[') out += `[${ch}]`;
+    else out += ch;
+  }
+  return `${out}*`;
+}
+
+const lower = (value: string): string => value.normalize('NFC').toLowerCase();
+
+/**
+ * Whether the text begins a word of the value: at its start or right after a white-space
+ * character, ignoring letter case; the text is plain text, not a pattern.
+ */
+export function startsAWord(value: string, text: string): boolean {
+  const hay = lower(value);
+  const needle = lower(text);
+  if (needle === '') return true;
+  for (let at = hay.indexOf(needle); at !== -1; at = hay.indexOf(needle, at + 1)) {
+    if (at === 0 || /\s/.test(hay[at - 1])) return true;
+  }
+  return false;
+}
