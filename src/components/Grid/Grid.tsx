@@ -23,6 +23,7 @@ import { IconParentalControl } from '@/components/AppImages';
 import { EPGWorker } from '@/import';
 import { externalPlayerLauncher } from '@/store/utils/externalPlayer';
 import { EMPTY_LOCKS, getLockIndex, isItemLocked, type LockIndex } from '@/store/browsing';
+import { isContentTable } from '@/store/constants/tables';
 import { navigatorHasRoute, pressAction } from './press';
 
 export interface GridItem {
@@ -104,7 +105,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
   const [width, setWidth] = useState(0);
   const [pinFor, setPinFor] = useState<{ item: T; index: number } | null>(null);
   const [coverPin, setCoverPin] = useState(false);
-  const [locks, setLocks] = useState<LockIndex>(EMPTY_LOCKS);
+  const [locks, setLocks] = useState<Partial<Record<string, LockIndex>>>({});
   const [guideVersion, setGuideVersion] = useState(0);
   const lastFocused = useRef<number | undefined>(props.contentSelectedManually ? 0 : undefined);
   const stealFocus = useRef(true);
@@ -121,12 +122,20 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
     [],
   );
 
-  // Locks of categories count for their items; read again whenever the items change.
+  // Locks of categories count for their items; read again whenever the items change. A grid of
+  // mixed items (search) reads the locks of every table its items come from.
   useEffect(() => {
     let live = true;
-    void getLockIndex(table).then((index) => live && setLocks(index));
+    const tables = isContentTable(table) ? [table] : [...new Set(data.map((item) => item.table ?? ''))];
+    void Promise.all(tables.map(async (name) => [name, await getLockIndex(name)] as const)).then(
+      (pairs) => live && setLocks(Object.fromEntries(pairs)),
+    );
     return () => void (live = false);
   }, [table, data, isParentalModeEnabled]);
+  const lockedItem = useCallback(
+    (item: T) => isItemLocked(item, locks[isContentTable(table) ? table : (item.table ?? '')] ?? EMPTY_LOCKS),
+    [locks, table],
+  );
 
   // Channel tiles show the programme on air; a guide loaded later redraws them.
   useEffect(
@@ -144,7 +153,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
         item,
         gridTable: p.table,
         navigateOnPress: p.navigateOnPress ?? true,
-        locked: isParentalModeEnabled && isItemLocked(item, locks),
+        locked: isParentalModeEnabled && lockedItem(item),
         unlocked,
         externalPlayer,
         selectedCategoryId: p.selectedCategoryId,
@@ -165,7 +174,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
           break;
       }
     },
-    [isParentalModeEnabled, locks, externalPlayer, navigation],
+    [isParentalModeEnabled, lockedItem, externalPlayer, navigation],
   );
 
   const [tileW, tileH] = SHAPES[tileType][tileSize];
@@ -199,7 +208,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
                 end={live ? String(live.end) : ''}
                 imdb_rating={item.imdb_rating ?? undefined}
                 secondaryText={showCategory ? item.category : undefined}
-                isParentalLocked={isParentalModeEnabled && isItemLocked(item, locks)}
+                isParentalLocked={isParentalModeEnabled && lockedItem(item)}
                 focusOptions={{
                   hasPreferredFocus: preferred,
                   focusKey: index === 0 ? FIRST_TILE_KEY : undefined,
@@ -223,7 +232,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       cellHeight,
       scale,
       isParentalModeEnabled,
-      locks,
+      lockedItem,
       complete,
       count,
       guideVersion,
