@@ -19,6 +19,7 @@ const SERVICE_ONLY: Known[] = [
   { name: 'Northern Line', genres: ['Thriller'] },
   { name: 'A Quiet Orchard', genres: ['Drama', 'Family'] },
   { name: 'Lighthouse Keepers', genres: ['Drama'] },
+  { name: 'Action Heroes', genres: ['Action'] },
 ];
 const KEYWORD_ANSWERS = 10;
 const GENRE_ANSWERS = 100;

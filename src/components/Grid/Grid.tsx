@@ -70,6 +70,8 @@ export interface GridProps<T extends GridItem> {
   topInset?: number;
   bottomInset?: number;
   focusContext?: FocusContextValue;
+  /** Tile keys; by default the item's id (a grid of one table never holds an id twice). */
+  keyExtractor?: (item: T, index: number) => string;
   testID?: string;
 }
 
@@ -193,6 +195,8 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       const preferred = ((stealFocus.current && !elsewhere) || hasFocus.current) && index === target;
       return (
         <View
+          // Poster tiles draw their title only while focused; the label names them all the time.
+          accessibilityLabel={item.title || undefined}
           style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}
         >
           <View style={scale < 1 ? { transform: [{ scale }] } : undefined}>
@@ -281,7 +285,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
           <FlashList
             ref={props.flashlistRef as any}
             data={data as T[]}
-            keyExtractor={(item) => item.id}
+            keyExtractor={props.keyExtractor ?? ((item) => item.id)}
             numColumns={numColumns}
             key={`cols-${numColumns}`}
             renderItem={renderItem}

@@ -13,6 +13,7 @@ import { FIRST_TILE_KEY, Grid } from '@/components/Grid';
 import { OptionMenuModal } from '@/components/Browsing';
 import { TopNavButton } from '@/navigation/TopNav/TopNavButton';
 import { listenTopNavigationFocus } from '@/navigation/TopNav/events';
+import { HEADER_HEIGHT } from '@/store/constants/limits';
 import type { Content } from '@/store/models/Content';
 import { useSharedValues } from './useSharedValues';
 
@@ -38,6 +39,8 @@ export function Search() {
   const column = useRef(new Animated.Value(0)).current;
   const keyboardOpacity = useRef(new Animated.Value(1)).current;
   const dim = useRef(new Animated.Value(isTV ? theme.screenOpacity : 0)).current;
+  // TV: the top bar slides over the screen; while it has focus the content stands below it.
+  const offset = useRef(new Animated.Value(isTV ? HEADER_HEIGHT : 0)).current;
   const animate = useCallback(
     (value: Animated.Value, toValue: number, ease = false) =>
       Animated.timing(value, {
@@ -57,10 +60,12 @@ export function Search() {
     () =>
       isTV
         ? listenTopNavigationFocus(() => {
-            if (!menuRef.current) animate(dim, theme.screenOpacity);
+            if (menuRef.current) return;
+            animate(dim, theme.screenOpacity);
+            animate(offset, HEADER_HEIGHT);
           })
         : undefined,
-    [animate, dim, theme.screenOpacity],
+    [animate, dim, offset, theme.screenOpacity],
   );
   useEffectAfterTransition(() => {
     if (isTV) setFocus('keyboard');
@@ -104,6 +109,8 @@ export function Search() {
             key={`${s.redrawToken}`}
             data={results}
             table=""
+            // Ids repeat across tables, and a popular title can stand twice.
+            keyExtractor={(item, index) => `${index}-${item.table}-${item.id}`}
             tileType="vertical"
             tileSize="small"
             numColumns={columns}
@@ -197,15 +204,19 @@ export function Search() {
       nextFocusUp="top-navigation"
       autoFocus={false}
       onFocus={() => {
-        if (!menuRef.current) animate(dim, 0);
+        if (!isTV || menuRef.current) return;
+        animate(dim, 0);
+        animate(offset, Ratio(30));
       }}
       style={[styles.fill, { backgroundColor: theme.primaryDarkColor }]}
       testID="search-screen"
     >
-      <View style={[styles.fill, wide ? styles.row : styles.stack]}>
+      <Animated.View
+        style={[styles.fill, wide ? styles.row : styles.stack, { transform: [{ translateY: offset }] }]}
+      >
         {side}
         {gridSide}
-      </View>
+      </Animated.View>
       {isTV ? (
         <Animated.View
           pointerEvents="none"
@@ -230,7 +241,7 @@ export function Search() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: Ratio(30) },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
   stack: { flexDirection: 'column', padding: Ratio(8) },
   phoneTop: { flexDirection: 'row', height: Ratio(310) },
   centre: { alignItems: 'center', justifyContent: 'center' },
