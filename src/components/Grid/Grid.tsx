@@ -70,7 +70,7 @@ export interface GridProps<T extends GridItem> {
   topInset?: number;
   bottomInset?: number;
   focusContext?: FocusContextValue;
-  /** Tile keys; by default the item's id (a grid of one table never holds an id twice). */
+  /** Tile keys; by default the item's table and id (ids repeat across tables). */
   keyExtractor?: (item: T, index: number) => string;
   testID?: string;
 }
@@ -285,7 +285,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
           <FlashList
             ref={props.flashlistRef as any}
             data={data as T[]}
-            keyExtractor={props.keyExtractor ?? ((item) => item.id)}
+            keyExtractor={props.keyExtractor ?? ((item) => `${item.table ?? table}-${item.id}`)}
             numColumns={numColumns}
             key={`cols-${numColumns}`}
             renderItem={renderItem}
