@@ -5,30 +5,16 @@
  * load. Each is printed next to the bare sql.js query for the same page, run in the same page on a
  * copy of the same catalogue file.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from '@playwright/test';
 import globalSetup from '../e2e/global-setup';
 import { start as startPlaylistHost } from '../services/playlist-host';
-import { playlistFixturesDir } from '../services/shared/fixtures';
+import { median, realNames, webBuild } from './support/browser';
 
 const HUGE = Number(process.env.BENCH_HUGE ?? 100_000);
 const TOTAL = Number(process.env.BENCH_TOTAL ?? 250_000);
 const OTHER_GROUPS = 40;
-
-/** Real channel names, cycled with a number so that titles look and sort like real ones. */
-function realNames(): string[] {
-  const dir = playlistFixturesDir();
-  const names: string[] = [];
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.m3u')))
-    for (const line of readFileSync(path.join(dir, file), 'utf8').split('\n'))
-      if (line.startsWith('#EXTINF')) names.push(line.slice(line.lastIndexOf(',') + 1).trim());
-  return names;
-}
 
 function playlist(host: string): { text: string; firstHuge: string } {
   const names = realNames();
@@ -46,18 +32,6 @@ function playlist(host: string): { text: string; firstHuge: string } {
   return { text: lines.join('\n') + '\n', firstHuge: `${names[0]} H0` };
 }
 
-function webBuild(): string {
-  if (process.env.DIST_DIR && existsSync(process.env.DIST_DIR)) return process.env.DIST_DIR;
-  const out = path.join(process.env.TMPDIR ?? os.tmpdir(), 'bench-dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, CI: '1' },
-    stdio: 'ignore',
-  });
-  return out;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const f = (n: number, d = 1) => n.toFixed(d);
 
 async function heapMB(page: Page): Promise<number> {

@@ -6,7 +6,7 @@ import type { SortOption } from '@/store/constants/sorting';
 import { memberColumn, type Category } from '@/store/models/Category';
 import type { Content } from '@/store/models/Content';
 import { logFailure } from '@/store/models/helpers';
-import { globContains } from '@/store/utils/textMatch';
+import { containsCondition } from '@/store/utils/textMatch';
 import { orderBy, watchJoin } from './order';
 
 export interface PageRequest {
@@ -40,8 +40,9 @@ export function pageSql(
       : `FROM ${table} t ${watchJoin(option, table)} WHERE t.main_category_id = ?`;
   let where = ' AND t.hidden IS NOT 1';
   if (search) {
-    where += ' AND t.title GLOB ?';
-    params.push(globContains(search));
+    const match = containsCondition('t.title', search);
+    where += ` AND ${match.sql}`;
+    params.push(...match.params);
   }
   params.push(PAGE_SIZE, Math.max(0, Math.floor(page)) * PAGE_SIZE);
   return {

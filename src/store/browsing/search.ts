@@ -5,7 +5,8 @@ import { isContentTable, type ContentTable } from '@/store/constants/tables';
 import { memberColumn, type Category } from '@/store/models/Category';
 import type { Content } from '@/store/models/Content';
 import { logFailure } from '@/store/models/helpers';
-import { globContains } from '@/store/utils/textMatch';
+import { nextTask } from '@/platform/tasks';
+import { containsCondition } from '@/store/utils/textMatch';
 
 /** Rows per table that a catalogue search answers. */
 export const SEARCH_LIMIT = 50;
@@ -28,10 +29,11 @@ export function titleSearchSql(
   offset = 0,
 ): { table: ContentTable; sql: string; params: SqlValue[] } {
   const t = tableOf(table);
+  const match = containsCondition('t.title', text);
   return {
     table: t,
-    sql: `SELECT t.* FROM ${t} t WHERE t.hidden IS NOT 1 AND t.title GLOB ? ORDER BY t.rowid LIMIT ? OFFSET ?`,
-    params: [globContains(text), limit, Math.max(0, Math.floor(offset))],
+    sql: `SELECT t.* FROM ${t} t WHERE t.hidden IS NOT 1 AND ${match.sql} ORDER BY t.rowid LIMIT ? OFFSET ?`,
+    params: [...match.params, limit, Math.max(0, Math.floor(offset))],
   };
 }
 
@@ -55,10 +57,13 @@ const byTitle = (a: Content, b: Content): number =>
 export async function getDataForSearch(query: string): Promise<[Content[], Content[], Content[]]> {
   captureSearch({ query });
   try {
-    const [movies, series, channels] = await Promise.all(
-      (['movies', 'series', 'channels'] as const).map((table) => searchTitles(table, query, SEARCH_LIMIT)),
-    );
-    return [movies.sort(byTitle), series.sort(byTitle), channels.sort(byTitle)];
+    // One table per task: a search that scans a large catalogue never holds the screen for all three.
+    const lists: Content[][] = [];
+    for (const table of ['movies', 'series', 'channels'] as const) {
+      if (lists.length) await nextTask();
+      lists.push((await searchTitles(table, query, SEARCH_LIMIT)).sort(byTitle));
+    }
+    return [lists[0], lists[1], lists[2]];
   } catch (error) {
     logFailure('getDataForSearch', error);
     return [[], [], []];

@@ -1,6 +1,6 @@
 // Title matching that ignores letter case in every script. SQLite's LIKE folds ASCII only ("ärzte"
-// misses "Ärzte"), so searches use GLOB with a class of each letter's case forms instead: nothing
-// extra is stored at import, and the pattern is a bound value like any other.
+// misses "Ärzte"), so a text with other letters adds GLOB with a class of each letter's case forms:
+// nothing extra is stored at import, and the patterns are bound values like any other.
 
 /** The single-character case forms of one character, itself first. */
 function caseForms(ch: string): string[] {
@@ -29,6 +29,31 @@ export function globContains(text: string): string {
     else out += ch;
   }
   return `${out}*`;
+}
+
+/** Whether every character of the text is ASCII, where LIKE's own case folding is exact. */
+const isAscii = (text: string): boolean => /^[\x00-\x7f]*$/.test(text);
+
+/** A LIKE pattern (escaped with \\) that finds the text anywhere; a non-ASCII letter stands for any character. */
+function likeContains(text: string): string {
+  let out = '%';
+  for (const ch of text) {
+    if (ch === '%' || ch === '_' || ch === '\\') out += `\\${ch}`;
+    else out += isAscii(ch) || caseForms(ch).length === 1 ? ch : '_';
+  }
+  return `${out}%`;
+}
+
+/**
+ * The SQL condition that a column holds the text, in any letter case, every character as itself.
+ * LIKE alone when the text is ASCII; otherwise LIKE first, as a quick filter that only lets through
+ * rows that GLOB then checks letter by letter (GLOB over every row is several times slower).
+ */
+export function containsCondition(column: string, text: string): { sql: string; params: string[] } {
+  const normal = text.normalize('NFC');
+  const like = `${column} LIKE ? ESCAPE '\\'`;
+  if (isAscii(normal)) return { sql: like, params: [likeContains(normal)] };
+  return { sql: `(${like} AND ${column} GLOB ?)`, params: [likeContains(normal), globContains(normal)] };
 }
 
 const lower = (value: string): string => value.normalize('NFC').toLowerCase();
