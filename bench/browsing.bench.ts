@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from '@playwright/test';
 import globalSetup from '../e2e/global-setup';
 import { start as startPlaylistHost } from '../services/playlist-host';
-import { median, realNames, webBuild } from './support/browser';
+import { median, openSavedCatalogue, realNames, webBuild } from './support/browser';
 
 const HUGE = Number(process.env.BENCH_HUGE ?? 100_000);
 const TOTAL = Number(process.env.BENCH_TOTAL ?? 250_000);
@@ -45,20 +45,10 @@ async function heapMB(page: Page): Promise<number> {
 
 /** Loads the saved catalogue file into sql.js in the page and times the bare page query. */
 async function bareQuery(page: Page, sql: string, offset: number): Promise<number> {
-  await page.addScriptTag({ path: require.resolve('sql.js/dist/sql-wasm.js') });
+  await openSavedCatalogue(page);
   return page.evaluate(
     async ({ sql, offset }) => {
-      const bytes: Uint8Array = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('tellavo-catalogue', 1);
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const get = req.result.transaction('files', 'readonly').objectStore('files').get('catalogue.db');
-          get.onsuccess = () => resolve(new Uint8Array(get.result as ArrayBuffer));
-          get.onerror = () => reject(get.error);
-        };
-      });
-      const SQL = await (window as any).initSqlJs({ locateFile: () => '/sql-wasm.wasm' });
-      const db = new SQL.Database(bytes);
+      const db = (window as any).__catalogue;
       const [{ values }] = db.exec("SELECT id FROM category WHERE name = 'Huge'");
       const id = values[0][0];
       const times: number[] = [];
@@ -71,7 +61,6 @@ async function bareQuery(page: Page, sql: string, offset: number): Promise<numbe
         stmt.free();
         times.push(performance.now() - t0);
       }
-      db.close();
       return times.sort((a, b) => a - b)[3];
     },
     { sql, offset },

@@ -16,7 +16,7 @@ import type { SqliteDriver } from '@/store/db/driver';
 import globalSetup from '../e2e/global-setup';
 import { start as startPlaylistHost } from '../services/playlist-host';
 import { engines } from './support/engines';
-import { median, realNames, webBuild } from './support/browser';
+import { median, openSavedCatalogue, realNames, webBuild } from './support/browser';
 
 const TOTAL = Number(process.env.BENCH_TOTAL ?? 250_000);
 const SPLIT = { channels: 0.6, movies: 0.28, series: 0.12 } as const;
@@ -186,22 +186,12 @@ async function browserPart(names: string[]): Promise<string[]> {
       }
 
     // The bare statements on a copy of the same catalogue file, in the same page.
-    await page.addScriptTag({ path: require.resolve('sql.js/dist/sql-wasm.js') });
+    await openSavedCatalogue(page);
     const statements = ['news', 'rzte', 'zqxv'].map((q) =>
       ['movies', 'series', 'channels'].map((table) => titleSearchSql(table, q, 50)),
     );
     const bareMs = await page.evaluate(async (statements) => {
-      const bytes: Uint8Array = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('tellavo-catalogue', 1);
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const get = req.result.transaction('files', 'readonly').objectStore('files').get('catalogue.db');
-          get.onsuccess = () => resolve(new Uint8Array(get.result as ArrayBuffer));
-          get.onerror = () => reject(get.error);
-        };
-      });
-      const SQL = await (window as any).initSqlJs({ locateFile: () => '/sql-wasm.wasm' });
-      const db = new SQL.Database(bytes);
+      const db = (window as any).__catalogue;
       const out: number[] = [];
       for (const three of statements) {
         const times: number[] = [];
@@ -217,7 +207,6 @@ async function browserPart(names: string[]): Promise<string[]> {
         }
         out.push(times.sort((a, b) => a - b)[3]);
       }
-      db.close();
       return out;
     }, statements);
     ['news', 'rzte', 'zqxv'].forEach((q, i) => {

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Page } from '@playwright/test';
 import { playlistFixturesDir } from '../../services/shared/fixtures';
 
 /** Real channel names, cycled with a number so that titles look and sort like real ones. */
@@ -28,3 +29,25 @@ export function webBuild(): string {
 }
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Opens a copy of the catalogue file the app saved in IndexedDB with the page's own sql.js, as
+ * `window.__catalogue`, so that a bench can time bare statements beside the app in the same page.
+ */
+export async function openSavedCatalogue(page: Page): Promise<void> {
+  await page.addScriptTag({ path: require.resolve('sql.js/dist/sql-wasm.js') });
+  await page.evaluate(async () => {
+    const bytes: Uint8Array = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('tellavo-catalogue', 1);
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        const get = req.result.transaction('files', 'readonly').objectStore('files').get('catalogue.db');
+        get.onsuccess = () => resolve(new Uint8Array(get.result as ArrayBuffer));
+        get.onerror = () => reject(get.error);
+      };
+    });
+    const SQL = await (window as any).initSqlJs({ locateFile: () => '/sql-wasm.wasm' });
+    (window as any).__catalogue?.close();
+    (window as any).__catalogue = new SQL.Database(bytes);
+  });
+}
