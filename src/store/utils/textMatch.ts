@@ -32,7 +32,10 @@ export function globContains(text: string): string {
 }
 
 /** Whether every character of the text is ASCII, where LIKE's own case folding is exact. */
-const isAscii = (text: string): boolean => /^[\x00-\x7f]*$/.test(text);
+const isAscii = (text: string): boolean => {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+};
 
 /** A LIKE pattern (escaped with \\) that finds the text anywhere; a non-ASCII letter stands for any character. */
 function likeContains(text: string): string {
