@@ -4,6 +4,7 @@
 import { json, type MediaRouter } from '../router';
 import { FILM_BASES, KNOWN_NUMBERS, SERIES_BASES } from '../library';
 import { SAMPLE_FILMS, SAMPLE_SHOWS } from '../../samples';
+import { removeYearFromString } from '../../../src/import/m3u/year';
 import { startsAWord } from '../../../src/store/utils/textMatch';
 
 interface Known {
@@ -32,8 +33,9 @@ function titles(): Known[] {
       const base = bases[i % bases.length];
       return { name: `${base.title} ${i + 1}`, genres: base.genres };
     });
+  // Films as the catalogue holds them: the playlist's trailing year is not part of the title.
   const sample = [...SAMPLE_FILMS, ...SAMPLE_SHOWS].map((name, i) => ({
-    name,
+    name: removeYearFromString(name),
     genres: [SAMPLE_GENRES[i % SAMPLE_GENRES.length]],
   }));
   known = [...sample, ...SERVICE_ONLY, ...numbered(FILM_BASES), ...numbered(SERIES_BASES)];
