@@ -5,12 +5,8 @@
  * load. Each is printed next to the bare sql.js query for the same page, run in the same page on a
  * copy of the same catalogue file.
  */
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
-import globalSetup from '../e2e/global-setup';
-import { start as startPlaylistHost } from '../services/playlist-host';
-import { median, openSavedCatalogue, realNames, webBuild } from './support/browser';
+import type { Page } from '@playwright/test';
+import { median, openSavedCatalogue, realNames, startApp } from './support/browser';
 
 const HUGE = Number(process.env.BENCH_HUGE ?? 100_000);
 const TOTAL = Number(process.env.BENCH_TOTAL ?? 250_000);
@@ -68,20 +64,9 @@ async function bareQuery(page: Page, sql: string, offset: number): Promise<numbe
 }
 
 export default async function (): Promise<string[]> {
-  const dist = webBuild();
-  const teardown = await globalSetup({} as never);
-  const host = await startPlaylistHost({ port: 0 });
-  const { serveStatic } = (await import('../scripts/serve.mjs' as string)) as {
-    serveStatic: (dir: string, port: number) => Promise<Server>;
-  };
-  const server = await serveStatic(dist, 0);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { base, host, browser, close } = await startApp();
   const { text, firstHuge } = playlist(host.url);
   host.setFile('/bench/huge.m3u', text);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
-  });
   const out: string[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -237,10 +222,7 @@ export default async function (): Promise<string[]> {
       `remote step in the full grid: median ${f(median(steps))} ms, worst ${f(Math.max(...steps))} ms (goal under 16 ms)`,
     );
   } finally {
-    await browser.close();
-    server.close();
-    await host.close();
-    await teardown();
+    await close();
   }
   return out;
 }

@@ -6,17 +6,12 @@
  * 2. In Chromium, on a catalogue imported through the app: from the last key to the results drawn,
  *    less the typing delay, next to the bare sql.js statements in the same page.
  */
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { chromium } from '@playwright/test';
 import { openAppDatabase } from '@/store/database';
 import { getDataForSearch, titleSearchSql } from '@/store/browsing/search';
 import { SEARCH_DELAY_MS } from '@/store/constants/limits';
 import type { SqliteDriver } from '@/store/db/driver';
-import globalSetup from '../e2e/global-setup';
-import { start as startPlaylistHost } from '../services/playlist-host';
 import { engines } from './support/engines';
-import { median, openSavedCatalogue, realNames, webBuild } from './support/browser';
+import { median, openSavedCatalogue, realNames, startApp } from './support/browser';
 
 const TOTAL = Number(process.env.BENCH_TOTAL ?? 250_000);
 const SPLIT = { channels: 0.6, movies: 0.28, series: 0.12 } as const;
@@ -117,19 +112,8 @@ function playlist(host: string, names: string[]): string {
 }
 
 async function browserPart(names: string[]): Promise<string[]> {
-  const dist = webBuild();
-  const teardown = await globalSetup({} as never);
-  const host = await startPlaylistHost({ port: 0 });
-  const { serveStatic } = (await import('../scripts/serve.mjs' as string)) as {
-    serveStatic: (dir: string, port: number) => Promise<Server>;
-  };
-  const server = await serveStatic(dist, 0);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { base, host, browser, close } = await startApp();
   host.setFile('/bench/search.m3u', playlist(host.url, names));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run'],
-  });
   const out: string[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
@@ -217,10 +201,7 @@ async function browserPart(names: string[]): Promise<string[]> {
       );
     });
   } finally {
-    await browser.close();
-    server.close();
-    await host.close();
-    await teardown();
+    await close();
   }
   return out;
 }

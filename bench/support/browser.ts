@@ -3,7 +3,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import globalSetup from '../../e2e/global-setup';
+import { start as startPlaylistHost, type PlaylistHost } from '../../services/playlist-host';
 import { playlistFixturesDir } from '../../services/shared/fixtures';
 
 /** Real channel names, cycled with a number so that titles look and sort like real ones. */
@@ -50,4 +54,36 @@ export async function openSavedCatalogue(page: Page): Promise<void> {
     (window as any).__catalogue?.close();
     (window as any).__catalogue = new SQL.Database(bytes);
   });
+}
+
+/** The web build served on a free port with the stand-ins and a playlist host, and Chromium. */
+export async function startApp(): Promise<{
+  base: string;
+  host: PlaylistHost;
+  browser: Browser;
+  close(): Promise<void>;
+}> {
+  const dist = webBuild();
+  const teardown = await globalSetup({} as never);
+  const host = await startPlaylistHost({ port: 0 });
+  const { serveStatic } = (await import('../../scripts/serve.mjs' as string)) as {
+    serveStatic: (dir: string, port: number) => Promise<Server>;
+  };
+  const server = await serveStatic(dist, 0);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
+  });
+  return {
+    base,
+    host,
+    browser,
+    async close() {
+      await browser.close();
+      server.close();
+      await host.close();
+      await teardown();
+    },
+  };
 }
