@@ -175,19 +175,24 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     [notify],
   );
 
+  // Set when the seek keys paused playback: only then does the finished seek resume it.
+  const pausedBySeek = useRef(false);
   const onSeek = useCallback(() => {
     const c = latest.current.ctx;
-    if (!c.isPausedRef.current) return;
     c.seekAccumulatorRef.current = 0;
     c.progressBarRef.current?.setPreviewTime?.(null);
-    c.togglePlayPause();
+    if (!pausedBySeek.current) return;
+    pausedBySeek.current = false;
+    if (c.isPausedRef.current) c.togglePlayPause();
   }, []);
 
   const handleSeek = useCallback(async (seconds: number) => {
-    const handle = latest.current.ctx.videoPlayerRef.current;
+    const { videoPlayerRef, duration } = latest.current.ctx;
+    const handle = videoPlayerRef.current;
     if (!handle) return;
     const position = await handle.getCurrentPosition();
-    handle.seek(position + seconds);
+    const target = Math.max(0, position + seconds);
+    handle.seek(duration > 0 ? Math.min(target, duration) : target);
   }, []);
 
   // TV seek keys on the focused seek bar: steps add up while the preview moves; select seeks.
@@ -199,12 +204,16 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
       seekTimer.current = null;
     };
     if (event.eventKeyAction === 1) return stopRepeat();
+    // The accumulator follows the preview, which stops at 0 and at the duration.
     const step = (s: number) => {
-      c.progressBarRef.current?.setSeekerPreviewPosition?.(s);
-      c.seekAccumulatorRef.current += s;
+      const taken = c.progressBarRef.current?.setSeekerPreviewPosition?.(s);
+      c.seekAccumulatorRef.current += typeof taken === 'number' ? taken : s;
     };
     const begin = () => {
-      if (!c.isPausedRef.current) c.togglePlayPause();
+      if (!c.isPausedRef.current) {
+        pausedBySeek.current = true;
+        c.togglePlayPause();
+      }
       c.setIsSeeking(true);
     };
     switch (event.eventType) {
