@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import { FocusScreen, setFocus } from '@/platform/focus';
+import { Ratio } from '@/components/layout';
 
 export interface PopupFrameProps {
   /** Focus key of the popup's focus screen (focus moves there when it opens). */
@@ -10,37 +11,58 @@ export interface PopupFrameProps {
   /** A touch that no row or button takes. */
   onOutsideTouch: () => void;
   panelStyle: ViewStyle;
+  /** TV: where the panel stands, from the right and bottom edges of the button row it is drawn beside. */
+  tvPlace: { right: number; bottom: number };
   children: ReactNode;
   testID: string;
 }
 
 /**
- * The player popups' layer: the whole screen above the controls, dimmed on phones with the panel
- * centred, bare on TV with the panel above the bottom button row. Every touch start is claimed
- * here unless a row or button takes it, and such a touch closes the popup when it ends.
+ * The player popups' layer. Phones: the whole screen above the controls, dimmed, the panel
+ * centred; every touch start is claimed here unless a row or button takes it, and such a touch
+ * closes the popup when it ends. TV: no backdrop, the panel above the bottom button row.
  */
-export function PopupFrame({ focusKey, onOutsideTouch, panelStyle, children, testID }: PopupFrameProps) {
+export function PopupFrame({
+  focusKey,
+  onOutsideTouch,
+  panelStyle,
+  tvPlace,
+  children,
+  testID,
+}: PopupFrameProps) {
   const { theme } = useTheme();
   const close = useRef(onOutsideTouch);
   close.current = onOutsideTouch;
   useEffect(() => {
     setFocus(focusKey);
   }, [focusKey]);
+  const layer = isTV
+    ? [styles.tvLayer, { right: Ratio(tvPlace.right), bottom: Ratio(tvPlace.bottom) }]
+    : styles.layer;
   return (
-    <FocusScreen focusKey={focusKey} order={999} trapFocus style={styles.layer} testID={testID}>
-      <View
-        testID={`${testID}-backdrop`}
-        style={[styles.fill, isTV ? styles.tv : styles.phone]}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={() => close.current()}
-      >
+    <FocusScreen focusKey={focusKey} order={999} trapFocus style={layer} testID={testID}>
+      {isTV ? (
         <View
           testID={`${testID}-panel`}
           style={[styles.panel, { backgroundColor: theme.modalColor }, panelStyle]}
         >
           {children}
         </View>
-      </View>
+      ) : (
+        <View
+          testID={`${testID}-backdrop`}
+          style={[styles.fill, styles.phone]}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => close.current()}
+        >
+          <View
+            testID={`${testID}-panel`}
+            style={[styles.panel, { backgroundColor: theme.modalColor }, panelStyle]}
+          >
+            {children}
+          </View>
+        </View>
+      )}
     </FocusScreen>
   );
 }
@@ -49,7 +71,6 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 999 },
   fill: StyleSheet.absoluteFill,
   phone: { backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  // Above the TV button row, which stands at the right of the bottom band.
-  tv: { alignItems: 'flex-end', justifyContent: 'flex-end' },
+  tvLayer: { position: 'absolute', zIndex: 999 },
   panel: { overflow: 'hidden' },
 });

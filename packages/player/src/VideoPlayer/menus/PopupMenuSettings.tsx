@@ -70,11 +70,16 @@ export function PopupMenuSettings() {
     paddingTop: Ratio(20),
     paddingBottom: Ratio(10),
     alignItems: 'center' as const,
-    ...(isTV ? { marginRight: Ratio(40), marginBottom: Ratio(150) } : null),
   };
 
   return (
-    <PopupFrame focusKey="settings" onOutsideTouch={close} panelStyle={panel} testID="settings-popup">
+    <PopupFrame
+      focusKey="settings"
+      onOutsideTouch={close}
+      panelStyle={panel}
+      tvPlace={TV_PLACE}
+      testID="settings-popup"
+    >
       {list === null ? (
         <FocusGroup orientation="vertical" style={styles.group}>
           {isTV && <Heading text={t('player.settingsBtn')} color={theme.selectedColor} />}
@@ -157,6 +162,9 @@ function Heading({ text, color }: { text: string; color: string }) {
     </View>
   );
 }
+
+/** Above the TV button row, beside its buttons. */
+const TV_PLACE = { right: 0, bottom: 45 };
 
 const styles = StyleSheet.create({
   group: { alignItems: 'center', gap: Ratio(4) },

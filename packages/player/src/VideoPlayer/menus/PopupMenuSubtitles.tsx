@@ -141,11 +141,16 @@ export function PopupMenuSubtitles() {
     borderRadius: Ratio(8),
     padding: Ratio(20),
     justifyContent: 'flex-end' as const,
-    ...(isTV ? { marginRight: Ratio(110), marginBottom: Ratio(150) } : null),
   };
 
   return (
-    <PopupFrame focusKey="subtitles" onOutsideTouch={close} panelStyle={panel} testID="subtitles-popup">
+    <PopupFrame
+      focusKey="subtitles"
+      onOutsideTouch={close}
+      panelStyle={panel}
+      tvPlace={TV_PLACE}
+      testID="subtitles-popup"
+    >
       <FocusGroup orientation="horizontal" style={styles.tabs}>
         {tabsOf(lists).map((id) => (
           <OptionButton
@@ -178,7 +183,11 @@ export function PopupMenuSubtitles() {
                     <View
                       style={[styles.row, { backgroundColor: focused ? theme.selectedColor : 'transparent' }]}
                     >
-                      <Text numberOfLines={1} style={[styles.text, { color }]}>
+                      <Text
+                        numberOfLines={1}
+                        style={[styles.text, { color }]}
+                        testID={`subtitles-row-${i}-text`}
+                      >
                         {rowText(row, tab, i, t)}
                         {loading && tab === 'openSubtitles' ? (
                           <Text testID={`subtitles-row-${i}-percent`} style={styles.percent}>
@@ -198,6 +207,9 @@ export function PopupMenuSubtitles() {
     </PopupFrame>
   );
 }
+
+/** Above the TV button row, beside its buttons. */
+const TV_PLACE = { right: 80, bottom: 170 };
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: Ratio(5), marginBottom: Ratio(10) },
