@@ -3,7 +3,6 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import { FocusScreen, setFocus } from '@/platform/focus';
-import { Ratio } from '@/components/layout';
 
 export interface PopupFrameProps {
   /** Focus key of the popup's focus screen (focus moves there when it opens). */
@@ -11,8 +10,6 @@ export interface PopupFrameProps {
   /** A touch that no row or button takes. */
   onOutsideTouch: () => void;
   panelStyle: ViewStyle;
-  /** TV: where the panel stands, from the right and bottom edges of the button row it is drawn beside. */
-  tvPlace: { right: number; bottom: number };
   children: ReactNode;
   testID: string;
 }
@@ -20,7 +17,7 @@ export interface PopupFrameProps {
 /**
  * The player popups' layer. Phones: the whole screen above the controls, dimmed, the panel
  * centred; every touch start is claimed here unless a row or button takes it, and such a touch
- * closes the popup when it ends. TV: no backdrop, the panel above the bottom button row.
+ * closes the popup when it ends. TV: no backdrop, the panel where the button row puts it.
  */
 export function PopupFrame({
   focusKey,
@@ -36,9 +33,8 @@ export function PopupFrame({
   useEffect(() => {
     setFocus(focusKey);
   }, [focusKey]);
-  const layer = isTV
-    ? [styles.tvLayer, { right: Ratio(tvPlace.right), bottom: Ratio(tvPlace.bottom) }]
-    : styles.layer;
+  // On TV the button row places the panel beside itself; the layer is the panel's own size.
+  const layer = isTV ? styles.tvLayer : styles.layer;
   return (
     <FocusScreen focusKey={focusKey} order={999} trapFocus style={layer} testID={testID}>
       {isTV ? (
@@ -71,6 +67,6 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 999 },
   fill: StyleSheet.absoluteFill,
   phone: { backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  tvLayer: { position: 'absolute', zIndex: 999 },
+  tvLayer: { zIndex: 999 },
   panel: { overflow: 'hidden' },
 });

@@ -77,7 +77,7 @@ export function PopupMenuSettings() {
       focusKey="settings"
       onOutsideTouch={close}
       panelStyle={panel}
-      tvPlace={TV_PLACE}
+     
       testID="settings-popup"
     >
       {list === null ? (
@@ -163,8 +163,6 @@ function Heading({ text, color }: { text: string; color: string }) {
   );
 }
 
-/** Above the TV button row, beside its buttons. */
-const TV_PLACE = { right: 0, bottom: 45 };
 
 const styles = StyleSheet.create({
   group: { alignItems: 'center', gap: Ratio(4) },

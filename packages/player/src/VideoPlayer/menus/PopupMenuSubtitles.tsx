@@ -148,7 +148,7 @@ export function PopupMenuSubtitles() {
       focusKey="subtitles"
       onOutsideTouch={close}
       panelStyle={panel}
-      tvPlace={TV_PLACE}
+     
       testID="subtitles-popup"
     >
       <FocusGroup orientation="horizontal" style={styles.tabs}>
@@ -208,8 +208,6 @@ export function PopupMenuSubtitles() {
   );
 }
 
-/** Above the TV button row, beside its buttons. */
-const TV_PLACE = { right: 80, bottom: 170 };
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: Ratio(5), marginBottom: Ratio(10) },
