@@ -19,14 +19,7 @@ export interface PopupFrameProps {
  * centred; every touch start is claimed here unless a row or button takes it, and such a touch
  * closes the popup when it ends. TV: no backdrop, the panel where the button row puts it.
  */
-export function PopupFrame({
-  focusKey,
-  onOutsideTouch,
-  panelStyle,
-  tvPlace,
-  children,
-  testID,
-}: PopupFrameProps) {
+export function PopupFrame({ focusKey, onOutsideTouch, panelStyle, children, testID }: PopupFrameProps) {
   const { theme } = useTheme();
   const close = useRef(onOutsideTouch);
   close.current = onOutsideTouch;

@@ -77,7 +77,7 @@ export function PopupMenuSettings() {
       focusKey="settings"
       onOutsideTouch={close}
       panelStyle={panel}
-     
+
       testID="settings-popup"
     >
       {list === null ? (
@@ -162,7 +162,6 @@ function Heading({ text, color }: { text: string; color: string }) {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   group: { alignItems: 'center', gap: Ratio(4) },

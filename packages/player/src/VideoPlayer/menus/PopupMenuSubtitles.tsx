@@ -148,7 +148,7 @@ export function PopupMenuSubtitles() {
       focusKey="subtitles"
       onOutsideTouch={close}
       panelStyle={panel}
-     
+
       testID="subtitles-popup"
     >
       <FocusGroup orientation="horizontal" style={styles.tabs}>
@@ -207,7 +207,6 @@ export function PopupMenuSubtitles() {
     </PopupFrame>
   );
 }
-
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: Ratio(5), marginBottom: Ratio(10) },
