@@ -4,7 +4,7 @@ import { useTheme } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import { Ratio } from '@/components/layout';
 import { useBackHandler } from '@/components/hooks/backHandler';
-import { FocusGroup, Focusable, scaleAnimator, setFocus } from '@/platform/focus';
+import { FocusGroup, Focusable, scaleAnimator, setFocus, type FocusContextValue } from '@/platform/focus';
 import { t } from '@/i18n';
 import { usePlayerContext } from '../PlayerContext';
 import { CheckboxIcon } from './CheckboxIcon';
@@ -24,7 +24,7 @@ import {
 const ROW = 40;
 
 /** Quality, speed and video mode of the running playback; choices last while the player is open. */
-export function PopupMenuSettings() {
+export function PopupMenuSettings(_props: { focusContext?: FocusContextValue }) {
   const ctx = usePlayerContext();
   const { theme } = useTheme();
   const { height: windowHeight } = useWindowDimensions();

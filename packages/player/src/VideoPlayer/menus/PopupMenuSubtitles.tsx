@@ -5,7 +5,7 @@ import { useNotify } from '@tellavo/notify';
 import { isTV } from '@/platform/device';
 import { Ratio } from '@/components/layout';
 import { useBackHandler } from '@/components/hooks/backHandler';
-import { FocusGroup, Focusable, scaleAnimator, setFocus } from '@/platform/focus';
+import { FocusGroup, Focusable, scaleAnimator, setFocus, type FocusContextValue } from '@/platform/focus';
 import { t } from '@/i18n';
 import { usePlayerContext, type PlayerContextValue } from '../PlayerContext';
 import { CheckboxIcon } from './CheckboxIcon';
@@ -90,7 +90,7 @@ function useSubtitleDownload(ctx: PlayerContextValue) {
 }
 
 /** Embedded subtitles, audio tracks and downloadable subtitles of the playing stream. */
-export function PopupMenuSubtitles() {
+export function PopupMenuSubtitles(_props: { focusContext?: FocusContextValue }) {
   const ctx = usePlayerContext();
   const { theme } = useTheme();
   const { height: windowHeight } = useWindowDimensions();

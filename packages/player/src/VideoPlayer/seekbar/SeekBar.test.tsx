@@ -5,16 +5,16 @@ import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
 import '@/i18n';
 import { Ratio } from '@/components/layout';
-import { Focusable, focusStore } from '@/platform/focus';
+import { focusStore } from '@/platform/focus';
 import { activateFocusForTests } from '@/platform/focus/testing';
 import { playerDataFor } from '../../playerData';
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from '../PlayerContext';
 import { PlayerCore } from '../PlayerCore';
-import { SeekBar } from './SeekBar';
 
 jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
 
-// A scripted engine view: its position, and the seeks the core asks of it.
+// The seek bar as the controls draw it over the core, and a scripted engine view: its position,
+// and the seeks the core asks of it.
 const engine = { position: 0, seeks: [] as number[], props: {} as Record<string, any> };
 function mockView() {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
@@ -69,8 +69,6 @@ async function mount(duration: number, position: number, previewThumbnails = DOC
         >
           <Spy />
           <PlayerCore data={ctx?.data ?? playerDataFor('x')} />
-          <SeekBar />
-          <Focusable focusKey="info-toggler" testID="below" />
         </PlayerProvider>
       </NotificationProvider>
     </ThemeProvider>,

@@ -1,0 +1,29 @@
+import type { FocusContextValue } from '@/platform/focus';
+import { isTV } from '@/platform/device';
+import type { PlayerCallbacks } from '../../PlayerContext';
+import { usePlayerContext } from '../../PlayerContext';
+import { PopupMenuSettings, PopupMenuSubtitles } from './PopupMenus';
+
+/**
+ * The overlay host, front-most layer of the controls: movie and series info (its flag is owned by
+ * the container and handed down with its setter), the next-episode card, the first-run gestures
+ * hint, and on phones the two popups and the cast device menu.
+ */
+export interface OverlaysProps {
+  isInfoOverlayShown: boolean;
+  setIsInfoOverlayShown: (shown: boolean) => void;
+  getWatchHistory?: PlayerCallbacks['getWatchHistory'];
+  focusContext?: FocusContextValue;
+}
+
+/** Mounting point of the overlay host; until it is built, it draws the phone popups alone. */
+export function Overlays(_props: OverlaysProps) {
+  const { isSettingsMenuDisplayed, isSubtitlesMenuDisplayed } = usePlayerContext();
+  if (isTV) return null;
+  return (
+    <>
+      {isSettingsMenuDisplayed && <PopupMenuSettings />}
+      {isSubtitlesMenuDisplayed && <PopupMenuSubtitles />}
+    </>
+  );
+}
