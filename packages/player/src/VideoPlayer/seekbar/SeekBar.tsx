@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { staticColors } from '@tellavo/theme';
 import { formatDuration, Ratio } from '@/components/layout';
-import { borderAnimator, Focusable, type FocusContextValue } from '@/platform/focus';
+import { borderAnimator, Focusable, FocusGroup, type FocusContextValue } from '@/platform/focus';
 import { usePlayerContext } from '../PlayerContext';
 import { PreviewThumbnail, type PreviewThumbnailHandle } from './PreviewThumbnail';
 import { constrainToMinMax, thumbnailLeft } from './sprites';
@@ -15,6 +15,7 @@ export interface SeekBarHandle {
   setPreviewTime(seconds: number | null): void;
 }
 
+const SIDEWAYS = ['left', 'right'] as const;
 const animator = borderAnimator(staticColors.focusedProgressBar, 2, 4);
 
 /** The position bar with elapsed and total time; on TV also the seek control with its preview. */
@@ -103,21 +104,23 @@ export function SeekBar({ focusContext }: { focusContext?: FocusContextValue }) 
     <View style={styles.row} testID="seek-bar">
       <PreviewThumbnail ref={thumb} source={ctx.data.previewThumbnails ?? ''} duration={duration} />
       <View style={styles.barSlot} onLayout={onLayout}>
-        <Focusable
-          testID="player-progress-bar"
-          focusContext={focusContext}
-          focusKey="player-progress-bar"
-          nextFocusUp="player-btn-container"
-          nextFocusDown="info-toggler"
-          animator={animator}
-          onFocus={() => (ctxRef.current.isProgressBarFocusedRef.current = true)}
-          onBlur={onBlur}
-          style={styles.strip}
-        >
-          <View style={styles.track}>
-            <View testID="seek-bar-fill" style={[styles.fill, { width: fill as `${number}%` }]} />
-          </View>
-        </Focusable>
+        {/* Left and Right move the preview (the core's seek keys), never the focus. */}
+        <FocusGroup focusContext={focusContext} forbiddenDirections={SIDEWAYS}>
+          <Focusable
+            testID="player-progress-bar"
+            focusKey="player-progress-bar"
+            nextFocusUp="player-btn-container"
+            nextFocusDown="info-toggler"
+            animator={animator}
+            onFocus={() => (ctxRef.current.isProgressBarFocusedRef.current = true)}
+            onBlur={onBlur}
+            style={styles.strip}
+          >
+            <View style={styles.track}>
+              <View testID="seek-bar-fill" style={[styles.fill, { width: fill as `${number}%` }]} />
+            </View>
+          </Focusable>
+        </FocusGroup>
       </View>
       {duration !== 0 && (
         <Text testID="seek-bar-time" style={styles.time}>

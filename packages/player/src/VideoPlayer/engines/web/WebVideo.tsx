@@ -280,6 +280,7 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     let alive = true;
     let element: HTMLTrackElement | null = null;
     let blobUrl = '';
+    let stopExclusive = () => undefined as void;
     void (async () => {
       let body: string;
       try {
@@ -297,12 +298,22 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
       element.label = external.title;
       element.srclang = external.language;
       element.src = blobUrl;
-      element.default = true;
       video.appendChild(element);
-      element.track.mode = 'showing';
+      const own = element.track;
+      // Only this track shows: the stream's own tracks, which the browser may turn on by itself
+      // as tracks are added (by language preference), stay off while it is on.
+      const exclusive = () => {
+        if (own.mode !== 'showing') own.mode = 'showing';
+        for (const track of Array.from(video.textTracks))
+          if (track !== own && track.mode === 'showing') track.mode = 'disabled';
+      };
+      exclusive();
+      video.textTracks.addEventListener('change', exclusive);
+      stopExclusive = () => video.textTracks.removeEventListener('change', exclusive);
     })();
     return () => {
       alive = false;
+      stopExclusive();
       if (element) {
         element.track.mode = 'disabled';
         element.remove();
