@@ -87,7 +87,8 @@ M3U
 
 # Seek previews of the film: a 480x270 still every 4 s, four to a sheet (2x2), and the sprite
 # description the player reads (sprite addresses relative to the description's own).
-"${FF[@]}" -i "$OUT/film.mp4" -vf "fps=1/4,scale=480:270,tile=2x2" -q:v 12 "$OUT/film-sprites-%d.jpg"
+# Every 100th frame (25 fps): the stills at 0, 4, 8... s exactly.
+"${FF[@]}" -i "$OUT/film.mp4" -vf "select='not(mod(n\,100))',scale=480:270,tile=2x2" -fps_mode vfr -q:v 12 "$OUT/film-sprites-%d.jpg"
 {
   printf '{\n  "interval": 4,\n  "thumbnailWidth": 480,\n  "thumbnailHeight": 270,\n'
   printf '  "thumbnailCountInRow": 2,\n  "thumbnailsInSprite": 4,\n  "thumbnails": [\n'

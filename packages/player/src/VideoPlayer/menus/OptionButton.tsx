@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useTheme } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
@@ -36,7 +36,9 @@ export function OptionButton({
   const { theme } = useTheme();
   const rest = selected ? theme.playerButton : theme.modalColor;
   const wide = extraText !== undefined;
-  const width = Ratio(wide ? (isTV ? 250 : 400) : isTV ? 110 : 170);
+  const { width: windowWidth } = useWindowDimensions();
+  // Within the screen on narrow phones.
+  const width = isTV ? Ratio(wide ? 250 : 110) : Math.min(wide ? 400 : 170, windowWidth - 64);
   return (
     <Focusable
       testID={testID}
@@ -52,7 +54,7 @@ export function OptionButton({
         const color = focused ? theme.selectedTextColor : theme.selectedColor;
         if (!wide)
           return (
-            <Text numberOfLines={1} style={[styles.label, styles.centred, { color }]}>
+            <Text numberOfLines={2} style={[styles.label, styles.centred, { color }]}>
               {label}
             </Text>
           );
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
   button: { height: Ratio(40), borderRadius: Ratio(4), justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Ratio(10) },
   label: { fontSize: Ratio(isTV ? 13 : 16), fontWeight: '500' },
-  centred: { textAlign: 'center', paddingHorizontal: Ratio(6) },
+  centred: { textAlign: 'center', paddingHorizontal: Ratio(3) },
   half: { width: '50%', textAlign: 'left' },
   end: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: Ratio(4) },
   extra: { fontSize: Ratio(isTV ? 12 : 14) },

@@ -27,7 +27,7 @@ const ROW = 40;
 export function PopupMenuSettings(_props: { focusContext?: FocusContextValue }) {
   const ctx = usePlayerContext();
   const { theme } = useTheme();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   const [list, setList] = useState<SettingsListId | null>(null);
   const close = () => ctx.setIsSettingsMenuDisplayed(false);
 
@@ -63,8 +63,8 @@ export function PopupMenuSettings(_props: { focusContext?: FocusContextValue }) 
     ? Math.min(rows.length * ROW + (isTV ? 75 : 40), isTV ? 320 : (windowHeight - 100) / Ratio(1))
     : 200;
   const panel = {
-    width: Ratio(isTV ? 270 : 500),
-    maxWidth: '94%' as const,
+    // Narrow phones get the panel within the screen.
+    width: isTV ? Ratio(270) : Math.min(500, windowWidth - 24),
     height: Ratio(height),
     borderRadius: Ratio(8),
     paddingTop: Ratio(20),
@@ -165,7 +165,12 @@ function Heading({ text, color }: { text: string; color: string }) {
 
 const styles = StyleSheet.create({
   group: { alignItems: 'center', gap: Ratio(4) },
-  list: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  list: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: isTV ? 'center' : 'stretch',
+    paddingHorizontal: isTV ? 0 : Ratio(20),
+  },
   heading: {
     width: Ratio(230),
     height: Ratio(40),
@@ -176,8 +181,8 @@ const styles = StyleSheet.create({
   headingText: { fontSize: Ratio(16), fontWeight: '600' },
   rowFrame: { borderRadius: Ratio(8) },
   row: {
-    width: Ratio(isTV ? 250 : 400),
-    maxWidth: '100%',
+    width: isTV ? Ratio(250) : undefined,
+    alignSelf: isTV ? undefined : 'stretch',
     height: Ratio(ROW),
     borderRadius: Ratio(8),
     paddingHorizontal: Ratio(10),

@@ -93,7 +93,7 @@ function useSubtitleDownload(ctx: PlayerContextValue) {
 export function PopupMenuSubtitles(_props: { focusContext?: FocusContextValue }) {
   const ctx = usePlayerContext();
   const { theme } = useTheme();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   const lists = { subtitles: ctx.subtitles, audios: ctx.audios, openSubtitles: ctx.openSubtitles };
   const [tab, setTab] = useState<SubtitleTab>(() => initialTab(lists));
   const { downloading, percent, download } = useSubtitleDownload(ctx);
@@ -135,8 +135,7 @@ export function PopupMenuSubtitles(_props: { focusContext?: FocusContextValue })
   };
 
   const panel = {
-    width: Ratio(isTV ? 260 : 400),
-    maxWidth: '94%' as const,
+    width: isTV ? Ratio(260) : Math.min(400, windowWidth - 24),
     height: isTV ? Ratio(250) : windowHeight - 50,
     borderRadius: Ratio(8),
     padding: Ratio(20),
@@ -214,8 +213,7 @@ const styles = StyleSheet.create({
   list: { flexShrink: 1 },
   rowFrame: { borderRadius: Ratio(8) },
   row: {
-    width: Ratio(isTV ? 220 : 350),
-    maxWidth: '100%',
+    width: isTV ? Ratio(220) : undefined,
     height: Ratio(isTV ? 40 : 50),
     borderRadius: Ratio(8),
     padding: Ratio(6),
@@ -223,6 +221,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  text: { width: Ratio(isTV ? 170 : 260), fontSize: Ratio(isTV ? 14 : 16) },
+  text: { width: Ratio(isTV ? 170 : 260), flexShrink: 1, fontSize: Ratio(isTV ? 14 : 16) },
   percent: { fontStyle: 'italic', fontSize: Ratio(isTV ? 10 : 12) },
 });

@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: Ratio(20),
   },
-  barSlot: { width: '85%' },
+  // Shrinks on narrow phones so that the time beside it keeps one line.
+  barSlot: { width: '85%', flexShrink: 1 },
   strip: {
     paddingVertical: Ratio(6),
     paddingHorizontal: Ratio(2),
@@ -149,5 +150,5 @@ const styles = StyleSheet.create({
   },
   track: { height: Ratio(4), backgroundColor: 'rgba(255,255,255,0.3)', borderRadius: Ratio(2) },
   fill: { height: '100%', backgroundColor: staticColors.selectedColor, borderRadius: Ratio(2) },
-  time: { fontSize: Ratio(10), fontWeight: '400', color: staticColors.secondaryTextColor },
+  time: { flexShrink: 0, fontSize: Ratio(10), fontWeight: '400', color: staticColors.secondaryTextColor },
 });
