@@ -63,6 +63,14 @@ async function chooseRow(page: Page, layout: Layout, testID: string) {
   await page.keyboard.press('Enter');
 }
 
+/** A tab of the audio and subtitles popup: along the tab row on TV, a tap on phones. */
+async function pressTab(page: Page, layout: Layout, tab: 'audios' | 'openSubtitles') {
+  const testID = `subtitles-tab-${tab}`;
+  if (layout === 'phone') return page.getByTestId(testID).click();
+  await moveTo(page, testID, 'ArrowRight');
+  await page.keyboard.press('Enter');
+}
+
 /** The text of the subtitle cue on screen, from whichever text track shows. */
 const cueText = (page: Page) =>
   page.evaluate(() => {
@@ -153,10 +161,7 @@ for (const layout of ['tv', 'phone'] as const) {
 
       // The German audio rendition is fetched once chosen.
       await openPopup(page, layout, 'player-audio-btn');
-      if (layout === 'tv') {
-        await moveTo(page, 'subtitles-tab-audios', 'ArrowRight');
-        await page.keyboard.press('Enter');
-      } else await page.getByTestId('subtitles-tab-audios').click();
+      await pressTab(page, layout, 'audios');
       await expect(page.getByTestId('subtitles-list-audios')).toContainText('EN (Default)');
       const german = page.waitForRequest(/\/hls\/audio-de\//);
       await chooseRow(page, layout, 'subtitles-row-1');
@@ -167,10 +172,7 @@ for (const layout of ['tv', 'phone'] as const) {
     test('a subtitle downloaded from the metadata service shows its cues', async ({ page }) => {
       await playFilm(page, layout);
       await openPopup(page, layout, 'player-audio-btn');
-      if (layout === 'tv') {
-        await moveTo(page, 'subtitles-tab-openSubtitles', 'ArrowRight');
-        await page.keyboard.press('Enter');
-      } else await page.getByTestId('subtitles-tab-openSubtitles').click();
+      await pressTab(page, layout, 'openSubtitles');
       await expect(page.getByTestId('subtitles-list-openSubtitles')).toContainText('FR');
       const request = page.waitForRequest(/\/download-subtitle\?/);
       await chooseRow(page, layout, 'subtitles-row-2');

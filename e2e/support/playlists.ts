@@ -89,13 +89,15 @@ export function browsePlaylist(read: (name: string) => string): { text: string; 
  * subtitle tracks.
  */
 export function popupsPlaylist(hostUrl: string): string {
-  return [
-    '#EXTM3U',
-    '#EXTINF:-1 group-title="Films",Summer Adventure 1 (2000)',
-    `${hostUrl}/movie/u/p/3001.m3u8`,
-    '#EXTINF:-1 tvg-id="" group-title="Demo",Alpha HLS',
-    `${hostUrl}/media/live/alpha.m3u8`,
-  ].join('\n') + '\n';
+  return (
+    [
+      '#EXTM3U',
+      '#EXTINF:-1 group-title="Films",Summer Adventure 1 (2000)',
+      `${hostUrl}/movie/u/p/3001.m3u8`,
+      '#EXTINF:-1 tvg-id="" group-title="Demo",Alpha HLS',
+      `${hostUrl}/media/live/alpha.m3u8`,
+    ].join('\n') + '\n'
+  );
 }
 
 export function playerPlaylist(hostUrl: string): string {
