@@ -1,5 +1,8 @@
 import type { FocusContextValue } from '@/platform/focus';
+import { isTV } from '@/platform/device';
 import type { PlayerCallbacks } from '../../PlayerContext';
+import { usePlayerContext } from '../../PlayerContext';
+import { PopupMenuSettings, PopupMenuSubtitles } from './PopupMenus';
 
 /**
  * The overlay host, front-most layer of the controls: movie and series info (its flag is owned by
@@ -13,7 +16,14 @@ export interface OverlaysProps {
   focusContext?: FocusContextValue;
 }
 
-/** Mounting point of the overlay host. */
+/** Mounting point of the overlay host; until it is built, it draws the phone popups alone. */
 export function Overlays(_props: OverlaysProps) {
-  return null;
+  const { isSettingsMenuDisplayed, isSubtitlesMenuDisplayed } = usePlayerContext();
+  if (isTV) return null;
+  return (
+    <>
+      {isSettingsMenuDisplayed && <PopupMenuSettings />}
+      {isSubtitlesMenuDisplayed && <PopupMenuSubtitles />}
+    </>
+  );
 }
