@@ -47,7 +47,7 @@ export function createFakeCastSender(
   const emitReceivers = () => {
     for (const fn of [...receiverListeners]) fn([...list]);
   };
-  const wait = () => new Promise<void>((r) => setTimeout(r, latency));
+  const wait = () => (latency ? new Promise<void>((r) => setTimeout(r, latency)) : Promise.resolve());
 
   const end = (receiver: CastReceiver, stop: boolean) => {
     if (stop) media.delete(receiver.id);
