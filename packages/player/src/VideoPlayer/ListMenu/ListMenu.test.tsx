@@ -132,6 +132,6 @@ describe('mini guide', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('mini-guide-category-0')).toBeNull();
     expect(screen.queryByTestId('mini-guide-channel-0')).toBeNull();
-    expect(screen.getByTestId('player-list-menu-back')).toBeTruthy();
+    expect(screen.getByTestId('player-back-btn')).toBeTruthy();
   });
 });

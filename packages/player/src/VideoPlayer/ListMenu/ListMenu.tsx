@@ -1,13 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
 import { Focusable, FocusGroup, FocusRepeat, FocusScreen, type FocusContextValue } from '@/platform/focus';
 import { Ratio, useScreenDimensions } from '@/components/layout';
-import { t } from '@/i18n';
 import type { EPGProgram } from '@/import/epg/types';
 import type { MiniEPGCategory, MiniEPGChannel } from '../../types';
+import { BackButton } from '../buttons/PlayerButtons';
 import { usePlayerContext } from '../PlayerContext';
 import { byStart, calcTimeLeft, channelSwitch, runningIndex, startAt } from './miniGuide';
 import { CategoryTile, ChannelTile, EpgTile, OpacityAppearance } from './tiles';
@@ -135,12 +134,7 @@ export function ListMenu({ onChannelChange, ampm = false }: ListMenuProps) {
     >
       {phone && (
         <View style={styles.back}>
-          <Button
-            title={t('player.back')}
-            isSmall
-            onPress={() => setIsListMenuDisplayed(false)}
-            testID="player-list-menu-back"
-          />
+          <BackButton onPress={() => setIsListMenuDisplayed(false)} />
         </View>
       )}
       {placeholder && <Focusable focusKey="player-list-menu-placeholder" style={styles.placeholder} />}

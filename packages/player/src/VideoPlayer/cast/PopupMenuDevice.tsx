@@ -6,7 +6,7 @@ import { Focusable, FocusScreen } from '@/platform/focus';
 import { Ratio, useScreenDimensions } from '@/components/layout';
 import { t } from '@/i18n';
 import { usePlayerContext } from '../PlayerContext';
-import { OverlayImages } from '../overlays/images';
+import { PlayerIcons } from '../icons/PlayerIcons';
 import { useCastDevices } from './useCast';
 
 /** The receivers on the network: a press starts a session with one, or ends the current one. */
@@ -69,7 +69,7 @@ export function PopupMenuDevice() {
                 </View>
                 {isConnected && (
                   <Image
-                    source={OverlayImages.CheckmarkIcon}
+                    source={PlayerIcons.CheckmarkIcon}
                     style={[styles.icon, { tintColor: tint }]}
                     testID={`cast-receiver-connected-${receiver.id}`}
                   />

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button } from '@tellavo/ui';
 import { addBackHandler } from '@/platform/back';
 import { isTV } from '@/platform/device';
 import { FocusScreen, useTVEventHandler } from '@/platform/focus';
 import { Ratio, useScreenDimensions } from '@/components/layout';
 import { t } from '@/i18n';
+import { CancelButton } from '../buttons/PlayerButtons';
 import { usePlayerContext } from '../PlayerContext';
 import { PlaceholderImage } from './PlaceholderImage';
 
@@ -47,7 +47,7 @@ export function MovieInfo({ onRequestClose }: { onRequestClose: () => void }) {
     <FocusScreen focusKey="subtitles" order={999} style={styles.screen} testID="movie-info">
       {!isTV && (
         <View style={[styles.close, { right: insets.right + 16 }]}>
-          <Button title={t('global.close')} isSmall onPress={onRequestClose} testID="overlay-close-btn" />
+          <CancelButton focusKey="overlay-close-btn" onPress={onRequestClose} />
         </View>
       )}
       <View style={[styles.panel, frame, { minHeight: dimensions.height * 0.3 }]}>

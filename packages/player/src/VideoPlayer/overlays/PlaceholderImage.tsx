@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
-import { OverlayImages } from './images';
+import { PlayerIcons } from '../icons/PlayerIcons';
 
 /** A picture that shows the placeholder while it loads, when it is absent and when it fails. */
 export function PlaceholderImage({
@@ -28,7 +28,7 @@ export function PlaceholderImage({
       )}
       {!show && (
         <Image
-          source={OverlayImages.HorizontalGridPlaceholder}
+          source={PlayerIcons.HorizontalGridPlaceholder}
           style={style}
           resizeMode="cover"
           testID={testID ? `${testID}-placeholder` : undefined}

@@ -2,16 +2,17 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, GroupButton, LinearGradient, Tile } from '@tellavo/ui';
+import { GroupButton, LinearGradient, Tile } from '@tellavo/ui';
 import { staticColors } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import { Focusable, FocusGroup, FocusRepeat, FocusScreen } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { t } from '@/i18n';
 import type { EpisodeProgress } from '../../types';
+import { CancelButton } from '../buttons/PlayerButtons';
 import { usePlayerContext, type PlayerCallbacks } from '../PlayerContext';
 import { EpisodeDownloadProgress } from './EpisodeDownloadProgress';
-import { OverlayImages } from './images';
+import { PlayerIcons } from '../icons/PlayerIcons';
 import { useInfoClose } from './MovieInfo';
 import { downloadLook, entriesOf, episodeLine, seasonsOf, type SeasonEntry } from './seriesInfo';
 
@@ -104,7 +105,7 @@ export function SeriesInfo({ onRequestClose, getWatchHistory }: SeriesInfoProps)
       />
       {!isTV && (
         <View style={[styles.close, { right: insets.right + 16 }]}>
-          <Button title={t('global.close')} isSmall onPress={onRequestClose} testID="overlay-close-btn" />
+          <CancelButton focusKey="overlay-close-btn" onPress={onRequestClose} />
         </View>
       )}
       {seasons && selected !== undefined && (
@@ -231,11 +232,11 @@ function DownloadButton({ look, onPress }: { look: string; onPress: () => void }
         testID="episode-download-btn"
         accessibilityRole="button"
       >
-        {icon(OverlayImages.DownloadIcon, 'episode-download-icon')}
+        {icon(PlayerIcons.DownloadIcon, 'episode-download-icon')}
       </Pressable>
     );
-  if (look === 'downloaded') return icon(OverlayImages.CheckmarkIcon, 'episode-downloaded-icon');
-  if (look === 'queued') return icon(OverlayImages.InQueueIcon, 'episode-queued-icon');
+  if (look === 'downloaded') return icon(PlayerIcons.CheckmarkIcon, 'episode-downloaded-icon');
+  if (look === 'queued') return icon(PlayerIcons.InQueueIcon, 'episode-queued-icon');
   if (look === 'progress') return <EpisodeDownloadProgress />;
   return <ActivityIndicator size="small" color={staticColors.selectedColor} testID="episode-download-busy" />;
 }
