@@ -46,7 +46,9 @@ const marked = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
 const MARK = 'rgba(242, 242, 242, 0.2)';
 const shot = (page: Page, name: string) =>
-  process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : undefined;
+  process.env.SHOTS
+    ? page.waitForTimeout(900).then(() => page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }))
+    : undefined;
 
 for (const layout of ['tv', 'phone'] as const) {
   test.describe(`player overlays (${layout})`, () => {

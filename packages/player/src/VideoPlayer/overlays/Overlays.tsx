@@ -52,7 +52,8 @@ export function OverlayHost({
       )}
       {isInfoOverlayShown && type === 'movies' && <MovieInfo onRequestClose={closeInfo} />}
       {hint && <GesturesOverlay onRequestClose={closeHint} />}
-      {type === 'series' && !data.trailer && <NextEpisodeInfo />}
+      {/* On phones the card would sit inside the open episode band. */}
+      {type === 'series' && !data.trailer && !(isInfoOverlayShown && !isTV) && <NextEpisodeInfo />}
     </>
   );
 }
