@@ -129,7 +129,7 @@ export function ListMenu({ onChannelChange, ampm = false }: ListMenuProps) {
       focusKey="player-list-menu"
       order={999}
       trapFocus
-      style={styles.screen}
+      style={[StyleSheet.absoluteFill, styles.screen]}
       testID="player-list-menu"
     >
       {phone && (
@@ -245,15 +245,7 @@ export function ListMenu({ onChannelChange, ampm = false }: ListMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.8)',
-    zIndex: 20,
-  },
+  screen: { backgroundColor: 'rgba(0,0,0,0.8)', zIndex: 20 },
   columns: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingTop: Ratio(5) },
   back: { position: 'absolute', top: 16, left: 16, zIndex: 2 },
   placeholder: { position: 'absolute', left: 0, top: 0, width: Ratio(150), height: Ratio(150) },

@@ -26,7 +26,12 @@ export function PopupMenuDevice() {
   };
 
   return (
-    <FocusScreen focusKey="settings" order={999} style={styles.screen} testID="cast-device-menu">
+    <FocusScreen
+      focusKey="settings"
+      order={999}
+      style={[StyleSheet.absoluteFill, styles.screen]}
+      testID="cast-device-menu"
+    >
       <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="cast-device-menu-outside" />
       <View style={[styles.panel, { height: dimensions.height - 50 }]} pointerEvents="box-none">
         <Text style={[styles.title, { color: theme.defaultTextColor }]}>{t('player.castingTitle')}</Text>
@@ -93,17 +98,7 @@ export function PopupMenuDevice() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 40,
-  },
+  screen: { backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', zIndex: 40 },
   panel: { width: Ratio(400), justifyContent: 'flex-end', alignItems: 'center', paddingBottom: Ratio(20) },
   title: { fontSize: Ratio(20), fontWeight: '600', marginBottom: Ratio(12) },
   list: { flexGrow: 0 },

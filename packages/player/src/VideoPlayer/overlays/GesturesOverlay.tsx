@@ -26,7 +26,11 @@ export function GesturesOverlay({ onRequestClose }: { onRequestClose: () => void
   const { width: W, height: H } = dimensions;
   const imageStyle = { width: W * (isTablet ? 0.09 : 0.07), height: H * 0.16 };
   return (
-    <Pressable style={styles.layer} onPress={onRequestClose} testID="gestures-overlay">
+    <Pressable
+      style={[StyleSheet.absoluteFill, styles.layer]}
+      onPress={onRequestClose}
+      testID="gestures-overlay"
+    >
       {ICONS.map((icon, i) => (
         <View key={i} style={[styles.box, { top: icon.top * H, left: icon.left * W }]}>
           <Image source={icon.image} style={imageStyle} resizeMode="contain" />
@@ -42,15 +46,7 @@ export function GesturesOverlay({ onRequestClose }: { onRequestClose: () => void
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.75)',
-    zIndex: 9999,
-  },
+  layer: { backgroundColor: 'rgba(0,0,0,0.75)', zIndex: 9999 },
   box: { position: 'absolute', width: 100, minHeight: 100, alignItems: 'center' },
   text: { color: '#fff', fontSize: 12, textAlign: 'center', marginTop: 4 },
 });

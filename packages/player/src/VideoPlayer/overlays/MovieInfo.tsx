@@ -44,7 +44,12 @@ export function MovieInfo({ onRequestClose }: { onRequestClose: () => void }) {
     ? { width: '95%' as const, alignSelf: 'center' as const }
     : { marginLeft: insets.left, marginRight: insets.right };
   return (
-    <FocusScreen focusKey="subtitles" order={999} style={styles.screen} testID="movie-info">
+    <FocusScreen
+      focusKey="subtitles"
+      order={999}
+      style={[StyleSheet.absoluteFill, styles.screen]}
+      testID="movie-info"
+    >
       {!isTV && (
         <View style={[styles.close, { right: insets.right + 16 }]}>
           <CancelButton focusKey="overlay-close-btn" onPress={onRequestClose} />
@@ -71,15 +76,7 @@ export function MovieInfo({ onRequestClose }: { onRequestClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'flex-end',
-    zIndex: 30,
-  },
+  screen: { justifyContent: 'flex-end', zIndex: 30 },
   close: { position: 'absolute', top: 16 },
   panel: {
     flexDirection: 'row',
