@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { isTV } from '@/platform/device';
 import { FocusGroup, type FocusContextValue } from '@/platform/focus';
-import { Ratio } from '@/components/layout';
+import { Ratio, useScreenDimensions } from '@/components/layout';
 import { usePlayerContext } from '../PlayerContext';
 import {
   AirplayButton,
@@ -30,11 +30,14 @@ export interface TopControlsProps {
 /** The top band: the title block (after a back button on phones) and, on phones, the button row. */
 export function TopControls(props: TopControlsProps) {
   const { data, engine, areControlsShown, setIsLocked } = usePlayerContext();
+  const { dimensions } = useScreenDimensions();
+  // A narrow (portrait) phone has no room beside the title: the buttons go under it.
+  const narrow = !isTV && dimensions.width < 600;
   if (props.isInfoOverlayShown || !areControlsShown) return <View style={styles.band} pointerEvents="none" />;
   const locked = data.isCurrentPlayableParentalLocked;
   return (
     <View style={styles.band} pointerEvents="box-none" testID="player-top-controls">
-      <View style={styles.titleRow} pointerEvents="box-none">
+      <View style={[styles.titleRow, narrow && styles.titleRowNarrow]} pointerEvents="box-none">
         {!isTV && <BackButton onPress={props.onClose} />}
         <DataContainer ampm={props.ampm} />
       </View>
@@ -45,7 +48,7 @@ export function TopControls(props: TopControlsProps) {
           nextFocusUp="player-btn-container"
           nextFocusDown="player-progress-bar"
           focusContext={props.focusContext}
-          style={styles.buttons}
+          style={[styles.buttons, narrow && styles.buttonsNarrow]}
           pointerEvents="box-none"
           testID="player-top-buttons"
         >
@@ -76,6 +79,7 @@ export function TopControls(props: TopControlsProps) {
 const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
     paddingTop: Ratio(isTV ? 30 : 16),
@@ -83,5 +87,7 @@ const styles = StyleSheet.create({
     minHeight: Ratio(isTV ? 90 : 70),
   },
   titleRow: { width: '40%', flexDirection: 'row', alignItems: 'center', gap: Ratio(10) },
+  titleRowNarrow: { width: '100%' },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  buttonsNarrow: { width: '100%', justifyContent: 'flex-end', marginTop: 8 },
 });
