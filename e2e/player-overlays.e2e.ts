@@ -1,30 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  expectHome,
-  focusedTestId,
-  openApp,
-  playlists,
-  submitForm,
-  typeM3U,
-  type Layout,
-} from './support/app';
+import { focusedTestId, type Layout } from './support/app';
+import { importPlaylist, openRoute, pressTile } from './support/player';
 import { expectPlaying, videoState } from './support/video';
 
 // The mini guide, the info overlays, the next-episode card and casting, over the demo streams of
 // the e2e playlist (channels Alpha, Bravo, Charlie and a missing one; a film; a show of two episodes).
-const PLAYLIST = () => `${playlists()}/e2e/player.m3u`;
 
 async function open(page: Page, layout: Layout, route: 'LiveTV' | 'Movies' | 'Series') {
-  await openApp(page, layout);
-  await typeM3U(page, layout, PLAYLIST());
-  await submitForm(page, layout);
-  await expectHome(page, layout);
-  if (layout === 'tv') {
-    await page.getByTestId('hub-count-channels').click();
-    await page.keyboard.press('ArrowUp');
-    await page.getByTestId(`topNav-button-${route}`).click();
-  } else await page.getByTestId(`hub-open-${route}`).click();
-  await page.getByTestId('content-grid-tile-0').click();
+  await importPlaylist(page, layout);
+  await openRoute(page, layout, route);
+  await pressTile(page, layout, 0);
   if (route === 'Movies') await page.getByTestId('details-watch').click();
   if (route === 'Series') await page.getByTestId('episode-0').click();
   await expect(page.getByTestId('player-screen')).toBeVisible();
