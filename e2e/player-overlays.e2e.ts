@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { focusedTestId, type Layout } from './support/app';
-import { importPlaylist, openRoute, pressTile } from './support/player';
+import { closeGesturesHint, importPlaylist, openRoute, pressTile } from './support/player';
 import { expectPlaying, videoState } from './support/video';
 
 // The mini guide, the info overlays, the next-episode card and casting, over the demo streams of
@@ -14,8 +14,7 @@ async function open(page: Page, layout: Layout, route: 'LiveTV' | 'Movies' | 'Se
   if (route === 'Series') await page.getByTestId('episode-0').click();
   await expect(page.getByTestId('player-screen')).toBeVisible();
   await expectPlaying(page);
-  // Phones show the gestures hint on the first opening; a tap closes it for good.
-  if (layout === 'phone') await page.getByTestId('gestures-overlay').click();
+  await closeGesturesHint(page, layout);
 }
 
 /** Brings the controls back (they hide 5 s after the start). */
