@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { focusedTestId, type Layout } from './support/app';
-import { importPlaylist, leavePlayer, openRoute, pressTile } from './support/player';
+import { closeGesturesHint, importPlaylist, leavePlayer, openRoute, pressTile } from './support/player';
 import { expectPlaying, videoState } from './support/video';
 
 // The controls over the demo streams: their timing, the lock, the zappers and showless zapping over
@@ -13,6 +13,7 @@ async function playChannel(page: Page, layout: Layout) {
   await openRoute(page, layout, 'LiveTV');
   await pressTile(page, layout, 0);
   await expectPlaying(page);
+  await closeGesturesHint(page, layout);
   await expect(page.getByTestId('player-title')).toHaveText('Alpha HLS');
 }
 
@@ -22,6 +23,7 @@ async function playFilm(page: Page, layout: Layout) {
   await pressTile(page, layout, 0);
   await page.getByTestId('details-watch').click();
   await expectPlaying(page);
+  await closeGesturesHint(page, layout);
 }
 
 /** TV: moves the focus along the rows until it rests on the control. */

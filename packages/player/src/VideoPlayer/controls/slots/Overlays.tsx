@@ -1,8 +1,5 @@
 import type { FocusContextValue } from '@/platform/focus';
-import { isTV } from '@/platform/device';
 import type { PlayerCallbacks } from '../../PlayerContext';
-import { usePlayerContext } from '../../PlayerContext';
-import { PopupMenuSettings, PopupMenuSubtitles } from './PopupMenus';
 
 /**
  * The overlay host, front-most layer of the controls: movie and series info (its flag is owned by
@@ -16,14 +13,4 @@ export interface OverlaysProps {
   focusContext?: FocusContextValue;
 }
 
-/** Mounting point of the overlay host; until it is built, it draws the phone popups alone. */
-export function Overlays(_props: OverlaysProps) {
-  const { isSettingsMenuDisplayed, isSubtitlesMenuDisplayed } = usePlayerContext();
-  if (isTV) return null;
-  return (
-    <>
-      {isSettingsMenuDisplayed && <PopupMenuSettings />}
-      {isSubtitlesMenuDisplayed && <PopupMenuSubtitles />}
-    </>
-  );
-}
+export { OverlayHost as Overlays } from '../../overlays/Overlays';
