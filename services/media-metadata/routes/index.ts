@@ -5,6 +5,7 @@ import { discovery, discoveryPages } from './discovery';
 import { files } from './files';
 import { popular } from './popular';
 import { people } from './people';
+import { search } from './search';
 import { subtitleFiles, subtitles } from './subtitles';
 import { titles } from './titles';
 
@@ -18,4 +19,5 @@ export const routers: MediaRouter[] = [
   discovery,
   discoveryPages,
   popular,
+  search,
 ];
