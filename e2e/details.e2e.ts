@@ -65,7 +65,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await expectHome(page, layout);
       if (layout === 'tv') {
         // Up into the top bar, along it to Movies, and select.
-        if ((await focusedTestId(page)) === null) await page.getByTestId('hub-count-channels').click();
+        if ((await focusedTestId(page)) === null) await page.getByTestId('hub-categories-row-0').click();
         for (let i = 0; i < 8 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
           await page.keyboard.press('ArrowUp');
           await page.waitForTimeout(150);
@@ -76,7 +76,7 @@ for (const layout of ['tv', 'phone'] as const) {
         }
         await expect.poll(() => focusedTestId(page)).toBe('topNav-button-Movies');
         await page.keyboard.press('Enter');
-      } else await page.getByTestId('hub-open-Movies').click();
+      } else await page.getByTestId('hub-link-Movies').click();
       const tile = page.getByTestId('content-grid-tile-0').filter({ visible: true });
       await expect(tile).toBeVisible({ timeout: 10_000 });
       await tile.click();

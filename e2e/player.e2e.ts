@@ -27,7 +27,7 @@ async function importPlaylist(page: Page, layout: Layout) {
 async function openRoute(page: Page, layout: Layout, route: 'LiveTV' | 'Movies' | 'Series') {
   if (layout === 'tv') {
     const target = `topNav-button-${route}`;
-    if ((await focusedTestId(page)) === null) await page.getByTestId('hub-count-channels').click();
+    if ((await focusedTestId(page)) === null) await page.getByTestId('hub-categories-row-0').click();
     for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
       await page.keyboard.press('ArrowUp');
       await page.waitForTimeout(150);
@@ -38,7 +38,7 @@ async function openRoute(page: Page, layout: Layout, route: 'LiveTV' | 'Movies' 
     }
     await expect.poll(() => focusedTestId(page)).toBe(target);
     await page.keyboard.press('Enter');
-  } else await page.getByTestId(`hub-open-${route}`).click();
+  } else await page.getByTestId(`hub-link-${route}`).click();
   await expect(page.getByTestId('content-grid-tile-0')).toBeVisible({ timeout: 10_000 });
 }
 

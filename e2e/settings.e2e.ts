@@ -3,6 +3,7 @@ import {
   expectHome,
   focusedTestId,
   openApp,
+  openSettings,
   playlists,
   submitForm,
   typeM3U,
@@ -11,17 +12,6 @@ import {
   type Layout,
 } from './support/app';
 import { expectPlaying } from './support/video';
-
-/** Opens the settings from the home route (the hub's link, or the MyTellavo menu where it exists). */
-async function openSettings(page: Page): Promise<void> {
-  const link = page.getByTestId('hub-open-Settings');
-  if (await link.count()) await link.click();
-  else {
-    await page.getByTestId('tab-MyTellavo').click();
-    await page.getByTestId('mytellavo-settings').click();
-  }
-  await expect(page.getByTestId('settings-screen')).toBeVisible();
-}
 
 async function importGuided(page: Page, layout: Layout): Promise<void> {
   await openApp(page, layout);
@@ -125,7 +115,7 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       await letSave(page);
       await page.reload();
       await expectHome(page, layout);
-      await page.getByTestId('hub-open-Settings').click();
+      await openSettings(page);
       await expect(page.getByTestId('settings-locked')).toBeVisible();
       await typePin(page, layout, '1111');
       await expect(page.getByTestId('pin-error')).toBeVisible();
