@@ -112,7 +112,7 @@ export function PortraitScreen({ route }: DetailsRouteProps) {
           title={movie?.title ?? ''}
           similar={s.similarTitles}
           route="MovieDetails"
-          state={s}
+          state={{ ...s, rerender: s.rerenderSimilarTitles }}
         />
       </ScrollView>
       {s.Modals}

@@ -119,7 +119,7 @@ export function PortraitScreen({ route }: DetailsRouteProps) {
           title={serie?.title ?? ''}
           similar={s.otherTitles}
           route="SeriesDetails"
-          state={s}
+          state={{ ...s, rerender: s.rerenderOtherTitles }}
         />
       </ScrollView>
       {s.Modals}
