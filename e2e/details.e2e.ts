@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   expectHome,
   focusedTestId,
+  openFromHub,
   openApp,
   submitForm,
   typeXtream,
@@ -63,20 +64,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await typeXtream(page, layout, demo);
       await submitForm(page, layout);
       await expectHome(page, layout);
-      if (layout === 'tv') {
-        // Up into the top bar, along it to Movies, and select.
-        if ((await focusedTestId(page)) === null) await page.getByTestId('hub-categories-row-0').click();
-        for (let i = 0; i < 8 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
-          await page.keyboard.press('ArrowUp');
-          await page.waitForTimeout(150);
-        }
-        for (let i = 0; i < 10 && (await focusedTestId(page)) !== 'topNav-button-Movies'; i++) {
-          await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
-          await page.waitForTimeout(100);
-        }
-        await expect.poll(() => focusedTestId(page)).toBe('topNav-button-Movies');
-        await page.keyboard.press('Enter');
-      } else await page.getByTestId('hub-link-Movies').click();
+      await openFromHub(page, layout, 'Movies');
       const tile = page.getByTestId('content-grid-tile-0').filter({ visible: true });
       await expect(tile).toBeVisible({ timeout: 10_000 });
       await tile.click();
@@ -91,6 +79,27 @@ for (const layout of ['tv', 'phone'] as const) {
       await page.keyboard.press('Escape');
       await expect(film).toHaveCount(0);
       await expect(page.getByTestId('content-grid-tile-0').filter({ visible: true })).toBeVisible();
+    });
+
+    test('the Categories button of a film opens its custom-category window; closing it keeps the page', async ({
+      page,
+    }) => {
+      await openApp(page, layout);
+      await typeXtream(page, layout, demo);
+      await submitForm(page, layout);
+      await expectHome(page, layout);
+      await openFromHub(page, layout, 'Movies');
+      const tile = page.getByTestId('content-grid-tile-0').filter({ visible: true });
+      await expect(tile).toBeVisible({ timeout: 10_000 });
+      await tile.click();
+      const film = page.getByTestId('movie-details');
+      await expect(film.getByTestId('details-logo')).toBeVisible({ timeout: 20_000 });
+      await film.getByTestId('details-categories').click();
+      const window = page.getByTestId('option-menu-categories');
+      await expect(window).toBeVisible();
+      await page.getByTestId('option-menu-close').click();
+      await expect(window).toHaveCount(0);
+      await expect(film.getByTestId('details-logo')).toBeVisible();
     });
 
     test('a film plays, and back on its page it offers to continue and to restart', async ({ page }) => {

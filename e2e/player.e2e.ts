@@ -4,6 +4,7 @@ import {
   expectHome,
   focusedTestId,
   openApp,
+  openFromHub,
   playlists,
   submitForm,
   typeM3U,
@@ -23,22 +24,8 @@ async function importPlaylist(page: Page, layout: Layout) {
   await expectHome(page, layout);
 }
 
-/** TV: up into the top bar, along it to the link, select; phones: the hub's link. */
 async function openRoute(page: Page, layout: Layout, route: 'LiveTV' | 'Movies' | 'Series') {
-  if (layout === 'tv') {
-    const target = `topNav-button-${route}`;
-    if ((await focusedTestId(page)) === null) await page.getByTestId('hub-categories-row-0').click();
-    for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
-      await page.keyboard.press('ArrowUp');
-      await page.waitForTimeout(150);
-    }
-    for (let i = 0; i < 10 && (await focusedTestId(page)) !== target; i++) {
-      await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
-      await page.waitForTimeout(100);
-    }
-    await expect.poll(() => focusedTestId(page)).toBe(target);
-    await page.keyboard.press('Enter');
-  } else await page.getByTestId(`hub-link-${route}`).click();
+  await openFromHub(page, layout, route);
   await expect(page.getByTestId('content-grid-tile-0')).toBeVisible({ timeout: 10_000 });
 }
 

@@ -69,12 +69,15 @@ export async function openFromHub(
   await page.keyboard.press('Enter');
 }
 
-/** Opens the settings through MyTellavo (its TV icon in the top bar, or the phone tab). */
-export async function openSettings(page: Page): Promise<void> {
+/**
+ * Opens the settings through MyTellavo (its TV icon in the top bar, or the phone tab); in parental
+ * mode they ask for the PIN first, so `locked` waits for that instead.
+ */
+export async function openSettings(page: Page, locked = false): Promise<void> {
   const phone = (await page.getByTestId('tab-MyTellavo').count()) > 0;
   await page.getByTestId(phone ? 'tab-MyTellavo' : 'topNav-button-MyTellavo').click();
   await page.getByTestId('mytellavo-settings').click();
-  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(page.getByTestId(locked ? 'settings-locked' : 'settings-screen')).toBeVisible();
 }
 
 /**
@@ -93,17 +96,19 @@ export async function hubCounts(page: Page): Promise<Record<'channels' | 'movies
   const card = page.getByTestId('info-content').filter({ visible: true });
   await expect(card).toBeVisible({ timeout: 10_000 });
   const text = await card.innerText();
-  // Counts are shown with the language's grouping ("1,100").
-  const read = (word: string) =>
-    Number(new RegExp(`${word}\\s*([\\d,.]+)`).exec(text)?.[1].replace(/\D/g, ''));
+  const read = (word: string) => Number(new RegExp(`${word}\\W*(\\d+)`, 'i').exec(text)?.[1]);
   const counts = { channels: read('Channels'), movies: read('Movies'), series: read('Series') };
   const above = () =>
     Promise.all(['settings-screen', 'mytellavo-screen'].map((id) => page.getByTestId(id).isVisible())).then(
       (shown) => shown.some(Boolean),
     );
-  for (let i = 0; i < 6 && (await above()); i++) {
-    if (phone) await page.getByTestId('header-back').filter({ visible: true }).first().click();
-    else await page.keyboard.press('Escape');
+  const hub = page.getByTestId('hub-screen');
+  for (let i = 0; i < 6 && (!(await hub.isVisible()) || (await above())); i++) {
+    const back = page.getByTestId('header-back').filter({ visible: true }).first();
+    if (!phone) await page.keyboard.press('Escape');
+    else if (await back.count()) await back.click();
+    // Out of the settings the phone is on its MyTellavo tab.
+    else await page.getByTestId('tab-Hub').click();
     await page.waitForTimeout(300);
   }
   await expectHome(page, phone ? 'phone' : 'tv');
