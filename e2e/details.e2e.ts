@@ -3,6 +3,7 @@ import {
   expectHome,
   focusedTestId,
   openFromHub,
+  typeOnKeyboard,
   openApp,
   submitForm,
   typeXtream,
@@ -81,7 +82,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await expect(page.getByTestId('content-grid-tile-0').filter({ visible: true })).toBeVisible();
     });
 
-    test('the Categories button of a film opens its custom-category window; closing it keeps the page', async ({
+    test('the Categories button of a film makes a custom category that takes the film in', async ({
       page,
     }) => {
       await openApp(page, layout);
@@ -95,10 +96,32 @@ for (const layout of ['tv', 'phone'] as const) {
       const film = page.getByTestId('movie-details');
       await expect(film.getByTestId('details-logo')).toBeVisible({ timeout: 20_000 });
       await film.getByTestId('details-categories').click();
+      // No custom category yet: the page offers to make one, and the new one lists the film.
+      await page.getByTestId('alert-action-button').click();
+      await expect(page.getByTestId('add-category-modal')).toBeVisible();
+      if (layout === 'phone') await page.getByTestId('add-category-name').fill('Weekend');
+      else await typeOnKeyboard(page, 'Weekend');
+      await page.getByTestId('add-category-confirm').click();
       const window = page.getByTestId('option-menu-categories');
       await expect(window).toBeVisible();
+      await expect(window.getByTestId('option-menu-category-0')).toContainText('Weekend');
+      await window.getByTestId('option-menu-category-0').click();
       await page.getByTestId('option-menu-close').click();
       await expect(window).toHaveCount(0);
+      await expect(film.getByTestId('details-logo')).toBeVisible();
+      // Back on the hub, My Content lists the new category with the film in it.
+      for (
+        let i = 0;
+        i < 8 && (await page.getByTestId('content-screen').count()) + (await film.count()) > 0;
+        i++
+      ) {
+        const back = page.getByTestId(/^(mobile-blur-header-back|header-back)$/).filter({ visible: true });
+        if (layout === 'phone' && (await back.count())) await back.first().click();
+        else await page.keyboard.press('Escape');
+        await page.waitForTimeout(300);
+      }
+      await expect(page.getByTestId('rail-myCategories')).toContainText('Weekend', { timeout: 10_000 });
+      await expect(page.getByTestId('rail-categorizedI').getByTestId('categorizedI-0')).toBeVisible();
       await expect(film.getByTestId('details-logo')).toBeVisible();
     });
 

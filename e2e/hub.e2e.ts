@@ -18,6 +18,7 @@ async function importDemo(page: Page, layout: Layout) {
 
 /** A long press by touch or mouse, held past the long-press time. */
 async function hold(page: Page, testId: string) {
+  await page.getByTestId(testId).scrollIntoViewIfNeeded();
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -111,7 +112,16 @@ for (const layout of ['tv', 'phone'] as const) {
       const trending = page.getByTestId('rail-trendingM');
       await expect(trending.getByTestId('trendingM-0')).toBeVisible();
       await expect(page.getByTestId('rail-favoriteM')).toHaveCount(0);
-      await hold(page, 'trendingM-0');
+      if (layout === 'phone') await hold(page, 'trendingM-0');
+      else {
+        // The remote: down through the rails to the trending films, then select held.
+        for (let i = 0; i < 12 && !String(await focusedTestId(page)).startsWith('trendingM-'); i++)
+          await press(page, 'ArrowDown');
+        await expect.poll(() => focusedTestId(page)).toMatch(/^trendingM-/);
+        await page.keyboard.down('Enter');
+        await page.waitForTimeout(800);
+        await page.keyboard.up('Enter');
+      }
       await expect(page.getByTestId('option-menu')).toBeVisible();
       await page.getByTestId('option-menu-favorite').click();
       await expect(page.getByTestId('option-menu')).toHaveCount(0);
@@ -134,11 +144,11 @@ test.describe('hub on a TV', () => {
     await expect(page.getByTestId('genre-0')).toContainText('Action');
     const first = page.getByTestId('hub-grid-tile-0');
     await expect(first).toBeVisible();
-    const actionTitle = await first.innerText();
+    const actionTitle = await first.innerHTML();
     await page.getByTestId('genre-2').click();
     await expect(page.getByTestId('genre-2')).toContainText('Science Fiction');
     await expect(page.getByTestId('genre-2-picture')).toBeVisible();
-    await expect.poll(() => first.innerText()).not.toBe(actionTitle);
+    await expect.poll(() => first.innerHTML()).not.toBe(actionTitle);
 
     // From the column into the grid, along its first row, down a row: back returns to the first title.
     await page.getByTestId('hub-categories-row-9').click();
