@@ -1,5 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { expectHome, focusedTestId, openApp, openFromHub, playlists, submitForm, typeM3U, type Layout } from './app';
+import {
+  expectHome,
+  focusedTestId,
+  openApp,
+  openFromHub,
+  playlists,
+  submitForm,
+  typeM3U,
+  type Layout,
+} from './app';
 
 // The viewer's way to the player: a tile pressed on LiveTV, or a film's watch button, over the
 // demo streams of the e2e playlist (three live channels and a missing stream, a film, a show).
