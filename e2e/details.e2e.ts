@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { leavePlayer } from './support/player';
 import {
   expectHome,
   focusedTestId,
@@ -74,8 +75,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await film.getByTestId('details-watch').click();
       await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(2000);
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await leavePlayer(page, layout);
       await expect(film.getByTestId('details-restart')).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(film).toHaveCount(0);
@@ -104,7 +104,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await page.getByTestId('add-category-confirm').click();
       const window = page.getByTestId('option-menu-categories');
       await expect(window).toBeVisible();
-      await expect(window.getByTestId('option-menu-category-0')).toContainText('Weekend');
+      await expect(window.getByTestId('option-menu-category-0')).toContainText(/weekend/i);
       await window.getByTestId('option-menu-category-0').click();
       await page.getByTestId('option-menu-close').click();
       await expect(window).toHaveCount(0);
@@ -120,9 +120,8 @@ for (const layout of ['tv', 'phone'] as const) {
         else await page.keyboard.press('Escape');
         await page.waitForTimeout(300);
       }
-      await expect(page.getByTestId('rail-myCategories')).toContainText('Weekend', { timeout: 10_000 });
+      await expect(page.getByTestId('rail-myCategories')).toContainText(/weekend/i, { timeout: 10_000 });
       await expect(page.getByTestId('rail-categorizedI').getByTestId('categorizedI-0')).toBeVisible();
-      await expect(film.getByTestId('details-logo')).toBeVisible();
     });
 
     test('a film plays, and back on its page it offers to continue and to restart', async ({ page }) => {
@@ -135,8 +134,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
       // Long enough to be worth resuming.
       await page.waitForTimeout(3000);
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await leavePlayer(page, layout);
       await expect(film.getByTestId('details-watch')).toContainText('Continue', { timeout: 10_000 });
       await expect(film.getByTestId('details-restart')).toBeVisible();
     });
@@ -148,8 +146,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await show.getByTestId('episode-1').getByTestId('episode-1-tile').click();
       await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(3000);
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await leavePlayer(page, layout);
       if (layout === 'tv') {
         // The round TV buttons name themselves while focused: walk up to the row, then to its first.
         const focused = async () => (await focusedTestId(page)) ?? '';

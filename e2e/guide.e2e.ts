@@ -87,7 +87,11 @@ test.describe('guide on TV', () => {
     const firstTicks = await timeline.innerText();
     for (let i = 0; i < 14; i++) await page.keyboard.press('ArrowRight');
     const [, cell] = (await focusedCell(page))!.split('-').map(Number);
-    expect(cell).toBe(Number(start.split('-')[1]) + 14);
+    const from = Number(start.split('-')[1]);
+    // Fourteen half hours, unless the day's last programme comes first (late in the evening).
+    expect(cell).toBeGreaterThan(from);
+    expect(cell).toBeLessThanOrEqual(from + 14);
+    if (cell < from + 14) await expect(page.getByTestId(`epg-cell-0-${cell + 1}`)).toHaveCount(0);
     expect(await timeline.innerText()).not.toBe(firstTicks);
     // Channels: down moves to the next rows, far enough to scroll the rows.
     for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowDown');

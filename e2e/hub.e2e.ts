@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { leavePlayer } from './support/player';
 import {
   expectHome,
   focusedTestId,
@@ -60,8 +61,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await film.getByTestId('details-watch').click();
       await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(3000);
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await leavePlayer(page, layout);
       await expect(film.getByTestId('details-restart')).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(film).toHaveCount(0);
@@ -114,7 +114,9 @@ for (const layout of ['tv', 'phone'] as const) {
       await expect(page.getByTestId('rail-favoriteM')).toHaveCount(0);
       if (layout === 'phone') await hold(page, 'trendingM-0');
       else {
-        // The remote: down through the rails to the trending films, then select held.
+        // The remote: into the column, right into My Content, down the rails to the trending films.
+        await page.getByTestId('hub-categories-row-0').click();
+        await press(page, 'ArrowRight');
         for (let i = 0; i < 12 && !String(await focusedTestId(page)).startsWith('trendingM-'); i++)
           await press(page, 'ArrowDown');
         await expect.poll(() => focusedTestId(page)).toMatch(/^trendingM-/);
