@@ -5,6 +5,8 @@ import { start, type MediaMetadata } from '../../../services/media-metadata';
 import { DataProvider } from '@/components/DataProvider';
 import { configureServices, resetServices } from '@/store/constants';
 import { openTestDatabase } from '@/store/testing';
+import { getDatabase } from '@/store/database';
+import { insertRows } from '@/store/models/testRows';
 import { HUB_CATEGORIES, type HubCategory } from './discovery';
 import { useSharedValues } from './useSharedValues';
 
@@ -123,5 +125,29 @@ describe('hub discovery state', () => {
     const asked = service.requests.length;
     await act(async () => hook.result.current.setSelectedCategory({ ...HUB_CATEGORIES[0] }));
     expect(service.requests).toHaveLength(asked);
+  });
+
+  it('adds the updates category second once an update added rows, with one rail per table, and keeps it', async () => {
+    await insertRows('movies', [
+      { id: 'a', title: 'New One', xtream_vod_id: '71' },
+      { id: 'b', title: 'Old One', xtream_vod_id: '72' },
+    ]);
+    const hook = await mount();
+    await act(async () => hook.result.current.checkUpdates());
+    expect(hook.result.current.categories.map((c) => c.key).slice(0, 2)).toEqual([
+      'myContent',
+      'generalIMDBRating',
+    ]);
+    await getDatabase().localStorage.set('updated_movies', ['71']);
+    await act(async () => hook.result.current.checkUpdates());
+    const updates = hook.result.current.categories[1];
+    expect(updates).toMatchObject({ key: 'updates', type: 'movies' });
+    await pick(hook, updates);
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    // Only films came with the update: one rail, the films' rail, holding the new film alone.
+    expect(hook.result.current.railsData?.map((r) => r.items?.map((row) => row.id))).toEqual([['a']]);
+    await getDatabase().localStorage.set('updated_movies', []);
+    await act(async () => hook.result.current.checkUpdates());
+    expect(hook.result.current.categories.filter((c) => c.key === 'updates')).toHaveLength(1);
   });
 });
