@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { leavePlayer } from './support/player';
 import {
   expectHome,
   focusedTestId,
@@ -12,6 +11,7 @@ import {
   XTREAM_URL,
   type Layout,
 } from './support/app';
+import { leavePlayer } from './support/player';
 
 const demo = { url: XTREAM_URL, username: 'demo', password: 'demo' };
 

@@ -62,6 +62,8 @@ export async function leavePlayer(page: Page, layout: Layout): Promise<void> {
   const player = page.getByTestId('player-screen');
   if (layout === 'tv') {
     const shown = page.locator('[data-testid="player-controls"][data-shown="true"]');
+    // The controls exist once the stream has loaded.
+    await expect(page.getByTestId('player-controls')).toHaveCount(1, { timeout: 20_000 });
     await page.keyboard.press('ArrowUp');
     await expect(shown).toHaveCount(1);
     await page.keyboard.press('Escape');
@@ -69,4 +71,13 @@ export async function leavePlayer(page: Page, layout: Layout): Promise<void> {
   }
   await page.keyboard.press('Escape');
   await expect(player).toHaveCount(0);
+}
+
+/** Phones show the gestures hint over the first playback of a device; a tap closes it for good. */
+export async function closeGesturesHint(page: Page, layout: Layout): Promise<void> {
+  if (layout !== 'phone') return;
+  const hint = page.getByTestId('gestures-overlay');
+  await expect(hint).toBeVisible();
+  await hint.click();
+  await expect(hint).toHaveCount(0);
 }
