@@ -1,74 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  XTREAM_URL,
-  expectHome,
-  focusedTestId,
-  openApp,
-  playlists,
-  submitForm,
-  typeM3U,
-  typeXtream,
-  type Layout,
-} from './support/app';
+import { expect, test } from '@playwright/test';
+import { XTREAM_URL, expectHome, focusedTestId, openApp, submitForm, typeXtream } from './support/app';
+import { importPlaylist, leavePlayer, openRoute, pressTile } from './support/player';
 import { expectPlaying, recordEngines, videoState } from './support/video';
-
-// The viewer's way to the player: a tile pressed on LiveTV, or a film's watch button, over the
-// demo streams of the e2e playlist (three live channels and a missing stream, a film, a show).
-const PLAYLIST = () => `${playlists()}/e2e/player.m3u`;
-
-async function importPlaylist(page: Page, layout: Layout) {
-  await openApp(page, layout);
-  await typeM3U(page, layout, PLAYLIST());
-  await submitForm(page, layout);
-  await expectHome(page, layout);
-}
-
-/** TV: up into the top bar, along it to the link, select; phones: the hub's link. */
-async function openRoute(page: Page, layout: Layout, route: 'LiveTV' | 'Movies' | 'Series') {
-  if (layout === 'tv') {
-    const target = `topNav-button-${route}`;
-    if ((await focusedTestId(page)) === null) await page.getByTestId('hub-count-channels').click();
-    for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
-      await page.keyboard.press('ArrowUp');
-      await page.waitForTimeout(150);
-    }
-    for (let i = 0; i < 10 && (await focusedTestId(page)) !== target; i++) {
-      await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
-      await page.waitForTimeout(100);
-    }
-    await expect.poll(() => focusedTestId(page)).toBe(target);
-    await page.keyboard.press('Enter');
-  } else await page.getByTestId(`hub-open-${route}`).click();
-  await expect(page.getByTestId('content-grid-tile-0')).toBeVisible({ timeout: 10_000 });
-}
-
-/** A press on a tile: the remote's select on the focused tile (TV), a tap (phone). */
-async function pressTile(page: Page, layout: Layout, index: number) {
-  const tile = page.getByTestId(`content-grid-tile-${index}`);
-  if (layout === 'phone') return tile.click();
-  // From the top bar down to the category column, then right into the grid and along it.
-  for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('category-picker-row-'); i++) {
-    if (String(await focusedTestId(page)).startsWith('content-grid-tile-')) break;
-    await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(150);
-  }
-  // Then toward the tile: down while it lies lower, sideways within its row.
-  const target = (await tile.boundingBox())!;
-  for (let i = 0; i < 12 && (await focusedTestId(page)) !== `content-grid-tile-${index}`; i++) {
-    const focused = String(await focusedTestId(page));
-    const box = focused.startsWith('content-grid-tile-')
-      ? await page.getByTestId(focused).boundingBox()
-      : null;
-    let key = 'ArrowRight';
-    if (box && target.y > box.y + 2) key = 'ArrowDown';
-    else if (box && target.y < box.y - 2) key = 'ArrowUp';
-    else if (box && target.x < box.x) key = 'ArrowLeft';
-    await page.keyboard.press(key);
-    await page.waitForTimeout(150);
-  }
-  await expect.poll(() => focusedTestId(page)).toBe(`content-grid-tile-${index}`);
-  await page.keyboard.press('Enter');
-}
 
 for (const layout of ['tv', 'phone'] as const) {
   test.describe(`player from the grids (${layout})`, () => {
@@ -95,8 +28,7 @@ for (const layout of ['tv', 'phone'] as const) {
         await expectPlaying(page);
       }
 
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('player-screen')).toHaveCount(0);
+      await leavePlayer(page, layout);
       await expect(page.getByTestId('content-grid-tile-0')).toBeVisible();
       if (layout === 'tv') await expect.poll(() => focusedTestId(page)).toBe('content-grid-tile-0');
     });
@@ -124,7 +56,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await expectPlaying(page);
       await page.evaluate(() => (document.querySelector('video')!.currentTime = 10));
       await expect.poll(async () => (await videoState(page))?.currentTime ?? 0).toBeGreaterThan(10.5);
-      await page.keyboard.press('Escape');
+      await leavePlayer(page, layout);
       await expect(page.getByTestId('movie-details')).toBeVisible();
 
       await page.getByTestId('details-watch').click();

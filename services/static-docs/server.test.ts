@@ -42,4 +42,14 @@ describe('static documents', () => {
     docs.setDocument('/blocklist.json', ['x.example']);
     expect(await (await fetch(`${docs.url}/blocklist.json`)).json()).toEqual(['x.example']);
   });
+
+  it.each(['/privacy-policy', '/terms-and-conditions', '/faq', '/contact'])(
+    'serves the web site page %s as HTML',
+    async (path) => {
+      const res = await fetch(`${docs.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await res.text()).toMatch(/<h1>[^<]+<\/h1>/);
+    },
+  );
 });

@@ -1,8 +1,9 @@
 // The maker's static file host: the provider blocklist, the launch-notification document and the
-// avatar storage (its "avatars.json" index and the pictures it names). As the web site, it also
-// takes contact messages at "/api/smtp" and records them.
+// avatar storage (its "avatars.json" index and the pictures it names). As the web site, it serves
+// the legal, help and contact pages and takes contact messages at "/api/smtp", recording them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serveLocal } from '../shared/serve';
+import { SITE_PAGES } from './pages';
 
 export interface StaticDocsOptions {
   port?: number;
@@ -100,6 +101,8 @@ export async function start(options: StaticDocsOptions = {}): Promise<StaticDocs
   setDocument('/blocklist.json', options.blocklist ?? DEFAULT_BLOCKLIST);
   setDocument('/notifications.json', options.notifications ?? DEFAULT_NOTIFICATIONS);
   setDocument('/avatars/avatars.json', avatars);
+  for (const [path, html] of Object.entries(SITE_PAGES))
+    documents.set(path, { body: Buffer.from(html), type: 'text/html; charset=utf-8' });
   const control: StaticDocsControl = { failStatus: {}, smtp: 200 };
   const requests: StaticDocsRequest[] = [];
   const messages: ContactMessage[] = [];

@@ -4,9 +4,9 @@ import type { Palette } from '@tellavo/theme';
 import { isTablet, isTV } from '@/platform/device';
 import { Ratio } from '@/components/layout';
 import { t } from '@/i18n';
-import { FavoritesIcon, IconArrowLeft, IconHub, IconSettings } from '@/components/AppImages';
-import { IconButton } from '@/components/SharedButtons';
+import { FavoritesIcon, IconHub, IconSettings } from '@/components/AppImages';
 import * as Screens from '@/screens';
+import { HeaderBack } from './HeaderBack';
 
 type RouteLike = { name: string; params?: Record<string, unknown> };
 type Options = NativeStackNavigationOptions | ((props: { route: RouteLike }) => NativeStackNavigationOptions);
@@ -38,18 +38,7 @@ export function getTopHeader(
     headerStyle: { backgroundColor: palette.primaryDarkColor },
     headerTitleStyle: { color: palette.defaultTextColor, fontSize: Ratio(22), fontWeight: '400' },
     headerBackButtonDisplayMode: 'minimal',
-    // The header mode of the icon goes back one route, whichever route shows it.
-    headerLeft: () => (
-      <IconButton
-        testID="header-back"
-        source={IconArrowLeft}
-        title=""
-        width={Ratio(50)}
-        height={Ratio(50)}
-        inHeader
-        containerStyle={{ marginRight: Ratio(20) }}
-      />
-    ),
+    headerLeft: () => <HeaderBack />,
     ...(title !== undefined ? { title, headerBackVisible: false } : {}),
     headerTintColor: palette.defaultTextColor,
     ...extra,

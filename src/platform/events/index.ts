@@ -31,3 +31,13 @@ export const listenVideoEndNear = videoEndNear.listen;
 const changePlaylist = channel<void>();
 export const emitChangePlaylist = () => changePlaylist.emit(undefined);
 export const listenChangePlaylist = changePlaylist.listen;
+
+/** A zapper moved to a neighbouring channel: what the title block shows until the controls go. */
+export interface ZapPayload {
+  title: string;
+  logo: string;
+  program?: { title?: string; start?: number; end?: number };
+}
+const zap = channel<ZapPayload>();
+export const emitZap = zap.emit;
+export const listenZap = zap.listen;

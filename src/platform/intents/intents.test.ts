@@ -61,11 +61,46 @@ describe('Android intents', () => {
 });
 
 describe('browser intents', () => {
-  it('open nothing and say so', async () => {
-    const { intents } = require('./index.web') as { intents: IntentLauncher };
-    expect(intents.isAvailable).toBe(false);
-    expect(await intents.isAppInstalled('org.videolan.vlc')).toBe(false);
-    expect(await intents.startViewIntent(VIDEO)).toEqual({ ok: false, reason: 'not-available' });
-    expect(await intents.openURL('https://store/app')).toEqual({ ok: false, reason: 'not-available' });
+  const web = () => (require('./index.web') as { intents: IntentLauncher }).intents;
+  const opened: unknown[][] = [];
+  let refuse = false;
+  beforeEach(() => {
+    opened.length = 0;
+    refuse = false;
+    (globalThis as { window?: unknown }).window = {
+      open: (...args: unknown[]) => {
+        if (refuse) throw new Error('blocked');
+        opened.push(args);
+        return null;
+      },
+    };
+  });
+  afterEach(() => delete (globalThis as { window?: unknown }).window);
+
+  it('hand no stream to another app', async () => {
+    expect(web().isAvailable).toBe(false);
+    expect(await web().isAppInstalled('org.videolan.vlc')).toBe(false);
+    expect(await web().startViewIntent(VIDEO)).toEqual({ ok: false, reason: 'not-available' });
+  });
+
+  it.each([
+    ['a web page', 'https://site.example/faq', { ok: true }, true],
+    ['a plain http page', 'http://127.0.0.1:8130/privacy-policy', { ok: true }, true],
+    ['a store link', 'market://details?id=app', { ok: false, reason: 'not-available' }, false],
+    ['a script address', 'javascript:alert(1)', { ok: false, reason: 'not-available' }, false],
+    ['a page address with a blank', 'https://a.example/x y', { ok: false, reason: 'not-available' }, false],
+  ])('open %s in a new tab only when it is a web address', async (_name, url, result, opens) => {
+    expect(await web().openURL(url)).toEqual(result);
+    expect(opened).toEqual(opens ? [[url, '_blank', 'noopener,noreferrer']] : []);
+  });
+
+  it('answer "failed" when the browser refuses the tab', async () => {
+    refuse = true;
+    expect(await web().openURL('https://site.example/faq')).toEqual({ ok: false, reason: 'failed' });
+  });
+
+  it('open nothing outside a browser window', async () => {
+    delete (globalThis as { window?: unknown }).window;
+    expect(await web().openURL('https://site.example/faq')).toEqual({ ok: false, reason: 'not-available' });
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { useNotify } from '@tellavo/notify';
+import { Button } from '@tellavo/ui';
 import { Ratio } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { DownloadCard, useDownload } from '@/components/Downloads';
@@ -13,9 +14,37 @@ import { getDatabase } from '@/store/database';
 import { DownloadStatus, PlayerName, TableName } from '@/store/constants';
 import type { Downloads as DownloadRow, DownloadEpisodeEntry } from '@/store/models/Downloads';
 import { externalPlayerLauncher } from '@/store/utils/externalPlayer';
-import { seasonStarts, seriesHeader, sortEpisodes } from './downloadRows';
+import { HeaderBack } from '@/navigation/HeaderBack';
+import { currentPlaylistKey } from '@/screens/details/playlistKey';
+import {
+  deleteFromList,
+  manageDeleteList,
+  removeNotDownloadedEpisodes,
+  seasonStarts,
+  seriesHeader,
+  sortEpisodes,
+  type DeleteEntry,
+} from './downloadRows';
 
 type Params = { xtreamId?: string; playlist?: string; title?: string };
+
+function HeaderText({
+  testID,
+  text,
+  color,
+  onPress,
+}: {
+  testID: string;
+  text: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={testID} onPress={onPress} hitSlop={10} style={styles.headerButton}>
+      <Text style={{ color, fontSize: Ratio(16) }}>{text}</Text>
+    </Pressable>
+  );
+}
 type Kind = 'movies' | 'series';
 
 /** Every row of the downloads table, followed while the screen is open. */
@@ -45,10 +74,21 @@ export function Downloads() {
   const seriesMode = !!params.xtreamId && !!params.playlist;
   const { externalPlayer, isParentalModeEnabled } = useData();
   const { displayAlert, displayInfoGlobalNotification } = useNotify();
-  const { removeFromDownloads } = useDownload();
+  const { removeFromDownloads, deleteMultipleSeries } = useDownload();
   const rows = useDownloadRows();
   const [kind, setKind] = useState<Kind>('movies');
   const [pending, setPending] = useState<(() => void) | null>(null);
+  const [editMode, setEditMode] = useState(false);
+  const [selection, setSelection] = useState<DeleteEntry[]>([]);
+  const [currentKey, setCurrentKey] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void currentPlaylistKey().then((key) => live && setCurrentKey(key));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const movies = useMemo(() => (rows ?? []).filter((r) => r.movie), [rows]);
   const series = useMemo(() => (rows ?? []).filter((r) => !r.movie && r.serie), [rows]);
@@ -58,12 +98,77 @@ export function Downloads() {
   // Rows are live records: a new list means a changed row, even when the record is the same object.
   const episodes = useMemo(() => sortEpisodes(viewed?.episodes), [rows, viewed]); // eslint-disable-line react-hooks/exhaustive-deps
   const starts = useMemo(() => new Set(seasonStarts(episodes)), [episodes]);
+  const playbackSeasons = useMemo(
+    () =>
+      viewed
+        ? removeNotDownloadedEpisodes(
+            { playlistLink: viewed.playlistLink, seasons: viewed.serie?.seasons, episodes: viewed.episodes },
+            currentKey,
+          )
+        : undefined,
+    [rows, viewed, currentKey], // eslint-disable-line react-hooks/exhaustive-deps
+  );
 
+  const select = (entry: DeleteEntry) => setSelection((list) => manageDeleteList(list, entry));
+  const toggleEdit = () => {
+    setSelection([]);
+    setEditMode((on) => !on);
+  };
+  const selectionRef = useRef(selection);
+  selectionRef.current = selection;
+  const viewedRef = useRef(viewed);
+  viewedRef.current = viewed;
+  const deleteSelected = () => {
+    const chosen = selectionRef.current;
+    const row = viewedRef.current;
+    setEditMode(false);
+    setSelection([]);
+    void deleteFromList(chosen, row && { xtreamId: row.xtreamId, playlist: row.playlistLink }, {
+      removeFromDownloads,
+      deleteMultipleSeries,
+    }).then((failed) => failed && console.warn(`${failed} download deletes failed`));
+  };
+
+  const count = selection.length;
   useLayoutEffect(() => {
-    navigation.setOptions?.({
+    if (!navigation.setOptions) return;
+    if (editMode) {
+      navigation.setOptions({
+        title: '',
+        headerLeft: () => (
+          <HeaderText
+            testID="downloads-delete"
+            text={`${t('screens.Downloads.delete')}(${count})`}
+            color={count ? theme.errorRed : theme.secondaryTextColor}
+            onPress={deleteSelected}
+          />
+        ),
+        headerRight: () => (
+          <HeaderText
+            testID="downloads-cancel"
+            text={t('screens.Downloads.cancel')}
+            color={theme.defaultTextColor}
+            onPress={toggleEdit}
+          />
+        ),
+      });
+      return;
+    }
+    navigation.setOptions({
       title: seriesMode ? seriesHeader(params.title) : t('screens.Downloads.downloads'),
+      headerLeft: () => <HeaderBack />,
+      headerRight: () => (
+        <HeaderText
+          testID="downloads-edit"
+          text={t('screens.Downloads.edit')}
+          color={theme.defaultTextColor}
+          onPress={toggleEdit}
+        />
+      ),
     });
-  }, [navigation, seriesMode, params.title, t]);
+    // The handlers read the selection through refs; the header follows mode and count.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, seriesMode, params.title, t, editMode, count, theme]);
 
   // A series that is no longer in the table sends series mode back.
   useEffect(() => {
@@ -116,7 +221,7 @@ export function Downloads() {
       table: 'series',
       seasonIndex: Number(episode.seasonNo),
       episodeIndex: Number(episode.episodeNo),
-      episodes: viewed.serie?.seasons,
+      episodes: playbackSeasons ?? viewed.serie?.seasons,
       xtreamId: viewed.xtreamId,
       playlist: viewed.playlistLink,
     });
@@ -138,6 +243,22 @@ export function Downloads() {
         <FlatList
           data={episodes}
           keyExtractor={(e) => `${e.seasonNo}-${e.episodeNo}`}
+          ListFooterComponent={
+            viewed && currentKey && viewed.playlistLink === currentKey ? (
+              <Button
+                testID="downloads-more-episodes"
+                title={t('screens.Downloads.moreEpisodes')}
+                onPress={() =>
+                  navigation.navigate('SeriesDetails', {
+                    xtreamId: viewed.xtreamId,
+                    playlist: viewed.playlistLink,
+                    table: 'series',
+                  })
+                }
+                style={{ container: styles.more }}
+              />
+            ) : null
+          }
           renderItem={({ item, index }) => (
             <View>
               {starts.has(index) ? (
@@ -162,7 +283,16 @@ export function Downloads() {
                     item.episodeNo,
                   )
                 }
-                onSelect={() => undefined}
+                editMode={editMode}
+                onSelect={() =>
+                  viewed &&
+                  select({
+                    xtreamId: viewed.xtreamId,
+                    playlist: viewed.playlistLink,
+                    season: item.seasonNo,
+                    episode: item.episodeNo,
+                  })
+                }
               />
             </View>
           )}
@@ -210,23 +340,34 @@ export function Downloads() {
                         .then((key) => displayInfoGlobalNotification({ message: t(key) })),
                   )
                 }
-                onSelect={() => undefined}
+                editMode={editMode}
+                onSelect={() => select({ xtreamId: item.xtreamId, playlist: item.playlistLink })}
               />
             )}
             ListFooterComponent={
-              rows && list.length === 0 ? (
-                <View testID="downloads-empty" style={styles.empty}>
-                  <Image
-                    source={kind === 'movies' ? GlowMoviesIcon : GlowSeriesIcon}
-                    style={styles.glow}
-                    resizeMode="contain"
-                  />
-                  <Text style={[styles.emptyTitle, text]}>{t('screens.Downloads.noDownloads')}</Text>
-                  <Text style={{ color: theme.secondaryTextColor, textAlign: 'center' }}>
-                    {t('screens.Downloads.noDownloadsText')}
-                  </Text>
-                </View>
-              ) : null
+              <>
+                {rows && list.length === 0 ? (
+                  <View testID="downloads-empty" style={styles.empty}>
+                    <Image
+                      source={kind === 'movies' ? GlowMoviesIcon : GlowSeriesIcon}
+                      style={styles.glow}
+                      resizeMode="contain"
+                    />
+                    <Text style={[styles.emptyTitle, text]}>{t('screens.Downloads.noDownloads')}</Text>
+                    <Text style={{ color: theme.secondaryTextColor, textAlign: 'center' }}>
+                      {t('screens.Downloads.noDownloadsText')}
+                    </Text>
+                  </View>
+                ) : null}
+                <Button
+                  testID="downloads-more"
+                  title={t(
+                    kind === 'movies' ? 'screens.Downloads.moreMovies' : 'screens.Downloads.moreSeries',
+                  )}
+                  onPress={() => navigation.navigate(kind === 'movies' ? 'Movies' : 'Series')}
+                  style={{ container: styles.more }}
+                />
+              </>
             }
           />
         </>
@@ -254,4 +395,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', marginTop: Ratio(40), gap: Ratio(10) },
   glow: { width: Ratio(120), height: Ratio(120) },
   emptyTitle: { fontSize: Ratio(18), fontWeight: '600' },
+  more: { marginTop: Ratio(20), alignSelf: 'center' },
+  headerButton: { paddingHorizontal: Ratio(12), paddingVertical: Ratio(6) },
 });

@@ -6,7 +6,7 @@ import { Content, EPG } from './panes/ContentEPG';
 import { ParentalControl, Playlist } from './panes/PlaylistParental';
 import { PlaylistInfo } from './panes/PlaylistInfo';
 import { SupportForm } from './panes/SupportForm';
-import { isTV } from '@/platform/device';
+import { Help, PrivacyLegal } from './panes/HelpLegal';
 
 export type Pane = ComponentType<{ focusContext?: FocusContextValue }>;
 
@@ -32,10 +32,7 @@ export const isNested = (
 /** The last part of a translation key, for test ids. */
 export const keyName = (key: string) => key.slice(key.lastIndexOf('.') + 1);
 
-/**
- * The sections in screen order. Not part of this build yet, and so not listed: the account section,
- * the help and legal panes, and the contact section on TV (its QR code); phones have the form.
- */
+/** The sections in screen order. Not part of this build yet, and so not listed: the account section. */
 export function buildSections(): SettingsSection[] {
   const appSettings: SettingsEntry[] = [
     { title: 'screens.SettingsScreen.option', Component: Language },
@@ -51,16 +48,19 @@ export function buildSections(): SettingsSection[] {
   ];
   return [
     { title: 'screens.SettingsScreen.appSettings', authenticated: false, subSettings: appSettings },
-    ...(isTV
-      ? []
-      : [
-          {
-            title: 'screens.SettingsScreen.contactUs',
-            authenticated: false,
-            subSettings: [],
-            Component: SupportForm,
-          },
-        ]),
+    {
+      title: 'screens.SettingsScreen.privacy',
+      authenticated: false,
+      subSettings: [],
+      Component: PrivacyLegal,
+    },
+    { title: 'screens.SettingsScreen.help', authenticated: false, subSettings: [], Component: Help },
+    {
+      title: 'screens.SettingsScreen.contactUs',
+      authenticated: false,
+      subSettings: [],
+      Component: SupportForm,
+    },
     {
       title: 'screens.PlaylistInfo.playlistInfo',
       authenticated: false,

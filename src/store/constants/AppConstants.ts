@@ -3,7 +3,14 @@ import { BackdropSizes, CastSizes, EpisodeImageSizes, LogoSizes, PosterSizes } f
 import { AVAILABLE_LANGUAGES } from './languages';
 import * as limits from './limits';
 import { PlayerName, PlayerOptions, PlayerUrl } from './player';
-import { androidStoreLink, privacyPolicyLink, serviceSettings, termsOfUseLink } from './services';
+import {
+  androidStoreLink,
+  contactPageLink,
+  faqLink,
+  privacyPolicyLink,
+  serviceSettings,
+  termsOfUseLink,
+} from './services';
 import { options } from './sorting';
 import { BATCH_DATA_STATUS, DATA_PROCESSING_STATUS, DataProcessorType, DownloadStatus } from './statuses';
 import { CategoryTypes, TableName, tablesToDeleteWhenReseting, UpdatedContentKey } from './tables';
@@ -87,6 +94,21 @@ const settings = {
   },
   get ThermsOfUseLink() {
     return termsOfUseLink();
+  },
+  get FaqLink() {
+    return faqLink();
+  },
+  get ContactPageLink() {
+    return contactPageLink();
+  },
+  get SUPPORT_EMAIL() {
+    return serviceSettings().SUPPORT_EMAIL;
+  },
+  get X_PROFILE_URL() {
+    return serviceSettings().X_PROFILE_URL;
+  },
+  get DISCORD_INVITE_URL() {
+    return serviceSettings().DISCORD_INVITE_URL;
   },
   get androidStoreLink() {
     return androidStoreLink();

@@ -102,6 +102,8 @@ describe('service settings', () => {
     expect(AppConstants.PrivacyPolicyLink).toBe('example.test/privacy-policy');
     expect(AppConstants.ThermsOfUseLink).toBe('example.test/terms-and-conditions');
     expect(legalPageAddress(AppConstants.PrivacyPolicyLink)).toBe('https://example.test/privacy-policy');
+    expect(AppConstants.FaqLink).toBe('example.test/faq');
+    expect(AppConstants.ContactPageLink).toBe('example.test/contact');
     resetServices();
     expect(AppConstants.MEDIA_API_BASE_URL).toBe(localAddress(8160));
   });

@@ -28,6 +28,11 @@ export interface ServiceSettings {
   ACCOUNT_API_BASE_URL: string;
   /** The web site: legal pages and the contact endpoint ("/api/smtp"). */
   WEB_SITE_URL: string;
+  /** The support team's e-mail address, shown on the help pane. */
+  SUPPORT_EMAIL: string;
+  /** The product's profile on X and the invitation to its Discord server. */
+  X_PROFILE_URL: string;
+  DISCORD_INVITE_URL: string;
   /** Where error reports are sent. */
   ERROR_REPORTING_URL: string;
   /** Web host of the Android store pages opened for missing external players. */
@@ -89,6 +94,9 @@ function fromEnvironment(): ServiceSettings {
     KEYBOARD_SYNC_URL: pick(process.env.EXPO_PUBLIC_KEYBOARD_SYNC_URL, localAddress(8140)),
     ACCOUNT_API_BASE_URL: pick(process.env.EXPO_PUBLIC_ACCOUNT_API_BASE_URL, localAddress(8170)),
     WEB_SITE_URL: pick(process.env.EXPO_PUBLIC_WEB_SITE_URL, localAddress(8130)),
+    SUPPORT_EMAIL: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tellavo.example'),
+    X_PROFILE_URL: pick(process.env.EXPO_PUBLIC_X_PROFILE_URL, 'https://x.com/tellavo'),
+    DISCORD_INVITE_URL: pick(process.env.EXPO_PUBLIC_DISCORD_INVITE_URL, 'https://discord.gg/tellavo'),
     ERROR_REPORTING_URL: pick(process.env.EXPO_PUBLIC_ERROR_REPORTING_URL, localAddress(8180)),
     PLAY_STORE_WEB_URL: pick(process.env.EXPO_PUBLIC_PLAY_STORE_WEB_URL, 'https://play.google.com'),
     ANDROID_APP_ID: pick(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.tellavo.crest'),
@@ -140,6 +148,16 @@ export function privacyPolicyLink(): string {
 
 export function termsOfUseLink(): string {
   return hostAndPath(current.WEB_SITE_URL, '/terms-and-conditions');
+}
+
+/** The help (questions and answers) page, without a scheme like the legal links. */
+export function faqLink(): string {
+  return hostAndPath(current.WEB_SITE_URL, '/faq');
+}
+
+/** The web site's contact page, the phone's road to the contact form from a TV. */
+export function contactPageLink(): string {
+  return hostAndPath(current.WEB_SITE_URL, '/contact');
 }
 
 /** The address to open for a scheme-less legal link: the web site's own scheme in front. */

@@ -52,7 +52,7 @@ describe('externalPlayerLauncher', () => {
 });
 
 describe('web intents', () => {
-  it('opens nothing and reports "not available"', async () => {
+  it('hands no stream to another app and reports "not available"', async () => {
     const { intents } = require('@/platform/intents/index.web');
     expect(intents.isAvailable).toBe(false);
     expect(await intents.isAppInstalled('org.videolan.vlc')).toBe(false);
@@ -60,6 +60,7 @@ describe('web intents', () => {
       ok: false,
       reason: 'not-available',
     });
+    // Outside a browser window no page opens either.
     expect(await intents.openURL('https://x')).toEqual({ ok: false, reason: 'not-available' });
   });
 });

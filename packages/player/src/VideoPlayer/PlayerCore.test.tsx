@@ -133,11 +133,7 @@ describe('what the engines get and report', () => {
 
   it('a stored quality selects the track of exactly that height, when the stream has several', async () => {
     await AsyncStorage.setItem('playerQuality', '720');
-    render(
-      <NotificationProvider>
-        <PlayerHost data={data()} />
-      </NotificationProvider>,
-    );
+    mount({ data: data() });
     await waitFor(() => expect(current()?.kind).toBe('exo'));
     await act(async () => {
       current().props.onLoad({

@@ -6,7 +6,7 @@ import { isTV } from '@/platform/device';
 import { Ratio } from '@/components/layout';
 import { emitVideoEndNear } from '@/platform/events';
 import { scrubText } from '@/platform/errors';
-import { setFocus, useTVEventHandler } from '@/platform/focus';
+import { setFocus, useFocusContext, useTVEventHandler } from '@/platform/focus';
 import { t } from '@/i18n';
 import { isCatchUpUrl } from '@/store/utils/catchUp';
 import type { EngineErrorEvent, EngineName, LoadEvent, PlayerError, ProgressEvent } from '../types';
@@ -17,6 +17,10 @@ import { fetchSubtitleLanguages, hasSubtitleIds } from './subtitleLanguages';
 import type { PlayerHostProps } from './PlayerHost';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PlayerSettingKey } from '@/store/constants/player';
+import { PlayerUiContainer } from './controls/PlayerUiContainer';
+import { ZappingOverlay } from './controls/ZappingOverlay';
+import { usePlayerBrightness } from './controls/usePlayerBrightness';
+import type { ButtonEvents } from './controls/types';
 
 /** The core's handle on `videoRef`. */
 export interface PlayerCoreHandle {
@@ -50,6 +54,10 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   const seekTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const latest = useRef({ props, ctx, uri });
   latest.current = { props, ctx, uri };
+  const durationRef = useRef(0);
+  durationRef.current = ctx.duration;
+  const focusContext = useFocusContext();
+  usePlayerBrightness();
 
   const activeError = error && error.url === uri ? error.value : null;
 
@@ -114,8 +122,6 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     if (audio !== undefined) c.setSelectedAudio(audio);
   }, []);
 
-  const durationRef = useRef(0);
-  durationRef.current = ctx.duration;
   const onProgress = useCallback((event: ProgressEvent) => {
     const { props: p, ctx: c } = latest.current;
     if (c.engine === 'vlc' && durationRef.current === 0 && event.playableDuration) {
@@ -175,19 +181,28 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     [notify],
   );
 
+  // Set when the seek keys paused playback: only then does the finished seek resume it. A viewer
+  // who paused first and then seeks stays paused.
+  const pausedForSeek = useRef(false);
   const onSeek = useCallback(() => {
     const c = latest.current.ctx;
     if (!c.isPausedRef.current) return;
     c.seekAccumulatorRef.current = 0;
     c.progressBarRef.current?.setPreviewTime?.(null);
+    if (!pausedForSeek.current) return;
+    pausedForSeek.current = false;
     c.togglePlayPause();
   }, []);
 
+  /** Relative seek, kept within the video: a long run of seek steps never lands outside it. */
   const handleSeek = useCallback(async (seconds: number) => {
-    const handle = latest.current.ctx.videoPlayerRef.current;
+    const c = latest.current.ctx;
+    const handle = c.videoPlayerRef.current;
     if (!handle) return;
     const position = await handle.getCurrentPosition();
-    handle.seek(position + seconds);
+    const end = durationRef.current;
+    const target = Math.max(0, position + seconds);
+    handle.seek(end > 0 ? Math.min(end, target) : target);
   }, []);
 
   // TV seek keys on the focused seek bar: steps add up while the preview moves; select seeks.
@@ -204,7 +219,10 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
       c.seekAccumulatorRef.current += s;
     };
     const begin = () => {
-      if (!c.isPausedRef.current) c.togglePlayPause();
+      if (!c.isPausedRef.current) {
+        pausedForSeek.current = true;
+        c.togglePlayPause();
+      }
       c.setIsSeeking(true);
     };
     switch (event.eventType) {
@@ -217,6 +235,8 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
         return;
       case 'left':
       case 'right':
+        // A held key repeats while its long-press timer already moves the preview.
+        if (seekTimer.current) return;
         begin();
         return step(event.eventType === 'left' ? -10 : 10);
       case 'longLeft':
@@ -230,6 +250,20 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     }
   });
   useEffect(() => () => void (seekTimer.current && clearInterval(seekTimer.current)), []);
+
+  // The source change of the controls: a step from the playing channel, or an absolute place.
+  const changeSource = useCallback((step: number, channelId?: string, position?: number) => {
+    const { props: p, ctx: c } = latest.current;
+    if (position !== undefined) return p.onNewChannel?.(position);
+    p.onNewChannel?.((c.data?.index ?? 0) + step, channelId);
+  }, []);
+  const buttonEvents: ButtonEvents = {
+    handleRewind: () => void (durationRef.current > 0 && handleSeek(-10)),
+    handleFastForward: () => void (durationRef.current > 0 && handleSeek(10)),
+    onAddToFavoritesPress: props.onAddToFavoritesPress,
+    onExternalPlayerPress: props.onExternalPlayerPress,
+  };
+  const showless = isTV && !!props.enabledZappingOnControlBlur;
 
   const poster = data.contentType === 'channels' ? undefined : data.backdrop || data.tvgLogo || undefined;
 
@@ -270,6 +304,27 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
           onEnd={onEnd}
           onError={onEngineError}
           onMutedStart={onMutedStart}
+        />
+      )}
+      {!ctx.isLoading && (
+        <PlayerUiContainer
+          buttonEvents={buttonEvents}
+          focusContext={focusContext}
+          isCurrentPlayableFavorited={!!props.isCurrentPlayableFavorited}
+          onChannelChange={changeSource}
+          isShowlessZappingEnabled={showless}
+          getWatchHistory={ctx.getWatchHistory}
+          onClose={props.onClose}
+          ampm={props.ampm}
+        />
+      )}
+      {!ctx.isLoading && showless && (
+        <ZappingOverlay
+          areControlsShown={ctx.areControlsShown}
+          image={props.showlessZapChannel?.image ?? ''}
+          title={props.showlessZapChannel?.title ?? ''}
+          changeIndex={props.changeChannelForShowlessZapping}
+          changeChannel={(offset) => changeSource(offset)}
         />
       )}
       {ctx.isLoading && (

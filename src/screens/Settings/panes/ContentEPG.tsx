@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { useNotify } from '@tellavo/notify';
 import { Loader } from '@tellavo/ui';
 import { setFocus } from '@/platform/focus';
+import { Ratio } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { SettingButton } from '@/components/SettingsRows';
 import { EntryToCategoryButton } from '@/components/SharedButtons';
@@ -12,6 +13,7 @@ import { IconArrowDown } from '@/components/AppImages';
 import { PopupPicker } from '@/components/panels';
 import { ComponentPortalWrapper } from '@/components/Selectors/ComponentPortalWrapper';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
+import { HideCategoriesModal, HideContentModal } from '@/components/Browsing';
 import { homeRouteName, navigationRef } from '@/navigation/navigationRef';
 import { DATA_PROCESSING_STATUS } from '@/store/constants';
 import { Profile, WatchHistory } from '@/store/models';
@@ -39,7 +41,36 @@ function LastUpdated({ at, testID }: { at: number; testID: string }) {
   );
 }
 
-/** Manual update of an Xtream source and clearing of the watch history. */
+const TABLE_LABEL: Record<string, string> = {
+  channels: 'screens.LiveTVscreen.topNavData.LiveTV',
+  movies: 'screens.LiveTVscreen.topNavData.Movies',
+  series: 'screens.LiveTVscreen.topNavData.Series',
+};
+
+/** One opener per table: a row without an arrow that opens a hiding list of that table. */
+function HideOpeners({
+  kind,
+  tables,
+  onOpen,
+}: {
+  kind: 'categories' | 'content';
+  tables: string[];
+  onOpen: (table: string) => void;
+}) {
+  const { t } = useTranslation();
+  return tables.map((table) => (
+    <View key={table} style={{ marginBottom: Ratio(8) }}>
+      <SettingButton
+        testID={`content-hide-${kind}-${table}`}
+        focusOptions={{ focusKey: `content-hide-${kind}-${table}` }}
+        title={t(TABLE_LABEL[table]!)}
+        onPress={() => onOpen(table)}
+      />
+    </View>
+  ));
+}
+
+/** Manual update of an Xtream source, the hiding lists of each table and clearing of the watch history. */
 export function Content({ focusContext }: PaneProps) {
   const { t } = useTranslation();
   const { displayAlert, displayInfoGlobalNotification, displayErrorGlobalNotification } = useNotify();
@@ -47,6 +78,13 @@ export function Content({ focusContext }: PaneProps) {
   const [lastUpdate, setLastUpdate] = useState(0);
   const [enabled, setEnabled] = useState(true);
   const stopWatch = useRef<(() => void) | null>(null);
+  const [hideCategories, setHideCategories] = useState<string | null>(null);
+  const [hideContent, setHideContent] = useState<string | null>(null);
+  const closeHiding = (kind: 'categories' | 'content', table: string) => {
+    if (kind === 'categories') setHideCategories(null);
+    else setHideContent(null);
+    setFocus(`content-hide-${kind}-${table}`);
+  };
 
   const getSettings = useCallback(async () => {
     const profile = await Profile.getDefaultProfileSafe();
@@ -128,6 +166,10 @@ export function Content({ focusContext }: PaneProps) {
             })
           }
         />
+        <PaneTitle>{t('screens.LiveTVscreen.parameters.manageCategories')}</PaneTitle>
+        <HideOpeners kind="categories" tables={['channels', 'movies', 'series']} onOpen={setHideCategories} />
+        <PaneTitle>{t('screens.LiveTVscreen.parameters.manageContent')}</PaneTitle>
+        <HideOpeners kind="content" tables={['movies', 'series', 'channels']} onOpen={setHideContent} />
         <PaneTitle>{t('screens.SettingsScreen.manageWatchHistory')}</PaneTitle>
         <SettingButton
           testID="content-clear-history"
@@ -142,6 +184,24 @@ export function Content({ focusContext }: PaneProps) {
           }
         />
       </PaneColumn>
+      {hideCategories ? (
+        <ComponentPortalWrapper wrapTV>
+          <HideCategoriesModal
+            table={hideCategories}
+            onClose={() => closeHiding('categories', hideCategories)}
+          />
+        </ComponentPortalWrapper>
+      ) : null}
+      {hideContent ? (
+        <ComponentPortalWrapper wrapTV>
+          <HideContentModal
+            table={hideContent}
+            limit={100}
+            shown="hidden"
+            onClose={() => closeHiding('content', hideContent)}
+          />
+        </ComponentPortalWrapper>
+      ) : null}
       {updating ? (
         <ComponentPortalWrapper wrapTV>
           <Loader labelText={t('screens.SettingsScreen.updating')} />

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { useNotify } from '@tellavo/notify';
 import { Ratio } from '@/components/layout';
 import { useUser } from '@/account';
+import { isTV } from '@/platform/device';
+import { AppConstants, legalPageAddress } from '@/store/constants';
 import {
   sendContactMessage,
   validateContact,
@@ -13,6 +15,7 @@ import {
   type ContactMessage,
 } from '../contact';
 import type { PaneProps } from './common';
+import { ScanToOpen } from './HelpLegal';
 
 const FIELDS: { field: ContactField; placeholder: string; multiline?: boolean }[] = [
   { field: 'name', placeholder: 'screens.SettingsScreen.name' },
@@ -21,8 +24,21 @@ const FIELDS: { field: ContactField; placeholder: string; multiline?: boolean }[
 ];
 const NO_ERRORS: ContactErrors = { name: '', email: '', text: '' };
 
-/** The contact form (phones): three real text fields, checked all at once, sent to the web site. */
-export function SupportForm(_props: PaneProps) {
+/** TV: a QR code of the web site's contact page; phones: the contact form. */
+export function SupportForm(props: PaneProps) {
+  if (isTV)
+    return (
+      <ScanToOpen
+        testID="pane-support"
+        title="screens.SettingsScreen.contactUs"
+        address={legalPageAddress(AppConstants.ContactPageLink)}
+      />
+    );
+  return <ContactForm {...props} />;
+}
+
+/** Three real text fields, checked all at once, sent to the web site. */
+function ContactForm(_props: PaneProps) {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { user } = useUser();
@@ -56,7 +72,13 @@ export function SupportForm(_props: PaneProps) {
 
   const inert = busy || sent;
   return (
-    <View testID="pane-support" style={styles.root}>
+    // A touch outside the fields (they take their own touches) puts the keyboard away.
+    <View
+      testID="pane-support"
+      style={styles.root}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => Keyboard.dismiss()}
+    >
       <Text style={{ color: theme.defaultTextColor, marginBottom: Ratio(12) }}>
         {t('screens.SettingsScreen.supportMessage')}
       </Text>

@@ -13,3 +13,4 @@ export { Content, EPG } from './ContentEPG';
 export { Playlist } from './PlaylistParental';
 export { PlaylistInfo } from './PlaylistInfo';
 export { SupportForm } from './SupportForm';
+export { Help, PrivacyLegal } from './HelpLegal';

@@ -182,7 +182,8 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
 
     const kind = sourceKind(uri);
     if (kind === 'hls' && Hls.isSupported()) {
-      const hls = new Hls({ startPosition: latest.current.startPosition || -1 });
+      // A live window reports no length (Infinity, read as 0), so live channels get no seek controls.
+      const hls = new Hls({ startPosition: latest.current.startPosition || -1, liveDurationInfinity: true });
       hlsRef.current = hls;
       hls.on(Hls.Events.ERROR, (_e, data) => {
         if (data.fatal) fail(`${data.type}: ${data.details}`);

@@ -1,0 +1,74 @@
+import type { RemoteEvent } from '@/platform/focus';
+import type { ButtonEvents } from './types';
+
+/** The select key with hidden controls shows them this much later, after the press has passed. */
+export const SELECT_SHOW_DELAY_MS = 50;
+
+/** What the remote-key rules of the controls read and call, as they are at the moment of the key. */
+export interface RemoteKeyState {
+  isChannel: boolean;
+  areControlsShown: boolean;
+  isListMenuDisplayed: boolean;
+  isInfoOverlayShown: boolean;
+  isSettingsMenuDisplayed: boolean;
+  isSubtitlesMenuDisplayed: boolean;
+  isShowlessZappingEnabled: boolean;
+  focusedKey: string | undefined;
+  buttonEvents: ButtonEvents;
+  showControls(): void;
+  /** `showControls` after the select delay. */
+  showControlsSoon(): void;
+  togglePlayPause(): void;
+  setIsListMenuDisplayed(shown: boolean): void;
+  setIsInfoOverlayShown(shown: boolean): void;
+  setIsSubtitlesMenuDisplayed(shown: boolean): void;
+}
+
+/** The controls' answer to one remote key (key-down only; the other rows of the remote belong elsewhere). */
+export function handleRemoteKey(event: RemoteEvent, s: RemoteKeyState): void {
+  if (event.eventKeyAction !== 0) return;
+  const type = event.eventType;
+  const free =
+    !s.isListMenuDisplayed &&
+    !s.isInfoOverlayShown &&
+    !s.isSettingsMenuDisplayed &&
+    !s.isSubtitlesMenuDisplayed;
+  switch (type) {
+    case 'up':
+    case 'down':
+    case 'left':
+    case 'right':
+      if (free && !((type === 'left' || type === 'right') && s.isShowlessZappingEnabled)) s.showControls();
+      if (type === 'down' && s.areControlsShown && !s.isChannel && s.focusedKey === 'info-toggler') {
+        s.setIsInfoOverlayShown(true);
+      }
+      return;
+    case 'select':
+      if (free && !s.areControlsShown) s.showControlsSoon();
+      return;
+    case 'playPause':
+    case 'play':
+    case 'pause':
+      s.togglePlayPause();
+      return;
+    case 'rewind':
+      s.buttonEvents.handleRewind?.();
+      return;
+    case 'fastForward':
+      s.buttonEvents.handleFastForward?.();
+      return;
+    case 'guide':
+    case 'menu':
+      if (s.isChannel) s.setIsListMenuDisplayed(!s.isListMenuDisplayed);
+      return;
+    case 'bookmark':
+      s.buttonEvents.onAddToFavoritesPress?.();
+      return;
+    case 'info':
+      if (!s.isChannel) s.setIsInfoOverlayShown(!s.isInfoOverlayShown);
+      return;
+    case 'captions':
+      s.setIsSubtitlesMenuDisplayed(!s.isSubtitlesMenuDisplayed);
+      return;
+  }
+}

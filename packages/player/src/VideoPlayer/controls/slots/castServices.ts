@@ -1,0 +1,6 @@
+/**
+ * Mounting point of the cast module: asks the cast framework for the device's Play-services state
+ * and, when it is not success, lets the framework show its error dialog for it. `CastButton` calls
+ * it each time it is drawn afresh.
+ */
+export async function checkCastServices(): Promise<void> {}

@@ -1,0 +1,38 @@
+import { replaceTokens } from '@/i18n/tokens';
+import type { SeasonsMap } from '@/store/models/Series';
+import type { ZapPayload } from '@/platform/events';
+import type { PlayerData, PlayerProgram } from '../../types';
+
+/** "SX EY | C" with the season number, the episode number and that episode's title put in. */
+export function episodeLine(
+  format: string,
+  seasonIndex: number | undefined,
+  episodeIndex: number | undefined,
+  episodes: SeasonsMap | undefined,
+): string | null {
+  if (!seasonIndex || !episodeIndex) return null;
+  const title = episodes?.[String(seasonIndex)]?.[String(episodeIndex)]?.title ?? '';
+  return replaceTokens(format, { X: seasonIndex, Y: episodeIndex, C: String(title) });
+}
+
+const complete = (p?: Partial<PlayerProgram>): p is PlayerProgram =>
+  !!p && typeof p.start === 'number' && typeof p.end === 'number';
+
+/** The programme the block shows: the announced channel's, else the playing one's; both ends needed. */
+export function shownProgramme(announcement: ZapPayload | null, data: PlayerData): PlayerProgram | null {
+  const announced = announcement?.program;
+  if (complete(announced))
+    return { title: announced.title ?? '', start: announced.start, end: announced.end };
+  return complete(data.program) ? data.program : null;
+}
+
+/** Local time with two-digit hour and minute, on the 12-hour clock with `ampm`. */
+export function clockTime(ms: number, ampm: boolean, locale?: string): string {
+  return new Date(ms).toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit', hour12: ampm });
+}
+
+export function timeSpan(p: PlayerProgram, ampm: boolean, locale?: string): string {
+  return `${clockTime(Math.trunc(p.start), ampm, locale)} - ${clockTime(Math.trunc(p.end), ampm, locale)}`;
+}
+
+export const isOnAir = (p: PlayerProgram, now: number) => p.start < now && now < p.end;

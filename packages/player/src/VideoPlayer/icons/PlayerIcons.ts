@@ -1,0 +1,46 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Drawn by scripts/player-icons/generate.mjs: white shapes, tinted where they are used.
+const img = (source: unknown) => source as ImageSourcePropType;
+
+/** The player's images, one name per picture. */
+export const PlayerIcons = {
+  AirPlayIcon: img(require('../../../assets/images/iconAirplay.png')),
+  ArrowDownIcon: img(require('../../../assets/images/iconArrowDownOutlined.png')),
+  AudioIcon: img(require('../../../assets/images/audio.png')),
+  BackIcon: img(require('../../../assets/images/iconBack.png')),
+  BackdropPlaceholder: img(require('../../../assets/images/backdrop-placeholder.png')),
+  BrightnessGestureIcon: img(require('../../../assets/images/Brightness-icon.png')),
+  BrightnessIcon: img(require('../../../assets/images/brightness.png')),
+  CancelIcon: img(require('../../../assets/images/iconCancel.png')),
+  CheckmarkIcon: img(require('../../../assets/images/IconcheckMark.png')),
+  ChromecastIcon: img(require('../../../assets/images/iconChromecast.png')),
+  DownloadIcon: img(require('../../../assets/images/downloadIcon.png')),
+  ExternalPlayerIcon: img(require('../../../assets/images/iconExternalPlayer.png')),
+  FastForwardIcon: img(require('../../../assets/images/fastForward.png')),
+  FavoriteIcon: img(require('../../../assets/images/favorite.png')),
+  ForwardNextIcon: img(require('../../../assets/images/forwardNext.png')),
+  FullScreenIcon: img(require('../../../assets/images/fullscreen.png')),
+  HorizontalGridPlaceholder: img(require('../../../assets/images/grid-horizontal-placeholder.png')),
+  InQueueIcon: img(require('../../../assets/images/inQueue.png')),
+  LaptopIcon: img(require('../../../assets/images/laptop.png')),
+  LockIcon: img(require('../../../assets/images/iconLock.png')),
+  MenuIcon: img(require('../../../assets/images/menu.png')),
+  MuteIcon: img(require('../../../assets/images/mute.png')),
+  NotFavoriteIcon: img(require('../../../assets/images/favnot.png')),
+  PIPIcon: img(require('../../../assets/images/pip.png')),
+  PauseIcon: img(require('../../../assets/images/pause.png')),
+  PhoneIcon: img(require('../../../assets/images/phone.png')),
+  PlayIcon: img(require('../../../assets/images/play.png')),
+  RewindGestureIcon: img(require('../../../assets/images/Rewind-icon.png')),
+  RewindIcon: img(require('../../../assets/images/rewind.png')),
+  RewindPreviousIcon: img(require('../../../assets/images/rewindprevious.png')),
+  SettingsIcon: img(require('../../../assets/images/settings.png')),
+  SpeedGestureIcon: img(require('../../../assets/images/Speed-icon.png')),
+  SubtitleIcon: img(require('../../../assets/images/subtitle.png')),
+  TVIcon: img(require('../../../assets/images/tv.png')),
+  TabletIcon: img(require('../../../assets/images/tablet.png')),
+  UnlockIcon: img(require('../../../assets/images/iconUnlock.png')),
+  VolumeGestureIcon: img(require('../../../assets/images/Volume-icon.png')),
+  VolumeIcon: img(require('../../../assets/images/volume.png')),
+} as const;

@@ -1,0 +1,18 @@
+import { Ratio } from '@/components/layout';
+import { IconArrowLeft } from '@/components/AppImages';
+import { IconButton } from '@/components/SharedButtons';
+
+/** The phone header's back arrow: in header mode the icon goes back one route, whichever shows it. */
+export function HeaderBack() {
+  return (
+    <IconButton
+      testID="header-back"
+      source={IconArrowLeft}
+      title=""
+      width={Ratio(50)}
+      height={Ratio(50)}
+      inHeader
+      containerStyle={{ marginRight: Ratio(20) }}
+    />
+  );
+}

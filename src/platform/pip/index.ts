@@ -1,0 +1,4 @@
+/** Node and tests: no picture-in-picture. */
+export function isPictureInPictureSupported(): boolean {
+  return false;
+}
