@@ -52,3 +52,36 @@ export async function redeemPairing(code: string, secret: string): Promise<strin
   const body = (await r.json()) as { token?: unknown };
   return typeof body.token === 'string' ? body.token : null;
 }
+
+/** How long a deletion request may take before it counts as not sent. */
+export const DELETION_TIMEOUT_MS = 15_000;
+
+/**
+ * Asks for the deletion of the signed-in user's account, proven by the ID token. True only for a
+ * 200 answer; another status, a failed request or no answer in time are false.
+ */
+export async function requestAccountDeletion(
+  user: AuthUser | null,
+  timeoutMs = DELETION_TIMEOUT_MS,
+): Promise<boolean> {
+  if (!user?.email) return false;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const r = await backend(user, '/api/account/deletion', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: user.displayName ?? '',
+        email: user.email,
+        text: 'This user want his account to be deleted',
+      }),
+      signal: controller.signal,
+    });
+    return r.status === 200;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
