@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { firestoreEmulatorAvailable } from '../services/cloud-emulators';
 import { localAddress } from '../src/store/constants/ports';
-import { expectHome, focusedTestId, typeOnKeyboard, type Layout } from './support/app';
+import { expectHome, focusedTestId, fromTopBar, typeOnKeyboard, type Layout } from './support/app';
 import { confirmAlert, importGuided, openPane, openSettings, pressRow, toRow } from './support/settings';
 
 // The account section of the settings against the Auth emulator and the account backend; the
@@ -24,17 +24,6 @@ async function createAccount(email: string, displayName: string): Promise<void> 
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ idToken, displayName }),
   });
-}
-
-/** TV: the top bar's entry for `route`, by the remote. */
-async function fromTopBar(page: Page, route: string) {
-  const target = `topNav-button-${route}`;
-  for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++)
-    await page.keyboard.press('ArrowUp');
-  for (let i = 0; i < 12 && (await focusedTestId(page)) !== target; i++)
-    await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
-  await expect.poll(() => focusedTestId(page)).toBe(target);
-  await page.keyboard.press('Enter');
 }
 
 async function signIn(page: Page, layout: Layout, email: string) {

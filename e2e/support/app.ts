@@ -184,3 +184,14 @@ export async function cancelAndReopen(page: Page, entryButton: string, screenId:
   await expect(page.getByTestId(screenId)).toBeVisible();
   await expect(page.getByTestId('import-view')).toHaveCount(0);
 }
+
+/** TV: the top bar's entry for `route`, by the remote. */
+export async function fromTopBar(page: Page, route: string) {
+  const target = `topNav-button-${route}`;
+  for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++)
+    await page.keyboard.press('ArrowUp');
+  for (let i = 0; i < 12 && (await focusedTestId(page)) !== target; i++)
+    await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
+  await expect.poll(() => focusedTestId(page)).toBe(target);
+  await page.keyboard.press('Enter');
+}

@@ -170,7 +170,9 @@ describe('account deletion', () => {
     await pressDelete();
     fireEvent.press(screen.getByTestId('alert-action-button'));
     await settle();
-    expect(screen.getByTestId('toast-generic')).toHaveTextContent('Account deletion request sent successfully');
+    expect(screen.getByTestId('toast-generic')).toHaveTextContent(
+      'Account deletion request sent successfully',
+    );
     await pressDelete();
     expect(screen.queryByTestId('alert')).toBeNull();
     expect(mockAccount.requestAccountDeletion).toHaveBeenCalledTimes(2);

@@ -23,7 +23,7 @@ export function Account(_props: PaneProps) {
   return (
     <View testID="pane-account">
       {isTV ? <PaneTitle>{t('screens.SettingsScreen.account')}</PaneTitle> : null}
-      <View style={{ width: Ratio(400) }}>
+      <View style={{ width: Ratio(400), marginBottom: Ratio(20) }}>
         <Text style={label}>{t('screens.SettingsScreen.email')}</Text>
         <Text testID="account-email" style={value}>
           {user?.email ?? ''}
@@ -107,7 +107,11 @@ export function ChangeName({ focusContext }: PaneProps) {
         onSubmitEditing={() => void handleChangeName()}
         style={[
           styles.input,
-          { width: isTablet ? '60%' : '85%', color: theme.defaultTextColor, borderColor: theme.selectedColor },
+          {
+            width: isTablet ? '60%' : '85%',
+            color: theme.defaultTextColor,
+            borderColor: theme.selectedColor,
+          },
         ]}
       />
       <PaneButton
