@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { firestoreEmulatorAvailable } from '../services/cloud-emulators';
 import { localAddress } from '../src/store/constants/ports';
-import { expectHome, focusedTestId, fromTopBar, typeOnKeyboard, type Layout } from './support/app';
+import { expectHome, focusedTestId, fromTopBar, signInByRemote, type Layout } from './support/app';
 import { confirmAlert, importGuided, openPane, openSettings, pressRow, toRow } from './support/settings';
 
 // The account section of the settings against the Auth emulator and the account backend; the
@@ -38,16 +38,7 @@ async function signIn(page: Page, layout: Layout, email: string) {
     await fromTopBar(page, 'MyTellavo');
     await expect(page.getByTestId('mytellavo-signin')).toBeVisible();
     await page.getByTestId('mytellavo-signin').click();
-    await expect.poll(() => focusedTestId(page)).toBe('field-email');
-    await page.keyboard.press('Enter');
-    await typeOnKeyboard(page, email);
-    await page.getByTestId('sym-done').click();
-    await expect.poll(() => focusedTestId(page)).toBe('field-password');
-    await page.keyboard.press('Enter');
-    await typeOnKeyboard(page, password);
-    await page.getByTestId('sym-done').click();
-    await expect.poll(() => focusedTestId(page)).toBe('submit-button');
-    await page.keyboard.press('Enter');
+    await signInByRemote(page, email, password);
   }
   // This device's own profile stays and is the one to go on with.
   await expect(page.getByTestId('choose-profile')).toBeVisible({ timeout: 25_000 });

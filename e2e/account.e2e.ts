@@ -6,9 +6,9 @@ import {
   focusedTestId,
   fromTopBar,
   openApp,
+  signInByRemote,
   submitForm,
   typeM3U,
-  typeOnKeyboard,
 } from './support/app';
 
 // Accounts live in the local Auth emulator and their profiles in the Firestore emulator (both
@@ -144,15 +144,7 @@ test.describe('account and profiles', () => {
     await expect(page.getByTestId('sign-in-screen')).toBeVisible();
     await expect.poll(() => focusedTestId(page)).toBe('field-email');
     await shot(page, 'tv-sign-in');
-    await page.keyboard.press('Enter');
-    await typeOnKeyboard(page, email);
-    await page.getByTestId('sym-done').click();
-    await expect.poll(() => focusedTestId(page)).toBe('field-password');
-    await page.keyboard.press('Enter');
-    await typeOnKeyboard(page, password);
-    await page.getByTestId('sym-done').click();
-    await expect.poll(() => focusedTestId(page)).toBe('submit-button');
-    await page.keyboard.press('Enter');
+    await signInByRemote(page, email, password);
 
     await expect(page.getByTestId('choose-profile')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Profile 1')).toBeVisible();

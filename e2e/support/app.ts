@@ -195,3 +195,17 @@ export async function fromTopBar(page: Page, route: string) {
   await expect.poll(() => focusedTestId(page)).toBe(target);
   await page.keyboard.press('Enter');
 }
+
+/** TV: fills the sign-in form with the remote's keyboard and submits it. */
+export async function signInByRemote(page: Page, email: string, password: string): Promise<void> {
+  await expect.poll(() => focusedTestId(page)).toBe('field-email');
+  await page.keyboard.press('Enter');
+  await typeOnKeyboard(page, email);
+  await page.getByTestId('sym-done').click();
+  await expect.poll(() => focusedTestId(page)).toBe('field-password');
+  await page.keyboard.press('Enter');
+  await typeOnKeyboard(page, password);
+  await page.getByTestId('sym-done').click();
+  await expect.poll(() => focusedTestId(page)).toBe('submit-button');
+  await page.keyboard.press('Enter');
+}
