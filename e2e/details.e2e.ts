@@ -9,6 +9,7 @@ import {
   XTREAM_URL,
   type Layout,
 } from './support/app';
+import { leavePlayer } from './support/player';
 
 const demo = { url: XTREAM_URL, username: 'demo', password: 'demo' };
 
@@ -85,8 +86,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await film.getByTestId('details-watch').click();
       await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(2000);
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await leavePlayer(page, layout);
       await expect(film.getByTestId('details-restart')).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(film).toHaveCount(0);
@@ -103,8 +103,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
       // Long enough to be worth resuming.
       await page.waitForTimeout(3000);
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await leavePlayer(page, layout);
       await expect(film.getByTestId('details-watch')).toContainText('Continue', { timeout: 10_000 });
       await expect(film.getByTestId('details-restart')).toBeVisible();
     });
@@ -116,8 +115,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await show.getByTestId('episode-1').getByTestId('episode-1-tile').click();
       await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(3000);
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await leavePlayer(page, layout);
       if (layout === 'tv') {
         // The round TV buttons name themselves while focused: walk up to the row, then to its first.
         const focused = async () => (await focusedTestId(page)) ?? '';

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectHome, focusedTestId, openApp, submitForm, typeXtream, XTREAM_URL } from './support/app';
+import { leavePlayer } from './support/player';
 import { expectPlaying } from './support/video';
 
 // From the guide to the player, on the demo Xtream account (its panel guide runs a few hours
@@ -62,9 +63,8 @@ for (const layout of ['tv', 'phone'] as const) {
     // The channel's live address (base/user/password/id), no recording.
     expect(requests.some((u) => /\/demo\/demo\/\d+(\.\w+)?$/.test(u))).toBe(true);
     expect(requests.some((u) => u.includes('timeshift.php'))).toBe(false);
-    await page.keyboard.press('Escape');
+    await leavePlayer(page, layout);
     await expect(page.getByTestId('epg-guide-view')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('player-screen')).toHaveCount(0);
 
     // Ended: the recording through the panel's timeshift address, with the programme's start and length.
     if (layout === 'tv') {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectHome, openApp, submitForm, typeXtream, XTREAM_URL, type Layout } from './support/app';
+import { leavePlayer } from './support/player';
 
 async function importDemo(page: Page, layout: Layout) {
   await openApp(page, layout);
@@ -35,8 +36,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await film.getByTestId('details-watch').click();
       await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(3000);
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('player-screen')).toHaveCount(0, { timeout: 10_000 });
+      await leavePlayer(page, layout);
       await expect(film.getByTestId('details-restart')).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(film).toHaveCount(0);

@@ -67,6 +67,8 @@ export async function leavePlayer(page: Page, layout: Layout): Promise<void> {
   const player = page.getByTestId('player-screen');
   if (layout === 'tv') {
     const shown = page.locator('[data-testid="player-controls"][data-shown="true"]');
+    // The controls exist once the stream has loaded.
+    await expect(page.getByTestId('player-controls')).toHaveCount(1, { timeout: 20_000 });
     await page.keyboard.press('ArrowUp');
     await expect(shown).toHaveCount(1);
     await page.keyboard.press('Escape');
