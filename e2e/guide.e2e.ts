@@ -75,13 +75,20 @@ test.describe('guide on TV', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => focusedCell(page)).toBe(start);
 
-    // Hours: right steps along the row, and the time line scrolls with it.
+    // Hours: the arrows step along the row, and the time line scrolls with it. The day ends at
+    // midnight, so in the afternoon the steps go back toward the morning's hours instead.
     const timeline = page.getByTestId('tv-guide-timeline');
     const firstTicks = await timeline.innerText();
-    for (let i = 0; i < 14; i++) await page.keyboard.press('ArrowRight');
+    const step = (await page.evaluate(() => new Date().getHours())) < 12 ? 1 : -1;
+    for (let i = 0; i < 14; i++) await page.keyboard.press(step > 0 ? 'ArrowRight' : 'ArrowLeft');
     const [, cell] = (await focusedCell(page))!.split('-').map(Number);
-    expect(cell).toBe(Number(start.split('-')[1]) + 14);
+    expect(cell).toBe(Number(start.split('-')[1]) + 14 * step);
     expect(await timeline.innerText()).not.toBe(firstTicks);
+    if (step < 0) {
+      // Back past the programme on air to the one after it, still to come.
+      for (let i = 0; i < 15; i++) await page.keyboard.press('ArrowRight');
+      expect(await focusedCell(page)).toBe(`0-${Number(start.split('-')[1]) + 1}`);
+    }
     // Channels: down moves to the next rows, far enough to scroll the rows.
     for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await focusedCell(page))?.split('-')[0]).toBe('20');
