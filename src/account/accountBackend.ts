@@ -1,4 +1,5 @@
 import { serviceSettings } from '@/store/constants/services';
+import { withTimeout } from '@/import/worker/timeout';
 
 import { cloudServices, type AuthUser } from './cloud';
 import { accountSealer, type AccountSealer } from './sync/sealing';
@@ -65,23 +66,21 @@ export async function requestAccountDeletion(
   timeoutMs = DELETION_TIMEOUT_MS,
 ): Promise<boolean> {
   if (!user?.email) return false;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const r = await backend(user, '/api/account/deletion', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        name: user.displayName ?? '',
-        email: user.email,
-        text: 'This user want his account to be deleted',
+    const r = await withTimeout(timeoutMs, undefined, (signal) =>
+      backend(user, '/api/account/deletion', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          name: user.displayName ?? '',
+          email: user.email,
+          text: 'This user want his account to be deleted',
+        }),
+        signal,
       }),
-      signal: controller.signal,
-    });
+    );
     return r.status === 200;
   } catch {
     return false;
-  } finally {
-    clearTimeout(timer);
   }
 }
