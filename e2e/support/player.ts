@@ -77,3 +77,12 @@ export async function leavePlayer(page: Page, layout: Layout): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(player).toHaveCount(0);
 }
+
+/** Phones show the gestures hint over the first playback of a device; a tap closes it for good. */
+export async function closeGesturesHint(page: Page, layout: Layout): Promise<void> {
+  if (layout !== 'phone') return;
+  const hint = page.getByTestId('gestures-overlay');
+  await expect(hint).toBeVisible();
+  await hint.click();
+  await expect(hint).toHaveCount(0);
+}

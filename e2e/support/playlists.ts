@@ -83,6 +83,23 @@ export function browsePlaylist(read: (name: string) => string): { text: string; 
 }
 
 /** Channels, a film and a show on the demo streams, and one channel whose stream is missing. */
+/**
+ * A film the metadata service knows (so its details bring an imdb id, downloadable subtitles and
+ * seek previews) whose stream is the demo HLS film: two renditions, two audio tracks, two
+ * subtitle tracks.
+ */
+export function popupsPlaylist(hostUrl: string): string {
+  return (
+    [
+      '#EXTM3U',
+      '#EXTINF:-1 group-title="Films",Summer Adventure 1 (2000)',
+      `${hostUrl}/movie/u/p/3001.m3u8`,
+      '#EXTINF:-1 tvg-id="" group-title="Demo",Alpha HLS',
+      `${hostUrl}/media/live/alpha.m3u8`,
+    ].join('\n') + '\n'
+  );
+}
+
 export function playerPlaylist(hostUrl: string): string {
   const lines = ['#EXTM3U'];
   const channels: [string, string][] = [
@@ -98,5 +115,22 @@ export function playerPlaylist(hostUrl: string): string {
       `#EXTINF:-1 group-title="Shows",Demo Show S01E0${i}`,
       `${hostUrl}/series/u/p/${2000 + i}.m3u8`,
     );
+  return lines.join('\n') + '\n';
+}
+
+/**
+ * A catalogue for the search screen: titles the metadata stand-in knows (so its popular list and
+ * suggestions lead to rows), and titles with the pattern characters % and _ beside look-alikes.
+ */
+export function searchPlaylist(hostUrl: string): string {
+  const lines = ['#EXTM3U'];
+  const channels = ['100% Hits', '100 Hits', 'News_24', 'News 24', 'Die Ärzte Live'];
+  channels.forEach((name, i) =>
+    lines.push(`#EXTINF:-1 tvg-id="s${i}" group-title="Mixed",${name}`, `${hostUrl}/streams/s${i}.m3u8`),
+  );
+  ['Summer Adventure 1', 'Summer Adventure 3', 'The Last Stand 2'].forEach((name, i) =>
+    lines.push(`#EXTINF:-1 group-title="Films",${name}`, `${hostUrl}/movie/u/p/${3000 + i}.mp4`),
+  );
+  lines.push(`#EXTINF:-1 group-title="Shows",Medical Heroes 1 S01E01`, `${hostUrl}/series/u/p/4001.mp4`);
   return lines.join('\n') + '\n';
 }

@@ -18,3 +18,5 @@ export {
 export { EngineFactory } from './src/VideoPlayer/engines/EngineFactory';
 export type * from './src/types';
 export { playerDataFor } from './src/playerData';
+export { episodeAt, nextEpisodeKey, numericKeys, playingEpisodeKey } from './src/episodes';
+export type { EpisodeKey } from './src/episodes';

@@ -20,11 +20,16 @@ export function DownloadProgress() {
   if (progress === undefined)
     return <ActivityIndicator testID="download-progress-spinner" size="small" color={theme.selectedColor} />;
 
+  return <ProgressRing percent={progress} color={theme.selectedColor} track={theme.secondaryDarkColor} />;
+}
+
+/** A ring 20 across filled clockwise from the top to `percent`. */
+export function ProgressRing({ percent, color, track }: { percent: number; color: string; track: string }) {
   const size = Ratio(20);
   const stroke = Ratio(10);
   const r = (size - stroke / 2) / 2;
   const length = 2 * Math.PI * r;
-  const share = Math.min(100, Math.max(0, progress)) / 100;
+  const share = Math.min(100, Math.max(0, percent)) / 100;
   return (
     <View
       testID="download-progress-ring"
@@ -34,24 +39,17 @@ export function DownloadProgress() {
         height: size,
         borderRadius: size / 2,
         borderWidth: Ratio(1),
-        borderColor: theme.selectedColor,
+        borderColor: color,
         overflow: 'hidden',
       }}
     >
       <Svg width="100%" height="100%" viewBox={`0 0 ${size} ${size}`}>
+        <Circle cx={size / 2} cy={size / 2} r={r} stroke={track} strokeWidth={stroke} fill="none" />
         <Circle
           cx={size / 2}
           cy={size / 2}
           r={r}
-          stroke={theme.secondaryDarkColor}
-          strokeWidth={stroke}
-          fill="none"
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={theme.selectedColor}
+          stroke={color}
           strokeWidth={stroke}
           fill="none"
           strokeDasharray={`${length * share} ${length}`}

@@ -2,7 +2,7 @@ export { DownloadProvider, useDownload } from './DownloadProvider';
 export type { DownloadContextValue, QueuedEpisode } from './DownloadProvider';
 export { DownloadCard } from './DownloadCard';
 export type { DownloadCardProps } from './DownloadCard';
-export { DownloadProgress } from './DownloadProgress';
+export { DownloadProgress, ProgressRing } from './DownloadProgress';
 export { DownloadModal } from './DownloadModal';
 export type { DownloadModalProps } from './DownloadModal';
 export { emitDownloadProgress, listenDownloadProgress } from './events';

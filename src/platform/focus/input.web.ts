@@ -15,13 +15,41 @@ const ARROWS: Record<string, string> = {
   ArrowLeft: 'left',
   ArrowRight: 'right',
 };
-const MEDIA: Record<string, string> = {
+/** The remote's other keys: media keys where the keyboard has them, letters where it has not. */
+export const MEDIA: Record<string, string> = {
   PageUp: 'channelUp',
   PageDown: 'channelDown',
+  ChannelUp: 'channelUp',
+  ChannelDown: 'channelDown',
   MediaPlayPause: 'playPause',
+  ' ': 'playPause',
+  MediaPlay: 'play',
+  MediaPause: 'pause',
   MediaTrackNext: 'fastForward',
+  MediaFastForward: 'fastForward',
+  f: 'fastForward',
   MediaTrackPrevious: 'rewind',
+  MediaRewind: 'rewind',
+  r: 'rewind',
+  Guide: 'guide',
+  g: 'guide',
+  ContextMenu: 'menu',
+  m: 'menu',
+  BrowserFavorites: 'bookmark',
+  b: 'bookmark',
+  Info: 'info',
+  i: 'info',
+  ClosedCaptionToggle: 'captions',
+  c: 'captions',
 };
+/** A held arrow also sends the remote's long press of that direction, once per hold. */
+const LONG_ARROWS: Record<string, string> = { ArrowLeft: 'longLeft', ArrowRight: 'longRight' };
+
+/** Letters count with or without Shift or Caps Lock; with Ctrl, Alt or Meta they stay the browser's. */
+function keyOf(e: KeyboardEvent): string {
+  if (e.ctrlKey || e.altKey || e.metaKey) return '';
+  return e.key.length === 1 ? e.key.toLowerCase() : e.key;
+}
 
 function isEditable(target: EventTarget | null): boolean {
   const el = target as HTMLElement | null;
@@ -61,6 +89,7 @@ export function installRemoteInput(): () => void {
 
 function listen(): () => void {
   let selectHeld = false;
+  const longHeld = new Set<string>();
   let longTimer: ReturnType<typeof setTimeout> | null = null;
   // Each key is drawn before the next one is read, as on the device: a fast second press must see
   // the text the first one produced.
@@ -82,6 +111,11 @@ function listen(): () => void {
       consume(e);
       dropDomFocus();
       send(ARROWS[e.key], 0);
+      const long = LONG_ARROWS[e.key];
+      if (e.repeat && long && !longHeld.has(long)) {
+        longHeld.add(long);
+        send(long, 0);
+      }
     } else if (e.key === 'Enter' || e.key === 'NumpadEnter') {
       consume(e);
       if (selectHeld) return;
@@ -91,9 +125,9 @@ function listen(): () => void {
         longTimer = null;
         if (selectHeld) send('longSelect', 0);
       }, LONG_SELECT_MS);
-    } else if (MEDIA[e.key]) {
+    } else if (MEDIA[keyOf(e)]) {
       consume(e);
-      if (!e.repeat) send(MEDIA[e.key], 0);
+      if (!e.repeat) send(MEDIA[keyOf(e)], 0);
     }
   };
 
@@ -102,6 +136,8 @@ function listen(): () => void {
     if (ARROWS[e.key]) {
       consume(e);
       send(ARROWS[e.key], 1);
+      const long = LONG_ARROWS[e.key];
+      if (long && longHeld.delete(long)) send(long, 1);
     } else if (e.key === 'Enter' || e.key === 'NumpadEnter') {
       consume(e);
       if (longTimer) clearTimeout(longTimer);
@@ -109,9 +145,9 @@ function listen(): () => void {
       if (!selectHeld) return;
       selectHeld = false;
       send('select', 1);
-    } else if (MEDIA[e.key]) {
+    } else if (MEDIA[keyOf(e)]) {
       consume(e);
-      send(MEDIA[e.key], 1);
+      send(MEDIA[keyOf(e)], 1);
     }
   };
 

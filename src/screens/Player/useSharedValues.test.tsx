@@ -4,6 +4,7 @@ import type { PlayerParams } from '@tellavo/player';
 import { database } from '@/store/database';
 import { openTestDatabase } from '@/store/testing';
 import { insertRows } from '@/store/models/testRows';
+import { Category } from '@/store/models/Category';
 import { WatchHistory } from '@/store/models/WatchHistory';
 import { useSharedValues, type SharedValuesDeps } from './useSharedValues';
 
@@ -151,5 +152,24 @@ describe('zapping', () => {
     expect(result.current.data.url).toBe('http://h/a.ts');
     await act(() => result.current.handleChange(0, 'b'));
     await waitFor(() => expect(result.current.data.url).toBe('http://h/b.ts'));
+  });
+
+  it('a channel named by id in a custom-category session plays that channel and keeps the list', async () => {
+    const mine = await Category.addCategory('Mine', 'channels');
+    await mine.setMember('c', true);
+    await mine.setMember('a', true);
+    const { result } = mount({ id: 'c', table: 'channels', customEPGCategoryId: mine.id });
+    await waitFor(() => expect(result.current.data.url).toBe('http://h/c.ts'));
+    const listed = result.current.state.zapList.map((c) => c.id);
+    expect(listed).toEqual(['a', 'c']);
+    // The mini guide's column lists the playlist category News (a, b, c): a press on "a" names it.
+    await act(() => result.current.handleChange(0, 'a'));
+    expect(result.current.data.url).toBe('http://h/a.ts');
+    expect(result.current.state.zapList.map((c) => c.id)).toEqual(listed);
+    expect(result.current.data.index).toBe(0);
+    // A channel outside the list loads with its own category.
+    await act(() => result.current.handleChange(0, 'b'));
+    await waitFor(() => expect(result.current.data.url).toBe('http://h/b.ts'));
+    expect(result.current.state.zapList.map((c) => c.id)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { nextEpisodeKey } from '@tellavo/player';
 import type {
   EpisodeProgress,
   MiniEPGCategory,
@@ -35,7 +36,7 @@ import {
   type CatchUp,
   type Resolution,
 } from './resolve';
-import { nextEpisodeKey, wrapIndex, zapPreviews } from './zapping';
+import { wrapIndex, zapPreviews } from './zapping';
 
 const toNumber = (v: number | string | undefined): number | undefined => {
   if (v === undefined || v === '') return undefined;
@@ -255,10 +256,13 @@ export function useSharedValues(deps: SharedValuesDeps) {
 
   const handleChange = useCallback(
     async (pos: number, channelId?: string) => {
-      if (channelId) return getData(channelId);
       const { zapList } = stateRef.current;
+      // A channel named by id plays from the zap list when it is in it (a custom category's
+      // session keeps its list and order); otherwise it is loaded with its own category.
+      const listed = channelId ? zapList.findIndex((c) => c.id === channelId) : -1;
+      if (channelId && listed < 0) return getData(channelId);
       if (!zapList.length) return;
-      const index = wrapIndex(pos, zapList.length);
+      const index = listed >= 0 ? listed : wrapIndex(pos, zapList.length);
       const channel = zapList[index];
       let favourite = false;
       try {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { nextEpisodeKey, wrapIndex, zapPreviews } from './zapping';
+import { wrapIndex, zapPreviews } from './zapping';
 
 describe('zapping', () => {
   it.each([
@@ -20,24 +20,5 @@ describe('zapping', () => {
     expect(zapPreviews(list, 7, id)).toEqual({ next: 'a', prev: 'b' });
     expect(zapPreviews(list, -1, id)).toEqual({ next: 'a', prev: 'c' });
     expect(zapPreviews([], 0, id)).toBeUndefined();
-  });
-});
-
-describe('next episode', () => {
-  const episodes = {
-    '0': { '1': {}, '2': {} },
-    '1': { '1': {}, '2': {} },
-    '2': { '1': {} },
-    '4': { '2': {} },
-  };
-  it.each([
-    [1, 1, { season: 1, episode: 2 }],
-    [1, 2, { season: 2, episode: 1 }],
-    [2, 1, undefined],
-    [0, 1, { season: 0, episode: 2 }],
-    [0, 2, undefined],
-    [3, 1, undefined],
-  ])('after S%dE%d comes %j', (season, episode, expected) => {
-    expect(nextEpisodeKey(episodes, season, episode)).toEqual(expected);
   });
 });

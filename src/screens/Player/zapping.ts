@@ -1,5 +1,3 @@
-import type { SeasonsMap } from '@/store/models/Series';
-
 /** A position in a list of `length`, wrapping both ways. */
 export function wrapIndex(position: number, length: number): number {
   const i = position % length;
@@ -18,18 +16,4 @@ export function zapPreviews<T, P>(
   if (position < 0) return { next: preview(list[0]), prev: preview(list[n - 1]) };
   const at = Math.min(position, n - 1);
   return { next: preview(list[wrapIndex(at + 1, n)]), prev: preview(list[wrapIndex(at - 1, n)]) };
-}
-
-/**
- * The episode after one: the next key in the season, else episode 1 of the next season.
- * Specials (season 0) go on within their own season and end there.
- */
-export function nextEpisodeKey(
-  episodes: SeasonsMap,
-  season: number,
-  episode: number,
-): { season: number; episode: number } | undefined {
-  if (episodes[String(season)]?.[String(episode + 1)]) return { season, episode: episode + 1 };
-  if (season !== 0 && episodes[String(season + 1)]?.['1']) return { season: season + 1, episode: 1 };
-  return undefined;
 }

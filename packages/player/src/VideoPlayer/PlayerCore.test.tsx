@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
 import { listenVideoEndNear } from '@/platform/events';
+import { focusStore } from '@/platform/focus';
 import type { PlayerData } from '../types';
 import { playerDataFor } from '../playerData';
 import { PlayerHost, type PlayerHostProps } from './PlayerHost';
@@ -16,8 +17,11 @@ interface FakeView {
 const views: FakeView[] = [];
 function mockView(kind: 'exo' | 'vlc') {
   const { forwardRef } = jest.requireActual('react');
-  return forwardRef((props: Record<string, unknown>, _ref: unknown) => {
-    require('./PlayerCore.test.tsx').__record(kind, props);
+  return forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    const self = require('./PlayerCore.test.tsx');
+    self.__record(kind, props);
+    self.__seeContext(require('./PlayerContext').usePlayerContext());
+    jest.requireActual('react').useImperativeHandle(ref, () => self.__handle);
     return null;
   });
 }
@@ -29,6 +33,17 @@ export function __record(kind: 'exo' | 'vlc', props: Record<string, any>) {
   else views.push({ kind, props });
 }
 const current = () => views[views.length - 1];
+/** The engine handle the fake views give the core: a position the test sets, the seeks it asked for. */
+let coreContext: ReturnType<typeof usePlayerContext> | null = null;
+export function __seeContext(c: ReturnType<typeof usePlayerContext>) {
+  coreContext = c;
+}
+export const __handle = {
+  position: 0,
+  seeks: [] as number[],
+  getCurrentPosition: async () => __handle.position,
+  seek: (s: number) => void __handle.seeks.push(s),
+};
 
 const data = (over: Partial<PlayerData> = {}): PlayerData =>
   playerDataFor('http://panel/movie/user/secret/1.mp4', { title: 'Film', contentType: 'movies', ...over });
@@ -291,5 +306,47 @@ describe('player context', () => {
     expect(context.isPaused).toBe(true);
     r.rerender(ui(false));
     expect(context.isPaused).toBe(false);
+  });
+});
+
+describe('seeking', () => {
+  const key = (eventType: string, eventKeyAction: 0 | 1 = 0) =>
+    act(() => focusStore.handleRemote({ eventType, eventKeyAction }));
+  async function playing(duration: number, position: number) {
+    __handle.position = position;
+    __handle.seeks.length = 0;
+    mount({ data: data() });
+    await waitFor(() => expect(current()?.kind).toBe('exo'));
+    act(() => current().props.onLoad({ duration, currentTime: position }));
+  }
+  /** The host's own context, as the engine view inside it sees it. */
+  const hostContext = () => coreContext!;
+
+  it('a seek finished while the viewer had paused leaves playback paused', async () => {
+    await playing(100, 50);
+    const c = hostContext();
+    act(() => c.togglePlayPause());
+    act(() => current().props.onSeek({ currentTime: 60 }));
+    expect(hostContext().isPaused).toBe(true);
+  });
+
+  it.each([
+    ['back past the start lands on 0', 5, ['left', 'left', 'left'], 0],
+    ['forward past the end lands on the end', 95, ['right', 'right'], 100],
+    ['inside the video the steps add up', 50, ['right', 'right', 'left'], 60],
+  ])('TV seek keys: %s, and playback resumes after the seek', async (_n, position, keys, target) => {
+    await playing(100, position);
+    const c = hostContext();
+    c.progressBarRef.current = { setSeekerPreviewPosition: jest.fn(), setPreviewTime: jest.fn() };
+    c.isProgressBarFocusedRef.current = true;
+    for (const k of keys) {
+      await key(k);
+      await key(k, 1);
+    }
+    expect(hostContext().isPaused).toBe(true);
+    await act(async () => void (await key('select')));
+    await waitFor(() => expect(__handle.seeks).toEqual([target]));
+    act(() => current().props.onSeek({ currentTime: target }));
+    expect(hostContext().isPaused).toBe(false);
   });
 });

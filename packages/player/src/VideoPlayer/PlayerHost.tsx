@@ -11,6 +11,7 @@ import type {
 } from '../types';
 import { PlayerProvider } from './PlayerContext';
 import { PlayerCore, type PlayerCoreHandle } from './PlayerCore';
+import { CastSession } from './cast/CastSession';
 
 export interface PlayerHostProps {
   data: PlayerData;
@@ -63,6 +64,7 @@ export const PlayerHost = forwardRef(function PlayerHost(props: PlayerHostProps,
       currentlyDownloadingUrl={props.currentlyDownloadingUrl}
     >
       <StatusBar hidden />
+      <CastSession />
       <PlayerCore ref={ref} {...props} />
     </PlayerProvider>
   );

@@ -129,7 +129,11 @@ export function ChannelZapper(props: PlayerButtonProps & { item?: ZapperItem; te
           </View>
         )}
       </Focusable>
-      <Text numberOfLines={3} style={styles.zapperTitle}>
+      <Text
+        numberOfLines={3}
+        style={styles.zapperTitle}
+        testID={props.testID ? `${props.testID}-title` : undefined}
+      >
         {props.item.title ?? ''}
       </Text>
     </View>

@@ -13,7 +13,4 @@ export interface OverlaysProps {
   focusContext?: FocusContextValue;
 }
 
-/** Mounting point of the overlay host. */
-export function Overlays(_props: OverlaysProps) {
-  return null;
-}
+export { OverlayHost as Overlays } from '../../overlays/Overlays';

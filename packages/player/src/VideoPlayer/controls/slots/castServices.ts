@@ -1,6 +1,5 @@
 /**
- * Mounting point of the cast module: asks the cast framework for the device's Play-services state
- * and, when it is not success, lets the framework show its error dialog for it. `CastButton` calls
- * it each time it is drawn afresh.
+ * Asks the cast framework for the device's Play-services state and, when it is not success, lets
+ * the framework show its error dialog for it. `CastButton` calls it each time it is drawn afresh.
  */
-export async function checkCastServices(): Promise<void> {}
+export { checkCastServices } from '../../cast/useCast';

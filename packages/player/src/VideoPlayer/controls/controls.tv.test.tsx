@@ -1,0 +1,224 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { dispatchBack, setDefaultBackAction } from '@/platform/back/stack';
+import { listenZap, type ZapPayload } from '@/platform/events';
+import { Focusable, FocusGroup, FocusScreen, focusStore, getFocusedKey } from '@/platform/focus';
+import { activateFocusForTests } from '@/platform/focus/testing';
+import { channel, film, renderControls } from './testing';
+import { ZappingOverlay } from './ZappingOverlay';
+
+jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
+
+activateFocusForTests();
+const key = (eventType: string, eventKeyAction: 0 | 1 = 0) =>
+  act(() => focusStore.handleRemote({ eventType, eventKeyAction }));
+const press = async (eventType: string) => {
+  await key(eventType, 0);
+  await key(eventType, 1);
+};
+const back = () => {
+  let consumed = false;
+  act(() => void (consumed = dispatchBack()));
+  return consumed;
+};
+const later = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('TV controls', () => {
+  it('select with hidden controls shows them 50 ms later', async () => {
+    const r = await renderControls(film());
+    await later(5000);
+    expect(r.ctx().areControlsShown).toBe(false);
+    await press('select');
+    await later(49);
+    expect(r.ctx().areControlsShown).toBe(false);
+    await later(1);
+    expect(r.ctx().areControlsShown).toBe(true);
+  });
+
+  it('focus starts on play/pause; the TV row holds the popups buttons and a live channel has no seek buttons', async () => {
+    await renderControls(channel(), { buttonEvents: { onAddToFavoritesPress: jest.fn() } });
+    expect(getFocusedKey()).toBe('play-pause-btn');
+    for (const id of ['player-favorite-btn', 'player-lock-btn', 'player-menu-btn', 'player-settings-btn']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('player-rewind-btn')).toBeNull();
+    expect(screen.queryByTestId('player-top-buttons')).toBeNull();
+  });
+
+  it('locking from the row gives the unlock button the focus; after unlocking, lock-btn holds it once', async () => {
+    const r = await renderControls(film());
+    r.act((c) => c.setDuration(100));
+    act(() => void focusStore.focus('lock-btn'));
+    await press('select');
+    expect(r.ctx().isLocked).toBe(true);
+    expect(screen.getByTestId('player-unlock-btn')).toBeTruthy();
+    expect(focusStore.isFocusWithin('player-lock-container')).toBe(true);
+    // Locked: arrows show only the unlock control; play/pause still works.
+    await later(5000);
+    await press('up');
+    expect(screen.queryByTestId('player-mid-row')).toBeNull();
+    expect(screen.getByTestId('player-unlock-btn')).toBeTruthy();
+    await press('playPause');
+    expect(r.ctx().isPaused).toBe(true);
+    await press('playPause');
+    await press('select');
+    expect(r.ctx().isLocked).toBe(false);
+    expect(getFocusedKey()).toBe('lock-btn');
+    await later(5000);
+    await press('up');
+    expect(getFocusedKey()).toBe('play-pause-btn');
+  });
+
+  it('back: a focused popup first, then the controls, then the screen', async () => {
+    const screenBack = jest.fn();
+    setDefaultBackAction(screenBack);
+    const r = await renderControls(film());
+    r.act((c) => c.setSubtitles([{ index: 0, title: 'English' }]));
+    r.act((c) => c.setIsSubtitlesMenuDisplayed(true));
+    // The popup's own focus screen stands in for the popup module.
+    const popup = render(
+      <FocusScreen focusKey="subtitles">
+        <Focusable focusKey="subtitle-row" />
+      </FocusScreen>,
+    );
+    act(() => void focusStore.focus('subtitle-row'));
+    expect(back()).toBe(true);
+    expect(r.ctx().isSubtitlesMenuDisplayed).toBe(false);
+    expect(r.ctx().areControlsShown).toBe(true);
+    popup.unmount();
+    expect(back()).toBe(true);
+    expect(r.ctx().areControlsShown).toBe(false);
+    expect(back()).toBe(false);
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    setDefaultBackAction(null);
+  });
+
+  it('back with focus in a mini-guide list closes the mini guide', async () => {
+    const r = await renderControls(channel());
+    r.act((c) => c.setIsListMenuDisplayed(true));
+    render(
+      <FocusScreen>
+        <FocusGroup focusKey="channelList">
+          <View />
+        </FocusGroup>
+      </FocusScreen>,
+    );
+    jest.spyOn(focusStore, 'isFocusWithin').mockImplementation((k) => k === 'channelList');
+    expect(back()).toBe(true);
+    expect(r.ctx().isListMenuDisplayed).toBe(false);
+    jest.restoreAllMocks();
+  });
+
+  it('remote keys open the mini guide on channels and the info overlay on films', async () => {
+    const r = await renderControls(channel());
+    await press('guide');
+    expect(r.ctx().isListMenuDisplayed).toBe(true);
+    await press('menu');
+    expect(r.ctx().isListMenuDisplayed).toBe(false);
+    screen.unmount();
+    await renderControls(film());
+    await press('info');
+    expect(screen.queryByTestId('player-top-controls')).toBeNull();
+  });
+});
+
+describe('zappers', () => {
+  // A zap list of five; the screen's previews wrap like its channel keys.
+  const names = ['A', 'B', 'C', 'D', 'E'];
+  const wrap = (i: number) => ((i % 5) + 5) % 5;
+  const handleChannelZap = (pos: number) => ({
+    prev: { title: names[wrap(pos - 1)], logo: '' },
+    next: { title: names[wrap(pos + 1)], logo: '' },
+  });
+  const zaps: ZapPayload[] = [];
+  let stop: () => void;
+  beforeEach(() => {
+    zaps.length = 0;
+    stop = listenZap((z) => zaps.push(z));
+  });
+  afterEach(() => stop());
+  const data = () =>
+    channel({
+      index: 1,
+      previous: { id: 'a', title: 'A', logo: '' },
+      next: { id: 'c', title: 'C', logo: '' },
+    });
+
+  it('three presses within 2 s announce three channels and switch once, three places on', async () => {
+    const r = await renderControls(data(), {}, { handleChannelZap });
+    zap('next');
+    await later(500);
+    zap('next');
+    await later(500);
+    zap('next');
+    expect(zaps.map((z) => z.title)).toEqual(['C', 'D', 'E']);
+    await later(1999);
+    expect(r.onChannelChange).not.toHaveBeenCalled();
+    await later(1);
+    expect(r.onChannelChange).toHaveBeenCalledTimes(1);
+    expect(r.onChannelChange).toHaveBeenCalledWith(0, undefined, 4);
+  });
+
+  it('forward then back to the playing entry within 2 s switches nothing', async () => {
+    const r = await renderControls(data(), {}, { handleChannelZap });
+    zap('next');
+    zap('prev');
+    expect(zaps.map((z) => z.title)).toEqual(['C', 'B']);
+    await later(5000);
+    expect(r.onChannelChange).not.toHaveBeenCalled();
+  });
+
+  it('hiding the controls within 2 s cancels the pending switch', async () => {
+    const r = await renderControls(data(), {}, { handleChannelZap });
+    zap('prev');
+    r.act((c) => c.hideControls());
+    await later(5000);
+    expect(r.onChannelChange).not.toHaveBeenCalled();
+  });
+
+  it('the zappers show the neighbours the screen gives, moving with each press', async () => {
+    await renderControls(data(), {}, { handleChannelZap });
+    zap('next');
+    expect(screen.getByTestId('player-zapper-prev').props.children).toBeDefined();
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(screen.getByText('D')).toBeTruthy();
+  });
+});
+
+const zap = (side: 'next' | 'prev') =>
+  act(() => void fireEvent.press(screen.getByTestId(`player-zapper-${side}`)));
+
+describe('showless zapping card', () => {
+  it('left previews the entry before, then tunes it; the controls showing drop the sequence', async () => {
+    const changeIndex = jest.fn();
+    const changeChannel = jest.fn();
+    const ui = (shown: boolean) => (
+      <ZappingOverlay
+        areControlsShown={shown}
+        image=""
+        title="Charlie"
+        changeIndex={changeIndex}
+        changeChannel={changeChannel}
+      />
+    );
+    const r = render(ui(false));
+    await key('left');
+    expect(changeIndex).toHaveBeenLastCalledWith(-1);
+    expect(screen.getByTestId('zapping-title').props.children).toBe('Charlie');
+    await later(3000);
+    expect(changeChannel).toHaveBeenCalledWith(-1);
+    expect(screen.queryByTestId('zapping-overlay')).toBeNull();
+    await key('right');
+    r.rerender(ui(true));
+    await later(3000);
+    expect(changeChannel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('zapping-overlay')).toBeNull();
+  });
+});
