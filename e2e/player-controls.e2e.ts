@@ -122,6 +122,41 @@ for (const layout of ['tv', 'phone'] as const) {
   });
 }
 
+test.describe('remote keys on a film (tv)', () => {
+  test.setTimeout(90_000);
+
+  test('fast forward and rewind seek 10 s, bookmark toggles the favourite, play and pause toggle', async ({
+    page,
+  }) => {
+    await playFilm(page, 'tv');
+    const at = async () => (await videoState(page))!.currentTime;
+    const before = await at();
+    await page.keyboard.press('f');
+    await expect.poll(at).toBeGreaterThan(before + 8);
+    // The keys belong to the controls, which come back once the seek has buffered.
+    await expect(page.getByTestId('player-controls')).toHaveCount(1);
+    const later = await at();
+    await page.keyboard.press('r');
+    await expect.poll(at).toBeLessThan(later - 5);
+    await expect(page.getByTestId('player-controls')).toHaveCount(1);
+    await reveal(page, 'tv');
+    await expect(page.getByTestId('player-favorite-btn')).toBeVisible();
+    await page.keyboard.press('b');
+    await expect(page.getByTestId('player-favorite-btn-on')).toBeVisible();
+    await page.keyboard.press('b');
+    await expect(page.getByTestId('player-favorite-btn')).toBeVisible();
+    // Playwright has no media keys: the events a remote's keyboard driver sends.
+    const media = (key: string) =>
+      page.evaluate((k) => {
+        for (const type of ['keydown', 'keyup']) window.dispatchEvent(new KeyboardEvent(type, { key: k }));
+      }, key);
+    await media('MediaPause');
+    await expect.poll(async () => (await videoState(page))!.paused).toBe(true);
+    await media('MediaPlay');
+    await expect.poll(async () => (await videoState(page))!.paused).toBe(false);
+  });
+});
+
 test.describe('showless zapping (tv)', () => {
   test.setTimeout(90_000);
 
