@@ -259,3 +259,28 @@ export async function expectGuideLoaded(page: Page, timeout = 30_000): Promise<v
   await page.getByTestId('header-back').filter({ visible: true }).first().click();
   await expectHome(page, 'phone');
 }
+
+/** TV: the top bar's entry for `route`, by the remote. */
+export async function fromTopBar(page: Page, route: string) {
+  const target = `topNav-button-${route}`;
+  for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++)
+    await page.keyboard.press('ArrowUp');
+  for (let i = 0; i < 12 && (await focusedTestId(page)) !== target; i++)
+    await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
+  await expect.poll(() => focusedTestId(page)).toBe(target);
+  await page.keyboard.press('Enter');
+}
+
+/** TV: fills the sign-in form with the remote's keyboard and submits it. */
+export async function signInByRemote(page: Page, email: string, password: string): Promise<void> {
+  await expect.poll(() => focusedTestId(page)).toBe('field-email');
+  await page.keyboard.press('Enter');
+  await typeOnKeyboard(page, email);
+  await page.getByTestId('sym-done').click();
+  await expect.poll(() => focusedTestId(page)).toBe('field-password');
+  await page.keyboard.press('Enter');
+  await typeOnKeyboard(page, password);
+  await page.getByTestId('sym-done').click();
+  await expect.poll(() => focusedTestId(page)).toBe('submit-button');
+  await page.keyboard.press('Enter');
+}
