@@ -15,7 +15,8 @@ module.exports = {
     // Tests run under Node: the cloud SDK's Node builds (the default conditions pick its browser ESM).
     '^firebase/(app|auth|firestore)$': '<rootDir>/node_modules/firebase/$1/dist/index.cjs.js',
     '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/node/index.js',
-    '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
+    // The document store's browser build (see src/account/cloud/transport.ts).
+    '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.cjs.js',
     '^@firebase/app$': '<rootDir>/node_modules/@firebase/app/dist/index.cjs.js',
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.node.cjs.js',
     '^@firebase/(component|logger)$': '<rootDir>/node_modules/@firebase/$1/dist/index.cjs.js',

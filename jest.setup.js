@@ -29,3 +29,17 @@ for (const name of [
   const backup = Object.getOwnPropertyDescriptor(globalThis, `original${name}`);
   if (backup) Object.defineProperty(globalThis, name, { ...backup, enumerable: true });
 }
+
+// A browser sends a request again when the kept-alive connection it picked turns out closed by
+// the server before any answer; Node's fetch fails it ("other side closed"). The Firestore
+// emulator closes such connections between long-poll rounds, which broke the cloud listeners:
+// under Node every request gets a connection of its own.
+// (Node's fetch reads its default dispatcher from its own realm, not this test's global.)
+if (typeof document === 'undefined' && typeof globalThis.fetch === 'function') {
+  const { Agent } = require('undici');
+  const dispatcher = new Agent({ pipelining: 0 });
+  const nodeFetch = globalThis.fetch;
+  globalThis.fetch = function fetch(input, init) {
+    return nodeFetch(input, { ...init, dispatcher });
+  };
+}

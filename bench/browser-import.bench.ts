@@ -10,6 +10,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { hubCounts } from '../e2e/support/app';
 import { portOf, services, type ServiceHandle } from '../services/registry';
 import { start as startHost } from '../services/playlist-host';
 import { start as startParser } from '../services/parser';
@@ -154,15 +155,15 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
     const seconds = (Date.now() - t0) / 1000;
     clearInterval(sampler);
     clearInterval(ringSampler);
-    const shown = await Promise.all(
-      ['channels', 'movies', 'series'].map((t) => page.getByTestId(`hub-count-${t}`).innerText()),
-    );
     // Let the closing save finish before reading what was written.
     await page.waitForTimeout(1500);
     const { tasks, idbPuts, doneAt } = await page.evaluate(() => {
       const w = window as unknown as { longTasks: number[][]; idbPuts: { count: number; bytes: number } };
       return { tasks: w.longTasks, idbPuts: w.idbPuts, doneAt: performance.now() };
     });
+    // Read after the samples: the counts sit in the playlist information, a few screens away.
+    const counted = await hubCounts(page);
+    const shown = [counted.channels, counted.movies, counted.series];
     const longTasks = tasks.map(([, d]) => d);
     const when = tasks
       .filter(([, d]) => d > 50)

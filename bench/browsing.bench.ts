@@ -78,11 +78,11 @@ export default async function (): Promise<string[]> {
     await page.getByTestId('m3u-input').fill(`${host.url}/bench/huge.m3u`);
     const t0 = Date.now();
     await page.getByTestId('add-playlist-button').click();
-    await page.getByTestId('hub-open-LiveTV').waitFor({ timeout: 600_000 });
+    await page.getByTestId('hub-link-LiveTV').waitFor({ timeout: 600_000 });
     out.push(`import of ${TOTAL} entries through the app: ${f((Date.now() - t0) / 1000)} s`);
 
     // First tiles: from the press on the category row to its first tile drawn with its title.
-    await page.getByTestId('hub-open-LiveTV').click();
+    await page.getByTestId('hub-link-LiveTV').click();
     await page.getByTestId('content-grid-tile-0').waitFor();
     const firstTiles: number[] = [];
     for (let round = 0; round < 3; round++) {
@@ -167,7 +167,7 @@ export default async function (): Promise<string[]> {
     // One remote step inside the full grid (TV layout over the same saved catalogue).
     await page.setViewportSize({ width: 1920, height: 1080 });
     await page.goto(`${base}/?device=tv`);
-    await page.getByTestId('hub-count-channels').click();
+    await page.getByTestId('hub-categories-row-0').click();
     await page.keyboard.press('ArrowUp');
     for (let i = 0; i < 12; i++) {
       const focused = await page.evaluate(

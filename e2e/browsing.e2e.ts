@@ -5,6 +5,7 @@ import {
   expectHome,
   focusedTestId,
   openApp,
+  openFromHub,
   playlists,
   submitForm,
   typeM3U,
@@ -42,10 +43,7 @@ async function fromTopBar(page: Page, route: string) {
 }
 
 async function openRoute(page: Page, layout: Layout, route: 'LiveTV' | 'Movies' | 'Series') {
-  if (layout === 'tv') {
-    if ((await focusedTestId(page)) === null) await page.getByTestId('hub-count-channels').click();
-    await fromTopBar(page, route);
-  } else await page.getByTestId(`hub-open-${route}`).click();
+  await openFromHub(page, layout, route);
   await expect(shown(page, 'content-screen')).toBeVisible();
   await expect(shown(page, 'content-grid-tile-0')).toBeVisible({ timeout: 10_000 });
 }

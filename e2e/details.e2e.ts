@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   expectHome,
   focusedTestId,
+  openFromHub,
+  typeOnKeyboard,
   openApp,
   submitForm,
   typeXtream,
@@ -64,20 +66,7 @@ for (const layout of ['tv', 'phone'] as const) {
       await typeXtream(page, layout, demo);
       await submitForm(page, layout);
       await expectHome(page, layout);
-      if (layout === 'tv') {
-        // Up into the top bar, along it to Movies, and select.
-        if ((await focusedTestId(page)) === null) await page.getByTestId('hub-count-channels').click();
-        for (let i = 0; i < 8 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
-          await page.keyboard.press('ArrowUp');
-          await page.waitForTimeout(150);
-        }
-        for (let i = 0; i < 10 && (await focusedTestId(page)) !== 'topNav-button-Movies'; i++) {
-          await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
-          await page.waitForTimeout(100);
-        }
-        await expect.poll(() => focusedTestId(page)).toBe('topNav-button-Movies');
-        await page.keyboard.press('Enter');
-      } else await page.getByTestId('hub-open-Movies').click();
+      await openFromHub(page, layout, 'Movies');
       const tile = page.getByTestId('content-grid-tile-0').filter({ visible: true });
       await expect(tile).toBeVisible({ timeout: 10_000 });
       await tile.click();
@@ -91,6 +80,48 @@ for (const layout of ['tv', 'phone'] as const) {
       await page.keyboard.press('Escape');
       await expect(film).toHaveCount(0);
       await expect(page.getByTestId('content-grid-tile-0').filter({ visible: true })).toBeVisible();
+    });
+
+    test('the Categories button of a film makes a custom category that takes the film in', async ({
+      page,
+    }) => {
+      await openApp(page, layout);
+      await typeXtream(page, layout, demo);
+      await submitForm(page, layout);
+      await expectHome(page, layout);
+      await openFromHub(page, layout, 'Movies');
+      const tile = page.getByTestId('content-grid-tile-0').filter({ visible: true });
+      await expect(tile).toBeVisible({ timeout: 10_000 });
+      await tile.click();
+      const film = page.getByTestId('movie-details');
+      await expect(film.getByTestId('details-logo')).toBeVisible({ timeout: 20_000 });
+      await film.getByTestId('details-categories').click();
+      // No custom category yet: the page offers to make one, and the new one lists the film.
+      await page.getByTestId('alert-action-button').click();
+      await expect(page.getByTestId('add-category-modal')).toBeVisible();
+      if (layout === 'phone') await page.getByTestId('add-category-name').fill('Weekend');
+      else await typeOnKeyboard(page, 'Weekend');
+      await page.getByTestId('add-category-confirm').click();
+      const window = page.getByTestId('option-menu-categories');
+      await expect(window).toBeVisible();
+      await expect(window.getByTestId('option-menu-category-0')).toContainText(/weekend/i);
+      await window.getByTestId('option-menu-category-0').click();
+      await page.getByTestId('option-menu-close').click();
+      await expect(window).toHaveCount(0);
+      await expect(film.getByTestId('details-logo')).toBeVisible();
+      // Back on the hub, My Content lists the new category with the film in it.
+      for (
+        let i = 0;
+        i < 8 && (await page.getByTestId('content-screen').count()) + (await film.count()) > 0;
+        i++
+      ) {
+        const back = page.getByTestId(/^(mobile-blur-header-back|header-back)$/).filter({ visible: true });
+        if (layout === 'phone' && (await back.count())) await back.first().click();
+        else await page.keyboard.press('Escape');
+        await page.waitForTimeout(300);
+      }
+      await expect(page.getByTestId('rail-myCategories')).toContainText(/weekend/i, { timeout: 10_000 });
+      await expect(page.getByTestId('rail-categorizedI').getByTestId('categorizedI-0')).toBeVisible();
     });
 
     test('a film plays, and back on its page it offers to continue and to restart', async ({ page }) => {

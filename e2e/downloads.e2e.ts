@@ -17,12 +17,8 @@ test('the downloads screen of the browser build says it cannot download and show
   await typeM3U(page, 'phone', `${playlists()}/e2e/guided.m3u`);
   await submitForm(page, 'phone');
   await expectHome(page, 'phone');
-  const link = page.getByTestId('hub-open-Downloads');
-  if (await link.count()) await link.click();
-  else {
-    await page.getByTestId('tab-MyTellavo').click();
-    await page.getByTestId('mytellavo-downloads').click();
-  }
+  await page.getByTestId('tab-MyTellavo').click();
+  await page.getByTestId('mytellavo-downloads').click();
   await expect(page.getByTestId('downloads-web-notice')).toHaveText(
     'Downloads are not available in the browser build',
   );

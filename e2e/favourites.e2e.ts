@@ -60,7 +60,7 @@ async function toggleFirst(page: Page, layout: Layout) {
 
 async function openBrowsing(page: Page, layout: Layout, route: (typeof ROUTES)[number]) {
   if (layout === 'tv') await fromTopBar(page, route);
-  else await page.getByTestId(`hub-open-${route}`).click();
+  else await page.getByTestId(`hub-link-${route}`).click();
   await expect(shown(page, 'content-screen')).toBeVisible();
   await expect(tile(page, 0)).toBeVisible({ timeout: 10_000 });
   // TV: down into the column, right onto the first tile.
@@ -113,7 +113,7 @@ for (const layout of ['tv', 'phone'] as const)
     await submitForm(page, layout);
     await expectHome(page, layout);
     if (layout === 'tv' && (await focusedTestId(page)) === null)
-      await page.getByTestId('hub-count-channels').click();
+      await page.getByTestId('hub-categories-row-0').click();
 
     const titles: string[] = [];
     for (const route of ROUTES) {

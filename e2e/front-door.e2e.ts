@@ -168,11 +168,12 @@ test.describe('the front door on a TV', () => {
     await typeM3U(page, 'tv', `${playlists()}/e2e/guided.m3u`);
     await submitForm(page, 'tv');
     await expectHome(page, 'tv');
-    // The hub starts on its first tile.
-    await expect.poll(() => focusedName(page)).toMatch(/^4\s+Channels$/);
-    const hub = await walkFocus(page, ['ArrowRight', 'ArrowRight', 'ArrowUp']);
-    expect(hub.slice(0, 3).map((n) => n.split(/\s+/)[1])).toEqual(['Channels', 'Movies', 'Series']);
-    expect(hub[3]).toMatch(/^topNav-button-/);
+    // The hub starts on the top bar; down enters its category column, right its content.
+    await expect.poll(() => focusedName(page)).toBe('topNav-button-Hub');
+    const hub = await walkFocus(page, ['ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowDown']);
+    expect(hub.slice(0, 2)).toEqual(['topNav-button-Hub', 'topNav-button-LiveTV']);
+    expect(hub).toEqual(expect.arrayContaining([expect.stringMatching(/^hub-categories-row-\d+$/)]));
+    expect(hub.some((n) => /^(hero-watch-|catchupTV-|hub-link-|watchHistory-)/.test(n))).toBe(true);
   });
 
   test('a playlist from a host that sends no CORS headers imports in the browser build', async ({ page }) => {

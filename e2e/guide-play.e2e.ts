@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectHome, focusedTestId, openApp, submitForm, typeXtream, XTREAM_URL } from './support/app';
+import {
+  expectGuideLoaded,
+  expectHome,
+  focusedTestId,
+  openApp,
+  submitForm,
+  typeXtream,
+  XTREAM_URL,
+} from './support/app';
 import { leavePlayer } from './support/player';
 import { expectPlaying } from './support/video';
 
@@ -12,7 +20,7 @@ async function importDemo(page: Page) {
   await typeXtream(page, 'phone', { url: XTREAM_URL, username: 'demo', password: 'demo' });
   await submitForm(page, 'phone');
   await expectHome(page, 'phone');
-  await expect(page.getByTestId('hub-guide-channels')).toHaveText(/: [1-9]\d*$/, { timeout: 40_000 });
+  await expectGuideLoaded(page, 40_000);
 }
 
 /** The first row with a catch-up mark and the index of its programme on air. */
@@ -42,10 +50,10 @@ for (const layout of ['tv', 'phone'] as const) {
       await page.setViewportSize({ width: 1280, height: 720 });
       await page.goto('/?device=tv');
       await expect(page.getByTestId('hub-screen')).toBeVisible({ timeout: 20_000 });
-      await page.getByTestId('hub-count-channels').click();
+      await page.getByTestId('hub-categories-row-0').click();
       await page.keyboard.press('ArrowUp');
       await page.getByTestId('topNav-button-EPG').click();
-    } else await page.getByTestId('hub-open-EPG').click();
+    } else await page.getByTestId('hub-link-EPG').click();
     await expect(page.getByTestId('epg-guide-view')).toBeVisible({ timeout: 20_000 });
     const { row, live } = await catchUpRow(page);
 

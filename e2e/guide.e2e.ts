@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectHome, focusedTestId, openApp, playlists, submitForm, typeM3U } from './support/app';
+import {
+  expectGuideLoaded,
+  expectHome,
+  focusedTestId,
+  openApp,
+  playlists,
+  submitForm,
+  typeM3U,
+} from './support/app';
 import { localAddress } from '../src/store/constants/ports';
 
 // The guide screen on the sample source of `npm start` and its guide (programmes around now).
@@ -16,8 +24,7 @@ async function importPlaylist(page: Page, url: string, guide = true) {
   await typeM3U(page, 'phone', url);
   await submitForm(page, 'phone');
   await expectHome(page, 'phone');
-  if (guide)
-    await expect(page.getByTestId('hub-guide-channels')).toHaveText(/: [1-9]\d*$/, { timeout: 30_000 });
+  if (guide) await expectGuideLoaded(page);
 }
 
 /** The grid cell holding the grid's own focus, as "row-cell". */
@@ -34,7 +41,7 @@ async function openGuideOnTV(page: Page, size = { width: 1920, height: 1080 }) {
   await page.setViewportSize(size);
   await page.goto('/?device=tv');
   await expect(page.getByTestId('hub-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('hub-count-channels').click();
+  await page.getByTestId('hub-categories-row-0').click();
   await page.keyboard.press('ArrowUp');
   await expect.poll(() => focusedTestId(page)).toMatch(/^topNav-button-/);
   for (let i = 0; i < 6 && (await focusedTestId(page)) !== 'topNav-button-EPG'; i++)
@@ -156,7 +163,7 @@ test.describe('guide on phones', () => {
     page,
   }) => {
     await importPlaylist(page, SAMPLE);
-    await page.getByTestId('hub-open-EPG').click();
+    await page.getByTestId('hub-link-EPG').click();
     await expect(page.getByTestId('epg-guide-view')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('heading', { name: 'TV Guide' })).toBeVisible();
     await shot(page, 'phone-guide');
@@ -231,10 +238,10 @@ for (const layout of ['tv', 'phone'] as const) {
     await page.goto(layout === 'tv' ? '/?device=tv' : '/');
     await expect(page.getByTestId('hub-screen')).toBeVisible({ timeout: 20_000 });
     if (layout === 'tv') {
-      await page.getByTestId('hub-count-channels').click();
+      await page.getByTestId('hub-categories-row-0').click();
       await page.keyboard.press('ArrowUp');
       await page.getByTestId('topNav-button-EPG').click();
-    } else await page.getByTestId('hub-open-EPG').click();
+    } else await page.getByTestId('hub-link-EPG').click();
     await expect(page.getByTestId('epg-entry')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('epg-error')).toHaveCount(0);
     await shot(page, `${layout}-guide-entry`);

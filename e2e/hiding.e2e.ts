@@ -14,7 +14,7 @@ async function openLiveTV(page: Page, layout: Layout) {
   await submitForm(page, layout);
   await expectHome(page, layout);
   if (layout === 'tv') {
-    await page.getByTestId('hub-count-channels').click();
+    await page.getByTestId('hub-categories-row-0').click();
     for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
       await page.keyboard.press('ArrowUp');
       await page.waitForTimeout(150);
@@ -24,7 +24,7 @@ async function openLiveTV(page: Page, layout: Layout) {
       await page.waitForTimeout(100);
     }
     await page.keyboard.press('Enter');
-  } else await page.getByTestId('hub-open-LiveTV').click();
+  } else await page.getByTestId('hub-link-LiveTV').click();
   await expect(shown(page, 'content-grid-tile-0')).toBeVisible({ timeout: 10_000 });
   if (layout === 'tv') {
     // Off the top bar, which lies over the icon row.

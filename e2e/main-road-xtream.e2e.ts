@@ -49,10 +49,10 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       await typeXtream(page, layout, demo);
       await submitForm(page, layout);
       await expectHome(page, layout);
-      expect(await hubCounts(page)).toEqual(DEMO_COUNTS);
-      await expect.poll(() => guides).toEqual([`${XTREAM_URL}/xmltv.php?username=demo&password=demo`]);
       // After a first Xtream import the ring stays, showing that it has finished.
       if (layout === 'tv') await expect(page.getByTestId('circular-progress')).toBeAttached();
+      expect(await hubCounts(page)).toEqual(DEMO_COUNTS);
+      await expect.poll(() => guides).toEqual([`${XTREAM_URL}/xmltv.php?username=demo&password=demo`]);
 
       await page.reload();
       await expectHome(page, layout);

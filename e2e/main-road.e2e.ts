@@ -41,15 +41,6 @@ const guideJobs = (page: Page) => {
   return seen;
 };
 
-/** The hub tile holding the focus (its test id sits on the count inside it). */
-const focusedHubTile = (page: Page) =>
-  page.evaluate(
-    () =>
-      document
-        .querySelector('[data-focused="true"] [data-testid^="hub-count-"]')
-        ?.getAttribute('data-testid') ?? null,
-  );
-
 for (const layout of ['tv', 'phone'] as Layout[]) {
   test.describe(`main road, ${layout} layout`, () => {
     test('an M3U URL imports, the guide follows, and the app lands on its home with the catalogue', async ({
@@ -192,8 +183,10 @@ test.describe('TV only', () => {
     await typeM3U(page, 'tv', `${playlists()}/e2e/guided.m3u`);
     await submitForm(page, 'tv');
     await expectHome(page, 'tv');
-    await page.getByTestId('hub-count-movies').click();
-    await expect.poll(() => focusedHubTile(page)).toBe('hub-count-movies');
+    // The hub opens with the top bar focused; down enters the hub, up comes back.
+    await expect.poll(() => focusedTestId(page)).toBe('topNav-button-Hub');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedTestId(page)).not.toMatch(/^topNav-button-/);
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => focusedTestId(page)).toBe('topNav-button-Hub');
     const bar = page.getByTestId('top-nav');
@@ -201,7 +194,7 @@ test.describe('TV only', () => {
     for (const link of ['Hub', 'LiveTV', 'EPG', 'Movies', 'Series', 'Favorites', 'Search', 'MyTellavo'])
       await expect(page.getByTestId(`topNav-button-${link}`)).toBeVisible();
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focusedHubTile(page)).toMatch(/^hub-count-/);
+    await expect.poll(() => focusedTestId(page)).not.toMatch(/^topNav-button-/);
     await expect(page.getByTestId('top-nav')).toBeAttached();
     await expect.poll(async () => (await bar.boundingBox())?.y).toBeLessThan(0);
   });

@@ -18,3 +18,17 @@ test('phone: MyTellavo offers sign-in to a signed-out viewer, lists the profiles
   await screen.getByTestId('mytellavo-signin').click();
   await expect(page.getByTestId('mytellavo-screen')).toBeHidden();
 });
+
+for (const layout of ['tv', 'phone'] as const) {
+  test(`${layout}: MyTellavo opens the settings`, async ({ page }) => {
+    await openApp(page, layout);
+    await typeXtream(page, layout, { url: XTREAM_URL, username: 'demo', password: 'demo' });
+    await submitForm(page, layout);
+    await expectHome(page, layout);
+    await page.getByTestId(layout === 'tv' ? 'topNav-button-MyTellavo' : 'tab-MyTellavo').click();
+    const screen = page.getByTestId('mytellavo-screen');
+    await expect(screen.getByTestId('signup-banner')).toBeVisible();
+    await screen.getByTestId('mytellavo-settings').click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { focusedTestId, type Layout } from './support/app';
+import { focusedTestId, openSettings, type Layout } from './support/app';
 import { closeGesturesHint, importPlaylist, leavePlayer, openRoute, pressTile } from './support/player';
 import { expectPlaying, videoState } from './support/video';
 
@@ -165,12 +165,20 @@ test.describe('showless zapping (tv)', () => {
   }) => {
     await importPlaylist(page, 'tv');
     // The setting: app settings > video player > zapping, by the remote's pointer.
-    await page.getByTestId('hub-open-Settings').click();
+    await openSettings(page);
     await page.getByTestId('section-appSettings').click();
     await page.getByTestId('entry-0-videoPlayer').click();
     await page.getByTestId('entry-1-videoPlayer').click();
     await page.getByTestId('pane-zapping-0').click();
-    for (let i = 0; i < 4 && !(await page.getByTestId('hub-screen').isVisible()); i++) {
+    // Back out of the settings and MyTellavo to the hub.
+    const above = async () =>
+      (await page.getByTestId('settings-screen').count()) +
+      (await page.getByTestId('mytellavo-screen').count());
+    for (
+      let i = 0;
+      i < 6 && ((await above()) > 0 || !(await page.getByTestId('hub-screen').isVisible()));
+      i++
+    ) {
       await page.keyboard.press('Escape');
       await page.waitForTimeout(400);
     }

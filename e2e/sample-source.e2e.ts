@@ -15,6 +15,8 @@ test('the sample playlist imports and its guide loads into memory', async ({ pag
   const counts = await hubCounts(page);
   expect(counts.channels).toBeGreaterThan(100);
   expect(counts).toMatchObject({ movies: 12, series: 3 });
-  // Every channel of the playlist with a guide id has programmes in the loaded guide.
-  await expect(page.getByTestId('hub-guide-channels')).toHaveText(/: (1\d\d|2\d\d)$/, { timeout: 30_000 });
+  // The guide the playlist names is loaded: its grid shows programmes on air.
+  await page.getByTestId('hub-link-EPG').click();
+  await expect(page.getByTestId('epg-guide-view')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('[data-testid^="epg-row-"] [data-live="true"]').first()).toBeVisible();
 });

@@ -31,7 +31,7 @@ async function openSearch(page: Page, layout: Layout) {
   await submitForm(page, layout);
   await expectHome(page, layout);
   if (layout === 'tv') {
-    if ((await focusedTestId(page)) === null) await page.getByTestId('hub-count-channels').click();
+    if ((await focusedTestId(page)) === null) await page.getByTestId('hub-categories-row-0').click();
     for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++)
       await press(page, 'ArrowUp');
     for (let i = 0; i < 12 && (await focusedTestId(page)) !== 'topNav-button-Search'; i++)

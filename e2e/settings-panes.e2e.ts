@@ -127,7 +127,9 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       await back(page);
       await back(page);
       await back(page);
-      await page.getByTestId('hub-open-LiveTV').click();
+      // The settings opened from MyTellavo: back to the hub tab and its Live TV link.
+      await page.getByTestId('tab-Hub').click();
+      await page.getByTestId('hub-link-LiveTV').click();
       await page.getByTestId('top-nav-category').filter({ visible: true }).click();
       await expect(page.getByTestId('category-modal-list')).toBeVisible();
       await expect(page.getByTestId('category-modal-list')).not.toContainText(name);

@@ -60,8 +60,7 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       await letSave(page);
       await page.reload();
       await expectHome(page, layout);
-      await page.getByTestId('hub-open-Settings').click();
-      await expect(page.getByTestId('settings-locked')).toBeVisible();
+      await openSettings(page, true);
       await typePin(page, layout, '1111');
       await expect(page.getByTestId('pin-error')).toBeVisible();
       if (layout === 'phone') await page.getByTestId('pin-input').fill('');

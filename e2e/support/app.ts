@@ -41,11 +41,78 @@ export async function expectHome(page: Page, layout: Layout): Promise<void> {
   if (layout === 'phone') await expect(page.getByTestId('tab-Hub')).toBeVisible();
 }
 
+/**
+ * Opens a screen from the hub: on TV up into the top bar, along it to the link and select; on
+ * phones the hub's section link.
+ */
+export async function openFromHub(
+  page: Page,
+  layout: Layout,
+  route: 'LiveTV' | 'Movies' | 'Series' | 'EPG' | 'Favorites' | 'MyTellavo',
+): Promise<void> {
+  if (layout === 'phone') {
+    if (route === 'Favorites' || route === 'MyTellavo') await page.getByTestId(`tab-${route}`).click();
+    else await page.getByTestId(`hub-link-${route}`).click();
+    return;
+  }
+  const target = `topNav-button-${route}`;
+  if ((await focusedTestId(page)) === null) await page.getByTestId('hub-categories-row-0').click();
+  for (let i = 0; i < 6 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(150);
+  }
+  for (let i = 0; i < 12 && (await focusedTestId(page)) !== target; i++) {
+    await page.keyboard.press(i < 9 ? 'ArrowRight' : 'ArrowLeft');
+    await page.waitForTimeout(100);
+  }
+  await expect.poll(() => focusedTestId(page)).toBe(target);
+  await page.keyboard.press('Enter');
+}
+
+/**
+ * Opens the settings through MyTellavo (its TV icon in the top bar, or the phone tab); in parental
+ * mode they ask for the PIN first, so `locked` waits for that instead.
+ */
+export async function openSettings(page: Page, locked = false): Promise<void> {
+  const phone = (await page.getByTestId('tab-MyTellavo').count()) > 0;
+  await page.getByTestId(phone ? 'tab-MyTellavo' : 'topNav-button-MyTellavo').click();
+  await page.getByTestId('mytellavo-settings').click();
+  await expect(page.getByTestId(locked ? 'settings-locked' : 'settings-screen')).toBeVisible();
+}
+
+/**
+ * The catalogue's counts as the playlist information pane shows them, read from the hub and back
+ * on the hub afterwards.
+ */
 export async function hubCounts(page: Page): Promise<Record<'channels' | 'movies' | 'series', number>> {
-  // Counts are shown with the language's grouping ("1,100").
-  const read = async (t: string) =>
-    Number((await page.getByTestId(`hub-count-${t}`).innerText()).replace(/\D/g, ''));
-  return { channels: await read('channels'), movies: await read('movies'), series: await read('series') };
+  const phone = (await page.getByTestId('tab-MyTellavo').count()) > 0;
+  await openSettings(page);
+  if (phone) await page.getByTestId('section-playlistInfo').click();
+  else {
+    await expect.poll(() => focusedTestId(page)).toBe('section-appSettings');
+    for (let i = 0; i < 6 && (await focusedTestId(page)) !== 'section-playlistInfo'; i++)
+      await page.keyboard.press('ArrowDown');
+  }
+  const card = page.getByTestId('info-content').filter({ visible: true });
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  const text = await card.innerText();
+  const read = (word: string) => Number(new RegExp(`${word}\\W*(\\d+)`, 'i').exec(text)?.[1]);
+  const counts = { channels: read('Channels'), movies: read('Movies'), series: read('Series') };
+  const above = () =>
+    Promise.all(['settings-screen', 'mytellavo-screen'].map((id) => page.getByTestId(id).isVisible())).then(
+      (shown) => shown.some(Boolean),
+    );
+  const hub = page.getByTestId('hub-screen');
+  for (let i = 0; i < 6 && (!(await hub.isVisible()) || (await above())); i++) {
+    const back = page.getByTestId('header-back').filter({ visible: true }).first();
+    if (!phone) await page.keyboard.press('Escape');
+    else if (await back.count()) await back.click();
+    // Out of the settings the phone is on its MyTellavo tab.
+    else await page.getByTestId('tab-Hub').click();
+    await page.waitForTimeout(300);
+  }
+  await expectHome(page, phone ? 'phone' : 'tv');
+  return counts;
 }
 
 export const slowXtream = () => process.env.E2E_SLOW_XTREAM!;
@@ -183,4 +250,37 @@ export async function cancelAndReopen(page: Page, entryButton: string, screenId:
   await page.getByTestId(entryButton).click();
   await expect(page.getByTestId(screenId)).toBeVisible();
   await expect(page.getByTestId('import-view')).toHaveCount(0);
+}
+
+/** Phones: waits until the guide is loaded, as its screen shows it, and comes back to the hub. */
+export async function expectGuideLoaded(page: Page, timeout = 30_000): Promise<void> {
+  await page.getByTestId('hub-link-EPG').click();
+  await expect(page.getByTestId('epg-guide-view')).toBeVisible({ timeout });
+  await page.getByTestId('header-back').filter({ visible: true }).first().click();
+  await expectHome(page, 'phone');
+}
+
+/** TV: the top bar's entry for `route`, by the remote. */
+export async function fromTopBar(page: Page, route: string) {
+  const target = `topNav-button-${route}`;
+  for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++)
+    await page.keyboard.press('ArrowUp');
+  for (let i = 0; i < 12 && (await focusedTestId(page)) !== target; i++)
+    await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
+  await expect.poll(() => focusedTestId(page)).toBe(target);
+  await page.keyboard.press('Enter');
+}
+
+/** TV: fills the sign-in form with the remote's keyboard and submits it. */
+export async function signInByRemote(page: Page, email: string, password: string): Promise<void> {
+  await expect.poll(() => focusedTestId(page)).toBe('field-email');
+  await page.keyboard.press('Enter');
+  await typeOnKeyboard(page, email);
+  await page.getByTestId('sym-done').click();
+  await expect.poll(() => focusedTestId(page)).toBe('field-password');
+  await page.keyboard.press('Enter');
+  await typeOnKeyboard(page, password);
+  await page.getByTestId('sym-done').click();
+  await expect.poll(() => focusedTestId(page)).toBe('submit-button');
+  await page.keyboard.press('Enter');
 }

@@ -1,5 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { expectHome, focusedTestId, openApp, playlists, submitForm, typeM3U, type Layout } from './app';
+import {
+  expectHome,
+  focusedTestId,
+  openApp,
+  openFromHub,
+  playlists,
+  submitForm,
+  typeM3U,
+  type Layout,
+} from './app';
 
 // The viewer's way to the player: a tile pressed on LiveTV, or a film's watch button, over the
 // demo streams of the e2e playlist (three live channels and a missing stream, a film, a show).
@@ -12,22 +21,8 @@ export async function importPlaylist(page: Page, layout: Layout) {
   await expectHome(page, layout);
 }
 
-/** TV: up into the top bar, along it to the link, select; phones: the hub's link. */
 export async function openRoute(page: Page, layout: Layout, route: 'LiveTV' | 'Movies' | 'Series') {
-  if (layout === 'tv') {
-    const target = `topNav-button-${route}`;
-    if ((await focusedTestId(page)) === null) await page.getByTestId('hub-count-channels').click();
-    for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
-      await page.keyboard.press('ArrowUp');
-      await page.waitForTimeout(150);
-    }
-    for (let i = 0; i < 10 && (await focusedTestId(page)) !== target; i++) {
-      await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
-      await page.waitForTimeout(100);
-    }
-    await expect.poll(() => focusedTestId(page)).toBe(target);
-    await page.keyboard.press('Enter');
-  } else await page.getByTestId(`hub-open-${route}`).click();
+  await openFromHub(page, layout, route);
   await expect(page.getByTestId('content-grid-tile-0')).toBeVisible({ timeout: 10_000 });
 }
 

@@ -1,16 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { expectHome, focusedTestId, openApp, playlists, submitForm, typeM3U, type Layout } from './app';
 
-/** Opens the settings from the home route (the hub's link, or the MyTellavo menu where it exists). */
-export async function openSettings(page: Page): Promise<void> {
-  const link = page.getByTestId('hub-open-Settings');
-  if (await link.count()) await link.click();
-  else {
-    await page.getByTestId('tab-MyTellavo').click();
-    await page.getByTestId('mytellavo-settings').click();
-  }
-  await expect(page.getByTestId('settings-screen')).toBeVisible();
-}
+export { openSettings } from './app';
 
 export async function importGuided(page: Page, layout: Layout): Promise<void> {
   await openApp(page, layout);

@@ -1,6 +1,7 @@
 // The account backend: turns a signed-in user's ID token into a custom sign-in token for the same
 // account ("/api/auth/token"), hands out the account's sealing key ("/api/auth/key"), and keeps
-// one-time pairing codes for signing a TV in from a phone ("/api/auth/pairing...").
+// one-time pairing codes for signing a TV in from a phone ("/api/auth/pairing..."), and takes
+// account-deletion requests from the signed-in user only ("/api/account/deletion").
 // The ID token travels only in the Authorization header, never in an address.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -16,8 +17,23 @@ export interface AccountBackendOptions {
   pairingTtlMs?: number;
 }
 
+/** A deletion request the backend took: the account is the one the ID token proved. */
+export interface DeletionRequest {
+  uid: string;
+  email: string;
+  name: string;
+  text: string;
+}
+
+export interface AccountBackendControl {
+  /** How "/api/account/deletion" answers a proven request: 200 (taken) or any other status. */
+  deletionStatus: number;
+}
+
 export interface AccountBackend {
   url: string;
+  control: AccountBackendControl;
+  deletionRequests: DeletionRequest[];
   close(): Promise<void>;
 }
 
@@ -70,6 +86,8 @@ export async function start(options: AccountBackendOptions): Promise<AccountBack
   const secret = options.keySecret ?? 'local-stand-in-key-secret';
   const ttl = options.pairingTtlMs ?? 60_000;
   const pairings = new Map<string, { uid: string; proof: string; expires: number }>();
+  const control: AccountBackendControl = { deletionStatus: 200 };
+  const deletionRequests: DeletionRequest[] = [];
 
   async function verify(req: IncomingMessage): Promise<Verified | null> {
     const header = req.headers.authorization ?? '';
@@ -132,9 +150,26 @@ export async function start(options: AccountBackendOptions): Promise<AccountBack
       }
       return send(res, 200, { token: customToken(entry.uid) });
     }
+    if (req.method === 'POST' && path === '/api/account/deletion') {
+      const user = await verify(req);
+      if (!user?.email) return send(res, 401, { error: 'invalid ID token' });
+      const body = await readJson(req);
+      if (!body) return send(res, 400, { error: 'body missing' });
+      // A request names its own account only.
+      if (body.email !== undefined && body.email !== user.email)
+        return send(res, 403, { error: 'not the signed-in account' });
+      if (control.deletionStatus !== 200) return send(res, control.deletionStatus, { error: 'failed' });
+      deletionRequests.push({
+        uid: user.uid,
+        email: user.email,
+        name: typeof body.name === 'string' ? body.name : '',
+        text: typeof body.text === 'string' ? body.text : '',
+      });
+      return send(res, 200, { ok: true });
+    }
     send(res, 404, { error: 'not found' });
   }
 
   const served = await serveLocal(handle, options.port);
-  return { url: served.url, close: served.close };
+  return { url: served.url, control, deletionRequests, close: served.close };
 }

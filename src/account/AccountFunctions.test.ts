@@ -3,7 +3,7 @@ import { setGoogleAccountChooser } from '@/platform/googleSignIn';
 import { configureServices, resetServices } from '@/store/constants/services';
 
 import * as Account from './AccountFunctions';
-import { fetchAccountSealer, fetchCustomToken } from './accountBackend';
+import { fetchAccountSealer, fetchCustomToken, requestAccountDeletion } from './accountBackend';
 import { setCloudServices } from './cloud';
 import { listenSignUp } from './sync/events';
 import { openTestCloud, uniqueEmail, type TestCloud, type TestDevice } from './testing';
@@ -125,5 +125,53 @@ describe('account backend', () => {
     });
     expect(forged.status).toBe(401);
     expect((await fetch(`${backend.url}/api/auth/token?accessToken=x`)).status).toBe(400);
+  });
+
+  describe('account deletion requests', () => {
+    afterEach(() => {
+      backend.control.deletionStatus = 200;
+      backend.deletionRequests.length = 0;
+    });
+
+    it('are taken for the proven account only, with its name or an empty one', async () => {
+      const email = uniqueEmail('leaving');
+      const created = await Account.signUpWithEmail(email, 'secret-pass', 'secret-pass');
+      const user = created.user!.user;
+      expect(await requestAccountDeletion(user)).toBe(true);
+      await Account.changeName(user, 'Sam');
+      expect(await requestAccountDeletion(device.auth.currentUser())).toBe(true);
+      expect(backend.deletionRequests).toEqual([
+        { uid: user.uid, email, name: '', text: 'This user want his account to be deleted' },
+        { uid: user.uid, email, name: 'Sam', text: 'This user want his account to be deleted' },
+      ]);
+    });
+
+    it.each([
+      ['no ID token', {}, { email: 'someone@example.com' }, 401],
+      ['a forged ID token', { authorization: 'Bearer forged' }, { email: 'someone@example.com' }, 401],
+      ['another address than the token proves', 'own', { email: 'victim@example.com' }, 403],
+    ] as const)('refuse %s', async (_, headers, body, status) => {
+      const created = await Account.signUpWithEmail(uniqueEmail('asker'), 'secret-pass', 'secret-pass');
+      const token = await Account.getIdToken(created.user!.user);
+      const r = await fetch(`${backend.url}/api/account/deletion`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(headers === 'own' ? { authorization: `Bearer ${token}` } : headers),
+        },
+        body: JSON.stringify({ name: 'x', text: 'delete', ...body }),
+      });
+      expect(r.status).toBe(status);
+      expect(backend.deletionRequests).toEqual([]);
+    });
+
+    it('count as not sent on a failing answer, no answer in time, or without a signed-in address', async () => {
+      const created = await Account.signUpWithEmail(uniqueEmail('failing'), 'secret-pass', 'secret-pass');
+      backend.control.deletionStatus = 500;
+      expect(await requestAccountDeletion(created.user!.user)).toBe(false);
+      backend.control.deletionStatus = 200;
+      expect(await requestAccountDeletion(created.user!.user, 0)).toBe(false);
+      expect(await requestAccountDeletion(null)).toBe(false);
+    });
   });
 });

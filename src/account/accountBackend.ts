@@ -1,4 +1,5 @@
 import { serviceSettings } from '@/store/constants/services';
+import { withTimeout } from '@/import/worker/timeout';
 
 import { cloudServices, type AuthUser } from './cloud';
 import { accountSealer, type AccountSealer } from './sync/sealing';
@@ -51,4 +52,35 @@ export async function redeemPairing(code: string, secret: string): Promise<strin
   if (!r.ok) return null;
   const body = (await r.json()) as { token?: unknown };
   return typeof body.token === 'string' ? body.token : null;
+}
+
+/** How long a deletion request may take before it counts as not sent. */
+export const DELETION_TIMEOUT_MS = 15_000;
+
+/**
+ * Asks for the deletion of the signed-in user's account, proven by the ID token. True only for a
+ * 200 answer; another status, a failed request or no answer in time are false.
+ */
+export async function requestAccountDeletion(
+  user: AuthUser | null,
+  timeoutMs = DELETION_TIMEOUT_MS,
+): Promise<boolean> {
+  if (!user?.email) return false;
+  try {
+    const r = await withTimeout(timeoutMs, undefined, (signal) =>
+      backend(user, '/api/account/deletion', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          name: user.displayName ?? '',
+          email: user.email,
+          text: 'This user want his account to be deleted',
+        }),
+        signal,
+      }),
+    );
+    return r.status === 200;
+  } catch {
+    return false;
+  }
 }

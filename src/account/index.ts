@@ -7,3 +7,4 @@ export type { AuthUser, AuthCredential } from './cloud';
 export { emitChangePlaylist, listenProfileSync } from './sync/events';
 export { FirebaseCollections } from './sync/identity';
 export { listenLocalNetworkEvents } from './localNetwork/events';
+export { requestAccountDeletion } from './accountBackend';

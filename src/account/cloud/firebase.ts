@@ -37,6 +37,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { firestoreTransport } from './transport';
 import type {
   AuthCredential,
   AuthService,
@@ -82,7 +83,7 @@ export function createFirebaseCloud(
   const auth = initializeAuth(app, { persistence: options.persistence ?? inMemoryPersistence });
   if (settings.authEmulatorUrl)
     connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
-  const db = initializeFirestore(app, {});
+  const db = initializeFirestore(app, { ...firestoreTransport });
   if (settings.firestoreEmulatorHost) {
     const [host, port] = splitHost(settings.firestoreEmulatorHost);
     connectFirestoreEmulator(db, host, port);

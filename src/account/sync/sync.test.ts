@@ -96,10 +96,9 @@ describe('two devices on one account', () => {
   let email: string;
 
   beforeAll(async () => {
-    // Two devices' listeners on the Firestore emulator under Jest lose their streams to gRPC frame
-    // errors ("Received message larger than max"), so the pair runs on the in-memory store, whose
-    // event order is the emulator's (see cloud/store.test.ts, which runs on both).
-    cloud = openTestCloud({ memory: process.env.SYNC_TEST_STORE !== 'emulator' });
+    // The Firestore emulator where Java and its jar are here (SYNC_TEST_STORE=memory asks for the
+    // in-memory store, whose event order is the emulator's: see cloud/store.test.ts).
+    cloud = openTestCloud({ memory: process.env.SYNC_TEST_STORE === 'memory' });
     email = uniqueEmail('pair');
     a = cloud.device('a');
     b = cloud.device('b');
@@ -220,13 +219,13 @@ describe('two devices on one account', () => {
       );
     });
 
-    const favs = await eventually(
-      () => rows<Favorites>(b.db, TableName.FAVORITES),
+    const links = await eventually(
+      async () =>
+        (await rows<Favorites>(b.db, TableName.FAVORITES))
+          .map((f) => [f._raw.movie_id, f._raw.series_id, f._raw.channel_id].filter(Boolean).join())
+          .sort(),
       (f) => f.length === 3,
     );
-    const links = favs
-      .map((f) => [f._raw.movie_id, f._raw.series_id, f._raw.channel_id].filter(Boolean).join())
-      .sort();
     expect(links).toEqual(['bc1', 'bm1', 'bs1']);
 
     const history = await eventually(

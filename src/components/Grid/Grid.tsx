@@ -60,6 +60,8 @@ export interface GridProps<T extends GridItem> {
   isParentalLocked?: boolean;
   gridRef?: Ref<GridHandle>;
   headerAboveGrid?: ReactElement | null;
+  /** Stands under the last row (a page loading). */
+  footer?: ReactElement | null;
   flashlistRef?: Ref<FlashListRef<T>>;
   onScroll?: (e: unknown) => void;
   onFocus?: () => void;
@@ -302,7 +304,12 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
                 {props.headerAboveGrid ?? null}
               </View>
             }
-            ListFooterComponent={props.bottomInset ? <View style={{ height: props.bottomInset }} /> : null}
+            ListFooterComponent={
+              <View>
+                {props.footer ?? null}
+                {props.bottomInset ? <View style={{ height: props.bottomInset }} /> : null}
+              </View>
+            }
           />
         ) : null}
       </View>

@@ -1,9 +1,8 @@
 // The hub's own tiles: round channel logos, the see-more tile of the trending rails and the
-// picture tiles of section links, custom categories and sub-rails; and the hub's label.
-import { Image, Text, View, type ImageSourcePropType } from 'react-native';
+// picture tiles of section links, custom categories and sub-rails.
+import { Image, StyleSheet, Text, View, type ImageSourcePropType, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useTheme } from '@tellavo/theme';
-import { LinearGradient, Loader } from '@tellavo/ui';
+import { staticColors, useTheme } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import { borderAnimator, Focusable, type FocusOptions } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
@@ -94,12 +93,17 @@ export function SeeMoreTile(props: TileBase) {
   );
 }
 
+/**
+ * A picture tile with a centred label. The picture shows while the tile is selected or focused;
+ * an unselected tile at rest shows only its base and label.
+ */
 export function ImageRail({
   title,
   image,
   isSelected = false,
   width,
   height,
+  textStyle,
   ...rest
 }: TileBase & {
   title: string;
@@ -107,90 +111,61 @@ export function ImageRail({
   isSelected?: boolean;
   width?: number;
   height?: number;
+  textStyle?: TextStyle;
 }) {
   const { theme } = useTheme();
   const w = width ?? (isTV ? Ratio(155) : 160);
   const h = height ?? (isTV ? Ratio(60) : 72);
+  // Phones have no focus to reveal a picture: their tiles keep the selected look.
   const selected = isSelected || !isTV;
   return (
     <Focusable
       testID={rest.testID}
       {...rest.focusOptions}
       onPress={rest.onPress}
-      animator={borderAnimator(theme.selectedColor, 2, Ratio(8))}
+      onLongPress={rest.onLongPress}
+      animator={borderAnimator(theme.selectedColor, 1, 12)}
       style={{
         width: w,
         height: h,
-        borderRadius: Ratio(8),
-        borderWidth: 2,
+        borderRadius: 12,
+        borderWidth: 1,
         borderColor: 'transparent',
-        overflow: 'hidden',
+        padding: 2,
         marginRight: Ratio(12),
       }}
     >
-      <View
-        style={{
-          flex: 1,
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingHorizontal: Ratio(10),
-          gap: Ratio(8),
-          backgroundColor: selected ? theme.buttonSecondaryColor : theme.secondaryDarkColor,
-        }}
-      >
-        {image ? (
-          <Image source={image} style={{ width: h * 0.6, height: h * 0.6 }} resizeMode="contain" />
-        ) : null}
-        <Text numberOfLines={2} style={{ color: theme.defaultTextColor, fontSize: Ratio(14), flex: 1 }}>
-          {title}
-        </Text>
-      </View>
-    </Focusable>
-  );
-}
-
-export function HubSpecialLogo({
-  text,
-  visible = true,
-  height = Ratio(33),
-}: {
-  text: string;
-  visible?: boolean;
-  height?: number;
-}) {
-  return (
-    <LinearGradient
-      colors={['rgba(230, 30, 30, 1)', 'rgba(63, 107, 238, 1)']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={{
-        margin: 2,
-        borderRadius: 7,
-        height,
-        justifyContent: 'center',
-        opacity: visible ? 1 : 0,
-        alignSelf: 'flex-start',
+      {({ focused }) => {
+        const shown = selected || focused;
+        return (
+          <View style={{ flex: 1, borderRadius: 9, overflow: 'hidden', justifyContent: 'center' }}>
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.secondaryDarkColor }]} />
+            {image ? (
+              <Image
+                source={image}
+                resizeMode="cover"
+                testID={rest.testID ? `${rest.testID}-picture` : undefined}
+                style={[StyleSheet.absoluteFill, { width: '100%', height: '100%', opacity: shown ? 1 : 0 }]}
+              />
+            ) : null}
+            <Text
+              numberOfLines={2}
+              style={[
+                {
+                  textAlign: 'center',
+                  fontWeight: '600',
+                  fontSize: isTV ? Ratio(14) : 20,
+                  paddingHorizontal: Ratio(6),
+                  color: shown ? staticColors.selectedColor : theme.selectedColor,
+                },
+                textStyle,
+              ]}
+            >
+              {title}
+            </Text>
+          </View>
+        );
       }}
-    >
-      <Text
-        style={{
-          color: 'white',
-          fontWeight: '500',
-          fontSize: 16,
-          paddingHorizontal: 15,
-          textAlign: 'center',
-        }}
-      >
-        {text}
-      </Text>
-    </LinearGradient>
-  );
-}
-
-export function GridLoadingFooter() {
-  return (
-    <View style={{ width: '100%', alignItems: 'center', marginTop: 15 }} testID="grid-loading-footer">
-      <Loader labelText="" isTransparent absoluteFill={false} />
-    </View>
+    </Focusable>
   );
 }

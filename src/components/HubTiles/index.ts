@@ -1,1 +1,1 @@
-export { GridLoadingFooter, HubSpecialLogo, ImageRail, RoundTile, SeeMoreTile } from './HubTiles';
+export { ImageRail, ImageRail as ImageButton, RoundTile, SeeMoreTile } from './HubTiles';

@@ -14,6 +14,7 @@ import { isRouteBuilt } from '../routes';
 import { CircularProgress } from './CircularProgress';
 import { emitTopNavigationFocus } from './events';
 import { TopNavButton } from './TopNavButton';
+import { HubSpecialButton } from '@/components/HubWidgets';
 
 export interface TopNavProps {
   route: { name: string; params?: object };
@@ -106,19 +107,29 @@ export function TopNav({ route, links, transparent = false }: TopNavProps) {
             <View style={styles.links}>
               {links
                 .filter((l) => isRouteBuilt(l.link))
-                .map((l) => (
-                  <TopNavButton
-                    key={l.link}
-                    testID={topNavKey(l.link)}
-                    title={t(`screens.LiveTVscreen.topNavData.${l.title}`)}
-                    isSelected={route.name === l.link}
-                    focusOptions={{ focusKey: topNavKey(l.link) }}
-                    onPress={() => {
-                      if (l.link === 'Hub' && route.name === 'Hub') return;
-                      open(l.link);
-                    }}
-                  />
-                ))}
+                .map((l) =>
+                  l.link === 'Hub' ? (
+                    <HubSpecialButton
+                      key={l.link}
+                      testID={topNavKey(l.link)}
+                      title={t(`screens.LiveTVscreen.topNavData.${l.title}`)}
+                      isSelected={route.name === 'Hub'}
+                      focusOptions={{ focusKey: topNavKey(l.link) }}
+                      onPress={() => {
+                        if (route.name !== 'Hub') open('Hub');
+                      }}
+                    />
+                  ) : (
+                    <TopNavButton
+                      key={l.link}
+                      testID={topNavKey(l.link)}
+                      title={t(`screens.LiveTVscreen.topNavData.${l.title}`)}
+                      isSelected={route.name === l.link}
+                      focusOptions={{ focusKey: topNavKey(l.link) }}
+                      onPress={() => open(l.link)}
+                    />
+                  ),
+                )}
             </View>
             <View style={styles.icons}>
               {ICONS.filter((icon) => isRouteBuilt(icon.link)).map((icon) => (

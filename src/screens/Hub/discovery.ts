@@ -2,6 +2,7 @@
 // categories, and the hero items of My Content.
 import { requestMetadata } from '@/import/metadata';
 import { genreTranslationKey } from '@/store/constants';
+import * as RailImages from './assets';
 
 export const CategoryKeys = {
   MyContent: 'myContent',
@@ -153,4 +154,70 @@ export function heroItems(grid: TitleEntry[], type: string): HeroItem[] {
 export function getTranslation(key: string, name: string): string {
   if (key === 'mostPopularByGenre') return genreTranslationKey(name) ?? name;
   return name;
+}
+
+/** Which sub-rail name shows which picture; the name is matched as received, blanks and all. */
+const RAIL_PICTURES: Record<string, keyof typeof RailImages> = {
+  '2020': 'Year2020',
+  '2021': 'Year2021',
+  '2022': 'Year2022',
+  '2023': 'Year2023',
+  '2024': 'Year2024',
+  Action: 'ActionImage',
+  Adventure: 'AdventureImage',
+  Animation: 'AnimationImage',
+  Comedy: 'ComediesImage',
+  Crime: 'CrimeImage',
+  Documentary: 'DocumentaryImage',
+  Drama: 'DramaImage',
+  Family: 'FamilyImage',
+  Fantasy: 'FantasyImage',
+  Horror: 'HorrorImage',
+  Music: 'MusicImage',
+  Mystery: 'MysteryImage',
+  Romance: 'RomanceImage',
+  'Science-Fiction': 'SciFiImage',
+  Thriller: 'ThrillerImage',
+  Lifestyle: 'LifestyleImage',
+  War: 'WarImage',
+  Seasonal: 'SeasonalImage',
+  Western: 'WesternImage',
+  'Game-Show': 'GameShowImage',
+  Sport: 'SportImage',
+};
+
+export function getImageByRail(name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(RAIL_PICTURES, name)
+    ? RailImages[RAIL_PICTURES[name]]
+    : undefined;
+}
+
+export const UPDATE_TABLES = ['channels', 'movies', 'series'] as const;
+
+/** The title of an updates rail: "Added X from last update" with the table's own word. */
+export function updatesRailName(t: (key: string) => string, table: (typeof UPDATE_TABLES)[number]): string {
+  return t('screens.Hub.addedFromUpdate').replace('X', () => t(`tables.${table}`));
+}
+
+export interface DiscoveryGridItem extends TitleEntry {
+  id: string;
+  title: string;
+  logo: string;
+  imdb_rating?: string;
+}
+
+/** The grid's tiles: people by their photo, titles by their poster, each in the grid's size. */
+export function gridItems(grid: TitleEntry[], key: string): DiscoveryGridItem[] {
+  return grid.map((entry, i) => {
+    const picture = key === 'actors' ? entry.image_url : entry.poster_url;
+    const size = key === 'actors' ? '_w185_h278.jpg' : '_w342_h513.jpg';
+    return {
+      ...entry,
+      id: `${String(entry._id)}-${i}`,
+      title: entry.name ?? '',
+      logo: typeof picture === 'string' ? picture.replace('.jpg', size) : '',
+      imdb_rating:
+        entry.imdb_rating === undefined || entry.imdb_rating === null ? undefined : String(entry.imdb_rating),
+    };
+  });
 }

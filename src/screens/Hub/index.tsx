@@ -1,204 +1,215 @@
-import { NavigationContext, useNavigation } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from '@tellavo/ui';
+import { useNavigation } from '@react-navigation/native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useTheme } from '@tellavo/theme';
+import { isTV } from '@/platform/device';
+import { focusStore, FocusScreen, getFocusedKey, isFocusWithin, setFocus } from '@/platform/focus';
 import { HeroSlider } from '@/components/HeroSlider';
+import { PlaceholderHorizontal } from '@/components/AppImages';
+import { CategoryPicker } from '@/components/CategoryPicker';
+import { FIRST_TILE_KEY } from '@/components/Grid';
+import { HubSpecialLogo } from '@/components/HubWidgets';
+import { Ratio } from '@/components/layout';
+import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
+import { useNavigationFocus } from '@/components/hooks/navigationFocus';
+import { listenTopNavigationFocus } from '@/navigation/TopNav/events';
+import { useUser } from '@/account/UserProvider';
 import { HEADER_HEIGHT } from '@/store/constants';
+import { BackgroundImage } from './BackgroundImage';
+import { DiscoveryGrid, UpdatesRails } from './HubContent';
+import { backTarget } from './backWalk';
+import type { DiscoveryGridItem, HubCategory } from './discovery';
 import { useHub } from './useHub';
 import { useSharedValues } from './useSharedValues';
-import { useTheme } from '@tellavo/theme';
-import { borderAnimator, Focusable, mergeAnimators, scaleAnimator } from '@/platform/focus';
-import { isTV } from '@/platform/device';
-import { MobileButton } from '@/components/SharedButtons';
-import { navigatorHasRoute } from '@/components/Grid';
-import { Ratio } from '@/components/layout';
-import { currentLanguage, formatCount, t } from '@/i18n';
-import { getDatabase } from '@/store/database';
-import { TableName } from '@/store/constants';
-import { EPGWorker } from '@/import';
-
-interface Counts {
-  channels: number;
-  movies: number;
-  series: number;
-}
 
 /**
- * The hub: what the catalogue holds, then My Content, the service's featured titles in the hero
- * slider over their backdrop and the viewer's personal rails. The discovery categories' column
- * and grid come with the browsing screens' picker and grid.
+ * The hub: the category column on the left; on the right My Content (the hero slider over the
+ * personal rails), the rows of the last update, or a discovery grid with its sub-rails. The current
+ * hero title's backdrop lies behind everything while My Content has hero items.
  */
 export function HubSpecial() {
   const { theme } = useTheme();
+  const { t } = useTranslation();
   const navigation = useNavigation<any>();
-  const [counts, setCounts] = useState<Counts | null>(null);
+  const { user } = useUser();
   const discovery = useSharedValues();
-  const { renderHub } = useHub(discovery.selectedCategory.key === 'myContent');
+  const { selectedCategory, categories, heroMovies } = discovery;
+  const isMyContent = selectedCategory.key === 'myContent';
+  const hub = useHub(isMyContent);
+  const focused = useNavigationFocus(navigation);
+  const [transparent, setTransparent] = useState(true);
+  const [navVisible, setNavVisible] = useState(true);
   const [heroIndex, setHeroIndex] = useState(0);
-  const [guideChannels, setGuideChannels] = useState(() => (EPGWorker.hasData ? EPGWorker.EPGData.size : 0));
+  const opacity = useRef(new Animated.Value(1)).current;
+  const gridRef = useRef<FlashListRef<DiscoveryGridItem>>(null);
+  const modalOpen = useRef(false);
+  modalOpen.current = hub.modalIsOpened;
 
-  // The guide is loaded after the catalogue; its channel count shows once it is in memory.
+  useEffect(() => setTransparent(isMyContent), [isMyContent]);
+  // The TV top bar reads it to drop its background over the backdrop.
+  useEffect(() => navigation.setParams?.({ transparent }), [navigation, transparent]);
+
+  const { checkUpdates, checkForReview } = discovery;
   useEffect(() => {
-    const update = () => setGuideChannels(EPGWorker.hasData ? EPGWorker.EPGData.size : 0);
-    update();
-    return EPGWorker.onDataProcessingDoneEventListener(update);
-  }, []);
-
+    if (focused) void checkUpdates();
+  }, [focused, categories, checkUpdates]);
   useEffect(() => {
-    const db = getDatabase();
-    const subs = [TableName.CHANNEL, TableName.MOVIES, TableName.SERIES].map((table) =>
-      db
-        .get(table)
-        .query()
-        .observeCount()
-        .subscribe((n) =>
-          setCounts((c) => ({ ...(c ?? { channels: 0, movies: 0, series: 0 }), [table]: n }) as Counts),
-        ),
-    );
-    return () => subs.forEach((s) => s.unsubscribe());
-  }, []);
+    if (focused) checkForReview();
+  }, [focused, user?.uid, checkForReview]);
 
-  const language = currentLanguage();
-  // Focus must be seen on a TV: a ring in the selected colour and a slight lift.
-  const focusLook = mergeAnimators(
-    borderAnimator(theme.selectedColor, Ratio(2), Ratio(8)),
-    scaleAnimator(1.05),
+  const heroPosition = heroIndex < heroMovies.length ? heroIndex : 0;
+  useEffect(() => {
+    if (heroIndex !== 0 && heroIndex >= heroMovies.length) setHeroIndex(0);
+  }, [heroIndex, heroMovies.length]);
+
+  // Pictures of the hero titles are fetched ahead, so the backdrop changes without a wait.
+  useEffect(() => {
+    for (const item of heroMovies)
+      if (item.backdrop_url) void Image.prefetch(item.backdrop_url).catch(() => {});
+  }, [heroMovies]);
+
+  const fade = (to: number) =>
+    Animated.timing(opacity, { toValue: to, duration: 300, useNativeDriver: false }).start();
+  useEffect(
+    () =>
+      listenTopNavigationFocus(() => {
+        setNavVisible(true);
+        if (!(isTV && modalOpen.current)) fade(theme.screenOpacity);
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [theme.screenOpacity],
   );
-  const summary = (
-    <View style={styles.summary}>
-      <Text style={[styles.title, { color: theme.defaultTextColor }]}>
-        {t('screens.LiveTVscreen.topNavData.Hub')}
-      </Text>
-      {counts && (
-        <View style={styles.row}>
-          {(['channels', 'movies', 'series'] as const).map((table) => (
-            <Focusable
-              key={table}
-              focusKey={`hub-count-${table}`}
-              animator={focusLook}
-              // The screen's first focus, so the remote works at once.
-              hasPreferredFocus={table === 'channels'}
-              style={[styles.tile, { borderColor: 'transparent' }]}
-            >
-              <Text style={[styles.count, { color: theme.defaultTextColor }]} testID={`hub-count-${table}`}>
-                {formatCount(counts[table], language)}
-              </Text>
-              <Text style={[styles.label, { color: theme.secondaryTextColor }]}>{t(`tables.${table}`)}</Text>
-            </Focusable>
-          ))}
+
+  useFocusEffectBackHandler(() => {
+    if (!isTV || modalOpen.current) return false;
+    const target = backTarget({
+      focusedKey: getFocusedKey(),
+      focusedIndex: focusStore.getFocusedIndex(),
+      within: isFocusWithin,
+    });
+    if (!target) return false;
+    if (target === FIRST_TILE_KEY) gridRef.current?.scrollToOffset({ offset: 0 });
+    setFocus(target);
+    return true;
+  });
+
+  const lastSelected = useRef<HubCategory>(selectedCategory);
+  useEffect(() => {
+    lastSelected.current = selectedCategory;
+  }, [selectedCategory.name, selectedCategory]);
+  const pick = (row: HubCategory) => {
+    const last = lastSelected.current;
+    if (row.key === last.key && row.type === last.type) return;
+    discovery.setRailsData(undefined);
+    discovery.setSelectedCategory(row);
+  };
+
+  const hero = heroMovies[heroPosition];
+  // Phones and tablets draw the hero titles' pictures inside the slider itself.
+  const showBackdrop = isTV && transparent && discovery.gridData.length > 0;
+  const column = (
+    <View style={isTV ? styles.column : styles.phoneColumn}>
+      {isTV ? (
+        <View
+          style={{ height: Ratio(33), marginBottom: Ratio(8), alignSelf: 'flex-start' }}
+          testID="hub-label"
+        >
+          <HubSpecialLogo
+            text={t('screens.LiveTVscreen.topNavData.Hub')}
+            visible={!navVisible}
+            gradientStyle={{ height: Ratio(33) }}
+          />
         </View>
-      )}
-      {counts && !isTV ? <BrowseLinks counts={counts} /> : null}
-      <Text style={[styles.label, { color: theme.secondaryTextColor }]} testID="hub-guide-channels">
-        {`${t('screens.LiveTVscreen.topNavData.EPG')}: ${formatCount(guideChannels, language)}`}
-      </Text>
-      {/* Phones have no top bar: the guide opens from here. */}
-      {!isTV ? (
-        <MobileButton
-          testID="hub-open-EPG"
-          title={t('screens.LiveTVscreen.topNavData.EPG')}
-          showArrow
-          onPress={() => navigation.navigate('EPG')}
-        />
       ) : null}
-      {/* Until the MyTellavo tab exists, the settings (and on phones the downloads) open from here. */}
-      {!isTV ? (
-        <MobileButton
-          testID="hub-open-Downloads"
-          title={t('screens.Downloads.downloads')}
-          showArrow
-          onPress={() => navigation.navigate('Downloads', { title: 'screens.Downloads.downloads' })}
-        />
-      ) : null}
-      <MobileButton
-        testID="hub-open-Settings"
-        title={t('screens.SettingsScreen.settings')}
-        showArrow
-        onPress={() => navigation.navigate('Settings', { title: 'screens.SettingsScreen.settings' })}
+      <CategoryPicker
+        testID="hub-categories"
+        categories={categories}
+        translate
+        isHorizontal={!isTV}
+        parentsSize={isTV}
+        active={selectedCategory.name}
+        buttonDimensions={{ width: Ratio(150), height: Ratio(40) }}
+        onCategoryChange={pick}
+        nextFocusRight={['hero-slider', 'genre-selector', 'content-grid']}
       />
     </View>
   );
-  const hero = discovery.heroMovies[heroIndex] ?? discovery.heroMovies[0];
-  return (
-    <View style={[styles.root, { backgroundColor: theme.primaryDarkColor }]} testID="hub-screen">
-      {isTV && hero?.backdrop_url ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Image
-            testID="hub-backdrop"
-            source={{ uri: hero.backdrop_url }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-          />
-          <LinearGradient
-            colors={theme.heroSliderGradientColorsTVVertical}
-            locations={theme.heroSliderGradientLocationsTVVertical}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 0, y: 1 }}
-            style={StyleSheet.absoluteFill}
-          />
-          <LinearGradient
-            colors={theme.heroSliderGradientColorsTVHorizontal}
-            locations={theme.heroSliderGradientLocationsTVHorizontal}
-            start={{ x: 1, y: 0 }}
-            end={{ x: 0, y: 0 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </View>
-      ) : null}
-      <ScrollView contentContainerStyle={{ paddingTop: isTV ? HEADER_HEIGHT : 0, paddingBottom: Ratio(40) }}>
-        {summary}
-        {renderHub({
-          header: (
-            <HeroSlider
-              movies={discovery.heroMovies}
-              initialIndex={heroIndex < discovery.heroMovies.length ? heroIndex : 0}
-              onMovieChange={(_, index) => setHeroIndex(index)}
-              onWatchNow={(item) => void discovery.handlePress(item, item.type)}
-            />
-          ),
+
+  let content: React.ReactNode = null;
+  if (isMyContent)
+    content = (
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: Ratio(40) }}
+        showsVerticalScrollIndicator={false}
+        testID="hub-my-content"
+      >
+        {hub.renderHub({
+          header:
+            discovery.gridData.length > 0 ? (
+              <HeroSlider
+                movies={heroMovies}
+                initialIndex={heroPosition}
+                onMovieChange={(_, index) => setHeroIndex(index)}
+                onWatchNow={(item) => void discovery.handlePress(item, item.type)}
+                onFocusChange={setTransparent}
+              />
+            ) : undefined,
         })}
       </ScrollView>
+    );
+  else if (selectedCategory.key === 'updates')
+    content = (
+      <>
+        {hub.pinDialog}
+        <UpdatesRails hub={discovery} press={hub.press} />
+      </>
+    );
+  else content = <DiscoveryGrid hub={discovery} gridRef={gridRef} />;
+
+  const body = (
+    <View style={[styles.row, !isTV && styles.phoneBody]}>
+      {column}
+      <View style={styles.content}>{content}</View>
     </View>
   );
-}
 
-const BROWSE = [
-  ['LiveTV', 'channels'],
-  ['Movies', 'movies'],
-  ['Series', 'series'],
-] as const;
-
-/** Phones and tablets reach the browsing screens from the hub (TV has them in its top bar). */
-function BrowseLinks({ counts }: { counts: Counts }) {
-  const navigation = useContext(NavigationContext) as any;
-  const links = BROWSE.filter(([route, table]) => counts[table] > 0 && navigatorHasRoute(navigation, route));
   return (
-    <View style={styles.row}>
-      {links.map(([route]) => (
-        <MobileButton
-          key={route}
-          testID={`hub-open-${route}`}
-          title={t(`screens.LiveTVscreen.topNavData.${route}`)}
-          showArrow
-          onPress={() => navigation.navigate(route)}
+    <View style={[styles.root, { backgroundColor: theme.primaryDarkColor }]} testID="hub-screen">
+      {showBackdrop ? (
+        <BackgroundImage
+          uri={hero?.backdrop_url || undefined}
+          placeholder={PlaceholderHorizontal}
+          theme={theme}
+          navVisible={navVisible}
         />
-      ))}
+      ) : null}
+      {isTV ? (
+        <FocusScreen
+          autoFocus={false}
+          style={styles.fill}
+          onFocus={() => {
+            setNavVisible(false);
+            fade(1);
+          }}
+        >
+          <Animated.View style={[styles.fill, { opacity, paddingTop: HEADER_HEIGHT }]}>{body}</Animated.View>
+        </FocusScreen>
+      ) : (
+        body
+      )}
+      {hub.showAddToCategory && hub.selectedItem ? hub.optionMenu(hub.selectedItem) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  summary: { alignItems: 'center', justifyContent: 'center', gap: Ratio(24), paddingVertical: Ratio(24) },
-  title: { fontSize: Ratio(28), fontWeight: '600' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Ratio(16) },
-  tile: {
-    alignItems: 'center',
-    padding: Ratio(16),
-    minWidth: Ratio(120),
-    borderRadius: Ratio(8),
-    borderWidth: Ratio(2),
-  },
-  label: { fontSize: Ratio(16) },
-  count: { fontSize: Ratio(32), fontWeight: '700' },
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
+  phoneBody: { flexDirection: 'column' },
+  column: { width: Ratio(180), paddingLeft: Ratio(15) },
+  phoneColumn: { height: 56, paddingVertical: 8 },
+  content: { flex: 1 },
 });

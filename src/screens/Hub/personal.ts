@@ -222,3 +222,22 @@ export function getRailsData(
   ];
   return rails.filter((r) => Array.isArray(r.dataset) && r.dataset.length > 0);
 }
+
+/** The table of a rail's row, by its record class (or its own `table` field for plain rows). */
+export function tableOf(row: unknown): 'channels' | 'movies' | 'series' {
+  if (row instanceof Channel) return 'channels';
+  if (row instanceof Movie) return 'movies';
+  if (row instanceof Series) return 'series';
+  const table = (row as { table?: string } | null)?.table;
+  return table === 'channels' || table === 'movies' ? table : 'series';
+}
+
+/** Which favourites rail holds rows of a table. */
+export function favouritesOfTable(table: 'channels' | 'movies' | 'series'): {
+  key: 'favoriteChannels' | 'favoriteMovies' | 'favoriteSeries';
+  kind: 'channels' | 'movies' | 'series';
+} {
+  if (table === 'channels') return { key: 'favoriteChannels', kind: 'channels' };
+  if (table === 'movies') return { key: 'favoriteMovies', kind: 'movies' };
+  return { key: 'favoriteSeries', kind: 'series' };
+}

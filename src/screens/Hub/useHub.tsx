@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { Tile } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
-import { FocusGroup } from '@/platform/focus';
+import { FocusGroup, getFocusedKey, setFocus } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { useNavigationFocus } from '@/components/hooks/navigationFocus';
@@ -22,18 +22,24 @@ import {
   SeriesPicture,
 } from '@/components/AppImages';
 import { PINModal } from '@/components/PINModal';
+import { OptionMenuModal } from '@/components/Browsing';
+import { ComponentPortalWrapper } from '@/components/Selectors';
+import type { Content } from '@/store/models/Content';
+import { Favorites } from '@/store/models/Favorites';
+import { PivotCategory } from '@/store/models/PivotCategory';
+import { WatchHistory } from '@/store/models/WatchHistory';
 import { M3UWorker, XtreamWorker } from '@/import';
 import { PlayerName } from '@/store/constants';
 import { externalPlayerLauncher } from '@/store/utils/externalPlayer';
 import { Category } from '@/store/models/Category';
-import { Channel } from '@/store/models/Channel';
-import { Movie } from '@/store/models/Movie';
 import {
   EMPTY_DYNAMIC,
   EMPTY_STATIC,
   fetchDynamicData,
   fetchStaticData,
   getRailsData,
+  favouritesOfTable,
+  tableOf,
   type DynamicData,
   type RailDefinition,
   type SectionLink,
@@ -69,6 +75,12 @@ export function useHub(isMyContent: boolean) {
   const [staticDone, setStaticDone] = useState(false);
   const [dynamicDone, setDynamicDone] = useState(false);
   const [pending, setPending] = useState<(() => void) | null>(null);
+  const [selectedItem, setSelectedItem] = useState<Content | undefined>();
+  const [showAddToCategory, setShowAddToCategory] = useState(false);
+  const [modalIsOpened, setModalIsOpened] = useState(false);
+  const [lockStamp, setLockStamp] = useState(0);
+  // The rail whose tile opened the menu, so its changes refresh the rails they touch.
+  const menuRail = useRef<string | undefined>(undefined);
   const imported = useRef(false);
   // Overlapping fetches: only the latest of each kind lands.
   const staticTurn = useRef(0);
@@ -100,6 +112,28 @@ export function useHub(isMyContent: boolean) {
     } finally {
       setDynamicDone(true);
     }
+  }, []);
+
+  // One data set read again after the menu changed it; the newest answer of each set wins.
+  const setTurns = useRef<Record<string, number>>({});
+  const reread = useCallback(
+    async <K extends keyof DynamicData>(key: K, read: () => Promise<DynamicData[K]>) => {
+      const turn = (setTurns.current[key] = (setTurns.current[key] ?? 0) + 1);
+      try {
+        const value = await read();
+        if (turn === setTurns.current[key]) setDynamicData((d) => ({ ...d, [key]: value }));
+      } catch (error) {
+        console.warn('Error fetching dynamic data', error instanceof Error ? error.message : error);
+      }
+    },
+    [],
+  );
+
+  // The hub opens with the top bar focused, unless an alert's button holds the focus.
+  useEffect(() => {
+    if (!isTV) return;
+    const key = getFocusedKey();
+    if (key !== 'alert-action-button' && key !== 'alert-secondary-button') setFocus('top-navigation');
   }, []);
 
   useEffect(() => {
@@ -134,9 +168,62 @@ export function useHub(isMyContent: boolean) {
     [externalPlayer, isParentalModeEnabled, navigation],
   );
 
-  const links = isTV
-    ? LINKS.filter((l) => hasRoute(navigation, l.route)).map((l) => ({ ...l, title: t(l.title) }))
-    : null;
+  const select = (row: Row, rail: string) => {
+    menuRail.current = rail;
+    setSelectedItem(row as unknown as Content);
+    setModalIsOpened(true);
+    setShowAddToCategory(true);
+  };
+
+  const optionMenu = (entry: Content) => {
+    const table = tableOf(entry);
+    return (
+      <ComponentPortalWrapper>
+        <OptionMenuModal
+          entry={entry}
+          tableName={table}
+          onClose={{
+            // Favourites are read again for the kind of the item that changed, whichever rail showed it.
+            onChangeFavoriteStatus: () => {
+              if (!menuRail.current) return;
+              const { key, kind } = favouritesOfTable(table);
+              void reread(key, () => Favorites.getFavoritesByType(kind) as Promise<never>);
+            },
+            onChangeItemsInCategory: () => {
+              if (!menuRail.current) return;
+              void reread('categorized', () => PivotCategory.getCategorizedItems(true));
+              void reread('categories', () => Category.getAllCustomCategories(true));
+            },
+            onChangeCategories: () => {
+              if (!menuRail.current) return;
+              void reread('categories', () => Category.getAllCustomCategories(true));
+            },
+            onChangeItemsInWatchHistory: () => {
+              if (!menuRail.current) return;
+              void reread('watchHistory', () => WatchHistory.getFullWatchHistoryItems());
+            },
+            onChangeParentalLock: () => setLockStamp(Date.now()),
+            onChangeItemsInHidden: () => {
+              void loadStatic();
+              // A hidden row leaves every rail, the viewer's own ones included.
+              void loadDynamic();
+            },
+            onCloseAction: () => {
+              setSelectedItem(undefined);
+              setShowAddToCategory(false);
+              setModalIsOpened(false);
+            },
+          }}
+        />
+      </ComponentPortalWrapper>
+    );
+  };
+
+  // Phones have no top bar: the same links are their only road to the browsing screens and the
+  // guide (favourites have their own tab there).
+  const links = LINKS.filter((l) => (isTV || l.route !== 'Favorites') && hasRoute(navigation, l.route)).map(
+    (l) => ({ ...l, title: t(l.title) }),
+  );
   const rails = getRailsData(t, { static: staticData, dynamic: dynamicData, links });
 
   const tileOf = (rail: RailDefinition, item: unknown, i: number): ReactNode => {
@@ -144,7 +231,12 @@ export function useHub(isMyContent: boolean) {
     if ((item as { isLastItem?: boolean }).isLastItem) {
       const route = rail.identifier === 'trendingM' ? 'Movies' : 'Series';
       return hasRoute(navigation, route) ? (
-        <SeeMoreTile key={key} testID={key} onPress={() => navigation.navigate(route)} />
+        <SeeMoreTile
+          key={key}
+          testID={key}
+          focusOptions={{ focusKey: key }}
+          onPress={() => navigation.navigate(route)}
+        />
       ) : null;
     }
     if (rail.tileType === 'gradient') {
@@ -153,7 +245,8 @@ export function useHub(isMyContent: boolean) {
         return (
           <ImageRail
             key={key}
-            testID={key}
+            testID={`hub-link-${link.route}`}
+            focusOptions={{ focusKey: key }}
             title={link.title}
             image={link.image as ImageSourcePropType}
             onPress={() => navigation.navigate(link.route, { preferredFocus: 'top-navigation' })}
@@ -177,6 +270,7 @@ export function useHub(isMyContent: boolean) {
         <ImageRail
           key={key}
           testID={key}
+          focusOptions={{ focusKey: key }}
           title={category.name ?? ''}
           image={image as ImageSourcePropType}
           onPress={
@@ -187,32 +281,26 @@ export function useHub(isMyContent: boolean) {
         />
       );
     }
-    const row = item as Row & { table?: string };
-    const table =
-      row instanceof Channel
-        ? 'channels'
-        : row instanceof Movie
-          ? 'movies'
-          : row.table === 'channels'
-            ? 'channels'
-            : row.table === 'movies'
-              ? 'movies'
-              : 'series';
+    const row = item as Row;
+    const table = tableOf(row);
     const locked = isParentalModeEnabled && !!row.hasParentalLock;
     if (rail.tileType === 'round')
       return (
         <RoundTile
           key={key}
           testID={key}
+          focusOptions={{ focusKey: key }}
           logo={row.logo}
           isParentalLocked={locked}
           onPress={() => press(row, 'channels')}
+          onLongPress={() => select(row, rail.identifier)}
         />
       );
     return (
       <View key={key} style={{ marginRight: Ratio(12) }}>
         <Tile
           testID={key}
+          focusOptions={{ focusKey: key }}
           type="vertical"
           size={isTV ? 'small' : 'medium'}
           title={`${row.prefix ?? ''} ${row.title ?? ''}`.trim()}
@@ -220,10 +308,22 @@ export function useHub(isMyContent: boolean) {
           backdrop={row.logo || undefined}
           isParentalLocked={locked}
           onPress={() => press(row, table)}
+          onLongPressIn={() => select(row, rail.identifier)}
         />
       </View>
     );
   };
+
+  const pinDialog = pending ? (
+    <PINModal
+      onPressAdd={() => {
+        const run = pending;
+        setPending(null);
+        run();
+      }}
+      onPressCancel={() => setPending(null)}
+    />
+  ) : null;
 
   const renderHub = ({ header }: { header?: ReactNode } = {}) => (
     <FocusGroup
@@ -233,16 +333,7 @@ export function useHub(isMyContent: boolean) {
       nextFocusUp="hero-slider"
       testID="hub-rails"
     >
-      {pending ? (
-        <PINModal
-          onPressAdd={() => {
-            const run = pending;
-            setPending(null);
-            run();
-          }}
-          onPressCancel={() => setPending(null)}
-        />
-      ) : null}
+      {pinDialog}
       {header}
       {!(staticDone && dynamicDone) ? (
         <View style={{ gap: Ratio(30), paddingLeft: Ratio(20) }}>
@@ -262,7 +353,7 @@ export function useHub(isMyContent: boolean) {
       ) : (
         rails.map((rail) => (
           <FocusGroup
-            key={rail.identifier}
+            key={`${rail.identifier}-${lockStamp}-${externalPlayer}`}
             focusKey={`rail-${rail.identifier}`}
             orientation="horizontal"
             testID={`rail-${rail.identifier}`}
@@ -292,5 +383,15 @@ export function useHub(isMyContent: boolean) {
     </FocusGroup>
   );
 
-  return { renderHub, rails };
+  return {
+    renderHub,
+    rails,
+    press,
+    pinDialog,
+    optionMenu,
+    selectedItem,
+    showAddToCategory,
+    setShowAddToCategory,
+    modalIsOpened,
+  };
 }

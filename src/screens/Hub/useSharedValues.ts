@@ -10,10 +10,16 @@ import { Channel } from '@/store/models/Channel';
 import { Movie } from '@/store/models/Movie';
 import { Series } from '@/store/models/Series';
 import type { Content } from '@/store/models/Content';
+import { t } from '@/i18n';
+import { useData } from '@/components/DataProvider';
 import {
   HUB_CATEGORIES,
   UPDATES_CATEGORY,
+  UPDATE_TABLES,
   fetchIndex,
+  getImageByRail,
+  getTranslation,
+  updatesRailName,
   fetchPage,
   fetchRecentPopular,
   heroItems,
@@ -130,9 +136,10 @@ export function useSharedValues() {
       if (key === 'myContent') return finish([], await fetchRecentPopular());
       if (key === 'updates') {
         const rows = await updatedRows();
-        const rails = (['channels', 'movies', 'series'] as const)
-          .filter((table) => rows[table].length > 0)
-          .map((table) => ({ name: table, items: rows[table] }));
+        const rails = UPDATE_TABLES.filter((table) => rows[table].length > 0).map((table) => ({
+          name: updatesRailName(t, table),
+          items: rows[table],
+        }));
         return finish(rails, []);
       }
       if (key === 'mostPopularByGenre' || key === 'mostPopularByYear') {
@@ -185,8 +192,22 @@ export function useSharedValues() {
     [navigation],
   );
 
+  const { review, hasPlayServices } = useData();
+  // The store's own review dialog; the provider decides whether it is due and never shows it on TV.
+  const checkForReview = useCallback(() => {
+    if (hasPlayServices) void review();
+  }, [hasPlayServices, review]);
+
+  const label = useCallback(
+    (name: string) => getTranslation(selectedCategory.key, name),
+    [selectedCategory.key],
+  );
+
   return {
     categories,
+    getTranslation: label,
+    getImageByRail,
+    checkForReview,
     selectedCategory,
     setSelectedCategory,
     loading,

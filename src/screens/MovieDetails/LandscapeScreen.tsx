@@ -176,7 +176,7 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
             title={movie?.title ?? ''}
             similar={s.similarTitles}
             route="MovieDetails"
-            state={s}
+            state={{ ...s, rerender: s.rerenderSimilarTitles }}
           />
         </View>
       </ScrollView>

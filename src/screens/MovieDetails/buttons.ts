@@ -5,7 +5,7 @@ import { actionButtons } from '../details/buttons';
 import type { DetailsButton } from '../details/sections';
 import type { MovieDetailsState } from './useSharedValues';
 
-/** The film's buttons row: watch (or continue, or upcoming), restart, trailer, favourite. */
+/** The film's buttons row: watch (or continue, or upcoming), restart, trailer, favourite, categories. */
 export function movieButtons(s: MovieDetailsState, t: (key: string) => string): DetailsButton[] {
   const temporary = !!s.movie?.temporary;
   const resume = !!s.watchFrom && !temporary;
@@ -30,8 +30,9 @@ export function movieButtons(s: MovieDetailsState, t: (key: string) => string): 
         trailer: !!s.vodInfo?.trailer,
         favourite: !temporary && !!s.movie,
         isInFavorites: s.isInFavorites,
+        categories: !temporary && !!s.movie,
       },
-      { watch: s.handleWatchPress, favourite: s.onPressFavoriteButton },
+      { watch: s.handleWatchPress, favourite: s.onPressFavoriteButton, categories: s.openCategories },
     ),
   );
   return buttons;

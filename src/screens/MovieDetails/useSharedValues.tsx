@@ -24,6 +24,7 @@ import { previewDocument, startPlayback, type PlayerRouteParams } from '../detai
 import {
   actorBackground,
   useFavouriteToggle,
+  useItemMenu,
   usePendingPin,
   useTemporaryRow,
   useUpcoming,
@@ -56,6 +57,12 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
   const [showTextPreview, setShowTextPreview] = useState<TextPreview | undefined>();
   const [currentPlaylist, setCurrentPlaylist] = useState('');
   const { pinModal, setPINModalData, handleOtherTitleClick } = usePendingPin(isParentalModeEnabled);
+  // Films offer no hiding from their page: the viewer stays on what they opened.
+  const itemMenu = useItemMenu(movie as never, 'movies', {
+    enableHiding: false,
+    isParentalModeEnabled,
+    askPin: setPINModalData,
+  });
   const guard = useRef(new LoadGuard()).current;
   const vodInfoRef = useRef(vodInfo);
   vodInfoRef.current = vodInfo;
@@ -241,10 +248,11 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
             onRequestClose={() => setShowTextPreview(undefined)}
           />
         ) : null}
+        {itemMenu.menu}
         {pinModal}
       </>
     ),
-    [showFindContentModal, movie, showTextPreview, pinModal],
+    [showFindContentModal, movie, showTextPreview, pinModal, itemMenu.menu],
   );
 
   return {
@@ -273,6 +281,12 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     Modals,
     handleOtherTitleClick,
     setPINModalData,
+    showAddToCategories: itemMenu.showAddToCategories,
+    setShowAddToCategories: itemMenu.setShowAddToCategories,
+    selectedItem: itemMenu.selectedItem,
+    setSelectedItem: itemMenu.setSelectedItem,
+    openCategories: itemMenu.openCategories,
+    rerenderSimilarTitles: itemMenu.rerenderOtherTitles,
   };
 }
 

@@ -164,7 +164,7 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
           title={serie?.title ?? ''}
           similar={s.otherTitles}
           route="SeriesDetails"
-          state={s}
+          state={{ ...s, rerender: s.rerenderOtherTitles }}
         />
       </ScrollView>
       {s.Modals}

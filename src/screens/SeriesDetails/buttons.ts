@@ -19,7 +19,7 @@ export function mainLabel(s: SeriesDetailsState, t: (key: string) => string): st
   return t('global.loading');
 }
 
-/** The series' buttons row: watch or continue, restart, trailer, favourite. */
+/** The series' buttons row: watch or continue, restart, trailer, favourite, categories. */
 export function seriesButtons(s: SeriesDetailsState, t: (key: string) => string): DetailsButton[] {
   const temporary = !!s.serie?.temporary;
   const buttons: DetailsButton[] = [
@@ -44,8 +44,9 @@ export function seriesButtons(s: SeriesDetailsState, t: (key: string) => string)
         trailer: !!s.serieInfo?.trailer,
         favourite: !temporary && !!s.serie,
         isInFavorites: s.isInFavorites,
+        categories: !temporary && !!s.serie,
       },
-      { watch: s.handleWatchPress, favourite: s.onPressFavoriteButton },
+      { watch: s.handleWatchPress, favourite: s.onPressFavoriteButton, categories: s.openCategories },
     ),
   );
   return buttons;

@@ -33,6 +33,7 @@ import { startPlayback, type PlayerRouteParams } from '../details/playback';
 import {
   actorBackground,
   useFavouriteToggle,
+  useItemMenu,
   usePendingPin,
   useTemporaryRow,
   useUpcoming,
@@ -91,6 +92,11 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
   const [showTextPreview, setShowTextPreview] = useState<TextPreview | undefined>();
   const [currentPlaylist, setCurrentPlaylist] = useState('');
   const { pinModal, setPINModalData, handleOtherTitleClick } = usePendingPin(isParentalModeEnabled);
+  const itemMenu = useItemMenu(serie as never, 'series', {
+    enableHiding: true,
+    isParentalModeEnabled,
+    askPin: setPINModalData,
+  });
   const guard = useRef(new LoadGuard()).current;
   const serieInfoRef = useRef(serieInfo);
   serieInfoRef.current = serieInfo;
@@ -390,10 +396,11 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
             onRequestClose={() => setShowTextPreview(undefined)}
           />
         ) : null}
+        {itemMenu.menu}
         {pinModal}
       </>
     ),
-    [showFindContentModal, serie, showTextPreview, pinModal],
+    [showFindContentModal, serie, showTextPreview, pinModal, itemMenu.menu],
   );
 
   return {
@@ -432,6 +439,12 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     Modals,
     handleOtherTitleClick,
     setPINModalData,
+    showAddToCategories: itemMenu.showAddToCategories,
+    setShowAddToCategories: itemMenu.setShowAddToCategories,
+    selectedItem: itemMenu.selectedItem,
+    setSelectedItem: itemMenu.setSelectedItem,
+    openCategories: itemMenu.openCategories,
+    rerenderOtherTitles: itemMenu.rerenderOtherTitles,
   };
 }
 

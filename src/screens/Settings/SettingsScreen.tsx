@@ -12,6 +12,7 @@ import { SettingButton } from '@/components/SettingsRows';
 import { PINModal } from '@/components/PINModal';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
 import { AppConstants, HEADER_HEIGHT } from '@/store/constants';
+import { useUser } from '@/account';
 import { buildSections, isNested, keyName, type SettingsSection } from './sections';
 import { SettingDetails, SubSettings } from './SubSettings';
 
@@ -63,7 +64,8 @@ function SettingsPhone() {
   const { theme } = useTheme();
   const { hasPlayServices } = useData();
   const navigation = useNavigation<any>();
-  const sections = useMemo(buildSections, []);
+  const { user } = useUser();
+  const sections = useMemo(() => buildSections(user), [user]);
   return (
     <ScrollView
       testID="settings-screen"
@@ -95,7 +97,8 @@ function SettingsTV() {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { hasPlayServices } = useData();
-  const sections = useMemo(buildSections, []);
+  const { user } = useUser();
+  const sections = useMemo(() => buildSections(user), [user]);
   const [current, setCurrent] = useState<number | null>(0);
   const [remembered, setRemembered] = useState<number | null>(null);
   const [nestedRemembered, setNestedRemembered] = useState<number | null>(null);

@@ -5,6 +5,7 @@ import { useTheme } from '@tellavo/theme';
 import { FocusGroup, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { SettingButton } from '@/components/SettingsRows';
+import { useUser } from '@/account';
 import { isNested, keyName, type Pane, type SettingsEntry } from './sections';
 
 const COLUMN = 490;
@@ -84,7 +85,10 @@ export function SubSettingsRoute() {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const navigation = useNavigation<any>();
+  const { user } = useUser();
   const { subSettings = [], ExtraComp } = (useRoute().params ?? {}) as RouteParams;
+  const subtitleOf = (entry: SettingsEntry) =>
+    typeof entry.subtitle === 'function' ? entry.subtitle(user) : entry.subtitle;
   return (
     <ScrollView
       testID="subsettings-screen"
@@ -97,8 +101,8 @@ export function SubSettingsRoute() {
           key={entry.title}
           testID={`entry-${keyName(entry.title)}`}
           title={t(entry.title)}
-          setting={entry.subtitle}
-          showSettingBelow={!!entry.subtitle}
+          setting={subtitleOf(entry)}
+          showSettingBelow={entry.subtitle !== undefined}
           isArrowDisplayed={!entry.isDisabled}
           onPress={() => {
             if (entry.isDisabled) return;

@@ -7,12 +7,16 @@ import { ParentalControl, Playlist } from './panes/PlaylistParental';
 import { PlaylistInfo } from './panes/PlaylistInfo';
 import { SupportForm } from './panes/SupportForm';
 import { Help, PrivacyLegal } from './panes/HelpLegal';
+import { Account, ChangeName, DeleteAccount, ForgotPassword } from './panes/AccountPanes';
+import { isTV } from '@/platform/device';
+import type { AuthUser } from '@/account';
 
 export type Pane = ComponentType<{ focusContext?: FocusContextValue }>;
 
 export interface SettingsEntry {
   title: string;
-  subtitle?: string;
+  /** Read from the signed-in user at every display. */
+  subtitle?: string | ((user: AuthUser | null) => string);
   isDisabled?: boolean;
   /** A pane, or a nested list of entries. */
   Component: Pane | SettingsEntry[];
@@ -32,8 +36,30 @@ export const isNested = (
 /** The last part of a translation key, for test ids. */
 export const keyName = (key: string) => key.slice(key.lastIndexOf('.') + 1);
 
-/** The sections in screen order. Not part of this build yet, and so not listed: the account section. */
-export function buildSections(): SettingsSection[] {
+/** The account entries: TV shows the `Account` pane above two entries, phones four entries. */
+function accountEntries(): SettingsEntry[] {
+  const password = { title: 'screens.SettingsScreen.password', Component: ForgotPassword };
+  const remove = { title: 'screens.SettingsScreen.deleteAccount', Component: DeleteAccount };
+  if (isTV) return [password, remove];
+  return [
+    {
+      title: 'screens.SettingsScreen.name',
+      subtitle: (user) => user?.displayName ?? '',
+      Component: ChangeName,
+    },
+    {
+      title: 'screens.SettingsScreen.email',
+      subtitle: (user) => user?.email ?? '',
+      isDisabled: true,
+      Component: Account,
+    },
+    { ...password, subtitle: '*******' },
+    remove,
+  ];
+}
+
+/** The sections in screen order; the account section only while someone is signed in. */
+export function buildSections(user: AuthUser | null = null): SettingsSection[] {
   const appSettings: SettingsEntry[] = [
     { title: 'screens.SettingsScreen.option', Component: Language },
     { title: 'screens.SettingsScreen.manage', Component: Playlist },
@@ -48,6 +74,16 @@ export function buildSections(): SettingsSection[] {
   ];
   return [
     { title: 'screens.SettingsScreen.appSettings', authenticated: false, subSettings: appSettings },
+    ...(user
+      ? [
+          {
+            title: 'screens.SettingsScreen.account',
+            authenticated: true,
+            subSettings: accountEntries(),
+            ...(isTV ? { Component: Account } : {}),
+          },
+        ]
+      : []),
     {
       title: 'screens.SettingsScreen.privacy',
       authenticated: false,

@@ -1,12 +1,18 @@
-import { IconFavorite, IconRestart, IconTrailer, IconUnFavorite } from '@/components/AppImages';
+import { IconAdd, IconFavorite, IconRestart, IconTrailer, IconUnFavorite } from '@/components/AppImages';
 import { PlayerOptions } from '@/store/constants';
 import type { DetailsButton } from './sections';
 
-/** Restart, Trailer and Favourite, each when it applies, after the main button. */
+/** Restart, Trailer, Favourite and Categories, each when it applies, after the main button. */
 export function actionButtons(
   t: (key: string) => string,
-  shown: { restart: boolean; trailer: boolean; favourite: boolean; isInFavorites: boolean },
-  press: { watch: (option: PlayerOptions) => void; favourite: () => unknown },
+  shown: {
+    restart: boolean;
+    trailer: boolean;
+    favourite: boolean;
+    isInFavorites: boolean;
+    categories?: boolean;
+  },
+  press: { watch: (option: PlayerOptions) => void; favourite: () => unknown; categories?: () => void },
 ): DetailsButton[] {
   const buttons: DetailsButton[] = [];
   if (shown.restart)
@@ -29,6 +35,13 @@ export function actionButtons(
       icon: shown.isInFavorites ? IconFavorite : IconUnFavorite,
       title: t('screens.SeriesDetails.favorites'),
       onPress: () => void press.favourite(),
+    });
+  if (shown.categories && press.categories)
+    buttons.push({
+      key: 'categories',
+      icon: IconAdd,
+      title: t('screens.SeriesDetails.category'),
+      onPress: press.categories,
     });
   return buttons;
 }

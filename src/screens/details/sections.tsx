@@ -228,12 +228,14 @@ export function SimilarRail({
   rows,
   parentalMode,
   onPress,
+  onLongPress,
   inset,
 }: {
   title: string;
   rows: SimilarRow[] | undefined;
   parentalMode: boolean;
   onPress: (row: SimilarRow) => void;
+  onLongPress?: (row: SimilarRow) => void;
   inset: number;
 }) {
   const { t } = useTranslation();
@@ -264,6 +266,7 @@ export function SimilarRail({
             isParentalLocked={parentalMode && !!row.hasParentalLock}
             focusOptions={{ focusKey: `similar-${i}` }}
             onPress={() => onPress(row)}
+            onLongPressIn={onLongPress ? () => onLongPress(row) : undefined}
           />
         ))}
       </ScrollView>
@@ -429,6 +432,10 @@ export function CastAndSimilar({
   state: {
     handleOtherTitleClick: (locked: boolean | null | undefined, action: () => void) => void;
     navigation: { push: (route: string, params: object) => void };
+    setSelectedItem: (row: never) => void;
+    setShowAddToCategories: (open: boolean) => void;
+    /** Changes when a lock changed in the menu, so the locked looks are drawn again. */
+    rerender: number;
   };
 }) {
   const { isParentalModeEnabled } = useData();
@@ -436,6 +443,7 @@ export function CastAndSimilar({
     <>
       <CastRail cast={cast} loading={loading} inset={inset} onPress={onCastPress} />
       <SimilarRail
+        key={state.rerender}
         title={title}
         rows={similar}
         parentalMode={isParentalModeEnabled}
@@ -443,6 +451,10 @@ export function CastAndSimilar({
         onPress={(row) =>
           state.handleOtherTitleClick(row.hasParentalLock, () => state.navigation.push(route, { id: row.id }))
         }
+        onLongPress={(row) => {
+          state.setSelectedItem(row as never);
+          state.setShowAddToCategories(true);
+        }}
       />
     </>
   );

@@ -3,6 +3,9 @@ import { useNotify } from '@tellavo/notify';
 import type { ImageSourcePropType } from 'react-native';
 import { PlaceholderHorizontal } from '@/components/AppImages';
 import { PINModal } from '@/components/PINModal';
+import { OptionMenuModal } from '@/components/Browsing';
+import { ComponentPortalWrapper } from '@/components/Selectors';
+import type { Content } from '@/store/models/Content';
 import { BackdropSizes, withImageSize } from '@/store/constants';
 import { toggleFavourite } from './favourites';
 import { isUpcomingRelease } from './playback';
@@ -94,4 +97,55 @@ export function actorBackground(
   if (backdrop) return { uri: sizeBackdrop ? withImageSize(backdrop, BackdropSizes['1080p']) : backdrop };
   if (logo) return { uri: logo };
   return PlaceholderHorizontal as ImageSourcePropType;
+}
+
+/**
+ * The item menu of a details page: with no selected item it opens straight on the custom
+ * categories of the title shown; a long-pressed similar title gets its whole menu.
+ */
+export function useItemMenu(
+  shown: Content | null,
+  table: 'movies' | 'series',
+  options: { enableHiding: boolean; isParentalModeEnabled: boolean; askPin: (action: () => void) => void },
+) {
+  const [showAddToCategories, setShowAddToCategories] = useState(false);
+  const [selectedItem, setSelectedItem] = useState<Content | undefined>();
+  const [rerenderOtherTitles, setRerenderOtherTitles] = useState(0);
+  const { isParentalModeEnabled, askPin } = options;
+  const openCategories = useCallback(() => {
+    const open = () => {
+      setSelectedItem(undefined);
+      setShowAddToCategories(true);
+    };
+    if (isParentalModeEnabled) askPin(open);
+    else open();
+  }, [isParentalModeEnabled, askPin]);
+  const entry = selectedItem ?? shown;
+  const menu =
+    showAddToCategories && entry ? (
+      <ComponentPortalWrapper>
+        <OptionMenuModal
+          entry={entry}
+          tableName={table}
+          showOnlyCategoryWindow={!selectedItem}
+          enableHidingContent={options.enableHiding}
+          onClose={{
+            onChangeParentalLock: () => setRerenderOtherTitles(Date.now()),
+            onCloseAction: () => {
+              setShowAddToCategories(false);
+              setSelectedItem(undefined);
+            },
+          }}
+        />
+      </ComponentPortalWrapper>
+    ) : null;
+  return {
+    showAddToCategories,
+    setShowAddToCategories,
+    selectedItem,
+    setSelectedItem,
+    openCategories,
+    rerenderOtherTitles,
+    menu,
+  };
 }

@@ -134,6 +134,7 @@ export function SeekBar({ focusContext }: { focusContext?: FocusContextValue }) 
 const styles = StyleSheet.create({
   row: {
     width: '100%',
+    paddingHorizontal: Ratio(12),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

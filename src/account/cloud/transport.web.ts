@@ -1,0 +1,2 @@
+// The browser's own streaming channel.
+export const firestoreTransport = {};

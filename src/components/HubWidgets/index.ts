@@ -1,0 +1,1 @@
+export { GridLoadingFooter, HubSpecialButton, HubSpecialLogo } from './HubWidgets';

@@ -1,0 +1,27 @@
+// The sub-rail pictures of the hub's genre and year rows (made by scripts/hub-rail-images.mjs).
+export const Year2020 = require('./2020.png');
+export const Year2021 = require('./2021.png');
+export const Year2022 = require('./2022.png');
+export const Year2023 = require('./2023.png');
+export const Year2024 = require('./2024.png');
+export const ActionImage = require('./action.png');
+export const AdventureImage = require('./adventure.png');
+export const AnimationImage = require('./animation.png');
+export const ComediesImage = require('./comedies.png');
+export const CrimeImage = require('./crime.png');
+export const DocumentaryImage = require('./documentary.png');
+export const DramaImage = require('./drama.png');
+export const FamilyImage = require('./family.png');
+export const FantasyImage = require('./fantasy.png');
+export const HorrorImage = require('./horror.png');
+export const LifestyleImage = require('./lifestyle.png');
+export const MusicImage = require('./music.png');
+export const MysteryImage = require('./mystery.png');
+export const RomanceImage = require('./romance.png');
+export const SciFiImage = require('./sciFi.png');
+export const SeasonalImage = require('./seasonal.png');
+export const SportImage = require('./sport.png');
+export const ThrillerImage = require('./thriller.png');
+export const WarImage = require('./war.png');
+export const GameShowImage = require('./gameShow.png');
+export const WesternImage = require('./western.png');
