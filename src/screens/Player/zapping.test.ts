@@ -12,13 +12,17 @@ describe('zapping', () => {
     expect(wrapIndex(position, length)).toBe(expected);
   });
 
-  it('previews wrap like the channel keys, and nothing without a list', () => {
-    const list = ['a', 'b', 'c'];
-    const id = (x: string) => x;
-    expect(zapPreviews(list, 0, id)).toEqual({ next: 'b', prev: 'c' });
-    expect(zapPreviews(list, 2, id)).toEqual({ next: 'a', prev: 'b' });
-    expect(zapPreviews(list, 7, id)).toEqual({ next: 'a', prev: 'b' });
-    expect(zapPreviews(list, -1, id)).toEqual({ next: 'a', prev: 'c' });
-    expect(zapPreviews([], 0, id)).toBeUndefined();
+  it.each([
+    ['the first entry', 0, { index: 0, next: 'b', prev: 'c' }],
+    ['the last entry', 2, { index: 2, next: 'a', prev: 'b' }],
+    ['one past the end (next from the last)', 3, { index: 0, next: 'b', prev: 'c' }],
+    ['one before the start (back from the first)', -1, { index: 2, next: 'a', prev: 'b' }],
+    ['far past the end', 7, { index: 1, next: 'c', prev: 'a' }],
+  ])('previews around %s name the neighbours of the channel that will play', (_, position, expected) => {
+    expect(zapPreviews(['a', 'b', 'c'], position, (x: string) => x)).toEqual(expected);
+  });
+
+  it('previews nothing without a list', () => {
+    expect(zapPreviews([], 0, (x: string) => x)).toBeUndefined();
   });
 });

@@ -4,16 +4,21 @@ export function wrapIndex(position: number, length: number): number {
   return i < 0 ? i + length : i;
 }
 
-/** The channels the zappers preview around a position; they wrap like the channel keys. */
+/**
+ * The channels the zappers preview around a position, and the position itself brought into the
+ * list: both wrap like the channel keys, so the preview names the channel the switch will play.
+ */
 export function zapPreviews<T, P>(
   list: T[],
   position: number,
   preview: (entry: T) => P,
-): { next?: P; prev?: P } | undefined {
+): { next?: P; prev?: P; index: number } | undefined {
   if (!list.length) return undefined;
   const n = list.length;
-  // Off the list (-1: the channel is not in it) the neighbours are the first and the last entry.
-  if (position < 0) return { next: preview(list[0]), prev: preview(list[n - 1]) };
-  const at = Math.min(position, n - 1);
-  return { next: preview(list[wrapIndex(at + 1, n)]), prev: preview(list[wrapIndex(at - 1, n)]) };
+  const at = wrapIndex(position, n);
+  return {
+    index: at,
+    next: preview(list[wrapIndex(at + 1, n)]),
+    prev: preview(list[wrapIndex(at - 1, n)]),
+  };
 }

@@ -23,6 +23,8 @@ type ZapItem = ZapperItem & { program?: ZapPayload['program'] };
 interface ZapAnswer {
   prev?: ZapItem;
   next?: ZapItem;
+  /** The asked position brought into the list (it wraps at both ends). */
+  index?: number;
 }
 
 export interface MidControlsProps {
@@ -95,9 +97,11 @@ export function PlayerButtonContainer(props: PlayerButtonContainerProps) {
     const { ctx: c } = latest.current;
     c.showControls();
     const current = targetRef.current;
-    const index = current.index + step;
+    // From a channel outside the list (-1) forward is its first entry and back its last.
+    let index = current.index < 0 && step < 0 ? -1 : current.index + step;
     const answer = c.handleChannelZap?.(index) as ZapAnswer | undefined;
     if (answer) {
+      if (typeof answer.index === 'number') index = answer.index;
       const moved = step < 0 ? current.previous : current.next;
       if (moved) emitZap({ title: moved.title ?? '', logo: moved.logo ?? '', program: moved.program });
       const next = { previous: answer.prev, next: answer.next, index };

@@ -183,6 +183,22 @@ describe('zappers', () => {
     expect(r.onChannelChange).not.toHaveBeenCalled();
   });
 
+  it('back from the first entry wraps to the last, and the switch plays what the zappers named', async () => {
+    // Like the screen, the answer brings the asked position back into the list.
+    const screenZap = (pos: number) => ({ ...handleChannelZap(pos), index: wrap(pos) });
+    const first = channel({
+      index: 0,
+      previous: { id: 'e', title: 'E', logo: '' },
+      next: { id: 'b', title: 'B', logo: '' },
+    });
+    const r = await renderControls(first, {}, { handleChannelZap: screenZap });
+    zap('prev');
+    zap('prev');
+    expect(zaps.map((z) => z.title)).toEqual(['E', 'D']);
+    await later(2000);
+    expect(r.onChannelChange).toHaveBeenCalledWith(0, undefined, 3);
+  });
+
   it('the zappers show the neighbours the screen gives, moving with each press', async () => {
     await renderControls(data(), {}, { handleChannelZap });
     zap('next');
