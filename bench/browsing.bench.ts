@@ -5,30 +5,12 @@
  * load. Each is printed next to the bare sql.js query for the same page, run in the same page on a
  * copy of the same catalogue file.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
-import globalSetup from '../e2e/global-setup';
-import { start as startPlaylistHost } from '../services/playlist-host';
-import { playlistFixturesDir } from '../services/shared/fixtures';
+import type { Page } from '@playwright/test';
+import { median, openSavedCatalogue, realNames, startApp } from './support/browser';
 
 const HUGE = Number(process.env.BENCH_HUGE ?? 100_000);
 const TOTAL = Number(process.env.BENCH_TOTAL ?? 250_000);
 const OTHER_GROUPS = 40;
-
-/** Real channel names, cycled with a number so that titles look and sort like real ones. */
-function realNames(): string[] {
-  const dir = playlistFixturesDir();
-  const names: string[] = [];
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.m3u')))
-    for (const line of readFileSync(path.join(dir, file), 'utf8').split('\n'))
-      if (line.startsWith('#EXTINF')) names.push(line.slice(line.lastIndexOf(',') + 1).trim());
-  return names;
-}
 
 function playlist(host: string): { text: string; firstHuge: string } {
   const names = realNames();
@@ -46,18 +28,6 @@ function playlist(host: string): { text: string; firstHuge: string } {
   return { text: lines.join('\n') + '\n', firstHuge: `${names[0]} H0` };
 }
 
-function webBuild(): string {
-  if (process.env.DIST_DIR && existsSync(process.env.DIST_DIR)) return process.env.DIST_DIR;
-  const out = path.join(process.env.TMPDIR ?? os.tmpdir(), 'bench-dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, CI: '1' },
-    stdio: 'ignore',
-  });
-  return out;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const f = (n: number, d = 1) => n.toFixed(d);
 
 async function heapMB(page: Page): Promise<number> {
@@ -71,20 +41,10 @@ async function heapMB(page: Page): Promise<number> {
 
 /** Loads the saved catalogue file into sql.js in the page and times the bare page query. */
 async function bareQuery(page: Page, sql: string, offset: number): Promise<number> {
-  await page.addScriptTag({ path: require.resolve('sql.js/dist/sql-wasm.js') });
+  await openSavedCatalogue(page);
   return page.evaluate(
     async ({ sql, offset }) => {
-      const bytes: Uint8Array = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('tellavo-catalogue', 1);
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const get = req.result.transaction('files', 'readonly').objectStore('files').get('catalogue.db');
-          get.onsuccess = () => resolve(new Uint8Array(get.result as ArrayBuffer));
-          get.onerror = () => reject(get.error);
-        };
-      });
-      const SQL = await (window as any).initSqlJs({ locateFile: () => '/sql-wasm.wasm' });
-      const db = new SQL.Database(bytes);
+      const db = (window as any).__catalogue;
       const [{ values }] = db.exec("SELECT id FROM category WHERE name = 'Huge'");
       const id = values[0][0];
       const times: number[] = [];
@@ -97,7 +57,6 @@ async function bareQuery(page: Page, sql: string, offset: number): Promise<numbe
         stmt.free();
         times.push(performance.now() - t0);
       }
-      db.close();
       return times.sort((a, b) => a - b)[3];
     },
     { sql, offset },
@@ -105,20 +64,9 @@ async function bareQuery(page: Page, sql: string, offset: number): Promise<numbe
 }
 
 export default async function (): Promise<string[]> {
-  const dist = webBuild();
-  const teardown = await globalSetup({} as never);
-  const host = await startPlaylistHost({ port: 0 });
-  const { serveStatic } = (await import('../scripts/serve.mjs' as string)) as {
-    serveStatic: (dir: string, port: number) => Promise<Server>;
-  };
-  const server = await serveStatic(dist, 0);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { base, host, browser, close } = await startApp();
   const { text, firstHuge } = playlist(host.url);
   host.setFile('/bench/huge.m3u', text);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
-  });
   const out: string[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -274,10 +222,7 @@ export default async function (): Promise<string[]> {
       `remote step in the full grid: median ${f(median(steps))} ms, worst ${f(Math.max(...steps))} ms (goal under 16 ms)`,
     );
   } finally {
-    await browser.close();
-    server.close();
-    await host.close();
-    await teardown();
+    await close();
   }
   return out;
 }

@@ -285,6 +285,82 @@ test.describe('custom category menu', () => {
   });
 });
 
+test.describe('custom category entries', () => {
+  const row = (page: Page, i: number) => page.getByTestId(`add-entries-row-${i}`);
+  const marked = (page: Page, i: number) => page.getByTestId(`add-entries-row-${i}-check`);
+
+  test('TV: the empty panel and the menu open the entries; marks and a title search fill the category', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await importSource(page, 'tv', SAMPLE);
+    await openRoute(page, 'tv', 'Movies');
+    await press(page, 'ArrowDown');
+    await page.getByTestId('parameters-add').click();
+    await typeOnKeyboard(page, 'picks');
+    await page.getByTestId('add-category-confirm').click();
+    await expect(shown(page, 'content-title')).toHaveText('Movies | picks');
+
+    await page.getByTestId('empty-grid-button').click();
+    await expect(page.getByTestId('add-entries-title')).toHaveText('Select movies you would like to add');
+    await expect(row(page, 0)).toBeVisible();
+    await expect(marked(page, 0)).toHaveCount(0);
+    await row(page, 0).click();
+    await expect(marked(page, 0)).toBeVisible();
+
+    // A search without a match keeps the keyboard and the list; one with a match replaces the list.
+    await page.getByTestId('add-entries-text-input').click();
+    await typeOnKeyboard(page, 'zzz');
+    await page.getByTestId('sym-done').click();
+    await expect(page.getByTestId('add-entries-not-found')).toHaveText('"zzz" was not found');
+    for (let i = 0; i < 3; i++) await page.getByTestId('func-button-DEL').click();
+    await typeOnKeyboard(page, 'glass');
+    await page.getByTestId('sym-done').click();
+    await expect(page.getByTestId('keyboard')).toHaveCount(0);
+    await expect(row(page, 0)).toContainText('Glass Mountain');
+    await expect(row(page, 1)).toHaveCount(0);
+    await row(page, 0).click();
+    await expect(marked(page, 0)).toBeVisible();
+    await page.getByTestId('add-entries-close').click();
+    await expect(page.getByTestId('add-entries')).toHaveCount(0);
+    await expect(tile(page, 1)).toBeVisible();
+    await expect(tile(page, 2)).toHaveCount(0);
+
+    // From the menu: the two members first, marked; a press takes one out again.
+    await page.getByTestId('parameters-options').click();
+    await page.getByTestId('manage-category-manage').click();
+    await expect(marked(page, 0)).toBeVisible();
+    await expect(marked(page, 1)).toBeVisible();
+    await expect(marked(page, 2)).toHaveCount(0);
+    await row(page, 1).click();
+    await expect(marked(page, 1)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('add-entries')).toHaveCount(0);
+    await expect(tile(page, 0)).toBeVisible();
+    await expect(tile(page, 1)).toHaveCount(0);
+  });
+
+  test('phone: the menu opens the entries; a typed search fills the category', async ({ page }) => {
+    test.setTimeout(120_000);
+    await importSource(page, 'phone', SAMPLE);
+    await openRoute(page, 'phone', 'Movies');
+    await page.getByTestId('top-nav-add').click();
+    await page.getByTestId('add-category-name').fill('picks');
+    await page.getByTestId('add-category-confirm').click();
+    await expect(page.getByTestId('top-nav-category')).toContainText('picks');
+    await page.getByTestId('top-nav-options').click();
+    await page.getByTestId('manage-category-manage').click();
+    await page.getByTestId('add-entries-text-input').fill('HARVEST');
+    await expect(row(page, 0)).toContainText('Harvest Moon', { timeout: 5_000 });
+    await expect(row(page, 1)).toHaveCount(0);
+    await row(page, 0).click();
+    await expect(marked(page, 0)).toBeVisible();
+    await page.getByTestId('add-entries-close').click();
+    await expect(tile(page, 0)).toBeVisible();
+    await expect(tile(page, 1)).toHaveCount(0);
+  });
+});
+
 test('TV: a real category of more than 1,000 channels pages to its last tile', async ({ page }) => {
   test.setTimeout(180_000);
   await importSource(page, 'tv', `${playlists()}/e2e/browse.m3u`);

@@ -32,6 +32,7 @@ import {
   guidedPlaylist,
   largePlaylist,
   playerPlaylist,
+  searchPlaylist,
   unguidedPlaylist,
 } from './support/playlists';
 
@@ -98,6 +99,7 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
       browsePlaylist((name) => readFileSync(path.join(playlistFixturesDir(), name), 'utf8')).text,
     );
     h.setFile('/e2e/player.m3u', playerPlaylist(h.url));
+    h.setFile('/e2e/search.m3u', searchPlaylist(h.url));
     // What a link may lead to instead of a playlist.
     h.setFile('/e2e/empty.m3u', '#EXTM3U\n');
     h.setFile('/e2e/page.html', '<!doctype html><html><body><h1>Welcome to nginx!</h1></body></html>\n');

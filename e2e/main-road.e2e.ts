@@ -198,10 +198,8 @@ test.describe('TV only', () => {
     await expect.poll(() => focusedTestId(page)).toBe('topNav-button-Hub');
     const bar = page.getByTestId('top-nav');
     await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
-    for (const link of ['Hub', 'LiveTV', 'EPG', 'Movies', 'Series', 'Favorites', 'MyTellavo'])
+    for (const link of ['Hub', 'LiveTV', 'EPG', 'Movies', 'Series', 'Favorites', 'Search', 'MyTellavo'])
       await expect(page.getByTestId(`topNav-button-${link}`)).toBeVisible();
-    // This build has no search screen, so the bar draws no link to it.
-    await expect(page.getByTestId('topNav-button-Search')).toHaveCount(0);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedHubTile(page)).toMatch(/^hub-count-/);
     await expect(page.getByTestId('top-nav')).toBeAttached();

@@ -100,3 +100,20 @@ export function playerPlaylist(hostUrl: string): string {
     );
   return lines.join('\n') + '\n';
 }
+
+/**
+ * A catalogue for the search screen: titles the metadata stand-in knows (so its popular list and
+ * suggestions lead to rows), and titles with the pattern characters % and _ beside look-alikes.
+ */
+export function searchPlaylist(hostUrl: string): string {
+  const lines = ['#EXTM3U'];
+  const channels = ['100% Hits', '100 Hits', 'News_24', 'News 24', 'Die Ärzte Live'];
+  channels.forEach((name, i) =>
+    lines.push(`#EXTINF:-1 tvg-id="s${i}" group-title="Mixed",${name}`, `${hostUrl}/streams/s${i}.m3u8`),
+  );
+  ['Summer Adventure 1', 'Summer Adventure 3', 'The Last Stand 2'].forEach((name, i) =>
+    lines.push(`#EXTINF:-1 group-title="Films",${name}`, `${hostUrl}/movie/u/p/${3000 + i}.mp4`),
+  );
+  lines.push(`#EXTINF:-1 group-title="Shows",Medical Heroes 1 S01E01`, `${hostUrl}/series/u/p/4001.mp4`);
+  return lines.join('\n') + '\n';
+}

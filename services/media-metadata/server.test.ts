@@ -165,3 +165,26 @@ describe('discovery', () => {
     expect((await get('pupular?type=films&size=5')).status).toBe(400);
   });
 });
+
+describe('title search', () => {
+  it.each<[string, string, string[]]>([
+    [
+      'keyword=harb&genre=',
+      'a word start, in any case',
+      ['The Quiet Harbour', 'Harbour Lights', 'Harbour Lights Revisited'],
+    ],
+    ['keyword=arbour&genre=', 'no match inside a word', []],
+    [
+      'keyword=&genre=Action',
+      'a genre',
+      ['The Last Orchard', 'Silent Tracks', 'Action Heroes', 'The Last Stand 2'],
+    ],
+  ])('answers %s (%s)', async (query, _, expected) => {
+    const names = (await json(`search?${query}`)).map((e: { name: string }) => e.name);
+    expect(names.slice(0, expected.length)).toEqual(expected);
+  });
+
+  it('needs the token', async () => {
+    expect((await get('search?keyword=a&genre=', null)).status).toBe(401);
+  });
+});

@@ -37,7 +37,7 @@ export function sampleChannels(): SampleChannel[] {
   return out;
 }
 
-const FILMS = [
+export const FILMS = [
   'The Quiet Harbour (2019)',
   'Northern Lights (2021)',
   'A Long Way Home (2018)',
@@ -51,7 +51,7 @@ const FILMS = [
   'Silent Tracks (2021)',
   'Harvest Moon (2015)',
 ];
-const SHOWS = ['Harbour Lights', 'The Archive', 'Coastal Kitchen'];
+export const SHOWS = ['Harbour Lights', 'The Archive', 'Coastal Kitchen'];
 
 /** The sample playlist; `base` is the playlist host's address, which also serves the guide. */
 export function samplePlaylist(base: string): string {

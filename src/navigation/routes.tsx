@@ -122,7 +122,11 @@ export function routes(palette: Palette): RouteEntry[] {
     ['ManualXtreamEnterScreen', 'ManualXtreamEnterScreen', hidden],
     ['MovieDetails', 'MovieDetails', hidden],
     ['SeriesDetails', 'SeriesDetails', hidden],
-    ['Search', 'Search', hidden],
+    [
+      'Search',
+      'Search',
+      isTV ? hidden : () => phoneHeader(t('screens.SearchScreen.title'), { animation: 'slide_from_right' }),
+    ],
     ['Settings', 'Settings', titled()],
     ['SubSettings', 'SubSettings', titled()],
     ['SettingDetails', 'SettingDetails', titled()],

@@ -20,3 +20,4 @@ export { SignIn } from './SignIn';
 export { SignUp } from './SignUp';
 export { Settings, SubSettingsRoute as SubSettings, SettingDetailsRoute as SettingDetails } from './Settings';
 export { Downloads } from './Downloads';
+export { Search } from './Search';

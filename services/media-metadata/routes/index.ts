@@ -5,6 +5,7 @@ import { discovery, discoveryPages } from './discovery';
 import { files } from './files';
 import { popular } from './popular';
 import { people } from './people';
+import { search } from './search';
 import { titles } from './titles';
 
-export const routers: MediaRouter[] = [files, titles, people, discovery, discoveryPages, popular];
+export const routers: MediaRouter[] = [files, titles, people, discovery, discoveryPages, popular, search];

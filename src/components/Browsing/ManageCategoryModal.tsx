@@ -15,7 +15,7 @@ import { ModalFrame } from './ModalFrame';
 
 export interface ManageCategoryModalProps {
   selectedCategory: Category;
-  /** Opens the entries list; without it the menu leaves that entry out. */
+  /** Opens the entries list; a caller without one leaves that entry out. */
   onManage?: () => void;
   /** Renames; a failure (rejected) keeps the name entry open. */
   onRename: (name: string) => Promise<unknown>;

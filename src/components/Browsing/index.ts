@@ -1,3 +1,5 @@
+export { AddEntriesToCategoryModal } from './AddEntriesToCategoryModal';
+export type { AddEntriesToCategoryModalProps } from './AddEntriesToCategoryModal';
 export { AddCategoryModal } from './AddCategoryModal';
 export type { AddCategoryModalProps } from './AddCategoryModal';
 export { CategoryModal } from './CategoryModal';

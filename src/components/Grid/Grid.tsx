@@ -23,6 +23,7 @@ import { IconParentalControl } from '@/components/AppImages';
 import { EPGWorker } from '@/import';
 import { externalPlayerLauncher } from '@/store/utils/externalPlayer';
 import { EMPTY_LOCKS, getLockIndex, isItemLocked, type LockIndex } from '@/store/browsing';
+import { isContentTable } from '@/store/constants/tables';
 import { navigatorHasRoute, pressAction } from './press';
 
 export interface GridItem {
@@ -69,6 +70,8 @@ export interface GridProps<T extends GridItem> {
   topInset?: number;
   bottomInset?: number;
   focusContext?: FocusContextValue;
+  /** Tile keys; by default the item's table and id (ids repeat across tables). */
+  keyExtractor?: (item: T, index: number) => string;
   testID?: string;
 }
 
@@ -104,7 +107,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
   const [width, setWidth] = useState(0);
   const [pinFor, setPinFor] = useState<{ item: T; index: number } | null>(null);
   const [coverPin, setCoverPin] = useState(false);
-  const [locks, setLocks] = useState<LockIndex>(EMPTY_LOCKS);
+  const [locks, setLocks] = useState<Partial<Record<string, LockIndex>>>({});
   const [guideVersion, setGuideVersion] = useState(0);
   const lastFocused = useRef<number | undefined>(props.contentSelectedManually ? 0 : undefined);
   const stealFocus = useRef(true);
@@ -121,12 +124,20 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
     [],
   );
 
-  // Locks of categories count for their items; read again whenever the items change.
+  // Locks of categories count for their items; read again whenever the items change. A grid of
+  // mixed items (search) reads the locks of every table its items come from.
   useEffect(() => {
     let live = true;
-    void getLockIndex(table).then((index) => live && setLocks(index));
+    const tables = isContentTable(table) ? [table] : [...new Set(data.map((item) => item.table ?? ''))];
+    void Promise.all(tables.map(async (name) => [name, await getLockIndex(name)] as const)).then(
+      (pairs) => live && setLocks(Object.fromEntries(pairs)),
+    );
     return () => void (live = false);
   }, [table, data, isParentalModeEnabled]);
+  const lockedItem = useCallback(
+    (item: T) => isItemLocked(item, locks[isContentTable(table) ? table : (item.table ?? '')] ?? EMPTY_LOCKS),
+    [locks, table],
+  );
 
   // Channel tiles show the programme on air; a guide loaded later redraws them.
   useEffect(
@@ -144,7 +155,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
         item,
         gridTable: p.table,
         navigateOnPress: p.navigateOnPress ?? true,
-        locked: isParentalModeEnabled && isItemLocked(item, locks),
+        locked: isParentalModeEnabled && lockedItem(item),
         unlocked,
         externalPlayer,
         selectedCategoryId: p.selectedCategoryId,
@@ -165,7 +176,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
           break;
       }
     },
-    [isParentalModeEnabled, locks, externalPlayer, navigation],
+    [isParentalModeEnabled, lockedItem, externalPlayer, navigation],
   );
 
   const [tileW, tileH] = SHAPES[tileType][tileSize];
@@ -184,6 +195,8 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       const preferred = ((stealFocus.current && !elsewhere) || hasFocus.current) && index === target;
       return (
         <View
+          // Poster tiles draw their title only while focused; the label names them all the time.
+          accessibilityLabel={item.title || undefined}
           style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}
         >
           <View style={scale < 1 ? { transform: [{ scale }] } : undefined}>
@@ -199,7 +212,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
                 end={live ? String(live.end) : ''}
                 imdb_rating={item.imdb_rating ?? undefined}
                 secondaryText={showCategory ? item.category : undefined}
-                isParentalLocked={isParentalModeEnabled && isItemLocked(item, locks)}
+                isParentalLocked={isParentalModeEnabled && lockedItem(item)}
                 focusOptions={{
                   hasPreferredFocus: preferred,
                   focusKey: index === 0 ? FIRST_TILE_KEY : undefined,
@@ -223,7 +236,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       cellHeight,
       scale,
       isParentalModeEnabled,
-      locks,
+      lockedItem,
       complete,
       count,
       guideVersion,
@@ -272,7 +285,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
           <FlashList
             ref={props.flashlistRef as any}
             data={data as T[]}
-            keyExtractor={(item) => item.id}
+            keyExtractor={props.keyExtractor ?? ((item) => `${item.table ?? table}-${item.id}`)}
             numColumns={numColumns}
             key={`cols-${numColumns}`}
             renderItem={renderItem}

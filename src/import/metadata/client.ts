@@ -34,7 +34,7 @@ export async function requestMetadata(
   path: string,
   pairs: [string, unknown][],
   init: { signal?: AbortSignal } = {},
-): Promise<{ ok: boolean; body: unknown } | undefined> {
+): Promise<{ ok: boolean; status: number; body: unknown } | undefined> {
   const url = `${AppConstants.MEDIA_API_BASE_URL}/${path}?${encodeQuery(pairs)}`;
   try {
     const response = await fetch(url, {
@@ -44,9 +44,9 @@ export async function requestMetadata(
     });
     if (!response.ok) {
       devLog('API error: ', await response.text());
-      return { ok: false, body: undefined };
+      return { ok: false, status: response.status, body: undefined };
     }
-    return { ok: true, body: JSON.parse(await response.text()) };
+    return { ok: true, status: response.status, body: JSON.parse(await response.text()) };
   } catch (error) {
     if (init.signal?.aborted) return undefined;
     // The message of a JSON error quotes the body only; the token never appears in it.

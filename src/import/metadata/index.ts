@@ -26,3 +26,14 @@ export { getData, getLiveStreamsDataFromDB } from './similar';
 export { getMinimalMovieDetails } from './panel';
 export type * from './types';
 export { fetchPerson } from './person';
+export {
+  DEFAULT_GENRES,
+  SEARCH_REQUEST_LIMIT_MS,
+  findTitlesFromRecommendedGenre,
+  getDataFromAPI,
+  getGenresForRecommendations,
+  getRecommendations,
+  getRecommendedContent,
+  nowPopularTitles,
+} from './search';
+export type { SearchSuggestion } from './search';

@@ -29,6 +29,7 @@ import {
   AddCategoryModal,
   CategoryModal,
   CategoryOptionListModal,
+  AddEntriesToCategoryModal,
   EmptyMenu,
   FilterModal,
   HideCategoriesModal,
@@ -218,8 +219,15 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
           }}
         />
       );
-    // The entries list of a category is not part of this build: the panel shows its line only.
-    return <EmptyMenu table={table} stealFocus onFocus={() => s.setBringFocusToGrid(false)} />;
+    // Only a custom category takes entries: a playlist category's items come from its playlist.
+    return (
+      <EmptyMenu
+        table={table}
+        stealFocus
+        onFocus={() => s.setBringFocusToGrid(false)}
+        onPress={selected?.isCustom ? () => s.setShowAddEntriesModal(true) : undefined}
+      />
+    );
   };
 
   const grid = emptyPanel() ?? (
@@ -484,11 +492,28 @@ function Dialogs({ s, table, isTablet, chooserOpen, setChooserOpen, askPin, onCr
         <ComponentPortalWrapper>
           <ManageCategoryModal
             selectedCategory={selected}
+            onManage={() => {
+              s.setShowManageCategoryModal(false);
+              s.setShowAddEntriesModal(true);
+            }}
             onRename={s.onRename}
             onDelete={() => void s.onDelete()}
             onCancel={() => {
               s.setShowManageCategoryModal(false);
               s.setBringFocusToGrid(true);
+            }}
+          />
+        </ComponentPortalWrapper>
+      ) : null}
+      {s.showAddEntriesModal && selected ? (
+        <ComponentPortalWrapper>
+          <AddEntriesToCategoryModal
+            category={selected}
+            table={table}
+            onClose={() => {
+              s.setShowAddEntriesModal(false);
+              s.setBringFocusToGrid(true);
+              void s.updateCurrentCategory();
             }}
           />
         </ComponentPortalWrapper>

@@ -7,3 +7,14 @@ export { getLockIndex, isItemLocked, EMPTY_LOCKS } from './locks';
 export type { LockIndex, LockableItem } from './locks';
 export { FAVOURITE_GROUPS, favouritesSql, getFavourites, getFavoriteEntries } from './favourites';
 export type { FavouriteGroupKey } from './favourites';
+export {
+  ENTRIES_PAGE,
+  SEARCH_LIMIT,
+  getContent,
+  getDataForSearch,
+  getEntryRows,
+  memberIds,
+  searchEntries,
+  searchTitles,
+  titleSearchSql,
+} from './search';

@@ -6,6 +6,7 @@ import type { SortOption } from '@/store/constants/sorting';
 import { memberColumn, type Category } from '@/store/models/Category';
 import type { Content } from '@/store/models/Content';
 import { logFailure } from '@/store/models/helpers';
+import { containsCondition } from '@/store/utils/textMatch';
 import { orderBy, watchJoin } from './order';
 
 export interface PageRequest {
@@ -13,7 +14,7 @@ export interface PageRequest {
   option: SortOption | string;
   /** Pages count from 0. */
   page: number;
-  /** Only titles containing this text (every character stands for itself). */
+  /** Only titles containing this text, in any letter case (every character stands for itself). */
   search?: string | null;
 }
 
@@ -39,8 +40,9 @@ export function pageSql(
       : `FROM ${table} t ${watchJoin(option, table)} WHERE t.main_category_id = ?`;
   let where = ' AND t.hidden IS NOT 1';
   if (search) {
-    where += " AND t.title LIKE ? ESCAPE '\\'";
-    params.push(containsPattern(search));
+    const match = containsCondition('t.title', search);
+    where += ` AND ${match.sql}`;
+    params.push(...match.params);
   }
   params.push(PAGE_SIZE, Math.max(0, Math.floor(page)) * PAGE_SIZE);
   return {

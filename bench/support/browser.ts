@@ -1,0 +1,89 @@
+// What the Chromium benches share: the web build they load and real channel names for titles.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import globalSetup from '../../e2e/global-setup';
+import { start as startPlaylistHost, type PlaylistHost } from '../../services/playlist-host';
+import { playlistFixturesDir } from '../../services/shared/fixtures';
+
+/** Real channel names, cycled with a number so that titles look and sort like real ones. */
+export function realNames(): string[] {
+  const dir = playlistFixturesDir();
+  const names: string[] = [];
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.m3u')))
+    for (const line of readFileSync(path.join(dir, file), 'utf8').split('\n'))
+      if (line.startsWith('#EXTINF')) names.push(line.slice(line.lastIndexOf(',') + 1).trim());
+  return names;
+}
+
+/** The web build to serve: DIST_DIR when given, else a fresh export under TMPDIR. */
+export function webBuild(): string {
+  if (process.env.DIST_DIR && existsSync(process.env.DIST_DIR)) return process.env.DIST_DIR;
+  const out = path.join(process.env.TMPDIR ?? os.tmpdir(), 'bench-dist');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: path.resolve(__dirname, '../..'),
+    env: { ...process.env, CI: '1' },
+    stdio: 'ignore',
+  });
+  return out;
+}
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Opens a copy of the catalogue file the app saved in IndexedDB with the page's own sql.js, as
+ * `window.__catalogue`, so that a bench can time bare statements beside the app in the same page.
+ */
+export async function openSavedCatalogue(page: Page): Promise<void> {
+  await page.addScriptTag({ path: require.resolve('sql.js/dist/sql-wasm.js') });
+  await page.evaluate(async () => {
+    const bytes: Uint8Array = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('tellavo-catalogue', 1);
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        const get = req.result.transaction('files', 'readonly').objectStore('files').get('catalogue.db');
+        get.onsuccess = () => resolve(new Uint8Array(get.result as ArrayBuffer));
+        get.onerror = () => reject(get.error);
+      };
+    });
+    const SQL = await (window as any).initSqlJs({ locateFile: () => '/sql-wasm.wasm' });
+    (window as any).__catalogue?.close();
+    (window as any).__catalogue = new SQL.Database(bytes);
+  });
+}
+
+/** The web build served on a free port with the stand-ins and a playlist host, and Chromium. */
+export async function startApp(): Promise<{
+  base: string;
+  host: PlaylistHost;
+  browser: Browser;
+  close(): Promise<void>;
+}> {
+  const dist = webBuild();
+  const teardown = await globalSetup({} as never);
+  const host = await startPlaylistHost({ port: 0 });
+  const { serveStatic } = (await import('../../scripts/serve.mjs' as string)) as {
+    serveStatic: (dir: string, port: number) => Promise<Server>;
+  };
+  const server = await serveStatic(dist, 0);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
+  });
+  return {
+    base,
+    host,
+    browser,
+    async close() {
+      await browser.close();
+      server.close();
+      await host.close();
+      await teardown();
+    },
+  };
+}

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { View } from 'react-native';
+import { ThemeProvider } from '@tellavo/theme';
+import '@/i18n';
+import { openTestDatabase } from '@/store/testing';
+import { insertRows } from '@/store/models/testRows';
+import { getFavourites } from '@/store/browsing';
+import { Movie } from '@/store/models/Movie';
+import { Channel } from '@/store/models/Channel';
+import type { Content } from '@/store/models/Content';
+import { Grid } from './Grid';
+
+// The grid over real rows of the store, with the PIN entry as a stand-in.
+let mockData = { externalPlayer: 'default', isParentalModeEnabled: true, setScrollOffset: () => undefined };
+jest.mock('@/components/DataProvider', () => ({ useData: () => mockData }));
+jest.mock('@/components/PINModal', () => ({
+  PINModal: jest.requireActual('@/components/PINModal/testDouble').PINModalDouble,
+}));
+
+const navigation = {
+  navigate: jest.fn(),
+  getState: () => ({ routeNames: ['MovieDetails', 'SeriesDetails', 'Player'] }),
+  getParent: () => undefined,
+};
+
+async function mount(data: Content[], table: string) {
+  render(
+    <ThemeProvider>
+      <NavigationContext.Provider value={navigation as never}>
+        <Grid data={data} table={table} numColumns={4} />
+      </NavigationContext.Provider>
+    </ThemeProvider>,
+  );
+  // The list draws once the grid knows its width.
+  const measured = screen.UNSAFE_getAllByType(View).find((v) => v.props.onLayout);
+  await act(async () => {
+    fireEvent(measured!, 'layout', { nativeEvent: { layout: { width: 800, height: 600, x: 0, y: 0 } } });
+  });
+  await act(async () => undefined);
+}
+
+const press = async (index: number) => {
+  await act(async () => fireEvent.press(screen.getByTestId(`content-grid-tile-${index}`)));
+};
+
+beforeEach(async () => {
+  openTestDatabase();
+  mockData = { ...mockData, isParentalModeEnabled: true };
+  navigation.navigate.mockClear();
+  await insertRows('category', [
+    { id: 'kids', name: 'Kids', categoryType: 'movies', has_parental_lock: true },
+    { id: 'news', name: 'News', categoryType: 'channels' },
+    { id: 'mine', name: 'Mine', categoryType: 'channels', custom: true, has_parental_lock: true },
+  ]);
+  // The same id in two tables: only the channel is in the locked custom category.
+  await insertRows('movies', [
+    { id: '7', title: 'Cartoon', main_category_id: 'kids' },
+    { id: '8', title: 'Open film', main_category_id: 'free' },
+  ]);
+  await insertRows('channels', [
+    { id: '8', title: 'Locked channel', main_category_id: 'news' },
+    { id: '9', title: 'Open channel', main_category_id: 'news' },
+  ]);
+  await insertRows('pivot_categories', [{ id: 'p1', channel_id: '8', category_id: 'mine' }]);
+  await insertRows('favorites', [{ id: 'f1', movie_id: '7', added_at: 1 }]);
+});
+
+describe('locks on the grid', () => {
+  it('asks the PIN for a favourite in a locked category, and opens it once the PIN is given', async () => {
+    const favourites = await getFavourites('movies', 'components.filter.title');
+    expect(favourites.map((f) => f.title)).toEqual(['Cartoon']);
+    await mount(favourites, 'movies');
+    await press(0);
+    expect(screen.getByTestId('pin-modal')).toBeTruthy();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('pin-ok')));
+    expect(navigation.navigate).toHaveBeenCalledWith('MovieDetails', { id: '7', table: 'movies' });
+  });
+
+  it('opens a locked favourite at once outside parental mode', async () => {
+    mockData = { ...mockData, isParentalModeEnabled: false };
+    await mount(await getFavourites('movies', 'components.filter.title'), 'movies');
+    await press(0);
+    expect(screen.queryByTestId('pin-modal')).toBeNull();
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes each item of a mixed grid by its own table, though ids repeat across tables', async () => {
+    const items = [
+      await Movie.find('8'), // an open film with the id of the locked channel
+      await Channel.find('8'),
+      await Movie.find('7'),
+      await Channel.find('9'),
+    ] as Content[];
+    await mount(items, '');
+    const asked: boolean[] = [];
+    for (const index of [0, 1, 2, 3]) {
+      await press(index);
+      asked.push(screen.queryByTestId('pin-modal') !== null);
+      if (asked[index]) await act(async () => fireEvent.press(screen.getByTestId('pin-cancel')));
+    }
+    expect(asked).toEqual([false, true, true, false]);
+    expect(navigation.navigate.mock.calls.map(([route, params]) => [route, params.table])).toEqual([
+      ['MovieDetails', 'movies'],
+      ['Player', 'channels'],
+    ]);
+  });
+});
