@@ -33,6 +33,7 @@ import {
   largePlaylist,
   playerPlaylist,
   searchPlaylist,
+  popupsPlaylist,
   unguidedPlaylist,
 } from './support/playlists';
 
@@ -100,6 +101,7 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     );
     h.setFile('/e2e/player.m3u', playerPlaylist(h.url));
     h.setFile('/e2e/search.m3u', searchPlaylist(h.url));
+    h.setFile('/e2e/popups.m3u', popupsPlaylist(h.url));
     // What a link may lead to instead of a playlist.
     h.setFile('/e2e/empty.m3u', '#EXTM3U\n');
     h.setFile('/e2e/page.html', '<!doctype html><html><body><h1>Welcome to nginx!</h1></body></html>\n');

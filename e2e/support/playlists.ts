@@ -83,6 +83,23 @@ export function browsePlaylist(read: (name: string) => string): { text: string; 
 }
 
 /** Channels, a film and a show on the demo streams, and one channel whose stream is missing. */
+/**
+ * A film the metadata service knows (so its details bring an imdb id, downloadable subtitles and
+ * seek previews) whose stream is the demo HLS film: two renditions, two audio tracks, two
+ * subtitle tracks.
+ */
+export function popupsPlaylist(hostUrl: string): string {
+  return (
+    [
+      '#EXTM3U',
+      '#EXTINF:-1 group-title="Films",Summer Adventure 1 (2000)',
+      `${hostUrl}/movie/u/p/3001.m3u8`,
+      '#EXTINF:-1 tvg-id="" group-title="Demo",Alpha HLS',
+      `${hostUrl}/media/live/alpha.m3u8`,
+    ].join('\n') + '\n'
+  );
+}
+
 export function playerPlaylist(hostUrl: string): string {
   const lines = ['#EXTM3U'];
   const channels: [string, string][] = [

@@ -28,7 +28,8 @@ done
   -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename "$OUT/hls/audio-de/seg%02d.aac" \
   "$OUT/hls/audio-de/index.m3u8"
 
-# Subtitles: one cue every 4 s, as SubRip and WebVTT, and as the HLS subtitle rendition.
+# Subtitles: one cue every 4 s, as SubRip and WebVTT, and as the HLS subtitle renditions (English
+# and German, so that switching tracks changes the text on screen).
 srt_time() { printf '00:00:%02d,000' "$1"; }
 vtt_time() { printf '00:00:%02d.000' "$1"; }
 : >"$OUT/subtitles/demo.srt"
@@ -38,22 +39,33 @@ for i in 0 1 2 3 4; do
   printf '%d\n%s --> %s\nDemo subtitle %d\n\n' $((i + 1)) "$(srt_time $s)" "$(srt_time $e)" $((i + 1)) >>"$OUT/subtitles/demo.srt"
   printf '%s --> %s\nDemo subtitle %d\n\n' "$(vtt_time $s)" "$(vtt_time $e)" $((i + 1)) >>"$OUT/subtitles/demo.vtt"
 done
-{ printf 'WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:133200,LOCAL:00:00:00.000\n\n'; tail -n +3 "$OUT/subtitles/demo.vtt"; } >"$OUT/hls/subs/en.vtt"
-cat >"$OUT/hls/subs/en.m3u8" <<M3U
+hls_subs() { # language cue-text
+  {
+    printf 'WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:133200,LOCAL:00:00:00.000\n\n'
+    for i in 0 1 2 3 4; do
+      s=$((i * 4)); e=$((s + 3))
+      printf '%s --> %s\n%s %d\n\n' "$(vtt_time $s)" "$(vtt_time $e)" "$2" $((i + 1))
+    done
+  } >"$OUT/hls/subs/$1.vtt"
+  cat >"$OUT/hls/subs/$1.m3u8" <<M3U
 #EXTM3U
 #EXT-X-VERSION:3
 #EXT-X-TARGETDURATION:$SECONDS_HLS
 #EXT-X-PLAYLIST-TYPE:VOD
 #EXTINF:$SECONDS_HLS.0,
-en.vtt
+$1.vtt
 #EXT-X-ENDLIST
 M3U
+}
+hls_subs en 'Demo subtitle'
+hls_subs de 'Demo-Untertitel'
 cat >"$OUT/hls/master.m3u8" <<M3U
 #EXTM3U
 #EXT-X-VERSION:4
 #EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="English",LANGUAGE="en",DEFAULT=YES,AUTOSELECT=YES
 #EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Deutsch",LANGUAGE="de",DEFAULT=NO,AUTOSELECT=YES,URI="audio-de/index.m3u8"
 #EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=NO,AUTOSELECT=NO,URI="subs/en.m3u8"
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="Deutsch",LANGUAGE="de",DEFAULT=NO,AUTOSELECT=NO,URI="subs/de.m3u8"
 #EXT-X-STREAM-INF:BANDWIDTH=260000,RESOLUTION=426x240,CODECS="avc1.4d4015,mp4a.40.2",AUDIO="aud",SUBTITLES="subs"
 v0/index.m3u8
 #EXT-X-STREAM-INF:BANDWIDTH=130000,RESOLUTION=256x144,CODECS="avc1.4d400c,mp4a.40.2",AUDIO="aud",SUBTITLES="subs"
@@ -73,23 +85,18 @@ M3U
   -c:v libx265 -preset ultrafast -x265-params log-level=error -b:v 80k -pix_fmt yuv420p "${AAC[@]}" \
   -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename "$OUT/broken/hevc%02d.ts" "$OUT/broken/hevc.m3u8"
 
-# Seek previews of the film: a 160x90 still every 4 s on one sheet, and its description.
-"${FF[@]}" -i "$OUT/film.mp4" -vf "fps=1/4,scale=160:90,tile=3x2" -frames:v 1 -q:v 6 "$OUT/film-sprites.jpg"
-cat >"$OUT/film-sprites.json" <<JSON
+# Seek previews of the film: a 480x270 still every 4 s, four to a sheet (2x2), and the sprite
+# description the player reads (sprite addresses relative to the description's own).
+# Every 100th frame (25 fps): the stills at 0, 4, 8... s exactly.
+"${FF[@]}" -i "$OUT/film.mp4" -vf "select='not(mod(n\,100))',scale=480:270,tile=2x2" -fps_mode vfr -q:v 12 "$OUT/film-sprites-%d.jpg"
 {
-  "interval": 4,
-  "width": 160,
-  "height": 90,
-  "url": "film-sprites.jpg",
-  "columns": 3,
-  "thumbnails": [
-    { "time": 0, "x": 0, "y": 0 },
-    { "time": 4, "x": 160, "y": 0 },
-    { "time": 8, "x": 320, "y": 0 },
-    { "time": 12, "x": 0, "y": 90 },
-    { "time": 16, "x": 160, "y": 90 },
-    { "time": 20, "x": 320, "y": 90 }
-  ]
-}
-JSON
+  printf '{\n  "interval": 4,\n  "thumbnailWidth": 480,\n  "thumbnailHeight": 270,\n'
+  printf '  "thumbnailCountInRow": 2,\n  "thumbnailsInSprite": 4,\n  "thumbnails": [\n'
+  for i in 0 1 2 3 4 5; do
+    cell=$((i % 4))
+    printf '    { "time": %d, "splitSpriteData": { "sprite": "film-sprites-%d.jpg", "x": %d, "y": %d } }%s\n' \
+      $((i * 4)) $((i / 4 + 1)) $((cell % 2 * 480)) $((cell / 2 * 270)) "$([ $i -lt 5 ] && echo ,)"
+  done
+  printf '  ]\n}\n'
+} >"$OUT/film-sprites.json"
 du -sh "$OUT"

@@ -174,7 +174,7 @@ function pictures(kind: 'movie' | 'serie', name: string, storage: string) {
     logo_url: `${storage}/files/logos/${s}.jpg`,
     trailer_url: `${storage}/files/trailers/${s}.mp4`,
     ...(kind === 'movie'
-      ? { thumbnails: [{ size: { width: 160, height: 90 }, json: `${storage}/files/previews/${s}.json` }] }
+      ? { thumbnails: [{ size: { width: 480, height: 270 }, json: `${storage}/files/previews/${s}.json` }] }
       : {}),
   };
 }

@@ -28,7 +28,7 @@ describe('lookups', () => {
     expect(film).toMatchObject({ _id: 'm3', name: 'Summer Adventure 3', release_year: '2002-01-01' });
     expect(film.backdrop_url).toMatch(/^http:\/\/localhost:\d+\/files\/backdrops\/summer-adventure-3\.jpg$/);
     expect(film.cast).toHaveLength(4);
-    expect(film.thumbnails[0].size.width).toBe(160);
+    expect(film.thumbnails[0].size.width).toBe(480);
     const show = await json('byID?id=s2&type=series');
     expect(show.seasons.map((s: { name: string }) => s.name)).toEqual(['Specials', 'Season 1', 'Season 2']);
     expect(typeof show.tmdbid).toBe('number');
@@ -130,6 +130,77 @@ describe('files', () => {
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     expect(await res.text()).toContain('width="300" height="170"');
     expect((await fetch(`${service.url}/files/posters/none.png`)).status).toBe(404);
+  });
+});
+
+describe('seek previews', () => {
+  it('answers the demo film description with absolute sprite addresses that serve JPEG', async () => {
+    const film = await json('byID?id=m2&type=movies');
+    const cdn = (film.thumbnails[0].json as string).replace('//localhost:', '//127.0.0.1:');
+    const doc = await (await fetch(cdn)).json();
+    expect(doc).toMatchObject({
+      interval: 4,
+      thumbnailWidth: 480,
+      thumbnailCountInRow: 2,
+      thumbnailsInSprite: 4,
+    });
+    const sprites = [...new Set(doc.thumbnails.map((t: any) => t.splitSpriteData.sprite as string))];
+    expect(sprites).toHaveLength(2);
+    for (const sprite of sprites as string[]) {
+      expect(sprite.startsWith(`${service.url}/files/previews/`)).toBe(true);
+      const res = await fetch(sprite);
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      expect(Buffer.from(await res.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    }
+    expect((await fetch(`${service.url}/files/previews/film-sprites-9.jpg`)).status).toBe(404);
+  });
+});
+
+describe('subtitles', () => {
+  const film = () => json('byID?id=m1&type=movies');
+  const show = () => json('byID?id=s1&type=series');
+
+  it('offers languages per title, none for an unknown one, 400 for a malformed id', async () => {
+    expect(
+      (await json(`get-available-subtitle-languages?imdb_id=${(await film()).imdb_id}`)).languages,
+    ).toEqual(['en', 'de', 'fr']);
+    expect((await json('get-available-subtitle-languages?imdb_id=tt0000001')).languages).toEqual([]);
+    const bad = await get('get-available-subtitle-languages?imdb_id=x%27%3B');
+    expect(bad.status).toBe(400);
+    expect(JSON.parse(bad.text).message).toBeTruthy();
+  });
+
+  it('answers download addresses, and messages in their place', async () => {
+    const m = await film();
+    const s = await show();
+    const episode = s.seasons[0].episodes[1].episode_imdb_id;
+    const cases: [string, number, 'url' | 'message'][] = [
+      [`imdb_id=${m.imdb_id}&lang=de&type=movies`, 200, 'url'],
+      [`imdb_id=${episode}&lang=en&type=series&seriesImdb_id=${s.imdb_id}`, 200, 'url'],
+      // A language the title lacks: 200 without a url.
+      [`imdb_id=${m.imdb_id}&lang=pt&type=movies`, 200, 'message'],
+      [`imdb_id=${episode}&lang=en&type=series&seriesImdb_id=tt0000002`, 404, 'message'],
+      ['imdb_id=tt0000001&lang=en&type=movies', 404, 'message'],
+      [`imdb_id=${m.imdb_id}&lang=EN%20&type=movies`, 400, 'message'],
+      [`imdb_id=${m.imdb_id}&lang=en&type=games`, 400, 'message'],
+    ];
+    for (const [query, status, field] of cases) {
+      const res = await get(`download-subtitle?${query}`);
+      expect([query, res.status]).toEqual([query, status]);
+      const body = JSON.parse(res.text);
+      expect([query, Object.keys(body)]).toEqual([query, [field]]);
+    }
+    expect((await get(`download-subtitle?imdb_id=${m.imdb_id}&lang=de&type=movies`, null)).status).toBe(401);
+  });
+
+  it('serves the SubRip file at the address without a token, only for offered languages', async () => {
+    const m = await film();
+    const { url } = await json(`download-subtitle?imdb_id=${m.imdb_id}&lang=de&type=movies`);
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    const body = await res.text();
+    expect(body).toMatch(/^\uFEFF?1\r\n00:00:00,000 --> 00:00:03,000\r\nDownloaded DE 1\r\n/);
+    expect((await fetch(url.replace('/de.srt', '/pt.srt'))).status).toBe(404);
   });
 });
 

@@ -6,6 +6,18 @@ import { files } from './files';
 import { popular } from './popular';
 import { people } from './people';
 import { search } from './search';
+import { subtitleFiles, subtitles } from './subtitles';
 import { titles } from './titles';
 
-export const routers: MediaRouter[] = [files, titles, people, discovery, discoveryPages, popular, search];
+// The subtitle files sit under files/ too, so they are asked before the pictures.
+export const routers: MediaRouter[] = [
+  subtitleFiles,
+  files,
+  subtitles,
+  titles,
+  people,
+  discovery,
+  discoveryPages,
+  popular,
+  search,
+];

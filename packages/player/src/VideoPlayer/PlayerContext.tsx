@@ -112,7 +112,8 @@ export interface PlayerContextValue extends PlayerCallbacks {
   progressBarRef: MutableRefObject<{
     setCurrentTime?: (s: number) => void;
     setPreviewTime?: (s: number | null) => void;
-    setSeekerPreviewPosition?: (step: number) => void;
+    /** Returns the step actually taken (the preview stops at 0 and at the duration). */
+    setSeekerPreviewPosition?: (step: number) => number | void;
   } | null>;
   isProgressBarFocusedRef: MutableRefObject<boolean>;
 }

@@ -186,12 +186,11 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   const pausedForSeek = useRef(false);
   const onSeek = useCallback(() => {
     const c = latest.current.ctx;
-    if (!c.isPausedRef.current) return;
     c.seekAccumulatorRef.current = 0;
     c.progressBarRef.current?.setPreviewTime?.(null);
     if (!pausedForSeek.current) return;
     pausedForSeek.current = false;
-    c.togglePlayPause();
+    if (c.isPausedRef.current) c.togglePlayPause();
   }, []);
 
   /** Relative seek, kept within the video: a long run of seek steps never lands outside it. */
@@ -214,9 +213,10 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
       seekTimer.current = null;
     };
     if (event.eventKeyAction === 1) return stopRepeat();
+    // The accumulator follows the preview, which stops at 0 and at the duration.
     const step = (s: number) => {
-      c.progressBarRef.current?.setSeekerPreviewPosition?.(s);
-      c.seekAccumulatorRef.current += s;
+      const taken = c.progressBarRef.current?.setSeekerPreviewPosition?.(s);
+      c.seekAccumulatorRef.current += typeof taken === 'number' ? taken : s;
     };
     const begin = () => {
       if (!c.isPausedRef.current) {

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
 import '@/i18n';
 import type { PlayerData } from '../../types';
@@ -41,18 +42,21 @@ export async function renderControls(
   const onChannelChange = props.onChannelChange ?? jest.fn();
   const ui = (show: boolean) => (
     <ThemeProvider>
-      <PlayerProvider data={data} {...provider}>
-        <Spy />
-        {show && (
-          <PlayerUiContainer
-            buttonEvents={{}}
-            isCurrentPlayableFavorited={false}
-            isShowlessZappingEnabled={false}
-            {...props}
-            onChannelChange={onChannelChange}
-          />
-        )}
-      </PlayerProvider>
+      {/* The app draws the player under its toasts; the popups report through them. */}
+      <NotificationProvider>
+        <PlayerProvider data={data} {...provider}>
+          <Spy />
+          {show && (
+            <PlayerUiContainer
+              buttonEvents={{}}
+              isCurrentPlayableFavorited={false}
+              isShowlessZappingEnabled={false}
+              {...props}
+              onChannelChange={onChannelChange}
+            />
+          )}
+        </PlayerProvider>
+      </NotificationProvider>
     </ThemeProvider>
   );
   const r = render(ui(true));

@@ -6,6 +6,8 @@ import type { SystemVideoViewProps, ViewHandle } from './types';
 export const SystemVideoView = forwardRef<ViewHandle, SystemVideoViewProps>(function SystemVideoView(p, ref) {
   const text = p.selectedTextTrack;
   const audio = p.selectedAudioTrack;
+  // The side-loaded track, when the selection names it.
+  const side = text?.type === 'title' ? p.textTracks?.find((track) => track.title === text.value) : undefined;
   return (
     <WebVideo
       ref={ref}
@@ -21,6 +23,7 @@ export const SystemVideoView = forwardRef<ViewHandle, SystemVideoViewProps>(func
       textTrack={text?.type === 'index' ? text.value : -1}
       videoTrack={-1}
       videoHeight={p.selectedVideoTrack?.type === 'resolution' ? p.selectedVideoTrack.value : undefined}
+      externalSubtitle={side ? { uri: side.uri, language: side.language, title: side.title } : undefined}
       onLoad={p.onLoad}
       onProgress={p.onProgress}
       onBuffer={(isBuffering) => p.onBuffer({ isBuffering })}

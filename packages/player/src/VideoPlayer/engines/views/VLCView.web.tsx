@@ -23,6 +23,9 @@ export const VLCView = forwardRef<ViewHandle, VLCViewProps>(function VLCView(p, 
       audioTrack={p.audioTrack}
       textTrack={p.textTrack}
       videoTrack={p.videoTrack}
+      externalSubtitle={
+        p.subtitleUri ? { uri: p.subtitleUri, language: '', title: 'External Subtitle' } : undefined
+      }
       onLoad={(e) => p.onLoad({ ...e, duration: ms(e.duration), currentTime: ms(e.currentTime) })}
       onProgress={(e) => p.onProgress({ currentTime: ms(e.currentTime), duration: ms(e.seekableDuration) })}
       onBuffer={(isBuffering) => p.onBuffering({ isBuffering })}

@@ -8,6 +8,7 @@ import mpegts from 'mpegts.js';
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import type { AudioTrack, ResizeMode, TextTrack, VideoTrack } from '../../../types';
 import { isLiveTs, sourceKind } from '../helpers';
+import { subripToWebVtt } from './subrip';
 import type { NativeLoad, ViewHandle } from '../views/types';
 
 /**
@@ -35,6 +36,8 @@ export interface WebVideoProps {
   videoTrack: number;
   /** Or the video track of this height (the system view selects by resolution). */
   videoHeight?: number;
+  /** A downloaded SubRip file shown in place of the stream's own subtitles. */
+  externalSubtitle?: { uri: string; language: string; title: string };
   onLoad(e: NativeLoad): void;
   onProgress(e: { currentTime: number; playableDuration: number; seekableDuration: number }): void;
   onBuffer(isBuffering: boolean): void;
@@ -257,6 +260,7 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     video.muted = !!props.muted;
   }, [props.rate, props.volume, props.muted]);
 
+  const hasExternal = !!props.externalSubtitle;
   useEffect(() => {
     const hls = hlsRef.current;
     if (!hls) return;
@@ -264,9 +268,60 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     const level = byHeight >= 0 ? byHeight : props.videoTrack;
     if (hls.levels.length && hls.currentLevel !== level) hls.currentLevel = level;
     if (props.audioTrack >= 0 && hls.audioTrack !== props.audioTrack) hls.audioTrack = props.audioTrack;
-    hls.subtitleTrack = props.textTrack;
-    hls.subtitleDisplay = props.textTrack >= 0;
-  }, [props.videoTrack, props.videoHeight, props.audioTrack, props.textTrack]);
+    const text = hasExternal ? -1 : props.textTrack;
+    hls.subtitleTrack = text;
+    hls.subtitleDisplay = text >= 0;
+  }, [props.videoTrack, props.videoHeight, props.audioTrack, props.textTrack, hasExternal]);
+
+  // A downloaded subtitle: fetched, converted to WebVTT and shown as a track of its own.
+  const external = props.externalSubtitle;
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || !external?.uri) return;
+    let alive = true;
+    let element: HTMLTrackElement | null = null;
+    let blobUrl = '';
+    let stopExclusive = () => undefined as void;
+    void (async () => {
+      let body: string;
+      try {
+        const res = await fetch(external.uri);
+        if (!res.ok) return;
+        body = await res.text();
+      } catch {
+        return;
+      }
+      if (!alive) return;
+      const vtt = body.replace(/^\uFEFF/, '').startsWith('WEBVTT') ? body : subripToWebVtt(body);
+      blobUrl = URL.createObjectURL(new Blob([vtt], { type: 'text/vtt' }));
+      element = document.createElement('track');
+      element.kind = 'subtitles';
+      element.label = external.title;
+      element.srclang = external.language;
+      element.src = blobUrl;
+      video.appendChild(element);
+      const own = element.track;
+      // Only this track shows: the stream's own tracks, which the browser may turn on by itself
+      // as tracks are added (by language preference), stay off while it is on.
+      const exclusive = () => {
+        if (own.mode !== 'showing') own.mode = 'showing';
+        for (const track of Array.from(video.textTracks))
+          if (track !== own && track.mode === 'showing') track.mode = 'disabled';
+      };
+      exclusive();
+      video.textTracks.addEventListener('change', exclusive);
+      stopExclusive = () => video.textTracks.removeEventListener('change', exclusive);
+    })();
+    return () => {
+      alive = false;
+      stopExclusive();
+      if (element) {
+        element.track.mode = 'disabled';
+        element.remove();
+      }
+      if (blobUrl) URL.revokeObjectURL(blobUrl);
+    };
+  }, [external?.uri, external?.language, external?.title, props.uri]);
 
   return createElement('video', {
     ref: videoRef,
