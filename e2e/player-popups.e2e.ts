@@ -8,7 +8,7 @@ import {
   typeM3U,
   type Layout,
 } from './support/app';
-import { openRoute, pressTile } from './support/player';
+import { closeGesturesHint, openRoute, pressTile } from './support/player';
 import { expectPlaying, videoState } from './support/video';
 
 // The player's popups and seek bar over the demo HLS film (two renditions, English and German
@@ -27,6 +27,7 @@ async function playFilm(page: Page, layout: Layout) {
   await expect(page.getByTestId('details-ratings')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('details-watch').click();
   await expectPlaying(page);
+  await closeGesturesHint(page, layout);
 }
 
 /** The controls, shown again if they hid meanwhile: select on TV, a tap on phones. */
