@@ -131,6 +131,23 @@ describe('files', () => {
     expect(await res.text()).toContain('width="300" height="170"');
     expect((await fetch(`${service.url}/files/posters/none.png`)).status).toBe(404);
   });
+
+  it('plays the trailer of a title on the CDN host as MP4, and refuses it on the storage host', async () => {
+    const film = await json('byID?id=m1&type=movies');
+    const storage = film.trailer_url as string;
+    expect(storage).toMatch(/\/files\/trailers\/[a-z0-9-]+\.mp4$/);
+    expect((await fetch(storage)).status).toBe(403);
+    const res = await fetch(storage.replace('//localhost:', '//127.0.0.1:'));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    // An ISO media file: its first box is "ftyp".
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(4, 8)
+        .toString('latin1'),
+    ).toBe('ftyp');
+    expect((await fetch(`${service.url}/files/trailers/../film.mp4`)).status).toBe(404);
+  });
 });
 
 describe('seek previews', () => {

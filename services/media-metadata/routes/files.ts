@@ -2,7 +2,8 @@
 // not serve them to the public (403); the same paths answer on the CDN host, which the app
 // reaches by rewriting addresses. Here the storage host is "localhost" and the CDN "127.0.0.1".
 // Every film plays the demo film, so every film's seek-preview document is the demo film's
-// committed sprite description, its sprites served beside it.
+// committed sprite description, its sprites served beside it, and every title's trailer is the
+// demo film itself.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { MEDIA_ROOT } from '../../media';
@@ -44,6 +45,8 @@ export const files: MediaRouter = {
       if (!known) return text('NoSuchKey', 404);
       return { status: 200, body: readFileSync(path.join(MEDIA_ROOT, sprite[1])), type: 'image/jpeg' };
     }
+    if (/^files\/trailers\/[a-z0-9-]+\.mp4$/.test(request.path))
+      return { status: 200, body: readFileSync(path.join(MEDIA_ROOT, 'film.mp4')), type: 'video/mp4' };
     const picture = pictureFor(request.path);
     if (!picture) return text('NoSuchKey', 404);
     return { status: 200, body: picture, type: 'image/svg+xml' };
