@@ -1,7 +1,7 @@
 // The hub's sub-rail pictures: small gradient cards, one colour pair per genre or year.
 // Run from the repository root (`node scripts/hub-rail-images.mjs`); the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png.mjs';
 
 const NAMES = [
   '2020',
@@ -44,25 +44,6 @@ function hsl(h, s, l) {
   return [f(0), f(8), f(4)];
 }
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 function png(i) {
   const h1 = (i * 37) % 360;
   const h2 = (h1 + 70) % 360;
@@ -79,17 +60,7 @@ function png(i) {
         raw[px + c] = Math.round((a[c] * (1 - t) + b[c] * t) * (1 - g) + glow[c] * g);
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(W, 0);
-  ihdr.writeUInt32BE(H, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(W, H, 2, raw);
 }
 
 mkdirSync(OUT, { recursive: true });
