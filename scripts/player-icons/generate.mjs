@@ -1,9 +1,9 @@
 // Draws the player's icon images (white on transparent, tinted by the app) from the shape lists
 // below into packages/player/assets/images. Run: node scripts/player-icons/generate.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { encodePng } from '../png.mjs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { encodePng } from '../png.mjs';
 
 const SIZE = 64;
 const GRID = 24; // shapes are drawn on a 24 x 24 grid
