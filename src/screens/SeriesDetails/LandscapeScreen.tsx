@@ -1,7 +1,7 @@
 // Series details on TV and tablets: backdrop, title block with the buttons, seasons, episodes,
 // cast and similar series.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@tellavo/theme';
@@ -9,20 +9,18 @@ import { isTV } from '@/platform/device';
 import { getFocusedKey, setFocus } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
-import { MobileBlurHeader } from '@/components/panels';
-import { Block, DescriptionText } from '@/components/DetailsKit';
+import { DescriptionText } from '@/components/DetailsKit';
 import { BackdropSizes, HEADER_HEIGHT, withImageSize } from '@/store/constants';
 import type { DetailsRouteProps } from '../MovieDetails/LandscapeScreen';
 import {
-  Backdrop,
   ButtonsRow,
   CastAndSimilar,
   GenreTags,
   Ratings,
-  SKELETON,
   TitleOrLogo,
   backToFirstOfRail,
 } from '../details/sections';
+import { DescriptionSkeleton, LandscapeFrame } from '../details/LandscapeFrame';
 import { seriesButtons } from './buttons';
 import { EpisodesRail, SeasonRow } from './sections';
 import { seriesCast, seriesTags, useSharedValues } from './useSharedValues';
@@ -42,7 +40,6 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
   const { theme } = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [blurred, setBlurred] = useState(false);
   const [scrolledDown, setScrolledDown] = useState(false);
 
   useFocusEffectBackHandler(() => seriesBack(getFocusedKey(), setFocus));
@@ -58,118 +55,80 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
   const textStyle = { color: theme.defaultTextColor, fontSize: Ratio(16), lineHeight: Ratio(22) };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.primaryDarkColor }]} testID="series-details">
-      <Backdrop
-        tv={isTV}
-        uri={backdrop}
-        onError={() => {
-          if (serie?.logo && info && info.backdrop !== serie.logo)
-            s.setSerieInfo({ ...info, backdrop: serie.logo });
-        }}
-      />
-      {isTV && scrolledDown ? (
-        <View
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.gradientMonochromeAnimated }]}
-          pointerEvents="none"
-        />
-      ) : null}
-      {!isTV ? (
-        <MobileBlurHeader
-          onPressBack={() => s.navigation.goBack()}
-          text={title}
-          blurred={blurred}
-          blurAmount={1}
-          blurBackgroundColor={`${theme.primaryDarkColor}4D`}
-        />
-      ) : null}
-      <ScrollView
-        testID="series-details-scroll"
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          const next = e.nativeEvent.contentOffset.y > Ratio(200);
-          if (next !== blurred) setBlurred(next);
-        }}
-        contentContainerStyle={{ paddingBottom: insets.bottom + Ratio(30) }}
+    <LandscapeFrame
+      testID="series-details"
+      backdrop={backdrop}
+      onBackdropError={() => {
+        if (serie?.logo && info && info.backdrop !== serie.logo)
+          s.setSerieInfo({ ...info, backdrop: serie.logo });
+      }}
+      title={title}
+      scrolledDown={scrolledDown}
+      blurAfter={Ratio(200)}
+      onBack={() => s.navigation.goBack()}
+      modals={s.Modals}
+    >
+      <View
+        style={[
+          isTV
+            ? { height: Ratio(490), marginTop: HEADER_HEIGHT, justifyContent: 'space-between' }
+            : { minHeight: (height - insets.bottom) * 0.8, justifyContent: 'center', gap: 10 },
+          { paddingHorizontal: inset },
+        ]}
       >
-        <View
-          style={[
-            isTV
-              ? { height: Ratio(490), marginTop: HEADER_HEIGHT, justifyContent: 'space-between' }
-              : { minHeight: (height - insets.bottom) * 0.8, justifyContent: 'center', gap: 10 },
-            { paddingHorizontal: inset },
-          ]}
-        >
-          <GenreTags tags={seriesTags(s)} loading={s.loading} />
-          <TitleOrLogo
-            logoUrl={info?.logoUrl}
-            showLogo={s.showLogo}
-            title={title}
-            onLogoFailed={() => s.setShowLogo(false)}
-            logoSize={{ width: Ratio(300), height: Ratio(80) }}
-            fontSize={Ratio(40)}
-          />
-          <Ratings imdb={info?.imdb_rating} tmdb={info?.tmdb_rating} />
-          <View style={{ maxWidth: Ratio(400), gap: Ratio(10) }}>
-            {s.loading ? (
-              <>
-                <Block
-                  width={Ratio(60)}
-                  height={Ratio(20)}
-                  backgroundColor={theme.buttonSecondaryColor}
-                  {...SKELETON}
-                />
-                <Block
-                  width={Ratio(400)}
-                  height={Ratio(100)}
-                  backgroundColor={theme.buttonSecondaryColor}
-                  {...SKELETON}
-                />
-              </>
-            ) : (
-              <>
-                {info?.releaseDate ? (
-                  <Text
-                    testID="details-release"
-                    style={{ color: theme.secondaryTextColor, fontSize: Ratio(16) }}
-                  >
-                    {info.releaseDate.slice(0, 4)}
-                  </Text>
-                ) : null}
-                {plot.trim() !== '' ? (
-                  <DescriptionText
-                    key={serie?.id}
-                    description={plot}
-                    textStyle={textStyle}
-                    maxLines={4}
-                    onRequestShow={() => s.setShowTextPreview({ header: title, text: plot })}
-                  />
-                ) : null}
-              </>
-            )}
-          </View>
-          <ButtonsRow
-            buttons={seriesButtons(s, t)}
-            onFocus={() => setScrolledDown(false)}
-            onBlur={(d) => d === 'down' && setScrolledDown(true)}
-          />
-        </View>
-        <SeasonRow s={s} inset={inset} />
-        <EpisodesRail s={s} inset={inset} height={isTV ? Ratio(200) : 260} />
-        <CastAndSimilar
-          cast={seriesCast(s)}
-          loading={s.loading}
-          inset={inset}
-          onCastPress={info?._id ? s.handleActorPress : undefined}
-          title={serie?.title ?? ''}
-          similar={s.otherTitles}
-          route="SeriesDetails"
-          state={{ ...s, rerender: s.rerenderOtherTitles }}
+        <GenreTags tags={seriesTags(s)} loading={s.loading} />
+        <TitleOrLogo
+          logoUrl={info?.logoUrl}
+          showLogo={s.showLogo}
+          title={title}
+          onLogoFailed={() => s.setShowLogo(false)}
+          logoSize={{ width: Ratio(300), height: Ratio(80) }}
+          fontSize={Ratio(40)}
         />
-      </ScrollView>
-      {s.Modals}
-    </View>
+        <Ratings imdb={info?.imdb_rating} tmdb={info?.tmdb_rating} />
+        <View style={{ maxWidth: Ratio(400), gap: Ratio(10) }}>
+          {s.loading ? (
+            <DescriptionSkeleton firstWidth={Ratio(60)} />
+          ) : (
+            <>
+              {info?.releaseDate ? (
+                <Text
+                  testID="details-release"
+                  style={{ color: theme.secondaryTextColor, fontSize: Ratio(16) }}
+                >
+                  {info.releaseDate.slice(0, 4)}
+                </Text>
+              ) : null}
+              {plot.trim() !== '' ? (
+                <DescriptionText
+                  key={serie?.id}
+                  description={plot}
+                  textStyle={textStyle}
+                  maxLines={4}
+                  onRequestShow={() => s.setShowTextPreview({ header: title, text: plot })}
+                />
+              ) : null}
+            </>
+          )}
+        </View>
+        <ButtonsRow
+          buttons={seriesButtons(s, t)}
+          onFocus={() => setScrolledDown(false)}
+          onBlur={(d) => d === 'down' && setScrolledDown(true)}
+        />
+      </View>
+      <SeasonRow s={s} inset={inset} />
+      <EpisodesRail s={s} inset={inset} height={isTV ? Ratio(200) : 260} />
+      <CastAndSimilar
+        cast={seriesCast(s)}
+        loading={s.loading}
+        inset={inset}
+        onCastPress={info?._id ? s.handleActorPress : undefined}
+        title={serie?.title ?? ''}
+        similar={s.otherTitles}
+        route="SeriesDetails"
+        state={{ ...s, rerender: s.rerenderOtherTitles }}
+      />
+    </LandscapeFrame>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
