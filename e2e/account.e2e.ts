@@ -5,6 +5,7 @@ import {
   expectHome,
   focusedTestId,
   fromTopBar,
+  openFromHub,
   openApp,
   signInByRemote,
   submitForm,
@@ -114,7 +115,7 @@ test.describe('account and profiles', () => {
     await typeM3U(page, 'phone', SOURCE);
     await submitForm(page, 'phone');
     await expectHome(page, 'phone');
-    await page.getByTestId('hub-open-LiveTV').click();
+    await openFromHub(page, 'phone', 'LiveTV');
     const first = visible(page, 'content-grid-tile-0');
     await expect(first).toBeVisible({ timeout: 10_000 });
     const box = (await first.boundingBox())!;
