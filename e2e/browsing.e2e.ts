@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   expectHome,
   focusedTestId,
+  fromTopBar,
   openApp,
   openFromHub,
   playlists,
@@ -24,22 +25,6 @@ async function importSource(page: Page, layout: Layout, url: string) {
   await typeM3U(page, layout, url);
   await submitForm(page, layout);
   await expectHome(page, layout);
-}
-
-/** TV: up into the top bar, right along it to the link, and select. */
-async function fromTopBar(page: Page, route: string) {
-  const target = `topNav-button-${route}`;
-  for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
-    await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(150);
-  }
-  await expect.poll(() => focusedTestId(page)).toMatch(/^topNav-button-/);
-  for (let i = 0; i < 10 && (await focusedTestId(page)) !== target; i++) {
-    await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
-    await page.waitForTimeout(100);
-  }
-  await expect.poll(() => focusedTestId(page)).toBe(target);
-  await page.keyboard.press('Enter');
 }
 
 async function openRoute(page: Page, layout: Layout, route: 'LiveTV' | 'Movies' | 'Series') {

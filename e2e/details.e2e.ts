@@ -59,9 +59,8 @@ for (const layout of ['tv', 'phone'] as const) {
       await expect(page.getByTestId('find-content-modal')).toBeVisible();
     });
 
-    test('a film opens from the Movies grid with its service details, plays, and comes back', async ({
-      page,
-    }) => {
+    /** Imports the demo panel and opens the first film of the Movies grid, its service details shown. */
+    async function openFirstFilm(page: Page) {
       await openApp(page, layout);
       await typeXtream(page, layout, demo);
       await submitForm(page, layout);
@@ -72,6 +71,13 @@ for (const layout of ['tv', 'phone'] as const) {
       await tile.click();
       const film = page.getByTestId('movie-details');
       await expect(film.getByTestId('details-logo')).toBeVisible({ timeout: 20_000 });
+      return film;
+    }
+
+    test('a film opens from the Movies grid with its service details, plays, and comes back', async ({
+      page,
+    }) => {
+      const film = await openFirstFilm(page);
       await film.getByTestId('details-watch').click();
       await expect(page.getByTestId('player-core')).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(2000);
@@ -85,16 +91,7 @@ for (const layout of ['tv', 'phone'] as const) {
     test('the Categories button of a film makes a custom category that takes the film in', async ({
       page,
     }) => {
-      await openApp(page, layout);
-      await typeXtream(page, layout, demo);
-      await submitForm(page, layout);
-      await expectHome(page, layout);
-      await openFromHub(page, layout, 'Movies');
-      const tile = page.getByTestId('content-grid-tile-0').filter({ visible: true });
-      await expect(tile).toBeVisible({ timeout: 10_000 });
-      await tile.click();
-      const film = page.getByTestId('movie-details');
-      await expect(film.getByTestId('details-logo')).toBeVisible({ timeout: 20_000 });
+      const film = await openFirstFilm(page);
       await film.getByTestId('details-categories').click();
       // No custom category yet: the page offers to make one, and the new one lists the film.
       await page.getByTestId('alert-action-button').click();

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectHome, focusedTestId, openApp, submitForm, typeM3U, type Layout } from './support/app';
+import {
+  expectHome,
+  focusedTestId,
+  fromTopBar,
+  openApp,
+  submitForm,
+  typeM3U,
+  type Layout,
+} from './support/app';
 import { localAddress } from '../src/store/constants/ports';
 
 const SAMPLE = localAddress(8150, '/sample.m3u');
@@ -21,18 +29,6 @@ async function press(page: Page, ...keys: string[]) {
     await page.keyboard.press(key);
     await page.waitForTimeout(120);
   }
-}
-
-/** TV: up into the top bar, along it to the link, and select. */
-async function fromTopBar(page: Page, route: string) {
-  const target = `topNav-button-${route}`;
-  for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++)
-    await press(page, 'ArrowUp');
-  await expect.poll(() => focusedTestId(page)).toMatch(/^topNav-button-/);
-  for (let i = 0; i < 12 && (await focusedTestId(page)) !== target; i++)
-    await press(page, i < 8 ? 'ArrowRight' : 'ArrowLeft');
-  await expect.poll(() => focusedTestId(page)).toBe(target);
-  await page.keyboard.press('Enter');
 }
 
 /** Opens the item menu of the first tile: select held on TV, a long touch on phones. */

@@ -55,18 +55,8 @@ export async function openFromHub(
     else await page.getByTestId(`hub-link-${route}`).click();
     return;
   }
-  const target = `topNav-button-${route}`;
   if ((await focusedTestId(page)) === null) await page.getByTestId('hub-categories-row-0').click();
-  for (let i = 0; i < 6 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
-    await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(150);
-  }
-  for (let i = 0; i < 12 && (await focusedTestId(page)) !== target; i++) {
-    await page.keyboard.press(i < 9 ? 'ArrowRight' : 'ArrowLeft');
-    await page.waitForTimeout(100);
-  }
-  await expect.poll(() => focusedTestId(page)).toBe(target);
-  await page.keyboard.press('Enter');
+  await fromTopBar(page, route);
 }
 
 /**
@@ -260,13 +250,18 @@ export async function expectGuideLoaded(page: Page, timeout = 30_000): Promise<v
   await expectHome(page, 'phone');
 }
 
-/** TV: the top bar's entry for `route`, by the remote. */
+/** TV: up into the top bar, along it to the link for `route`, and select. */
 export async function fromTopBar(page: Page, route: string) {
   const target = `topNav-button-${route}`;
-  for (let i = 0; i < 4 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++)
+  for (let i = 0; i < 6 && !String(await focusedTestId(page)).startsWith('topNav-button-'); i++) {
     await page.keyboard.press('ArrowUp');
-  for (let i = 0; i < 12 && (await focusedTestId(page)) !== target; i++)
-    await page.keyboard.press(i < 8 ? 'ArrowRight' : 'ArrowLeft');
+    await page.waitForTimeout(150);
+  }
+  await expect.poll(() => focusedTestId(page)).toMatch(/^topNav-button-/);
+  for (let i = 0; i < 12 && (await focusedTestId(page)) !== target; i++) {
+    await page.keyboard.press(i < 9 ? 'ArrowRight' : 'ArrowLeft');
+    await page.waitForTimeout(100);
+  }
   await expect.poll(() => focusedTestId(page)).toBe(target);
   await page.keyboard.press('Enter');
 }
