@@ -11,6 +11,7 @@ import {
 import Gallery from '@/screens/Gallery';
 import { t } from '@/i18n';
 import { reportError } from '@/platform/errors';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 
 startUp();
 
@@ -50,7 +51,11 @@ export default function Root() {
         </Text>
       </View>
     );
-  return showGallery ? <Gallery /> : <AppTree />;
+  return (
+    <ErrorBoundary area="root" ownsRemote actionLabel={t('global.renderErrorRestart')}>
+      {showGallery ? <Gallery /> : <AppTree />}
+    </ErrorBoundary>
+  );
 }
 
 /** Another tab owns the catalogue: say so, and offer to take it over. */

@@ -513,6 +513,11 @@ const de: TranslationTable = {
       'Es läuft bereits ein anderer Import. Warte, bis er fertig ist, und versuche es dann erneut.',
     catalogueInOtherTab: 'Der Katalog ist in einem anderen Tab dieses Browsers geöffnet.',
     catalogueTakeOver: 'Hier verwenden',
+    renderErrorTitle: 'Etwas ist schiefgelaufen',
+    renderErrorMessage:
+      'Dieser Teil der App funktioniert nicht mehr. Der Fehler wurde gemeldet, und nichts Gespeichertes geht verloren.',
+    renderErrorRestart: 'Neu starten',
+    renderErrorBack: 'Zurück',
     catalogueTakenOver:
       'Der Katalog ist jetzt in einem anderen Tab geöffnet. Nur ein Tab kann ihn gleichzeitig verwenden.',
     catalogueMovedAside:

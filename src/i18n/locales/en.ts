@@ -512,6 +512,11 @@ const en = {
     importRunning: 'Another import is running. Wait until it has finished, then try again.',
     catalogueInOtherTab: 'The catalogue is open in another tab of this browser.',
     catalogueTakeOver: 'Use it here',
+    renderErrorTitle: 'Something went wrong',
+    renderErrorMessage:
+      'This part of the app stopped working. The fault has been reported, and nothing you saved is lost.',
+    renderErrorRestart: 'Start again',
+    renderErrorBack: 'Go back',
     catalogueTakenOver: 'The catalogue is now open in another tab. Only one tab can use it at a time.',
     catalogueMovedAside:
       'The catalogue could not be read. It was set aside and the app starts with an empty catalogue: add your playlist again.',

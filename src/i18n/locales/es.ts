@@ -512,6 +512,11 @@ const es: TranslationTable = {
     importRunning: 'Hay otra importación en curso. Espera a que termine y vuelve a intentarlo.',
     catalogueInOtherTab: 'El catálogo está abierto en otra pestaña de este navegador.',
     catalogueTakeOver: 'Usarlo aquí',
+    renderErrorTitle: 'Algo salió mal',
+    renderErrorMessage:
+      'Esta parte de la aplicación dejó de funcionar. El fallo se ha notificado y no se pierde nada de lo que guardaste.',
+    renderErrorRestart: 'Empezar de nuevo',
+    renderErrorBack: 'Volver',
     catalogueTakenOver:
       'El catálogo está abierto ahora en otra pestaña. Solo una pestaña puede usarlo a la vez.',
     catalogueMovedAside:

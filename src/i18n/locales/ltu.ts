@@ -511,6 +511,11 @@ const ltu: TranslationTable = {
     importRunning: 'Vyksta kitas importavimas. Palaukite, kol jis baigsis, ir bandykite dar kartą.',
     catalogueInOtherTab: 'Katalogas atidarytas kitame šios naršyklės skirtuke.',
     catalogueTakeOver: 'Naudoti čia',
+    renderErrorTitle: 'Kažkas nutiko',
+    renderErrorMessage:
+      'Ši programos dalis nustojo veikti. Apie klaidą pranešta, o niekas, ką išsaugojote, neprarasta.',
+    renderErrorRestart: 'Pradėti iš naujo',
+    renderErrorBack: 'Grįžti',
     catalogueTakenOver:
       'Katalogas dabar atidarytas kitame skirtuke. Vienu metu jį gali naudoti tik vienas skirtukas.',
     catalogueMovedAside:

@@ -513,6 +513,11 @@ const pt: TranslationTable = {
     importRunning: 'Está a decorrer outra importação. Aguarde até que termine e tente novamente.',
     catalogueInOtherTab: 'O catálogo está aberto noutro separador deste navegador.',
     catalogueTakeOver: 'Usar aqui',
+    renderErrorTitle: 'Algo correu mal',
+    renderErrorMessage:
+      'Esta parte da aplicação deixou de funcionar. A falha foi comunicada e nada do que guardou se perdeu.',
+    renderErrorRestart: 'Recomeçar',
+    renderErrorBack: 'Voltar',
     catalogueTakenOver:
       'O catálogo está agora aberto noutro separador. Só um separador o pode usar de cada vez.',
     catalogueMovedAside:

@@ -44,6 +44,7 @@ jest.mock('@/components/PINModal', () => ({
   PINModal: jest.requireActual('@/components/PINModal/testDouble').PINModalDouble,
 }));
 function mockView(props: { source: { uri: string }; onError(e: unknown): void }) {
+  if (props.source.uri.includes('/crash/')) throw new Error(`cannot draw ${props.source.uri}`);
   const last = mockViews[mockViews.length - 1];
   if (!last || last.source.uri !== props.source.uri) mockViews.push(props);
   else mockViews[mockViews.length - 1] = props;
@@ -85,6 +86,7 @@ beforeEach(async () => {
       ['a', 'http://good.test/a.ts', false],
       ['b', 'http://blocked.test/user/secret/b.ts', false],
       ['c', 'http://good.test/c.ts', true],
+      ['d', 'http://good.test/crash/user/secret/d.ts', false],
     ].map(([id, url, lock]) => ({
       id: id as string,
       title: (id as string).toUpperCase(),
@@ -120,6 +122,23 @@ describe('player screen', () => {
     act(() => focusStore.handleRemote({ eventType: 'channelUp', eventKeyAction: 0 }));
     await waitFor(() => expect(playing()).toBe('http://good.test/c.ts'));
     expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+
+  it('a render error in the player shows the error view, reports without the address, and leaves', async () => {
+    const sink = createRecordingSink();
+    setErrorSink(sink);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await mount({ id: 'd', table: 'channels' });
+    const view = await screen.findByTestId('player-render-error');
+    expect(view).toHaveTextContent(/This part of the app stopped working/);
+    expect(screen.getByTestId('player-screen')).toBeTruthy();
+    const report = sink.reports.find((r) => r.context.area === 'player');
+    expect(report?.error.message).toMatch(/^cannot draw/);
+    expect(JSON.stringify(sink.reports)).not.toContain('secret');
+    fireEvent.press(screen.getByTestId('player-render-error-action'));
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+    setErrorSink(null);
+    jest.mocked(console.error).mockRestore();
   });
 
   it('in parental mode a locked channel asks for the PIN; cancelling leaves', async () => {

@@ -8,6 +8,7 @@ import { reportError } from '@/platform/errors';
 import { FocusScreen, getFocusedKey, listenRemote } from '@/platform/focus';
 import { t } from '@/i18n';
 import { useData } from '@/components/DataProvider';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { useDownload } from '@/components/Downloads';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
 import { PINModal } from '@/components/PINModal';
@@ -80,37 +81,44 @@ export function PlayerScreen() {
   return (
     // Its own focus layer: the covered grid keeps its focus for the way back and hears no key.
     <FocusScreen autoFocus={false} style={styles.screen} testID="player-screen">
-      <PlayerHost
-        ref={videoRef}
-        data={v.data}
-        onVideoLoad={v.onVideoLoad}
-        onProgress={(s) => (v.position.current = s)}
-        onDurationChange={(s) => (v.duration.current = s)}
-        onVideoEnd={() => void v.handleVideoEnd()}
-        onNewChannel={(i, id) => void v.handleChange(i, id)}
-        handleChannelZap={v.handleChannelZap}
-        onAddToFavoritesPress={v.state.item ? () => void v.addToFavorites() : undefined}
-        isCurrentPlayableFavorited={v.state.favourite}
-        onProgramPress={(p, c) => void v.onProgramPress(p, c)}
-        enabledZappingOnControlBlur={v.showless}
-        changeChannelForShowlessZapping={v.getChannelInHeadlessZapping}
-        showlessZapChannel={v.showless ? v.showlessPreview : undefined}
-        onEpisodePress={(e) => void v.onEpisodePress(e)}
-        getCategories={v.getCategoriesForMiniEPG}
-        getChannels={v.getChannelsForMiniEPG}
-        getPrograms={v.getProgramsForMiniEPG}
-        getWatchHistory={v.getWatchHistory}
-        getDownloadedInfo={v.getDownloadedSeries}
-        resizeMode={v.resizeMode}
-        onClose={() => void v.handleWatchHistory()}
-        onBack={goBack}
-        onError={onError}
-        onPressDownload={(url, season, episode) =>
-          v.manageDownloads(downloads.assignSlot, url, season, episode)
-        }
-        currentlyDownloadingUrl={downloads.currentlyDownloadingUrl.current}
-        ampm={ampm}
-      />
+      <ErrorBoundary
+        area="player"
+        testID="player-render-error"
+        actionLabel={t('global.renderErrorBack')}
+        onAction={goBack}
+      >
+        <PlayerHost
+          ref={videoRef}
+          data={v.data}
+          onVideoLoad={v.onVideoLoad}
+          onProgress={(s) => (v.position.current = s)}
+          onDurationChange={(s) => (v.duration.current = s)}
+          onVideoEnd={() => void v.handleVideoEnd()}
+          onNewChannel={(i, id) => void v.handleChange(i, id)}
+          handleChannelZap={v.handleChannelZap}
+          onAddToFavoritesPress={v.state.item ? () => void v.addToFavorites() : undefined}
+          isCurrentPlayableFavorited={v.state.favourite}
+          onProgramPress={(p, c) => void v.onProgramPress(p, c)}
+          enabledZappingOnControlBlur={v.showless}
+          changeChannelForShowlessZapping={v.getChannelInHeadlessZapping}
+          showlessZapChannel={v.showless ? v.showlessPreview : undefined}
+          onEpisodePress={(e) => void v.onEpisodePress(e)}
+          getCategories={v.getCategoriesForMiniEPG}
+          getChannels={v.getChannelsForMiniEPG}
+          getPrograms={v.getProgramsForMiniEPG}
+          getWatchHistory={v.getWatchHistory}
+          getDownloadedInfo={v.getDownloadedSeries}
+          resizeMode={v.resizeMode}
+          onClose={() => void v.handleWatchHistory()}
+          onBack={goBack}
+          onError={onError}
+          onPressDownload={(url, season, episode) =>
+            v.manageDownloads(downloads.assignSlot, url, season, episode)
+          }
+          currentlyDownloadingUrl={downloads.currentlyDownloadingUrl.current}
+          ampm={ampm}
+        />
+      </ErrorBoundary>
       {v.state.locked && <PINModal onPressAdd={v.unlock} onPressCancel={goBack} />}
     </FocusScreen>
   );
