@@ -1,4 +1,5 @@
-// The whole suite: type check, lint and format check, Jest, then Playwright against a fresh web build.
+// The whole suite: type checks (browser and Node, then Android), lint and format check, Jest, then
+// Playwright against a fresh web build.
 // Every step runs even when an earlier one fails; the last line is "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -28,6 +29,11 @@ function count(name, ok) {
 }
 
 count('typecheck', step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']));
+// The app's module graph as Metro resolves it for Android (".android" and ".native" files first).
+count(
+  'typecheck android',
+  step('typecheck android', bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']),
+);
 count('eslint', step('eslint', bin('eslint'), ['.', '--max-warnings=0']));
 count('prettier', step('prettier', bin('prettier'), ['--check', '.', '--log-level=warn']));
 

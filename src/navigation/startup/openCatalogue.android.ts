@@ -3,6 +3,10 @@ import { createExpoDriver } from '@/store/db/driver/expo';
 import { modelClasses } from '@/store/models';
 import { openAppDatabase } from '@/store/database';
 import { keyStore } from '@/platform/keystore';
+import { reportError } from '@/platform/errors';
+
+// Only browser tabs share a catalogue: the class exists so the start-up can test for it.
+export { CatalogueInUseError } from '@/store/db/driver/tabLock';
 
 let opening: Promise<void> | null = null;
 
@@ -10,6 +14,7 @@ let opening: Promise<void> | null = null;
 export function openCatalogue(): Promise<void> {
   opening ??= (async () => {
     await keyStore.init();
+    if (keyStore.problem() === 'damaged') reportError(new Error('The stored secret key was damaged'), {});
     openAppDatabase(createExpoDriver(openDatabaseSync('catalogue.db')), modelClasses);
   })();
   return opening;
@@ -17,3 +22,6 @@ export function openCatalogue(): Promise<void> {
 
 /** SQLite files are durable after each statement; nothing to save. */
 export async function flushCatalogue(): Promise<void> {}
+
+/** Only browser tabs hand the catalogue over. */
+export function takeOverCatalogue(): void {}
