@@ -1,0 +1,146 @@
+/**
+ * The Android app from its real entry under Jest (see jest/android/setup.js for the native side):
+ * starts it, drives it with the remote as the TV fork sends its keys, and reads what it asked of
+ * the native side.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+export type NativeRequest = {
+  name: string;
+  via: string;
+  provided: boolean;
+  package?: string;
+  enforcing?: boolean;
+  from: string[];
+};
+
+type Linked = Map<string, { package: string; root: string }>;
+const linked = (): Linked => (globalThis as any).__androidLinked;
+
+export const nativeRequests = (): NativeRequest[] => [
+  ...((globalThis as any).__androidNativeRequests as Map<string, NativeRequest>).values(),
+];
+
+/**
+ * Requests a device would fail: a module asked for with `requireNativeModule` / `getEnforcing`, or
+ * a native view rendered, that no linked package provides. Expo asks for `ExpoGo` in a `try` to
+ * learn whether it runs inside Expo Go, which a release build never does.
+ */
+export const failingRequests = () =>
+  nativeRequests().filter((r) => r.enforcing && !r.provided && r.name !== 'ExpoGo');
+
+/** Builds the app as if these packages had not been linked: their native parts are absent. */
+export function unlink(packages: readonly string[]): void {
+  const names = linked();
+  for (const [name, p] of [...names]) if (packages.includes(p.package)) names.delete(name);
+}
+
+/** A key as the TV fork emits it: `onHWKeyEvent` on the device event emitter, down then up. */
+export function remote(eventType: string, action: 'down' | 'up' | 'press' = 'press'): void {
+  const { DeviceEventEmitter } = require('react-native');
+  const emit = (eventKeyAction: 0 | 1) =>
+    act(() => DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction }));
+  if (action !== 'up') emit(0);
+  if (action !== 'down') emit(1);
+}
+
+export const focused = (): string | undefined => require('@/platform/focus').getFocusedKey();
+
+type Box = { x: number; y: number; w: number; h: number };
+const boxes = new WeakMap<object, Box>();
+const LEAF = { w: 200, h: 50 };
+
+/**
+ * Jest has no layout engine: a rough one. Views stack top to bottom, or left to right inside a
+ * row (`flexDirection: 'row'`, a horizontal list); a native view with no child views is 200 by 50.
+ */
+function place(node: ReactTestInstance, x: number, y: number, row: boolean): { w: number; h: number } {
+  const measured = !!node.instance?.measureInWindow;
+  if (measured) {
+    const style = require('react-native').StyleSheet.flatten(node.props.style) ?? {};
+    row = String(style.flexDirection ?? '').startsWith('row') || node.props.horizontal === true;
+  }
+  const kids = node.children.filter((c): c is ReactTestInstance => typeof c === 'object');
+  let w = 0;
+  let h = 0;
+  for (const kid of kids) {
+    const size = place(kid, row ? x + w : x, row ? y : y + h, row);
+    if (row) {
+      w += size.w;
+      h = Math.max(h, size.h);
+    } else {
+      h += size.h;
+      w = Math.max(w, size.w);
+    }
+  }
+  if (kids.length === 0 && typeof node.type === 'string') ({ w, h } = LEAF);
+  if (measured) boxes.set(node.instance, { x, y, w, h });
+  return { w, h };
+}
+
+function installRoughLayout(): void {
+  const methods = require('@react-native/jest-preset/jest/MockNativeMethods').default;
+  methods.measureInWindow.mockImplementation(function (
+    this: object,
+    done: (x: number, y: number, w: number, h: number) => void,
+  ) {
+    const box = boxes.get(this) ?? { x: 0, y: 0, ...LEAF };
+    done(box.x, box.y, box.w, box.h);
+  });
+}
+
+/** Lays the tree out and fires the layout event of every native view that listens for it. */
+export function layOut(): void {
+  place(screen.UNSAFE_root, 0, 0, false);
+  const nodes = screen.UNSAFE_root.findAll(
+    (n: ReactTestInstance) => typeof n.props.onLayout === 'function' && !!n.instance?.measureInWindow,
+  );
+  // Views that size their content by their own layout (the grids) are given the whole window.
+  const { width, height } = require('react-native').Dimensions.get('window');
+  act(() => {
+    for (const n of nodes) n.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  });
+}
+
+/** Presses one arrow on the remote until `target` has focus; throws if focus stops short. */
+export function moveTo(target: string, direction: 'up' | 'down' | 'left' | 'right', max = 60): void {
+  const { focusStore } = require('@/platform/focus');
+  const seen: string[] = [];
+  layOut();
+  for (let i = 0; i < max && focused() !== target; i++) {
+    const before = focusStore.getFocusedId();
+    seen.push(focused() ?? String(before));
+    remote(direction);
+    layOut();
+    if (focusStore.getFocusedId() === before) break;
+  }
+  if (focused() !== target)
+    throw new Error(`${direction} never reached ${target}; focus went ${seen.join(' > ')}`);
+}
+
+/** Types on the TV's on-screen keyboard (its symbols page for what the letters page lacks). */
+export function typeOnKeyboard(text: string): void {
+  for (const ch of text) {
+    let key = screen.queryByTestId(`sym-${ch.toLowerCase()}`);
+    if (!key) {
+      fireEvent.press(screen.getByTestId('func-button-#$%'));
+      key = screen.getByTestId(`sym-${ch.toLowerCase()}`);
+    }
+    fireEvent.press(key);
+  }
+}
+
+/** Loads the Android entry (`index.ts`) as a TV would and renders what it registered as `main`. */
+export function startApp(): void {
+  const { AppRegistry, Platform } = require('react-native');
+  (Platform.constants as { uiMode: string }).uiMode = 'tv';
+  installRoughLayout();
+  const registered = jest.spyOn(AppRegistry, 'registerComponent');
+  require('../../index');
+  const main = registered.mock.calls.filter((c) => c[0] === 'main').pop();
+  if (!main) throw new Error('the entry registered no "main" component');
+  const App = (main[1] as () => ComponentType)();
+  render(<App />);
+}
