@@ -5,30 +5,25 @@
  */
 import { screen, waitFor } from '@testing-library/react-native';
 import {
+  countRows,
   failingRequests,
-  moveTo,
-  focused,
-  layOut,
-  remote,
+  importAndOpenFirstChannel,
+  openedDatabases,
   startApp,
-  typeOnKeyboard,
+  streamsOf,
 } from './jest/android/boot';
 import { start as startParser, type ParserService } from './services/parser';
 import type { PlaylistHost } from './services/playlist-host';
-import { startSampleHost } from './services/samples';
+import { samplePlaylist, startSampleHost } from './services/samples';
+import { processParsedData } from '@/import/m3u';
 
 jest.mock('expo-sqlite', () => ({
-  openDatabaseSync: () => require('@/store/db/driver/expoShim').expoShim(),
+  openDatabaseSync(name: string) {
+    const db = require('@/store/db/driver/expoShim').expoShim();
+    require('./jest/android/boot').openedDatabases.push({ name, db });
+    return db;
+  },
 }));
-
-/** The stream addresses of the playlist as the sample host serves it. */
-async function streamsOf(url: string): Promise<string[]> {
-  const text = await (await fetch(url)).text();
-  return text
-    .split(/\r?\n/)
-    .filter((line) => /^https?:\/\//.test(line.trim()))
-    .map((line) => line.trim());
-}
 
 let parser: ParserService;
 let host: PlaylistHost;
@@ -41,45 +36,22 @@ afterAll(async () => {
 
 it('starts on the landing screen, imports the sample playlist by remote and plays a channel', async () => {
   require('@/store/constants/services').configureServices({ PARSER_API_BASE_URL: parser.url });
-  const errors = require('@/platform/errors');
-  const sink = errors.createRecordingSink();
-  errors.setErrorSink(sink);
   startApp();
 
-  await screen.findByTestId('landing-screen', {}, { timeout: 20_000 });
-  await waitFor(() => expect(focused()).toBe('landing-m3u'));
-  layOut();
-  remote('down');
-  expect(focused()).toBe('landing-xtream');
-  remote('up');
-  expect(focused()).toBe('landing-m3u');
-  remote('select');
+  const playlist = `${host.url}/sample.m3u`;
+  await importAndOpenFirstChannel(playlist);
+  const streams = await streamsOf(playlist);
+  // All of it is in the catalogue the Android driver wrote.
+  const parsed = processParsedData(samplePlaylist(host.url));
+  expect(openedDatabases).toHaveLength(1);
+  expect(countRows('channels')).toBe(parsed.liveStreams.size);
+  expect(countRows('movies')).toBe(parsed.movies.size);
 
-  await screen.findByTestId('m3u-screen');
-  fireEventPress('m3u-input');
-  typeOnKeyboard(`${host.url}/sample.m3u`);
-  fireEventPress('sym-done');
-  await waitFor(() => expect(require('@/platform/focus').isFocusWithin('submit-button')).toBe(true));
-  remote('select');
-
-  await screen.findByTestId('hub-screen', {}, { timeout: 60_000 });
-  moveTo('topNav-button-LiveTV', 'right');
-  remote('select');
-  await screen.findByTestId('content-screen');
-  // Down from the top bar into the category column, right into the grid.
-  moveTo('left-navigation-first', 'down');
-  moveTo('content-grid-first', 'right');
-  remote('select');
-
-  await screen.findByTestId('player-screen');
+  // The system engine plays it: react-native-video's own component, given the channel's address.
   const { Video } = require('react-native-video');
   const video = await waitFor(() => screen.UNSAFE_getByType(Video));
-  expect(await streamsOf(`${host.url}/sample.m3u`)).toContain(video.props.source.uri);
-  expect(sink.reports).toEqual([]);
+  expect(streams).toContain(video.props.source.uri);
+  expect(screen.queryByTestId('player-error')).toBeNull();
+  expect(require('@/navigation/startup/errorReporting').recentErrorReports()).toEqual([]);
   expect(failingRequests()).toEqual([]);
 });
-
-function fireEventPress(testID: string) {
-  const { fireEvent } = require('@testing-library/react-native');
-  fireEvent.press(screen.getByTestId(testID));
-}

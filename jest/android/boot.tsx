@@ -3,7 +3,7 @@
  * starts it, drives it with the remote as the TV fork sends its keys, and reads what it asked of
  * the native side.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -24,12 +24,10 @@ export const nativeRequests = (): NativeRequest[] => [
 ];
 
 /**
- * Requests a device would fail: a module asked for with `requireNativeModule` / `getEnforcing`, or
- * a native view rendered, that no linked package provides. Expo asks for `ExpoGo` in a `try` to
- * learn whether it runs inside Expo Go, which a release build never does.
+ * Requests a device would fail: a module asked for with `requireNativeModule` / `getEnforcing`
+ * (outside Expo's own probes), or a native view rendered, that no linked package provides.
  */
-export const failingRequests = () =>
-  nativeRequests().filter((r) => r.enforcing && !r.provided && r.name !== 'ExpoGo');
+export const failingRequests = () => nativeRequests().filter((r) => r.enforcing && !r.provided);
 
 /** Builds the app as if these packages had not been linked: their native parts are absent. */
 export function unlink(packages: readonly string[]): void {
@@ -143,4 +141,59 @@ export function startApp(): void {
   if (!main) throw new Error('the entry registered no "main" component');
   const App = (main[1] as () => ComponentType)();
   render(<App />);
+}
+
+/** The databases the app opened through expo-sqlite (the test's `expo-sqlite` mock fills this). */
+export const openedDatabases: { name: string; db: import('@/store/db/driver/expo').ExpoSyncDatabase }[] = [];
+
+/** Rows of one table in the catalogue the app opened. */
+export function countRows(table: string): number {
+  const catalogue = openedDatabases[openedDatabases.length - 1];
+  if (!catalogue) throw new Error('the app opened no database');
+  const rows = catalogue.db.prepareSync(`SELECT COUNT(*) AS n FROM ${table}`).executeSync([]).getAllSync();
+  return (rows[0] as { n: number }).n;
+}
+
+/** The stream addresses of a playlist as its host serves it. */
+export async function streamsOf(url: string): Promise<string[]> {
+  const text = await (await fetch(url)).text();
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => /^https?:\/\//.test(line));
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/**
+ * The viewer's first road on a TV: the landing screen (its two entry buttons by the remote), the
+ * playlist address typed on the on-screen keyboard, the form sent, the hub, LiveTV from the top bar,
+ * and the first channel of the grid selected. Resolves once the player screen shows.
+ */
+export async function importAndOpenFirstChannel(playlist: string): Promise<void> {
+  await screen.findByTestId('landing-screen', {}, { timeout: 20_000 });
+  await waitFor(() => expect(focused()).toBe('landing-m3u'));
+  layOut();
+  remote('down');
+  expect(focused()).toBe('landing-xtream');
+  remote('up');
+  expect(focused()).toBe('landing-m3u');
+  remote('select');
+
+  await screen.findByTestId('m3u-screen');
+  press('m3u-input');
+  typeOnKeyboard(playlist);
+  press('sym-done');
+  await waitFor(() => expect(require('@/platform/focus').isFocusWithin('submit-button')).toBe(true));
+  remote('select');
+
+  await screen.findByTestId('hub-screen', {}, { timeout: 60_000 });
+  moveTo('topNav-button-LiveTV', 'right');
+  remote('select');
+  await screen.findByTestId('content-screen');
+  // Down from the top bar into the category column, right into the grid.
+  moveTo('left-navigation-first', 'down');
+  moveTo('content-grid-first', 'right');
+  remote('select');
+  await screen.findByTestId('player-screen');
 }

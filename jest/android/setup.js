@@ -26,6 +26,13 @@ function origin(stack) {
   return '?';
 }
 
+/**
+ * Expo's own probes, each inside a `try`: whether the app runs in Expo Go, and the development
+ * wrapper's keep-awake (left out of release builds). A throw there is the answer, not a fault.
+ */
+const PROBES =
+  /node_modules\/(expo\/src\/(environment\/ExpoGo|launch\/withDevTools)|expo-asset\/src\/PlatformUtils)\./;
+
 function record(name, via, enforcing = false) {
   const known = provided.has(name);
   const stack = new Error().stack ?? '';
@@ -37,7 +44,8 @@ function record(name, via, enforcing = false) {
     package: provided.get(name)?.package,
     from: [],
   };
-  entry.enforcing ||= enforcing || /\bgetEnforcing\b/.test(stack);
+  entry.enforcing ||= (enforcing || /\bgetEnforcing\b/.test(stack)) && !PROBES.test(stack);
+  if (enforcing && !entry.enforcing) entry.probed = true;
   if (!entry.from.includes(from)) entry.from.push(from);
   requests.set(name, entry);
   return known;

@@ -1,0 +1,71 @@
+/**
+ * The Android app from its real entry in a build where the packages behind the app's platform
+ * layers are not linked: each missing native part is a state the app shows, never a load error
+ * or a black screen. The road is the linked boot's (index.android.test.tsx); the player ends on
+ * its error view, both engines being absent.
+ */
+import { screen } from '@testing-library/react-native';
+import {
+  countRows,
+  failingRequests,
+  importAndOpenFirstChannel,
+  nativeRequests,
+  startApp,
+  unlink,
+} from './boot';
+import { start as startParser, type ParserService } from '../../services/parser';
+import type { PlaylistHost } from '../../services/playlist-host';
+import { startSampleHost } from '../../services/samples';
+
+jest.mock('expo-sqlite', () => ({
+  openDatabaseSync(name: string) {
+    const db = require('@/store/db/driver/expoShim').expoShim();
+    require('./boot').openedDatabases.push({ name, db });
+    return db;
+  },
+}));
+
+/** The packages the platform layers call, but the key store's (its absence is the next case). */
+const LAYER_PACKAGES = [
+  'react-native-video',
+  'expo-libvlc-player',
+  'react-native-volume-manager',
+  'expo-brightness',
+  'expo-intent-launcher',
+  'react-native-google-cast',
+  'react-native-udp',
+  '@react-native-google-signin/google-signin',
+  'expo-application',
+  '@react-native-community/netinfo',
+  'expo-keep-awake',
+  'expo-navigation-bar',
+  'expo-crypto',
+];
+
+let parser: ParserService;
+let host: PlaylistHost;
+beforeAll(async () => {
+  [parser, host] = await Promise.all([startParser({ port: 0 }), startSampleHost(0)]);
+});
+afterAll(async () => {
+  await Promise.all([parser?.close(), host?.close()]);
+});
+
+it('boots, imports and opens a channel with the layers’ native parts absent', async () => {
+  unlink(LAYER_PACKAGES);
+  require('@/store/constants/services').configureServices({ PARSER_API_BASE_URL: parser.url });
+  startApp();
+
+  await importAndOpenFirstChannel(`${host.url}/sample.m3u`);
+  expect(countRows('channels')).toBeGreaterThan(0);
+  // Neither engine has its view: the player says so and offers the way back.
+  await screen.findByTestId('player-error', {}, { timeout: 20_000 });
+  expect(screen.getByTestId('error-btn')).toBeTruthy();
+
+  // The layers asked, found nothing, and asked no further.
+  const absent = nativeRequests()
+    .filter((r) => !r.provided)
+    .map((r) => r.name);
+  expect(absent).toEqual(expect.arrayContaining(['VideoManager', 'ExpoLibVlcPlayer']));
+  expect(failingRequests()).toEqual([]);
+});
