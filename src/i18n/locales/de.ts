@@ -518,6 +518,11 @@ const de: TranslationTable = {
       'Dieser Teil der App funktioniert nicht mehr. Der Fehler wurde gemeldet, und nichts Gespeichertes geht verloren.',
     renderErrorRestart: 'Neu starten',
     renderErrorBack: 'Zurück',
+    startupKeyStoreMissing:
+      'Diese Version der App hat keinen sicheren Schlüsselspeicher, daher lässt sich der Katalog nicht öffnen. Installiere die vollständige App neu.',
+    startupFailed:
+      'Der Katalog ließ sich nicht öffnen. Der Fehler wurde gemeldet, und nichts Gespeichertes geht verloren.',
+    startupRetry: 'Erneut versuchen',
     catalogueTakenOver:
       'Der Katalog ist jetzt in einem anderen Tab geöffnet. Nur ein Tab kann ihn gleichzeitig verwenden.',
     catalogueMovedAside:

@@ -517,6 +517,11 @@ const es: TranslationTable = {
       'Esta parte de la aplicación dejó de funcionar. El fallo se ha notificado y no se pierde nada de lo que guardaste.',
     renderErrorRestart: 'Empezar de nuevo',
     renderErrorBack: 'Volver',
+    startupKeyStoreMissing:
+      'Esta versión de la aplicación no tiene un almacén seguro de claves, así que el catálogo no se puede abrir. Vuelve a instalar la aplicación completa.',
+    startupFailed:
+      'No se pudo abrir el catálogo. El fallo se ha notificado y no se pierde nada de lo que guardaste.',
+    startupRetry: 'Reintentar',
     catalogueTakenOver:
       'El catálogo está abierto ahora en otra pestaña. Solo una pestaña puede usarlo a la vez.',
     catalogueMovedAside:

@@ -516,6 +516,10 @@ const ltu: TranslationTable = {
       'Ši programos dalis nustojo veikti. Apie klaidą pranešta, o niekas, ką išsaugojote, neprarasta.',
     renderErrorRestart: 'Pradėti iš naujo',
     renderErrorBack: 'Grįžti',
+    startupKeyStoreMissing:
+      'Šioje programos versijoje nėra saugios raktų saugyklos, todėl katalogo atidaryti negalima. Iš naujo įdiekite visą programą.',
+    startupFailed: 'Katalogo atidaryti nepavyko. Apie klaidą pranešta, o niekas, ką išsaugojote, neprarasta.',
+    startupRetry: 'Bandyti dar kartą',
     catalogueTakenOver:
       'Katalogas dabar atidarytas kitame skirtuke. Vienu metu jį gali naudoti tik vienas skirtukas.',
     catalogueMovedAside:

@@ -518,6 +518,11 @@ const nl: TranslationTable = {
       'Dit deel van de app werkt niet meer. De fout is gemeld en niets wat je hebt opgeslagen gaat verloren.',
     renderErrorRestart: 'Opnieuw beginnen',
     renderErrorBack: 'Terug',
+    startupKeyStoreMissing:
+      'Deze versie van de app heeft geen beveiligde sleutelopslag, dus de catalogus kan niet worden geopend. Installeer de volledige app opnieuw.',
+    startupFailed:
+      'De catalogus kon niet worden geopend. De fout is gemeld en niets wat je hebt opgeslagen gaat verloren.',
+    startupRetry: 'Opnieuw proberen',
     catalogueTakenOver:
       'De catalogus is nu geopend in een ander tabblad. Maar één tabblad tegelijk kan hem gebruiken.',
     catalogueMovedAside:

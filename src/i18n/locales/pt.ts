@@ -518,6 +518,11 @@ const pt: TranslationTable = {
       'Esta parte da aplicação deixou de funcionar. A falha foi comunicada e nada do que guardou se perdeu.',
     renderErrorRestart: 'Recomeçar',
     renderErrorBack: 'Voltar',
+    startupKeyStoreMissing:
+      'Esta versão da aplicação não tem um armazenamento seguro de chaves, por isso o catálogo não pode ser aberto. Instale novamente a aplicação completa.',
+    startupFailed:
+      'Não foi possível abrir o catálogo. A falha foi comunicada e nada do que guardou se perdeu.',
+    startupRetry: 'Tentar novamente',
     catalogueTakenOver:
       'O catálogo está agora aberto noutro separador. Só um separador o pode usar de cada vez.',
     catalogueMovedAside:

@@ -16,7 +16,11 @@ export function openCatalogue(): Promise<void> {
     await keyStore.init();
     if (keyStore.problem() === 'damaged') reportError(new Error('The stored secret key was damaged'), {});
     openAppDatabase(createExpoDriver(openDatabaseSync('catalogue.db')), modelClasses);
-  })();
+  })().catch((error: unknown) => {
+    // A failed start may be tried again.
+    opening = null;
+    throw error;
+  });
   return opening;
 }
 
