@@ -103,6 +103,25 @@ describe('the generated Android manifest', () => {
     );
   });
 
+  it('links the libraries that need more than autolinking: casting, the stream formats, the key store', () => {
+    const [application] = tags(manifest, 'application');
+    const meta = Object.fromEntries(
+      tags(application.inner, 'meta-data').map((m) => [m.attrs['android:name'], m.attrs['android:value']]),
+    );
+    // The cast framework asks the manifest for its options at start; without them it stops the app.
+    expect(meta['com.google.android.gms.cast.framework.OPTIONS_PROVIDER_CLASS_NAME']).toBe(
+      'com.reactnative.googlecast.GoogleCastOptionsProvider',
+    );
+    const gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain('com.google.android.gms:play-services-cast-framework');
+    const properties = fs.readFileSync(path.join(dir, 'android/gradle.properties'), 'utf8');
+    for (const format of ['Hls', 'Dash', 'SmoothStreaming', 'Rtsp'])
+      expect(properties).toContain(`RNVideo_useExoplayer${format}=true`);
+    // The key store's entries stay out of backups: a restored one could not be decrypted.
+    expect(application.attrs['android:dataExtractionRules']).toBe('@xml/secure_store_data_extraction_rules');
+    expect(application.attrs['android:fullBackupContent']).toBe('@xml/secure_store_backup_rules');
+  });
+
   it('asks for no overlay permission', () => {
     const overlay = tags(manifest, 'uses-permission').filter(
       (p) => p.attrs['android:name'] === 'android.permission.SYSTEM_ALERT_WINDOW',

@@ -1,5 +1,6 @@
-// What the player needs of the manifest: providers' streams and panels are mostly plain http
-// (release builds block it by default), and the main activity goes picture-in-picture.
+// What the player needs of the manifest beyond react-native-video's own plugin (which allows the
+// picture-in-picture window): providers' streams and panels are mostly plain http (release builds
+// block it by default), and the activity resizes into that window.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 module.exports = function withPlayerManifest(config) {
@@ -7,7 +8,6 @@ module.exports = function withPlayerManifest(config) {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
     app.$['android:usesCleartextTraffic'] = 'true';
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(c.modResults);
-    activity.$['android:supportsPictureInPicture'] = 'true';
     activity.$['android:resizeableActivity'] = 'true';
     return c;
   });
