@@ -21,10 +21,10 @@ export function useNetworkNotices(): void {
       if (connected === null || connected === before) return;
       const { setIsLoading: loading, notify: n } = latest.current;
       if (!connected) {
-        n.displayInfoGlobalNotification({ message: t('player.connection.noConnection') });
+        n.displayInfoGlobalNotification({ message: 'Oops', subMessage: t('player.connection.noConnection') });
         loading(true);
       } else if (before === false) {
-        n.displayInfoGlobalNotification({ message: t('player.connection.restored') });
+        n.displayInfoGlobalNotification({ message: 'Ok', subMessage: t('player.connection.restored') });
         loading(false);
       }
     });
