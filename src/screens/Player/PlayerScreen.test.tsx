@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
@@ -40,6 +41,9 @@ jest.mock('@/components/DataProvider', () => ({
     ampm: false,
   }),
 }));
+const mockSystem = { immersive: [] as boolean[], awake: 0 };
+jest.mock('@/platform/systemBars', () => ({ setImmersive: (on: boolean) => mockSystem.immersive.push(on) }));
+jest.mock('@/platform/keepAwake', () => ({ useKeepAwake: () => void mockSystem.awake++ }));
 jest.mock('@/components/PINModal', () => ({
   PINModal: jest.requireActual('@/components/PINModal/testDouble').PINModalDouble,
 }));
@@ -59,18 +63,26 @@ jest.mock('@tellavo/player/src/VideoPlayer/engines/views/VLCView', () => {
   return { VLCView: forwardRef((p: never, _r: unknown) => mockView(p)) };
 });
 
-async function mount(params: PlayerParams) {
+async function mount(params: PlayerParams, navigation?: unknown) {
   mockParams = params;
-  render(
+  const screenUi = (
     <ThemeProvider>
       <NotificationProvider>
         <DownloadProvider>
           <PlayerScreen />
         </DownloadProvider>
       </NotificationProvider>
-    </ThemeProvider>,
+    </ThemeProvider>
+  );
+  const r = render(
+    navigation ? (
+      <NavigationContext.Provider value={navigation as never}>{screenUi}</NavigationContext.Provider>
+    ) : (
+      screenUi
+    ),
   );
   await act(async () => undefined);
+  return r;
 }
 const playing = () => mockViews[mockViews.length - 1]?.source.uri;
 
@@ -168,5 +180,37 @@ describe('player screen', () => {
     await waitFor(() => expect(playing()).toBe('http://good.test/a.ts'));
     await act(async () => void dispatchBack());
     expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+  });
+  it('keeps the display on; on a phone the navigation bar goes 2 s after focus and comes back on blur', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      mockSystem.immersive.length = 0;
+      mockSystem.awake = 0;
+      const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+      const navigation = {
+        isFocused: () => true,
+        addListener: (event: string, fn: () => void) => {
+          listeners[event].push(fn);
+          return () => listeners[event].splice(listeners[event].indexOf(fn), 1);
+        },
+      };
+      const r = await mount({ id: 'a', table: 'channels' }, navigation);
+      expect(mockSystem.awake).toBeGreaterThan(0);
+      act(() => void jest.advanceTimersByTime(1900));
+      expect(mockSystem.immersive).toEqual([]);
+      act(() => void jest.advanceTimersByTime(100));
+      expect(mockSystem.immersive).toEqual([true]);
+      act(() => listeners.blur.forEach((fn) => fn()));
+      expect(mockSystem.immersive).toEqual([true, false]);
+      // Covered before the 2 s pass: the pending switch is dropped.
+      act(() => listeners.focus.forEach((fn) => fn()));
+      act(() => void jest.advanceTimersByTime(1000));
+      act(() => listeners.blur.forEach((fn) => fn()));
+      act(() => void jest.advanceTimersByTime(5000));
+      expect(mockSystem.immersive).toEqual([true, false, false]);
+      r.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -15,12 +15,9 @@ import { useReportUnavailable } from './unavailable';
 
 type Library = typeof import('react-native-video');
 
-let library: Library | null | undefined;
-/** react-native-video, loaded on first render and only when its native part is linked. */
+/** react-native-video, required on render and only when its native part is linked. */
 function videoLibrary(): Library | null {
-  if (library === undefined)
-    library = NativeModules.VideoManager ? (require('react-native-video') as Library) : null;
-  return library;
+  return NativeModules.VideoManager ? (require('react-native-video') as Library) : null;
 }
 
 /** react-native-video's load event as the core reads it (seconds; tracks by index). */

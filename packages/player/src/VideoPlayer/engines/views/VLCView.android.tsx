@@ -8,14 +8,9 @@ import { useReportUnavailable } from './unavailable';
 
 type Library = typeof import('expo-libvlc-player');
 
-let library: Library | null | undefined;
-/** expo-libvlc-player, loaded on first render and only when its native view is linked. */
+/** expo-libvlc-player, required on render and only when its native view is linked. */
 function vlcLibrary(): Library | null {
-  if (library === undefined)
-    library = requireOptionalNativeModule('ExpoLibVlcPlayer')
-      ? (require('expo-libvlc-player') as Library)
-      : null;
-  return library;
+  return requireOptionalNativeModule('ExpoLibVlcPlayer') ? (require('expo-libvlc-player') as Library) : null;
 }
 
 /** "1080p", "720p (HD)": the height a VLC track name carries, 0 when it names none. */
