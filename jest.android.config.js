@@ -18,7 +18,7 @@ module.exports = {
   preset: 'jest-expo/android',
   displayName: 'android',
   setupFiles: ['./jest.setup.js', './jest/android/setup.js'],
-  testMatch: ['<rootDir>/**/*.android.test.ts?(x)'],
+  testMatch: ['<rootDir>/jest/android/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   // The cloud SDK's react-native builds are ES modules.
   transformIgnorePatterns: base.transformIgnorePatterns.map((p) =>

@@ -66,13 +66,30 @@ const NOT_MODULES = new Set([
 // extends it), so it is instrumented in place: its own entries record each read and are absent
 // when their package is unlinked; any other name falls through to a prototype that records it
 // and answers for the linked packages with a stand-in whose methods resolve to nothing.
+/**
+ * Native modules whose answers a library reads, as a connected device gives them (jest-expo's
+ * generic mocks answer `undefined`).
+ */
+const NATIVE_ANSWERS = {
+  RNCNetInfo: {
+    getCurrentState: async () => ({
+      type: 'wifi',
+      isConnected: true,
+      isInternetReachable: true,
+      isWifiEnabled: true,
+      details: { isConnectionExpensive: false, ssid: null, strength: 99 },
+    }),
+  },
+};
 const everyLinkedName = new Set(provided.keys());
 const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
 const VIA = 'NativeModules / TurboModuleRegistry';
 for (const name of Object.getOwnPropertyNames(nativeModules)) {
   const descriptor = Object.getOwnPropertyDescriptor(nativeModules, name);
   if (!descriptor.configurable) continue;
-  const read = descriptor.get ? () => descriptor.get.call(nativeModules) : () => descriptor.value;
+  const plain = descriptor.get ? () => descriptor.get.call(nativeModules) : () => descriptor.value;
+  let answering;
+  const read = NATIVE_ANSWERS[name] ? () => (answering ??= { ...plain(), ...NATIVE_ANSWERS[name] }) : plain;
   Object.defineProperty(nativeModules, name, {
     configurable: true,
     enumerable: descriptor.enumerable,
@@ -102,6 +119,7 @@ function standInModule(name) {
           get(_, key) {
             if (typeof key !== 'string' || NOT_MODULES.has(key)) return undefined;
             if (key === 'getConstants') return () => ({});
+            if (NATIVE_ANSWERS[name]?.[key]) return NATIVE_ANSWERS[name][key];
             if (!methods.has(key))
               methods.set(
                 key,

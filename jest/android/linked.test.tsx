@@ -11,16 +11,16 @@ import {
   openedDatabases,
   startApp,
   streamsOf,
-} from './jest/android/boot';
-import { start as startParser, type ParserService } from './services/parser';
-import type { PlaylistHost } from './services/playlist-host';
-import { samplePlaylist, startSampleHost } from './services/samples';
+} from './boot';
+import { start as startParser, type ParserService } from '../../services/parser';
+import type { PlaylistHost } from '../../services/playlist-host';
+import { samplePlaylist, startSampleHost } from '../../services/samples';
 import { processParsedData } from '@/import/m3u';
 
 jest.mock('expo-sqlite', () => ({
   openDatabaseSync(name: string) {
     const db = require('@/store/db/driver/expoShim').expoShim();
-    require('./jest/android/boot').openedDatabases.push({ name, db });
+    require('./boot').openedDatabases.push({ name, db });
     return db;
   },
 }));

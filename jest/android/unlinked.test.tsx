@@ -1,7 +1,7 @@
 /**
  * The Android app from its real entry in a build where the packages behind the app's platform
  * layers are not linked: each missing native part is a state the app shows, never a load error
- * or a black screen. The road is the linked boot's (index.android.test.tsx); the player ends on
+ * or a black screen. The road is the linked boot's (linked.test.tsx); the player ends on
  * its error view, both engines being absent.
  */
 import { screen } from '@testing-library/react-native';
