@@ -1,14 +1,16 @@
 /**
  * The Android app from its real entry with the native modules its linked packages provide (see
  * jest/android/setup.js): the landing screen, the sample playlist imported through the expo-sqlite
- * driver, the remote as the TV fork sends its keys, and a channel in react-native-video's view.
+ * driver, the remote as the TV fork sends its keys, and a channel in react-native-video's view that
+ * the remote's media key pauses.
  */
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import {
   countRows,
   failingRequests,
   importAndOpenFirstChannel,
   openedDatabases,
+  remote,
   startApp,
   streamsOf,
 } from './boot';
@@ -51,6 +53,17 @@ it('starts on the landing screen, imports the sample playlist by remote and play
   const { Video } = require('react-native-video');
   const video = await waitFor(() => screen.UNSAFE_getByType(Video));
   expect(streams).toContain(video.props.source.uri);
+  expect(video.props.paused).toBe(false);
+
+  // Once the stream has loaded, the remote's play/pause key reaches the player.
+  await act(async () =>
+    video.props.onLoad({ currentTime: 0, duration: 0, naturalSize: { width: 1280, height: 720 } }),
+  );
+  await screen.findByTestId('player-controls');
+  remote('playPause');
+  await waitFor(() => expect(screen.UNSAFE_getByType(Video).props.paused).toBe(true));
+  remote('playPause');
+  await waitFor(() => expect(screen.UNSAFE_getByType(Video).props.paused).toBe(false));
   expect(screen.queryByTestId('player-error')).toBeNull();
   expect(require('@/navigation/startup/errorReporting').recentErrorReports()).toEqual([]);
   expect(failingRequests()).toEqual([]);
