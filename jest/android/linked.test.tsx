@@ -9,6 +9,7 @@ import {
   countRows,
   failingRequests,
   importAndOpenFirstChannel,
+  nativeRequests,
   openedDatabases,
   remote,
   startApp,
@@ -67,4 +68,8 @@ it('starts on the landing screen, imports the sample playlist by remote and play
   expect(screen.queryByTestId('player-error')).toBeNull();
   expect(require('@/navigation/startup/errorReporting').recentErrorReports()).toEqual([]);
   expect(failingRequests()).toEqual([]);
+  // Of the app's own code, only the home-screen channel asks for a module no package provides
+  // (it is not written; the layer reports the channel not available).
+  const ours = nativeRequests().filter((r) => !r.provided && r.from.some((f) => /^(src|packages)\//.test(f)));
+  expect(ours.map((r) => r.name)).toEqual(['Recommendations']);
 });
