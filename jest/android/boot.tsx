@@ -197,3 +197,41 @@ export async function importAndOpenFirstChannel(playlist: string): Promise<void>
   remote('select');
   await screen.findByTestId('player-screen');
 }
+
+/** The local stand-ins a boot talks to, each on a port of its own, and the app pointed at them. */
+export interface StandIns {
+  playlist: string;
+  /** What the app sent to the error-reporting endpoint. */
+  errorReports: () => { name?: string; context?: object }[];
+  close(): Promise<void>;
+}
+
+export async function startStandIns(): Promise<StandIns> {
+  const [parser, host, docs, media, keyboard, errors] = await Promise.all([
+    require('../../services/parser').start({ port: 0 }),
+    require('../../services/samples').startSampleHost(0),
+    require('../../services/static-docs').start({ port: 0 }),
+    require('../../services/media-metadata').start({ port: 0 }),
+    require('../../services/keyboard-sync').start({ port: 0 }),
+    require('../../services/error-sink').start({ port: 0 }),
+  ]);
+  const { configureServices, LOCAL_MEDIA_TOKEN } = require('@/store/constants/services');
+  configureServices({
+    PARSER_API_BASE_URL: parser.url,
+    BLOCKLIST_URL: `${docs.url}/blocklist.json`,
+    LAUNCH_NOTIFICATIONS_URL: `${docs.url}/notifications.json`,
+    AVATARS_BASE_URL: `${docs.url}/avatars`,
+    WEB_SITE_URL: docs.url,
+    MEDIA_API_BASE_URL: media.url,
+    API_TOKEN: LOCAL_MEDIA_TOKEN,
+    KEYBOARD_SYNC_URL: keyboard.url,
+    ERROR_REPORTING_URL: errors.url,
+  });
+  return {
+    playlist: `${host.url}/sample.m3u`,
+    errorReports: () => errors.reports,
+    close: async () => {
+      await Promise.all([parser, host, docs, media, keyboard, errors].map((s) => s.close()));
+    },
+  };
+}

@@ -13,12 +13,12 @@ import {
   openedDatabases,
   remote,
   startApp,
+  startStandIns,
+  type StandIns,
   streamsOf,
 } from './boot';
-import { start as startParser, type ParserService } from '../../services/parser';
-import type { PlaylistHost } from '../../services/playlist-host';
-import { samplePlaylist, startSampleHost } from '../../services/samples';
 import { processParsedData } from '@/import/m3u';
+import { samplePlaylist } from '../../services/samples';
 
 jest.mock('expo-sqlite', () => ({
   openDatabaseSync(name: string) {
@@ -28,24 +28,20 @@ jest.mock('expo-sqlite', () => ({
   },
 }));
 
-let parser: ParserService;
-let host: PlaylistHost;
+let standIns: StandIns;
 beforeAll(async () => {
-  [parser, host] = await Promise.all([startParser({ port: 0 }), startSampleHost(0)]);
+  standIns = await startStandIns();
 });
-afterAll(async () => {
-  await Promise.all([parser?.close(), host?.close()]);
-});
+afterAll(() => standIns?.close());
 
 it('starts on the landing screen, imports the sample playlist by remote and plays a channel', async () => {
-  require('@/store/constants/services').configureServices({ PARSER_API_BASE_URL: parser.url });
   startApp();
 
-  const playlist = `${host.url}/sample.m3u`;
+  const { playlist } = standIns;
   await importAndOpenFirstChannel(playlist);
   const streams = await streamsOf(playlist);
   // All of it is in the catalogue the Android driver wrote.
-  const parsed = processParsedData(samplePlaylist(host.url));
+  const parsed = processParsedData(samplePlaylist(new URL(playlist).origin));
   expect(openedDatabases).toHaveLength(1);
   expect(countRows('channels')).toBe(parsed.liveStreams.size);
   expect(countRows('movies')).toBe(parsed.movies.size);

@@ -3,8 +3,16 @@
  * secrets have nowhere safe to live, so the start-up says so in words and offers to try again,
  * never a black screen.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
-import { failingRequests, nativeRequests, openedDatabases, startApp, unlink } from './boot';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  failingRequests,
+  nativeRequests,
+  openedDatabases,
+  startApp,
+  startStandIns,
+  unlink,
+  type StandIns,
+} from './boot';
 
 jest.mock('expo-sqlite', () => ({
   openDatabaseSync(name: string) {
@@ -13,6 +21,12 @@ jest.mock('expo-sqlite', () => ({
     return db;
   },
 }));
+
+let standIns: StandIns;
+beforeAll(async () => {
+  standIns = await startStandIns();
+});
+afterAll(() => standIns?.close());
 
 it('says the key store is missing, reports it and tries again on the button', async () => {
   unlink(['expo-secure-store']);
@@ -26,6 +40,12 @@ it('says the key store is missing, reports it and tries again on the button', as
     expect.objectContaining({ name: 'KeyStoreUnavailableError', context: { area: 'open-catalogue' } }),
   ]);
   expect(openedDatabases).toEqual([]);
+  // The report also went to the error-reporting endpoint.
+  await waitFor(() =>
+    expect(standIns.errorReports()).toEqual([
+      expect.objectContaining({ name: 'KeyStoreUnavailableError', context: { area: 'open-catalogue' } }),
+    ]),
+  );
 
   // The retry asks the key store again (still absent here) and lands on the same view.
   fireEvent.press(screen.getByRole('button', { name: t('global.startupRetry') }));

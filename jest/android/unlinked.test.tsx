@@ -11,11 +11,10 @@ import {
   importAndOpenFirstChannel,
   nativeRequests,
   startApp,
+  startStandIns,
+  type StandIns,
   unlink,
 } from './boot';
-import { start as startParser, type ParserService } from '../../services/parser';
-import type { PlaylistHost } from '../../services/playlist-host';
-import { startSampleHost } from '../../services/samples';
 
 jest.mock('expo-sqlite', () => ({
   openDatabaseSync(name: string) {
@@ -42,21 +41,17 @@ const LAYER_PACKAGES = [
   'expo-crypto',
 ];
 
-let parser: ParserService;
-let host: PlaylistHost;
+let standIns: StandIns;
 beforeAll(async () => {
-  [parser, host] = await Promise.all([startParser({ port: 0 }), startSampleHost(0)]);
+  standIns = await startStandIns();
 });
-afterAll(async () => {
-  await Promise.all([parser?.close(), host?.close()]);
-});
+afterAll(() => standIns?.close());
 
 it('boots, imports and opens a channel with the layers’ native parts absent', async () => {
   unlink(LAYER_PACKAGES);
-  require('@/store/constants/services').configureServices({ PARSER_API_BASE_URL: parser.url });
   startApp();
 
-  await importAndOpenFirstChannel(`${host.url}/sample.m3u`);
+  await importAndOpenFirstChannel(standIns.playlist);
   expect(countRows('channels')).toBeGreaterThan(0);
   // Neither engine has its view: the player says so and offers the way back.
   await screen.findByTestId('player-error', {}, { timeout: 20_000 });
