@@ -46,6 +46,7 @@ function record(name, via, enforcing = false) {
   };
   entry.enforcing ||= (enforcing || /\bgetEnforcing\b/.test(stack)) && !PROBES.test(stack);
   if (enforcing && !entry.enforcing) entry.probed = true;
+  entry.provided = known; // the latest answer (a test may unlink packages after set-up asked)
   if (!entry.from.includes(from)) entry.from.push(from);
   requests.set(name, entry);
   return known;
