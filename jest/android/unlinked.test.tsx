@@ -4,12 +4,14 @@
  * or a black screen. The road is the linked boot's (linked.test.tsx); the player ends on
  * its error view, both engines being absent.
  */
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import {
   countRows,
   failingRequests,
+  focused,
   importAndOpenFirstChannel,
   nativeRequests,
+  remote,
   startApp,
   startStandIns,
   type StandIns,
@@ -24,7 +26,7 @@ jest.mock('expo-sqlite', () => ({
   },
 }));
 
-/** The packages the platform layers call, but the key store's (its absence is the next case). */
+/** The packages the platform layers call, but the key store's (noKeyStore.test.tsx boots without it). */
 const LAYER_PACKAGES = [
   'react-native-video',
   'expo-libvlc-player',
@@ -55,7 +57,10 @@ it('boots, imports and opens a channel with the layers’ native parts absent', 
   expect(countRows('channels')).toBeGreaterThan(0);
   // Neither engine has its view: the player says so and offers the way back.
   await screen.findByTestId('player-error', {}, { timeout: 20_000 });
-  expect(screen.getByTestId('error-btn')).toBeTruthy();
+  await waitFor(() => expect(focused()).toBe('error-btn'));
+  remote('select');
+  await waitFor(() => expect(screen.queryByTestId('player-screen')).toBeNull());
+  expect(screen.getByTestId('content-grid-tile-0')).toBeTruthy();
 
   // The layers asked, found nothing, and asked no further.
   const absent = nativeRequests()
