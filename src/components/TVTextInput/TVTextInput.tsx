@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import {
@@ -178,7 +178,12 @@ export function TVTextInput({
               onChangeText={onChangeText}
               autoCapitalize="none"
               autoCorrect={false}
-              style={[bodyStyle, textStyle, { width: undefined, minWidth: Ratio(280), maxWidth: '100%' }]}
+              // The browser typings widen ViewStyle's userSelect to any string, which TextStyle refuses.
+              style={[
+                bodyStyle as TextStyle,
+                textStyle,
+                { width: undefined, minWidth: Ratio(280), maxWidth: '100%' },
+              ]}
             />
           </Pressable>
         )}

@@ -513,6 +513,16 @@ const br: TranslationTable = {
     importRunning: 'Outra importação está em andamento. Aguarde até que ela termine e tente novamente.',
     catalogueInOtherTab: 'O catálogo está aberto em outra aba deste navegador.',
     catalogueTakeOver: 'Usar aqui',
+    renderErrorTitle: 'Algo deu errado',
+    renderErrorMessage:
+      'Esta parte do app parou de funcionar. A falha foi informada e nada do que você salvou foi perdido.',
+    renderErrorRestart: 'Começar de novo',
+    renderErrorBack: 'Voltar',
+    startupKeyStoreMissing:
+      'Esta versão do app não tem um armazenamento seguro de chaves, então o catálogo não pode ser aberto. Instale o app completo novamente.',
+    startupFailed:
+      'Não foi possível abrir o catálogo. A falha foi informada e nada do que você salvou foi perdido.',
+    startupRetry: 'Tentar de novo',
     catalogueTakenOver: 'O catálogo agora está aberto em outra aba. Só uma aba pode usá-lo por vez.',
     catalogueMovedAside:
       'Não foi possível ler o catálogo. Ele foi deixado de lado e o app começa com um catálogo vazio: adicione sua playlist de novo.',

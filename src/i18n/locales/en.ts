@@ -512,6 +512,16 @@ const en = {
     importRunning: 'Another import is running. Wait until it has finished, then try again.',
     catalogueInOtherTab: 'The catalogue is open in another tab of this browser.',
     catalogueTakeOver: 'Use it here',
+    renderErrorTitle: 'Something went wrong',
+    renderErrorMessage:
+      'This part of the app stopped working. The fault has been reported, and nothing you saved is lost.',
+    renderErrorRestart: 'Start again',
+    renderErrorBack: 'Go back',
+    startupKeyStoreMissing:
+      'This build of the app has no secure key store, so the catalogue cannot be opened. Install the complete app again.',
+    startupFailed:
+      'The catalogue could not be opened. The fault has been reported, and nothing you saved is lost.',
+    startupRetry: 'Try again',
     catalogueTakenOver: 'The catalogue is now open in another tab. Only one tab can use it at a time.',
     catalogueMovedAside:
       'The catalogue could not be read. It was set aside and the app starts with an empty catalogue: add your playlist again.',

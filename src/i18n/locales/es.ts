@@ -512,6 +512,16 @@ const es: TranslationTable = {
     importRunning: 'Hay otra importación en curso. Espera a que termine y vuelve a intentarlo.',
     catalogueInOtherTab: 'El catálogo está abierto en otra pestaña de este navegador.',
     catalogueTakeOver: 'Usarlo aquí',
+    renderErrorTitle: 'Algo salió mal',
+    renderErrorMessage:
+      'Esta parte de la aplicación dejó de funcionar. El fallo se ha notificado y no se pierde nada de lo que guardaste.',
+    renderErrorRestart: 'Empezar de nuevo',
+    renderErrorBack: 'Volver',
+    startupKeyStoreMissing:
+      'Esta versión de la aplicación no tiene un almacén seguro de claves, así que el catálogo no se puede abrir. Vuelve a instalar la aplicación completa.',
+    startupFailed:
+      'No se pudo abrir el catálogo. El fallo se ha notificado y no se pierde nada de lo que guardaste.',
+    startupRetry: 'Reintentar',
     catalogueTakenOver:
       'El catálogo está abierto ahora en otra pestaña. Solo una pestaña puede usarlo a la vez.',
     catalogueMovedAside:

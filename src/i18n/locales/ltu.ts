@@ -511,6 +511,15 @@ const ltu: TranslationTable = {
     importRunning: 'Vyksta kitas importavimas. Palaukite, kol jis baigsis, ir bandykite dar kartą.',
     catalogueInOtherTab: 'Katalogas atidarytas kitame šios naršyklės skirtuke.',
     catalogueTakeOver: 'Naudoti čia',
+    renderErrorTitle: 'Kažkas nutiko',
+    renderErrorMessage:
+      'Ši programos dalis nustojo veikti. Apie klaidą pranešta, o niekas, ką išsaugojote, neprarasta.',
+    renderErrorRestart: 'Pradėti iš naujo',
+    renderErrorBack: 'Grįžti',
+    startupKeyStoreMissing:
+      'Šioje programos versijoje nėra saugios raktų saugyklos, todėl katalogo atidaryti negalima. Iš naujo įdiekite visą programą.',
+    startupFailed: 'Katalogo atidaryti nepavyko. Apie klaidą pranešta, o niekas, ką išsaugojote, neprarasta.',
+    startupRetry: 'Bandyti dar kartą',
     catalogueTakenOver:
       'Katalogas dabar atidarytas kitame skirtuke. Vienu metu jį gali naudoti tik vienas skirtukas.',
     catalogueMovedAside:

@@ -513,6 +513,16 @@ const nl: TranslationTable = {
     importRunning: 'Er loopt al een andere import. Wacht tot die klaar is en probeer het dan opnieuw.',
     catalogueInOtherTab: 'De catalogus is geopend in een ander tabblad van deze browser.',
     catalogueTakeOver: 'Hier gebruiken',
+    renderErrorTitle: 'Er is iets misgegaan',
+    renderErrorMessage:
+      'Dit deel van de app werkt niet meer. De fout is gemeld en niets wat je hebt opgeslagen gaat verloren.',
+    renderErrorRestart: 'Opnieuw beginnen',
+    renderErrorBack: 'Terug',
+    startupKeyStoreMissing:
+      'Deze versie van de app heeft geen beveiligde sleutelopslag, dus de catalogus kan niet worden geopend. Installeer de volledige app opnieuw.',
+    startupFailed:
+      'De catalogus kon niet worden geopend. De fout is gemeld en niets wat je hebt opgeslagen gaat verloren.',
+    startupRetry: 'Opnieuw proberen',
     catalogueTakenOver:
       'De catalogus is nu geopend in een ander tabblad. Maar één tabblad tegelijk kan hem gebruiken.',
     catalogueMovedAside:

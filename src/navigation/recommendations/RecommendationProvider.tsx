@@ -71,6 +71,7 @@ export function RecommendationProvider({
   }).current;
 
   useEffect(() => {
+    if (!module.available) return;
     let alive = true;
     module.isFireTV().then(
       (answer) => alive && setFireTV(!!answer),

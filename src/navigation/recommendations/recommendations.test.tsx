@@ -223,15 +223,18 @@ describe('provider', () => {
     view.unmount();
   });
 
-  it('does nothing on Fire TV', async () => {
-    home.fireTV = true;
+  it.each([
+    ['on Fire TV', (h: MemoryHomeScreen) => void (h.fireTV = true), ['isFireTV']],
+    ['where the device has no home-screen module', (h: MemoryHomeScreen) => void (h.available = false), []],
+  ])('does nothing %s', async (_name, device, calls) => {
+    device(home);
     home.startIntent = '{"movieId":"m1"}';
     const view = mount();
     route = 'Hub';
     await flush();
     home.fireIntent('{"movieId":"m1"}');
     await flush();
-    expect(home.calls.map((c) => c.op)).toEqual(['isFireTV']);
+    expect(home.calls.map((c) => c.op)).toEqual(calls);
     expect(navigate).not.toHaveBeenCalled();
     view.unmount();
   });

@@ -3,6 +3,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'f
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { loadAndroid, unmockAndroid } from '@/platform/native/testing';
+
 function withLocalStorage(entries: Map<string, string>) {
   (globalThis as any).localStorage = {
     getItem: (k: string) => entries.get(k) ?? null,
@@ -105,31 +107,70 @@ describe('Node key store', () => {
   });
 });
 
-describe('Android key store', () => {
-  function load(nativeModule: unknown) {
-    let mod: any;
-    jest.isolateModules(() => {
-      jest.doMock('react-native', () => ({ NativeModules: { TellavoKeyStore: nativeModule } }));
-      mod = require('./index.android');
-    });
-    return mod;
+describe('Android key store (expo-secure-store)', () => {
+  const KEY = 'tellavo.secretKey';
+  const DAMAGED = 'tellavo.secretKey.damaged';
+
+  /** expo-secure-store's documented calls over a map; `unreadable` makes reads fail as after a key loss. */
+  function secureStore(entries: Map<string, string>, unreadable = false) {
+    return {
+      getItemAsync: jest.fn(async (k: string) => {
+        if (unreadable) throw new Error('Could not decrypt the value');
+        return entries.get(k) ?? null;
+      }),
+      setItemAsync: jest.fn(async (k: string, v: string) => void entries.set(k, v)),
+    };
   }
 
-  it('refuses synchronous reads before the one-time init, then serves the native key', async () => {
-    const getOrCreateKey = jest.fn(async () => 'ab'.repeat(32));
-    const android = load({ getOrCreateKey });
+  function load(store: ReturnType<typeof secureStore> | null) {
+    return loadAndroid(
+      {
+        expoModules: store ? ['ExpoSecureStore'] : [],
+        libraries: store ? { 'expo-secure-store': store } : {},
+      },
+      () => require('./index.android') as typeof import('./index.android'),
+    );
+  }
+
+  afterEach(() => unmockAndroid(['expo-secure-store']));
+
+  it('refuses synchronous reads before the one-time init, then serves the stored key', async () => {
+    const store = secureStore(new Map([[KEY, 'ab'.repeat(32)]]));
+    const android = load(store);
     expect(() => android.getSecretKey()).toThrow(android.KeyStoreNotReadyError);
     await Promise.all([android.initKeyStore(), android.initKeyStore()]);
-    expect(getOrCreateKey).toHaveBeenCalledTimes(1);
-    expect(android.getSecretKey()[0]).toBe(0xab);
+    expect(store.getItemAsync).toHaveBeenCalledTimes(1);
+    expect(store.setItemAsync).not.toHaveBeenCalled();
+    expect([android.getSecretKey()[0], android.keyStore.problem()]).toEqual([0xab, null]);
   });
 
   it.each([
-    ['no native module', undefined, /missing/],
-    ['a malformed key', { getOrCreateKey: async () => 'xyz' }, /malformed/],
-  ])('fails clearly with %s, and may retry', async (_name, nativeModule, message) => {
-    const android = load(nativeModule);
-    await expect(android.initKeyStore()).rejects.toThrow(message);
+    ['nothing stored', new Map<string, string>(), false, 'created', undefined],
+    ['a malformed key text', new Map([[KEY, 'xyz']]), false, 'damaged', 'xyz'],
+    [
+      'a value the platform key no longer opens',
+      new Map([[KEY, 'ab'.repeat(32)]]),
+      true,
+      'damaged',
+      undefined,
+    ],
+  ])(
+    'with %s: a fresh key is stored and the problem reported',
+    async (_, entries, unreadable, problem, kept) => {
+      const android = load(secureStore(entries, unreadable));
+      await android.initKeyStore();
+      const key = android.getSecretKey();
+      expect(key).toHaveLength(32);
+      expect(entries.get(KEY)).toBe(Buffer.from(key).toString('hex'));
+      expect(android.keyStore.problem()).toBe(problem);
+      expect(entries.get(DAMAGED)).toBe(kept);
+    },
+  );
+
+  it('reports a build without the secure store as such, loads without it, and may retry', async () => {
+    const android = load(null);
+    await expect(android.initKeyStore()).rejects.toBeInstanceOf(android.KeyStoreUnavailableError);
+    await expect(android.initKeyStore()).rejects.toThrow(/not available/);
     expect(android.keyStore.isReady()).toBe(false);
   });
 });
