@@ -1,6 +1,10 @@
 // The TV's side of the local-network sign-in, for its sign-in screen.
 export type LocalNetworkEvent =
-  { type: 'request'; code: string } | { type: 'success' } | { type: 'rejected' } | { type: 'failed' };
+  | { type: 'request'; code: string }
+  | { type: 'success' }
+  | { type: 'rejected' }
+  | { type: 'failed' }
+  | { type: 'aborted' };
 
 const listeners = new Set<(e: LocalNetworkEvent) => void>();
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
@@ -9,11 +9,14 @@ import { isTV } from '@/platform/device';
 import { Ratio } from '@/components/layout';
 
 export type LocalNetworkState =
-  { state: 'pending'; code: string } | { state: 'success' | 'expired' | 'rejected' | 'failed' };
+  { state: 'pending'; code: string } | { state: 'success' | 'expired' | 'rejected' | 'failed' | 'aborted' };
 
 const LIFETIME_MS = 30_000;
 
-/** TV: follows the local-network sign-in while the screen has focus (socket open only then). */
+/**
+ * TV: follows the local-network sign-in while the screen has focus (socket open only then). An
+ * exchange that ended takes nothing more; clearing the state starts a new one.
+ */
 export function useLocalNetworkState(): [LocalNetworkState | null, (s: LocalNetworkState | null) => void] {
   const focused = useIsFocused();
   const { createSocket, closeSocket } = useUser();
@@ -43,7 +46,17 @@ export function useLocalNetworkState(): [LocalNetworkState | null, (s: LocalNetw
       closeSocket();
     };
   }, [focused, createSocket, closeSocket]);
-  return [state, setState];
+  const set = useCallback(
+    (next: LocalNetworkState | null) => {
+      setState(next);
+      if (next === null && isTV && focused) {
+        closeSocket();
+        createSocket();
+      }
+    },
+    [focused, createSocket, closeSocket],
+  );
+  return [state, set];
 }
 
 const TEXTS = {
@@ -52,6 +65,7 @@ const TEXTS = {
   expired: ['LocalNetworkLogin.loginExpired', 'LocalNetworkLogin.loginExpiredSubtitle'],
   rejected: ['LocalNetworkLogin.loginDeclined', 'LocalNetworkLogin.loginDeclinedSubtitle'],
   failed: ['LocalNetworkLogin.loginFailed', 'LocalNetworkLogin.loginFailedSubtitle'],
+  aborted: ['LocalNetworkLogin.loginAborted', 'LocalNetworkLogin.loginAbortedSecond'],
 } as const;
 
 /** The panel that stands in for the form while a phone is being asked. */
