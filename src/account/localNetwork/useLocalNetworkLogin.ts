@@ -46,7 +46,7 @@ export function useLocalNetworkLogin({
         onRejected: () => emitLocalNetworkEvent({ type: 'rejected' }),
         onFailed: () => emitLocalNetworkEvent({ type: 'failed' }),
         onAborted: (reason) => {
-          if (isTV) emitLocalNetworkEvent({ type: 'aborted' });
+          if (isTV) emitLocalNetworkEvent({ type: 'aborted', reason });
           else setAborted({ reason, at: Date.now() });
         },
       }),

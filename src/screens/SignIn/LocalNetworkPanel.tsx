@@ -5,11 +5,14 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { DescriptionButton } from '@tellavo/ui';
 import { listenLocalNetworkEvents, useUser } from '@/account';
+import type { AbortReason } from '@/account/localNetwork/LocalNetworkLogin';
 import { isTV } from '@/platform/device';
 import { Ratio } from '@/components/layout';
 
 export type LocalNetworkState =
-  { state: 'pending'; code: string } | { state: 'success' | 'expired' | 'rejected' | 'failed' | 'aborted' };
+  | { state: 'pending'; code: string }
+  | { state: 'success' | 'expired' | 'rejected' | 'failed' }
+  | { state: 'aborted'; reason: AbortReason };
 
 const LIFETIME_MS = 30_000;
 
@@ -36,7 +39,7 @@ export function useLocalNetworkState(): [LocalNetworkState | null, (s: LocalNetw
         timer.current = setTimeout(() => setState({ state: 'expired' }), LIFETIME_MS);
       } else {
         clear();
-        setState({ state: e.type });
+        setState(e.type === 'aborted' ? { state: 'aborted', reason: e.reason } : { state: e.type });
       }
     });
     createSocket();
@@ -65,14 +68,18 @@ const TEXTS = {
   expired: ['LocalNetworkLogin.loginExpired', 'LocalNetworkLogin.loginExpiredSubtitle'],
   rejected: ['LocalNetworkLogin.loginDeclined', 'LocalNetworkLogin.loginDeclinedSubtitle'],
   failed: ['LocalNetworkLogin.loginFailed', 'LocalNetworkLogin.loginFailedSubtitle'],
-  aborted: ['LocalNetworkLogin.loginAborted', 'LocalNetworkLogin.loginAbortedSecond'],
+} as const;
+
+const ABORTED = {
+  second: ['LocalNetworkLogin.loginAborted', 'LocalNetworkLogin.loginAbortedSecond'],
+  mismatch: ['LocalNetworkLogin.loginAborted', 'LocalNetworkLogin.loginAbortedMismatch'],
 } as const;
 
 /** The panel that stands in for the form while a phone is being asked. */
 export function LocalNetworkPanel({ value, onBack }: { value: LocalNetworkState; onBack(): void }) {
   const { t } = useTranslation();
   const { staticColors } = useTheme();
-  const [primary, secondary] = TEXTS[value.state];
+  const [primary, secondary] = value.state === 'aborted' ? ABORTED[value.reason] : TEXTS[value.state];
   const waiting = value.state === 'pending' || value.state === 'success';
   return (
     <View style={styles.panel} testID={`local-network-${value.state}`}>
