@@ -20,6 +20,7 @@ import {
   firestoreEmulatorAvailable,
   startAuthEmulator,
   startFirestoreEmulator,
+  stopOrphanedEmulator,
 } from '../services/cloud-emulators';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -78,6 +79,8 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
       );
       continue;
     }
+    // An emulator a dead run left behind is stopped, not reused.
+    if (entry.name.endsWith('-emulator')) await stopOrphanedEmulator(port);
     if (await portTaken(port)) {
       console.warn(`e2e: ${entry.name} port ${port} is taken; using the service already there`);
       continue;
