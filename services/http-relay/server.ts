@@ -141,7 +141,6 @@ class Refused extends Error {}
 
 function defaultOwnPorts(): number[] {
   // The registry's services other than the stand-ins for outside hosts (playlists and panels).
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { services, portOf } = require('../registry') as typeof import('../registry');
   const outside = new Set(['playlist-host', 'xtream-panel']);
   return services
