@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { start as startHost, type PlaylistHost } from '../playlist-host';
 import { processParsedData, type ParsedSeries, type ParsedStream } from '../../src/import/m3u';
@@ -199,6 +200,37 @@ describe('parser service, failures', () => {
     const { status } = await importAll(host.url + file);
     expect(status).toEqual({ status: 'error', error });
     expect((await json(chunkPath('2026_12_26-1', 0))).body.data).toBeUndefined();
+  });
+
+  it('a host that falls silent before or after its headers ends the job with one message', async () => {
+    const silent = createServer((req, res) => {
+      if (req.url === '/after.m3u') res.writeHead(200, { 'content-length': '100000' }).write('#EXTM3U\n');
+      // '/before.m3u': no answer at all.
+    });
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()));
+    const base = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
+    await service.close();
+    service = await start({ chunkSize: 2, silenceMs: 300, log: (line) => logs.push(line) });
+    try {
+      const outcomes = [];
+      for (const [path, kind] of [
+        ['/before.m3u', 'm3u'],
+        ['/after.m3u', 'm3u'],
+        ['/after.m3u', 'epg'],
+      ]) {
+        const id: string = `silent-${outcomes.length}`;
+        expect((await get(jobPath(kind, base + path, id))).status).toBe(200);
+        outcomes.push((await poll(id, kind)).last);
+      }
+      expect(outcomes).toEqual([
+        { status: 'error', error: 'Download failed: the host stopped answering' },
+        { status: 'error', error: 'Download failed: the host stopped answering' },
+        { status: 'error', error: 'Guide download failed: the host stopped answering' },
+      ]);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((r) => silent.close(r));
+    }
   });
 
   it('ends the job with status "error" when the source cannot be reached', async () => {

@@ -34,6 +34,8 @@ export interface ParserServiceOptions extends Partial<ParserControl> {
   keepJobsMs?: number;
   /** Most decoded bytes a source may have (each kind has its own limit when absent). */
   maxSourceBytes?: number;
+  /** How long a source host may stay silent before or after its headers; 30 s. */
+  silenceMs?: number;
   log?: (line: string) => void;
 }
 
@@ -140,6 +142,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
       const run = await type.start(job.sourceUrl, signal, {
         chunkSize,
         maxSourceBytes: options.maxSourceBytes,
+        silenceMs: options.silenceMs,
         onProgress: (downloadedSize, total) => {
           job.progress = { total, downloadedSize };
         },
