@@ -64,7 +64,15 @@ export function RecommendationProvider({
   const open = useRef(async (intent: Record<string, unknown> | null) => {
     const target = intentTarget(intent);
     if (!target) return;
-    const row = await (target.route === 'MovieDetails' ? Movie.find(target.id) : Series.find(target.id));
+    const row = await (
+      target.route === 'MovieDetails' ? Movie.find(target.id) : Series.find(target.id)
+    ).catch((error: unknown) => {
+      console.warn(
+        'launch intent ignored: its title could not be read',
+        error instanceof Error ? error.message : error,
+      );
+      return null;
+    });
     if (!row) return;
     if (parental.current && row.hasParentalLock) setLocked({ route: target.route, id: target.id });
     else navigator.navigate(target.route, { id: target.id });
