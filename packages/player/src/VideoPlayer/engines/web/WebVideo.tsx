@@ -9,6 +9,7 @@ import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } fro
 import type { AudioTrack, ResizeMode, TextTrack, VideoTrack } from '../../../types';
 import { isLiveTs, sourceKind } from '../helpers';
 import { loadSubtitleAsWebVtt } from './subrip';
+import { routeEngineLogs } from './engineLogs';
 import type { NativeLoad, ViewHandle } from '../views/types';
 
 /**
@@ -198,6 +199,7 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
         hlsRef.current = null;
       });
     } else if (kind === 'mpegts' && mpegts.isSupported()) {
+      routeEngineLogs(mpegts.LoggingControl);
       const player = mpegts.createPlayer(
         { type: 'mpegts', isLive: isLiveTs(uri), url: uri },
         { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: false },
