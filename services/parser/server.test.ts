@@ -279,6 +279,24 @@ describe('parser service, failures', () => {
     }
   });
 
+  it.each(['image', 'document', 'iframe', 'script'])(
+    'refuses a job asked for by a page element (%s) and fetches nothing',
+    async (dest) => {
+      const source = host.url + '/mixed.m3u';
+      const res = await fetch(service.url + jobPath('m3u', source, '1'), {
+        headers: { 'sec-fetch-dest': dest },
+      });
+      expect(res.status).toBe(403);
+      expect(service.jobs()).toEqual([]);
+      // The app's own fetch still starts it.
+      const app = await fetch(service.url + jobPath('m3u', source, '1'), {
+        headers: { 'sec-fetch-dest': 'empty' },
+      });
+      expect(app.status).toBe(200);
+      expect(service.jobs()).toHaveLength(1);
+    },
+  );
+
   it('answers job requests with a scripted HTTP status and starts nothing', async () => {
     service.control.jobRequestStatus = 500;
     expect((await get(jobPath('m3u', host.url + '/mixed.m3u', '1'))).status).toBe(500);

@@ -340,7 +340,14 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
       return;
     }
     const m = /^\/api\/parser\/([^/]+)$/.exec(url.pathname);
-    if (m) return startJob(res, decodeURIComponent(m[1]), q);
+    if (m) {
+      // Jobs are started by the app's fetch; a picture, frame or page of a playlist that names this
+      // address must not make the viewer's browser start one (and this service fetch its source).
+      const dest = req.headers['sec-fetch-dest'];
+      if (dest !== undefined && dest !== 'empty')
+        return send(res, 403, { error: 'Jobs are started by the app only' });
+      return startJob(res, decodeURIComponent(m[1]), q);
+    }
     send(res, 404, { error: 'Not found' });
   }
 
