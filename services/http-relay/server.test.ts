@@ -28,8 +28,13 @@ beforeAll(async () => {
   own = { ...ownServer, hits: 0 };
   const farServer = await listen((req, res) => far.handler(req, res));
   far = { ...farServer, handler: (_req, res) => res.end('far') };
-  relay = await start({ answerTimeoutMs: 500, ownPorts: [own.port], maxBodyBytes: 64 * 1024 });
   host = await startHost({ cors: false, files: { '/list.m3u': LIST } });
+  relay = await start({
+    answerTimeoutMs: 500,
+    ownPorts: [own.port],
+    foreignPagePorts: [Number(new URL(host.url).port)],
+    maxBodyBytes: 64 * 1024,
+  });
 });
 afterAll(async () => {
   await Promise.all([relay.close(), host.close()]);
@@ -86,6 +91,7 @@ describe('the web build relay', () => {
 
   it.each([
     ['another site', { headers: { origin: 'https://evil.example' } }, 'list', 403],
+    ['a page a stand-in serves', { headers: { origin: 'host' } }, 'list', 403],
     ['no origin and no token', { headers: { [TOKEN_HEADER]: '' } }, 'list', 403],
     ['no origin and a wrong token', { headers: { [TOKEN_HEADER]: 'guess' } }, 'list', 403],
     ['no client header (an <img> or form of any page)', { headers: { [CLIENT_HEADER]: '' } }, 'list', 403],
@@ -97,7 +103,9 @@ describe('the web build relay', () => {
   ])('refuses %s', async (_name, init, target, status) => {
     const far =
       target === 'self' ? `${relay.url}/relay` : target === 'list' ? `${host.url}/list.m3u` : target;
-    const answer = await ask(far, init as RequestInit & { headers?: Record<string, string> });
+    const given = init as RequestInit & { headers?: Record<string, string> };
+    if (given.headers?.origin === 'host') given.headers = { ...given.headers, origin: host.url };
+    const answer = await ask(far, given);
     expect(answer.status).toBe(status);
     expect(host.requests).toHaveLength(0);
     expect(relay.relayed).toHaveLength(0);

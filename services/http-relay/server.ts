@@ -25,6 +25,11 @@ export interface HttpRelayOptions {
   maxBodyBytes?: number;
   /** Loopback ports of this machine's own services, never relayed to (the registry's by default). */
   ownPorts?: number[];
+  /**
+   * Loopback ports whose pages are not the app's (every stand-in's, by default): a page a stand-in
+   * serves (a playlist host's, a panel's) is outside content and may not use the relay.
+   */
+  foreignPagePorts?: number[];
   /** What a request without an Origin carries in the token header; a random one by default. */
   token?: string;
 }
@@ -73,6 +78,11 @@ export function isLocalOrigin(origin: string): boolean {
   } catch {
     return false;
   }
+}
+
+function originPort(origin: string): number {
+  const url = new URL(origin);
+  return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
 }
 
 /** Whether a Host header names the relay by its loopback address and port. */
@@ -139,10 +149,11 @@ function refuse(res: ServerResponse, status: number, text: string): void {
 /** A far address the relay will not reach (this machine's services, a private address by redirect). */
 class Refused extends Error {}
 
-function defaultOwnPorts(): number[] {
-  // The registry's services other than the stand-ins for outside hosts (playlists and panels).
+function registryPorts(withOutsideHosts: boolean): number[] {
+  // The registry's services; without the stand-ins for outside hosts (playlists and panels), the
+  // ones the relay never reaches.
   const { services, portOf } = require('../registry') as typeof import('../registry');
-  const outside = new Set(['playlist-host', 'xtream-panel']);
+  const outside = new Set(withOutsideHosts ? [] : ['playlist-host', 'xtream-panel']);
   return services
     .filter((s) => !outside.has(s.name))
     .flatMap((s) => {
@@ -160,6 +171,7 @@ export async function start(options: HttpRelayOptions = {}): Promise<HttpRelay> 
   let self = '';
   let port = 0;
   let ownPorts = new Set<number>();
+  let foreignPagePorts = new Set<number>();
   // Its own connection pools, closed with the relay.
   const agents = { http: new http.Agent({ keepAlive: true }), https: new https.Agent({ keepAlive: true }) };
 
@@ -178,7 +190,8 @@ export async function start(options: HttpRelayOptions = {}): Promise<HttpRelay> 
     if (!isOwnHost(req.headers.host, port))
       return refuse(res, 421, 'the relay answers at its own address only');
     // Another site's page must not use the viewer's machine as its proxy.
-    if (origin !== undefined && !isLocalOrigin(origin)) return refuse(res, 403, 'origin not allowed');
+    if (origin !== undefined && (!isLocalOrigin(origin) || foreignPagePorts.has(originPort(origin))))
+      return refuse(res, 403, 'origin not allowed');
     if (origin !== undefined) {
       res.setHeader('access-control-allow-origin', origin);
       res.setHeader('vary', 'origin');
@@ -281,7 +294,9 @@ export async function start(options: HttpRelayOptions = {}): Promise<HttpRelay> 
   });
   port = (server.address() as AddressInfo).port;
   self = `127.0.0.1:${port}`;
-  ownPorts = new Set(options.ownPorts ?? defaultOwnPorts());
+  ownPorts = new Set(options.ownPorts ?? registryPorts(false));
+  foreignPagePorts = new Set(options.foreignPagePorts ?? registryPorts(true));
+  foreignPagePorts.add(port);
   ownPorts.delete(0);
   return {
     url: `http://127.0.0.1:${port}`,
