@@ -103,9 +103,10 @@ describe('the web build relay', () => {
   ])('refuses %s', async (_name, init, target, status) => {
     const far =
       target === 'self' ? `${relay.url}/relay` : target === 'list' ? `${host.url}/list.m3u` : target;
-    const given = init as RequestInit & { headers?: Record<string, string> };
-    if (given.headers?.origin === 'host') given.headers = { ...given.headers, origin: host.url };
-    const answer = await ask(far, given);
+    const { headers: given, ...rest } = init as RequestInit & { headers?: Record<string, string> };
+    const headers: Record<string, string> = { ...given };
+    if (headers.origin === 'host') headers.origin = host.url;
+    const answer = await ask(far, { ...rest, headers });
     expect(answer.status).toBe(status);
     expect(host.requests).toHaveLength(0);
     expect(relay.relayed).toHaveLength(0);

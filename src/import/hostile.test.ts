@@ -252,7 +252,7 @@ describe('picture addresses in a playlist', () => {
       const before = parser.requests.length;
       expect(await m3u(() => `${host.url}${road}/logos.m3u`)()).toEqual(imported(4));
       const rows = await db.adapter.rawQuery('x', 'SELECT title, logo FROM channels ORDER BY title', []);
-      expect(rows.map((r: { title: string; logo: string }) => [r.title, r.logo])).toEqual([
+      expect(rows.map((r) => [r.title, r.logo])).toEqual([
         ['A', ''],
         ['B', ''],
         ['C', ''],
