@@ -73,27 +73,40 @@ const isBlank = (line: string) => line.trim() === '';
 function* convert(srt: string): Generator<void, string, void> {
   const text = srt.charCodeAt(0) === 0xfeff ? srt.slice(1) : srt;
   const cues: string[] = [];
-  let block: string[] = [];
+  // The block being read: its first lines as they are (number, timing) and its text so far.
+  let head: string[] = [];
+  let timingAt = -1;
+  let cue = '';
+  let cueLines = 0;
   const close = () => {
-    if (block.length === 0) return;
-    const at = TIMING.test(block[0]) ? 0 : block.length > 1 && TIMING.test(block[1]) ? 1 : -1;
-    const cue = at >= 0 ? block.slice(at + 1).join('\n') : '';
-    if (cue) {
-      const m = TIMING.exec(block[at])!;
+    if (timingAt >= 0 && cue !== '') {
+      const m = TIMING.exec(head[timingAt])!;
       cues.push(`${stamp(m[1], m[2], m[3], m[4])} --> ${stamp(m[5], m[6], m[7], m[8])}\n${cue}`);
     }
-    block = [];
+    head = [];
+    timingAt = -1;
+    cue = '';
+    cueLines = 0;
   };
+  // The next CR and LF at or after the scan (-1: none left), each found once.
+  let nextCr = -2;
+  let nextLf = -2;
   let lines = 0;
   for (let from = 0; from <= text.length;) {
+    if (nextCr !== -1 && nextCr < from) nextCr = text.indexOf('\r', from);
+    if (nextLf !== -1 && nextLf < from) nextLf = text.indexOf('\n', from);
     // Lines end at CRLF, CR or LF.
-    let end = from;
-    while (end < text.length && text.charCodeAt(end) !== 10 && text.charCodeAt(end) !== 13) end++;
+    const end = Math.min(nextCr < 0 ? text.length : nextCr, nextLf < 0 ? text.length : nextLf);
     const line = text.slice(from, end);
-    from = end + (text.charCodeAt(end) === 13 && text.charCodeAt(end + 1) === 10 ? 2 : 1);
+    from = end + (end === nextCr && nextLf === end + 1 ? 2 : 1);
     if (isBlank(line)) close();
-    else if (block.length < 2 && !(block.length === 1 && TIMING.test(block[0]))) block.push(line);
-    else block.push(cueLine(line));
+    else if (timingAt >= 0) {
+      const shown = cueLine(line);
+      cue = cueLines++ === 0 ? shown : `${cue}\n${shown}`;
+    } else if (head.length < 2) {
+      head.push(line);
+      if (TIMING.test(line)) timingAt = head.length - 1;
+    }
     if (++lines % 256 === 0) yield;
   }
   close();
