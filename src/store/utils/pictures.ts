@@ -31,8 +31,25 @@ function parse(address: string): URL | null {
   }
 }
 
+let known: { key: string; services: { host: string; port: string }[] } | undefined;
+
 /** The app's own services, each as a host and port (the Auth emulator's hub and logging beside it). */
 function ownServices(): { host: string; port: string }[] {
+  const s = serviceSettings();
+  const key = [
+    s.PARSER_API_BASE_URL,
+    s.KEYBOARD_SYNC_URL,
+    s.ACCOUNT_API_BASE_URL,
+    s.ERROR_REPORTING_URL,
+    s.HTTP_RELAY_URL,
+    s.FIREBASE_AUTH_EMULATOR_URL,
+    s.FIRESTORE_EMULATOR_HOST,
+  ].join('|');
+  if (known?.key !== key) known = { key, services: readServices() };
+  return known.services;
+}
+
+function readServices(): { host: string; port: string }[] {
   const s = serviceSettings();
   const bases = [
     s.PARSER_API_BASE_URL,
@@ -68,9 +85,27 @@ export function isOwnServiceAddress(address: string): boolean {
   );
 }
 
+// Tiles read their logo on every render: each address is judged once (per set of services).
+const judged = new Map<string, boolean>();
+let judgedFor = '';
+
 /** A picture address as the app may fetch it: one it must not fetch reads as the empty text. */
 export function pictureAddress<T>(value: T): T | '' {
   if (typeof value !== 'string' || value === '') return value;
+  ownServices();
+  if (judgedFor !== known!.key || judged.size > 20_000) {
+    judged.clear();
+    judgedFor = known!.key;
+  }
+  let allowed = judged.get(value);
+  if (allowed === undefined) {
+    allowed = judge(value);
+    judged.set(value, allowed);
+  }
+  return allowed ? value : '';
+}
+
+function judge(value: string): boolean {
   // As a browser reads an address: tabs and line breaks anywhere and leading controls are dropped.
   // eslint-disable-next-line no-control-regex
   const cleaned = value.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
@@ -78,7 +113,6 @@ export function pictureAddress<T>(value: T): T | '' {
   const absolute = /^[\\/]{2}/.test(cleaned) ? `http:${cleaned}` : cleaned;
   const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(absolute)?.[0].toLowerCase();
   // A relative address (a path on the page's own host, a bundled asset) stays as it is.
-  if (scheme === undefined) return value;
-  if (!PICTURE_SCHEMES.has(scheme)) return '';
-  return isOwnServiceAddress(absolute) ? '' : value;
+  if (scheme === undefined) return true;
+  return PICTURE_SCHEMES.has(scheme) && !isOwnServiceAddress(absolute);
 }
