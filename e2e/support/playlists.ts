@@ -134,3 +134,27 @@ export function searchPlaylist(hostUrl: string): string {
   lines.push(`#EXTINF:-1 group-title="Shows",Medical Heroes 1 S01E01`, `${hostUrl}/series/u/p/4001.mp4`);
   return lines.join('\n') + '\n';
 }
+
+/**
+ * Films whose logos name the app's own services (a parser job for an outside address, the
+ * keyboard sync, the relay) beside one ordinary logo on the playlist's host.
+ */
+export function hostileLogosPlaylist(
+  hostUrl: string,
+  own: { parser: string; sync: string; relay: string },
+): string {
+  const logos = [
+    `${own.parser}/api/parser/m3u?sourceUrl=${encodeURIComponent('http://evil.example/a.m3u')}&identifier=evil`,
+    `${own.sync.replace('127.0.0.1', 'localhost')}/keyboardSync/evil`,
+    `${own.relay}/relay?url=${encodeURIComponent('http://evil.example/b')}`,
+    `${hostUrl}/e2e/logo-ok.png`,
+  ];
+  const lines = ['#EXTM3U'];
+  logos.forEach((logo, i) =>
+    lines.push(
+      `#EXTINF:-1 tvg-logo="${logo}" group-title="Films",Film ${i + 1} (2020)`,
+      `${hostUrl}/movie/u/p/${3000 + i}.mp4`,
+    ),
+  );
+  return lines.join('\n') + '\n';
+}

@@ -680,6 +680,11 @@ const br: TranslationTable = {
     pairingCodeHint: 'Autorize somente se a TV mostrar o mesmo código',
     loginFailed: 'Falha no login',
     loginFailedSubtitle: 'A TV não conseguiu entrar. Tente novamente.',
+    loginAborted: 'Login cancelado',
+    loginAbortedSecond:
+      'Outro dispositivo respondeu ao mesmo tempo. Ninguém entrou; tente de novo com um só celular.',
+    loginAbortedMismatch: 'A resposta da TV não corresponde ao que ela anunciou. Ninguém entrou.',
+    close: 'Fechar',
   },
 };
 

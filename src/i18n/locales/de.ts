@@ -682,6 +682,12 @@ const de: TranslationTable = {
     pairingCodeHint: 'Nur bestätigen, wenn der Fernseher denselben Code zeigt',
     loginFailed: 'Anmeldung fehlgeschlagen',
     loginFailedSubtitle: 'Der Fernseher konnte sich nicht anmelden. Bitte erneut versuchen.',
+    loginAborted: 'Anmeldung abgebrochen',
+    loginAbortedSecond:
+      'Ein anderes Gerät hat gleichzeitig geantwortet. Es wurde niemand angemeldet; bitte mit nur einem Telefon erneut versuchen.',
+    loginAbortedMismatch:
+      'Die Antwort des Fernsehers passt nicht zu seiner Ankündigung. Es wurde niemand angemeldet.',
+    close: 'Schließen',
   },
 };
 

@@ -678,6 +678,11 @@ const en = {
     pairingCodeHint: 'Authorize only if the TV shows the same code',
     loginFailed: 'Login failed',
     loginFailedSubtitle: 'The TV could not sign in. Please try again.',
+    loginAborted: 'Sign-in cancelled',
+    loginAbortedSecond:
+      'Another device answered at the same time. Nothing was signed in; try again from one phone.',
+    loginAbortedMismatch: "The TV's answer did not match what it announced. Nothing was signed in.",
+    close: 'Close',
   },
 };
 

@@ -681,6 +681,12 @@ const es: TranslationTable = {
     pairingCodeHint: 'Autoriza solo si la TV muestra el mismo código',
     loginFailed: 'Error al iniciar sesión',
     loginFailedSubtitle: 'La TV no pudo iniciar sesión. Inténtalo de nuevo.',
+    loginAborted: 'Inicio de sesión cancelado',
+    loginAbortedSecond:
+      'Otro dispositivo respondió a la vez. No se inició ninguna sesión; inténtalo de nuevo desde un solo teléfono.',
+    loginAbortedMismatch:
+      'La respuesta de la TV no coincide con lo que anunció. No se inició ninguna sesión.',
+    close: 'Cerrar',
   },
 };
 

@@ -683,6 +683,12 @@ const fr: TranslationTable = {
     pairingCodeHint: 'N’autorisez que si la TV affiche le même code',
     loginFailed: 'Échec de la connexion',
     loginFailedSubtitle: 'La TV n’a pas pu se connecter. Veuillez réessayer.',
+    loginAborted: 'Connexion annulée',
+    loginAbortedSecond:
+      'Un autre appareil a répondu en même temps. Personne n’a été connecté ; réessayez depuis un seul téléphone.',
+    loginAbortedMismatch:
+      'La réponse de la TV ne correspond pas à ce qu’elle avait annoncé. Personne n’a été connecté.',
+    close: 'Fermer',
   },
 };
 

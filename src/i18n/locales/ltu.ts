@@ -678,6 +678,11 @@ const ltu: TranslationTable = {
     pairingCodeHint: 'Patvirtinkite tik jei televizorius rodo tą patį kodą',
     loginFailed: 'Prisijungti nepavyko',
     loginFailedSubtitle: 'Televizoriui nepavyko prisijungti. Bandykite dar kartą.',
+    loginAborted: 'Prisijungimas atšauktas',
+    loginAbortedSecond:
+      'Tuo pačiu metu atsakė kitas įrenginys. Niekas neprisijungė; bandykite dar kartą tik su vienu telefonu.',
+    loginAbortedMismatch: 'Televizoriaus atsakymas neatitinka to, ką jis paskelbė. Niekas neprisijungė.',
+    close: 'Uždaryti',
   },
 };
 

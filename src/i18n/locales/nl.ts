@@ -681,6 +681,12 @@ const nl: TranslationTable = {
     pairingCodeHint: 'Alleen toestaan als de tv dezelfde code toont',
     loginFailed: 'Inloggen mislukt',
     loginFailedSubtitle: 'De tv kon niet inloggen. Probeer het opnieuw.',
+    loginAborted: 'Inloggen geannuleerd',
+    loginAbortedSecond:
+      'Een ander apparaat antwoordde tegelijk. Er is niemand ingelogd; probeer het opnieuw met één telefoon.',
+    loginAbortedMismatch:
+      'Het antwoord van de tv klopt niet met wat hij aankondigde. Er is niemand ingelogd.',
+    close: 'Sluiten',
   },
 };
 

@@ -682,6 +682,11 @@ const pt: TranslationTable = {
     pairingCodeHint: 'Autorize apenas se a TV mostrar o mesmo código',
     loginFailed: 'Falha no início de sessão',
     loginFailedSubtitle: 'A TV não conseguiu iniciar sessão. Tente de novo.',
+    loginAborted: 'Início de sessão cancelado',
+    loginAbortedSecond:
+      'Outro dispositivo respondeu ao mesmo tempo. Ninguém iniciou sessão; tente de novo com um só telemóvel.',
+    loginAbortedMismatch: 'A resposta da TV não corresponde ao que anunciou. Ninguém iniciou sessão.',
+    close: 'Fechar',
   },
 };
 

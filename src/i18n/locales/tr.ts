@@ -678,6 +678,11 @@ const tr: TranslationTable = {
     pairingCodeHint: 'Yalnızca TV aynı kodu gösteriyorsa onaylayın',
     loginFailed: 'Giriş başarısız',
     loginFailedSubtitle: 'TV giriş yapamadı. Lütfen tekrar deneyin.',
+    loginAborted: 'Giriş iptal edildi',
+    loginAbortedSecond:
+      'Aynı anda başka bir cihaz yanıt verdi. Kimse giriş yapmadı; tek bir telefonla tekrar deneyin.',
+    loginAbortedMismatch: "TV'nin yanıtı duyurduğuyla eşleşmiyor. Kimse giriş yapmadı.",
+    close: 'Kapat',
   },
 };
 

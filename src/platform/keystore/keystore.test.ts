@@ -15,35 +15,85 @@ function withLocalStorage(entries: Map<string, string>) {
 afterEach(() => {
   delete (globalThis as any).localStorage;
   jest.dontMock('react-native');
+  jest.dontMock('@/platform/keystore');
 });
 
 describe('web key store', () => {
-  it('keeps one generated key in the app storage, read synchronously', async () => {
-    const entries = new Map<string, string>();
+  // Each test is one browser profile: its IndexedDB and its local storage.
+  let idb: IDBFactory;
+  let transactions: (IDBTransactionOptions | undefined)[];
+  beforeEach(() => {
+    const { IDBFactory: Factory } = require('fake-indexeddb');
+    idb = new Factory();
+    transactions = [];
+    const real = idb.open.bind(idb);
+    // Which durability each transaction of the key store asked for.
+    (globalThis as any).indexedDB = {
+      open: (...args: Parameters<IDBFactory['open']>) => {
+        const req = real(...args);
+        req.addEventListener('success', () => {
+          const db = req.result;
+          const transaction = db.transaction.bind(db);
+          db.transaction = ((names: string, mode?: IDBTransactionMode, options?: IDBTransactionOptions) => {
+            if (mode === 'readwrite') transactions.push(options);
+            return transaction(names, mode, options);
+          }) as IDBDatabase['transaction'];
+        });
+        return req;
+      },
+    };
+  });
+  afterEach(() => {
+    delete (globalThis as any).indexedDB;
+  });
+
+  /** One start of the app in that profile: the key store loaded as the catalogue opens it. */
+  async function start(entries: Map<string, string>) {
     withLocalStorage(entries);
-    let first: number[] = [];
+    let web: typeof import('./index.web') | undefined;
+    let secrets: typeof import('@/store/utils/secrets') | undefined;
     jest.isolateModules(() => {
-      const web = require('./index.web');
-      expect(web.keyStore.protectedByPlatform).toBe(false);
-      first = Array.from(web.getSecretKey());
+      web = require('./index.web');
+      jest.doMock('@/platform/keystore', () => web);
+      secrets = require('@/store/utils/secrets');
     });
-    expect(entries.get('tellavo.secretKey')).toMatch(/^[0-9a-f]{64}$/);
-    jest.isolateModules(() => {
-      expect(Array.from(require('./index.web').getSecretKey())).toEqual(first);
-    });
+    expect(() => web!.getSecretKey()).toThrow('not initialised');
+    await web!.initKeyStore();
+    return { web: web!, secrets: secrets! };
+  }
+
+  it('writes a new key to disk before the catalogue opens; a browser that then loses local storage keeps it', async () => {
+    const first = await start(new Map());
+    expect(first.web.keyStore.problem()).toBe('created');
+    // The catalogue opens only after this write is on disk, so nothing sealed under the key can be first.
+    expect(transactions).toEqual([{ durability: 'strict' }]);
+    const sealed = first.secrets.sealSecret('s3cret', 'profiles.password');
+    // Killed within a second of the first start: local storage's late write never reached the disk.
+    const second = await start(new Map());
+    expect(second.web.keyStore.problem()).toBeNull();
+    expect(second.web.getSecretKey()).toEqual(first.web.getSecretKey());
+    expect(second.secrets.openSecret(sealed, 'profiles.password')).toBe('s3cret');
+  });
+
+  it('takes over the key an earlier version kept in local storage, and keeps using it', async () => {
+    const entries = new Map([['tellavo.secretKey', 'ab'.repeat(32)]]);
+    const first = await start(entries);
+    expect(Array.from(first.web.getSecretKey())).toEqual(Array(32).fill(0xab));
+    expect(first.web.keyStore.problem()).toBeNull();
+    const second = await start(new Map());
+    expect(Array.from(second.web.getSecretKey())).toEqual(Array(32).fill(0xab));
+    expect(transactions).toHaveLength(1);
   });
 
   it.each([
     ['a malformed stored key: kept aside and reported', 'not-a-key', 'damaged'],
     ['no stored key: a new one, reported as made', undefined, 'created'],
-  ])('%s', (_name, stored, problem) => {
+  ])('%s', async (_name, stored, problem) => {
     const entries = new Map(stored === undefined ? [] : [['tellavo.secretKey', stored]]);
-    withLocalStorage(entries);
-    jest.isolateModules(() => {
-      const web = require('./index.web');
-      expect(web.getSecretKey()).toHaveLength(32);
-      expect(web.keyStore.problem()).toBe(problem);
-    });
+    const { web } = await start(entries);
+    expect(web.getSecretKey()).toHaveLength(32);
+    expect(web.keyStore.problem()).toBe(problem);
+    expect(web.keyStore.protectedByPlatform).toBe(false);
     expect(entries.get('tellavo.secretKey')).toMatch(/^[0-9a-f]{64}$/);
     const aside = [...entries].filter(([k]) => k.startsWith('tellavo.secretKey.damaged-'));
     expect(aside.map(([, v]) => v)).toEqual(stored === undefined ? [] : [stored]);
