@@ -208,6 +208,17 @@ export class FocusStore {
     for (const fn of [...this.listeners]) fn();
   }
 
+  /** Whether a mounted node (or some element of a group) can take focus in the layer that owns the remote. */
+  isLive(id: string): boolean {
+    const node = this.nodes.get(id);
+    return !!node && this.eligibleElements(node, this.topOrder()).length > 0;
+  }
+
+  /** Whether the focused element lies inside the node of this id. */
+  holdsFocus(id: string): boolean {
+    return !!this.focusedId && this.isWithin(this.focusedId, id);
+  }
+
   /** Is the node (or, for a group, the element) inside the group of `ancestorId`? */
   isWithin(id: string, ancestorId: string): boolean {
     let cur = this.nodes.get(id);
