@@ -277,6 +277,36 @@ describe('screens and layers', () => {
     expect(key()).toBe('m3u');
   });
 
+  it('a covered group (a grid under a lock cover) takes no focus by movement, by key or when focus is lost', () => {
+    const { store, el, group, key, r } = setup();
+    // column | grid with its cover's button in the middle
+    group('column', { group: { nextFocusRight: ['cover', 'grid'] } });
+    el('row', r(0, 0, 10, 100), { parentId: 'column' });
+    group('grid', { group: { inactive: true } });
+    ['t0', 't1', 't2', 't3'].forEach((k, i) =>
+      el(k, r(20 + (i % 2) * 30, Math.floor(i / 2) * 60, 25, 40), { parentId: 'grid' }),
+    );
+    group('cover');
+    el('unlock', r(35, 40, 30, 10), { parentId: 'cover' });
+    store.flush();
+    store.focus('row');
+    store.move('right');
+    expect(key()).toBe('unlock');
+    for (const dir of ['up', 'down', 'left', 'right'] as const) {
+      store.focus('unlock');
+      store.move(dir);
+      expect(key()).not.toMatch(/^t/);
+    }
+    expect(store.focus('t2')).toBe(false);
+    store.focus('unlock');
+    store.unregister('unlock');
+    store.flush();
+    expect(key()).not.toMatch(/^t/);
+    // Unlocked: the tiles take focus again.
+    store.update('grid', { group: {} });
+    expect(store.focus('t2')).toBe(true);
+  });
+
   it('a key asked for before it is drawn takes focus when it appears soon after, not much later', () => {
     const { store, el, key, r } = setup();
     let now = 0;

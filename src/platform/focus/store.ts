@@ -273,10 +273,10 @@ export class FocusStore {
     );
   }
 
-  /** Some screen around the node is covered by another (a route below the current one). */
+  /** Some group or screen around the node is covered (a lock cover, a route below the current one). */
   private covered(node: FocusNode): boolean {
     for (let cur = this.parent(node); cur; cur = this.parent(cur)) {
-      if (cur.kind === 'screen' && cur.group?.inactive) return true;
+      if (cur.group?.inactive) return true;
     }
     return false;
   }
