@@ -5,6 +5,8 @@ import '@/i18n';
 import { openTestDatabase } from '@/store/testing';
 import { insertRows } from '@/store/models/testRows';
 import { Movie } from '@/store/models/Movie';
+import { Category } from '@/store/models/Category';
+import { CategoryOptionListModal } from './CategoryOptionListModal';
 import { OptionMenuModal } from './OptionMenuModal';
 
 // The item menu over real rows, with the PIN entry as a stand-in.
@@ -19,6 +21,9 @@ beforeEach(async () => {
   await insertRows('movies', [
     { id: 'open', title: 'Open film', main_category_id: '1' },
     { id: 'locked', title: 'Locked film', main_category_id: '1', has_parental_lock: true },
+  ]);
+  await insertRows('category', [
+    { id: 'kids', name: 'Kids', categoryType: 'movies', has_parental_lock: true },
   ]);
 });
 
@@ -67,6 +72,27 @@ describe('item menu lock in parental mode', () => {
     expect(screen.queryByTestId('pin-modal')).toBeNull();
     await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(await stored('locked')).toBe(false);
+    mockData = { ...mockData, isParentalModeEnabled: true };
+  });
+});
+
+describe('category lock menu on phones', () => {
+  it.each([
+    ['a tap outside', 'category-lock-menu-outside'],
+    ['the toggle', 'category-lock-toggle'],
+  ])('%s closes it', async (_name, target) => {
+    mockData = { ...mockData, isParentalModeEnabled: false };
+    const onCloseAction = jest.fn();
+    render(
+      <ThemeProvider>
+        <NotificationProvider>
+          <CategoryOptionListModal entry={(await Category.find('kids'))!} onClose={{ onCloseAction }} />
+        </NotificationProvider>
+      </ThemeProvider>,
+    );
+    await act(async () => fireEvent.press(screen.getByTestId(target)));
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(onCloseAction).toHaveBeenCalledTimes(1);
     mockData = { ...mockData, isParentalModeEnabled: true };
   });
 });
