@@ -31,6 +31,7 @@ import {
   guide,
   guidedPlaylist,
   largePlaylist,
+  manyGroupsPlaylist,
   playerPlaylist,
   popupsPlaylist,
   searchPlaylist,
@@ -102,6 +103,7 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     h.setFile('/e2e/player.m3u', playerPlaylist(h.url));
     h.setFile('/e2e/popups.m3u', popupsPlaylist(h.url));
     h.setFile('/e2e/search.m3u', searchPlaylist(h.url));
+    h.setFile('/e2e/groups.m3u', manyGroupsPlaylist(h.url));
     // What a link may lead to instead of a playlist.
     h.setFile('/e2e/empty.m3u', '#EXTM3U\n');
     h.setFile('/e2e/page.html', '<!doctype html><html><body><h1>Welcome to nginx!</h1></body></html>\n');

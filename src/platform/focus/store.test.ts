@@ -324,6 +324,36 @@ describe('screens and layers', () => {
     store.flush();
     expect(key()).toBe('a');
   });
+
+  it('a key that only a covered route carries is still taken when the top route draws it soon after', () => {
+    const { store, el, screen, key, r } = setup();
+    let now = 0;
+    store.now = () => now;
+    // The route below draws its own first row under the same key.
+    screen('below', 0, { group: { order: 0, inactive: true } });
+    el('below-first', r(0, 0), { parentId: 'below', key: 'first' });
+    screen('route', 0);
+    el('row-150', r(0, 500), { parentId: 'route' });
+    store.flush();
+    expect(key()).toBe('row-150');
+    // Back asks for the first row, which the scrolled list has not drawn yet.
+    expect(store.focus('first')).toBe(false);
+    expect(key()).toBe('row-150');
+    now += PENDING_FOCUS_MS / 2;
+    el('route-first', r(0, 0), { parentId: 'route', key: 'first' });
+    store.flush();
+    expect(store.getFocusedId()).toBe('route-first');
+    // A retry by a flush does not renew the wish: a row drawn much later takes nothing.
+    store.focus('row-150');
+    expect(store.focus('late')).toBe(false);
+    el('below-late', r(0, 50), { parentId: 'below', key: 'late' });
+    now += PENDING_FOCUS_MS * 0.6;
+    store.flush();
+    now += PENDING_FOCUS_MS * 0.6;
+    el('route-late', r(0, 60), { parentId: 'route', key: 'late' });
+    store.flush();
+    expect(store.getFocusedId()).toBe('row-150');
+  });
 });
 
 describe('mounting and unmounting', () => {
