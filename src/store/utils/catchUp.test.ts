@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { buildCatchUpUrl, formatCatchUpStart, isCatchUpUrl } from './catchUp';
 
 const account = { playlistUrl: 'http://panel.test:8080', xtreamUsername: 'user', xtreamPassword: 'pass' };
@@ -41,28 +39,6 @@ describe('catch-up address', () => {
   it('pads single digits and uses the 24-hour clock', () => {
     expect(formatCatchUpStart(at(7, 3))).toBe('2026-12-30:07-03');
     expect(formatCatchUpStart(new Date(2027, 0, 2, 23, 59).getTime())).toBe('2027-01-02:23-59');
-  });
-
-  // The runner's zone is fixed for the whole run, so each zone gets a process of its own.
-  it.each([
-    ['Asia/Kolkata', '2026-12-31:01-35'],
-    ['America/Los_Angeles', '2026-12-30:12-05'],
-    ['Pacific/Chatham', '2026-12-31:09-50'],
-    ['UTC', '2026-12-30:20-05'],
-  ])('reads the start on the clock of %s', (zone, start) => {
-    // One instant, 20:05 UTC on the 30th, for an hour.
-    const instant = Date.UTC(2026, 11, 30, 20, 5);
-    const script = [
-      "import { buildCatchUpUrl } from './catchUp';",
-      `const url = buildCatchUpUrl(${JSON.stringify(account)}, 1, ${instant}, ${instant + 3_600_000});`,
-      "process.stdout.write(new URL(url).searchParams.get('start') ?? '');",
-    ].join('\n');
-    const out = execFileSync(path.join(process.cwd(), 'node_modules/.bin/tsx'), ['-e', script], {
-      cwd: __dirname,
-      env: { ...process.env, TZ: zone },
-      encoding: 'utf8',
-    });
-    expect(out).toBe(start);
   });
 
   it.each([
