@@ -83,9 +83,16 @@ async function walk(page: Page, keys: string[], label: string): Promise<(string 
     await page.keyboard.press(key);
     await page.waitForTimeout(180);
     const seen = await inspect(page);
-    ids.push(seen.id);
-    expect.soft(seen.fault, `${label}: after ${key} on ${seen.id}`).toBe('');
     expect.soft(seen.lookUnchanged, `${label}: no focus look on ${seen.lookUnchanged}`).toBeNull();
+    // A view that slides (the guide once its column folds) brings the focus into sight when it
+    // settles: it gets a moment, not more.
+    let settled = seen;
+    for (let i = 0; i < 4 && settled.fault; i++) {
+      await page.waitForTimeout(200);
+      settled = await inspect(page);
+    }
+    ids.push(settled.id);
+    expect.soft(settled.fault, `${label}: after ${key} on ${settled.id}`).toBe('');
   }
   return ids;
 }
@@ -198,6 +205,53 @@ test.describe('remote only, TV 1920x1080', () => {
       await backHome(page, route);
     });
   }
+
+  /** Presses `key` until the element of `target` has the focus; fails when it never does. */
+  async function reach(target: string, keys: string[], label: string) {
+    for (let i = 0; i < keys.length && (await focusedTestId(page)) !== target; i++) {
+      await page.keyboard.press(keys[i]);
+      await page.waitForTimeout(150);
+    }
+    expect(await focusedTestId(page), `${label}: ${target} reached`).toBe(target);
+  }
+
+  test('settings: opened from MyTellavo, the focus walks the sections and a pane, Back leads home', async () => {
+    test.setTimeout(60_000);
+    await fromTopBar(page, 'MyTellavo');
+    await expect(page.getByTestId('mytellavo-screen').filter({ visible: true })).toBeVisible();
+    await page.waitForTimeout(600);
+    await reach(
+      'mytellavo-settings',
+      [D, ...repeat(R, 4), D, ...repeat(R, 4), D, ...repeat(R, 4)],
+      'MyTellavo',
+    );
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('settings-screen').filter({ visible: true })).toBeVisible();
+    await expect.poll(() => focusedTestId(page)).toBe('section-appSettings');
+    await shot(page, 'settings');
+    await walk(page, [...repeat(D, 6), ...repeat(U, 6), R, D, D, D, U, L], 'settings');
+    await shot(page, 'settings-walked');
+    await backHome(page, 'settings', 8);
+  });
+
+  test('film page: opened from the Movies grid, the focus walks buttons and rails, Back leads home', async () => {
+    test.setTimeout(60_000);
+    await fromTopBar(page, 'Movies');
+    await expect(page.getByTestId('content-screen').filter({ visible: true })).toBeVisible();
+    await page.waitForTimeout(800);
+    await reach('content-grid-tile-0', [D, R, R], 'Movies');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('movie-details').filter({ visible: true })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect.poll(() => focusedTestId(page)).toBe('details-watch');
+    const first = await inspect(page);
+    expect(first.fault, `film page: first focus ${first.id}`).toBe('');
+    await shot(page, 'film');
+    await walk(page, [R, R, L, L, D, R, R, D, R, U, U, U], 'film page');
+    await shot(page, 'film-walked');
+    await backHome(page, 'film page', 8);
+  });
 
   test('guide: Back from a later category row, from the day list and from the day button leads out', async () => {
     test.setTimeout(60_000);
