@@ -62,6 +62,15 @@ function inspect(page: Page): Promise<Seen> {
     const cy = r.top + r.height / 2;
     if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight)
       return { id, fault: `off screen at ${Math.round(cx)},${Math.round(cy)}`, lookUnchanged };
+    // Most of it in the window: a control cut at an edge hides its label.
+    const shownW = Math.min(r.right, innerWidth) - Math.max(r.left, 0);
+    const shownH = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
+    if (shownW * shownH < 0.9 * r.width * r.height)
+      return {
+        id,
+        fault: `cut by the window (${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)})`,
+        lookUnchanged,
+      };
     for (let p = el.parentElement; p; p = p.parentElement) {
       const s = getComputedStyle(p);
       if (s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0')
