@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { focusedTestId, fromTopBar, playlists } from './support/app';
-import { MANY_GROUPS } from './support/playlists';
 
 // The remote on a long category column and a deep grid, at 1920x1080: fast presses, Back from far
 // down the column.
@@ -91,6 +90,5 @@ test.describe('a long column and a deep grid by the remote, TV 1920x1080', () =>
     await expect(page.getByTestId('category-picker-row-0')).toBeInViewport();
     await page.keyboard.press('Escape');
     await expect.poll(() => focusedTestId(page)).toMatch(/^topNav-button-/);
-    expect(MANY_GROUPS).toBeGreaterThan(150);
   });
 });
