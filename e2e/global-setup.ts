@@ -34,6 +34,7 @@ import {
   guidedPlaylist,
   hostileLogosPlaylist,
   largePlaylist,
+  manyGroupsPlaylist,
   playerPlaylist,
   popupsPlaylist,
   searchPlaylist,
@@ -115,6 +116,7 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
         relay: localAddress(8190),
       }),
     );
+    h.setFile('/e2e/groups.m3u', manyGroupsPlaylist(h.url));
     // What a link may lead to instead of a playlist.
     h.setFile('/e2e/empty.m3u', '#EXTM3U\n');
     h.setFile('/e2e/page.html', '<!doctype html><html><body><h1>Welcome to nginx!</h1></body></html>\n');

@@ -158,3 +158,21 @@ export function hostileLogosPlaylist(
   );
   return lines.join('\n') + '\n';
 }
+
+/**
+ * Many groups, so that the category column is far longer than the screen; the first holds enough
+ * channels for a grid many rows deep, the others two each.
+ */
+export const MANY_GROUPS = 170;
+export const FIRST_GROUP_CHANNELS = 90;
+
+export function manyGroupsPlaylist(hostUrl: string): string {
+  const lines = ['#EXTM3U'];
+  for (let g = 1; g <= MANY_GROUPS; g++)
+    for (let c = 1; c <= (g === 1 ? FIRST_GROUP_CHANNELS : 2); c++)
+      lines.push(
+        `#EXTINF:-1 tvg-id="g${g}c${c}" group-title="Group ${String(g).padStart(3, '0')}",Channel ${g}-${c}`,
+        `${hostUrl}/streams/g${g}c${c}.m3u8`,
+      );
+  return lines.join('\n') + '\n';
+}

@@ -8,6 +8,7 @@ import {
   FocusGroup,
   type FocusContextValue,
   type FocusTarget,
+  useTypingOpener,
 } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { PasswordHidden, PasswordShown, SearchIcon } from '@/components/AppImages';
@@ -64,6 +65,8 @@ export function TVTextInput({
   const { theme, staticColors } = useTheme();
   const [masked, setMasked] = useState(secureTextEntry);
   const [focused, setFocused] = useState(false);
+  // A real keyboard's first key on the focused field opens its editor, as select does.
+  const opener = useTypingOpener(isTV ? onPress : undefined);
   const c = {
     text: isThemed ? theme.defaultTextColor : staticColors.primaryTextColor,
     placeholder: isThemed ? theme.secondaryTextColor : staticColors.secondaryTextColor,
@@ -157,8 +160,14 @@ export function TVTextInput({
               Ratio(8),
               hasError ? c.error : 'transparent',
             )}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            onFocus={() => {
+              setFocused(true);
+              opener.onFocus();
+            }}
+            onBlur={() => {
+              setFocused(false);
+              opener.onBlur();
+            }}
             onPress={onPress}
             style={bodyStyle}
           >
