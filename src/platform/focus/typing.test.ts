@@ -45,7 +45,7 @@ describe('typing target', () => {
     expect(typing.erase()).toBe(false);
   });
 
-  it("a focused field opens its editor on the first key; keys typed meanwhile reach it in order", () => {
+  it('a focused field opens its editor on the first key; keys typed meanwhile reach it in order', () => {
     let opened = 0;
     const stopField = typing.addOpener({ type: () => opened++, erase: () => undefined, live: () => true });
     expect(typing.type('h')).toBe(true);
