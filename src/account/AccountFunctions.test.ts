@@ -5,7 +5,7 @@ import { configureServices, resetServices } from '@/store/constants/services';
 import * as Account from './AccountFunctions';
 import { fetchAccountSealer, fetchCustomToken, requestAccountDeletion } from './accountBackend';
 import { setCloudServices } from './cloud';
-import { listenSignUp } from './sync/events';
+import { listenSignUp } from '@/platform/events';
 import { openTestCloud, uniqueEmail, type TestCloud, type TestDevice } from './testing';
 
 jest.setTimeout(30_000);

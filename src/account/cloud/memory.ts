@@ -124,7 +124,10 @@ export class MemoryCloudStore implements CloudStore {
   async list(
     collection: CollectionPath,
     where: readonly (readonly [string, unknown])[] = [],
+    options: { fromServer?: boolean } = {},
   ): Promise<CloudDoc[]> {
+    if (options.fromServer && !this.online)
+      throw Object.assign(new Error('unavailable: the client is offline'), { code: 'unavailable' });
     return [...this.inCollection(collection.join('/'))]
       .filter(([, d]) => where.every(([f, v]) => d.data[f] === v))
       .map(([id, d]) => ({ id, data: clone(d.data), hasPendingWrites: d.pending }));
@@ -144,6 +147,10 @@ export class MemoryCloudStore implements CloudStore {
     this.listeners.add(l);
     queueMicrotask(() => this.deliver(l));
     return () => this.listeners.delete(l);
+  }
+
+  async setNetwork(online: boolean): Promise<void> {
+    this.setOnline(online);
   }
 
   async close(): Promise<void> {
@@ -217,7 +224,8 @@ export class MemoryCloudStore implements CloudStore {
       else if (!same(old.data, d.data)) changes.push({ type: 'modified', ...doc });
       else if (old.pending !== d.pending) {
         metadataOnly = true;
-        if (l.options.includeMetadataChanges) changes.push({ type: 'modified', ...doc });
+        if (l.options.includeMetadataChanges && !l.options.dataChangesOnly)
+          changes.push({ type: 'modified', ...doc });
       }
     }
     for (const [id, old] of before ?? []) {

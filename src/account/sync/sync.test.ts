@@ -68,12 +68,14 @@ async function createProfile(
 
 function engineFor(
   device: TestDevice,
+  uid: string,
   extra: Partial<ConstructorParameters<typeof SyncEngine>[0]> = {},
 ): SyncEngine {
   return new SyncEngine({
     db: device.db,
     store: device.store,
     deviceID: device.deviceID,
+    uid,
     sealer: accountSealer(KEY),
     retryDelayMs: 20,
     ...extra,
@@ -94,6 +96,7 @@ describe('two devices on one account', () => {
   let engineB: SyncEngine;
   let resets: number;
   let email: string;
+  let uid: string;
 
   beforeAll(async () => {
     // The Firestore emulator where Java and its jar are here (SYNC_TEST_STORE=memory asks for the
@@ -102,7 +105,7 @@ describe('two devices on one account', () => {
     email = uniqueEmail('pair');
     a = cloud.device('a');
     b = cloud.device('b');
-    await a.auth.createUserWithEmail(email, 'secret-pass');
+    uid = (await a.auth.createUserWithEmail(email, 'secret-pass')).user.uid;
     await b.auth.signInWithEmail(email, 'secret-pass');
     await seedCatalogue(a.db, 'a');
     await seedCatalogue(b.db, 'b');
@@ -110,14 +113,14 @@ describe('two devices on one account', () => {
     // B has a profile of its own, never uploaded: signing in must not delete it.
     await createProfile(b.db, 'P2', { isDefault: true, name: 'Bedroom' });
 
-    engineA = engineFor(a);
-    engineA.start(profilesPath(email));
+    engineA = engineFor(a, uid);
+    await engineA.start(profilesPath(uid));
     engineA.signUp();
     await engineA.whenIdle();
 
     resets = 0;
-    engineB = engineFor(b, { showChooser: () => void (resets += 1), currentRoute: () => 'Hub' });
-    engineB.start(profilesPath(email));
+    engineB = engineFor(b, uid, { showChooser: () => void (resets += 1), currentRoute: () => 'Hub' });
+    await engineB.start(profilesPath(uid));
   });
 
   afterAll(async () => {
@@ -138,12 +141,15 @@ describe('two devices on one account', () => {
     expect(p1.parentalPin).toBe('1234');
     expect(p1.isDefault).toBe(false);
     await eventually(
-      async () => (await a.store.list(profilesPath(email))).map((d) => d.id).sort(),
+      async () => (await a.store.list(profilesPath(uid))).map((d) => d.id).sort(),
       (ids) => ids.join() === 'P1,P2',
     );
-    const doc = await a.store.get([...profilesPath(email), 'P1']);
+    const doc = await a.store.get([...profilesPath(uid), 'P1']);
     expect(String(doc?.xtreamPassword)).toMatch(/^tca1:/);
     expect(JSON.stringify(doc)).not.toContain('secret');
+    // The source address is sealed like the password: an M3U address holds the credentials.
+    expect(String(doc?.playlist_url)).toMatch(/^tca1:/);
+    expect(JSON.stringify(doc)).not.toContain('panel.example');
     expect(resets).toBe(0);
   });
 
@@ -294,12 +300,12 @@ describe('two devices on one account', () => {
     // Quiet: after both engines settle, a second look finds the same documents and no new writes.
     await engineA.whenIdle();
     await engineB.whenIdle();
-    const favDocs = await a.store.list([...profilesPath(email), 'P1', 'favorites']);
+    const favDocs = await a.store.list([...profilesPath(uid), 'P1', 'favorites']);
     expect(favDocs.map((d) => d.id).sort()).toEqual(['channel|one%2Fuk', 'movie|100', 'serie|100']);
     await new Promise((r) => setTimeout(r, 300));
     await engineA.whenIdle();
     await engineB.whenIdle();
-    const again = await a.store.list([...profilesPath(email), 'P1', 'watchHistory']);
+    const again = await a.store.list([...profilesPath(uid), 'P1', 'watchHistory']);
     expect(again).toHaveLength(2);
   });
 
@@ -334,6 +340,6 @@ describe('two devices on one account', () => {
     }
     // The wipe sent no removals: A keeps its favourites.
     await engineB.whenIdle();
-    expect(await a.store.list([...profilesPath(email), 'P1', 'favorites'])).toHaveLength(2);
+    expect(await a.store.list([...profilesPath(uid), 'P1', 'favorites'])).toHaveLength(2);
   });
 });
