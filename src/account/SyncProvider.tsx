@@ -2,13 +2,7 @@ import { createContext, useEffect, type ReactNode } from 'react';
 import { useNotify } from '@tellavo/notify';
 import { t } from '@/i18n';
 import { deviceInfo } from '@/platform/deviceInfo';
-import {
-  emitProfileSync,
-  emitSyncStatus,
-  listenChangePlaylist,
-  listenSignUp,
-  type SyncStatusPayload,
-} from '@/platform/events';
+import { emitProfileSync, emitSyncStatus, listenSignUp, type SyncStatusPayload } from '@/platform/events';
 import { getDatabase } from '@/store/database';
 import { EPGWorker, M3UWorker, XtreamWorker } from '@/import';
 import { navigationRef, resetNavigationTo } from '@/navigation/navigationRef';
@@ -71,7 +65,6 @@ export function SyncProvider({ children }: { children: ReactNode }) {
     let pendingSignUp = false;
     let started = false;
     const stopSignUp = listenSignUp(() => (started ? engine.signUp() : (pendingSignUp = true)));
-    const stopPlaylist = listenChangePlaylist(() => engine.changePlaylist());
     // The account key seals the profile secrets: sync starts only with it, and says when it cannot.
     const begin = async () => {
       try {
@@ -101,7 +94,6 @@ export function SyncProvider({ children }: { children: ReactNode }) {
       alive = false;
       clearTimeout(retry);
       stopSignUp();
-      stopPlaylist();
       engine.stop();
     };
     // The engine follows the account, not each token refresh.

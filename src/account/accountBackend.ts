@@ -71,7 +71,10 @@ export async function fetchAccountSealer(
 }
 
 /** A custom sign-in token for the same account. */
-export async function fetchCustomToken(user: AuthUser, timeoutMs = BACKEND_TIMEOUT_MS): Promise<string | null> {
+export async function fetchCustomToken(
+  user: AuthUser,
+  timeoutMs = BACKEND_TIMEOUT_MS,
+): Promise<string | null> {
   return withDeadline(timeoutMs, async (signal) =>
     field(await backend(user, '/api/auth/token', {}, signal), 'token'),
   );

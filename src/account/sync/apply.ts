@@ -125,15 +125,20 @@ function prepare(
   }
 }
 
-const PROFILE_COLUMN: Record<(typeof SEALED_PROFILE_FIELDS)[number], (p: Profile, v: string | null) => void> = {
-  xtreamPassword: (p, v) => void (p.xtreamPassword = v),
-  parentalPin: (p, v) => void (p.parentalPin = v),
-  playlist_url: (p, v) => void (p.playlistUrl = v),
-  epg_url: (p, v) => void (p.epgUrl = v),
-};
+const PROFILE_COLUMN: Record<(typeof SEALED_PROFILE_FIELDS)[number], (p: Profile, v: string | null) => void> =
+  {
+    xtreamPassword: (p, v) => void (p.xtreamPassword = v),
+    parentalPin: (p, v) => void (p.parentalPin = v),
+    playlist_url: (p, v) => void (p.playlistUrl = v),
+    epg_url: (p, v) => void (p.epgUrl = v),
+  };
 
 /** A sealed field's plain value: undefined when the document lacks it or it does not open. */
-function openField(d: DocData, field: string, sealer: AccountSealer | null | undefined): string | null | undefined {
+function openField(
+  d: DocData,
+  field: string,
+  sealer: AccountSealer | null | undefined,
+): string | null | undefined {
   if (!(field in d)) return undefined;
   const value = d[field];
   if (value === null || value === '') return null;
@@ -240,7 +245,9 @@ export async function prepareProfiles(
     } else {
       const changed =
         local === current &&
-        (isFirst ? sourceDiffers(local, c.data, ctx.sealer, false) : CheckIfPlaylistWasChanged(ctx, local, c.data));
+        (isFirst
+          ? sourceDiffers(local, c.data, ctx.sealer, false)
+          : CheckIfPlaylistWasChanged(ctx, local, c.data));
       if (changed) out.sourceChanged = true;
       update(local, c.data, changed);
     }
@@ -269,7 +276,8 @@ export async function prepareFavorites(
     if (c.id !== canonical) {
       // A bare-identifier document of the older layout.
       if (c.type === 'removed' && present.has(canonical)) continue;
-      if (c.type !== 'removed') moveDoc(ctx, out, c.id, canonical, { ...c.data, id: identifier, contentType: kind });
+      if (c.type !== 'removed')
+        moveDoc(ctx, out, c.id, canonical, { ...c.data, id: identifier, contentType: kind });
     }
     const item = await findItem(ctx.db, kind, identifier);
     if (!item) continue;

@@ -1,3 +1,4 @@
+import { listenChangePlaylist } from '@/platform/events';
 import { Q, type Database, type Model } from '@/store/db';
 import { DATA_PROCESSING_STATUS } from '@/store/constants/statuses';
 import { TableName, tablesToDeleteWhenReseting } from '@/store/constants/tables';
@@ -164,6 +165,8 @@ export class SyncEngine {
     this.target = { db, store, deviceID, profiles, sealer: this.deps.sealer, outbox, ledger };
     outbox.start();
     this.parts.push({ stop: () => outbox.stop() });
+    // The reset announces itself on the app-wide road, after the local catalogue is emptied.
+    this.parts.push({ stop: listenChangePlaylist(() => this.changePlaylist()) });
     this.startProfiles();
     this.watchDefaultProfile();
   }
@@ -212,7 +215,13 @@ export class SyncEngine {
     const target = this.target!;
     const marker = this.marker(TableName.PROFILE);
     this.parts.push(
-      this.observe('profile', TableName.PROFILE, this.deps.db.get(TableName.PROFILE).query(), PROFILE_COLUMNS, marker),
+      this.observe(
+        'profile',
+        TableName.PROFILE,
+        this.deps.db.get(TableName.PROFILE).query(),
+        PROFILE_COLUMNS,
+        marker,
+      ),
     );
     this.parts.push(
       this.listen(target.profiles, FirebaseCollections.profiles, 'profile', TableName.PROFILE, marker, () => {
@@ -253,7 +262,8 @@ export class SyncEngine {
     }
     // Another account's profile keeps its rows to that account.
     const mine = !!id && !!this.target && this.target.ledger.ownerOf(id) === this.target.ledger.uid;
-    if (id && finished && mine && this.profilesSynced && this.perProfile.length === 0) this.startPerProfile(id);
+    if (id && finished && mine && this.profilesSynced && this.perProfile.length === 0)
+      this.startPerProfile(id);
   }
 
   private startPerProfile(profileId: string): void {
@@ -407,7 +417,11 @@ export class SyncEngine {
     }
     if (gone.length) await this.removeLocally(type, table, gone, marker);
     const ops: OutboxOp[] = await changeOps({ type, action: 'add', content: uploads, profileId }, target);
-    if (type === 'profile') await ledger.setOwners(uploads.map((p) => (p as Profile).uniqueId), ledger.uid);
+    if (type === 'profile')
+      await ledger.setOwners(
+        uploads.map((p) => (p as Profile).uniqueId),
+        ledger.uid,
+      );
     await outbox.enqueue(ops);
   }
 
@@ -505,8 +519,14 @@ export class SyncEngine {
           ...(await changeOps({ type, action: 'remove', content: removed, profileId }, target)),
         ];
         if (type === 'profile') {
-          await ledger.setOwners(written.map((p) => (p as Profile).uniqueId), ledger.uid);
-          await ledger.setOwners(removed.map((p) => (p as Profile).uniqueId), null);
+          await ledger.setOwners(
+            written.map((p) => (p as Profile).uniqueId),
+            ledger.uid,
+          );
+          await ledger.setOwners(
+            removed.map((p) => (p as Profile).uniqueId),
+            null,
+          );
         }
         await target.outbox.enqueue(ops);
       })(),

@@ -1,92 +1,14 @@
-import { Q, type Database } from '@/store/db';
+import { Q } from '@/store/db';
 import { DATA_PROCESSING_STATUS } from '@/store/constants/statuses';
 import { TableName } from '@/store/constants/tables';
 import type { Category, Favorites, PivotCategory, Profile, WatchHistory } from '@/store/models';
 
 import { eventually, openTestCloud, uniqueEmail, type TestCloud, type TestDevice } from '../testing';
-import { SyncEngine } from './engine';
+import type { SyncEngine } from './engine';
 import { profilesPath } from './identity';
-import { accountSealer } from './sealing';
+import { createProfile, engineFor, rows, seedCatalogue } from './testing';
 
 jest.setTimeout(60_000);
-
-const KEY = 'ab'.repeat(32);
-
-async function insert(db: Database, table: string, rows: Record<string, unknown>[]): Promise<void> {
-  await db.write(() =>
-    db.adapter.executeStatements(
-      rows.map((row) => {
-        const cols = Object.keys(row);
-        return {
-          sql: `INSERT INTO ${table} (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-          params: cols.map((c) => {
-            const v = row[c];
-            return typeof v === 'boolean' ? (v ? 1 : 0) : (v as string | number | null);
-          }),
-        };
-      }),
-    ),
-  );
-}
-
-/** The same catalogue on both devices, under different local record ids. */
-async function seedCatalogue(db: Database, prefix: string): Promise<void> {
-  await insert(db, TableName.MOVIES, [
-    { id: `${prefix}m1`, title: 'Film', xtream_vod_id: '100', main_category_id: 'x' },
-  ]);
-  // A series whose panel id is the film's: kinds must keep them apart.
-  await insert(db, TableName.SERIES, [
-    { id: `${prefix}s1`, title: 'Show', xtream_series_id: '100', main_category_id: 'x' },
-  ]);
-  await insert(db, TableName.CHANNEL, [
-    { id: `${prefix}c1`, title: 'One', tvg_id: 'one/uk', main_category_id: 'x' },
-  ]);
-}
-
-async function createProfile(
-  db: Database,
-  uniqueId: string,
-  values: Partial<Record<string, unknown>> = {},
-): Promise<Profile> {
-  return db.write(() =>
-    db.get<Profile>(TableName.PROFILE).create((p) => {
-      p.uniqueId = uniqueId;
-      p.name = String(values.name ?? uniqueId);
-      p.isDefault = values.isDefault === true;
-      p.imageUrl = '';
-      p.enableShowlessZapping = false;
-      p.updateIntervalInDays = 0;
-      p.content_api_type = 'xtream';
-      p.playlistUrl = 'http://panel.example';
-      p.xtreamUsername = 'demo';
-      p.xtreamPassword = String(values.password ?? 'secret');
-      p.parentalPin = '1234';
-      p.contentProcessingStatus = String(values.status ?? DATA_PROCESSING_STATUS.FINISHED);
-    }),
-  );
-}
-
-function engineFor(
-  device: TestDevice,
-  uid: string,
-  extra: Partial<ConstructorParameters<typeof SyncEngine>[0]> = {},
-): SyncEngine {
-  return new SyncEngine({
-    db: device.db,
-    store: device.store,
-    deviceID: device.deviceID,
-    uid,
-    sealer: accountSealer(KEY),
-    retryDelayMs: 20,
-    ...extra,
-  });
-}
-
-const rows = <T>(db: Database, table: string, ...q: Parameters<ReturnType<Database['get']>['query']>) =>
-  db
-    .get(table)
-    .query(...q)
-    .fetch() as Promise<T[]>;
 
 describe('two devices on one account', () => {
   let cloud: TestCloud;

@@ -108,7 +108,10 @@ export async function favoriteDoc(db: Database, fav: Favorites, deviceID: string
 }
 
 /** A history row is an episode when it links a series (season 0 holds a series' specials). */
-async function historyRef(db: Database, row: WatchHistory): Promise<{ ref: ItemRef; episode: boolean } | null> {
+async function historyRef(
+  db: Database,
+  row: WatchHistory,
+): Promise<{ ref: ItemRef; episode: boolean } | null> {
   const raw = row._raw as Record<string, unknown>;
   if (raw.series_id) {
     const ref = await linkedItem(db, { series: raw.series_id });
@@ -165,7 +168,9 @@ export async function entryDoc(
     .query(Q.where('id', categoryId), Q.take(1))
     .fetch();
   // A removed category's entries go with it: its key is still known.
-  const key = category ? ledger.ensureCategoryKey(category.id, newCategoryKey) : ledger.categoryKey(categoryId);
+  const key = category
+    ? ledger.ensureCategoryKey(category.id, newCategoryKey)
+    : ledger.categoryKey(categoryId);
   if (!key) return null;
   const ref = await linkedItem(db, { movie: raw.movies_id, series: raw.series_id, channel: raw.channel_id });
   if (!ref) return null;
