@@ -236,6 +236,8 @@ export async function prepareProfiles(
     // Another account's row with the same name stays that account's.
     if (local && !ctx.ledger.isMine(c.id)) continue;
     if (local?._preparedState) continue;
+    // Changed here while another account was in: the first answer leaves it to be sent.
+    if (local && isFirst && c.type !== 'removed' && ctx.ledger.isHeld(c.id)) continue;
     if (c.type === 'removed') {
       if (!local) continue;
       if (local === current) out.sourceChanged = true;

@@ -406,23 +406,34 @@ export class SyncEngine {
     const rows = await query.fetch();
     const gone: Model[] = [];
     const uploads: Model[] = [];
+    const held: Model[] = [];
     for (const row of rows) {
       const uniqueId = type === 'profile' ? (row as Profile).uniqueId : '';
       if (type === 'profile' && !ledger.isMine(uniqueId)) continue;
       const doc = await rowDoc(target, type, row);
-      if (!doc || present.has(doc.id) || outbox.pendingFor(docIn(collection, doc.id))) continue;
+      if (!doc || outbox.pendingFor(docIn(collection, doc.id))) continue;
+      if (present.has(doc.id)) {
+        // Changed here while another account was signed in: the local row is the newer one.
+        if (type === 'profile' && ledger.isHeld(uniqueId)) held.push(row);
+        continue;
+      }
       const deletedElsewhere =
         type === 'profile' ? ledger.ownerOf(uniqueId) === ledger.uid : seen.has(doc.id);
       (deletedElsewhere ? gone : uploads).push(row);
     }
     if (gone.length) await this.removeLocally(type, table, gone, marker);
-    const ops: OutboxOp[] = await changeOps({ type, action: 'add', content: uploads, profileId }, target);
+    const content = [...uploads, ...held];
+    const ops: OutboxOp[] = await changeOps({ type, action: 'add', content, profileId }, target);
     if (type === 'profile')
       await ledger.setOwners(
         uploads.map((p) => (p as Profile).uniqueId),
         ledger.uid,
       );
     await outbox.enqueue(ops);
+    await ledger.setHeld(
+      held.map((p) => (p as Profile).uniqueId),
+      false,
+    );
   }
 
   private async removeLocally(type: SyncType, table: string, rows: Model[], marker: ApplyingMarker) {
@@ -508,7 +519,15 @@ export class SyncEngine {
     if (!target || (written.length === 0 && removed.length === 0)) return;
     const { ledger } = target;
     if (type === 'profile') {
-      // Another account's rows stay out of this one.
+      // Another account's rows stay out of this one; their changes wait for their owner.
+      const foreign = written.filter((p) => !ledger.isMine((p as Profile).uniqueId));
+      if (foreign.length)
+        this.track(
+          ledger.setHeld(
+            foreign.map((p) => (p as Profile).uniqueId),
+            true,
+          ),
+        );
       written = written.filter((p) => ledger.isMine((p as Profile).uniqueId));
       removed = removed.filter((p) => ledger.ownerOf((p as Profile).uniqueId) === ledger.uid);
     }

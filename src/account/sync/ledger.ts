@@ -8,13 +8,16 @@ import type { CollectionPath } from '../cloud';
  *   whose document is gone from the cloud was deleted elsewhere when this device had seen it, and
  *   is new here when it had not;
  * - which account each profile row belongs to: a row is synced with that account only, never
- *   uploaded into another one signed in later on this device;
+ *   uploaded into another one signed in later on this device; a row changed here while another
+ *   account was signed in is "held": its owner's next start sends the local row instead of taking
+ *   the cloud's older copy;
  * - the stable key of each custom category (its cloud document's name), by local record id.
  */
 export class SyncLedger {
   private seen: Record<string, string[]> | null = null;
   private owners: Record<string, string> | null = null;
   private keys: Record<string, string> | null = null;
+  private held: Record<string, true> | null = null;
 
   constructor(
     private readonly storage: LocalStorage,
@@ -26,14 +29,16 @@ export class SyncLedger {
   }
 
   async load(): Promise<void> {
-    const [seen, owners, keys] = await Promise.all([
+    const [seen, owners, keys, held] = await Promise.all([
       this.storage.get<Record<string, string[]>>(this.seenKey),
       this.storage.get<Record<string, string>>(OWNERS_KEY),
       this.storage.get<Record<string, string>>(CATEGORY_KEYS_KEY),
+      this.storage.get<Record<string, true>>(HELD_KEY),
     ]);
     this.seen = isRecord(seen) ? seen : {};
     this.owners = isRecord(owners) ? owners : {};
     this.keys = isRecord(keys) ? keys : {};
+    this.held = isRecord(held) ? held : {};
   }
 
   // Seen documents.
@@ -75,6 +80,25 @@ export class SyncLedger {
     await this.storage.set(OWNERS_KEY, saved);
   }
 
+  /** Another account's row changed while this one is signed in (kept for its owner). */
+  isHeld(profileUniqueId: string): boolean {
+    return this.held?.[profileUniqueId] === true;
+  }
+
+  async setHeld(profileUniqueIds: readonly string[], held: boolean): Promise<void> {
+    if (profileUniqueIds.length === 0) return;
+    const apply = (map: Record<string, true>) => {
+      for (const id of profileUniqueIds) {
+        if (held) map[id] = true;
+        else delete map[id];
+      }
+    };
+    apply(this.held!);
+    const saved = (await this.storage.get<Record<string, true>>(HELD_KEY)) ?? {};
+    apply(saved);
+    await this.storage.set(HELD_KEY, saved);
+  }
+
   // Custom-category keys.
 
   categoryKey(localId: string): string | undefined {
@@ -114,6 +138,7 @@ export class SyncLedger {
 
 const OWNERS_KEY = 'sync.owners';
 const CATEGORY_KEYS_KEY = 'sync.categoryKeys';
+const HELD_KEY = 'sync.heldProfiles';
 
 function isRecord<T>(v: unknown): v is Record<string, T> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
