@@ -3,7 +3,7 @@
 import { Q } from '@/store/db';
 import { emitChangePlaylist } from '@/platform/events';
 import { TableName, tablesToDeleteWhenReseting } from '@/store/constants/tables';
-import type { Category, Favorites, PivotCategory, Profile, WatchHistory } from '@/store/models';
+import type { Category, PivotCategory, Profile, WatchHistory } from '@/store/models';
 import { resetPlaylist } from '@/screens/Settings/playlistReset';
 
 import { eventually, openTestCloud, uniqueEmail, type TestCloud, type TestDevice } from '../testing';
