@@ -28,6 +28,11 @@ export interface DeletionRequest {
 export interface AccountBackendControl {
   /** How "/api/account/deletion" answers a proven request: 200 (taken) or any other status. */
   deletionStatus: number;
+  /**
+   * A hanging backend: "silent" never answers, "headers" sends the status line and headers and then
+   * nothing. Requests taken meanwhile stay open until the server closes.
+   */
+  stall: 'silent' | 'headers' | null;
 }
 
 export interface AccountBackend {
@@ -86,7 +91,7 @@ export async function start(options: AccountBackendOptions): Promise<AccountBack
   const secret = options.keySecret ?? 'local-stand-in-key-secret';
   const ttl = options.pairingTtlMs ?? 60_000;
   const pairings = new Map<string, { uid: string; proof: string; expires: number }>();
-  const control: AccountBackendControl = { deletionStatus: 200 };
+  const control: AccountBackendControl = { deletionStatus: 200, stall: null };
   const deletionRequests: DeletionRequest[] = [];
 
   async function verify(req: IncomingMessage): Promise<Verified | null> {
@@ -110,6 +115,11 @@ export async function start(options: AccountBackendOptions): Promise<AccountBack
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
+    if (control.stall === 'headers') {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.flushHeaders();
+    }
+    if (control.stall) return;
     if (url.searchParams.has('accessToken')) {
       send(res, 400, { error: 'the ID token goes in the Authorization header' });
       return;
