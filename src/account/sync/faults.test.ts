@@ -5,6 +5,11 @@ import { emitChangePlaylist } from '@/platform/events';
 import { TableName, tablesToDeleteWhenReseting } from '@/store/constants/tables';
 import type { Category, PivotCategory, Profile, WatchHistory } from '@/store/models';
 import { resetPlaylist } from '@/screens/Settings/playlistReset';
+import { configureServices, resetServices } from '@/store/constants/services';
+
+import { start as startAccountBackend, type AccountBackend } from '../../../services/account-backend';
+import { requestAccountDeletion } from '../accountBackend';
+import { setCloudServices } from '../cloud';
 
 import { eventually, openTestCloud, uniqueEmail, type TestCloud, type TestDevice } from '../testing';
 import type { SyncEngine } from './engine';
@@ -334,4 +339,78 @@ describe('two accounts, one after the other, on one device', () => {
     await engine.whenIdle();
     expect(await docNames(device, profilesPath(uid1))).toEqual(['P1']);
   });
+});
+
+describe('an account deleted', () => {
+  let cloud: TestCloud;
+  let backend: AccountBackend;
+  const engines: SyncEngine[] = [];
+  const host = process.env.TEST_FIRESTORE_EMULATOR ?? '';
+  /** The documents below a collection as the server holds them, past every rule. */
+  const serverDocs = async (path: readonly string[]) => {
+    const r = await fetch(
+      `http://${host}/v1/projects/demo-test/databases/(default)/documents/${path.join('/')}?showMissing=true`,
+      { headers: { authorization: 'Bearer owner' } },
+    );
+    const body = (await r.json()) as { documents?: { name: string }[] };
+    return (body.documents ?? []).map((d) => d.name.split('/').pop()).sort();
+  };
+
+  beforeAll(async () => {
+    cloud = openTestCloud();
+    backend = await startAccountBackend({
+      port: 0,
+      authEmulatorUrl: process.env.TEST_AUTH_EMULATOR_URL!,
+      firestoreEmulatorHost: host,
+    });
+    configureServices({ ACCOUNT_API_BASE_URL: backend.url });
+  });
+  afterAll(async () => {
+    for (const e of engines) e.stop();
+    setCloudServices(null);
+    resetServices();
+    await backend?.close();
+    await cloud?.close();
+  });
+
+  (host ? it : it.skip)(
+    'takes its documents with it: the address signed up again finds nothing of the old account',
+    async () => {
+      const email = uniqueEmail('leaving');
+      const device = cloud.device('leaving');
+      setCloudServices({ auth: device.auth, store: device.store });
+      const { user } = await device.auth.createUserWithEmail(email, 'secret-pass');
+      await seedCatalogue(device.db, 'l');
+      await createProfile(device.db, 'P1', { isDefault: true });
+      await addFavorite(device.db, 'movie_id', 'lm1');
+      const engine = engineFor(device, user.uid);
+      engines.push(engine);
+      await engine.start(profilesPath(user.uid));
+      engine.signUp();
+      await engine.whenIdle();
+      expect(await serverDocs([...profilesPath(user.uid), 'P1', 'favorites'])).toEqual(['movie|100']);
+
+      // The request alone deletes nothing: the account goes when the service carries it out.
+      expect(await requestAccountDeletion(user)).toBe(true);
+      expect(await serverDocs(profilesPath(user.uid))).toEqual(['P1']);
+      engine.stop();
+      await device.auth.signOut();
+      expect(await backend.carryOutDeletions()).toEqual([user.uid]);
+
+      expect(await serverDocs(['users'])).not.toContain(user.uid);
+      for (const name of PROFILE_COLLECTIONS)
+        expect(await serverDocs(profileCollection(profilesPath(user.uid), 'P1', name))).toEqual([]);
+      await expect(device.auth.signInWithEmail(email, 'secret-pass')).rejects.toBeTruthy();
+      // Someone who signs up with the address now is another account, with nothing of the old one.
+      const taker = cloud.device('taker');
+      const again = await taker.auth.createUserWithEmail(email, 'other-pass');
+      expect(again.user.uid).not.toBe(user.uid);
+      expect(await taker.store.list(profilesPath(again.user.uid), [], { fromServer: true })).toEqual([]);
+      await expect(taker.store.list(profilesPath(user.uid), [], { fromServer: true })).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      // The device keeps its own rows.
+      expect(await favoriteLinks(device.db)).toEqual(['lm1']);
+    },
+  );
 });
