@@ -1,0 +1,115 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { firestoreEmulatorAvailable } from '../services/cloud-emulators';
+import { localAddress } from '../src/store/constants/ports';
+import { expectHome, openApp, openFromHub, submitForm, typeM3U } from './support/app';
+
+// Two browsers on one account against the emulators: a favourite removed while the other browser
+// was closed stays removed there, and an open Favorites screen follows a change made elsewhere.
+const email = `e2e.away.${Date.now().toString(36)}@example.com`;
+const password = 'secret-pass';
+const cloud = firestoreEmulatorAvailable();
+const SOURCE = localAddress(8150, '/sample.m3u');
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** The number of favourites of the account's profiles, read past the rules. */
+async function cloudFavourites(): Promise<number> {
+  const auth = await fetch(
+    `${localAddress(8200)}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=stand-in`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  ).catch(() => null);
+  const uid = auth?.ok ? ((await auth.json()) as { localId?: string }).localId : undefined;
+  if (!uid) return -1;
+  const base = `${localAddress(8210)}/v1/projects/demo-test/databases/(default)/documents/users/${uid}/profiles`;
+  const get = async (url: string) => {
+    const r = await fetch(url, { headers: { authorization: 'Bearer owner' } }).catch(() => null);
+    return (r?.ok ? await r.json() : {}) as { documents?: { name: string }[] };
+  };
+  let count = 0;
+  for (const doc of (await get(base)).documents ?? []) {
+    const id = doc.name.slice(doc.name.lastIndexOf('/') + 1);
+    count += ((await get(`${base}/${encodeURIComponent(id)}/favorites`)).documents ?? []).length;
+  }
+  return count;
+}
+
+/** A long touch on the first tile opens its menu; its favourite entry flips the mark. */
+async function toggleFirstFavourite(page: Page) {
+  const first = visible(page, 'content-grid-tile-0');
+  await expect(first).toBeVisible({ timeout: 10_000 });
+  const box = (await first.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByTestId('option-menu-favorite').click();
+  await expect(page.getByTestId('option-menu')).toHaveCount(0);
+}
+
+async function signUpWithSource(browser: Browser): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await openApp(page, 'phone');
+  await page.getByTestId('landing-sign-in').click();
+  await page.getByTestId('sign-up-link').click();
+  const form = page.getByTestId('sign-up-screen');
+  await form.getByTestId('field-email').fill(email);
+  await form.getByTestId('field-password').fill(password);
+  await form.getByTestId('field-repeatPassword').fill(password);
+  await form.getByTestId('submit-button').click();
+  await page.getByTestId('feedback-continue').click({ timeout: 15_000 });
+  await page.getByTestId('add-profile').click();
+  await page.getByTestId('manage-profile').getByTestId('profile-done').click();
+  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await typeM3U(page, 'phone', SOURCE);
+  await submitForm(page, 'phone');
+  await expectHome(page, 'phone');
+  return page;
+}
+
+test.use({ actionTimeout: 15_000 });
+
+test('a favourite removed while the other browser was closed stays removed; an open Favorites screen follows', async ({
+  browser,
+}) => {
+  test.skip(!cloud.ok, `no Firestore emulator here: ${cloud.reason}`);
+  test.setTimeout(120_000);
+  const a = await signUpWithSource(browser);
+  await openFromHub(a, 'phone', 'LiveTV');
+  await toggleFirstFavourite(a);
+  await expect.poll(cloudFavourites, { timeout: 15_000 }).toBe(1);
+
+  // B signs in, takes the account's profile and sees the favourite.
+  const contextB = await browser.newContext();
+  let b = await contextB.newPage();
+  await openApp(b, 'phone');
+  await b.getByTestId('landing-sign-in').click();
+  await b.getByTestId('field-email').fill(email);
+  await b.getByTestId('field-password').fill(password);
+  await b.getByTestId('submit-button').click();
+  await expect(b.getByTestId('choose-profile')).toBeVisible({ timeout: 20_000 });
+  await b.getByTestId('profile-0-bubble').click();
+  await expectHome(b, 'phone');
+  await openFromHub(b, 'phone', 'Favorites');
+  await expect(visible(b, 'content-grid-tile-0')).toBeVisible({ timeout: 15_000 });
+
+  // B is closed (its stored catalogue stays); A, still on Live TV, removes the favourite meanwhile.
+  await b.close();
+  await toggleFirstFavourite(a);
+  await expect.poll(cloudFavourites, { timeout: 15_000 }).toBe(0);
+
+  // B opens again: the removal reaches it, and it uploads nothing back.
+  b = await contextB.newPage();
+  await openApp(b, 'phone');
+  await expectHome(b, 'phone');
+  await openFromHub(b, 'phone', 'Favorites');
+  await expect(visible(b, 'content-grid-tile-0')).toHaveCount(0, { timeout: 15_000 });
+  await b.waitForTimeout(2000);
+  expect(await cloudFavourites()).toBe(0);
+
+  // With B's Favorites open, a favourite made on A shows there without leaving the screen.
+  await toggleFirstFavourite(a);
+  await expect(visible(b, 'content-grid-tile-0')).toBeVisible({ timeout: 15_000 });
+});
