@@ -265,3 +265,42 @@ describe('two devices on one account', () => {
     expect(await a.store.list([...profilesPath(uid), 'P1', 'favorites'])).toHaveLength(2);
   });
 });
+
+describe('documents of the older layout', () => {
+  let cloud: TestCloud;
+  let engine: SyncEngine | undefined;
+
+  beforeAll(() => {
+    cloud = openTestCloud({ memory: process.env.SYNC_TEST_STORE === 'memory' });
+  });
+  afterAll(async () => {
+    engine?.stop();
+    await cloud?.close();
+  });
+
+  it('a bare-identifier favourite moves under its kind, once, and its move removes nothing here', async () => {
+    const email = uniqueEmail('older');
+    const a = cloud.device('a');
+    const uid = (await a.auth.createUserWithEmail(email, 'secret-pass')).user.uid;
+    await seedCatalogue(a.db, 'a');
+    await createProfile(a.db, 'P1', { isDefault: true });
+    engine = engineFor(a, uid);
+    await engine.start(profilesPath(uid));
+    engine.signUp();
+    await engine.whenIdle();
+
+    // An older app on another device names favourites by the panel id alone: the film and the
+    // series share id 100, only the kind tells them apart.
+    const older = cloud.device('older');
+    await older.auth.signInWithEmail(email, 'secret-pass');
+    const favs = [...profilesPath(uid), 'P1', 'favorites'];
+    await older.store.set([...favs, '100'], { id: '100', contentType: 'serie', addedAt: 1 });
+
+    const names = async () => (await a.store.list(favs, [], { fromServer: true })).map((d) => d.id).sort();
+    await eventually(names, (n) => n.join() === 'serie|100');
+    await engine.whenIdle();
+    const local = await rows<Favorites>(a.db, TableName.FAVORITES);
+    expect(local.map((f) => f._raw.series_id ?? f._raw.movie_id)).toEqual(['as1']);
+    expect(await names()).toEqual(['serie|100']);
+  });
+});
