@@ -5,7 +5,8 @@ import { expectHome, openApp, openFromHub, submitForm, typeM3U } from './support
 
 // Two browsers on one account against the emulators: a favourite removed while the other browser
 // was closed stays removed there, and an open Favorites screen follows a change made elsewhere.
-const email = `e2e.away.${Date.now().toString(36)}@example.com`;
+const run = Date.now().toString(36);
+let email = `e2e.away.${run}@example.com`;
 const password = 'secret-pass';
 const cloud = firestoreEmulatorAvailable();
 const SOURCE = localAddress(8150, '/sample.m3u');
@@ -13,6 +14,12 @@ const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visibl
 
 /** The number of favourites of the account's profiles, read past the rules. */
 async function cloudFavourites(): Promise<number> {
+  const names = await cloudFavouriteNames();
+  return names ? names.length : -1;
+}
+
+/** The names of the favourite documents of the account's profiles, read past the rules. */
+async function cloudFavouriteNames(): Promise<string[] | null> {
   const auth = await fetch(
     `${localAddress(8200)}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=stand-in`,
     {
@@ -22,23 +29,24 @@ async function cloudFavourites(): Promise<number> {
     },
   ).catch(() => null);
   const uid = auth?.ok ? ((await auth.json()) as { localId?: string }).localId : undefined;
-  if (!uid) return -1;
+  if (!uid) return null;
   const base = `${localAddress(8210)}/v1/projects/demo-test/databases/(default)/documents/users/${uid}/profiles`;
   const get = async (url: string) => {
     const r = await fetch(url, { headers: { authorization: 'Bearer owner' } }).catch(() => null);
     return (r?.ok ? await r.json() : {}) as { documents?: { name: string }[] };
   };
-  let count = 0;
+  const names: string[] = [];
   for (const doc of (await get(base)).documents ?? []) {
     const id = doc.name.slice(doc.name.lastIndexOf('/') + 1);
-    count += ((await get(`${base}/${encodeURIComponent(id)}/favorites`)).documents ?? []).length;
+    for (const f of (await get(`${base}/${encodeURIComponent(id)}/favorites`)).documents ?? [])
+      names.push(decodeURIComponent(f.name.slice(f.name.lastIndexOf('/') + 1)));
   }
-  return count;
+  return names.sort();
 }
 
-/** A long touch on the first tile opens its menu; its favourite entry flips the mark. */
-async function toggleFirstFavourite(page: Page) {
-  const first = visible(page, 'content-grid-tile-0');
+/** A long touch on a tile opens its menu; its favourite entry flips the mark. */
+async function toggleFirstFavourite(page: Page, tile = 0) {
+  const first = visible(page, `content-grid-tile-${tile}`);
   await expect(first).toBeVisible({ timeout: 10_000 });
   const box = (await first.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -51,6 +59,7 @@ async function toggleFirstFavourite(page: Page) {
 
 async function signUpWithSource(browser: Browser): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
+
   await openApp(page, 'phone');
   await page.getByTestId('landing-sign-in').click();
   await page.getByTestId('sign-up-link').click();
@@ -112,4 +121,42 @@ test('a favourite removed while the other browser was closed stays removed; an o
   // With B's Favorites open, a favourite made on A shows there without leaving the screen.
   await toggleFirstFavourite(a);
   await expect(visible(b, 'content-grid-tile-0')).toBeVisible({ timeout: 15_000 });
+});
+
+test('favourites changed offline arrive when the network is back, also after a restart made offline', async ({
+  browser,
+}) => {
+  test.skip(!cloud.ok, `no Firestore emulator here: ${cloud.reason}`);
+  test.setTimeout(120_000);
+  email = `e2e.offline.${run}@example.com`;
+  let a = await signUpWithSource(browser);
+  const context = a.context();
+  await openFromHub(a, 'phone', 'LiveTV');
+  await toggleFirstFavourite(a, 0);
+  await expect.poll(cloudFavourites, { timeout: 15_000 }).toBe(1);
+  const [first] = (await cloudFavouriteNames())!;
+
+  // Offline: the first favourite goes, another one comes; nothing reaches the cloud yet.
+  await context.setOffline(true);
+  await toggleFirstFavourite(a, 0);
+  await toggleFirstFavourite(a, 1);
+  await a.waitForTimeout(1500);
+  expect(await cloudFavouriteNames()).toEqual([first]);
+  await context.setOffline(false);
+  await expect.poll(cloudFavouriteNames, { timeout: 20_000 }).not.toEqual([first]);
+  const [second] = (await cloudFavouriteNames())!;
+  expect(second).not.toBe(first);
+
+  // Offline again, then the app is closed before the network is back: the change waits in the
+  // saved outbox and goes up at the next start.
+  await context.setOffline(true);
+  await toggleFirstFavourite(a, 1);
+  await a.waitForTimeout(1500);
+  await a.close();
+  await context.setOffline(false);
+  expect(await cloudFavouriteNames()).toEqual([second]);
+  a = await context.newPage();
+  await openApp(a, 'phone');
+  await expectHome(a, 'phone');
+  await expect.poll(cloudFavouriteNames, { timeout: 20_000 }).toEqual([]);
 });
