@@ -1,7 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { firestoreEmulatorAvailable } from '../services/cloud-emulators';
 import { localAddress } from '../src/store/constants/ports';
-import { expectHome, openApp, openFromHub, submitForm, typeM3U } from './support/app';
+import { expectHome, openApp, openFromHub, openSettings, submitForm, typeM3U } from './support/app';
+import { confirmAlert, openPane, pressRow } from './support/settings';
 
 // Two browsers on one account against the emulators: a favourite removed while the other browser
 // was closed stays removed there, and an open Favorites screen follows a change made elsewhere.
@@ -159,4 +160,30 @@ test('favourites changed offline arrive when the network is back, also after a r
   await openApp(a, 'phone');
   await expectHome(a, 'phone');
   await expect.poll(cloudFavouriteNames, { timeout: 20_000 }).toEqual([]);
+});
+
+test('a playlist reset leaves no favourite of the old source in the cloud', async ({ browser }) => {
+  test.skip(!cloud.ok, `no Firestore emulator here: ${cloud.reason}`);
+  test.setTimeout(120_000);
+  email = `e2e.reset.${run}@example.com`;
+  const a = await signUpWithSource(browser);
+  await openFromHub(a, 'phone', 'LiveTV');
+  await toggleFirstFavourite(a, 0);
+  await toggleFirstFavourite(a, 1);
+  await expect.poll(cloudFavourites, { timeout: 15_000 }).toBe(2);
+
+  await a.reload();
+  await expectHome(a, 'phone');
+  await openSettings(a);
+  await openPane(a, 'phone', ['appSettings', 'manage']);
+  await pressRow(a, 'phone', 'playlist-reset');
+  await confirmAlert(a);
+  await expect(a.getByTestId('landing-screen')).toBeVisible();
+  await expect.poll(cloudFavourites, { timeout: 15_000 }).toBe(0);
+  // The same source again brings none of them back.
+  await typeM3U(a, 'phone', SOURCE);
+  await submitForm(a, 'phone');
+  await expectHome(a, 'phone');
+  await a.waitForTimeout(2000);
+  expect(await cloudFavourites()).toBe(0);
 });
