@@ -19,8 +19,8 @@ async function cloudFavourites(): Promise<number> {
   return names ? names.length : -1;
 }
 
-/** The names of the favourite documents of the account's profiles, read past the rules. */
-async function cloudFavouriteNames(): Promise<string[] | null> {
+/** The account's uid and the address of its profiles collection, read past the rules. */
+async function profilesBase(): Promise<string | null> {
   const auth = await fetch(
     `${localAddress(8200)}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=stand-in`,
     {
@@ -30,16 +30,33 @@ async function cloudFavouriteNames(): Promise<string[] | null> {
     },
   ).catch(() => null);
   const uid = auth?.ok ? ((await auth.json()) as { localId?: string }).localId : undefined;
-  if (!uid) return null;
-  const base = `${localAddress(8210)}/v1/projects/demo-test/databases/(default)/documents/users/${uid}/profiles`;
-  const get = async (url: string) => {
-    const r = await fetch(url, { headers: { authorization: 'Bearer owner' } }).catch(() => null);
-    return (r?.ok ? await r.json() : {}) as { documents?: { name: string }[] };
+  return uid
+    ? `${localAddress(8210)}/v1/projects/demo-test/databases/(default)/documents/users/${uid}/profiles`
+    : null;
+}
+
+const owner = async (url: string) => {
+  const r = await fetch(url, { headers: { authorization: 'Bearer owner' } }).catch(() => null);
+  return (r?.ok ? await r.json() : {}) as {
+    documents?: { name: string; fields?: { name?: { stringValue?: string } } }[];
   };
+};
+
+/** The names of the account's profiles. */
+async function cloudProfileNames(): Promise<string[]> {
+  const base = await profilesBase();
+  if (!base) return [];
+  return ((await owner(base)).documents ?? []).map((d) => d.fields?.name?.stringValue ?? '').sort();
+}
+
+/** The names of the favourite documents of the account's profiles, read past the rules. */
+async function cloudFavouriteNames(): Promise<string[] | null> {
+  const base = await profilesBase();
+  if (!base) return null;
   const names: string[] = [];
-  for (const doc of (await get(base)).documents ?? []) {
+  for (const doc of (await owner(base)).documents ?? []) {
     const id = doc.name.slice(doc.name.lastIndexOf('/') + 1);
-    for (const f of (await get(`${base}/${encodeURIComponent(id)}/favorites`)).documents ?? [])
+    for (const f of (await owner(`${base}/${encodeURIComponent(id)}/favorites`)).documents ?? [])
       names.push(decodeURIComponent(f.name.slice(f.name.lastIndexOf('/') + 1)));
   }
   return names.sort();
@@ -186,4 +203,37 @@ test('a playlist reset leaves no favourite of the old source in the cloud', asyn
   await expectHome(a, 'phone');
   await a.waitForTimeout(2000);
   expect(await cloudFavourites()).toBe(0);
+});
+
+test("a second account signed in on the same browser receives none of the first one's profiles", async ({
+  browser,
+}) => {
+  test.skip(!cloud.ok, `no Firestore emulator here: ${cloud.reason}`);
+  test.setTimeout(120_000);
+  const first = `e2e.first.${run}@example.com`;
+  email = first;
+  const a = await signUpWithSource(browser);
+  await expect.poll(cloudProfileNames, { timeout: 15_000 }).toEqual(['Profile 1']);
+
+  await a.getByTestId('tab-MyTellavo').click();
+  await a.getByTestId('mytellavo-logout').click();
+  await a.getByTestId('mytellavo-signin').click();
+  await a.getByTestId('sign-up-link').click();
+  email = `e2e.second.${run}@example.com`;
+  const form = a.getByTestId('sign-up-screen');
+  await form.getByTestId('field-email').fill(email);
+  await form.getByTestId('field-password').fill(password);
+  await form.getByTestId('field-repeatPassword').fill(password);
+  await form.getByTestId('submit-button').click();
+  await a.getByTestId('feedback-continue').click({ timeout: 15_000 });
+  await expect(a.getByTestId('choose-profile')).toBeVisible();
+  await a.getByTestId('add-profile').click();
+  const editor = a.getByTestId('manage-profile');
+  await editor.getByTestId('profile-name').fill('Second');
+  await editor.getByTestId('profile-done').click();
+  await expect.poll(cloudProfileNames, { timeout: 15_000 }).toEqual(['Second']);
+  await a.waitForTimeout(2000);
+  expect(await cloudProfileNames()).toEqual(['Second']);
+  email = first;
+  expect(await cloudProfileNames()).toEqual(['Profile 1']);
 });
