@@ -4,8 +4,10 @@ import { localAddress } from '../src/store/constants/ports';
 import { expectHome, openApp, openFromHub, openSettings, submitForm, typeM3U } from './support/app';
 import { confirmAlert, openPane, pressRow } from './support/settings';
 
-// Two browsers on one account against the emulators: a favourite removed while the other browser
-// was closed stays removed there, and an open Favorites screen follows a change made elsewhere.
+// Sync in the browser against the emulators: a favourite removed while the other browser was
+// closed stays removed there, an open Favorites screen follows a change made elsewhere, changes
+// made offline arrive (after a restart too), a reset clears the old source's favourites from the
+// cloud, and a second account on the same browser gets none of the first one's profiles.
 const run = Date.now().toString(36);
 let email = `e2e.away.${run}@example.com`;
 const password = 'secret-pass';
