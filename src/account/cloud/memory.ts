@@ -87,14 +87,24 @@ export class MemoryCloudStore implements CloudStore {
   private readonly listeners = new Set<Listener>();
   private readonly pending: Pending[] = [];
   private online = true;
+  /** Offline: the server's documents as this client last had them (others' changes wait). */
+  private cache: Map<string, DocData> | null = null;
   private closed = false;
 
   constructor(private readonly cloud: MemoryCloud) {}
 
-  /** Offline writes stay pending (and visible to this client) until back online. */
+  /**
+   * Offline writes stay pending (and visible to this client) until back online; other clients'
+   * changes reach this one only once it is back.
+   */
   setOnline(online: boolean): void {
+    if (!online && this.online) this.cache = new Map(this.cloud.docs);
     this.online = online;
-    if (online) for (const p of [...this.pending]) this.scheduleAck(p);
+    if (online) {
+      this.cache = null;
+      for (const p of [...this.pending]) this.scheduleAck(p);
+      this.refresh();
+    }
   }
 
   set(path: DocPath, data: DocData): Promise<void> {
@@ -186,7 +196,7 @@ export class MemoryCloudStore implements CloudStore {
   /** Server documents with this client's pending writes laid over them. */
   private visible(): Map<string, { data: DocData; pending: boolean }> {
     const out = new Map<string, { data: DocData; pending: boolean }>();
-    for (const [k, data] of this.cloud.docs) out.set(k, { data, pending: false });
+    for (const [k, data] of this.cache ?? this.cloud.docs) out.set(k, { data, pending: false });
     for (const p of this.pending) {
       for (const op of p.ops) {
         const key = op.path.join('/');

@@ -417,8 +417,10 @@ export class SyncEngine {
         if (type === 'profile' && ledger.isHeld(uniqueId)) held.push(row);
         continue;
       }
+      // Seen before, not merely uploaded: an upload made after the answer was taken (a sign-up
+      // racing the first answer) is not in it and was never deleted anywhere.
       const deletedElsewhere =
-        type === 'profile' ? ledger.ownerOf(uniqueId) === ledger.uid : seen.has(doc.id);
+        seen.has(doc.id) && (type !== 'profile' || ledger.ownerOf(uniqueId) === ledger.uid);
       (deletedElsewhere ? gone : uploads).push(row);
     }
     if (gone.length) await this.removeLocally(type, table, gone, marker);

@@ -304,3 +304,29 @@ describe('documents of the older layout', () => {
     expect(await names()).toEqual(['serie|100']);
   });
 });
+
+describe('a sign-up racing the first answer', () => {
+  it("keeps the device's profile when the account's first answer was taken before its upload", async () => {
+    // The in-memory store answers at once, before the sign-up's writes: the answer lacks the
+    // profile this device is just uploading, which was never deleted anywhere.
+    const cloud = openTestCloud({ memory: true });
+    const a = cloud.device('a');
+    const uid = (await a.auth.createUserWithEmail(uniqueEmail('race'), 'secret-pass')).user.uid;
+    await seedCatalogue(a.db, 'a');
+    await createProfile(a.db, 'P1', { isDefault: true });
+    const engine = engineFor(a, uid);
+    try {
+      await engine.start(profilesPath(uid));
+      engine.signUp();
+      await engine.whenIdle();
+      await new Promise((r) => setTimeout(r, 200));
+      await engine.whenIdle();
+      const local = await rows<Profile>(a.db, TableName.PROFILE);
+      expect(local.map((p) => [p.uniqueId, p.isDefault])).toEqual([['P1', true]]);
+      expect((await a.store.list(profilesPath(uid))).map((d) => d.id)).toEqual(['P1']);
+    } finally {
+      engine.stop();
+      await cloud.close();
+    }
+  });
+});
