@@ -19,11 +19,27 @@ const password = 'secret-pass';
 const shots = process.env.E2E_SHOTS_DIR;
 const cloud = firestoreEmulatorAvailable();
 
+/** The account's stable id, which its documents are kept below. */
+async function uidOf(account: string): Promise<string> {
+  const r = await fetch(
+    `${localAddress(8200)}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=stand-in`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: account, password, returnSecureToken: true }),
+    },
+  ).catch(() => null);
+  if (!r?.ok) return '';
+  return ((await r.json()) as { localId?: string }).localId ?? '';
+}
+
 /** The profile names the account holds, read past the rules with the emulator's owner access. */
 async function cloudProfileNames(account: string): Promise<string[]> {
+  const uid = await uidOf(account);
+  if (!uid) return [];
   const base = localAddress(8210);
   const r = await fetch(
-    `${base}/v1/projects/demo-test/databases/(default)/documents/users/${encodeURIComponent(account)}/profiles`,
+    `${base}/v1/projects/demo-test/databases/(default)/documents/users/${encodeURIComponent(uid)}/profiles`,
     { headers: { authorization: 'Bearer owner' } },
   ).catch(() => null);
   if (!r?.ok) return [];
@@ -33,7 +49,9 @@ async function cloudProfileNames(account: string): Promise<string[]> {
 
 /** How many favourites each named profile of the account holds in the cloud. */
 async function cloudFavouriteCounts(account: string): Promise<Record<string, number>> {
-  const base = `${localAddress(8210)}/v1/projects/demo-test/databases/(default)/documents/users/${encodeURIComponent(account)}/profiles`;
+  const uid = await uidOf(account);
+  if (!uid) return {};
+  const base = `${localAddress(8210)}/v1/projects/demo-test/databases/(default)/documents/users/${encodeURIComponent(uid)}/profiles`;
   const get = (url: string) =>
     fetch(url, { headers: { authorization: 'Bearer owner' } })
       .then((r) => (r.ok ? r.json() : {}))

@@ -76,6 +76,7 @@ export const services: ServiceEntry[] = [
       (await import('./account-backend')).start({
         port,
         authEmulatorUrl: `http://127.0.0.1:${authEmulatorPort()}`,
+        firestoreEmulatorHost: `127.0.0.1:${portOf(services.find((s) => s.name === 'firestore-emulator')!)}`,
       }),
   },
   {

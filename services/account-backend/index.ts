@@ -1,7 +1,8 @@
 // The account backend: turns a signed-in user's ID token into a custom sign-in token for the same
 // account ("/api/auth/token"), hands out the account's sealing key ("/api/auth/key"), and keeps
 // one-time pairing codes for signing a TV in from a phone ("/api/auth/pairing..."), and takes
-// account-deletion requests from the signed-in user only ("/api/account/deletion").
+// account-deletion requests from the signed-in user only ("/api/account/deletion"), which
+// `carryOutDeletions` then performs: the account's documents below its uid go with the account.
 // The ID token travels only in the Authorization header, never in an address.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -16,6 +17,10 @@ export interface AccountBackendOptions {
   keySecret?: string;
   /** How long a pairing code can be redeemed. */
   pairingTtlMs?: number;
+  /** The Firestore emulator ("127.0.0.1:port") holding the accounts' documents, for deletions. */
+  firestoreEmulatorHost?: string;
+  /** The emulators' project. */
+  projectId?: string;
 }
 
 /** A deletion request the backend took: the account is the one the ID token proved. */
@@ -29,12 +34,22 @@ export interface DeletionRequest {
 export interface AccountBackendControl {
   /** How "/api/account/deletion" answers a proven request: 200 (taken) or any other status. */
   deletionStatus: number;
+  /**
+   * A hanging backend: "silent" never answers, "headers" sends the status line and headers and then
+   * nothing. Requests taken meanwhile stay open until the server closes.
+   */
+  stall: 'silent' | 'headers' | null;
 }
 
 export interface AccountBackend {
   url: string;
   control: AccountBackendControl;
   deletionRequests: DeletionRequest[];
+  /**
+   * Carries out the deletion requests taken so far, as the service does within its stated delay:
+   * every document below the account's uid goes, then the account itself. Gives the uids deleted.
+   */
+  carryOutDeletions(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -79,11 +94,40 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown> |
   }
 }
 
+/** The emulators' administrator credential: it passes the security rules. */
+const ADMIN = { authorization: 'Bearer owner' };
+
+/** Deletes a document and everything below it from the Firestore emulator. */
+async function deleteTree(base: string, docPath: string): Promise<void> {
+  const ids = await fetch(`${base}/${docPath}:listCollectionIds`, {
+    method: 'POST',
+    headers: { ...ADMIN, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  if (!ids.ok) throw new Error(`listing below ${docPath} failed (${ids.status})`);
+  const { collectionIds = [] } = (await ids.json()) as { collectionIds?: string[] };
+  for (const collection of collectionIds) {
+    let pageToken = '';
+    do {
+      const query = new URLSearchParams({ showMissing: 'true', pageSize: '300' });
+      if (pageToken) query.set('pageToken', pageToken);
+      const r = await fetch(`${base}/${docPath}/${collection}?${query}`, { headers: ADMIN });
+      if (!r.ok) throw new Error(`listing ${docPath}/${collection} failed (${r.status})`);
+      const page = (await r.json()) as { documents?: { name: string }[]; nextPageToken?: string };
+      for (const d of page.documents ?? [])
+        await deleteTree(base, `${docPath}/${collection}/${encodeURIComponent(d.name.split('/').pop()!)}`);
+      pageToken = page.nextPageToken ?? '';
+    } while (pageToken);
+  }
+  const gone = await fetch(`${base}/${docPath}`, { method: 'DELETE', headers: ADMIN });
+  if (!gone.ok && gone.status !== 404) throw new Error(`deleting ${docPath} failed (${gone.status})`);
+}
+
 export async function start(options: AccountBackendOptions): Promise<AccountBackend> {
   const secret = options.keySecret ?? 'local-stand-in-key-secret';
   const ttl = options.pairingTtlMs ?? 60_000;
   const pairings = new Map<string, { uid: string; proof: string; expires: number }>();
-  const control: AccountBackendControl = { deletionStatus: 200 };
+  const control: AccountBackendControl = { deletionStatus: 200, stall: null };
   const deletionRequests: DeletionRequest[] = [];
 
   async function verify(req: IncomingMessage): Promise<Verified | null> {
@@ -107,6 +151,11 @@ export async function start(options: AccountBackendOptions): Promise<AccountBack
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
+    if (control.stall === 'headers') {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.flushHeaders();
+    }
+    if (control.stall) return;
     if (url.searchParams.has('accessToken')) {
       send(res, 400, { error: 'the ID token goes in the Authorization header' });
       return;
@@ -167,6 +216,31 @@ export async function start(options: AccountBackendOptions): Promise<AccountBack
     send(res, 404, { error: 'not found' });
   }
 
+  const project = options.projectId ?? 'demo-test';
+  const carried = new Set<string>();
+  async function carryOutDeletions(): Promise<string[]> {
+    const done: string[] = [];
+    for (const { uid } of deletionRequests) {
+      if (carried.has(uid)) continue;
+      if (options.firestoreEmulatorHost) {
+        const base = `http://${options.firestoreEmulatorHost}/v1/projects/${project}/databases/(default)/documents`;
+        await deleteTree(base, `users/${encodeURIComponent(uid)}`);
+      }
+      const r = await fetch(
+        `${options.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:delete`,
+        {
+          method: 'POST',
+          headers: { ...ADMIN, 'content-type': 'application/json' },
+          body: JSON.stringify({ localId: uid }),
+        },
+      );
+      if (!r.ok) throw new Error(`deleting the account failed (${r.status})`);
+      carried.add(uid);
+      done.push(uid);
+    }
+    return done;
+  }
+
   const served = await serveLocal(handle, options.port);
-  return { url: served.url, control, deletionRequests, close: served.close };
+  return { url: served.url, control, deletionRequests, carryOutDeletions, close: served.close };
 }

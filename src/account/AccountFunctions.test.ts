@@ -5,7 +5,7 @@ import { configureServices, resetServices } from '@/store/constants/services';
 import * as Account from './AccountFunctions';
 import { fetchAccountSealer, fetchCustomToken, requestAccountDeletion } from './accountBackend';
 import { setCloudServices } from './cloud';
-import { listenSignUp } from './sync/events';
+import { listenSignUp } from '@/platform/events';
 import { openTestCloud, uniqueEmail, type TestCloud, type TestDevice } from './testing';
 
 jest.setTimeout(30_000);
@@ -117,6 +117,29 @@ describe('account backend', () => {
     const otherSealer = await fetchAccountSealer(other.user!.user);
     expect(otherSealer?.open(sealer!.seal('pw', 'xtreamPassword'), 'xtreamPassword')).toBeNull();
   });
+
+  it.each([
+    ['never answers', 'silent'],
+    ['stops after its headers', 'headers'],
+  ] as const)(
+    'a backend that %s fails the key request in its time limit; the next request gets the key',
+    async (_, stall) => {
+      const created = await Account.signUpWithEmail(uniqueEmail('hang'), 'secret-pass', 'secret-pass');
+      backend.control.stall = stall;
+      try {
+        const started = Date.now();
+        await expect(fetchAccountSealer(created.user!.user, 300)).rejects.toMatchObject({
+          code: 'deadline-exceeded',
+        });
+        // Not the test's own time-out: the limit ended the request.
+        expect(Date.now() - started).toBeLessThan(5000);
+      } finally {
+        backend.control.stall = null;
+      }
+      const sealer = await fetchAccountSealer(created.user!.user, 5000);
+      expect(sealer.open(sealer.seal('pw', 'xtreamPassword'), 'xtreamPassword')).toBe('pw');
+    },
+  );
 
   it('refuses a missing or forged ID token, and one sent in the address', async () => {
     expect((await fetch(`${backend.url}/api/auth/token`)).status).toBe(401);

@@ -2,7 +2,7 @@ import { getDatabase } from '@/store/database';
 import { googleSignIn } from '@/platform/googleSignIn';
 
 import { cloudServices, errorCode, type AuthCredential, type AuthUser } from './cloud';
-import { emitSignUp } from './sync/events';
+import { emitSignUp } from '@/platform/events';
 
 export type SignUpFormType = 'email' | 'password/repeatPassword' | 'email/password/repeatPassword';
 

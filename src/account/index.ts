@@ -4,7 +4,7 @@ export { SyncProvider } from './SyncProvider';
 export { AccountFunctions, markSignedUp, sendResetLinkTo } from './AccountFunctions';
 export type { SignUpResult, GoogleResult, SignUpFormType } from './AccountFunctions';
 export type { AuthUser, AuthCredential } from './cloud';
-export { emitChangePlaylist, listenProfileSync } from './sync/events';
+export { emitChangePlaylist, listenProfileSync, listenSyncStatus } from '@/platform/events';
 export { FirebaseCollections } from './sync/identity';
 export { listenLocalNetworkEvents } from './localNetwork/events';
 export { requestAccountDeletion } from './accountBackend';

@@ -20,7 +20,8 @@ export interface TestCloud {
   kind: CloudKind;
   /** Why the emulator was not used, when it was not. */
   reason?: string;
-  device(name: string): TestDevice;
+  /** A new app instance; with `db`, a restart of an earlier one (same catalogue file, new client). */
+  device(name: string, options?: { db?: Database }): TestDevice;
   close(): Promise<void>;
 }
 
@@ -47,7 +48,7 @@ export function openTestCloud(options: { memory?: boolean } = {}): TestCloud {
   return {
     kind,
     reason,
-    device(name) {
+    device(name, options = {}) {
       const cloud = createFirebaseCloud({
         apiKey: 'demo-api-key',
         projectId: 'demo-test',
@@ -55,7 +56,7 @@ export function openTestCloud(options: { memory?: boolean } = {}): TestCloud {
         firestoreEmulatorHost: firestore,
       });
       const store = memory ? memory.client() : cloud.store;
-      const db = openTestDatabase();
+      const db = options.db ?? openTestDatabase();
       const device: TestDevice = {
         db,
         auth: cloud.auth,

@@ -23,9 +23,12 @@ import {
   collection,
   connectFirestoreEmulator,
   deleteDoc,
+  disableNetwork,
   doc,
+  enableNetwork,
   getDoc,
   getDocs,
+  getDocsFromServer,
   initializeFirestore,
   onSnapshot,
   query,
@@ -164,9 +167,9 @@ function firestoreStore(db: Firestore): CloudStore {
       const snap = await getDoc(ref(path));
       return snap.exists() ? (snap.data() as DocData) : null;
     },
-    async list(path, filters = []) {
+    async list(path, filters = [], options = {}) {
       const q = query(col(path), ...filters.map(([field, value]) => where(field, '==', value)));
-      const snap = await getDocs(q);
+      const snap = await (options.fromServer ? getDocsFromServer(q) : getDocs(q));
       return snap.docs.map((d): CloudDoc => ({
         id: d.id,
         data: d.data(),
@@ -194,7 +197,9 @@ function firestoreStore(db: Firestore): CloudStore {
               hasPendingWrites: d.metadata.hasPendingWrites,
             })),
             changes: snap
-              .docChanges({ includeMetadataChanges: options.includeMetadataChanges === true })
+              .docChanges({
+                includeMetadataChanges: options.includeMetadataChanges === true && !options.dataChangesOnly,
+              })
               .map((c) => ({
                 type: c.type,
                 id: c.doc.id,
@@ -210,6 +215,7 @@ function firestoreStore(db: Firestore): CloudStore {
         stop();
       };
     },
+    setNetwork: (online) => (online ? enableNetwork(db) : disableNetwork(db)),
     async close() {
       for (const stop of [...stops]) stop();
       stops.clear();

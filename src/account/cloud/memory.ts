@@ -87,14 +87,24 @@ export class MemoryCloudStore implements CloudStore {
   private readonly listeners = new Set<Listener>();
   private readonly pending: Pending[] = [];
   private online = true;
+  /** Offline: the server's documents as this client last had them (others' changes wait). */
+  private cache: Map<string, DocData> | null = null;
   private closed = false;
 
   constructor(private readonly cloud: MemoryCloud) {}
 
-  /** Offline writes stay pending (and visible to this client) until back online. */
+  /**
+   * Offline writes stay pending (and visible to this client) until back online; other clients'
+   * changes reach this one only once it is back.
+   */
   setOnline(online: boolean): void {
+    if (!online && this.online) this.cache = new Map(this.cloud.docs);
     this.online = online;
-    if (online) for (const p of [...this.pending]) this.scheduleAck(p);
+    if (online) {
+      this.cache = null;
+      for (const p of [...this.pending]) this.scheduleAck(p);
+      this.refresh();
+    }
   }
 
   set(path: DocPath, data: DocData): Promise<void> {
@@ -124,7 +134,10 @@ export class MemoryCloudStore implements CloudStore {
   async list(
     collection: CollectionPath,
     where: readonly (readonly [string, unknown])[] = [],
+    options: { fromServer?: boolean } = {},
   ): Promise<CloudDoc[]> {
+    if (options.fromServer && !this.online)
+      throw Object.assign(new Error('unavailable: the client is offline'), { code: 'unavailable' });
     return [...this.inCollection(collection.join('/'))]
       .filter(([, d]) => where.every(([f, v]) => d.data[f] === v))
       .map(([id, d]) => ({ id, data: clone(d.data), hasPendingWrites: d.pending }));
@@ -144,6 +157,10 @@ export class MemoryCloudStore implements CloudStore {
     this.listeners.add(l);
     queueMicrotask(() => this.deliver(l));
     return () => this.listeners.delete(l);
+  }
+
+  async setNetwork(online: boolean): Promise<void> {
+    this.setOnline(online);
   }
 
   async close(): Promise<void> {
@@ -179,7 +196,7 @@ export class MemoryCloudStore implements CloudStore {
   /** Server documents with this client's pending writes laid over them. */
   private visible(): Map<string, { data: DocData; pending: boolean }> {
     const out = new Map<string, { data: DocData; pending: boolean }>();
-    for (const [k, data] of this.cloud.docs) out.set(k, { data, pending: false });
+    for (const [k, data] of this.cache ?? this.cloud.docs) out.set(k, { data, pending: false });
     for (const p of this.pending) {
       for (const op of p.ops) {
         const key = op.path.join('/');
@@ -217,7 +234,8 @@ export class MemoryCloudStore implements CloudStore {
       else if (!same(old.data, d.data)) changes.push({ type: 'modified', ...doc });
       else if (old.pending !== d.pending) {
         metadataOnly = true;
-        if (l.options.includeMetadataChanges) changes.push({ type: 'modified', ...doc });
+        if (l.options.includeMetadataChanges && !l.options.dataChangesOnly)
+          changes.push({ type: 'modified', ...doc });
       }
     }
     for (const [id, old] of before ?? []) {

@@ -79,10 +79,10 @@ describe('cloud store contract', () => {
       const a = cloud.device('a');
       const b = cloud.device('b');
       const stranger = cloud.device('c');
-      await a.auth.createUserWithEmail(email, 'secret-pass');
+      const { user } = await a.auth.createUserWithEmail(email, 'secret-pass');
       await b.auth.signInWithEmail(email, 'secret-pass');
       await stranger.auth.createUserWithEmail(uniqueEmail('other'), 'secret-pass');
-      const path = ['users', email, 'profiles'];
+      const path = ['users', user.uid, 'profiles'];
       // A cold emulator under a full parallel run answers its first listens slowly.
       const seen = await writeAndWatch(a.store, b.store, path, 25_000);
       expect(seen.own[0]).toEqual(['added', true]);
@@ -90,6 +90,12 @@ describe('cloud store contract', () => {
       expect(seen.other).toEqual([['added', false]]);
       await expect(stranger.store.get([...path, 'doc'])).rejects.toMatchObject({ code: 'permission-denied' });
       await expect(stranger.store.set([...path, 'intruder'], { v: 1 })).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      // The place below an address opens to nobody whose address is unverified, its holder included.
+      await expect(
+        a.store.list(['users', email, 'profiles'], [], { fromServer: true }),
+      ).rejects.toMatchObject({
         code: 'permission-denied',
       });
     } finally {

@@ -32,6 +32,8 @@ export interface CloudSnapshot {
 export interface ListenOptions {
   /** Also deliver snapshots that change only metadata (pending write acknowledged, cache state). */
   includeMetadataChanges?: boolean;
+  /** With metadata snapshots: `changes` still lists only changes of the documents' data. */
+  dataChangesOnly?: boolean;
 }
 
 /** Equality filters, all of which must hold. */
@@ -48,7 +50,8 @@ export interface CloudStore {
   /** A new document with a generated name; resolves to the name. */
   add(collection: CollectionPath, data: DocData): Promise<string>;
   get(path: DocPath): Promise<DocData | null>;
-  list(collection: CollectionPath, where?: Where): Promise<CloudDoc[]>;
+  /** `fromServer`: the server's answer or a failure ("unavailable" offline), never the cache's. */
+  list(collection: CollectionPath, where?: Where, options?: { fromServer?: boolean }): Promise<CloudDoc[]>;
   /** Deletes the documents together (one batch). */
   removeAll(paths: readonly DocPath[]): Promise<void>;
   listen(
@@ -57,6 +60,8 @@ export interface CloudStore {
     onNext: (snapshot: CloudSnapshot) => void,
     onError: (error: Error) => void,
   ): () => void;
+  /** Takes the client off the network and back (writes wait meanwhile); tests use it. */
+  setNetwork(online: boolean): Promise<void>;
   /** Ends every listener and connection. */
   close(): Promise<void>;
 }

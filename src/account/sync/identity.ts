@@ -40,9 +40,23 @@ export function getIdField(
       : 'xtream_channel_id';
 }
 
-export function profilesPath(email: string): CollectionPath {
+/** An account's profiles, below the account's stable id: an address can change hands, a uid cannot. */
+export function profilesPath(uid: string): CollectionPath {
+  return ['users', uid, FirebaseCollections.profiles];
+}
+
+/** Where the older layout kept an account's profiles: below its e-mail address. */
+export function legacyProfilesPath(email: string): CollectionPath {
   return ['users', email, FirebaseCollections.profiles];
 }
+
+/** The per-profile collections, in the order a copy or a clear takes them. */
+export const PROFILE_COLLECTIONS = [
+  FirebaseCollections.categories,
+  FirebaseCollections.categorizedI,
+  FirebaseCollections.favorites,
+  FirebaseCollections.watchHistory,
+] as const;
 
 export function profileCollection(
   profiles: CollectionPath,
@@ -141,9 +155,12 @@ function namePart(value: string): string {
   return encodeURIComponent(value);
 }
 
-/** Entry documents name the category too, so an item can be in several custom categories. */
-export function entryDocId(ref: ItemRef, categoryName: string): string {
-  return `${ref.contentType}|${namePart(ref.identifier)}|${namePart(categoryName)}`;
+/**
+ * Entry documents name the category's stable key too, so an item can be in several custom
+ * categories and a rename touches no entry.
+ */
+export function entryDocId(ref: ItemRef, categoryKey: string): string {
+  return `${ref.contentType}|${namePart(ref.identifier)}|${namePart(categoryKey)}`;
 }
 
 /** The identifier part of an entry document's name, in either form. */
@@ -163,6 +180,16 @@ export function historyDocId(ref: ItemRef, season: unknown, episode: unknown): s
     : `${ref.contentType}|${namePart(ref.identifier)}`;
 }
 
-export function categoryDocId(categoryType: string, name: string): string {
+/**
+ * The name the older layout gave a category's document (kind and first name). Such documents keep
+ * that name as their stable key; new categories get a random one.
+ */
+export function legacyCategoryKey(categoryType: string, name: string): string {
   return `${categoryType}|${namePart(name)}`;
+}
+
+export function newCategoryKey(): string {
+  const bytes = new Uint8Array(12);
+  globalThis.crypto.getRandomValues(bytes);
+  return `c-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }

@@ -2,7 +2,7 @@ import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { bytesToHex, bytesToUtf8, hexToBytes, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 
 /**
- * The Xtream password and the PIN travel to the cloud sealed with the account's own key, which the
+ * A profile's secrets travel to the cloud sealed with the account's own key, which the
  * account backend hands to the signed-in user; the document store never holds them in clear.
  */
 export interface AccountSealer {
@@ -40,4 +40,9 @@ export function accountSealer(keyHex: string): AccountSealer {
   };
 }
 
-export const SEALED_PROFILE_FIELDS = ['xtreamPassword', 'parentalPin'] as const;
+/**
+ * The profile fields sealed with the account key, as the device seals them locally: the Xtream
+ * password, the PIN, and the source and guide addresses (an M3U or guide address of a panel holds
+ * the user name and password in its query).
+ */
+export const SEALED_PROFILE_FIELDS = ['xtreamPassword', 'parentalPin', 'playlist_url', 'epg_url'] as const;

@@ -1,90 +1,14 @@
-import { Q, type Database } from '@/store/db';
+import { Q } from '@/store/db';
 import { DATA_PROCESSING_STATUS } from '@/store/constants/statuses';
 import { TableName } from '@/store/constants/tables';
 import type { Category, Favorites, PivotCategory, Profile, WatchHistory } from '@/store/models';
 
 import { eventually, openTestCloud, uniqueEmail, type TestCloud, type TestDevice } from '../testing';
-import { SyncEngine } from './engine';
+import type { SyncEngine } from './engine';
 import { profilesPath } from './identity';
-import { accountSealer } from './sealing';
+import { createProfile, engineFor, rows, seedCatalogue } from './testing';
 
 jest.setTimeout(60_000);
-
-const KEY = 'ab'.repeat(32);
-
-async function insert(db: Database, table: string, rows: Record<string, unknown>[]): Promise<void> {
-  await db.write(() =>
-    db.adapter.executeStatements(
-      rows.map((row) => {
-        const cols = Object.keys(row);
-        return {
-          sql: `INSERT INTO ${table} (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-          params: cols.map((c) => {
-            const v = row[c];
-            return typeof v === 'boolean' ? (v ? 1 : 0) : (v as string | number | null);
-          }),
-        };
-      }),
-    ),
-  );
-}
-
-/** The same catalogue on both devices, under different local record ids. */
-async function seedCatalogue(db: Database, prefix: string): Promise<void> {
-  await insert(db, TableName.MOVIES, [
-    { id: `${prefix}m1`, title: 'Film', xtream_vod_id: '100', main_category_id: 'x' },
-  ]);
-  // A series whose panel id is the film's: kinds must keep them apart.
-  await insert(db, TableName.SERIES, [
-    { id: `${prefix}s1`, title: 'Show', xtream_series_id: '100', main_category_id: 'x' },
-  ]);
-  await insert(db, TableName.CHANNEL, [
-    { id: `${prefix}c1`, title: 'One', tvg_id: 'one/uk', main_category_id: 'x' },
-  ]);
-}
-
-async function createProfile(
-  db: Database,
-  uniqueId: string,
-  values: Partial<Record<string, unknown>> = {},
-): Promise<Profile> {
-  return db.write(() =>
-    db.get<Profile>(TableName.PROFILE).create((p) => {
-      p.uniqueId = uniqueId;
-      p.name = String(values.name ?? uniqueId);
-      p.isDefault = values.isDefault === true;
-      p.imageUrl = '';
-      p.enableShowlessZapping = false;
-      p.updateIntervalInDays = 0;
-      p.content_api_type = 'xtream';
-      p.playlistUrl = 'http://panel.example';
-      p.xtreamUsername = 'demo';
-      p.xtreamPassword = String(values.password ?? 'secret');
-      p.parentalPin = '1234';
-      p.contentProcessingStatus = String(values.status ?? DATA_PROCESSING_STATUS.FINISHED);
-    }),
-  );
-}
-
-function engineFor(
-  device: TestDevice,
-  extra: Partial<ConstructorParameters<typeof SyncEngine>[0]> = {},
-): SyncEngine {
-  return new SyncEngine({
-    db: device.db,
-    store: device.store,
-    deviceID: device.deviceID,
-    sealer: accountSealer(KEY),
-    retryDelayMs: 20,
-    ...extra,
-  });
-}
-
-const rows = <T>(db: Database, table: string, ...q: Parameters<ReturnType<Database['get']>['query']>) =>
-  db
-    .get(table)
-    .query(...q)
-    .fetch() as Promise<T[]>;
 
 describe('two devices on one account', () => {
   let cloud: TestCloud;
@@ -94,6 +18,7 @@ describe('two devices on one account', () => {
   let engineB: SyncEngine;
   let resets: number;
   let email: string;
+  let uid: string;
 
   beforeAll(async () => {
     // The Firestore emulator where Java and its jar are here (SYNC_TEST_STORE=memory asks for the
@@ -102,7 +27,7 @@ describe('two devices on one account', () => {
     email = uniqueEmail('pair');
     a = cloud.device('a');
     b = cloud.device('b');
-    await a.auth.createUserWithEmail(email, 'secret-pass');
+    uid = (await a.auth.createUserWithEmail(email, 'secret-pass')).user.uid;
     await b.auth.signInWithEmail(email, 'secret-pass');
     await seedCatalogue(a.db, 'a');
     await seedCatalogue(b.db, 'b');
@@ -110,14 +35,14 @@ describe('two devices on one account', () => {
     // B has a profile of its own, never uploaded: signing in must not delete it.
     await createProfile(b.db, 'P2', { isDefault: true, name: 'Bedroom' });
 
-    engineA = engineFor(a);
-    engineA.start(profilesPath(email));
+    engineA = engineFor(a, uid);
+    await engineA.start(profilesPath(uid));
     engineA.signUp();
     await engineA.whenIdle();
 
     resets = 0;
-    engineB = engineFor(b, { showChooser: () => void (resets += 1), currentRoute: () => 'Hub' });
-    engineB.start(profilesPath(email));
+    engineB = engineFor(b, uid, { showChooser: () => void (resets += 1), currentRoute: () => 'Hub' });
+    await engineB.start(profilesPath(uid));
   });
 
   afterAll(async () => {
@@ -138,12 +63,15 @@ describe('two devices on one account', () => {
     expect(p1.parentalPin).toBe('1234');
     expect(p1.isDefault).toBe(false);
     await eventually(
-      async () => (await a.store.list(profilesPath(email))).map((d) => d.id).sort(),
+      async () => (await a.store.list(profilesPath(uid))).map((d) => d.id).sort(),
       (ids) => ids.join() === 'P1,P2',
     );
-    const doc = await a.store.get([...profilesPath(email), 'P1']);
+    const doc = await a.store.get([...profilesPath(uid), 'P1']);
     expect(String(doc?.xtreamPassword)).toMatch(/^tca1:/);
     expect(JSON.stringify(doc)).not.toContain('secret');
+    // The source address is sealed like the password: an M3U address holds the credentials.
+    expect(String(doc?.playlist_url)).toMatch(/^tca1:/);
+    expect(JSON.stringify(doc)).not.toContain('panel.example');
     expect(resets).toBe(0);
   });
 
@@ -294,12 +222,12 @@ describe('two devices on one account', () => {
     // Quiet: after both engines settle, a second look finds the same documents and no new writes.
     await engineA.whenIdle();
     await engineB.whenIdle();
-    const favDocs = await a.store.list([...profilesPath(email), 'P1', 'favorites']);
+    const favDocs = await a.store.list([...profilesPath(uid), 'P1', 'favorites']);
     expect(favDocs.map((d) => d.id).sort()).toEqual(['channel|one%2Fuk', 'movie|100', 'serie|100']);
     await new Promise((r) => setTimeout(r, 300));
     await engineA.whenIdle();
     await engineB.whenIdle();
-    const again = await a.store.list([...profilesPath(email), 'P1', 'watchHistory']);
+    const again = await a.store.list([...profilesPath(uid), 'P1', 'watchHistory']);
     expect(again).toHaveLength(2);
   });
 
@@ -334,6 +262,71 @@ describe('two devices on one account', () => {
     }
     // The wipe sent no removals: A keeps its favourites.
     await engineB.whenIdle();
-    expect(await a.store.list([...profilesPath(email), 'P1', 'favorites'])).toHaveLength(2);
+    expect(await a.store.list([...profilesPath(uid), 'P1', 'favorites'])).toHaveLength(2);
+  });
+});
+
+describe('documents of the older layout', () => {
+  let cloud: TestCloud;
+  let engine: SyncEngine | undefined;
+
+  beforeAll(() => {
+    cloud = openTestCloud({ memory: process.env.SYNC_TEST_STORE === 'memory' });
+  });
+  afterAll(async () => {
+    engine?.stop();
+    await cloud?.close();
+  });
+
+  it('a bare-identifier favourite moves under its kind, once, and its move removes nothing here', async () => {
+    const email = uniqueEmail('older');
+    const a = cloud.device('a');
+    const uid = (await a.auth.createUserWithEmail(email, 'secret-pass')).user.uid;
+    await seedCatalogue(a.db, 'a');
+    await createProfile(a.db, 'P1', { isDefault: true });
+    engine = engineFor(a, uid);
+    await engine.start(profilesPath(uid));
+    engine.signUp();
+    await engine.whenIdle();
+
+    // An older app on another device names favourites by the panel id alone: the film and the
+    // series share id 100, only the kind tells them apart.
+    const older = cloud.device('older');
+    await older.auth.signInWithEmail(email, 'secret-pass');
+    const favs = [...profilesPath(uid), 'P1', 'favorites'];
+    await older.store.set([...favs, '100'], { id: '100', contentType: 'serie', addedAt: 1 });
+
+    const names = async () => (await a.store.list(favs, [], { fromServer: true })).map((d) => d.id).sort();
+    await eventually(names, (n) => n.join() === 'serie|100');
+    await engine.whenIdle();
+    const local = await rows<Favorites>(a.db, TableName.FAVORITES);
+    expect(local.map((f) => f._raw.series_id ?? f._raw.movie_id)).toEqual(['as1']);
+    expect(await names()).toEqual(['serie|100']);
+  });
+});
+
+describe('a sign-up racing the first answer', () => {
+  it("keeps the device's profile when the account's first answer was taken before its upload", async () => {
+    // The in-memory store answers at once, before the sign-up's writes: the answer lacks the
+    // profile this device is just uploading, which was never deleted anywhere.
+    const cloud = openTestCloud({ memory: true });
+    const a = cloud.device('a');
+    const uid = (await a.auth.createUserWithEmail(uniqueEmail('race'), 'secret-pass')).user.uid;
+    await seedCatalogue(a.db, 'a');
+    await createProfile(a.db, 'P1', { isDefault: true });
+    const engine = engineFor(a, uid);
+    try {
+      await engine.start(profilesPath(uid));
+      engine.signUp();
+      await engine.whenIdle();
+      await new Promise((r) => setTimeout(r, 200));
+      await engine.whenIdle();
+      const local = await rows<Profile>(a.db, TableName.PROFILE);
+      expect(local.map((p) => [p.uniqueId, p.isDefault])).toEqual([['P1', true]]);
+      expect((await a.store.list(profilesPath(uid))).map((d) => d.id)).toEqual(['P1']);
+    } finally {
+      engine.stop();
+      await cloud.close();
+    }
   });
 });

@@ -665,6 +665,10 @@ const de: TranslationTable = {
     series: 'Serien',
     channels: 'Sender',
   },
+  sync: {
+    notStarted: 'Dein Konto konnte nicht synchronisiert werden. Neuer Versuch läuft…',
+    changesWaiting: 'Einige Änderungen sind noch nicht in deinem Konto gespeichert. Neuer Versuch läuft…',
+  },
   LocalNetworkLogin: {
     authorize: 'Zulassen',
     reject: 'Ablehnen',

@@ -661,6 +661,10 @@ const en = {
     series: 'Series',
     channels: 'Channels',
   },
+  sync: {
+    notStarted: 'Your account could not be synced. Trying again…',
+    changesWaiting: 'Some changes are not saved to your account yet. Trying again…',
+  },
   LocalNetworkLogin: {
     authorize: 'Authorize',
     reject: 'Reject',

@@ -664,6 +664,10 @@ const es: TranslationTable = {
     series: 'Series',
     channels: 'Canales',
   },
+  sync: {
+    notStarted: 'No se pudo sincronizar tu cuenta. Reintentando…',
+    changesWaiting: 'Algunos cambios aún no se han guardado en tu cuenta. Reintentando…',
+  },
   LocalNetworkLogin: {
     authorize: 'Autorizar',
     reject: 'Rechazar',

@@ -666,6 +666,11 @@ const fr: TranslationTable = {
     series: 'Séries',
     channels: 'Chaînes',
   },
+  sync: {
+    notStarted: "Votre compte n'a pas pu être synchronisé. Nouvel essai en cours…",
+    changesWaiting:
+      'Certaines modifications ne sont pas encore enregistrées dans votre compte. Nouvel essai en cours…',
+  },
   LocalNetworkLogin: {
     authorize: 'Autoriser',
     reject: 'Refuser',

@@ -661,6 +661,10 @@ const ltu: TranslationTable = {
     series: 'Serialai',
     channels: 'Kanalai',
   },
+  sync: {
+    notStarted: 'Nepavyko sinchronizuoti paskyros. Bandoma dar kartą…',
+    changesWaiting: 'Kai kurie pakeitimai dar neišsaugoti paskyroje. Bandoma dar kartą…',
+  },
   LocalNetworkLogin: {
     authorize: 'Patvirtinti',
     reject: 'Atmesti',

@@ -664,6 +664,10 @@ const nl: TranslationTable = {
     series: 'Series',
     channels: 'Zenders',
   },
+  sync: {
+    notStarted: 'Je account kon niet worden gesynchroniseerd. Opnieuw proberen…',
+    changesWaiting: 'Sommige wijzigingen zijn nog niet in je account opgeslagen. Opnieuw proberen…',
+  },
   LocalNetworkLogin: {
     authorize: 'Toestaan',
     reject: 'Weigeren',

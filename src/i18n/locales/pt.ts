@@ -665,6 +665,10 @@ const pt: TranslationTable = {
     series: 'Séries',
     channels: 'Canais',
   },
+  sync: {
+    notStarted: 'Não foi possível sincronizar sua conta. Tentando novamente…',
+    changesWaiting: 'Algumas alterações ainda não foram salvas na sua conta. Tentando novamente…',
+  },
   LocalNetworkLogin: {
     authorize: 'Autorizar',
     reject: 'Rejeitar',

@@ -661,6 +661,10 @@ const tr: TranslationTable = {
     series: 'Diziler',
     channels: 'Kanallar',
   },
+  sync: {
+    notStarted: 'Hesabınız eşitlenemedi. Yeniden deneniyor…',
+    changesWaiting: 'Bazı değişiklikler henüz hesabınıza kaydedilmedi. Yeniden deneniyor…',
+  },
   LocalNetworkLogin: {
     authorize: 'Onayla',
     reject: 'Reddet',

@@ -32,6 +32,28 @@ const changePlaylist = channel<void>();
 export const emitChangePlaylist = () => changePlaylist.emit(undefined);
 export const listenChangePlaylist = changePlaylist.listen;
 
+/** An operation of the account layer has just created an account. */
+const signUp = channel<void>();
+export const emitSignUp = () => signUp.emit(undefined);
+export const listenSignUp = signUp.listen;
+
+/** The profiles listener has applied its first snapshot. */
+const profileSync = channel<void>();
+export const emitProfileSync = () => profileSync.emit(undefined);
+export const listenProfileSync = profileSync.listen;
+
+/** Where the account's sync stands: started or not, and what waits to be written. */
+export interface SyncStatusPayload {
+  /** "starting": being set up; "failed": the start failed and is tried again; "running". */
+  state: 'starting' | 'failed' | 'running';
+  pending: number;
+  /** Changes whose last write failed; they are tried again. */
+  failing: number;
+}
+const syncStatus = channel<SyncStatusPayload>();
+export const emitSyncStatus = syncStatus.emit;
+export const listenSyncStatus = syncStatus.listen;
+
 /** A zapper moved to a neighbouring channel: what the title block shows until the controls go. */
 export interface ZapPayload {
   title: string;

@@ -26,6 +26,9 @@ interface Paging {
   busy: boolean;
 }
 
+/** How long a run of category writes made elsewhere may go on before the screen reads them. */
+const FOLLOW_DELAY_MS = 100;
+
 const reportEmpty = (message: string, extra: Record<string, unknown>) =>
   reportError(new Error(message), extra);
 
@@ -193,6 +196,36 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
       .subscribe(() => void updateCustomCategoryCounts());
     return () => sub.unsubscribe();
   }, [categoriesLoaded, rowCount, updateCustomCategoryCounts]);
+
+  // Changes made elsewhere while the screen is open (sync applying another device's rename,
+  // deletion or new entries): the category list, and the first page of a custom selection, follow
+  // the store. A burst of writes is one reload.
+  useEffect(() => {
+    if (!categoriesLoaded) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let categoriesChanged = false;
+    let entriesChanged = false;
+    const follow = async () => {
+      const [names, entries] = [categoriesChanged, entriesChanged];
+      categoriesChanged = entriesChanged = false;
+      // A selection that is gone moves to the first category (its list then loads afresh).
+      if (names) await updateCategories(true);
+      const category = latest.current.selectedCategory;
+      if (entries && category?.isCustom === true && dataPaging.current.page === 0) void loadFirstPage(false);
+    };
+    const sub = database.withChangesForTables([TableName.CATEGORY, TableName.PIVOT_CATEGORY]).subscribe({
+      next: (sets) => {
+        categoriesChanged ||= sets.some((c) => c.table === TableName.CATEGORY);
+        entriesChanged ||= sets.some((c) => c.table === TableName.PIVOT_CATEGORY);
+        clearTimeout(timer);
+        timer = setTimeout(() => void follow(), FOLLOW_DELAY_MS);
+      },
+    });
+    return () => {
+      clearTimeout(timer);
+      sub.unsubscribe();
+    };
+  }, [categoriesLoaded, updateCategories, loadFirstPage]);
 
   // Back from details, the player or settings: fresh categories, and a fresh first page where the
   // order or the members may have changed meanwhile.

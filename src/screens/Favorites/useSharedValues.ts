@@ -3,9 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useData } from '@/components/DataProvider';
 import { getMenuLinks, listenMenuLinks, type MenuLink } from '@/navigation/menuLinks';
+import { database } from '@/store/database';
 import { SEARCH_DELAY_MS } from '@/store/constants/limits';
+import { TableName, type ContentTable } from '@/store/constants/tables';
 import { FAVOURITE_GROUPS, getFavoriteEntries, type FavouriteGroupKey } from '@/store/browsing';
-import type { ContentTable } from '@/store/constants/tables';
 import type { Content } from '@/store/models/Content';
 
 export interface FavouriteGroupRow {
@@ -15,6 +16,9 @@ export interface FavouriteGroupRow {
   route: string;
   table: ContentTable;
 }
+
+/** How long a run of favourite writes may go on before the lists are read again. */
+const FOLLOW_DELAY_MS = 100;
 
 const EMPTY: Record<ContentTable, Content[]> = { channels: [], movies: [], series: [] };
 
@@ -68,6 +72,23 @@ export function useSharedValues() {
 
   useEffect(() => {
     if (focused) void setData();
+  }, [focused, setData]);
+
+  // The lists follow the favourites table while the screen is shown, whoever changed it (this
+  // screen's menus, sync applying another device's change); a burst of writes is one reload.
+  useEffect(() => {
+    if (!focused) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const sub = database.withChangesForTables([TableName.FAVORITES]).subscribe({
+      next: () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => void setData(), FOLLOW_DELAY_MS);
+      },
+    });
+    return () => {
+      clearTimeout(timer);
+      sub.unsubscribe();
+    };
   }, [focused, setData]);
 
   const leftNavData = useMemo(() => listedGroups(lists, links, t), [lists, links, t]);
