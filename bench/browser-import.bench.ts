@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { hubCounts } from '../e2e/support/app';
+import { savedSizes } from '../e2e/support/savedCatalogue';
 import { portOf, services, type ServiceHandle } from '../services/registry';
 import { start as startHost } from '../services/playlist-host';
 import { start as startParser } from '../services/parser';
@@ -64,36 +65,13 @@ function treeRssMb(root: number): number {
   return kb / 1024;
 }
 
-/** What IndexedDB holds for the catalogue: snapshot bytes and journal entries. */
-function savedCopy(page: Page): Promise<{ snapshot: number; journal: number; journalBytes: number }> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const req = indexedDB.open('tellavo-catalogue');
-        req.onsuccess = () => {
-          const store = req.result.transaction('files', 'readonly').objectStore('files');
-          const file = store.get('catalogue.db');
-          const journal = store.getAll(IDBKeyRange.bound('journal/', 'journal/\uffff'));
-          journal.onsuccess = () => {
-            req.result.close();
-            resolve({
-              snapshot: (file.result as ArrayBuffer | undefined)?.byteLength ?? 0,
-              journal: journal.result.length,
-              journalBytes: JSON.stringify(journal.result).length,
-            });
-          };
-        };
-      }),
-  );
-}
-
 interface Run {
   seconds: number;
   longTasks: number[];
   counts: string;
   rssPeakMb: number;
   rssBeforeMb: number;
-  saved: { snapshot: number; journal: number; journalBytes: number };
+  saved: { snapshot: number; largestValue: number; journal: number; journalBytes: number };
   idbPuts: { count: number; bytes: number };
   ringSteps: number;
   /** When the long tasks came, seconds after the click. */
@@ -175,7 +153,7 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
       counts: `channels ${shown[0]}, movies ${shown[1]}, series ${shown[2]}`,
       rssPeakMb,
       rssBeforeMb,
-      saved: await savedCopy(page),
+      saved: await savedSizes(page),
       idbPuts,
       ringSteps,
       when: `${when} (home screen at ${seconds.toFixed(1)} s, read at ${((doneAt - clickedAt) / 1000).toFixed(1)} s)`,

@@ -103,7 +103,9 @@ test('a catalogue file that cannot be read is moved aside; the app starts clean 
       new Promise<void>((resolve, reject) => {
         const req = indexedDB.open('tellavo-catalogue', 1);
         req.onsuccess = () => {
+          // Saved the way earlier builds saved it, whole under its name.
           const tx = req.result.transaction('files', 'readwrite');
+          tx.objectStore('files').clear();
           tx.objectStore('files').put(
             new TextEncoder().encode('not a database '.repeat(500)),
             'catalogue.db',

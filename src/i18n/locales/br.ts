@@ -514,6 +514,8 @@ const br: TranslationTable = {
     catalogueInOtherTab: 'O catálogo está aberto em outra aba deste navegador.',
     catalogueTakeOver: 'Usar aqui',
     catalogueTakenOver: 'O catálogo agora está aberto em outra aba. Só uma aba pode usá-lo por vez.',
+    catalogueNotSaved:
+      'Não foi possível salvar o catálogo neste dispositivo: ele some ao recarregar. Libere espaço e importe a playlist de novo.',
     catalogueMovedAside:
       'Não foi possível ler o catálogo. Ele foi deixado de lado e o app começa com um catálogo vazio: adicione sua playlist de novo.',
     secretsUnreadable: 'Não foi possível ler as senhas salvas neste dispositivo. Digite-as novamente.',

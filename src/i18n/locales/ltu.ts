@@ -513,6 +513,8 @@ const ltu: TranslationTable = {
     catalogueTakeOver: 'Naudoti čia',
     catalogueTakenOver:
       'Katalogas dabar atidarytas kitame skirtuke. Vienu metu jį gali naudoti tik vienas skirtukas.',
+    catalogueNotSaved:
+      'Katalogo nepavyko išsaugoti šiame įrenginyje: perkrovus jo neliks. Atlaisvinkite vietos ir vėl importuokite grojaraštį.',
     catalogueMovedAside:
       'Katalogo nepavyko perskaityti. Jis atidėtas į šalį, o programa pradeda nuo tuščio katalogo: vėl pridėkite savo grojaraštį.',
     secretsUnreadable:

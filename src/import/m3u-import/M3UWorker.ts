@@ -210,10 +210,11 @@ export class M3UWorkerClass extends AbstractWorker {
   // ---- service road ----
 
   private async startServiceRoad(token: CancellationToken, under: { road: Promise<void> }): Promise<void> {
-    // Not awaited: the first poll follows after a fixed wait, answered or not. A failed job request
-    // ends the run, so no poll of it can report done later.
-    void this.sendURLProcessingToServer(token).catch((e) => this.fail(e, token));
-    await token.sleep(this.timing.firstPollDelayMs);
+    // The first poll follows the job's answer, or a fixed wait when none comes. A failed job
+    // request ends the run, so no poll of it can report done later.
+    const requested = this.sendURLProcessingToServer(token);
+    requested.catch((e) => this.fail(e, token));
+    await Promise.race([requested.catch(() => undefined), token.sleep(this.timing.firstPollDelayMs)]);
     if (token.isOver) return;
     under.road = this.runServiceRoad(token).catch((e) => this.fail(e, token));
   }
