@@ -37,9 +37,6 @@ export const ON_DEVICE_LIMIT_MB = 5;
 export const DEVICE_SLACK_BYTES = 64 * 1024;
 /** Text the device road hands the parser at a time, between turns given to the screen. */
 const PARSE_PIECE_CHARS = 128 * 1024;
-/** Rows per statement on the parser-service road. */
-export const SLICE_SIZE = 5;
-
 export const INVALID_DATA = 'Invalid data';
 
 /** An M3U text opens with its header (after a byte-order mark or blank lines) or at least has entries. */
@@ -56,12 +53,11 @@ export function convertToDBTableName(type: unknown): ContentKind {
 
 /**
  * Imports an M3U playlist: up to 5 MB on the device, one statement per kind; larger ones (or of
- * unknown size) through the parser service, chunk by chunk in slices of 5 rows.
+ * unknown size) through the parser service, one statement per chunk.
  */
 export class M3UWorkerClass extends AbstractWorker {
   allCategories = new Map<string, CategoryRecord>();
   dataChunkType: ContentKind = 'channels';
-  resizedChunks: ImportItem[][] = [];
   moviesChunksCount = 0;
   seriesChunksCount = 0;
   channelsChunksCount = 0;
@@ -283,21 +279,17 @@ export class M3UWorkerClass extends AbstractWorker {
     return items.filter((i): i is ImportItem => typeof i === 'object' && i !== null);
   }
 
-  /** Writes a chunk in slices of 5 items, one statement each. */
+  /**
+   * Writes a chunk as one statement: the writer runs it in parts of a few hundred rows, inside
+   * one transaction where the engine's commits are costly, giving the screen its turns between.
+   */
   async resizeDataChunks(items: ImportItem[], token: CancellationToken): Promise<void> {
-    const slices: ImportItem[][] = [];
-    for (let i = 0; i < items.length; i += SLICE_SIZE) slices.push(items.slice(i, i + SLICE_SIZE));
-    if (slices.length === 0) slices.push([]);
-    this.resizedChunks = slices;
-    this.dataChunksCountToProcess = Math.ceil(items.length / SLICE_SIZE);
-    for (const slice of slices) {
-      token.throwIfOver();
-      const statement = await this.buildStatement(this.dataChunkType, slice, token);
-      token.throwIfOver();
-      // A slice without rows counts as written.
-      if (statement.rows.length > 0) await this.write(statement, token);
-      this.dataChunksCountToProcess = Math.max(0, this.dataChunksCountToProcess - 1);
-    }
+    this.dataChunksCountToProcess = items.length > 0 ? 1 : 0;
+    token.throwIfOver();
+    const statement = await this.buildStatement(this.dataChunkType, items, token);
+    token.throwIfOver();
+    if (statement.rows.length > 0) await this.write(statement, token);
+    this.dataChunksCountToProcess = 0;
   }
 
   // ---- rows and categories ----
