@@ -12,9 +12,12 @@ export interface SavedCatalogue {
 
 /** Runs in the page (self-contained: it is sent as its source). */
 export function readSavedCatalogue(): Promise<SavedCatalogue> {
-  return new Promise((resolve, reject) => {
+  const reading = new Promise<SavedCatalogue>((resolve, reject) => {
     const req = indexedDB.open('tellavo-catalogue');
+    // Held by the page until it settles: a request nothing refers to may be collected unanswered.
+    (globalThis as { savedCatalogueRead?: unknown }).savedCatalogueRead = req;
     req.onerror = () => reject(req.error);
+    req.onblocked = () => reject(new Error('the saved catalogue is blocked by a version change'));
     req.onsuccess = () => {
       const db = req.result;
       const tx = db.transaction('files', 'readonly');
@@ -46,6 +49,7 @@ export function readSavedCatalogue(): Promise<SavedCatalogue> {
       };
     };
   });
+  return reading;
 }
 
 /** The page-side source of `readSavedCatalogue`, for use inside another page function. */
