@@ -97,6 +97,8 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
   try {
     const root = server.process().pid ?? 0;
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // tsx names the functions it compiles with a helper; the ones sent to the page need it there.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(() => {
       const w = window as unknown as { longTasks: number[][]; idbPuts: { count: number; bytes: number } };
       w.longTasks = [];
@@ -196,10 +198,9 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
  * IndexedDB in pieces. The rows are read from the saved catalogue beforehand, untimed.
  */
 async function floorInPage(page: Page, baseUrl: string, playlistUrl: string): Promise<Floor> {
-  await page.route(`${baseUrl}/__floor`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' }),
-  );
-  await page.goto(`${baseUrl}/__floor`);
+  // A file of the build as the blank page: served from this machine, so the browser lets it
+  // reach the playlist host as it lets the app (a page made up by the test runner it does not).
+  await page.goto(`${baseUrl}/metadata.json`);
   await page.addScriptTag({ path: require.resolve('sql.js/dist/sql-wasm.js') });
   return page.evaluate(
     async ({ reader, url }) => {
