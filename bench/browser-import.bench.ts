@@ -171,7 +171,11 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
     );
     const again = await hubCounts(page);
     const same = again.channels === counted.channels && again.movies === counted.movies;
-    const floor = playlistUrl.includes('/generated/') ? await floorInPage(page, baseUrl, playlistUrl) : null;
+    // The floor writes the rows the import saved; a catalogue lost on reload leaves none to write.
+    const floor =
+      playlistUrl.includes('/generated/') && saved.snapshot > 0
+        ? await floorInPage(page, baseUrl, playlistUrl)
+        : null;
     return {
       floor,
       reload: { seconds: reloadSeconds, longTasks: reloadTasks, same },
@@ -365,20 +369,27 @@ export default async function (): Promise<string[]> {
   const web = await serveStatic(dist, 0);
   const baseUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
   const lines: string[] = [];
+  const failed: string[] = [];
+  // One size that fails is told and the others still run; the bench fails at the end.
+  const measure = async (name: string, url: string) => {
+    try {
+      lines.push(...describe(name, await importThroughInterface(baseUrl, url)));
+    } catch (e) {
+      failed.push(name);
+      lines.push(`${name}: FAILED: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    }
+  };
   try {
-    const deviceRun = await importThroughInterface(baseUrl, `${host.url}/device.m3u`);
-    lines.push(
-      ...describe(`device road, ${(Buffer.byteLength(device) / 1e6).toFixed(1)} MB playlist`, deviceRun),
+    await measure(
+      `device road, ${(Buffer.byteLength(device) / 1e6).toFixed(1)} MB playlist`,
+      `${host.url}/device.m3u`,
     );
     for (const count of sizes()) {
       const url = `${host.url}/generated/${count}-entries.m3u`;
       const size = (await fetch(url, { method: 'HEAD' })).headers.get('content-length') ?? '0';
-      const run = await importThroughInterface(baseUrl, url);
-      lines.push(
-        ...describe(
-          `parser-service road, ${(Number(size) / 1e6).toFixed(0)} MB / ${count / 1000}k entries`,
-          run,
-        ),
+      await measure(
+        `parser-service road, ${(Number(size) / 1e6).toFixed(0)} MB / ${count / 1000}k entries`,
+        url,
       );
     }
     lines.push(
@@ -389,5 +400,6 @@ export default async function (): Promise<string[]> {
     await host.close();
     await Promise.allSettled(running.map((r) => r.close()));
   }
+  if (failed.length) throw Object.assign(new Error(`failed: ${failed.join('; ')}`), { lines });
   return lines;
 }

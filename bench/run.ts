@@ -52,6 +52,9 @@ async function runOne(name: string): Promise<boolean> {
     console.log(`  (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   } catch (e) {
     ok = false;
+    // A bench may fail after measuring part of what it measures: those lines are still shown.
+    const lines = (e as { lines?: unknown }).lines;
+    if (Array.isArray(lines)) for (const line of lines) console.log(`  ${String(line)}`);
     console.log(`  FAILED: ${describeError(e)}`);
   }
   // Let a rejection of the bench's last turn arrive before the next one starts.
