@@ -52,8 +52,11 @@ export function readSavedCatalogue(): Promise<SavedCatalogue> {
   return reading;
 }
 
-/** The page-side source of `readSavedCatalogue`, for use inside another page function. */
-export const savedCatalogueReader = readSavedCatalogue.toString();
+/**
+ * The page-side source of `readSavedCatalogue`, for use inside another page function. Runners that
+ * compile with esbuild (tsx) wrap named functions in a `__name` helper the page lacks: it is given.
+ */
+export const savedCatalogueReader = `(() => { const __name = (f) => f; return ${readSavedCatalogue.toString()}; })()`;
 
 /** Sizes of what is saved: snapshot bytes, its largest stored value, journal entries and bytes. */
 export function savedSizes(
