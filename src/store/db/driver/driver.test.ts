@@ -130,7 +130,7 @@ it('sql.js keeps its data through export and reopen', async () => {
 });
 
 describe('sql.js after an export', () => {
-  it('keeps running statements it ran before (the export reopens the database)', async () => {
+  it('keeps running statements it ran before, and its settings', async () => {
     const db = createSqlJsDriver(await initSqlJs());
     db.exec('CREATE TABLE t (id TEXT PRIMARY KEY)');
     db.run('INSERT INTO t (id) VALUES (?)', ['a']);

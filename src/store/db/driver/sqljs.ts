@@ -11,9 +11,25 @@ export interface SqlJsDriver extends SqliteDriver {
   onWrite?: () => void;
 }
 
-/** sql.js (SQLite compiled to WebAssembly) behind the driver interface. */
+/**
+ * The bytes as they are, for sql.js to keep as its file: it copies what it is given with one
+ * whole `slice`, which for a large catalogue is a long pause and the file's size again in memory.
+ * Any other slice still copies.
+ */
+function handedOver(data: Uint8Array): Uint8Array {
+  const slice = data.slice.bind(data);
+  return Object.assign(data, {
+    slice: (start?: number, end?: number) =>
+      (start ?? 0) === 0 && (end ?? data.length) === data.length ? data : slice(start, end),
+  });
+}
+
+/**
+ * sql.js (SQLite compiled to WebAssembly) behind the driver interface. Bytes given to open are
+ * handed over: they become the database file, so the caller keeps no use of them.
+ */
 export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): SqlJsDriver {
-  const db: Database = data ? new SQL.Database(data) : new SQL.Database();
+  const db: Database = data ? new SQL.Database(handedOver(data)) : new SQL.Database();
   // The rollback journal in memory: kept in sql.js's in-memory file system, every transaction
   // created, wrote and deleted a file there (most of an import's write time).
   db.exec('PRAGMA journal_mode = MEMORY');
@@ -69,14 +85,9 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
       cache.clear();
       db.close();
     },
-    export: () => {
-      // sql.js closes and reopens the database to export it: its prepared statements are freed
-      // and the connection's settings are gone.
-      cache.clear();
-      const bytes = db.export();
-      db.exec('PRAGMA journal_mode = MEMORY');
-      return bytes;
-    },
+    // A copy made through SQLite's backup: the connection, its settings and its prepared
+    // statements stay as they are.
+    export: () => db.export(),
   };
   return driver;
 }
