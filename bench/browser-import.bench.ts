@@ -1,13 +1,12 @@
 /**
  * Imports through the interface in headless Chromium, as a viewer would: the web build, the M3U
- * entry screen, the stand-ins (started here; the web build is made in $TMPDIR/bench-dist when
+ * entry screen, the stand-ins (started here; a web build is made in $TMPDIR/bench-dist when
  * DIST_DIR names none). A playlist under 5 MB takes the device road; provider-like playlists of
  * 25k, 100k, 250k and 500k entries (BENCH_IMPORT_SIZES) the parser-service road. Printed per run:
  * time to the home screen beside the floor measured in the same browser, main-thread long tasks
  * (a PerformanceObserver in the page), the renderer's memory peak against the saved file, what
  * the browser wrote to IndexedDB, and the reload over the saved catalogue.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,6 +21,7 @@ import { start as startStaticDocs } from '../services/static-docs';
 import { start as startErrorSink } from '../services/error-sink';
 import { start as startHttpRelay } from '../services/http-relay';
 import { playlists } from './m3u-parse.bench';
+import { webBuild } from './support/browser';
 
 const DEVICE_LIMIT_BYTES = 4_900_000;
 
@@ -326,27 +326,12 @@ function describe(name: string, run: Run): string[] {
 
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
-/** A web build made with this environment's settings (the stand-ins' addresses), once. */
+/** The web build: DIST_DIR (made with this environment's settings, the stand-ins' addresses), else a fresh one. */
 function distDir(): string {
   const given = process.env.DIST_DIR;
-  if (given) {
-    if (!existsSync(path.join(given, 'index.html'))) throw new Error(`DIST_DIR ${given} holds no web build`);
-    return given;
-  }
-  const dir = path.join(process.env.TMPDIR ?? '/tmp', 'bench-dist');
-  if (!existsSync(path.join(dir, 'index.html'))) {
-    console.log(`  (making a web build in ${dir})`);
-    execFileSync(
-      path.join(__dirname, '..', 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', dir],
-      {
-        cwd: path.join(__dirname, '..'),
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1' },
-      },
-    );
-  }
-  return dir;
+  if (given && !existsSync(path.join(given, 'index.html')))
+    throw new Error(`DIST_DIR ${given} holds no web build`);
+  return webBuild();
 }
 
 /** Entry counts to import, from BENCH_IMPORT_SIZES ("25000,100000") or the four standard ones. */

@@ -3,6 +3,8 @@
  * each one's lines as a block. A bench that fails, or leaves a rejection nobody handles, is
  * reported as FAILED and the run goes on with the next; the exit code tells that one failed.
  */
+import { execFileSync } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -67,10 +69,33 @@ async function runOne(name: string): Promise<boolean> {
   return ok;
 }
 
+// Benches that drive the web build in Chromium: one build serves them all.
+const ON_THE_WEB_BUILD = new Set(['browser-import', 'browsing', 'search']);
+
+/** Makes the web build once for the browser benches, unless DIST_DIR names one. */
+function shareWebBuild(chosen: string[]): void {
+  if (process.env.DIST_DIR || !chosen.some((b) => ON_THE_WEB_BUILD.has(b))) return;
+  const started = Date.now();
+  const dir = path.join(process.env.TMPDIR ?? os.tmpdir(), 'bench-dist');
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    process.env.DIST_DIR = dir;
+    console.log(`(web build made in ${dir}, ${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+  } catch (e) {
+    // Each browser bench then tries a build of its own and fails with its message.
+    console.log(`(the web build failed: ${describeError(e)})\n`);
+  }
+}
+
 async function main(): Promise<void> {
   const filters = process.argv.slice(2);
   const chosen = BENCHES.filter((b) => filters.length === 0 || filters.some((f) => b.includes(f)));
   if (chosen.length === 0) console.log(`no bench matches ${filters.join(', ')}`);
+  shareWebBuild(chosen);
   const failed: string[] = [];
   for (const name of chosen) if (!(await runOne(name))) failed.push(name);
   if (failed.length) {
