@@ -374,6 +374,14 @@ describe('through the parser service (no declared size)', () => {
     expect(await status()).toBe('errored');
   });
 
+  it('a chunk spoiled while the one before is written: that one is told first, then the error', async () => {
+    // The next chunk is asked for early; its failure still comes in its own turn.
+    Object.assign(parser.control, { chunkFault: 'invalid-json', chunkFaultIndex: 1 });
+    const events = await run(`${host.url}/chunked/list.m3u`);
+    const told = names(events).filter((n) => n !== 'progress');
+    expect(told).toEqual(['data', 'chunk', 'error']);
+  });
+
   it('gives up after the poll limit with an error', async () => {
     parser.control.slowPolls = 10_000;
     worker.timing.maxPolls = 3;

@@ -248,8 +248,11 @@ export class M3UWorkerClass extends AbstractWorker {
     // A finished job without chunks has nothing to import.
     if (total === 0) throw new Error(INVALID_DATA);
 
+    // The next chunk is asked for while this one is written: the service serves it meanwhile.
+    let next = this.requestChunkAhead(0, token);
     for (let index = 0; index < total; index++) {
-      const items = await this.takeChunk(index, token);
+      const items = await this.takeChunk(next, token);
+      if (index + 1 < total) next = this.requestChunkAhead(index + 1, token);
       await this.resizeDataChunks(items, token);
       if (this.dataChunkType === 'movies') this.moviesChunksCount--;
       else if (this.dataChunkType === 'channels') this.channelsChunksCount--;
@@ -269,9 +272,9 @@ export class M3UWorkerClass extends AbstractWorker {
     await this.onProcessingDataDone(true, token);
   }
 
-  /** Fetches one chunk and reads its items; sets the kind being written. */
-  private async takeChunk(index: number, token: CancellationToken): Promise<ImportItem[]> {
-    const chunk: ParsedChunk = await this.fetchDataChunk(index, token);
+  /** Takes one chunk asked for and reads its items; sets the kind being written. */
+  private async takeChunk(take: () => Promise<ParsedChunk>, token: CancellationToken): Promise<ImportItem[]> {
+    const chunk: ParsedChunk = await take();
     token.throwIfOver();
     this.dataChunkType = convertToDBTableName(chunk?.type);
     const items: unknown = JSON.parse(chunk?.data as string);
