@@ -118,7 +118,10 @@ test('a catalogue file that cannot be read is moved aside; the app starts clean 
   await page.reload();
   await expect(page.getByTestId('alert-title')).toHaveText(TEXT.movedAside);
   await expect(page.getByTestId('landing-screen')).toBeVisible();
-  expect((await storedFiles(page)).filter((k) => k.startsWith('catalogue.db.damaged-'))).toHaveLength(1);
+  // Kept as one file: its manifest and the pieces it names.
+  const keptAside = (await storedFiles(page)).filter((k) => k.startsWith('catalogue.db.damaged-'));
+  expect(keptAside.filter((k) => k.endsWith('#manifest'))).toHaveLength(1);
+  expect(keptAside.filter((k) => k.includes('#piece/'))).toHaveLength(1);
   // Dismissed, the app goes on as a first start: an import works.
   await page.getByTestId('alert-action-button').click();
   await expect(page.getByTestId('alert')).toHaveCount(0);
