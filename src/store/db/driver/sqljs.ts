@@ -39,6 +39,10 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
   );
   const prepare = (sql: string): Statement => cache.get(sql);
   const transaction = savepointTransactions((sql) => db.exec(sql));
+  // A transaction a long write keeps open across its parts: each commit writes every page the
+  // part touched (the indexes' pages all over the file), so a part of 250 rows committed alone
+  // costs a quarter more than a thousand rows committed together.
+  let held = false;
   const driver: SqlJsDriver = {
     maxVariables: 32766,
     exec(sql) {
@@ -83,11 +87,36 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
     },
     close: () => {
       cache.clear();
+      held = false;
       db.close();
     },
+    openTransaction() {
+      if (held) return null;
+      try {
+        db.exec('BEGIN');
+      } catch {
+        // A transaction of someone else's is open: the parts go inside it.
+        return null;
+      }
+      held = true;
+      return {
+        commit: () => {
+          if (!held) return;
+          held = false;
+          db.exec('COMMIT');
+        },
+      };
+    },
     // A copy made through SQLite's backup: the connection, its settings and its prepared
-    // statements stay as they are.
-    export: () => db.export(),
+    // statements stay as they are. It cannot copy inside a write transaction: one kept open for a
+    // long write is committed first and goes on (its writer takes out what it must by itself).
+    export: () => {
+      if (held) {
+        db.exec('COMMIT');
+        db.exec('BEGIN');
+      }
+      return db.export();
+    },
   };
   return driver;
 }
