@@ -62,7 +62,11 @@ class Channel extends Model {
 }
 
 /** The indexes the schema declares for browsing the channels (bench variants drop them). */
-const BROWSING_INDEXES = ['channels_title', 'channels_main_category_id', 'channels_main_category_id_title_nocase'];
+const BROWSING_INDEXES = [
+  'channels_title',
+  'channels_main_category_id',
+  'channels_main_category_id_title_nocase',
+];
 
 const ms = (t0: number) => performance.now() - t0;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -78,8 +82,7 @@ function openDb(extraIndexes: string[] = []): Database {
 function floor(rows: SqlValue[][], withoutBrowsingIndexes = false): number {
   const db = new BetterSqlite(':memory:');
   db.exec(createSchemaSql(schema));
-  if (withoutBrowsingIndexes)
-    db.exec(BROWSING_INDEXES.map((i) => `DROP INDEX ${i};`).join(' '));
+  if (withoutBrowsingIndexes) db.exec(BROWSING_INDEXES.map((i) => `DROP INDEX ${i};`).join(' '));
   const stmt = db.prepare(
     `INSERT INTO channels (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(',')})`,
   );
