@@ -40,3 +40,8 @@ if (typeof document === 'undefined' && typeof globalThis.fetch === 'function') {
     return nodeFetch(input, { ...init, dispatcher });
   };
 }
+// The bundler splits each language table into a part of its own (import()); Node without its
+// module flag cannot run a dynamic import in a test, so the tables are required here.
+jest.mock('./src/i18n/locales/load', () => ({
+  loadTable: (code) => Promise.resolve(require(`./src/i18n/locales/${code}`).default),
+}));

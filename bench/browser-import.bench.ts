@@ -1,9 +1,11 @@
 /**
  * Imports through the interface in headless Chromium, as a viewer would: the web build, the M3U
- * entry screen, the stand-ins. A 250k-entry / 57 MB playlist takes the parser-service road, a
- * playlist under 5 MB the device road. Printed per run: time to the home screen, main-thread long
- * tasks (a PerformanceObserver in the page), the renderer's memory peak against the saved file,
- * and what the browser wrote to IndexedDB. Needs a web build (DIST_DIR, else $TMPDIR/dist).
+ * entry screen, the stand-ins (started here; a web build is made in $TMPDIR/bench-dist when
+ * DIST_DIR names none). A playlist under 5 MB takes the device road; provider-like playlists of
+ * 25k, 100k, 250k and 500k entries (BENCH_IMPORT_SIZES) the parser-service road. Printed per run:
+ * time to the home screen beside the floor measured in the same browser, main-thread long tasks
+ * (a PerformanceObserver in the page), the renderer's memory peak against the saved file, what
+ * the browser wrote to IndexedDB, and the reload over the saved catalogue.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -11,12 +13,15 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { hubCounts } from '../e2e/support/app';
+import { savedCatalogueReader, savedSizes, type SavedCatalogue } from '../e2e/support/savedCatalogue';
 import { portOf, services, type ServiceHandle } from '../services/registry';
 import { start as startHost } from '../services/playlist-host';
 import { start as startParser } from '../services/parser';
 import { start as startStaticDocs } from '../services/static-docs';
 import { start as startErrorSink } from '../services/error-sink';
+import { start as startHttpRelay } from '../services/http-relay';
 import { playlists } from './m3u-parse.bench';
+import { webBuild } from './support/browser';
 
 const DEVICE_LIMIT_BYTES = 4_900_000;
 
@@ -24,6 +29,8 @@ const starters: Record<string, (port: number) => Promise<ServiceHandle>> = {
   parser: (port) => startParser({ port }),
   'static-docs': (port) => startStaticDocs({ port }),
   'error-sink': (port) => startErrorSink({ port }),
+  // The web build reaches playlist hosts without CORS headers through it.
+  'http-relay': (port) => startHttpRelay({ port }),
 };
 
 async function startServices(): Promise<ServiceHandle[]> {
@@ -64,40 +71,21 @@ function treeRssMb(root: number): number {
   return kb / 1024;
 }
 
-/** What IndexedDB holds for the catalogue: snapshot bytes and journal entries. */
-function savedCopy(page: Page): Promise<{ snapshot: number; journal: number; journalBytes: number }> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const req = indexedDB.open('tellavo-catalogue');
-        req.onsuccess = () => {
-          const store = req.result.transaction('files', 'readonly').objectStore('files');
-          const file = store.get('catalogue.db');
-          const journal = store.getAll(IDBKeyRange.bound('journal/', 'journal/\uffff'));
-          journal.onsuccess = () => {
-            req.result.close();
-            resolve({
-              snapshot: (file.result as ArrayBuffer | undefined)?.byteLength ?? 0,
-              journal: journal.result.length,
-              journalBytes: JSON.stringify(journal.result).length,
-            });
-          };
-        };
-      }),
-  );
-}
-
 interface Run {
   seconds: number;
   longTasks: number[];
   counts: string;
   rssPeakMb: number;
   rssBeforeMb: number;
-  saved: { snapshot: number; journal: number; journalBytes: number };
+  saved: { snapshot: number; largestValue: number; journal: number; journalBytes: number };
   idbPuts: { count: number; bytes: number };
   ringSteps: number;
   /** When the long tasks came, seconds after the click. */
   when: string;
+  /** The same playlist's floor, measured in the same browser after the import. */
+  floor: Floor | null;
+  /** The page reloaded over the saved catalogue. */
+  reload: { seconds: number; longTasks: number[]; same: boolean };
 }
 
 async function importThroughInterface(baseUrl: string, playlistUrl: string): Promise<Run> {
@@ -109,6 +97,8 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
   try {
     const root = server.process().pid ?? 0;
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // tsx names the functions it compiles with a helper; the ones sent to the page need it there.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(() => {
       const w = window as unknown as { longTasks: number[][]; idbPuts: { count: number; bytes: number } };
       w.longTasks = [];
@@ -169,13 +159,32 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
       .filter(([, d]) => d > 50)
       .map(([t, d]) => `${((t - clickedAt) / 1000).toFixed(1)}s:${d.toFixed(0)}ms`)
       .join(' ');
+    const saved = await savedSizes(page);
+    // Reloaded over the saved catalogue: the time to the home screen and the tasks on the way.
+    const r0 = Date.now();
+    await page.reload();
+    await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 120_000 });
+    const reloadSeconds = (Date.now() - r0) / 1000;
+    await page.waitForTimeout(1000);
+    const reloadTasks = await page.evaluate(() =>
+      (window as unknown as { longTasks: number[][] }).longTasks.map(([, d]) => d),
+    );
+    const again = await hubCounts(page);
+    const same = again.channels === counted.channels && again.movies === counted.movies;
+    // The floor writes the rows the import saved; a catalogue lost on reload leaves none to write.
+    const floor =
+      playlistUrl.includes('/generated/') && saved.snapshot > 0
+        ? await floorInPage(page, baseUrl, playlistUrl)
+        : null;
     return {
+      floor,
+      reload: { seconds: reloadSeconds, longTasks: reloadTasks, same },
       seconds,
       longTasks,
       counts: `channels ${shown[0]}, movies ${shown[1]}, series ${shown[2]}`,
       rssPeakMb,
       rssBeforeMb,
-      saved: await savedCopy(page),
+      saved,
       idbPuts,
       ringSteps,
       when: `${when} (home screen at ${seconds.toFixed(1)} s, read at ${((doneAt - clickedAt) / 1000).toFixed(1)} s)`,
@@ -186,63 +195,196 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
   }
 }
 
+/**
+ * The floor of an import, in a blank page of the same origin: the playlist fetched as text, its
+ * entries found by a bare line scan, the rows the import stored written into an empty file of the
+ * same schema (one prepared statement per table, one transaction), the file exported and put into
+ * IndexedDB in pieces. The rows are read from the saved catalogue beforehand, untimed.
+ */
+async function floorInPage(page: Page, baseUrl: string, playlistUrl: string): Promise<Floor> {
+  // A file of the build as the blank page: served from this machine, so the browser lets it
+  // reach the playlist host as it lets the app (a page made up by the test runner it does not).
+  await page.goto(`${baseUrl}/metadata.json`);
+  await page.addScriptTag({ path: require.resolve('sql.js/dist/sql-wasm.js') });
+  return page.evaluate(
+    async ({ reader, url }) => {
+      const read = new Function(`return (${reader})`)() as () => Promise<SavedCatalogue>;
+      const now = () => performance.now();
+      const SQL = await (window as any).initSqlJs({ locateFile: () => '/sql-wasm.wasm' });
+      const source = new SQL.Database((await read()).snapshot);
+      const tables = ['category', 'channels', 'movies', 'series'];
+      const ddl = (source.exec(
+        `SELECT sql FROM sqlite_master WHERE tbl_name IN ('${tables.join("','")}') AND sql IS NOT NULL ORDER BY type DESC`,
+      )[0]?.values ?? []) as string[][];
+
+      let t = now();
+      const text = await (await fetch(url)).text();
+      const fetchMs = now() - t;
+      t = now();
+      let entries = 0;
+      for (let at = text.indexOf('#EXTINF'); at >= 0; at = text.indexOf('#EXTINF', at + 7)) entries++;
+      const scanMs = now() - t;
+
+      const target = new SQL.Database();
+      target.exec('PRAGMA journal_mode = MEMORY');
+      for (const [sql] of ddl) target.exec(sql);
+      let insertMs = 0;
+      let rows = 0;
+      t = now();
+      target.exec('BEGIN');
+      insertMs += now() - t;
+      for (const table of tables) {
+        const columns = (source.exec(`PRAGMA table_info(${table})`)[0]?.values ?? []).map(
+          (c: unknown[]) => c[1],
+        );
+        const insert = target.prepare(
+          `INSERT INTO ${table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`,
+        );
+        for (let offset = 0; ; offset += 50_000) {
+          const batch = (source.exec(`SELECT * FROM ${table} LIMIT 50000 OFFSET ${offset}`)[0]?.values ??
+            []) as unknown[][];
+          if (batch.length === 0) break;
+          t = now();
+          for (const row of batch) insert.run(row);
+          insertMs += now() - t;
+          rows += batch.length;
+        }
+        insert.free();
+      }
+      t = now();
+      target.exec('COMMIT');
+      insertMs += now() - t;
+      source.close();
+      t = now();
+      const bytes: Uint8Array = target.export();
+      const exportMs = now() - t;
+      target.close();
+      t = now();
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('bench-floor', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readwrite');
+          const store = tx.objectStore('files');
+          const piece = 32 * 1024 * 1024;
+          for (let at = 0, n = 0; at < bytes.byteLength; at += piece, n++) {
+            store.put(bytes.slice(at, at + piece), `piece/${n}`);
+          }
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+      const saveMs = now() - t;
+      indexedDB.deleteDatabase('bench-floor');
+      return { fetchMs, scanMs, insertMs, exportMs, saveMs, entries, rows, bytes: bytes.byteLength };
+    },
+    { reader: savedCatalogueReader, url: playlistUrl },
+  );
+}
+
+interface Floor {
+  fetchMs: number;
+  scanMs: number;
+  insertMs: number;
+  exportMs: number;
+  saveMs: number;
+  entries: number;
+  rows: number;
+  bytes: number;
+}
+
+const floorMs = (f: Floor) => f.fetchMs + f.scanMs + f.insertMs + f.exportMs + f.saveMs;
+
 function describe(name: string, run: Run): string[] {
   const over = run.longTasks.filter((d) => d > 50);
   const max = run.longTasks.reduce((a, b) => Math.max(a, b), 0);
   const total = run.longTasks.reduce((a, b) => a + b, 0);
   const fileMb = run.saved.snapshot / 1e6;
+  const floor = run.floor ? floorMs(run.floor) / 1000 : NaN;
+  const reloadOver = run.reload.longTasks.filter((d) => d > 50);
   return [
     `${name}: ${run.seconds.toFixed(1)} s to the home screen (${run.counts})`,
+    ...(run.floor
+      ? [
+          `  floor ${floor.toFixed(1)} s (fetch ${ms(run.floor.fetchMs)}, entry scan ${ms(run.floor.scanMs)}, ` +
+            `${run.floor.rows} rows into sql.js in one transaction ${ms(run.floor.insertMs)}, export ${ms(run.floor.exportMs)}, ` +
+            `IndexedDB ${ms(run.floor.saveMs)}): import / floor ${(run.seconds / floor).toFixed(2)}x`,
+        ]
+      : []),
     `  long tasks over 50 ms: ${over.length} (longest ${max.toFixed(0)} ms, ${(total / 1000).toFixed(1)} s in all); ` +
       `progress text changed ${run.ringSteps} times`,
     ...(over.length ? [`  long tasks at ${run.when}`] : []),
     `  renderer memory: peak growth ${(run.rssPeakMb - run.rssBeforeMb).toFixed(0)} MB RSS for a ${fileMb.toFixed(1)} MB file ` +
       `(${((run.rssPeakMb - run.rssBeforeMb) / fileMb).toFixed(2)}x)`,
     `  IndexedDB: ${run.idbPuts.count} writes, ${(run.idbPuts.bytes / 1e6).toFixed(1)} MB handed over; ` +
-      `saved: snapshot ${fileMb.toFixed(1)} MB, journal ${run.saved.journal} entries`,
+      `saved: snapshot ${fileMb.toFixed(1)} MB, largest value ${(run.saved.largestValue / 1e6).toFixed(1)} MB, journal ${run.saved.journal} entries`,
+    `  reload to the home screen: ${run.reload.seconds.toFixed(2)} s, counts ${run.reload.same ? 'the same' : 'DIFFERENT'}; ` +
+      `long tasks over 50 ms: ${reloadOver.length} (longest ${Math.max(0, ...run.reload.longTasks).toFixed(0)} ms)`,
   ];
 }
 
-function distDir(): string | null {
-  const dir = process.env.DIST_DIR ?? path.join(process.env.TMPDIR ?? '/tmp', 'dist');
-  return existsSync(path.join(dir, 'index.html')) ? dir : null;
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+
+/** The web build: DIST_DIR (made with this environment's settings, the stand-ins' addresses), else a fresh one. */
+function distDir(): string {
+  const given = process.env.DIST_DIR;
+  if (given && !existsSync(path.join(given, 'index.html')))
+    throw new Error(`DIST_DIR ${given} holds no web build`);
+  return webBuild();
+}
+
+/** Entry counts to import, from BENCH_IMPORT_SIZES ("25000,100000") or the four standard ones. */
+function sizes(): number[] {
+  const given = process.env.BENCH_IMPORT_SIZES;
+  if (!given) return [25_000, 100_000, 250_000, 500_000];
+  return given.split(',').map((n) => Number(n.trim()));
 }
 
 export default async function (): Promise<string[]> {
   const dist = distDir();
-  if (!dist) {
-    return [
-      'skipped: no web build (make one with `CI=1 npx expo export --platform web --output-dir $TMPDIR/dist`)',
-    ];
-  }
   const { serveStatic } = (await import('../scripts/serve.mjs' as string)) as {
     serveStatic: (dir: string, port: number) => Promise<Server>;
   };
-  const { big, small } = playlists();
+  const { small } = playlists();
   const cut = small.lastIndexOf('#EXTINF', DEVICE_LIMIT_BYTES);
   const device = small.slice(0, cut);
   const running = await startServices();
-  const host = await startHost({ port: 0, files: { '/big.m3u': big, '/device.m3u': device } });
+  const host = await startHost({ port: 0, files: { '/device.m3u': device } });
   const web = await serveStatic(dist, 0);
   const baseUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
   const lines: string[] = [];
+  const failed: string[] = [];
+  // One size that fails is told and the others still run; the bench fails at the end.
+  const measure = async (name: string, url: string) => {
+    try {
+      lines.push(...describe(name, await importThroughInterface(baseUrl, url)));
+    } catch (e) {
+      failed.push(name);
+      lines.push(`${name}: FAILED: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    }
+  };
   try {
-    const deviceRun = await importThroughInterface(baseUrl, `${host.url}/device.m3u`);
-    lines.push(
-      ...describe(`device road, ${(Buffer.byteLength(device) / 1e6).toFixed(1)} MB playlist`, deviceRun),
+    await measure(
+      `device road, ${(Buffer.byteLength(device) / 1e6).toFixed(1)} MB playlist`,
+      `${host.url}/device.m3u`,
     );
-    const bigRun = await importThroughInterface(baseUrl, `${host.url}/big.m3u`);
+    for (const count of sizes()) {
+      const url = `${host.url}/generated/${count}-entries.m3u`;
+      const size = (await fetch(url, { method: 'HEAD' })).headers.get('content-length') ?? '0';
+      await measure(
+        `parser-service road, ${(Number(size) / 1e6).toFixed(0)} MB / ${count / 1000}k entries`,
+        url,
+      );
+    }
     lines.push(
-      ...describe(
-        `parser-service road, ${(Buffer.byteLength(big) / 1e6).toFixed(0)} MB / 250k playlist`,
-        bigRun,
-      ),
+      '  goals: 250k under 8 s, 500k under 16 s, within 1.5x of the floor; no long task over 50 ms; memory peak under 3x the file',
     );
-    lines.push('  goals: under 15 s, no long task over 50 ms, memory peak under 3x the file');
   } finally {
     await new Promise((r) => web.close(r));
     await host.close();
     await Promise.allSettled(running.map((r) => r.close()));
   }
+  if (failed.length) throw Object.assign(new Error(`failed: ${failed.join('; ')}`), { lines });
   return lines;
 }

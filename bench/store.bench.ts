@@ -61,6 +61,13 @@ class Channel extends Model {
   @text('title') title!: string;
 }
 
+/** The indexes the schema declares for browsing the channels (bench variants drop them). */
+const BROWSING_INDEXES = [
+  'channels_title',
+  'channels_main_category_id',
+  'channels_main_category_id_title_nocase',
+];
+
 const ms = (t0: number) => performance.now() - t0;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const rate = (n: number, t: number) => `${Math.round(n / (t / 1000)).toLocaleString('en')} rows/s`;
@@ -75,8 +82,7 @@ function openDb(extraIndexes: string[] = []): Database {
 function floor(rows: SqlValue[][], withoutBrowsingIndexes = false): number {
   const db = new BetterSqlite(':memory:');
   db.exec(createSchemaSql(schema));
-  if (withoutBrowsingIndexes)
-    db.exec('DROP INDEX channels_title; DROP INDEX channels_main_category_id_title;');
+  if (withoutBrowsingIndexes) db.exec(BROWSING_INDEXES.map((i) => `DROP INDEX ${i};`).join(' '));
   const stmt = db.prepare(
     `INSERT INTO channels (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(',')})`,
   );
@@ -186,22 +192,18 @@ export default async function run(): Promise<string[]> {
   lines.push(
     `record creates (one batch of prepareCreate): ${tRecords.toFixed(0)} ms, ${rate(ROWS, tRecords)}`,
   );
-  lines.push(`floor without the two browsing indexes: ${tFloorBare.toFixed(0)} ms (their insert cost)`);
+  lines.push(`floor without the browsing indexes: ${tFloorBare.toFixed(0)} ms (their insert cost)`);
   lines.push(
     `raw path / floor: ${(tRaw / tFloor).toFixed(2)}x (goal <= 1.5x); records / floor: ${(tRecords / tFloor).toFixed(2)}x`,
   );
 
   const variants: [string, string[]][] = [
-    ['schema indexes (title; main_category_id, title)', []],
+    ['schema indexes (title; main_category_id; main_category_id, title nocase)', []],
     [
       'only a main_category_id index',
-      [
-        'DROP INDEX channels_title',
-        'DROP INDEX channels_main_category_id_title',
-        'CREATE INDEX channels_main_category_id ON channels (main_category_id)',
-      ],
+      BROWSING_INDEXES.filter((i) => i !== 'channels_main_category_id').map((i) => `DROP INDEX ${i}`),
     ],
-    ['no browsing index', ['DROP INDEX channels_title', 'DROP INDEX channels_main_category_id_title']],
+    ['no browsing index', BROWSING_INDEXES.map((i) => `DROP INDEX ${i}`)],
   ];
   for (const [name, extra] of variants) {
     const d = extra.length ? openDb(extra) : db;

@@ -105,7 +105,9 @@ test('a catalogue file that cannot be read is moved aside; the app starts clean 
       new Promise<void>((resolve, reject) => {
         const req = indexedDB.open('tellavo-catalogue', 1);
         req.onsuccess = () => {
+          // Saved the way earlier builds saved it, whole under its name.
           const tx = req.result.transaction('files', 'readwrite');
+          tx.objectStore('files').clear();
           tx.objectStore('files').put(
             new TextEncoder().encode('not a database '.repeat(500)),
             'catalogue.db',
@@ -118,7 +120,10 @@ test('a catalogue file that cannot be read is moved aside; the app starts clean 
   await page.reload();
   await expect(page.getByTestId('alert-title')).toHaveText(TEXT.movedAside);
   await expect(page.getByTestId('landing-screen')).toBeVisible();
-  expect((await storedFiles(page)).filter((k) => k.startsWith('catalogue.db.damaged-'))).toHaveLength(1);
+  // Kept as one file: its manifest and the pieces it names.
+  const keptAside = (await storedFiles(page)).filter((k) => k.startsWith('catalogue.db.damaged-'));
+  expect(keptAside.filter((k) => k.endsWith('#manifest'))).toHaveLength(1);
+  expect(keptAside.filter((k) => k.includes('#piece/'))).toHaveLength(1);
   // Dismissed, the app goes on as a first start: an import works.
   await page.getByTestId('alert-action-button').click();
   await expect(page.getByTestId('alert')).toHaveCount(0);

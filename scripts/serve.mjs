@@ -16,6 +16,12 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
+// The bundler names its scripts and assets after their content: a name never serves other bytes,
+// so the browser keeps them. Everything else (index.html, the wasm file) is checked each time and
+// answered with a 304 while unchanged.
+const HASHED = /(^|[\\/])_expo[\\/]|(^|[\\/])assets[\\/]|-[0-9a-f]{16,}\.\w+$/;
+const cacheControl = (file) => (HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+
 export function serveStatic(rootDir, port, host = '127.0.0.1') {
   const root = path.resolve(rootDir);
   const server = http.createServer((req, res) => {
@@ -32,10 +38,21 @@ export function serveStatic(rootDir, port, host = '127.0.0.1') {
     }
     if (fs.existsSync(p) && fs.statSync(p).isDirectory()) p = path.join(p, 'index.html');
     if (!fs.existsSync(p)) p = path.join(root, 'index.html');
-    const headers = { 'Content-Type': types[path.extname(p)] || 'application/octet-stream' };
+    const stat = fs.statSync(p);
+    const etag = `"${stat.size.toString(36)}-${Math.trunc(stat.mtimeMs).toString(36)}"`;
+    const headers = {
+      'Content-Type': types[path.extname(p)] || 'application/octet-stream',
+      'Cache-Control': cacheControl(path.relative(root, p)),
+      ETag: etag,
+      'Last-Modified': stat.mtime.toUTCString(),
+    };
     if (process.env.COI === '1') {
       headers['Cross-Origin-Opener-Policy'] = 'same-origin';
       headers['Cross-Origin-Embedder-Policy'] = 'credentialless';
+    }
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      return res.end();
     }
     res.writeHead(200, headers);
     fs.createReadStream(p).pipe(res);

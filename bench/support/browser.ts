@@ -7,6 +7,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import globalSetup from '../../e2e/global-setup';
+import { savedCatalogueReader, type SavedCatalogue } from '../../e2e/support/savedCatalogue';
 import { start as startPlaylistHost, type PlaylistHost } from '../../services/playlist-host';
 import { playlistFixturesDir } from '../../services/shared/fixtures';
 
@@ -40,20 +41,13 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
  */
 export async function openSavedCatalogue(page: Page): Promise<void> {
   await page.addScriptTag({ path: require.resolve('sql.js/dist/sql-wasm.js') });
-  await page.evaluate(async () => {
-    const bytes: Uint8Array = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('tellavo-catalogue', 1);
-      req.onerror = () => reject(req.error);
-      req.onsuccess = () => {
-        const get = req.result.transaction('files', 'readonly').objectStore('files').get('catalogue.db');
-        get.onsuccess = () => resolve(new Uint8Array(get.result as ArrayBuffer));
-        get.onerror = () => reject(get.error);
-      };
-    });
+  await page.evaluate(async (reader) => {
+    const read = new Function(`return (${reader})`)() as () => Promise<SavedCatalogue>;
+    const bytes = (await read()).snapshot ?? new Uint8Array();
     const SQL = await (window as any).initSqlJs({ locateFile: () => '/sql-wasm.wasm' });
     (window as any).__catalogue?.close();
     (window as any).__catalogue = new SQL.Database(bytes);
-  });
+  }, savedCatalogueReader);
 }
 
 /** The web build served on a free port with the stand-ins and a playlist host, and Chromium. */

@@ -20,12 +20,20 @@ export function timeRawWrites(db: AppDatabase): () => number {
 interface WorkerEvents {
   onDataProcessingDoneEventListener(fn: () => void): unknown;
   onDataProcessingErrorEventListener(fn: (message: string) => void): unknown;
+  /** The run's road has ended and the catalogue is handed on (after its done event). */
+  whenIdle(): Promise<void>;
 }
 
-/** Resolves when the worker's run is done, rejects on its error event. */
+/**
+ * Resolves when the worker's run is done and it has let go of the catalogue (so the next worker
+ * can claim it), rejects on its error event. Rejects only for whoever awaits it: a run whose start
+ * throws first does not leave a rejection nobody handles.
+ */
 export function runEnded(worker: WorkerEvents): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
+  const ended = new Promise<void>((resolve, reject) => {
     worker.onDataProcessingDoneEventListener(() => resolve());
     worker.onDataProcessingErrorEventListener((m) => reject(new Error(m)));
-  });
+  }).then(() => worker.whenIdle());
+  ended.catch(() => undefined);
+  return ended;
 }

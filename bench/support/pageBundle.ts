@@ -1,5 +1,40 @@
+import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
+
+const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
+
+const names = (dir: string): string[] => {
+  try {
+    return readdirSync(dir);
+  } catch {
+    return [];
+  }
+};
+
+/**
+ * Relative imports resolved to the file of exactly that name, as Metro does: esbuild's own lookup
+ * may take `SeriesInfo.tsx` for `./seriesInfo` when a `seriesInfo.ts` sits beside it.
+ */
+const exactCase: Plugin = {
+  name: 'exact-case',
+  setup(b) {
+    b.onResolve({ filter: /^\.\.?\// }, (args) => {
+      const target = path.resolve(args.resolveDir, args.path);
+      const dir = path.dirname(target);
+      const name = path.basename(target);
+      const here = names(dir);
+      for (const ext of EXTENSIONS)
+        if (here.includes(name + ext)) return { path: path.join(dir, name + ext) };
+      if (!here.includes(name)) return undefined;
+      if (statSync(target).isFile()) return { path: target };
+      const inside = names(target);
+      for (const ext of EXTENSIONS)
+        if (inside.includes(`index${ext}`)) return { path: path.join(target, `index${ext}`) };
+      return undefined;
+    });
+  },
+};
 
 /** Bundles a bench page (a .tsx entry beside this file) for the browser, as the TV web build runs it. */
 export async function bundlePage(entry: string): Promise<string> {
@@ -13,7 +48,8 @@ export async function bundlePage(entry: string): Promise<string> {
     jsx: 'automatic',
     minify: true,
     alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    resolveExtensions: EXTENSIONS,
+    plugins: [exactCase],
     tsconfig: path.join(root, 'tsconfig.json'),
     define: {
       'process.env.NODE_ENV': '"production"',

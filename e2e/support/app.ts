@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { localAddress } from '../../src/store/constants/ports';
+import { savedCatalogueReader, type SavedCatalogue } from './savedCatalogue';
 
 export type Layout = 'tv' | 'phone';
 
@@ -203,30 +204,17 @@ export async function watchFor(page: Page, testId: string): Promise<() => Promis
  */
 export const savedCatalogueHolds = (page: Page, pattern: RegExp) =>
   page.evaluate(
-    ({ source, flags }) =>
-      new Promise<boolean>((resolve) => {
-        const req = indexedDB.open('tellavo-catalogue');
-        req.onerror = () => resolve(false);
-        req.onsuccess = () => {
-          const db = req.result;
-          try {
-            const store = db.transaction('files', 'readonly').objectStore('files');
-            const file = store.get('catalogue.db');
-            const journal = store.getAll(IDBKeyRange.bound('journal/', 'journal/\uffff'));
-            journal.onsuccess = () => {
-              db.close();
-              const bytes = file.result ? new Uint8Array(file.result as ArrayBuffer) : new Uint8Array();
-              const text = new TextDecoder('latin1').decode(bytes) + JSON.stringify(journal.result);
-              resolve(new RegExp(source, flags).test(text));
-            };
-            journal.onerror = () => (db.close(), resolve(false));
-          } catch {
-            db.close();
-            resolve(false);
-          }
-        };
-      }),
-    { source: pattern.source, flags: pattern.flags },
+    async ({ reader, source, flags }) => {
+      try {
+        const read = new Function(`return (${reader})`)() as () => Promise<SavedCatalogue>;
+        const { snapshot, journal } = await read();
+        const text = new TextDecoder('latin1').decode(snapshot ?? new Uint8Array()) + JSON.stringify(journal);
+        return new RegExp(source, flags).test(text);
+      } catch {
+        return false;
+      }
+    },
+    { reader: savedCatalogueReader, source: pattern.source, flags: pattern.flags },
   );
 
 /**

@@ -173,6 +173,41 @@ describe('parser service, playlists', () => {
     }
   });
 
+  it('holds a status answer asked with "wait" until the job ends, and answers at once without', async () => {
+    const big = '#EXTM3U\n' + '#EXTINF:-1,Channel\nhttp://p/live/1.ts\n'.repeat(20000);
+    host.setFile('/held.m3u', big);
+    host.control.trickleMs = 5;
+    try {
+      await get(jobPath('m3u', host.url + '/held.m3u', '2026_12_26-8'));
+      const t0 = Date.now();
+      const now = await json(statusPath('2026_12_26-8'));
+      expect(now.body.status).toBe('in_progress');
+      expect(Date.now() - t0).toBeLessThan(200);
+      const held = await json(statusPath('2026_12_26-8') + '&wait=10000');
+      expect(held.body.status).toBe('finished');
+      expect(Date.now() - t0).toBeLessThan(9000);
+      // Past its end a held request is answered at once; an odd wait is read as none.
+      expect((await json(statusPath('2026_12_26-8') + '&wait=10000')).body.status).toBe('finished');
+      expect((await json(statusPath('2026_12_26-8') + '&wait=-1')).status).toBe(200);
+    } finally {
+      host.control.trickleMs = 0;
+    }
+  });
+
+  it('answers a held status request when the wait is over, still in progress', async () => {
+    host.setFile('/slow.m3u', '#EXTM3U\n' + '#EXTINF:-1,Channel\nhttp://p/live/1.ts\n'.repeat(20000));
+    host.control.trickleMs = 200;
+    try {
+      await get(jobPath('m3u', host.url + '/slow.m3u', '2026_12_26-9'));
+      const t0 = Date.now();
+      const held = await json(statusPath('2026_12_26-9') + '&wait=300');
+      expect(held.body.status).toBe('in_progress');
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(250);
+    } finally {
+      host.control.trickleMs = 0;
+    }
+  });
+
   it('keeps the source URL intact through the query', async () => {
     host.setFile('/get.m3u', MIXED);
     const source = `${host.url}/get.m3u?username=u&password=p%26w&type=m3u_plus`;

@@ -82,6 +82,9 @@ interface Job {
 
 const IDENTIFIER = /^[A-Za-z0-9_-]{1,128}$/;
 const DEFAULT_KEEP_MS = 60 * 60 * 1000;
+/** Longest hold of a status answer, and how often a held one looks at its job. */
+const MAX_WAIT_MS = 15_000;
+const WAIT_STEP_MS = 10;
 
 /** A chunk answer as bytes; its `data` is JSON text, so the items are encoded twice. */
 function chunkBody(type: string, items: unknown[]): Buffer {
@@ -256,13 +259,25 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     return answer;
   }
 
-  function status(res: ServerResponse, q: URLSearchParams): void {
+  /**
+   * A status answer. With `wait` (ms, at most MAX_WAIT_MS) a job still in progress is answered when
+   * it ends or when the wait is over, whichever comes first (a long poll); without, at once.
+   */
+  async function status(res: ServerResponse, q: URLSearchParams): Promise<void> {
     if (control.statusRequestStatus !== null) {
       return send(res, control.statusRequestStatus, { error: 'Scripted failure' });
     }
     const found = findJob(q);
     if (!found.job) return send(res, found.status!, { status: 'error', error: found.error });
-    send(res, 200, statusOf(found.job));
+    const job = found.job;
+    const wait = Math.min(MAX_WAIT_MS, Number(/^\d+$/.test(q.get('wait') ?? '') ? q.get('wait') : 0));
+    const until = Date.now() + wait;
+    let gone = false;
+    res.once('close', () => (gone = true));
+    while (job.state === 'in_progress' && !gone && Date.now() < until && server.listening)
+      await new Promise((resolve) => setTimeout(resolve, WAIT_STEP_MS));
+    if (gone) return;
+    send(res, 200, statusOf(job));
   }
 
   async function chunk(res: ServerResponse, q: URLSearchParams): Promise<void> {
@@ -331,7 +346,12 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     const q = url.searchParams;
     requests.push({ path: url.pathname, query: Object.fromEntries(q) });
     if (req.method !== 'GET') return send(res, 405, { error: 'Method not allowed' });
-    if (url.pathname === '/api/parser/status') return status(res, q);
+    if (url.pathname === '/api/parser/status') {
+      status(res, q).catch(() => {
+        if (!res.headersSent) send(res, 500, { error: 'Internal error' });
+      });
+      return;
+    }
     if (url.pathname === '/api/parser/get-parsed-file') {
       chunk(res, q).catch(() => {
         if (!res.headersSent) send(res, 500, { error: 'Internal error' });

@@ -58,6 +58,42 @@ function contentType(file: string): string {
   return 'application/octet-stream';
 }
 
+/**
+ * A provider-sized playlist of `count` entries, the same at every call: six in ten live channels,
+ * then films and series episodes, in a few hundred groups, with logos and catch-up attributes.
+ */
+export function providerPlaylist(count: number): string {
+  const parts = ['#EXTM3U url-tvg="http://provider.example.tv:8080/xmltv.php"\n'];
+  for (let i = 0; i < count; i++) {
+    // Providers' picture addresses are long: a CDN host and a token per picture.
+    const token = ((i % 5000) * 2654435761) >>> 0;
+    const logo = `http://img.cdn.provider.example.tv/images/logos/${token.toString(16).padStart(8, '0').repeat(4)}/${i % 5000}.png`;
+    const kind = (i * 7919) % 20;
+    if (kind < 12) {
+      parts.push(
+        `#EXTINF:-1 tvg-id="ch${i}.tv" tvg-name="Channel ${i} HD" tvg-logo="${logo}" group-title="Live ${i % 200}"` +
+          `${i % 9 === 0 ? ' catchup="default" catchup-days="3"' : ''},Channel ${i} HD\n` +
+          `http://provider.example.tv:8080/live/user1/pass1/${100000 + i}.ts\n`,
+      );
+    } else if (kind < 17) {
+      const year = 1970 + (i % 55);
+      parts.push(
+        `#EXTINF:-1 tvg-name="Film ${i} (${year})" tvg-logo="${logo}" group-title="Films ${i % 150}",Film ${i} (${year})\n` +
+          `http://provider.example.tv:8080/movie/user1/pass1/${300000 + i}.mkv\n`,
+      );
+    } else {
+      const show = Math.floor(i / 40);
+      const season = 1 + (i % 5);
+      const episode = 1 + (i % 20);
+      parts.push(
+        `#EXTINF:-1 tvg-name="Show ${show} S0${season}E${episode}" tvg-logo="${logo}" group-title="Series ${show % 100}",` +
+          `Show ${show} S0${season}E${episode}\nhttp://provider.example.tv:8080/series/user1/pass1/${700000 + i}.mp4\n`,
+      );
+    }
+  }
+  return parts.join('');
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A short text answer with its length, as web servers send their error pages. */
@@ -158,6 +194,13 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
     await writeBody(res, { pieces });
   }
 
+  // The last playlist made by entry count: a reload of the app asks for the same one again.
+  let made: { count: number; body: Buffer } | null = null;
+  const entriesPlaylist = (count: number): Buffer => {
+    if (made?.count !== count) made = { count, body: Buffer.from(providerPlaylist(count)) };
+    return made.body;
+  };
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
     let urlPath = parsed.pathname;
@@ -198,7 +241,10 @@ export async function start(options: PlaylistHostOptions = {}): Promise<Playlist
       await writeGenerated(res, size);
       return;
     }
-    const found = await findFile(urlPath);
+    const byEntries = /^\/generated\/(\d{1,7})-entries\.m3u$/.exec(urlPath);
+    const found = byEntries
+      ? { body: entriesPlaylist(Number(byEntries[1])), size: entriesPlaylist(Number(byEntries[1])).length }
+      : await findFile(urlPath);
     if (!found) {
       plain(res, 404, 'not found');
       return;

@@ -18,6 +18,9 @@ export interface LocalServer {
 export async function serveLocal(handler: Handler, port = 0): Promise<LocalServer> {
   // withCors answers failures: 400 for a request that cannot be read, 500 for the rest.
   const server = createServer(withCors(handler));
+  // As web servers keep idle connections (nginx: 65 s). Node's 5 s closes one a busy client is
+  // about to reuse, and that request then fails with a reset.
+  server.keepAliveTimeout = 65_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {

@@ -21,7 +21,7 @@ import { NotificationService } from './notifications';
 import { prepareNavigation, type StartRoute } from './prepareNavigation';
 import { routes, tabs } from './routes';
 import { inFocusLayer } from './RouteLayer';
-import { takeCatalogueNotices } from './startup/catalogueNotices';
+import { onCatalogueNotice, takeCatalogueNotices } from './startup/catalogueNotices';
 import { appStartDeps } from './startDeps';
 import { TabNavigator } from './TabNavigator';
 import { TopBarSlot } from './TopBarSlot';
@@ -47,6 +47,15 @@ export function RootNavigation() {
   const deciding = useRef(false);
 
   useEffect(() => (isTV ? listenMenuLinks(setLinks) : undefined), []);
+  // What opening the catalogue found is told once the first screen is up; a save that fails
+  // later (after an import, say) at once, on whatever screen shows.
+  const started = start !== null;
+  useEffect(() => {
+    if (!started) return;
+    const show = (key: string) => notify.displayAlert({ title: t(key), onCancel: null });
+    for (const key of takeCatalogueNotices()) show(key);
+    return onCatalogueNotice(show);
+  }, [notify, started]);
 
   useEffect(() => {
     if (isUserSignedUp === undefined || deciding.current) return;
@@ -72,7 +81,6 @@ export function RootNavigation() {
       .then((route) => {
         followImportCounts();
         setStart(route);
-        for (const key of takeCatalogueNotices()) notify.displayAlert({ title: t(key), onCancel: null });
       });
   }, [isUserSignedUp, user, notify, setParental]);
 

@@ -524,6 +524,8 @@ const br: TranslationTable = {
       'Não foi possível abrir o catálogo. A falha foi informada e nada do que você salvou foi perdido.',
     startupRetry: 'Tentar de novo',
     catalogueTakenOver: 'O catálogo agora está aberto em outra aba. Só uma aba pode usá-lo por vez.',
+    catalogueNotSaved:
+      'Não foi possível salvar o catálogo neste dispositivo: ele some ao recarregar. Libere espaço e importe a playlist de novo.',
     catalogueMovedAside:
       'Não foi possível ler o catálogo. Ele foi deixado de lado e o app começa com um catálogo vazio: adicione sua playlist de novo.',
     secretsUnreadable: 'Não foi possível ler as senhas salvas neste dispositivo. Digite-as novamente.',

@@ -525,6 +525,8 @@ const de: TranslationTable = {
     startupRetry: 'Erneut versuchen',
     catalogueTakenOver:
       'Der Katalog ist jetzt in einem anderen Tab geöffnet. Nur ein Tab kann ihn gleichzeitig verwenden.',
+    catalogueNotSaved:
+      'Der Katalog konnte auf diesem Gerät nicht gespeichert werden: Nach einem Neuladen ist er weg. Gib Speicher frei und importiere die Playlist erneut.',
     catalogueMovedAside:
       'Der Katalog konnte nicht gelesen werden. Er wurde beiseitegelegt und die App startet mit einem leeren Katalog: Füge deine Playlist erneut hinzu.',
     secretsUnreadable:

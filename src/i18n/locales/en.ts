@@ -523,6 +523,8 @@ const en = {
       'The catalogue could not be opened. The fault has been reported, and nothing you saved is lost.',
     startupRetry: 'Try again',
     catalogueTakenOver: 'The catalogue is now open in another tab. Only one tab can use it at a time.',
+    catalogueNotSaved:
+      'The catalogue could not be saved on this device: it will be gone after a reload. Free some storage and import the playlist again.',
     catalogueMovedAside:
       'The catalogue could not be read. It was set aside and the app starts with an empty catalogue: add your playlist again.',
     secretsUnreadable: 'Saved passwords could not be read on this device. Enter them again.',

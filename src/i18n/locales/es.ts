@@ -524,6 +524,8 @@ const es: TranslationTable = {
     startupRetry: 'Reintentar',
     catalogueTakenOver:
       'El catálogo está abierto ahora en otra pestaña. Solo una pestaña puede usarlo a la vez.',
+    catalogueNotSaved:
+      'No se pudo guardar el catálogo en este dispositivo: desaparecerá al recargar. Libera espacio e importa la lista de nuevo.',
     catalogueMovedAside:
       'No se pudo leer el catálogo. Se ha apartado y la app empieza con un catálogo vacío: vuelve a añadir tu lista.',
     secretsUnreadable:

@@ -526,6 +526,8 @@ const fr: TranslationTable = {
     startupRetry: 'Réessayer',
     catalogueTakenOver:
       'Le catalogue est maintenant ouvert dans un autre onglet. Un seul onglet peut l’utiliser à la fois.',
+    catalogueNotSaved:
+      "Le catalogue n'a pas pu être enregistré sur cet appareil : il aura disparu au rechargement. Libérez de l'espace et importez à nouveau la playlist.",
     catalogueMovedAside:
       'Le catalogue n’a pas pu être lu. Il a été mis de côté et l’application démarre avec un catalogue vide : ajoutez de nouveau votre playlist.',
     secretsUnreadable:

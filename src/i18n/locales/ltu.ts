@@ -522,6 +522,8 @@ const ltu: TranslationTable = {
     startupRetry: 'Bandyti dar kartą',
     catalogueTakenOver:
       'Katalogas dabar atidarytas kitame skirtuke. Vienu metu jį gali naudoti tik vienas skirtukas.',
+    catalogueNotSaved:
+      'Katalogo nepavyko išsaugoti šiame įrenginyje: perkrovus jo neliks. Atlaisvinkite vietos ir vėl importuokite grojaraštį.',
     catalogueMovedAside:
       'Katalogo nepavyko perskaityti. Jis atidėtas į šalį, o programa pradeda nuo tuščio katalogo: vėl pridėkite savo grojaraštį.',
     secretsUnreadable:

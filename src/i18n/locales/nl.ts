@@ -525,6 +525,8 @@ const nl: TranslationTable = {
     startupRetry: 'Opnieuw proberen',
     catalogueTakenOver:
       'De catalogus is nu geopend in een ander tabblad. Maar één tabblad tegelijk kan hem gebruiken.',
+    catalogueNotSaved:
+      'De catalogus kon niet op dit apparaat worden opgeslagen: na herladen is hij weg. Maak ruimte vrij en importeer de afspeellijst opnieuw.',
     catalogueMovedAside:
       'De catalogus kon niet worden gelezen. Hij is apart gezet en de app begint met een lege catalogus: voeg je afspeellijst opnieuw toe.',
     secretsUnreadable:

@@ -525,6 +525,8 @@ const pt: TranslationTable = {
     startupRetry: 'Tentar novamente',
     catalogueTakenOver:
       'O catálogo está agora aberto noutro separador. Só um separador o pode usar de cada vez.',
+    catalogueNotSaved:
+      'Não foi possível guardar o catálogo neste dispositivo: desaparece ao recarregar. Liberte espaço e importe a lista outra vez.',
     catalogueMovedAside:
       'Não foi possível ler o catálogo. Foi posto de parte e a aplicação começa com um catálogo vazio: adicione a sua lista outra vez.',
     secretsUnreadable:

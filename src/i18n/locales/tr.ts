@@ -523,6 +523,8 @@ const tr: TranslationTable = {
     startupFailed: 'Katalog açılamadı. Hata bildirildi ve kaydettiğiniz hiçbir şey kaybolmadı.',
     startupRetry: 'Tekrar dene',
     catalogueTakenOver: 'Katalog şimdi başka bir sekmede açık. Aynı anda yalnızca bir sekme kullanabilir.',
+    catalogueNotSaved:
+      'Katalog bu cihaza kaydedilemedi: yeniden yüklemeden sonra kaybolacak. Yer açın ve oynatma listesini yeniden içe aktarın.',
     catalogueMovedAside:
       'Katalog okunamadı. Kenara ayrıldı ve uygulama boş bir katalogla başlıyor: oynatma listenizi yeniden ekleyin.',
     secretsUnreadable: 'Kayıtlı parolalar bu cihazda okunamadı. Lütfen yeniden girin.',

@@ -324,7 +324,7 @@ describe('through the parser service (no declared size)', () => {
     ]);
   });
 
-  it('writes a chunk of 12 items as statements of 5, 5 and 2 rows', async () => {
+  it('writes a chunk of 12 items as one statement of 12 rows', async () => {
     const big = await startParser({ chunkSize: 12 });
     configureServices({ PARSER_API_BASE_URL: big.url });
     const spy = jest.spyOn(db.adapter, 'executeStatements');
@@ -335,7 +335,7 @@ describe('through the parser service (no declared size)', () => {
         .flatMap(([stmts]) => stmts)
         .filter((s) => s.sql.startsWith('INSERT INTO channels'))
         .map((s) => (s.params?.length ?? 0) / 14);
-      expect(channelInserts).toEqual([5, 5, 2]);
+      expect(channelInserts).toEqual([12]);
     } finally {
       spy.mockRestore();
       configureServices({ PARSER_API_BASE_URL: parser.url });
@@ -372,6 +372,14 @@ describe('through the parser service (no declared size)', () => {
     expect(errors).toEqual([['error', message]]);
     expect(names(events)).not.toContain('done');
     expect(await status()).toBe('errored');
+  });
+
+  it('a chunk spoiled while the one before is written: that one is told first, then the error', async () => {
+    // The next chunk is asked for early; its failure still comes in its own turn.
+    Object.assign(parser.control, { chunkFault: 'invalid-json', chunkFaultIndex: 1 });
+    const events = await run(`${host.url}/chunked/list.m3u`);
+    const told = names(events).filter((n) => n !== 'progress');
+    expect(told).toEqual(['data', 'chunk', 'error']);
   });
 
   it('gives up after the poll limit with an error', async () => {

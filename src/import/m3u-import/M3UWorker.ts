@@ -37,9 +37,6 @@ export const ON_DEVICE_LIMIT_MB = 5;
 export const DEVICE_SLACK_BYTES = 64 * 1024;
 /** Text the device road hands the parser at a time, between turns given to the screen. */
 const PARSE_PIECE_CHARS = 128 * 1024;
-/** Rows per statement on the parser-service road. */
-export const SLICE_SIZE = 5;
-
 export const INVALID_DATA = 'Invalid data';
 
 /** An M3U text opens with its header (after a byte-order mark or blank lines) or at least has entries. */
@@ -56,12 +53,11 @@ export function convertToDBTableName(type: unknown): ContentKind {
 
 /**
  * Imports an M3U playlist: up to 5 MB on the device, one statement per kind; larger ones (or of
- * unknown size) through the parser service, chunk by chunk in slices of 5 rows.
+ * unknown size) through the parser service, one statement per chunk.
  */
 export class M3UWorkerClass extends AbstractWorker {
   allCategories = new Map<string, CategoryRecord>();
   dataChunkType: ContentKind = 'channels';
-  resizedChunks: ImportItem[][] = [];
   moviesChunksCount = 0;
   seriesChunksCount = 0;
   channelsChunksCount = 0;
@@ -210,10 +206,11 @@ export class M3UWorkerClass extends AbstractWorker {
   // ---- service road ----
 
   private async startServiceRoad(token: CancellationToken, under: { road: Promise<void> }): Promise<void> {
-    // Not awaited: the first poll follows after a fixed wait, answered or not. A failed job request
-    // ends the run, so no poll of it can report done later.
-    void this.sendURLProcessingToServer(token).catch((e) => this.fail(e, token));
-    await token.sleep(this.timing.firstPollDelayMs);
+    // The first poll follows the job's answer, or a fixed wait when none comes. A failed job
+    // request ends the run, so no poll of it can report done later.
+    const requested = this.sendURLProcessingToServer(token);
+    requested.catch((e) => this.fail(e, token));
+    await Promise.race([requested.catch(() => undefined), token.sleep(this.timing.firstPollDelayMs)]);
     if (token.isOver) return;
     under.road = this.runServiceRoad(token).catch((e) => this.fail(e, token));
   }
@@ -251,8 +248,11 @@ export class M3UWorkerClass extends AbstractWorker {
     // A finished job without chunks has nothing to import.
     if (total === 0) throw new Error(INVALID_DATA);
 
+    // The next chunk is asked for while this one is written: the service serves it meanwhile.
+    let next = this.requestChunkAhead(0, token);
     for (let index = 0; index < total; index++) {
-      const items = await this.takeChunk(index, token);
+      const items = await this.takeChunk(next, token);
+      if (index + 1 < total) next = this.requestChunkAhead(index + 1, token);
       await this.resizeDataChunks(items, token);
       if (this.dataChunkType === 'movies') this.moviesChunksCount--;
       else if (this.dataChunkType === 'channels') this.channelsChunksCount--;
@@ -272,9 +272,9 @@ export class M3UWorkerClass extends AbstractWorker {
     await this.onProcessingDataDone(true, token);
   }
 
-  /** Fetches one chunk and reads its items; sets the kind being written. */
-  private async takeChunk(index: number, token: CancellationToken): Promise<ImportItem[]> {
-    const chunk: ParsedChunk = await this.fetchDataChunk(index, token);
+  /** Takes one chunk asked for and reads its items; sets the kind being written. */
+  private async takeChunk(take: () => Promise<ParsedChunk>, token: CancellationToken): Promise<ImportItem[]> {
+    const chunk: ParsedChunk = await take();
     token.throwIfOver();
     this.dataChunkType = convertToDBTableName(chunk?.type);
     const items: unknown = JSON.parse(chunk?.data as string);
@@ -282,21 +282,17 @@ export class M3UWorkerClass extends AbstractWorker {
     return items.filter((i): i is ImportItem => typeof i === 'object' && i !== null);
   }
 
-  /** Writes a chunk in slices of 5 items, one statement each. */
+  /**
+   * Writes a chunk as one statement: the writer runs it in parts of a few hundred rows, inside
+   * one transaction where the engine's commits are costly, giving the screen its turns between.
+   */
   async resizeDataChunks(items: ImportItem[], token: CancellationToken): Promise<void> {
-    const slices: ImportItem[][] = [];
-    for (let i = 0; i < items.length; i += SLICE_SIZE) slices.push(items.slice(i, i + SLICE_SIZE));
-    if (slices.length === 0) slices.push([]);
-    this.resizedChunks = slices;
-    this.dataChunksCountToProcess = Math.ceil(items.length / SLICE_SIZE);
-    for (const slice of slices) {
-      token.throwIfOver();
-      const statement = await this.buildStatement(this.dataChunkType, slice, token);
-      token.throwIfOver();
-      // A slice without rows counts as written.
-      if (statement.rows.length > 0) await this.write(statement, token);
-      this.dataChunksCountToProcess = Math.max(0, this.dataChunksCountToProcess - 1);
-    }
+    this.dataChunksCountToProcess = items.length > 0 ? 1 : 0;
+    token.throwIfOver();
+    const statement = await this.buildStatement(this.dataChunkType, items, token);
+    token.throwIfOver();
+    if (statement.rows.length > 0) await this.write(statement, token);
+    this.dataChunksCountToProcess = 0;
   }
 
   // ---- rows and categories ----

@@ -2,7 +2,6 @@ export {
   M3UWorkerClass,
   convertToDBTableName,
   ON_DEVICE_LIMIT_MB,
-  SLICE_SIZE,
   INVALID_DATA,
   looksLikePlaylist,
 } from './M3UWorker';

@@ -97,6 +97,28 @@ describe('parser service protocol', () => {
     await expect(step).rejects.toThrow(message);
   });
 
+  it.each([
+    ['holds its answer', 5000, 2],
+    ['answers at once (a service without long polls)', 0, 6],
+  ])('hears of the end at once from a service that %s, with few requests', async (_, longPollMs, most) => {
+    const token = new CancellationToken();
+    host.setFile('/trickled.m3u', PLAYLIST.repeat(200));
+    host.control.trickleMs = 100;
+    try {
+      const j = job(`${host.url}/trickled.m3u?run=${longPollMs}`, token);
+      await sendURLProcessingToServer(j);
+      const before = parser.requests.length;
+      const answer = await pollUntilFinished(j, { token, intervalMs: 100, longPollMs });
+      expect(answer.status).toBe('finished');
+      const polls = parser.requests.slice(before).filter((r) => r.path === '/api/parser/status');
+      expect(polls.length).toBeLessThanOrEqual(most);
+      expect(polls.length).toBeGreaterThan(0);
+      expect(polls.every((p) => p.query.wait === (longPollMs ? String(longPollMs) : undefined))).toBe(true);
+    } finally {
+      host.control.trickleMs = 0;
+    }
+  });
+
   it('gives up after the poll limit while the service stays in progress', async () => {
     const token = new CancellationToken();
     const j = job(undefined, token);

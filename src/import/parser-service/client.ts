@@ -2,8 +2,17 @@ import { outsideFetch } from '../outsideFetch';
 import { IMPORT_BODY_TIMEOUT_MS, IMPORT_REQUEST_TIMEOUT_MS, withTimeout } from '../worker/timeout';
 import type { ParsedChunk, ParserJob, ParserStatus } from './types';
 
-/** Time between two status requests, and on the playlist road between the job and the first poll. */
-export const TIMEOUT_BETWEEN_DATA_PROGRESS_CHECK_MS = 3000;
+/**
+ * Time between two status requests when the service answers at once, and the longest wait for the
+ * job's answer before the first poll.
+ */
+export const TIMEOUT_BETWEEN_DATA_PROGRESS_CHECK_MS = 500;
+
+/**
+ * A status request asks the service to hold an "in_progress" answer this long (`wait`), so that
+ * "finished" arrives as soon as it is so; a service that ignores it is asked again after the interval.
+ */
+export const PARSER_LONG_POLL_MS = 2000;
 
 // Source hosts refuse some clients by their agent; these are the headers the hosts were tested with.
 const SOURCE_HEADERS = { 'User-Agent': 'Mozilla 5.0', Connection: 'Keep-Alive' };
@@ -24,8 +33,10 @@ export function sendURLProcessingToServer(job: ParserJob): Promise<void> {
   });
 }
 
-export function fetchParserStatus(job: ParserJob): Promise<ParserStatus> {
-  const url = `${trimBase(job.baseUrl)}/api/parser/status?identifier=${job.identifier}&type=${job.kind}`;
+export function fetchParserStatus(job: ParserJob, waitMs = 0): Promise<ParserStatus> {
+  const url =
+    `${trimBase(job.baseUrl)}/api/parser/status?identifier=${job.identifier}&type=${job.kind}` +
+    (waitMs > 0 ? `&wait=${Math.round(waitMs)}` : '');
   return withTimeout(job.timeoutMs ?? IMPORT_REQUEST_TIMEOUT_MS, job.signal, async (signal) => {
     const res = await fetch(url, { signal });
     if (!res.ok) {

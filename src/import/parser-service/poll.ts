@@ -1,9 +1,9 @@
 import type { CancellationToken } from '../worker/CancellationToken';
-import { fetchParserStatus, TIMEOUT_BETWEEN_DATA_PROGRESS_CHECK_MS } from './client';
+import { fetchParserStatus, PARSER_LONG_POLL_MS, TIMEOUT_BETWEEN_DATA_PROGRESS_CHECK_MS } from './client';
 import type { ParserJob, ParserStatus } from './types';
 
-/** Polls at most this often (an hour at the usual interval) before the run gives up. */
-export const PARSER_MAX_POLLS = 1200;
+/** Polls at most this often (an hour of held polls) before the run gives up. */
+export const PARSER_MAX_POLLS = 1800;
 
 export const PARSER_TIMEOUT_MESSAGE = 'Parser timed out';
 export const PARSER_UNKNOWN_STATUS_MESSAGE = 'Unknown parser status';
@@ -11,6 +11,8 @@ export const PARSER_UNKNOWN_STATUS_MESSAGE = 'Unknown parser status';
 export interface PollOptions {
   token: CancellationToken;
   intervalMs?: number;
+  /** How long the service is asked to hold an "in_progress" answer; 0 asks for none. */
+  longPollMs?: number;
   maxPolls?: number;
   /** Runs before every status request (the playlist road records "in_progress" each time). */
   beforePoll?: () => Promise<void>;
@@ -28,11 +30,13 @@ export async function pollUntilFinished(job: ParserJob, options: PollOptions): P
   const { token } = options;
   const intervalMs = options.intervalMs ?? TIMEOUT_BETWEEN_DATA_PROGRESS_CHECK_MS;
   const maxPolls = options.maxPolls ?? PARSER_MAX_POLLS;
+  const longPollMs = options.longPollMs ?? PARSER_LONG_POLL_MS;
   for (let poll = 1; ; poll++) {
     token.throwIfOver();
     await options.beforePoll?.();
     token.throwIfOver();
-    const answer = await fetchParserStatus(job);
+    const askedAt = Date.now();
+    const answer = await fetchParserStatus(job, longPollMs);
     token.throwIfOver();
     switch (answer.status) {
       case 'finished':
@@ -44,7 +48,8 @@ export async function pollUntilFinished(job: ParserJob, options: PollOptions): P
       case 'in_progress':
         options.onProgress?.(answer);
         if (poll >= maxPolls) throw new Error(PARSER_TIMEOUT_MESSAGE);
-        await token.sleep(intervalMs);
+        // A held answer is followed by the next request at once; one given at once waits first.
+        if (longPollMs === 0 || Date.now() - askedAt < longPollMs / 2) await token.sleep(intervalMs);
         token.throwIfOver();
         break;
       default:

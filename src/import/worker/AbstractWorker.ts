@@ -429,15 +429,30 @@ export abstract class AbstractWorker {
   }
 
   /** One chunk; a failure other than a cancellation is reported here, then thrown. */
-  async fetchDataChunk(index: number, token: CancellationToken = this.abortController): Promise<ParsedChunk> {
-    try {
-      return await requestDataChunk(this.parserJob(token), index);
-    } catch (error) {
-      if (!isCancellation(error) && !token.isCancelled) {
-        await this.onDataProcessingError(messageOf(error), true, token);
+  fetchDataChunk(index: number, token: CancellationToken = this.abortController): Promise<ParsedChunk> {
+    return this.requestChunkAhead(index, token)();
+  }
+
+  /**
+   * Asks for a chunk now and gives what takes it later: the answer, or its failure reported only
+   * then (a chunk asked for while the one before is written fails in its own turn).
+   */
+  requestChunkAhead(
+    index: number,
+    token: CancellationToken = this.abortController,
+  ): () => Promise<ParsedChunk> {
+    const answer = requestDataChunk(this.parserJob(token), index);
+    answer.catch(() => undefined);
+    return async () => {
+      try {
+        return await answer;
+      } catch (error) {
+        if (!isCancellation(error) && !token.isCancelled) {
+          await this.onDataProcessingError(messageOf(error), true, token);
+        }
+        throw error;
       }
-      throw error;
-    }
+    };
   }
 
   /** The source's size in MB; a failed request is reported here, then thrown. */

@@ -2,13 +2,11 @@
 import { emptyContentTablesHeld, getDatabase } from '@/store/database';
 import { Profile } from '@/store/models';
 import type { SqlValue } from '@/store/db/driver';
+import type { RawStatement } from '@/store/db/SQLAdapter';
 
 export type Row = Record<string, unknown>;
 
-export interface RawStatement {
-  sql: string;
-  params?: SqlValue[];
-}
+export type { RawStatement } from '@/store/db/SQLAdapter';
 
 export function executeStatements(statements: RawStatement[]): Promise<void> {
   return getDatabase().adapter.executeStatements(statements);

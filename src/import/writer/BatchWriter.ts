@@ -1,4 +1,5 @@
 import type { SqlValue } from '@/store/db/driver';
+import type { StatementEffects } from '@/store/db/sql/effects';
 import { CancelledError, type CancellationToken } from '../worker/CancellationToken';
 import { type RowValue, toSqlValue } from './sanitize';
 import { catalogueIds, type IdAllocator } from './ids';
@@ -22,8 +23,15 @@ export type WriterRow = { table: WriterTable } & { [column: string]: RowValue };
 
 export type ContentKind = 'channels' | 'movies' | 'series';
 
+/** One statement for the store; an insert states what it changes (its text is not read for it). */
+export interface WriterSql {
+  sql: string;
+  params: SqlValue[];
+  effects?: StatementEffects;
+}
+
 export interface WriterStore {
-  executeStatements(statements: { sql: string; params?: SqlValue[] }[]): Promise<void>;
+  executeStatements(statements: WriterSql[]): Promise<void>;
   rawQuery(
     table: string,
     sql: string,
@@ -47,22 +55,45 @@ export const WRITER_RETRY_MS = 1000;
 // between turns given to the screen, so it stays a few milliseconds long on a slow box.
 const MAX_ROWS_PER_STATEMENT = 250;
 
+// The insert texts by table and row count: one string each, so the engine's statement cache finds
+// it without reading a fresh copy of several kilobytes, and with the same effects object.
+const insertTexts = new Map<string, string>();
+const insertEffects = new Map<WriterTable, StatementEffects>();
+
+function insertText(table: WriterTable, rows: number): string {
+  const key = `${table}:${rows}`;
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    const template = SQLStatements[table];
+    sql = `${template.base} ${Array<string>(rows).fill(template.values).join(',')}`;
+    insertTexts.set(key, sql);
+  }
+  return sql;
+}
+
+function effectsOf(table: WriterTable): StatementEffects {
+  let effects = insertEffects.get(table);
+  if (!effects) {
+    effects = { writes: true, tables: [table], changesExisting: false, deletesAll: false };
+    insertEffects.set(table, effects);
+  }
+  return effects;
+}
+
 /** SQL of one statement split so no part binds more values than the engine allows. */
-export function toSqlStatements(
-  statement: WriterStatement,
-  maxVariables: number,
-): { sql: string; params: SqlValue[] }[] {
-  const template = SQLStatements[statement.table];
-  const perStatement = Math.max(
-    1,
-    Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(maxVariables / template.keyCount)),
-  );
-  const out: { sql: string; params: SqlValue[] }[] = [];
-  for (let start = 0; start < statement.rows.length; start += perStatement) {
-    const rows = statement.rows.slice(start, start + perStatement);
-    const params: SqlValue[] = [];
-    for (const row of rows) for (const v of row) params.push(v);
-    out.push({ sql: `${template.base} ${rows.map(() => template.values).join(',')}`, params });
+export function toSqlStatements(statement: WriterStatement, maxVariables: number): WriterSql[] {
+  const { table, rows } = statement;
+  const width = SQLStatements[table].keyCount;
+  const perStatement = Math.max(1, Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(maxVariables / width)));
+  const out: WriterSql[] = [];
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const count = Math.min(perStatement, rows.length - start);
+    const params = new Array<SqlValue>(count * width);
+    for (let r = 0; r < count; r++) {
+      const row = rows[start + r];
+      for (let c = 0; c < width; c++) params[r * width + c] = row[c];
+    }
+    out.push({ sql: insertText(table, count), params, effects: effectsOf(table) });
   }
   return out;
 }
@@ -157,7 +188,7 @@ export class BatchWriter {
     let rows = 0;
     for (let i = 0; i < written; i++) rows += parts[i].params.length / width;
     const ids = statement.rows.slice(0, rows).map((row) => row[0]);
-    const deletes: { sql: string; params: SqlValue[] }[] = [];
+    const deletes: WriterSql[] = [];
     for (let i = 0; i < ids.length; i += 500) {
       const some = ids.slice(i, i + 500);
       deletes.push({

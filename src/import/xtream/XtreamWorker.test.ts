@@ -48,10 +48,17 @@ afterAll(async () => {
   setErrorSink(null);
   await panel.close();
 });
+/** A worker with small statements, so the panel's few hundred items are written in several. */
+function newWorker(): XtreamCodesWorker {
+  const made = new XtreamCodesWorker();
+  made.timing.retryMs = 10;
+  made.batchSizes = { channels: 71, movies: 83, series: 83 };
+  return made;
+}
+
 beforeEach(() => {
   db = openTestDatabase();
-  worker = new XtreamCodesWorker();
-  worker.timing.retryMs = 10;
+  worker = newWorker();
   panel.clearFailures();
   panel.requests.splice(0);
   Object.assign(panel.control, { htmlWrap: false, numberedKeys: false, authAsText: false });
@@ -346,8 +353,7 @@ describe('update', () => {
     });
     await run(creds('update'));
     await setStatus('prepare_for_update');
-    worker = new XtreamCodesWorker();
-    worker.timing.retryMs = 10;
+    worker = newWorker();
   });
 
   it('deletes the rows of ids gone, inserts the new ones once, keeps the others as stored', async () => {

@@ -11,7 +11,7 @@ import {
   messageOf,
   type CancellationToken,
 } from '../worker';
-import { SQLStatements, type WriterRow, type WriterStatement } from '../writer';
+import { type WriterRow, type WriterStatement } from '../writer';
 import { defaultProfile, deleteByXtreamIds, playlistCategories } from './catalogue';
 import { createXtreamCodesAPI, panelOrigin, type XtreamCodesAPI } from './client';
 import {
@@ -38,10 +38,14 @@ export const NO_DATA = EMPTY_PLAYLIST;
 export const FETCH_FAILED = 'Failed to fetch data';
 export const UPDATE_FAILED = 'Error updating content';
 
-/** Rows per statement: as many as 999 bound values allow for the table's columns (71, 83, 83). */
-export const LIVE_STREAMS_LENGTH_TO_WRITE = Math.floor(999 / SQLStatements.channels.keyCount);
-export const MOVIES_LENGTH_TO_WRITE = Math.floor(999 / SQLStatements.movies.keyCount);
-export const SERIES_LENGTH_TO_WRITE = Math.floor(999 / SQLStatements.series.keyCount);
+/**
+ * Items per statement. The writer runs a statement in parts of a few hundred rows within the
+ * engine's limit of bound values, inside one transaction: a commit per few dozen rows made the
+ * file database's writes five times the time of the same rows in memory.
+ */
+export const LIVE_STREAMS_LENGTH_TO_WRITE = 1000;
+export const MOVIES_LENGTH_TO_WRITE = 1000;
+export const SERIES_LENGTH_TO_WRITE = 1000;
 
 const KINDS: readonly XtreamTable[] = ['channels', 'movies', 'series'];
 
@@ -82,9 +86,12 @@ export class XtreamCodesWorker extends AbstractWorker {
   totalCounts = { vod: 0, series: 0 };
   /** Category row id by kind and panel category id: equal names never share a row. */
   allCategories = new Map<string, string>();
-  readonly LIVE_STREAMS_LENGTH_TO_WRITE = LIVE_STREAMS_LENGTH_TO_WRITE;
-  readonly MOVIES_LENGTH_TO_WRITE = MOVIES_LENGTH_TO_WRITE;
-  readonly SERIES_LENGTH_TO_WRITE = SERIES_LENGTH_TO_WRITE;
+  /** Items per statement, by kind. */
+  batchSizes = {
+    channels: LIVE_STREAMS_LENGTH_TO_WRITE,
+    movies: MOVIES_LENGTH_TO_WRITE,
+    series: SERIES_LENGTH_TO_WRITE,
+  };
 
   private road: Promise<void> = Promise.resolve();
 
@@ -215,7 +222,7 @@ export class XtreamCodesWorker extends AbstractWorker {
     const list = uniqueEntries(listOrThrow(streams, 'live stream list'), 'stream_id');
     this.liveStreamChunks = chunk(
       prepareXtreamData(list, map, 'live', this.xtreamCreds),
-      LIVE_STREAMS_LENGTH_TO_WRITE,
+      this.batchSizes.channels,
     );
     this.channelsChunksCount = this.liveStreamChunks.length;
     this.dataChunksCountToProcess = this.liveStreamChunks.length;
@@ -232,7 +239,7 @@ export class XtreamCodesWorker extends AbstractWorker {
     const list = uniqueEntries(listOrThrow(streams, 'film list'), 'stream_id');
     this.moviesChunks = chunk(
       prepareXtreamData(list, map, 'movie', this.xtreamCreds),
-      MOVIES_LENGTH_TO_WRITE,
+      this.batchSizes.movies,
     );
     this.moviesChunksCount = this.moviesChunks.length;
     this.dataChunksCountToProcess += this.moviesChunks.length;
@@ -246,7 +253,7 @@ export class XtreamCodesWorker extends AbstractWorker {
     token.throwIfOver();
     const map = await this.takeCategories(categories, 'series', token);
     const list = uniqueEntries(listOrThrow(streams, 'series list'), 'series_id');
-    this.seriesChunks = chunk(prepareSeriesData(list, map), SERIES_LENGTH_TO_WRITE);
+    this.seriesChunks = chunk(prepareSeriesData(list, map), this.batchSizes.series);
     this.seriesChunksCount = this.seriesChunks.length;
     this.dataChunksCountToProcess += this.seriesChunks.length;
     this.totalCounts.series = this.seriesChunks.length - 1;

@@ -2,14 +2,23 @@
 // catalogue to another browser tab. Shared by the platform variants of openCatalogue.
 
 /** Translation keys of the messages shown once the app is up. */
-export type CatalogueNotice = 'global.catalogueMovedAside';
+export type CatalogueNotice = 'global.catalogueMovedAside' | 'global.catalogueNotSaved';
 
 const notices: CatalogueNotice[] = [];
+const noticeListeners = new Set<(notice: CatalogueNotice) => void>();
 const takenOverListeners = new Set<() => void>();
 let takenOver = false;
 
+/** Queues a notice, or shows it at once when the app is up (someone listens). */
 export function addCatalogueNotice(notice: CatalogueNotice): void {
-  if (!notices.includes(notice)) notices.push(notice);
+  if (noticeListeners.size) for (const fn of noticeListeners) fn(notice);
+  else if (!notices.includes(notice)) notices.push(notice);
+}
+
+/** Calls fn with each notice added from now on. */
+export function onCatalogueNotice(fn: (notice: CatalogueNotice) => void): () => void {
+  noticeListeners.add(fn);
+  return () => void noticeListeners.delete(fn);
 }
 
 /** The notices not shown yet; each is given once. */

@@ -38,6 +38,10 @@ export function openCatalogue(): Promise<void> {
       });
       addCatalogueNotice('global.catalogueMovedAside');
     }
+    driver.onSaveFailed((error) => {
+      reportError(error, { area: 'save-catalogue' });
+      addCatalogueNotice('global.catalogueNotSaved');
+    });
     if (keyStore.problem() === 'damaged') reportError(new Error('The stored secret key was damaged'), {});
     openAppDatabase(driver, modelClasses);
     tab.watch({

@@ -23,8 +23,9 @@ describe('web key store', () => {
   let idb: IDBFactory;
   let transactions: (IDBTransactionOptions | undefined)[];
   beforeEach(() => {
-    const { IDBFactory: Factory } = require('fake-indexeddb');
+    const { IDBFactory: Factory, IDBKeyRange } = require('fake-indexeddb');
     idb = new Factory();
+    (globalThis as any).IDBKeyRange = IDBKeyRange;
     transactions = [];
     const real = idb.open.bind(idb);
     // Which durability each transaction of the key store asked for.
@@ -45,6 +46,7 @@ describe('web key store', () => {
   });
   afterEach(() => {
     delete (globalThis as any).indexedDB;
+    delete (globalThis as any).IDBKeyRange;
   });
 
   /** One start of the app in that profile: the key store loaded as the catalogue opens it. */

@@ -15,6 +15,11 @@ import { settle } from './settle';
 export interface RawStatement {
   sql: string;
   params?: readonly SqlValue[];
+  /**
+   * What the statement changes, when its maker knows (an import's inserts): its text is then not
+   * read for it, which on a long multi-row insert costs more than running it.
+   */
+  effects?: StatementEffects;
 }
 
 export type BatchOperation =
@@ -114,7 +119,7 @@ export class SQLAdapter {
    */
   executeStatements(statements: readonly RawStatement[]): Promise<void> {
     return settle(() => {
-      const effects = statements.map((s) => statementEffects(s.sql));
+      const effects = statements.map((s) => s.effects ?? statementEffects(s.sql));
       this.driver.transaction(() => {
         statements.forEach((s, i) => {
           if (effects[i].writes) this.driver.run(s.sql, s.params ?? []);

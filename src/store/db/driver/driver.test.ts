@@ -99,7 +99,7 @@ it('sql.js keeps its data through export and reopen', async () => {
 });
 
 describe('sql.js after an export', () => {
-  it('keeps running statements it ran before (the export reopens the database)', async () => {
+  it('keeps running statements it ran before, and its settings', async () => {
     const db = createSqlJsDriver(await initSqlJs());
     db.exec('CREATE TABLE t (id TEXT PRIMARY KEY)');
     db.run('INSERT INTO t (id) VALUES (?)', ['a']);
@@ -110,5 +110,44 @@ describe('sql.js after an export', () => {
     expect(db.all<{ journal_mode: string }>('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
     const copy = createSqlJsDriver(await initSqlJs(), bytes);
     expect(copy.all('SELECT id FROM t')).toEqual([{ id: 'a' }]);
+  });
+});
+
+describe('sql.js: a transaction kept open across a long write', () => {
+  const open = async () => {
+    const db = createSqlJsDriver(await initSqlJs());
+    db.exec('CREATE TABLE t (id TEXT PRIMARY KEY)');
+    return db;
+  };
+  const ids = (db: ReturnType<typeof createSqlJsDriver>) =>
+    db.all<{ id: string }>('SELECT id FROM t ORDER BY id').map((r) => r.id);
+
+  it('holds the parts; a part that fails is undone alone; one transaction at a time', async () => {
+    const db = await open();
+    const held = db.openTransaction!()!;
+    expect(db.openTransaction!()).toBeNull();
+    db.transaction(() => db.run('INSERT INTO t VALUES (?)', ['a']));
+    expect(() =>
+      db.transaction(() => {
+        db.run('INSERT INTO t VALUES (?)', ['b']);
+        db.run('INSERT INTO t VALUES (?)', ['a']);
+      }),
+    ).toThrow(/UNIQUE/);
+    db.transaction(() => db.run('INSERT INTO t VALUES (?)', ['c']));
+    held.commit();
+    held.commit();
+    expect(ids(db)).toEqual(['a', 'c']);
+    expect(db.openTransaction!()).not.toBeNull();
+  });
+
+  it('an export inside it copies the rows written so far, and the write goes on', async () => {
+    const db = await open();
+    const held = db.openTransaction!()!;
+    db.transaction(() => db.run('INSERT INTO t VALUES (?)', ['a']));
+    const bytes = db.export();
+    db.transaction(() => db.run('INSERT INTO t VALUES (?)', ['b']));
+    held.commit();
+    expect(ids(db)).toEqual(['a', 'b']);
+    expect(ids(createSqlJsDriver(await initSqlJs(), bytes))).toEqual(['a']);
   });
 });

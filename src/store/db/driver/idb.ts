@@ -1,8 +1,29 @@
 import type { JournalEntry, SnapshotStore } from './journal';
-/** A tiny IndexedDB file store: one object store of named byte arrays. */
+/**
+ * A tiny IndexedDB file store: one object store of named byte arrays. A file is kept in pieces
+ * (Chromium refuses a value past about 128 MB, and a catalogue of half a million entries is
+ * bigger), under a manifest that names its generation, size and piece lengths; files saved whole
+ * by earlier builds are still read.
+ */
 const STORE = 'files';
 /** The browser catalogue's database: its file, journal and the installation key. */
 export const CATALOGUE_IDB_NAME = 'tellavo-catalogue';
+
+/** Bytes per stored piece: far under the per-value limit, and each one is cloned in its own task. */
+export const PIECE_BYTES = 8 * 1024 * 1024;
+
+interface Manifest {
+  generation: number;
+  size: number;
+  pieces: number[];
+}
+
+const manifestKey = (key: string) => `${key}#manifest`;
+const piecePrefix = (key: string, generation: number) => `${key}#piece/${generation}/`;
+const pieceKey = (key: string, generation: number, index: number) =>
+  piecePrefix(key, generation) + String(index).padStart(6, '0');
+const pieceRange = (key: string, generation: number) =>
+  IDBKeyRange.bound(piecePrefix(key, generation), piecePrefix(key, generation) + '\uffff');
 
 function open(dbName: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -13,14 +34,116 @@ function open(dbName: string): Promise<IDBDatabase> {
   });
 }
 
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+  });
+}
+
+/** Runs `work` in `tx` and waits for the commit; a throw aborts, so nothing of it is kept. */
+async function within<T>(tx: IDBTransaction, work: () => Promise<T>): Promise<T> {
+  const committed = done(tx);
+  committed.catch(() => undefined);
+  let value: T;
+  try {
+    value = await work();
+  } catch (e) {
+    try {
+      tx.abort();
+    } catch {
+      // Already finished.
+    }
+    throw e;
+  }
+  await committed;
+  return value;
+}
+
+function result<T>(req: IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+const bytesOf = (value: unknown): Uint8Array | null =>
+  value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
+
+function isManifest(value: unknown): value is Manifest {
+  const m = value as Manifest | undefined;
+  return !!m && typeof m.generation === 'number' && typeof m.size === 'number' && Array.isArray(m.pieces);
+}
+
+/**
+ * Reads a file inside `tx`: its pieces one request at a time (each arrives in its own task), or
+ * the whole value an earlier build saved. Pieces that do not add up to the manifest give what was
+ * found, which the caller's check then rejects as damaged.
+ */
+async function readIn(store: IDBObjectStore, key: string): Promise<Uint8Array | null> {
+  const manifest = await result<unknown>(store.get(manifestKey(key)));
+  if (!isManifest(manifest)) {
+    const whole = await result<unknown>(store.get(key));
+    return whole === undefined ? null : bytesOf(whole);
+  }
+  const out = new Uint8Array(manifest.size);
+  let at = 0;
+  for (let i = 0; i < manifest.pieces.length; i++) {
+    const piece = bytesOf(await result<unknown>(store.get(pieceKey(key, manifest.generation, i))));
+    if (!piece || piece.byteLength !== manifest.pieces[i] || at + piece.byteLength > out.byteLength)
+      return out.subarray(0, at);
+    out.set(piece, at);
+    at += piece.byteLength;
+  }
+  return at === manifest.size ? out : out.subarray(0, at);
+}
+
+/**
+ * Writes a file inside `tx` as a new generation of pieces and its manifest, dropping the previous
+ * generation and any whole value under the key. Each piece is handed over from the callback of
+ * the one before, so no single task clones more than a piece. Gives the manifest written.
+ */
+async function writeIn(store: IDBObjectStore, key: string, data: Uint8Array): Promise<Manifest> {
+  const previous = await result<unknown>(store.get(manifestKey(key)));
+  const generation = isManifest(previous) ? previous.generation + 1 : 1;
+  const pieces: number[] = [];
+  for (let at = 0, i = 0; at < data.byteLength || i === 0; at += PIECE_BYTES, i++) {
+    // A copy, not a view: a view is cloned with the whole buffer behind it.
+    const piece = data.slice(at, Math.min(at + PIECE_BYTES, data.byteLength));
+    pieces.push(piece.byteLength);
+    await result(store.put(piece, pieceKey(key, generation, i)));
+  }
+  const manifest: Manifest = { generation, size: data.byteLength, pieces };
+  store.put(manifest, manifestKey(key));
+  store.delete(key);
+  if (isManifest(previous)) store.delete(pieceRange(key, previous.generation));
+  return manifest;
+}
+
+/** Reads back what a finished write left: the manifest and as many pieces as it names. */
+async function verify(db: IDBDatabase, key: string, written: Manifest): Promise<void> {
+  const tx = db.transaction(STORE, 'readonly');
+  const store = tx.objectStore(STORE);
+  const [manifest, count] = await Promise.all([
+    result<unknown>(store.get(manifestKey(key))),
+    result<number>(store.count(pieceRange(key, written.generation))),
+  ]);
+  if (
+    !isManifest(manifest) ||
+    manifest.generation !== written.generation ||
+    manifest.size !== written.size ||
+    count !== written.pieces.length
+  ) {
+    throw new Error(`The saved catalogue reads back wrong (${count} of ${written.pieces.length} pieces)`);
+  }
+}
+
 export async function readFile(dbName: string, key: string): Promise<Uint8Array | null> {
   const db = await open(dbName);
   try {
-    return await new Promise((resolve, reject) => {
-      const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(key);
-      req.onsuccess = () => resolve(req.result ? new Uint8Array(req.result as ArrayBuffer) : null);
-      req.onerror = () => reject(req.error);
-    });
+    const tx = db.transaction(STORE, 'readonly');
+    return await within(tx, () => readIn(tx.objectStore(STORE), key));
   } finally {
     db.close();
   }
@@ -35,13 +158,9 @@ export async function writeFile(
 ): Promise<void> {
   const db = await open(dbName);
   try {
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readwrite', { durability });
-      tx.objectStore(STORE).put(data, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+    const tx = db.transaction(STORE, 'readwrite', { durability });
+    const manifest = await within(tx, () => writeIn(tx.objectStore(STORE), key, data));
+    await verify(db, key, manifest);
   } finally {
     db.close();
   }
@@ -52,14 +171,6 @@ const journalKey = (seq: number) => JOURNAL_PREFIX + String(seq).padStart(15, '0
 const journalRange = (upTo?: number) =>
   IDBKeyRange.bound(JOURNAL_PREFIX, upTo === undefined ? JOURNAL_PREFIX + '\uffff' : journalKey(upTo));
 
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
 /** The catalogue's snapshot under `fileKey` and its journal entries beside it, in the same store. */
 export function idbSnapshotStore(dbName: string, fileKey: string): SnapshotStore {
   return {
@@ -68,14 +179,18 @@ export function idbSnapshotStore(dbName: string, fileKey: string): SnapshotStore
       try {
         const tx = db.transaction(STORE, 'readonly');
         const store = tx.objectStore(STORE);
-        const file = store.get(fileKey);
-        const keys = store.getAllKeys(journalRange());
-        const values = store.getAll(journalRange());
-        await done(tx);
-        const snapshot = file.result ? new Uint8Array(file.result as ArrayBuffer) : null;
-        const entries = (keys.result as string[]).map((key, i) => ({
+        const read = async () => {
+          const snapshot = await readIn(store, fileKey);
+          const [keys, values] = await Promise.all([
+            result<string[]>(store.getAllKeys(journalRange())),
+            result<unknown[]>(store.getAll(journalRange())),
+          ]);
+          return { snapshot, keys, values };
+        };
+        const { snapshot, keys, values } = await within(tx, read);
+        const entries = keys.map((key, i) => ({
           seq: Number(key.slice(JOURNAL_PREFIX.length)),
-          entry: values.result[i] as JournalEntry,
+          entry: values[i] as JournalEntry,
         }));
         return { snapshot, entries };
       } finally {
@@ -96,11 +211,16 @@ export function idbSnapshotStore(dbName: string, fileKey: string): SnapshotStore
     async replace(snapshot, upTo) {
       const db = await open(dbName);
       try {
+        // One transaction: a failure anywhere leaves the previous snapshot and journal as they were.
         const tx = db.transaction(STORE, 'readwrite');
         const store = tx.objectStore(STORE);
-        store.put(snapshot, fileKey);
-        store.delete(journalRange(upTo));
-        await done(tx);
+        const write = async () => {
+          const manifest = await writeIn(store, fileKey, snapshot);
+          store.delete(journalRange(upTo));
+          return manifest;
+        };
+        const manifest = await within(tx, write);
+        await verify(db, fileKey, manifest);
       } finally {
         db.close();
       }

@@ -171,4 +171,44 @@ describe('saved catalogue: snapshot and journal', () => {
     warn.mockRestore();
     expect(favourites((await open(store)).db)).toEqual(['f']);
   });
+
+  it('a snapshot the store refuses is reported, keeps the one before, and the next flush saves it', async () => {
+    const { store, saved, db } = await seeded();
+    const replace = store.replace;
+    store.replace = () => Promise.reject(new Error('value too large'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failures: string[] = [];
+    saved.onSaveFailed((e) => failures.push(e.message));
+    const release = saved.hold();
+    db.run('INSERT INTO channels VALUES (?, ?)', ['3', 'new three']);
+    release();
+    await saved.flush();
+    expect(failures).toEqual(['value too large']);
+    expect(saved.saveFailure?.message).toBe('value too large');
+    expect(titles((await open(store)).db)).toEqual(['old one', 'old two']);
+    store.replace = replace;
+    await saved.flush();
+    warn.mockRestore();
+    expect(saved.saveFailure).toBeNull();
+    expect(failures).toHaveLength(1);
+    expect(titles((await open(store)).db)).toEqual(['old one', 'old two', 'new three']);
+  });
+
+  it('an export that throws is reported as a failed save, not thrown at the writer', async () => {
+    const { saved, db } = await seeded();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failures: string[] = [];
+    saved.onSaveFailed((e) => failures.push(e.message));
+    const exportFile = db.export;
+    db.export = () => {
+      throw new Error('out of memory');
+    };
+    const release = saved.hold();
+    db.run('INSERT INTO channels VALUES (?, ?)', ['3', 'new three']);
+    expect(() => release()).not.toThrow();
+    await saved.flush();
+    db.export = exportFile;
+    warn.mockRestore();
+    expect(failures).toEqual(['out of memory']);
+  });
 });

@@ -57,10 +57,19 @@ function sizeOf(entry: JournalEntry): number {
   return n;
 }
 
+// An import sends the same few statement texts thousands of times: each is looked at once.
+const insertsImportedRows = new Map<string, boolean>();
+
 function importedRowsOnly(entry: JournalEntry): boolean {
   return entry.every((s) => {
-    const { writes, tables, changesExisting } = statementEffects(s.sql);
-    return writes && !changesExisting && tables !== 'all' && tables.every((t) => IMPORTED_TABLES.has(t));
+    let known = insertsImportedRows.get(s.sql);
+    if (known === undefined) {
+      const { writes, tables, changesExisting } = statementEffects(s.sql);
+      known = writes && !changesExisting && tables !== 'all' && tables.every((t) => IMPORTED_TABLES.has(t));
+      if (insertsImportedRows.size >= 1000) insertsImportedRows.clear();
+      insertsImportedRows.set(s.sql, known);
+    }
+    return known;
   });
 }
 
@@ -86,6 +95,8 @@ export class SavedCatalogue {
   private chain: Promise<void> = Promise.resolve();
   private timer: ReturnType<typeof setTimeout> | null = null;
   readonly stats: SaveStats = { snapshots: 0, snapshotBytes: 0, journalEntries: 0, journalBytes: 0 };
+  private failure: Error | null = null;
+  private readonly failureListeners = new Set<(error: Error) => void>();
 
   constructor(
     readonly driver: SqlJsDriver,
@@ -123,6 +134,17 @@ export class SavedCatalogue {
     }
     const last = entries.length ? entries[entries.length - 1].seq : 0;
     return new SavedCatalogue(driver, store, last, entries.length);
+  }
+
+  /** Why the last snapshot was not saved; null once one is. */
+  get saveFailure(): Error | null {
+    return this.failure;
+  }
+
+  /** Calls fn each time a snapshot could not be saved (the catalogue in memory stays as it is). */
+  onSaveFailed(fn: (error: Error) => void): () => void {
+    this.failureListeners.add(fn);
+    return () => void this.failureListeners.delete(fn);
   }
 
   get holding(): boolean {
@@ -263,16 +285,35 @@ export class SavedCatalogue {
     // Entries not handed to the store yet are in the export; entries already handed are dropped
     // together with the old snapshot.
     this.queue = [];
-    const bytes = this.driver.export();
-    this.stats.snapshots++;
-    this.stats.snapshotBytes += bytes.byteLength;
     this.journalSize = { bytes: 0, entries: 0 };
+    // Exported now: the journal entries after `upTo` must not be in it.
+    let bytes: Uint8Array | null = null;
+    let exportFailure: unknown = null;
+    try {
+      bytes = this.driver.export();
+      this.stats.snapshots++;
+      this.stats.snapshotBytes += bytes.byteLength;
+    } catch (e) {
+      exportFailure = e;
+    }
     this.chain = this.chain
-      .then(() => this.store.replace(bytes, upTo))
-      .catch((e) => {
-        this.snapshotDue = true;
-        console.warn('catalogue save failed', e);
-      });
+      .then(() => {
+        if (!bytes) throw exportFailure;
+        const saving = bytes;
+        bytes = null;
+        return this.store.replace(saving, upTo);
+      })
+      .then(
+        () => {
+          this.failure = null;
+        },
+        (e: unknown) => {
+          this.snapshotDue = true;
+          this.failure = e instanceof Error ? e : new Error(String(e));
+          console.warn('catalogue save failed', e);
+          for (const fn of this.failureListeners) fn(this.failure);
+        },
+      );
     return this.chain;
   }
 }

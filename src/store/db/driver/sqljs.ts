@@ -11,9 +11,25 @@ export interface SqlJsDriver extends SqliteDriver {
   onWrite?: () => void;
 }
 
-/** sql.js (SQLite compiled to WebAssembly) behind the driver interface. */
+/**
+ * The bytes as they are, for sql.js to keep as its file: it copies what it is given with one
+ * whole `slice`, which for a large catalogue is a long pause and the file's size again in memory.
+ * Any other slice still copies.
+ */
+function handedOver(data: Uint8Array): Uint8Array {
+  const slice = data.slice.bind(data);
+  return Object.assign(data, {
+    slice: (start?: number, end?: number) =>
+      (start ?? 0) === 0 && (end ?? data.length) === data.length ? data : slice(start, end),
+  });
+}
+
+/**
+ * sql.js (SQLite compiled to WebAssembly) behind the driver interface. Bytes given to open are
+ * handed over: they become the database file, so the caller keeps no use of them.
+ */
 export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): SqlJsDriver {
-  const db: Database = data ? new SQL.Database(data) : new SQL.Database();
+  const db: Database = data ? new SQL.Database(handedOver(data)) : new SQL.Database();
   // The rollback journal in memory: kept in sql.js's in-memory file system, every transaction
   // created, wrote and deleted a file there (most of an import's write time).
   db.exec('PRAGMA journal_mode = MEMORY');
@@ -23,6 +39,10 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
   );
   const prepare = (sql: string): Statement => cache.get(sql);
   const transaction = savepointTransactions((sql) => db.exec(sql));
+  // A transaction a long write keeps open across its parts: each commit writes every page the
+  // part touched (the indexes' pages all over the file), so a part of 250 rows committed alone
+  // costs a quarter more than a thousand rows committed together.
+  let held = false;
   const driver: SqlJsDriver = {
     maxVariables: 32766,
     exec(sql) {
@@ -67,15 +87,35 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
     },
     close: () => {
       cache.clear();
+      held = false;
       db.close();
     },
+    openTransaction() {
+      if (held) return null;
+      try {
+        db.exec('BEGIN');
+      } catch {
+        // A transaction of someone else's is open: the parts go inside it.
+        return null;
+      }
+      held = true;
+      return {
+        commit: () => {
+          if (!held) return;
+          held = false;
+          db.exec('COMMIT');
+        },
+      };
+    },
+    // A copy made through SQLite's backup: the connection, its settings and its prepared
+    // statements stay as they are. It cannot copy inside a write transaction: one kept open for a
+    // long write is committed first and goes on (its writer takes out what it must by itself).
     export: () => {
-      // sql.js closes and reopens the database to export it: its prepared statements are freed
-      // and the connection's settings are gone.
-      cache.clear();
-      const bytes = db.export();
-      db.exec('PRAGMA journal_mode = MEMORY');
-      return bytes;
+      if (held) {
+        db.exec('COMMIT');
+        db.exec('BEGIN');
+      }
+      return db.export();
     },
   };
   return driver;

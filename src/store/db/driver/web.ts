@@ -20,6 +20,10 @@ export interface PersistentDriver extends SqlJsDriver {
    * first (a hand-over), without (the lock was taken) nothing more is.
    */
   detach(save?: boolean): Promise<void>;
+  /** Why the last snapshot was not saved; null once one is. */
+  readonly saveFailure: Error | null;
+  /** Calls fn each time a snapshot could not be saved. */
+  onSaveFailed(fn: (error: Error) => void): () => void;
   /** The stored file could not be read: it was kept under this name and an empty catalogue opened. */
   readonly movedAsideTo: string | null;
 }
@@ -59,11 +63,14 @@ export async function openWebDriver(
       if (document.visibilityState === 'hidden') void saved.flush();
     });
   }
-  return Object.assign(saved.driver, {
+  const driver = Object.assign(saved.driver, {
     flush: () => saved.flush(),
     holdSaves: () => saved.hold(),
     saveStats: saved.stats,
     detach: (save = true) => saved.detach(save),
+    onSaveFailed: (fn: (error: Error) => void) => saved.onSaveFailed(fn),
     movedAsideTo,
   });
+  Object.defineProperty(driver, 'saveFailure', { get: () => saved.saveFailure });
+  return driver as PersistentDriver;
 }
