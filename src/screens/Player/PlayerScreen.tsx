@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { PlayerHost, type PlayerCoreHandle, type PlayerError, type PlayerParams } from '@tellavo/player';
 import { useNotify } from '@tellavo/notify';
+import { playerEnvironment } from './environment';
 import { useBlocklist } from '@/import/blocklist';
 import { reportError } from '@/platform/errors';
 import { FocusScreen, getFocusedKey, listenRemote } from '@/platform/focus';
@@ -83,6 +84,7 @@ export function PlayerScreen() {
       <PlayerHost
         ref={videoRef}
         data={v.data}
+        environment={playerEnvironment}
         onVideoLoad={v.onVideoLoad}
         onProgress={(s) => (v.position.current = s)}
         onDurationChange={(s) => (v.duration.current = s)}

@@ -1,9 +1,11 @@
+import '@/i18n';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
-import { listenVideoEndNear } from '@/platform/events';
-import { focusStore } from '@/platform/focus';
+import { listenVideoEndNear } from '@tellavo/platform/events';
+import { focusStore } from '@tellavo/platform/focus';
+import { playerEnvironment } from '@/screens/Player/environment';
 import type { PlayerData } from '../types';
 import { playerDataFor } from '../playerData';
 import { PlayerHost, type PlayerHostProps } from './PlayerHost';
@@ -60,7 +62,7 @@ function mount(props: Partial<PlayerHostProps> & { data: PlayerData }) {
   const ui = (p: typeof props) => (
     <ThemeProvider>
       <NotificationProvider>
-        <PlayerHost {...p} />
+        <PlayerHost environment={playerEnvironment} {...p} />
       </NotificationProvider>
     </ThemeProvider>
   );
@@ -228,7 +230,7 @@ describe('player context', () => {
   const withSpy = (d: PlayerData) =>
     render(
       <NotificationProvider>
-        <PlayerHost data={d} />
+        <PlayerHost data={d} environment={playerEnvironment} />
         {null}
       </NotificationProvider>,
     );

@@ -2,21 +2,18 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Loader } from '@tellavo/ui';
 import { useNotify } from '@tellavo/notify';
-import { isTV } from '@/platform/device';
-import { Ratio } from '@/components/layout';
-import { emitVideoEndNear } from '@/platform/events';
-import { scrubText } from '@/platform/errors';
-import { setFocus, useFocusContext, useTVEventHandler } from '@/platform/focus';
-import { t } from '@/i18n';
-import { isCatchUpUrl } from '@/store/utils/catchUp';
+import { isTV } from '@tellavo/platform/device';
+import { Ratio } from '@tellavo/theme';
+import { emitVideoEndNear } from '@tellavo/platform/events';
+import { scrubText } from '@tellavo/platform/errors';
+import { setFocus, useFocusContext, useTVEventHandler } from '@tellavo/platform/focus';
+import { t } from '@tellavo/platform/text';
 import type { EngineErrorEvent, EngineName, LoadEvent, PlayerError, ProgressEvent } from '../types';
 import { NEXT_EPISODE_INFO_APPEAR_SECONDS, usePlayerContext } from './PlayerContext';
 import { EngineFactory } from './engines/EngineFactory';
 import { deduplicateTextTracks } from './engines/helpers';
 import { fetchSubtitleLanguages, hasSubtitleIds } from './subtitleLanguages';
-import type { PlayerHostProps } from './PlayerHost';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { PlayerSettingKey } from '@/store/constants/player';
+import type { PlayerHostProps } from './hostProps';
 import { PlayerUiContainer } from './controls/PlayerUiContainer';
 import { ZappingOverlay } from './controls/ZappingOverlay';
 import { usePlayerBrightness } from './controls/usePlayerBrightness';
@@ -77,8 +74,9 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   // Settings read at open: quality applies at every load.
   const storedQuality = useRef<string | null>(null);
   useEffect(() => {
-    void AsyncStorage.getItem(PlayerSettingKey.quality)
-      .then((v) => (storedQuality.current = v))
+    void latest.current.ctx.environment
+      .loadDefaults()
+      .then((v) => (storedQuality.current = v.quality ?? null))
       .catch(() => undefined);
   }, []);
 
@@ -110,7 +108,9 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     c.setAudios(event.audioTracks);
     c.setQualities(event.videoTracks);
     if (hasSubtitleIds(c.data)) {
-      void fetchSubtitleLanguages(c.data).then((languages) => latest.current.ctx.setOpenSubtitles(languages));
+      void fetchSubtitleLanguages(c.data, c.environment.mediaService()).then((languages) =>
+        latest.current.ctx.setOpenSubtitles(languages),
+      );
     } else c.setOpenSubtitles([]);
     const tracks = event.videoTracks ?? [];
     if (tracks.length > 1 && storedQuality.current !== null) {
@@ -173,7 +173,7 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
 
   const onEnd = useCallback(() => {
     const { props: p, ctx: c } = latest.current;
-    if (c.data.contentType !== 'channels' || isCatchUpUrl(c.data.url)) p.onVideoEnd?.();
+    if (c.data.contentType !== 'channels' || c.environment.isCatchUpUrl(c.data.url)) p.onVideoEnd?.();
   }, []);
 
   const onMutedStart = useCallback(

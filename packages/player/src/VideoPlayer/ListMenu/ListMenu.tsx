@@ -1,11 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isTV } from '@/platform/device';
-import { Focusable, FocusGroup, FocusRepeat, FocusScreen, type FocusContextValue } from '@/platform/focus';
-import { Ratio, useScreenDimensions } from '@/components/layout';
-import type { EPGProgram } from '@/import/epg/types';
-import type { MiniEPGCategory, MiniEPGChannel } from '../../types';
+import { isTV } from '@tellavo/platform/device';
+import {
+  Focusable,
+  FocusGroup,
+  FocusRepeat,
+  FocusScreen,
+  type FocusContextValue,
+} from '@tellavo/platform/focus';
+import { Ratio, useScreenDimensions } from '@tellavo/theme';
+import type { EPGProgram, MiniEPGCategory, MiniEPGChannel } from '../../types';
 import { BackButton } from '../buttons/PlayerButtons';
 import { usePlayerContext } from '../PlayerContext';
 import { byStart, calcTimeLeft, channelSwitch, runningIndex, startAt } from './miniGuide';

@@ -1,5 +1,4 @@
-import type { EPGProgram } from '@/import/epg/types';
-import type { MiniEPGChannel } from '../../types';
+import type { EPGProgram, MiniEPGChannel } from '../../types';
 
 const hm = (ms: number) => {
   const r = ms / 1000;

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { emitZap } from '@/platform/events';
-import { getBrightness } from '@/platform/brightness';
-import { getVolume, setVolume } from '@/platform/volume';
+import { emitZap } from '@tellavo/platform/events';
+import { getBrightness } from '@tellavo/platform/brightness';
+import { getVolume, setVolume } from '@tellavo/platform/volume';
 import { channel, film, renderControls } from './testing';
 
 // Phones: touch gestures on the controls layer, the phone top row, the lock pill.

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { dispatchBack, setDefaultBackAction } from '@/platform/back/stack';
-import { listenZap, type ZapPayload } from '@/platform/events';
-import { Focusable, FocusGroup, FocusScreen, focusStore, getFocusedKey } from '@/platform/focus';
-import { activateFocusForTests } from '@/platform/focus/testing';
+import { dispatchBack, setDefaultBackAction } from '@tellavo/platform/back/stack';
+import { listenZap, type ZapPayload } from '@tellavo/platform/events';
+import { Focusable, FocusGroup, FocusScreen, focusStore, getFocusedKey } from '@tellavo/platform/focus';
+import { activateFocusForTests } from '@tellavo/platform/focus/testing';
 import { channel, film, renderControls } from './testing';
 import { ZappingOverlay } from './ZappingOverlay';
 
-jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
+jest.mock('@tellavo/platform/device', () => ({ isTV: true, isTablet: false }));
 
 activateFocusForTests();
 const key = (eventType: string, eventKeyAction: 0 | 1 = 0) =>

@@ -1,6 +1,6 @@
-import { replaceTokens } from '@/i18n/tokens';
-import type { SeasonsMap } from '@/store/models/Series';
-import type { ZapPayload } from '@/platform/events';
+import { replaceTokens } from '@tellavo/platform/text';
+import type { SeasonsMap } from '../../types';
+import type { ZapPayload } from '@tellavo/platform/events';
 import type { PlayerData, PlayerProgram } from '../../types';
 
 /** "SX EY | C" with the season number, the episode number and that episode's title put in. */

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isTV } from '@/platform/device';
-import { listenVideoEndNear } from '@/platform/events';
-import { Ratio } from '@/components/layout';
-import { t } from '@/i18n';
-import type { SeasonEpisode } from '@/store/models/Series';
+import { isTV } from '@tellavo/platform/device';
+import { listenVideoEndNear } from '@tellavo/platform/events';
+import { Ratio } from '@tellavo/theme';
+import { t } from '@tellavo/platform/text';
+import type { SeasonEpisode } from '../../types';
 import type { PlayerData } from '../../types';
 import { episodeAt, nextEpisodeKey, playingEpisodeKey } from '../../episodes';
 import { usePlayerContext } from '../PlayerContext';

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import '@/i18n';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
-import { dispatchBack } from '@/platform/back';
-import { emitVideoEndNear } from '@/platform/events';
+import { dispatchBack } from '@tellavo/platform/back';
+import { emitVideoEndNear } from '@tellavo/platform/events';
 import type { SeasonsMap } from '@/store/models/Series';
 import { playerDataFor } from '../../playerData';
 import type { PlayerData } from '../../types';
@@ -12,7 +12,7 @@ import { PlayerProvider, usePlayerContext, type PlayerCallbacks } from '../Playe
 import { MovieInfo, releaseLine } from './MovieInfo';
 import { NextEpisodeInfo, secondsLeft, upcomingEpisode } from './NextEpisodeInfo';
 import { SeriesInfo } from './SeriesInfo';
-import { downloadLook, episodeLine } from './seriesInfo';
+import { downloadLook, episodeLine } from './seasonLists';
 
 let ctx: ReturnType<typeof usePlayerContext>;
 function Spy() {

@@ -1,5 +1,4 @@
-import type { SeasonsMap } from '@/store/models/Series';
-import type { EpisodeProgress } from '../../types';
+import type { EpisodeProgress, SeasonsMap } from '../../types';
 import { numericKeys } from '../../episodes';
 
 export interface SeasonEntry {
