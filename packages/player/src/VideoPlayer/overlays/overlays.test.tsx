@@ -116,6 +116,19 @@ describe('next-episode card', () => {
     expect(secondsLeft(100.5, 90)).toBe(11);
   });
 
+  it('brings the controls up once: hidden by back, the countdown leaves them hidden', async () => {
+    mount(episode('http://h/s1e1.mp4'), <NextEpisodeInfo />);
+    await act(async () => undefined);
+    act(() => ctx.setDuration(20));
+    act(() => ctx.hideControls());
+    act(() => emitVideoEndNear(5));
+    expect(ctx.areControlsShown).toBe(true);
+    act(() => ctx.hideControls());
+    for (const at of [6, 7, 8]) act(() => emitVideoEndNear(at));
+    expect(ctx.areControlsShown).toBe(false);
+    expect(screen.getByTestId('next-episode-count').props.children).toBe('Next episode in 12sec');
+  });
+
   it('on the last episode no card shows, but the controls stay', async () => {
     jest.useFakeTimers();
     try {
