@@ -133,6 +133,8 @@ export interface PlayerData {
 export interface PlayerError {
   title: string;
   code: string;
+  /** False where trying again cannot help (a blocked address): the view offers only Back. */
+  retry?: boolean;
 }
 
 /** Text, audio and video tracks as the engines report them. */

@@ -47,7 +47,10 @@ export function PlayerScreen() {
   const url = v.data.url;
   useEffect(() => {
     if (url && isUrlBlocked(url)) {
-      videoRef.current?.setError({ title: t('screens.keyboardScreen.blocklistError'), code: '' }, url);
+      videoRef.current?.setError(
+        { title: t('screens.keyboardScreen.blocklistError'), code: '', retry: false },
+        url,
+      );
     }
   }, [url, isUrlBlocked]);
 

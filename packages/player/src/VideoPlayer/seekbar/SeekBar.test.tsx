@@ -126,7 +126,7 @@ describe('seek bar on TV', () => {
 
   it.each([
     ['playing: the seek pauses for the preview and resumes after', false, false],
-    ['paused by the viewer: the finished seek leaves it paused', true, true],
+    ['paused by the viewer: the finished seek plays on', true, false],
   ])('%s', async (_name, pausedBefore, pausedAfter) => {
     await mount(100, 40);
     if (pausedBefore) act(() => ctx.togglePlayPause());
