@@ -96,7 +96,7 @@ describe('film', () => {
 
   it.each([
     ['a position inside the film resumes there', 600.5, 5400, 600.5],
-    ['a position a few seconds before the end counts as watched', 5390, 5400, undefined],
+    ['a position in the credits resumes there', 5390, 5400, 5390],
     ['the end itself starts again', 5400, 5400, undefined],
     ['an unknown length resumes', 42, 0, 42],
   ])('%s', async (_, finishedAt, runtime, expected) => {
@@ -186,10 +186,13 @@ describe('episode', () => {
 
 describe('watched to the end', () => {
   it.each([
-    [5270, 5400, false],
-    [5290, 5400, true],
-    [18, 24, false],
-    [20, 24, true],
+    // Left in the credits (the last 5 %, the last 2 minutes) still resumes.
+    [5290, 5400, false],
+    [5398.5, 5400, false],
+    [5399.6, 5400, true],
+    [5400, 5400, true],
+    [20, 24, false],
+    [24, 24, true],
     [10, 0, false],
   ])('%d of %d: %s', (at, runtime, expected) => {
     expect(isWatchedToEnd(at, runtime)).toBe(expected);

@@ -31,16 +31,16 @@ export interface Resolution {
 }
 
 /**
- * A title counts as watched to the end within a few seconds of its length (5 % of it, at least
- * 5 s, at most 2 minutes): the last progress event comes before the end, and credits run long.
+ * A title counts as watched to the end only at its end (the end of playback writes the length
+ * itself; a second of slack for rounding). Left anywhere before, in the credits too, it resumes,
+ * as the details page's "Continue" promises.
  */
 export function isWatchedToEnd(
   finishedAt: number | null | undefined,
   runtime: number | null | undefined,
 ): boolean {
   if (!runtime || runtime <= 0 || finishedAt === null || finishedAt === undefined) return false;
-  const margin = Math.min(120, Math.max(5, runtime * 0.05));
-  return finishedAt >= runtime - margin;
+  return finishedAt >= runtime - 1;
 }
 
 /** The programme on air on a channel, or none. */
