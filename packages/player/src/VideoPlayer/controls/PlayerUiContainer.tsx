@@ -117,13 +117,19 @@ export function PlayerUiContainer(props: PlayerUiContainerProps) {
     if (!isInfoOverlayShown) latest.current.ctx.showControls();
   }, [isInfoOverlayShown]);
 
-  // Focus goes back to the last used button; the unlock button holds it only once.
+  // Focus goes back to the last used button, also when the mini guide closes over the controls;
+  // the unlock button holds it only once.
+  const guideWasOpen = useRef(isListMenuDisplayed);
   useEffect(() => {
-    if (!areControlsShown) return;
+    const guideClosed = guideWasOpen.current && !isListMenuDisplayed;
+    guideWasOpen.current = isListMenuDisplayed;
+    if (isListMenuDisplayed) return;
+    if (guideClosed) latest.current.ctx.showControls();
+    else if (!areControlsShown) return;
     const last = latest.current.ctx.lastPlayerButtonPressed;
     setFocus(last.current || 'play-pause-btn');
     if (last.current === 'lock-btn') last.current = 'play-pause-btn';
-  }, [areControlsShown, isLocked]);
+  }, [areControlsShown, isLocked, isListMenuDisplayed]);
 
   useEffect(
     () =>

@@ -116,6 +116,29 @@ describe('TV controls', () => {
     jest.restoreAllMocks();
   });
 
+  it.each(['back', 'guide'])(
+    'closing the mini guide (%s) gives the controls their focus and their hide time',
+    async (how) => {
+      const r = await renderControls(channel());
+      expect(getFocusedKey()).toBe('play-pause-btn');
+      await press('guide');
+      expect(r.ctx().isListMenuDisplayed).toBe(true);
+      await later(600);
+      expect(getFocusedKey()).not.toBe('play-pause-btn');
+      if (how === 'back') {
+        jest.spyOn(focusStore, 'isFocusWithin').mockImplementation((k) => k === 'categoryList');
+        expect(back()).toBe(true);
+        jest.restoreAllMocks();
+      } else await press('guide');
+      expect(r.ctx().isListMenuDisplayed).toBe(false);
+      await later(0);
+      expect(r.ctx().areControlsShown).toBe(true);
+      expect(getFocusedKey()).toBe('play-pause-btn');
+      await later(5000);
+      expect(r.ctx().areControlsShown).toBe(false);
+    },
+  );
+
   it('remote keys open the mini guide on channels and the info overlay on films', async () => {
     const r = await renderControls(channel());
     await press('guide');
