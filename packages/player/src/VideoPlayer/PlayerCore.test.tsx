@@ -99,7 +99,7 @@ describe('engine choice and fallback', () => {
     expect(JSON.stringify(onError.mock.calls)).not.toContain('secret');
   });
 
-  it('a new source clears the error view and may fall back again', async () => {
+  it('a new source clears the error view and may fall back again; the failed one is tried afresh', async () => {
     const r = mount({ data: data() });
     await waitFor(() => expect(current()?.kind).toBe('exo'));
     act(() => current().props.onError({}));
@@ -107,9 +107,18 @@ describe('engine choice and fallback', () => {
     act(() => current().props.onError({}));
     await screen.findByTestId('player-error');
 
-    r.update({ data: data({ url: 'http://host/other.m3u8', title: 'Other' }) });
+    const other = data({ url: 'http://host/other.m3u8', title: 'Other' });
+    r.update({ data: other });
     await waitFor(() => expect(current().props.source.uri).toBe('http://host/other.m3u8'));
     expect(screen.queryByTestId('player-error')).toBeNull();
+
+    // Back to the address that failed: it is tried afresh.
+    r.update({ data: data() });
+    await waitFor(() => expect(current().props.source.uri).toBe(data().url));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+
+    r.update({ data: other });
+    await waitFor(() => expect(current().props.source.uri).toBe('http://host/other.m3u8'));
     act(() => current().props.onError({}));
     await waitFor(() => expect(current().kind).toBe('exo'));
     expect(screen.queryByTestId('player-error')).toBeNull();

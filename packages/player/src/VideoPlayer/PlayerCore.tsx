@@ -73,6 +73,8 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   usePlayerBrightness();
 
   const activeError = error && error.url === uri ? error.value : null;
+  // An error left behind by another address is forgotten: zapping back to it tries it afresh.
+  useEffect(() => setErrorState((e) => (e && e.url !== uri ? null : e)), [uri]);
 
   const setError = useCallback((value: PlayerError, forUrl?: string) => {
     setErrorState({ url: forUrl ?? latest.current.uri, value });
