@@ -57,8 +57,13 @@ test.describe('streams that fail without an error event', () => {
   for (const name of ['broken-stall', 'broken-hevc', 'broken-garbage']) {
     test(`${name} ends on the error view`, async ({ page }) => {
       await open(page, 'tv');
+      const engines = await recordEngines(page);
       await page.getByTestId(`play-${name}`).click();
-      await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 45_000 });
+      // A stall fails each engine's try 8 s after its last progress: two tries, well within 22 s.
+      await expect(page.getByTestId('player-error')).toBeVisible({
+        timeout: name === 'broken-stall' ? 22_000 : 45_000,
+      });
+      expect(await engines()).toEqual(['exo', 'vlc']);
     });
   }
 });
