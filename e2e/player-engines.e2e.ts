@@ -67,3 +67,18 @@ test.describe('streams that fail without an error event', () => {
     });
   }
 });
+
+test('a stream with a second audio track loads each of its first segments once', async ({ page }) => {
+  await open(page, 'tv');
+  const segments: string[] = [];
+  page.on('request', (r) => {
+    if (/\.(ts|m4s|aac|mp4)(\?|$)/.test(new URL(r.url()).pathname)) segments.push(new URL(r.url()).pathname);
+  });
+  await page.getByTestId('play-hls-vod').click();
+  await expectPlaying(page);
+  // The track lists arrive with the manifest and are handed to the engine: under Auto quality
+  // that must not throw the buffer away.
+  await page.waitForTimeout(3_000);
+  expect(segments.length).toBeGreaterThan(1);
+  expect(segments.filter((s, i) => segments.indexOf(s) !== i)).toEqual([]);
+});
