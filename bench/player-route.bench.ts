@@ -15,37 +15,36 @@ import { openRoute, pressTile } from '../e2e/support/player';
 
 const RUNS = 7;
 
-/** From now (or a press done inside) to the first decoded frame of a <video> drawn after it. */
-function timeToFrame(
-  page: Page,
-  act: 'none' | 'pageUp' | 'pageDown',
-  selector: string | null,
-): Promise<number> {
-  return page.evaluate(
-    ({ act, selector }) =>
-      new Promise<number>((resolve, reject) => {
-        const before = new Set(document.querySelectorAll('video'));
-        const srcBefore = new Map([...before].map((v) => [v, v.currentSrc]));
-        const t0 = performance.now();
-        const tick = () => {
-          const fresh = [...document.querySelectorAll('video')].filter(
-            (v) => !before.has(v) || v.currentSrc !== srcBefore.get(v),
-          );
-          if (fresh.some((v) => v.getVideoPlaybackQuality().totalVideoFrames > 0))
-            return resolve(performance.now() - t0);
-          if (performance.now() - t0 > 20_000) return reject(new Error('no frame'));
-          requestAnimationFrame(tick);
-        };
-        if (selector) (document.querySelector(selector) as HTMLElement).click();
-        if (act !== 'none') {
-          const key = act === 'pageUp' ? 'PageUp' : 'PageDown';
-          window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
-          window.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
-        }
+/**
+ * From the viewer's press (a real click or key, which counts as the gesture that allows sound) to
+ * the first decoded frame of a <video> drawn, or given a new stream, after it.
+ */
+async function timeToFrame(page: Page, press: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const before = new Set(document.querySelectorAll('video'));
+    const srcBefore = new Map([...before].map((v) => [v, v.currentSrc]));
+    (window as any).__frame = new Promise<number>((resolve, reject) => {
+      let t0 = 0;
+      const start = () => {
+        if (t0) return;
+        t0 = performance.now();
         tick();
-      }),
-    { act, selector },
-  );
+      };
+      window.addEventListener('pointerdown', start, { capture: true, once: true });
+      window.addEventListener('keydown', start, { capture: true, once: true });
+      const tick = () => {
+        const fresh = [...document.querySelectorAll('video')].filter(
+          (v) => !before.has(v) || v.currentSrc !== srcBefore.get(v),
+        );
+        if (fresh.some((v) => v.getVideoPlaybackQuality().totalVideoFrames > 0))
+          return resolve(performance.now() - t0);
+        if (performance.now() - t0 > 20_000) return reject(new Error('no frame'));
+        requestAnimationFrame(tick);
+      };
+    });
+  });
+  await press();
+  return page.evaluate(() => (window as any).__frame as Promise<number>);
 }
 
 export default async function (): Promise<string[]> {
@@ -111,7 +110,7 @@ export default async function (): Promise<string[]> {
         alone.push(await bare.evaluate((u) => (window as any).playerBench.playBare(u), url));
         await bare.evaluate(() => (window as any).playerBench.clear());
         await page.bringToFront();
-        app.push(await timeToFrame(page, 'none', `[data-testid="content-grid-tile-${index}"]`));
+        app.push(await timeToFrame(page, () => page.getByTestId(`content-grid-tile-${index}`).click()));
         await leave();
         await bare.bringToFront();
       }
@@ -140,7 +139,7 @@ export default async function (): Promise<string[]> {
     const zaps: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       await tv.waitForTimeout(500);
-      zaps.push(await timeToFrame(tv, i % 2 ? 'pageDown' : 'pageUp', null));
+      zaps.push(await timeToFrame(tv, () => tv.keyboard.press(i % 2 ? 'PageDown' : 'PageUp')));
     }
     log(`zap through the app: channel key to the next channel's first frame ${median(zaps).toFixed(0)} ms`);
   } finally {

@@ -79,9 +79,15 @@ export async function zapListOf(
   return (await sortData(list, sortOption)) ?? [];
 }
 
+/**
+ * A channel's address, title and lock, and then its zap list, programme and favourite flag. The
+ * first part goes to `onAddress` as soon as the row is read, so the stream starts while the zap
+ * list is still being built.
+ */
 export async function resolveChannel(
   id: string | undefined,
   options: { catchUp?: CatchUp; categoryId?: string; sortOption: string; parentalMode: boolean },
+  onAddress?: (first: Resolution) => void,
 ): Promise<Resolution> {
   const channel = id ? await Channel.find(id) : null;
   const out: Resolution = { startTime: undefined, item: channel };
@@ -90,6 +96,7 @@ export async function resolveChannel(
   out.url = options.catchUp ? options.catchUp.url : channel.playbackUrl;
   out.currentId = channel.id;
   out.title = channel.title;
+  onAddress?.({ ...out, locked: options.parentalMode && channel.hasParentalLock === true });
   const zapList = await zapListOf(channel, options.categoryId, options.sortOption);
   out.zapList = zapList;
   out.index = zapList.findIndex((c) => c.playbackUrl === channel.playbackUrl);

@@ -77,7 +77,11 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   useEffect(() => setErrorState((e) => (e && e.url !== uri ? null : e)), [uri]);
 
   const setError = useCallback((value: PlayerError, forUrl?: string) => {
-    setErrorState({ url: forUrl ?? latest.current.uri, value });
+    const url = forUrl ?? latest.current.uri;
+    // The same error again for the same address is the one already shown (and reported).
+    setErrorState((e) =>
+      e && e.url === url && e.value.title === value.title && e.value.code === value.code ? e : { url, value },
+    );
     latest.current.ctx.setIsLoading(false);
   }, []);
   useImperativeHandle(ref, () => ({ setError }), [setError]);
