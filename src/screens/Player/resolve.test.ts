@@ -179,6 +179,15 @@ describe('episode', () => {
     expect([special.url, special.startTime]).toEqual(['http://host/series/s0e1.mp4', 12]);
   });
 
+  it("an episode without a name of its own (a playlist's) goes by its series' name", async () => {
+    const unnamed = { '1': { '1': { url: 'http://host/series/s1e1.mp4' } } };
+    const r = await resolveEpisode(
+      { id: 'S' },
+      { season: 1, episode: 1, episodes: unnamed, resumeAllowed: true, parentalMode: false },
+    );
+    expect([r.url, r.title]).toEqual(['http://host/series/s1e1.mp4', 'Show']);
+  });
+
   it('an episode missing from the map plays nothing', async () => {
     expect((await episode(3, 1)).url).toBeUndefined();
   });

@@ -203,7 +203,8 @@ export async function resolveEpisode(
   if (!chosen) return {};
   const out: Resolution = {
     item: found,
-    title: params.trailer ? (found?.title ?? '') : (chosen.title ?? ''),
+    // An episode without a name of its own (as playlists give them) goes by its series' name.
+    title: params.trailer ? (found?.title ?? '') : chosen.title || found?.title || '',
     originalUrl: chosen.url ?? '',
     startTime: undefined,
   };

@@ -213,7 +213,7 @@ describe('title block', () => {
     expect(screen.queryByTestId('player-programme')).toBeNull();
   });
 
-  it('an episode line fills season, episode and title; a missing title leaves the end empty', async () => {
+  it('an episode line fills season, episode and title; a missing title drops the bar', async () => {
     const episodes = { '2': { '5': { title: 'The $1 Heist' }, '6': {} } };
     await renderControls(
       film({ contentType: 'series', title: 'Show', seasonIndex: 2, episodeIndex: 5, episodes }),
@@ -223,7 +223,7 @@ describe('title block', () => {
     await renderControls(
       film({ contentType: 'series', title: 'Show', seasonIndex: 2, episodeIndex: 6, episodes }),
     );
-    expect(screen.getByTestId('player-episode-line').props.children).toBe('S2 E6 | ');
+    expect(screen.getByTestId('player-episode-line').props.children).toBe('S2 E6');
   });
 
   it('an announced zap shows that channel until the controls hide', async () => {

@@ -228,8 +228,11 @@ describe('series info', () => {
     );
   });
 
-  it('the episode line replaces each token once', () => {
-    expect(episodeLine('SX EY | C', '1', '2', 'Xmas Eve')).toBe('S1 E2 | Xmas Eve');
-    expect(episodeLine('SX EY | C', '0', '1', undefined)).toBe('S0 E1 | ');
+  it.each([
+    ['a titled episode', 'SX EY | C', '1', '2', 'Xmas Eve', 'S1 E2 | Xmas Eve'],
+    ['an untitled one, with no dangling bar', 'SX EY | C', '0', '1', undefined, 'S0 E1'],
+    ['a blank title, in another language', 'TX EY | C', '2', '3', ' ', 'T2 E3'],
+  ])('the episode line: %s', (_name, pattern, season, episode, title, expected) => {
+    expect(episodeLine(pattern, season, episode, title)).toBe(expected);
   });
 });
