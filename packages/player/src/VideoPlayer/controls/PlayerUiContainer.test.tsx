@@ -41,6 +41,21 @@ describe('controls layer', () => {
     expect(r.ctx().areControlsShown).toBe(true);
   });
 
+  it('while paused, controls a tap brings back stay up', async () => {
+    const r = await renderControls(film(), {}, {});
+    r.act((c) => c.togglePlayPause());
+    // A tap hides them, the next one shows them again: with no time-out while paused.
+    await touch(100);
+    await release();
+    await act(async () => void jest.advanceTimersByTime(400));
+    expect(r.ctx().areControlsShown).toBe(false);
+    await touch(100);
+    await release();
+    expect(r.ctx().areControlsShown).toBe(true);
+    await act(async () => void jest.advanceTimersByTime(20_000));
+    expect(r.ctx().areControlsShown).toBe(true);
+  });
+
   it('the mini guide stands alone: no controls, blur or overlays until it closes', async () => {
     const r = await renderControls(channel({ isCurrentPlayableParentalLocked: true }));
     expect(screen.getByTestId('background-blur')).toBeTruthy();

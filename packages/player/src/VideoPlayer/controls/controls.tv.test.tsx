@@ -42,6 +42,17 @@ describe('TV controls', () => {
     expect(r.ctx().areControlsShown).toBe(true);
   });
 
+  it('while paused, controls a key brings back stay up', async () => {
+    const r = await renderControls(film());
+    r.act((c) => c.togglePlayPause());
+    r.act((c) => c.hideControls());
+    await press('up');
+    await later(50);
+    expect(r.ctx().areControlsShown).toBe(true);
+    await later(20_000);
+    expect(r.ctx().areControlsShown).toBe(true);
+  });
+
   it('focus starts on play/pause; the TV row holds the popups buttons and a live channel has no seek buttons', async () => {
     await renderControls(channel(), { buttonEvents: { onAddToFavoritesPress: jest.fn() } });
     expect(getFocusedKey()).toBe('play-pause-btn');
