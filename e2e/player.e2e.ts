@@ -106,3 +106,39 @@ for (const layout of ['tv', 'phone'] as const) {
     });
   });
 }
+
+test.describe('zappers (tv)', () => {
+  test.setTimeout(60_000);
+
+  test('a zapper press tunes 2 s later; hiding the controls before then cancels it', async ({ page }) => {
+    await importPlaylist(page, 'tv');
+    await openRoute(page, 'tv', 'LiveTV');
+    await pressTile(page, 'tv', 0);
+    await expectPlaying(page);
+    const bravo: string[] = [];
+    page.on('request', (r) => /\/media\/live\/bravo\.ts/.test(r.url()) && bravo.push(r.url()));
+    const shown = page.locator('[data-testid="player-controls"][data-shown="true"]');
+    const toZapper = async () => {
+      await page.keyboard.press('ArrowUp');
+      await expect(shown).toHaveCount(1);
+      for (let i = 0; i < 3 && (await focusedTestId(page)) !== 'player-zapper-next'; i++) {
+        await page.keyboard.press('ArrowRight');
+        await page.waitForTimeout(150);
+      }
+      await expect.poll(() => focusedTestId(page)).toBe('player-zapper-next');
+    };
+
+    await toZapper();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await expect(shown).toHaveCount(0);
+    await page.waitForTimeout(3_000);
+    expect(bravo).toEqual([]);
+
+    await toZapper();
+    const tuned = page.waitForRequest(/\/media\/live\/bravo\.ts/);
+    await page.keyboard.press('Enter');
+    await tuned;
+    await expectPlaying(page);
+  });
+});
