@@ -41,6 +41,46 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  // Layering: packages never reach into the app; the store and the import engine never reach up.
+  {
+    files: ['packages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*'], message: 'Packages take what they need through props or context.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/store/**/*.{ts,tsx}', 'src/import/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/components',
+                '@/components/*',
+                '@/screens',
+                '@/screens/*',
+                '@tellavo/ui',
+                '@tellavo/player',
+                '@tellavo/notify',
+              ],
+              message: 'The store and the import engine sit below the interface.',
+            },
+            {
+              group: ['**/services/*'],
+              message: 'Stand-ins are for tests and benches.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

@@ -27,7 +27,10 @@ module.exports = {
   transform,
   testTimeout: 120_000,
   moduleNameMapper: {
+    '^@/platform/(focus|device|events|back|cast|brightness|volume|pip|errors|native|network)(/.*)?$':
+      '<rootDir>/packages/platform/$1$2',
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@tellavo/platform/(.*)$': '<rootDir>/packages/platform/$1',
     '^@tellavo/(ui|theme|notify|player)$': '<rootDir>/packages/$1',
     '^@tellavo/(ui|theme|notify|player)/(.*)$': '<rootDir>/packages/$1/$2',
   },

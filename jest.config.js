@@ -21,7 +21,11 @@ module.exports = {
     '^@firebase/app$': '<rootDir>/node_modules/@firebase/app/dist/index.cjs.js',
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.node.cjs.js',
     '^@firebase/(component|logger)$': '<rootDir>/node_modules/@firebase/$1/dist/index.cjs.js',
+    // Same file for both names, so that a mock of either reaches every importer.
+    '^@/platform/(focus|device|events|back|cast|brightness|volume|pip|errors|native|network)(/.*)?$':
+      '<rootDir>/packages/platform/$1$2',
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@tellavo/platform/(.*)$': '<rootDir>/packages/platform/$1',
     '^@tellavo/(ui|theme|notify|player)$': '<rootDir>/packages/$1',
     '^@tellavo/(ui|theme|notify|player)/(.*)$': '<rootDir>/packages/$1/$2',
   },

@@ -3,7 +3,7 @@
  * bar beside it), measured for growing n in one run. The ratio shows how a step scales with the
  * number of mounted focusables.
  */
-import { FocusStore } from '../src/platform/focus/store';
+import { FocusStore } from '../packages/platform/focus/store';
 
 function build(tiles: number): FocusStore {
   const store = new FocusStore();

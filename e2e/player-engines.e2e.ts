@@ -57,8 +57,28 @@ test.describe('streams that fail without an error event', () => {
   for (const name of ['broken-stall', 'broken-hevc', 'broken-garbage']) {
     test(`${name} ends on the error view`, async ({ page }) => {
       await open(page, 'tv');
+      const engines = await recordEngines(page);
       await page.getByTestId(`play-${name}`).click();
-      await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 45_000 });
+      // A stall fails each engine's try 8 s after its last progress: two tries, well within 22 s.
+      await expect(page.getByTestId('player-error')).toBeVisible({
+        timeout: name === 'broken-stall' ? 22_000 : 45_000,
+      });
+      expect(await engines()).toEqual(['exo', 'vlc']);
     });
   }
+});
+
+test('a stream with a second audio track loads each of its first segments once', async ({ page }) => {
+  await open(page, 'tv');
+  const segments: string[] = [];
+  page.on('request', (r) => {
+    if (/\.(ts|m4s|aac|mp4)(\?|$)/.test(new URL(r.url()).pathname)) segments.push(new URL(r.url()).pathname);
+  });
+  await page.getByTestId('play-hls-vod').click();
+  await expectPlaying(page);
+  // The track lists arrive with the manifest and are handed to the engine: under Auto quality
+  // that must not throw the buffer away.
+  await page.waitForTimeout(3_000);
+  expect(segments.length).toBeGreaterThan(1);
+  expect(segments.filter((s, i) => segments.indexOf(s) !== i)).toEqual([]);
 });

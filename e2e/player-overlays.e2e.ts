@@ -75,6 +75,31 @@ for (const layout of ['tv', 'phone'] as const) {
       else await page.getByTestId('player-back-btn').click();
       await expect(page.getByTestId('player-list-menu')).toHaveCount(0);
       await expect(page.getByTestId('player-screen')).toBeVisible();
+      if (layout === 'tv') {
+        // The controls it closes over take the focus again, so the keys work at once.
+        await expect.poll(() => focusedTestId(page)).toMatch(/^player-(play|pause)-btn$/);
+        await page.keyboard.press('g');
+        await expect(page.getByTestId('player-list-menu')).toBeVisible();
+        await page.keyboard.press('g');
+        await expect(page.getByTestId('player-list-menu')).toHaveCount(0);
+        await expect.poll(() => focusedTestId(page)).toMatch(/^player-(play|pause)-btn$/);
+      }
+    });
+
+    test('back leaves the player while the next-episode card counts down', async ({ page }) => {
+      await open(page, layout, 'Series');
+      await page.evaluate(() => {
+        const v = document.querySelector('video')!;
+        v.currentTime = Math.max(0, v.duration - 14);
+      });
+      await expect(page.getByTestId('next-episode-card')).toBeVisible();
+      // A first back may hide the controls the card brought up; the next one leaves.
+      for (let i = 0; i < 2 && (await page.getByTestId('player-screen').count()) > 0; i++) {
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(400);
+      }
+      await expect(page.getByTestId('player-screen')).toHaveCount(0);
+      await expect(page.getByTestId('series-details')).toBeVisible();
     });
 
     test('the film info shows its details and closes', async ({ page }) => {

@@ -33,7 +33,7 @@ for (const layout of ['tv', 'phone'] as const) {
       if (layout === 'tv') await expect.poll(() => focusedTestId(page)).toBe('content-grid-tile-0');
     });
 
-    test('a missing stream switches engine once, then the error view; its button goes back', async ({
+    test('a missing stream switches engine once, then the error view: named, with a retry, and the channel keys', async ({
       page,
     }) => {
       await importPlaylist(page, layout);
@@ -42,7 +42,25 @@ for (const layout of ['tv', 'phone'] as const) {
       await pressTile(page, layout, 3);
       await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 20_000 });
       expect(await engines()).toEqual(['exo', 'vlc']);
-      if (layout === 'tv') await expect.poll(() => focusedTestId(page)).toBe('error-btn');
+      await expect(page.getByTestId('player-error-name')).toHaveText('Zulu missing');
+      // Retry plays the address again, in both engines.
+      if (layout === 'tv') {
+        await expect.poll(() => focusedTestId(page)).toBe('error-retry-btn');
+        await page.keyboard.press('Enter');
+      } else await page.getByTestId('error-retry-btn').click();
+      await expect.poll(engines, { timeout: 20_000 }).toEqual(['exo', 'vlc', 'exo', 'vlc']);
+      await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 20_000 });
+      if (layout === 'tv') {
+        // The channel keys work from the error view too: up wraps to the first channel.
+        const alpha = page.waitForRequest(/\/media\/live\/alpha\.m3u8/);
+        await page.keyboard.press('PageUp');
+        await alpha;
+        await expectPlaying(page);
+        const zulu = page.waitForRequest(/\/media\/broken\/missing\.m3u8/);
+        await page.keyboard.press('PageDown');
+        await zulu;
+        await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 20_000 });
+      }
       await page.getByTestId('error-btn').click();
       await expect(page.getByTestId('content-grid-tile-3')).toBeVisible();
     });
@@ -88,3 +106,39 @@ for (const layout of ['tv', 'phone'] as const) {
     });
   });
 }
+
+test.describe('zappers (tv)', () => {
+  test.setTimeout(60_000);
+
+  test('a zapper press tunes 2 s later; hiding the controls before then cancels it', async ({ page }) => {
+    await importPlaylist(page, 'tv');
+    await openRoute(page, 'tv', 'LiveTV');
+    await pressTile(page, 'tv', 0);
+    await expectPlaying(page);
+    const bravo: string[] = [];
+    page.on('request', (r) => /\/media\/live\/bravo\.ts/.test(r.url()) && bravo.push(r.url()));
+    const shown = page.locator('[data-testid="player-controls"][data-shown="true"]');
+    const toZapper = async () => {
+      await page.keyboard.press('ArrowUp');
+      await expect(shown).toHaveCount(1);
+      for (let i = 0; i < 3 && (await focusedTestId(page)) !== 'player-zapper-next'; i++) {
+        await page.keyboard.press('ArrowRight');
+        await page.waitForTimeout(150);
+      }
+      await expect.poll(() => focusedTestId(page)).toBe('player-zapper-next');
+    };
+
+    await toZapper();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await expect(shown).toHaveCount(0);
+    await page.waitForTimeout(3_000);
+    expect(bravo).toEqual([]);
+
+    await toZapper();
+    const tuned = page.waitForRequest(/\/media\/live\/bravo\.ts/);
+    await page.keyboard.press('Enter');
+    await tuned;
+    await expectPlaying(page);
+  });
+});

@@ -2,7 +2,7 @@
 // grid drawn from them, with the remote stepping inside it.
 import { createRef, type ReactNode } from 'react';
 import type { EPGEntry } from '../../src/import/epg/types';
-import { focusStore } from '../../src/platform/focus/store';
+import { focusStore } from '../../packages/platform/focus/store';
 import { TVGuide, type TVGuideHandle } from '../../src/components/TVGuide';
 import { plainLook } from '../../src/components/TVGuide/fixtures';
 import { buildGuideRows, type RowChannel } from '../../src/screens/EPG/guideRows';

@@ -13,3 +13,6 @@ export { Tile } from './src/Tile';
 export type { TileProps } from './src/Tile';
 export { LinearGradient } from './src/LinearGradient';
 export type { LinearGradientProps } from './src/LinearGradient';
+export { BackgroundBlur } from './src/BackgroundBlur';
+export type { BackgroundBlurProps } from './src/BackgroundBlur';
+export { ProgressRing } from './src/ProgressRing';

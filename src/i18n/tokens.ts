@@ -1,16 +1,6 @@
-/**
- * Replaces each token's first occurrence, token by token in the order given. Plain text on both
- * sides: no pattern syntax, and "$" in a replacement stays as typed.
- */
-export function replaceTokens(text: string, replacements: Record<string, string | number>): string {
-  let out = text;
-  for (const [token, value] of Object.entries(replacements)) {
-    const at = out.indexOf(token);
-    if (at < 0) continue;
-    out = out.slice(0, at) + String(value) + out.slice(at + token.length);
-  }
-  return out;
-}
+import { replaceTokens } from '@tellavo/platform/text';
+
+export { replaceTokens };
 
 // A season mark glued to the season token: "SX", or another capital as in "TX".
 const SEASON_MARK = /\p{Lu}X/u;

@@ -273,7 +273,7 @@ describe('text from outside is read in linear time', () => {
   function inWorker(body: string): Promise<unknown> {
     const modules = {
       client: path.join(__dirname, 'xtream/client.ts'),
-      scrub: path.join(__dirname, '../platform/errors/scrub.ts'),
+      scrub: path.join(__dirname, '../../packages/platform/errors/scrub.ts'),
     };
     worker = new Worker(
       `require('tsx/cjs');

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { DescriptionButton } from '@tellavo/ui';
-import { isTV } from '@/platform/device';
-import { FocusGroup, FocusScreen, getFocusedKey, setFocus } from '@/platform/focus';
-import { Ratio, useScreenDimensions } from '@/components/layout';
-import { BackgroundBlur } from '@/components/BackgroundBlur';
+import { isTV } from '@tellavo/platform/device';
+import { FocusGroup, FocusScreen, getFocusedKey, setFocus } from '@tellavo/platform/focus';
+import { Ratio, useScreenDimensions } from '@tellavo/theme';
+import { BackgroundBlur } from '@tellavo/ui';
 
 export const ALERT_FOCUS_CHECK_MS = 1000;
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@tellavo/theme';
-import { isTV } from '@/platform/device';
-import { Ratio, useScreenDimensions } from '@/components/layout';
+import { isTV } from '@tellavo/platform/device';
+import { Ratio, useScreenDimensions } from '@tellavo/theme';
 import type { Toast, ToastVariant } from './toasts';
 
 const info = require('./assets/info.png');

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ThemeProvider } from '@tellavo/theme';
 import '@/i18n';
-import { dispatchBack } from '@/platform/back/stack';
+import { dispatchBack } from '@tellavo/platform/back/stack';
 import { NotificationProvider, useNotify, type NotificationContextValue } from './NotificationProvider';
 
-jest.mock('@/platform/back', () => jest.requireActual('@/platform/back/stack'));
+jest.mock('@tellavo/platform/back', () => jest.requireActual('@tellavo/platform/back/stack'));
 
 let api: NotificationContextValue;
 function Probe() {

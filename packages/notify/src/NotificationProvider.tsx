@@ -10,8 +10,8 @@ import {
 } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { addBackHandler } from '@/platform/back';
-import { setFocus } from '@/platform/focus';
+import { addBackHandler } from '@tellavo/platform/back';
+import { setFocus } from '@tellavo/platform/focus';
 import { Alert } from './Alert';
 import { getAppVersion, getStorePageUrl } from './appInfo';
 import { launchActions } from './launch';

@@ -1,4 +1,4 @@
-import type { SeasonEpisode, SeasonsMap } from '@/store/models/Series';
+import type { SeasonEpisode, SeasonsMap } from './types';
 
 export interface EpisodeKey {
   season: number;

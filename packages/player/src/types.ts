@@ -1,5 +1,59 @@
-import type { SeasonsMap } from '@/store/models/Series';
-import type { ContentTable } from '@/store/constants/tables';
+// The player's own contract: what it needs of the catalogue, the guide, the settings and the
+// services arrives in these shapes, through its props and the environment the host passes.
+
+/** The catalogue tables a playable item comes from. */
+export type ContentTable = 'channels' | 'movies' | 'series';
+
+/** One episode as the catalogue keeps it. */
+export interface SeasonEpisode {
+  url?: string;
+  title?: string;
+  season?: number | string;
+  episode?: number | string;
+  plot?: string;
+  runtime?: number;
+  image?: string;
+  rating?: number | string;
+  imdbId?: string;
+  [key: string]: unknown;
+}
+
+/** Seasons by number, each with its episodes by number. */
+export type SeasonsMap = Record<string, Record<string, SeasonEpisode>>;
+
+/** One programme of the guide; times in milliseconds since the epoch. */
+export interface EPGProgram {
+  start: number;
+  end: number;
+  title?: string;
+  description?: string;
+  /** A picture URL. */
+  image?: string;
+}
+
+/** Stored player defaults, already checked by the host; absent where none was chosen. */
+export interface PlayerDefaults {
+  engine?: EngineName;
+  speed?: number;
+  quality?: string | null;
+}
+
+/** The media metadata service (subtitles). */
+export interface MediaService {
+  baseUrl: string;
+  token: string;
+}
+
+/** What the host app lends the player: settings, service addresses, address rules. */
+export interface PlayerEnvironment {
+  loadDefaults(): Promise<PlayerDefaults>;
+  /** Every speed the player offers. */
+  playbackSpeeds: readonly number[];
+  /** Null where the app has no metadata service. */
+  mediaService(): MediaService | null;
+  /** A channel address that plays a recording (it ends, unlike live). */
+  isCatchUpUrl(url: string): boolean;
+}
 
 /** A programme wherever the player holds one; times in milliseconds since the epoch. */
 export interface PlayerProgram {
@@ -79,6 +133,8 @@ export interface PlayerData {
 export interface PlayerError {
   title: string;
   code: string;
+  /** False where trying again cannot help (a blocked address): the view offers only Back. */
+  retry?: boolean;
 }
 
 /** Text, audio and video tracks as the engines report them. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Image, Text, View, type ImageSourcePropType, type ImageStyle, type ViewStyle } from 'react-native';
-import { isTV } from '@/platform/device';
+import { isTV } from '@tellavo/platform/device';
 import {
   applyViewStyle,
   backgroundAnimator,
@@ -8,8 +8,8 @@ import {
   mergeAnimators,
   type FocusContextValue,
   type FocusOptions,
-} from '@/platform/focus';
-import { Ratio } from '@/components/layout';
+} from '@tellavo/platform/focus';
+import { Ratio } from '@tellavo/theme';
 import { useKitColors } from './colors';
 
 export interface ButtonProps {

@@ -16,8 +16,8 @@ import {
   type FocusContextValue,
   type FocusOptions,
   useFocusLook,
-} from '@/platform/focus';
-import { Ratio, ResponsiveStyleSheet } from '@/components/layout';
+} from '@tellavo/platform/focus';
+import { Ratio, ResponsiveStyleSheet } from '@tellavo/theme';
 import { useKitColors } from './colors';
 import { UiImages } from './UiImages';
 

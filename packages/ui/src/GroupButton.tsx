@@ -5,8 +5,8 @@ import {
   type FocusContextValue,
   type FocusRepeatContextValue,
   useFocusLook,
-} from '@/platform/focus';
-import { Ratio } from '@/components/layout';
+} from '@tellavo/platform/focus';
+import { Ratio } from '@tellavo/theme';
 import { useKitColors } from './colors';
 import { SlidingText } from './SlidingText';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { staticColors } from '@tellavo/theme';
-import { Ratio } from '@/components/layout';
+import { Ratio } from '@tellavo/theme';
 
 export interface LoaderProps {
   labelText?: string;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Ratio } from '@/components/layout';
+import { Ratio } from '@tellavo/theme';
 import { UiImages } from './UiImages';
 
 /** The darkened lock over a parentally locked picture. */

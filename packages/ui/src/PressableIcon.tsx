@@ -6,15 +6,15 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
 } from 'react-native';
-import { isTV } from '@/platform/device';
+import { isTV } from '@tellavo/platform/device';
 import {
   Focusable,
   scaleAnimator,
   type FocusContextValue,
   type FocusRepeatContextValue,
   useFocusLook,
-} from '@/platform/focus';
-import { addAlpha, Ratio } from '@/components/layout';
+} from '@tellavo/platform/focus';
+import { addAlpha, Ratio } from '@tellavo/theme';
 import { useKitColors } from './colors';
 
 export interface PressableIconProps {

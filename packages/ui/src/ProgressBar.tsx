@@ -1,7 +1,7 @@
 import { Image, Text, View } from 'react-native';
 import { useTheme } from '@tellavo/theme';
-import { isTV } from '@/platform/device';
-import { Ratio } from '@/components/layout';
+import { isTV } from '@tellavo/platform/device';
+import { Ratio } from '@tellavo/theme';
 import { progressInfo, remainingLine } from './progress';
 import { UiImages } from './UiImages';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type TextProps } from 'react-native';
-import { isTV } from '@/platform/device';
+import { isTV } from '@tellavo/platform/device';
 
 export interface SlidingTextProps extends TextProps {
   focused?: boolean;

@@ -8,8 +8,8 @@ import {
   type FocusOptions,
   type FocusRepeatContextValue,
   useFocusLook,
-} from '@/platform/focus';
-import { Ratio } from '@/components/layout';
+} from '@tellavo/platform/focus';
+import { Ratio } from '@tellavo/theme';
 import { staticColors } from '@tellavo/theme';
 import { useKitColors } from './colors';
 import { LinearGradient } from './LinearGradient';

@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import '@/i18n';
-import { addAlpha } from '@/components/layout';
+import { addAlpha } from '@tellavo/theme';
 import { darkPalette, ThemeProvider } from '@tellavo/theme';
-import { focusStore } from '@/platform/focus';
+import { focusStore } from '@tellavo/platform/focus';
 import { DescriptionButton } from './DescriptionButton';
 import { GroupButton } from './GroupButton';
 import { PressableIcon } from './PressableIcon';
 import { Tile } from './Tile';
-import { activateFocusForTests } from '@/platform/focus/testing';
+import { activateFocusForTests } from '@tellavo/platform/focus/testing';
 
-jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
+jest.mock('@tellavo/platform/device', () => ({ isTV: true, isTablet: false }));
 
 type Node = ReturnType<typeof screen.getByTestId>;
 const styleOf = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};

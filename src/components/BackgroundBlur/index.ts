@@ -1,2 +1,2 @@
-export { BackgroundBlur } from './BackgroundBlur';
-export type { BackgroundBlurProps } from './BackgroundBlur';
+export { BackgroundBlur } from '@tellavo/ui';
+export type { BackgroundBlurProps } from '@tellavo/ui';

@@ -1,16 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { addBackHandler, type BackHandlerFn } from '@/platform/back';
+import { useBackHandler } from '@/platform/back/useBackHandler';
 import { useNavigationFocus } from './navigationFocus';
 
-/**
- * Registers a back-key handler while mounted; renewed when an element of `deps` changes. Without
- * deps the handler of the first render stays registered (callers pass deps to see fresh state).
- */
-export function useBackHandler(handler: BackHandlerFn, deps: readonly unknown[] = []): void {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => addBackHandler(handler), deps);
-}
+export { useBackHandler };
 
 /** Registers the handler only while the screen has navigation focus; `dep` is compared as one value. */
 export function useFocusEffectBackHandler(handler: BackHandlerFn, dep?: unknown): void {

@@ -1,7 +1,10 @@
-export { Ratio } from './Ratio';
-export { addAlpha } from './color';
-export { formatDuration } from './duration';
-export { isTabletSize } from './tablet';
-export { useScreenDimensions } from './useScreenDimensions';
-export type { ScreenDimensions } from './useScreenDimensions';
-export { default as ResponsiveStyleSheet } from './ResponsiveStyleSheet';
+// Scaling and layout units live in the theme package, below the app and the packages alike.
+export {
+  Ratio,
+  addAlpha,
+  formatDuration,
+  isTabletSize,
+  useScreenDimensions,
+  ResponsiveStyleSheet,
+} from '@tellavo/theme';
+export type { ScreenDimensions } from '@tellavo/theme';

@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { PlayerHost, type PlayerCoreHandle, type PlayerError, type PlayerParams } from '@tellavo/player';
 import { useNotify } from '@tellavo/notify';
+import { playerEnvironment } from './environment';
 import { useBlocklist } from '@/import/blocklist';
 import { isTV } from '@/platform/device';
 import { reportError } from '@/platform/errors';
@@ -65,7 +66,10 @@ export function PlayerScreen() {
   const url = v.data.url;
   useEffect(() => {
     if (url && isUrlBlocked(url)) {
-      videoRef.current?.setError({ title: t('screens.keyboardScreen.blocklistError'), code: '' }, url);
+      videoRef.current?.setError(
+        { title: t('screens.keyboardScreen.blocklistError'), code: '', retry: false },
+        url,
+      );
     }
   }, [url, isUrlBlocked]);
 
@@ -108,6 +112,7 @@ export function PlayerScreen() {
         <PlayerHost
           ref={videoRef}
           data={v.data}
+          environment={playerEnvironment}
           onVideoLoad={v.onVideoLoad}
           onProgress={(s) => (v.position.current = s)}
           onDurationChange={(s) => (v.duration.current = s)}

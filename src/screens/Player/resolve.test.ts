@@ -96,7 +96,7 @@ describe('film', () => {
 
   it.each([
     ['a position inside the film resumes there', 600.5, 5400, 600.5],
-    ['a position a few seconds before the end counts as watched', 5390, 5400, undefined],
+    ['a position in the credits resumes there', 5390, 5400, 5390],
     ['the end itself starts again', 5400, 5400, undefined],
     ['an unknown length resumes', 42, 0, 42],
   ])('%s', async (_, finishedAt, runtime, expected) => {
@@ -179,6 +179,15 @@ describe('episode', () => {
     expect([special.url, special.startTime]).toEqual(['http://host/series/s0e1.mp4', 12]);
   });
 
+  it("an episode without a name of its own (a playlist's) goes by its series' name", async () => {
+    const unnamed = { '1': { '1': { url: 'http://host/series/s1e1.mp4' } } };
+    const r = await resolveEpisode(
+      { id: 'S' },
+      { season: 1, episode: 1, episodes: unnamed, resumeAllowed: true, parentalMode: false },
+    );
+    expect([r.url, r.title]).toEqual(['http://host/series/s1e1.mp4', 'Show']);
+  });
+
   it('an episode missing from the map plays nothing', async () => {
     expect((await episode(3, 1)).url).toBeUndefined();
   });
@@ -186,10 +195,13 @@ describe('episode', () => {
 
 describe('watched to the end', () => {
   it.each([
-    [5270, 5400, false],
-    [5290, 5400, true],
-    [18, 24, false],
-    [20, 24, true],
+    // Left in the credits (the last 5 %, the last 2 minutes) still resumes.
+    [5290, 5400, false],
+    [5398.5, 5400, false],
+    [5399.6, 5400, true],
+    [5400, 5400, true],
+    [20, 24, false],
+    [24, 24, true],
     [10, 0, false],
   ])('%d of %d: %s', (at, runtime, expected) => {
     expect(isWatchedToEnd(at, runtime)).toBe(expected);

@@ -31,16 +31,16 @@ export interface Resolution {
 }
 
 /**
- * A title counts as watched to the end within a few seconds of its length (5 % of it, at least
- * 5 s, at most 2 minutes): the last progress event comes before the end, and credits run long.
+ * A title counts as watched to the end only at its end (the end of playback writes the length
+ * itself; a second of slack for rounding). Left anywhere before, in the credits too, it resumes,
+ * as the details page's "Continue" promises.
  */
 export function isWatchedToEnd(
   finishedAt: number | null | undefined,
   runtime: number | null | undefined,
 ): boolean {
   if (!runtime || runtime <= 0 || finishedAt === null || finishedAt === undefined) return false;
-  const margin = Math.min(120, Math.max(5, runtime * 0.05));
-  return finishedAt >= runtime - margin;
+  return finishedAt >= runtime - 1;
 }
 
 /** The programme on air on a channel, or none. */
@@ -79,9 +79,15 @@ export async function zapListOf(
   return (await sortData(list, sortOption)) ?? [];
 }
 
+/**
+ * A channel's address, title and lock, and then its zap list, programme and favourite flag. The
+ * first part goes to `onAddress` as soon as the row is read, so the stream starts while the zap
+ * list is still being built.
+ */
 export async function resolveChannel(
   id: string | undefined,
   options: { catchUp?: CatchUp; categoryId?: string; sortOption: string; parentalMode: boolean },
+  onAddress?: (first: Resolution) => void,
 ): Promise<Resolution> {
   const channel = id ? await Channel.find(id) : null;
   const out: Resolution = { startTime: undefined, item: channel };
@@ -90,6 +96,7 @@ export async function resolveChannel(
   out.url = options.catchUp ? options.catchUp.url : channel.playbackUrl;
   out.currentId = channel.id;
   out.title = channel.title;
+  onAddress?.({ ...out, locked: options.parentalMode && channel.hasParentalLock === true });
   const zapList = await zapListOf(channel, options.categoryId, options.sortOption);
   out.zapList = zapList;
   out.index = zapList.findIndex((c) => c.playbackUrl === channel.playbackUrl);
@@ -196,7 +203,8 @@ export async function resolveEpisode(
   if (!chosen) return {};
   const out: Resolution = {
     item: found,
-    title: params.trailer ? (found?.title ?? '') : (chosen.title ?? ''),
+    // An episode without a name of its own (as playlists give them) goes by its series' name.
+    title: params.trailer ? (found?.title ?? '') : chosen.title || found?.title || '',
     originalUrl: chosen.url ?? '',
     startTime: undefined,
   };

@@ -133,7 +133,7 @@ export function useSharedValues(deps: SharedValuesDeps) {
       const d = latestDeps.current;
       const common = { parentalMode: d.parentalMode };
       if (table === TableName.CHANNEL) {
-        apply(await resolveChannel(id, { ...common, catchUp, categoryId, sortOption: d.sortOption }));
+        apply(await resolveChannel(id, { ...common, catchUp, categoryId, sortOption: d.sortOption }, apply));
       } else if (table === TableName.MOVIES) {
         apply(await resolveMovie({ ...d.params, id }, { ...common, resumeAllowed: resumeAllowed.current }));
       } else if (table === TableName.SERIES) {

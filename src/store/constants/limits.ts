@@ -1,4 +1,4 @@
-import { Ratio } from '@/components/layout/Ratio';
+import { Ratio } from '@tellavo/theme/layout';
 
 export const PAGE_SIZE = 500;
 export const ITEM_LIMIT = 1000;

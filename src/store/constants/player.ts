@@ -37,16 +37,7 @@ export const PlayerSettingKey = {
   speed: 'playerSpeed',
   quality: 'playerQuality',
   resizeMode: 'playerResizeMode',
-  /** The window brightness the viewer last chose in the player, 0 to 1 as decimal text. */
-  brightness: 'preferredPlayerBrightness',
 } as const;
-
-/** A stored brightness text as a level within 0 to 1, or none when it is not one. */
-export function parseBrightness(stored: string | null | undefined): number | null {
-  if (stored === null || stored === undefined || stored.trim() === '') return null;
-  const n = Number(stored);
-  return Number.isFinite(n) && n >= 0 && n <= 1 ? n : null;
-}
 
 /** A stored speed text as a speed the engines accept, or 1. */
 export function parsePlaybackSpeed(stored: string | null | undefined): number {

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createContext,
   useCallback,
@@ -10,7 +9,6 @@ import {
   type MutableRefObject,
   type ReactNode,
 } from 'react';
-import { PlayerSettingKey, parsePlaybackSpeed } from '@/store/constants/player';
 import type {
   AudioTrack,
   EngineHandle,
@@ -18,12 +16,14 @@ import type {
   EpisodeProgress,
   MiniEPGCategory,
   MiniEPGChannel,
+  EPGProgram,
   PlayerData,
+  PlayerDefaults,
+  PlayerEnvironment,
   ResizeMode,
   TextTrack,
   VideoTrack,
 } from '../types';
-import type { EPGProgram } from '@/import/epg/types';
 
 export const CONTROLS_APPEARANCE_TIMEOUT_MS = 5000;
 export const NEXT_EPISODE_INFO_APPEAR_SECONDS = 15;
@@ -42,13 +42,23 @@ export interface PlayerCallbacks {
   currentlyDownloadingUrl?: string;
 }
 
+/** A host that lends nothing: no stored defaults, normal speed only, no metadata service. */
+export const BARE_ENVIRONMENT: PlayerEnvironment = {
+  loadDefaults: async () => ({}),
+  playbackSpeeds: [1],
+  mediaService: () => null,
+  isCatchUpUrl: () => false,
+};
+
 export interface PlayerProviderProps extends PlayerCallbacks {
   data: PlayerData;
+  environment?: PlayerEnvironment;
   resizeMode?: ResizeMode;
   children?: ReactNode;
 }
 
 export interface PlayerContextValue extends PlayerCallbacks {
+  environment: PlayerEnvironment;
   isListMenuDisplayed: boolean;
   setIsListMenuDisplayed: (v: boolean) => void;
   isSubtitlesMenuDisplayed: boolean;
@@ -144,7 +154,14 @@ const WATCHED: ((d: PlayerData) => unknown)[] = [
 const changed = (a: PlayerData, b: PlayerData) => WATCHED.some((f) => f(a) !== f(b));
 
 export function PlayerProvider(props: PlayerProviderProps) {
-  const { data: incoming, resizeMode: resizeProp = 'contain', children } = props;
+  const {
+    data: incoming,
+    resizeMode: resizeProp = 'contain',
+    environment = BARE_ENVIRONMENT,
+    children,
+  } = props;
+  const environmentRef = useRef(environment);
+  environmentRef.current = environment;
   const {
     onEpisodePress,
     getCategories,
@@ -244,13 +261,10 @@ export function PlayerProvider(props: PlayerProviderProps) {
   useEffect(() => {
     let alive = true;
     void (async () => {
-      const [storedEngine, storedSpeed] = await Promise.all([
-        AsyncStorage.getItem(PlayerSettingKey.engine).catch(() => null),
-        AsyncStorage.getItem(PlayerSettingKey.speed).catch(() => null),
-      ]);
+      const stored = await environmentRef.current.loadDefaults().catch(() => ({}) as PlayerDefaults);
       if (!alive) return;
-      setEngine(storedEngine === 'vlc' ? 'vlc' : 'exo');
-      if (heldData.current.contentType !== 'channels') setPlaybackSpeed(parsePlaybackSpeed(storedSpeed));
+      setEngine(stored.engine === 'vlc' ? 'vlc' : 'exo');
+      if (heldData.current.contentType !== 'channels') setPlaybackSpeed(stored.speed ?? 1);
     })();
     return () => {
       alive = false;
@@ -319,6 +333,7 @@ export function PlayerProvider(props: PlayerProviderProps) {
 
   const value = useMemo<PlayerContextValue>(
     () => ({
+      environment,
       onEpisodePress,
       getCategories,
       getChannels,
@@ -389,6 +404,7 @@ export function PlayerProvider(props: PlayerProviderProps) {
       isProgressBarFocusedRef,
     }),
     [
+      environment,
       onEpisodePress,
       getCategories,
       getChannels,

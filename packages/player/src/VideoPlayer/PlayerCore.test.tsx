@@ -1,13 +1,16 @@
+import '@/i18n';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
-import { listenVideoEndNear } from '@/platform/events';
-import { focusStore } from '@/platform/focus';
-import { reportNetworkForTests } from '@/platform/network';
+import { listenVideoEndNear } from '@tellavo/platform/events';
+import { focusStore } from '@tellavo/platform/focus';
+import { reportNetworkForTests } from '@tellavo/platform/network';
+import { playerEnvironment } from '@/screens/Player/environment';
 import type { PlayerData } from '../types';
 import { playerDataFor } from '../playerData';
 import { PlayerHost, type PlayerHostProps } from './PlayerHost';
+import { STALL_MS } from './PlayerCore';
 import { usePlayerContext } from './PlayerContext';
 
 // Scripted engines: each mounted view lands here with its props, so a test plays the engine's part.
@@ -61,7 +64,7 @@ function mount(props: Partial<PlayerHostProps> & { data: PlayerData }) {
   const ui = (p: typeof props) => (
     <ThemeProvider>
       <NotificationProvider>
-        <PlayerHost {...p} />
+        <PlayerHost environment={playerEnvironment} {...p} />
       </NotificationProvider>
     </ThemeProvider>
   );
@@ -97,7 +100,7 @@ describe('engine choice and fallback', () => {
     expect(JSON.stringify(onError.mock.calls)).not.toContain('secret');
   });
 
-  it('a new source clears the error view and may fall back again', async () => {
+  it('a new source clears the error view and may fall back again; the failed one is tried afresh', async () => {
     const r = mount({ data: data() });
     await waitFor(() => expect(current()?.kind).toBe('exo'));
     act(() => current().props.onError({}));
@@ -105,9 +108,105 @@ describe('engine choice and fallback', () => {
     act(() => current().props.onError({}));
     await screen.findByTestId('player-error');
 
-    r.update({ data: data({ url: 'http://host/other.m3u8', title: 'Other' }) });
+    const other = data({ url: 'http://host/other.m3u8', title: 'Other' });
+    r.update({ data: other });
     await waitFor(() => expect(current().props.source.uri).toBe('http://host/other.m3u8'));
     expect(screen.queryByTestId('player-error')).toBeNull();
+
+    // Back to the address that failed: it is tried afresh.
+    r.update({ data: data() });
+    await waitFor(() => expect(current().props.source.uri).toBe(data().url));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+
+    r.update({ data: other });
+    await waitFor(() => expect(current().props.source.uri).toBe('http://host/other.m3u8'));
+    act(() => current().props.onError({}));
+    await waitFor(() => expect(current().kind).toBe('exo'));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+});
+
+describe('stall watch and retry', () => {
+  const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+  const progress = (at: number) =>
+    act(() => current().props.onProgress({ currentTime: at, playableDuration: at + 5, seekableDuration: 0 }));
+
+  it('a try that stops moving fails 8 s after its last progress; the fallback gets 8 s of its own', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const r = mount({ data: data({ title: 'News 24' }) });
+      await flush();
+      await waitFor(() => expect(current()?.kind).toBe('exo'));
+      progress(1);
+      advance(5_000);
+      progress(2);
+      // Counted from the last progress, not from the start.
+      advance(7_000);
+      expect(current().kind).toBe('exo');
+      advance(1_600);
+      expect(current().kind).toBe('vlc');
+      advance(7_000);
+      expect(screen.queryByTestId('player-error')).toBeNull();
+      advance(1_600);
+      expect(screen.getByTestId('player-error')).toBeTruthy();
+      expect(screen.getByTestId('player-error-name').props.children).toBe('News 24');
+      r.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('while paused the watch waits', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const r = mount({ data: data() });
+      await flush();
+      await waitFor(() => expect(current()?.kind).toBe('exo'));
+      act(() => coreContext!.togglePlayPause());
+      advance(30_000);
+      expect(current().kind).toBe('exo');
+      expect(screen.queryByTestId('player-error')).toBeNull();
+      r.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a film at its end is still, not stalled; a live stream that ends is', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const r = mount({ data: data() });
+      await flush();
+      await waitFor(() => expect(current()?.kind).toBe('exo'));
+      progress(100);
+      act(() => current().props.onEnd());
+      advance(20_000);
+      expect(current().kind).toBe('exo');
+      r.update({ data: data({ url: 'http://host/live.ts', contentType: 'channels' }) });
+      await waitFor(() => expect(current().props.source.uri).toBe('http://host/live.ts'));
+      progress(5);
+      act(() => current().props.onEnd());
+      advance(STALL_MS + 600);
+      expect(current().kind).toBe('vlc');
+      r.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('retry plays the address again from its first engine, with its fallback once more', async () => {
+    await AsyncStorage.setItem('playerEngine', 'vlc');
+    mount({ data: data({ title: 'News 24' }) });
+    await waitFor(() => expect(current()?.kind).toBe('vlc'));
+    act(() => current().props.onError({}));
+    await waitFor(() => expect(current().kind).toBe('exo'));
+    act(() => current().props.onError({}));
+    await screen.findByTestId('player-error');
+    const before = views.length;
+    fireEvent.press(screen.getByTestId('error-retry-btn'));
+    await waitFor(() => expect(screen.queryByTestId('player-error')).toBeNull());
+    expect(current().kind).toBe('vlc');
+    expect(views.length).toBe(before + 1);
     act(() => current().props.onError({}));
     await waitFor(() => expect(current().kind).toBe('exo'));
     expect(screen.queryByTestId('player-error')).toBeNull();
@@ -244,11 +343,44 @@ describe('network watch', () => {
   });
 });
 
+describe('stutter notice after a zap', () => {
+  it('the waits of a new stream and of its start are not stutter', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const r = mount({ data: data({ url: 'http://host/a.m3u8', contentType: 'channels' }) });
+      await waitFor(() => expect(current()).toBeDefined());
+      const stall = (ms: number) => {
+        act(() => current().props.onBuffer({ isBuffering: true }));
+        now += ms;
+        act(() => current().props.onBuffer({ isBuffering: false }));
+      };
+      now += 40_000;
+      stall(300);
+      // Two stutters on the first channel, after its start.
+      now += 5_000;
+      stall(500);
+      now += 2_000;
+      stall(500);
+      now += 30_000;
+      r.update({ data: data({ url: 'http://host/b.m3u8', contentType: 'channels' }) });
+      await waitFor(() => expect(current().props.source.uri).toBe('http://host/b.m3u8'));
+      // The new channel's start: a wait before it plays and one just after.
+      stall(400);
+      now += 1_000;
+      stall(400);
+      expect(screen.queryByText('If video or audio is stuttering, check your connection')).toBeNull();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
 describe('player context', () => {
   const withSpy = (d: PlayerData) =>
     render(
       <NotificationProvider>
-        <PlayerHost data={d} />
+        <PlayerHost data={d} environment={playerEnvironment} />
         {null}
       </NotificationProvider>,
     );
@@ -284,7 +416,7 @@ describe('player context', () => {
   });
 
   it('controls hide after 5 s while playing, stay while paused, and a new address shows the loader', async () => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     try {
       const { PlayerProvider } = jest.requireActual('./PlayerContext');
       const ui = (d: PlayerData) => (
@@ -342,12 +474,16 @@ describe('seeking', () => {
   /** The host's own context, as the engine view inside it sees it. */
   const hostContext = () => coreContext!;
 
-  it('a seek finished while the viewer had paused leaves playback paused', async () => {
+  it('a seek the viewer asks for while paused plays on; the engine seeking by itself leaves the pause', async () => {
     await playing(100, 50);
-    const c = hostContext();
-    act(() => c.togglePlayPause());
-    act(() => current().props.onSeek({ currentTime: 60 }));
+    act(() => hostContext().togglePlayPause());
+    act(() => current().props.onSeek({ currentTime: 50 }));
     expect(hostContext().isPaused).toBe(true);
+    await act(async () => void (await key('fastForward')));
+    await key('fastForward', 1);
+    await waitFor(() => expect(__handle.seeks).toEqual([60]));
+    act(() => current().props.onSeek({ currentTime: 60 }));
+    expect(hostContext().isPaused).toBe(false);
   });
 
   it.each([

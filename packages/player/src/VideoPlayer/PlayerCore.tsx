@@ -2,21 +2,18 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Loader } from '@tellavo/ui';
 import { useNotify } from '@tellavo/notify';
-import { isTV } from '@/platform/device';
-import { Ratio } from '@/components/layout';
-import { emitVideoEndNear } from '@/platform/events';
-import { scrubText } from '@/platform/errors';
-import { setFocus, useFocusContext, useTVEventHandler } from '@/platform/focus';
-import { t } from '@/i18n';
-import { isCatchUpUrl } from '@/store/utils/catchUp';
+import { isTV } from '@tellavo/platform/device';
+import { Ratio } from '@tellavo/theme';
+import { emitVideoEndNear } from '@tellavo/platform/events';
+import { scrubText } from '@tellavo/platform/errors';
+import { setFocus, useFocusContext, useTVEventHandler } from '@tellavo/platform/focus';
+import { t } from '@tellavo/platform/text';
 import type { EngineErrorEvent, EngineName, LoadEvent, PlayerError, ProgressEvent } from '../types';
 import { NEXT_EPISODE_INFO_APPEAR_SECONDS, usePlayerContext } from './PlayerContext';
 import { EngineFactory } from './engines/EngineFactory';
 import { deduplicateTextTracks } from './engines/helpers';
 import { fetchSubtitleLanguages, hasSubtitleIds } from './subtitleLanguages';
-import type { PlayerHostProps } from './PlayerHost';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { PlayerSettingKey } from '@/store/constants/player';
+import type { PlayerHostProps } from './hostProps';
 import { PlayerUiContainer } from './controls/PlayerUiContainer';
 import { ZappingOverlay } from './controls/ZappingOverlay';
 import { usePlayerBrightness } from './controls/usePlayerBrightness';
@@ -33,6 +30,14 @@ const ENGINES: EngineName[] = ['exo', 'vlc'];
 const NOTICE_INTERVAL_MS = 30_000;
 const LONG_STALL_MS = 5_000;
 const STUTTER_COUNT = 3;
+/** Milliseconds after a stream first plays in which its waits count as its start, not stutter. */
+const STARTUP_GRACE_MS = 3_000;
+/**
+ * Milliseconds without progress, while playing, after which the engine in use counts as failed.
+ * One watch for the whole session; each engine's try starts it afresh.
+ */
+export const STALL_MS = 8_000;
+const STALL_CHECK_MS = 500;
 
 /** An error or a fallback belongs to the address it happened on; a new address starts clean. */
 interface PerSource<T> {
@@ -47,11 +52,19 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   const uri = data.trailer || data.url || '';
   const [error, setErrorState] = useState<PerSource<PlayerError> | null>(null);
   const switches = useRef<PerSource<number>>({ url: uri, value: 0 });
-  const buffering = useRef<{ since: number | null; lastCheck: number; starts: Set<number> }>({
-    since: null,
-    lastCheck: 0,
-    starts: new Set(),
-  });
+  /** The engine of the first try at the address: a retry starts there again. */
+  const firstEngine = useRef<EngineName | undefined>(undefined);
+  /** Each retry mounts a fresh engine view, even in the same engine. */
+  const [attempt, setAttempt] = useState(0);
+  /** The last sign of life of the engine in use: its start, a moved position, a pause or the end. */
+  const lastProgress = useRef({ at: Date.now(), position: -1, ended: false });
+  const buffering = useRef<{
+    since: number | null;
+    lastCheck: number;
+    starts: Set<number>;
+    /** When the stream first played: the waits of its start are not stutter. */
+    playedAt: number | null;
+  }>({ since: null, lastCheck: 0, starts: new Set(), playedAt: null });
   const seekTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const latest = useRef({ props, ctx, uri });
   latest.current = { props, ctx, uri };
@@ -62,9 +75,15 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   useNetworkNotices();
 
   const activeError = error && error.url === uri ? error.value : null;
+  // An error left behind by another address is forgotten: zapping back to it tries it afresh.
+  useEffect(() => setErrorState((e) => (e && e.url !== uri ? null : e)), [uri]);
 
   const setError = useCallback((value: PlayerError, forUrl?: string) => {
-    setErrorState({ url: forUrl ?? latest.current.uri, value });
+    const url = forUrl ?? latest.current.uri;
+    // The same error again for the same address is the one already shown (and reported).
+    setErrorState((e) =>
+      e && e.url === url && e.value.title === value.title && e.value.code === value.code ? e : { url, value },
+    );
     latest.current.ctx.setIsLoading(false);
   }, []);
   useImperativeHandle(ref, () => ({ setError }), [setError]);
@@ -73,14 +92,15 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   useEffect(() => {
     if (!activeError) return;
     latest.current.props.onError?.(activeError);
-    if (isTV) setTimeout(() => setFocus('error-btn'), 0);
+    if (isTV) setTimeout(() => setFocus(activeError.retry === false ? 'error-btn' : 'error-retry-btn'), 0);
   }, [activeError]);
 
   // Settings read at open: quality applies at every load.
   const storedQuality = useRef<string | null>(null);
   useEffect(() => {
-    void AsyncStorage.getItem(PlayerSettingKey.quality)
-      .then((v) => (storedQuality.current = v))
+    void latest.current.ctx.environment
+      .loadDefaults()
+      .then((v) => (storedQuality.current = v.quality ?? null))
       .catch(() => undefined);
   }, []);
 
@@ -90,6 +110,7 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
       if (switches.current.url !== url) switches.current = { url, value: 0 };
       if (switches.current.value === 0) {
         switches.current.value = 1;
+        firstEngine.current = c.engine;
         const other = ENGINES.find((e) => e !== c.engine) ?? 'exo';
         setErrorState(null);
         c.setEngine(other);
@@ -102,6 +123,39 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     [setError],
   );
 
+  // Buffering counts toward the stutter notice per stream: a new address or engine starts clean.
+  useEffect(() => {
+    buffering.current.since = null;
+    buffering.current.starts.clear();
+    buffering.current.playedAt = null;
+  }, [ctx.engine, uri, attempt]);
+
+  // The stall watch: a try that shows no progress for STALL_MS while it should play has failed.
+  useEffect(() => {
+    lastProgress.current = { at: Date.now(), position: -1, ended: false };
+    if (ctx.engine === undefined || !uri || activeError) return;
+    const timer = setInterval(() => {
+      const { ctx: c } = latest.current;
+      const last = lastProgress.current;
+      if (c.isPausedRef.current || last.ended) last.at = Date.now();
+      else if (Date.now() - last.at > STALL_MS) {
+        last.at = Date.now();
+        onEngineError({ error: { errorString: 'stream stalled' } });
+      }
+    }, STALL_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [ctx.engine, uri, attempt, activeError, onEngineError]);
+
+  /** The error view's retry: the address again from its first engine, with its fallback. */
+  const retry = useCallback(() => {
+    const { ctx: c, uri: url } = latest.current;
+    switches.current = { url, value: 0 };
+    if (firstEngine.current) c.setEngine(firstEngine.current);
+    setErrorState(null);
+    setAttempt((n) => n + 1);
+    c.setIsLoading(true);
+  }, []);
+
   const onLoad = useCallback((event: LoadEvent) => {
     const { props: p, ctx: c } = latest.current;
     p.onVideoLoad?.();
@@ -112,7 +166,9 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     c.setAudios(event.audioTracks);
     c.setQualities(event.videoTracks);
     if (hasSubtitleIds(c.data)) {
-      void fetchSubtitleLanguages(c.data).then((languages) => latest.current.ctx.setOpenSubtitles(languages));
+      void fetchSubtitleLanguages(c.data, c.environment.mediaService()).then((languages) =>
+        latest.current.ctx.setOpenSubtitles(languages),
+      );
     } else c.setOpenSubtitles([]);
     const tracks = event.videoTracks ?? [];
     if (tracks.length > 1 && storedQuality.current !== null) {
@@ -126,6 +182,9 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
 
   const onProgress = useCallback((event: ProgressEvent) => {
     const { props: p, ctx: c } = latest.current;
+    if (event.currentTime !== lastProgress.current.position) {
+      lastProgress.current = { at: Date.now(), position: event.currentTime, ended: false };
+    }
     if (c.engine === 'vlc' && durationRef.current === 0 && event.playableDuration) {
       durationRef.current = event.playableDuration;
       p.onDurationChange?.(event.playableDuration);
@@ -146,10 +205,11 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
       const now = Date.now();
       if (isBuffering) {
         b.since = now;
-        b.starts.add(now);
+        if (b.playedAt !== null && now - b.playedAt > STARTUP_GRACE_MS) b.starts.add(now);
         c.setIsLoading(true);
         return;
       }
+      if (b.playedAt === null) b.playedAt = now;
       if (b.since === null) return;
       const stall = now - b.since;
       if (now - b.lastCheck > NOTICE_INTERVAL_MS) {
@@ -175,7 +235,12 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
 
   const onEnd = useCallback(() => {
     const { props: p, ctx: c } = latest.current;
-    if (c.data.contentType !== 'channels' || isCatchUpUrl(c.data.url)) p.onVideoEnd?.();
+    // A title at its end is still, not stalled; a live stream that ends has stopped, and its
+    // stall watch runs on.
+    if (c.data.contentType !== 'channels' || c.environment.isCatchUpUrl(c.data.url)) {
+      lastProgress.current.ended = true;
+      p.onVideoEnd?.();
+    }
   }, []);
 
   const onMutedStart = useCallback(
@@ -183,15 +248,15 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     [notify],
   );
 
-  // Set when the seek keys paused playback: only then does the finished seek resume it. A viewer
-  // who paused first and then seeks stays paused.
-  const pausedForSeek = useRef(false);
+  // Set by every seek the viewer asks for: the finished seek plays on, also where the viewer had
+  // paused first. The engine's own seeks (the resume point at load) leave play and pause alone.
+  const resumeAfterSeek = useRef(false);
   const onSeek = useCallback(() => {
     const c = latest.current.ctx;
     c.seekAccumulatorRef.current = 0;
     c.progressBarRef.current?.setPreviewTime?.(null);
-    if (!pausedForSeek.current) return;
-    pausedForSeek.current = false;
+    if (!resumeAfterSeek.current) return;
+    resumeAfterSeek.current = false;
     if (c.isPausedRef.current) c.togglePlayPause();
   }, []);
 
@@ -203,6 +268,7 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     const position = await handle.getCurrentPosition();
     const end = durationRef.current;
     const target = Math.max(0, position + seconds);
+    resumeAfterSeek.current = true;
     handle.seek(end > 0 ? Math.min(end, target) : target);
   }, []);
 
@@ -221,10 +287,7 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
       c.seekAccumulatorRef.current += typeof taken === 'number' ? taken : s;
     };
     const begin = () => {
-      if (!c.isPausedRef.current) {
-        pausedForSeek.current = true;
-        c.togglePlayPause();
-      }
+      if (!c.isPausedRef.current) c.togglePlayPause();
       c.setIsSeeking(true);
     };
     switch (event.eventType) {
@@ -273,17 +336,34 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     return (
       <View style={styles.container} testID="player-error">
         <View style={styles.errorBox}>
+          {!!data.title && (
+            <Text style={styles.errorName} testID="player-error-name" numberOfLines={2}>
+              {data.title}
+            </Text>
+          )}
           <Text style={styles.errorText} testID="player-error-title">
             {activeError.title}
           </Text>
-          <Button
-            title={t('player.back')}
-            isActive
-            onPress={() => props.onBack?.()}
-            focusOptions={{ focusKey: 'error-btn', hasPreferredFocus: true }}
-            style={{ container: styles.errorButton }}
-            testID="error-btn"
-          />
+          <View style={styles.errorButtons}>
+            {activeError.retry !== false && (
+              <Button
+                title={t('player.errorCTA')}
+                isActive
+                onPress={retry}
+                focusOptions={{ focusKey: 'error-retry-btn', hasPreferredFocus: true }}
+                style={{ container: styles.errorButton }}
+                testID="error-retry-btn"
+              />
+            )}
+            <Button
+              title={t('player.back')}
+              isActive={activeError.retry === false}
+              onPress={() => props.onBack?.()}
+              focusOptions={{ focusKey: 'error-btn', hasPreferredFocus: activeError.retry === false }}
+              style={{ container: styles.errorButton }}
+              testID="error-btn"
+            />
+          </View>
         </View>
       </View>
     );
@@ -294,7 +374,7 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     <View style={styles.container} testID="player-core" {...({ dataSet: { engine: ctx.engine } } as object)}>
       {ctx.engine !== undefined && (
         <EngineFactory
-          key={`${ctx.engine}|${uri}`}
+          key={`${ctx.engine}|${uri}|${attempt}`}
           engine={ctx.engine}
           source={{ uri, startPosition: data.trailer ? 0 : data.startTime }}
           poster={poster}
@@ -352,6 +432,8 @@ const styles = StyleSheet.create({
     lineHeight: Ratio(isTV ? 26 : 24),
     textAlign: 'center',
   },
+  errorName: { color: '#fff', fontSize: Ratio(isTV ? 24 : 20), fontWeight: '700', textAlign: 'center' },
+  errorButtons: { flexDirection: isTV ? 'row' : 'column', gap: Ratio(16), alignItems: 'center' },
   errorButton: { width: Ratio(isTV ? 220 : 260), maxWidth: '100%' },
   loaderBack: { position: 'absolute', top: 16, left: 16, zIndex: 11 },
 });

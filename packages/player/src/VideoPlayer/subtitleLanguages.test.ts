@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { serviceSettings } from '@/store/constants/services';
 import { fetchSubtitleLanguages } from './subtitleLanguages';
+
+const service = { baseUrl: 'http://127.0.0.1:9/media', token: 'token-1' };
 
 const answer = (status: number, body: string) => async () => new Response(body, { status });
 
@@ -11,11 +12,14 @@ describe('downloadable subtitle languages', () => {
       seen.push([url, init]);
       return new Response(JSON.stringify({ languages: ['en', 'de'] }), { status: 200 });
     }) as typeof fetch;
-    const languages = await fetchSubtitleLanguages({ imdb_id: 'tt1&x=1', contentType: 'movies' }, fetchImpl);
+    const languages = await fetchSubtitleLanguages(
+      { imdb_id: 'tt1&x=1', contentType: 'movies' },
+      service,
+      fetchImpl,
+    );
     expect(languages).toEqual(['en', 'de']);
-    const { MEDIA_API_BASE_URL, API_TOKEN } = serviceSettings();
-    expect(seen[0][0]).toBe(`${MEDIA_API_BASE_URL}/get-available-subtitle-languages?imdb_id=tt1%26x%3D1`);
-    expect(seen[0][1]?.headers).toEqual({ Authorization: API_TOKEN });
+    expect(seen[0][0]).toBe(`${service.baseUrl}/get-available-subtitle-languages?imdb_id=tt1%26x%3D1`);
+    expect(seen[0][1]?.headers).toEqual({ Authorization: service.token });
   });
 
   it.each([
@@ -31,14 +35,21 @@ describe('downloadable subtitle languages', () => {
     ],
   ])('%s gives no languages', async (_, fetchImpl) => {
     expect(
-      await fetchSubtitleLanguages({ imdb_id: 'tt1', contentType: 'movies' }, fetchImpl as typeof fetch),
+      await fetchSubtitleLanguages(
+        { imdb_id: 'tt1', contentType: 'movies' },
+        service,
+        fetchImpl as typeof fetch,
+      ),
     ).toEqual([]);
   });
 
-  it('an episode needs the series id too; nothing is asked without ids', async () => {
+  it('an episode needs the series id too; nothing is asked without ids or without a service', async () => {
     const fetchImpl = jest.fn();
-    expect(await fetchSubtitleLanguages({ imdb_id: 'tt2', contentType: 'series' }, fetchImpl)).toEqual([]);
-    expect(await fetchSubtitleLanguages({ contentType: 'movies' }, fetchImpl)).toEqual([]);
+    const ask = (data: Parameters<typeof fetchSubtitleLanguages>[0], to: typeof service | null = service) =>
+      fetchSubtitleLanguages(data, to, fetchImpl);
+    expect(await ask({ imdb_id: 'tt2', contentType: 'series' })).toEqual([]);
+    expect(await ask({ contentType: 'movies' })).toEqual([]);
+    expect(await ask({ imdb_id: 'tt1', contentType: 'movies' }, null)).toEqual([]);
     expect(fetchImpl).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
-import { serviceSettings } from '@/store/constants/services';
-import type { PlayerData } from '../types';
+import type { MediaService, PlayerData } from '../types';
 
 /**
  * The languages the metadata service has downloadable subtitles in for the playing title. Any
@@ -14,14 +13,14 @@ export function hasSubtitleIds(
 
 export async function fetchSubtitleLanguages(
   data: Pick<PlayerData, 'imdb_id' | 'series_imdb_id' | 'contentType'>,
+  service: MediaService | null,
   fetchImpl: typeof fetch = fetch,
 ): Promise<unknown[]> {
-  if (!hasSubtitleIds(data)) return [];
-  const { MEDIA_API_BASE_URL, API_TOKEN } = serviceSettings();
+  if (!service || !hasSubtitleIds(data)) return [];
   try {
     const res = await fetchImpl(
-      `${MEDIA_API_BASE_URL}/get-available-subtitle-languages?imdb_id=${encodeURIComponent(data.imdb_id ?? '')}`,
-      { headers: { Authorization: API_TOKEN } },
+      `${service.baseUrl}/get-available-subtitle-languages?imdb_id=${encodeURIComponent(data.imdb_id ?? '')}`,
+      { headers: { Authorization: service.token } },
     );
     if (!res.ok) return [];
     const body = (await res.json()) as { languages?: unknown };

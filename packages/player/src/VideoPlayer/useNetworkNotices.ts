@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useNotify } from '@tellavo/notify';
-import { t } from '@/i18n';
-import { watchNetwork, type NetworkState } from '@/platform/network';
+import { t } from '@tellavo/platform/text';
+import { watchNetwork, type NetworkState } from '@tellavo/platform/network';
 import { usePlayerContext } from './PlayerContext';
 
 /**

@@ -100,9 +100,10 @@ describe('mini guide', () => {
   });
 
   it.each([
-    ['in the playing category', 'mini-guide-category-1', 'mini-guide-channel-0', 'a'],
+    ['without programmes in the playing category', 'mini-guide-category-1', 'mini-guide-channel-0', 'a'],
     ['in another category', 'mini-guide-category-0', 'mini-guide-channel-0', 'f'],
-  ])('a channel without programmes %s is played by its id', async (_, category, channel, id) => {
+    ['with programmes', 'mini-guide-category-1', 'mini-guide-channel-2', 'c'],
+  ])('a channel %s is played by its id', async (_, category, channel, id) => {
     const { onChannelChange } = open();
     await screen.findByTestId('mini-guide-programme-0');
     fireEvent.press(screen.getByTestId(category));
@@ -111,12 +112,13 @@ describe('mini guide', () => {
     expect(onChannelChange).toHaveBeenCalledWith(0, id);
   });
 
-  it('a channel with programmes is only selected; a programme press goes to the screen with it', async () => {
+  it('the playing channel pressed again stays as it is; a programme press goes to the screen with its channel', async () => {
     const { onChannelChange, onProgramPress } = open();
     await screen.findByTestId('mini-guide-programme-0');
+    await act(async () => fireEvent.press(screen.getByTestId('mini-guide-channel-1')));
+    expect(onChannelChange).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('mini-guide-channel-2')));
     await waitFor(() => expect(screen.getByText('Over')).toBeTruthy());
-    expect(onChannelChange).not.toHaveBeenCalled();
     expect(marked('mini-guide-channel-2')).toBe(true);
     // Nothing runs now on this channel: no tile is current.
     expect(marked('mini-guide-programme-0')).toBe(false);

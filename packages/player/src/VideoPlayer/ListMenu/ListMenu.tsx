@@ -1,11 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isTV } from '@/platform/device';
-import { Focusable, FocusGroup, FocusRepeat, FocusScreen, type FocusContextValue } from '@/platform/focus';
-import { Ratio, useScreenDimensions } from '@/components/layout';
-import type { EPGProgram } from '@/import/epg/types';
-import type { MiniEPGCategory, MiniEPGChannel } from '../../types';
+import { isTV } from '@tellavo/platform/device';
+import {
+  Focusable,
+  FocusGroup,
+  FocusRepeat,
+  FocusScreen,
+  type FocusContextValue,
+} from '@tellavo/platform/focus';
+import { Ratio, useScreenDimensions } from '@tellavo/theme';
+import type { EPGProgram, MiniEPGCategory, MiniEPGChannel } from '../../types';
 import { BackButton } from '../buttons/PlayerButtons';
 import { usePlayerContext } from '../PlayerContext';
 import { byStart, calcTimeLeft, channelSwitch, runningIndex, startAt } from './miniGuide';
@@ -19,6 +24,8 @@ export interface ListMenuProps {
 }
 
 const PLACEHOLDER_MS = 500;
+/** The focus key of a programme tile; within the "epgList" group, as the back key expects. */
+const programmeKey = (index: number) => `epgList-programme-${index}`;
 const BACK_STRIP = 56;
 
 /** The in-player guide: categories, their channels, and the programmes of the chosen channel. */
@@ -108,11 +115,12 @@ export function ListMenu({ onChannelChange, ampm = false }: ListMenuProps) {
     }
   };
 
+  // A channel press tunes it (the playing one stays as it is) and shows its programmes.
   const onChannelPress = async (row: MiniEPGChannel) => {
     setChannelFocusArmed(true);
     setSelectedChannel(row);
-    const list = await loadPrograms(row);
-    if (list && list.length === 0) onChannelChange(...channelSwitch(row));
+    if (row.id !== latest.current.data.channel_id) onChannelChange(...channelSwitch(row));
+    await loadPrograms(row);
   };
 
   const phone = !isTV;
@@ -209,6 +217,8 @@ export function ListMenu({ onChannelChange, ampm = false }: ListMenuProps) {
         <FocusGroup
           focusKey="epgList"
           nextFocusLeft="channelList"
+          // Coming in from the channels, the programme on air takes the focus.
+          onEnter={() => (running !== undefined && running >= 0 ? programmeKey(running) : undefined)}
           orientation="vertical"
           style={{ width: widths[2], height: columnHeight }}
           testID="mini-guide-programmes"
@@ -229,6 +239,7 @@ export function ListMenu({ onChannelChange, ampm = false }: ListMenuProps) {
                       end={String(item.end)}
                       left={calcTimeLeft(String(item.start), String(item.end))}
                       current={index === running}
+                      focusOptions={{ focusKey: programmeKey(index) }}
                       ampm={ampm}
                       onPress={() => onProgramPress?.(item, selectedChannel)}
                       testID={`mini-guide-programme-${index}`}

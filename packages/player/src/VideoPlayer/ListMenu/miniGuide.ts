@@ -1,5 +1,4 @@
-import type { EPGProgram } from '@/import/epg/types';
-import type { MiniEPGChannel } from '../../types';
+import type { EPGProgram, MiniEPGChannel } from '../../types';
 
 const hm = (ms: number) => {
   const r = ms / 1000;
@@ -31,12 +30,12 @@ export const runningIndex = (list: EPGProgram[], now = Date.now()): number =>
 /** Where a column starts when its position is unknown (−1): at its top. */
 export const startAt = (position: number | undefined): number => Math.max(0, position ?? 0);
 
-/** How a press on a channel without programmes changes channel: always by id. */
+/** How a press on a channel changes channel: always by id. */
 export type ChannelSwitch = [step: number, channelId: string];
 
 /**
- * A press on a channel without programmes plays it. It is named by id: the screen plays it from
- * the zap list when it is there, which holds even when the zap list is a custom category whose
- * order differs from the column's.
+ * A press on a channel plays it. It is named by id: the screen plays it from the zap list when it
+ * is there, which holds even when the zap list is a custom category whose order differs from the
+ * column's.
  */
 export const channelSwitch = (row: MiniEPGChannel): ChannelSwitch => [0, row.id];

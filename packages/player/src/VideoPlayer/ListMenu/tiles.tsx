@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { staticColors, useTheme } from '@tellavo/theme';
-import { isTV } from '@/platform/device';
+import { isTV } from '@tellavo/platform/device';
 import {
   Focusable,
   type FocusContextValue,
   type FocusOptions,
   type FocusRepeatContextValue,
   useFocusLook,
-} from '@/platform/focus';
-import { addAlpha, Ratio, useScreenDimensions } from '@/components/layout';
-import { t } from '@/i18n';
+} from '@tellavo/platform/focus';
+import { addAlpha, Ratio, useScreenDimensions } from '@tellavo/theme';
+import { t } from '@tellavo/platform/text';
 
 interface TileBase {
   selected?: boolean;

@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import '@/i18n';
 import { ThemeProvider } from '@tellavo/theme';
-import { focusStore } from '@/platform/focus';
-import { activateFocusForTests } from '@/platform/focus/testing';
-import { Ratio } from '@/components/layout';
+import { focusStore } from '@tellavo/platform/focus';
+import { activateFocusForTests } from '@tellavo/platform/focus/testing';
+import { Ratio } from '@tellavo/theme';
 import { ChannelTile, EPGProgressBar, EpgTile } from './tiles';
 import { elapsedShare, programmeTimeRange } from './tiles';
 
-jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
+jest.mock('@tellavo/platform/device', () => ({ isTV: true, isTablet: false }));
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 const hour = 3_600_000;

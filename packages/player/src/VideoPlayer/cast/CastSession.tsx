@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useNotify } from '@tellavo/notify';
-import { castSender, type CastMedia } from '@/platform/cast';
-import { isTV } from '@/platform/device';
-import { t } from '@/i18n';
+import { castSender, type CastMedia } from '@tellavo/platform/cast';
+import { isTV } from '@tellavo/platform/device';
+import { t } from '@tellavo/platform/text';
 import type { PlayerData } from '../../types';
 import { usePlayerContext } from '../PlayerContext';
 

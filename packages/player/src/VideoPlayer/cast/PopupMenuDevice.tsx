@@ -1,10 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
 import { useTheme } from '@tellavo/theme';
-import { castSender, type CastReceiver } from '@/platform/cast';
-import { Focusable, FocusScreen } from '@/platform/focus';
-import { Ratio, useScreenDimensions } from '@/components/layout';
-import { t } from '@/i18n';
+import { castSender, type CastReceiver } from '@tellavo/platform/cast';
+import { Focusable, FocusScreen } from '@tellavo/platform/focus';
+import { Ratio, useScreenDimensions } from '@tellavo/theme';
+import { t } from '@tellavo/platform/text';
 import { usePlayerContext } from '../PlayerContext';
 import { PlayerIcons } from '../icons/PlayerIcons';
 import { useCastDevices } from './useCast';

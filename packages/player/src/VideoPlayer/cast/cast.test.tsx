@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import '@/i18n';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
-import { castControls, castSender } from '@/platform/cast';
+import { castControls, castSender } from '@tellavo/platform/cast';
 import { playerDataFor } from '../../playerData';
 import type { PlayerData } from '../../types';
 import { PlayerProvider, usePlayerContext } from '../PlayerContext';

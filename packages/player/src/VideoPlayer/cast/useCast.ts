@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { castSender, type CastReceiver } from '@/platform/cast';
+import { castSender, type CastReceiver } from '@tellavo/platform/cast';
 
 /** The discovered receivers and the connected one, following the sender while mounted. */
 export function useCastDevices(): { receivers: CastReceiver[]; connected: CastReceiver | null } {

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { isTV } from '@/platform/device';
-import { addBackHandler } from '@/platform/back';
-import { Focusable, FocusGroup, isFocusWithin, type FocusContextValue } from '@/platform/focus';
-import { Ratio } from '@/components/layout';
-import { t } from '@/i18n';
+import { isTV } from '@tellavo/platform/device';
+import { addBackHandler } from '@tellavo/platform/back';
+import { Focusable, FocusGroup, isFocusWithin, type FocusContextValue } from '@tellavo/platform/focus';
+import { Ratio } from '@tellavo/theme';
+import { t } from '@tellavo/platform/text';
 import { usePlayerContext } from '../PlayerContext';
 import { PlayerIcons } from '../icons/PlayerIcons';
 import { AudioSubtitlesButton, FavoriteButton, MenuButton, SettingsButton } from '../buttons/PlayerButtons';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@tellavo/theme';
-import { isTV } from '@/platform/device';
-import { listenZap, type ZapPayload } from '@/platform/events';
-import { Ratio } from '@/components/layout';
-import { i18n, t } from '@/i18n';
+import { isTV } from '@tellavo/platform/device';
+import { listenZap, type ZapPayload } from '@tellavo/platform/events';
+import { Ratio } from '@tellavo/theme';
+import { t, textLanguage } from '@tellavo/platform/text';
 import { usePlayerContext } from '../PlayerContext';
 import { episodeLine, isOnAir, shownProgramme, timeSpan } from './titleBlock';
 
@@ -73,7 +73,7 @@ export function DataContainer({ ampm = false }: { ampm?: boolean }) {
           <View style={styles.timeRow}>
             {isOnAir(programme, now) && <Label />}
             <Text style={styles.time} testID="player-programme-time">
-              {timeSpan(programme, ampm, i18n.language)}
+              {timeSpan(programme, ampm, textLanguage())}
             </Text>
           </View>
         )}

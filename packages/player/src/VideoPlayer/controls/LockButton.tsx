@@ -1,8 +1,8 @@
 import { DescriptionButton, PressableIcon } from '@tellavo/ui';
-import { isTV } from '@/platform/device';
-import type { FocusContextValue } from '@/platform/focus';
-import { Ratio } from '@/components/layout';
-import { t } from '@/i18n';
+import { isTV } from '@tellavo/platform/device';
+import type { FocusContextValue } from '@tellavo/platform/focus';
+import { Ratio } from '@tellavo/theme';
+import { t } from '@tellavo/platform/text';
 import { usePlayerContext } from '../PlayerContext';
 import { PlayerIcons } from '../icons/PlayerIcons';
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { DescriptionButton } from '@tellavo/ui';
-import { isTV } from '@/platform/device';
-import { emitZap, type ZapPayload } from '@/platform/events';
-import { FocusGroup, type FocusContextValue } from '@/platform/focus';
-import { Ratio } from '@/components/layout';
-import { t } from '@/i18n';
+import { isTV } from '@tellavo/platform/device';
+import { emitZap, type ZapPayload } from '@tellavo/platform/events';
+import { FocusGroup, type FocusContextValue } from '@tellavo/platform/focus';
+import { Ratio } from '@tellavo/theme';
+import { t } from '@tellavo/platform/text';
 import { usePlayerContext } from '../PlayerContext';
 import {
   ChannelZapper,

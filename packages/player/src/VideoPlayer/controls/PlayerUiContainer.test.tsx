@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { emitZap } from '@/platform/events';
-import { getBrightness } from '@/platform/brightness';
-import { getVolume, setVolume } from '@/platform/volume';
+import { emitZap } from '@tellavo/platform/events';
+import { getBrightness } from '@tellavo/platform/brightness';
+import { getVolume, setVolume } from '@tellavo/platform/volume';
 import { channel, film, renderControls } from './testing';
 
 // Phones: touch gestures on the controls layer, the phone top row, the lock pill.
@@ -37,6 +37,21 @@ describe('controls layer', () => {
     await release();
     expect(r.ctx().areControlsShown).toBe(true);
     r.act((c) => c.togglePlayPause());
+    await act(async () => void jest.advanceTimersByTime(20_000));
+    expect(r.ctx().areControlsShown).toBe(true);
+  });
+
+  it('while paused, controls a tap brings back stay up', async () => {
+    const r = await renderControls(film(), {}, {});
+    r.act((c) => c.togglePlayPause());
+    // A tap hides them, the next one shows them again: with no time-out while paused.
+    await touch(100);
+    await release();
+    await act(async () => void jest.advanceTimersByTime(400));
+    expect(r.ctx().areControlsShown).toBe(false);
+    await touch(100);
+    await release();
+    expect(r.ctx().areControlsShown).toBe(true);
     await act(async () => void jest.advanceTimersByTime(20_000));
     expect(r.ctx().areControlsShown).toBe(true);
   });
@@ -213,7 +228,7 @@ describe('title block', () => {
     expect(screen.queryByTestId('player-programme')).toBeNull();
   });
 
-  it('an episode line fills season, episode and title; a missing title leaves the end empty', async () => {
+  it('an episode line fills season, episode and title; a missing title drops the bar', async () => {
     const episodes = { '2': { '5': { title: 'The $1 Heist' }, '6': {} } };
     await renderControls(
       film({ contentType: 'series', title: 'Show', seasonIndex: 2, episodeIndex: 5, episodes }),
@@ -223,7 +238,7 @@ describe('title block', () => {
     await renderControls(
       film({ contentType: 'series', title: 'Show', seasonIndex: 2, episodeIndex: 6, episodes }),
     );
-    expect(screen.getByTestId('player-episode-line').props.children).toBe('S2 E6 | ');
+    expect(screen.getByTestId('player-episode-line').props.children).toBe('S2 E6');
   });
 
   it('an announced zap shows that channel until the controls hide', async () => {

@@ -26,14 +26,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isTV } from '@/platform/device';
-import { addBackHandler } from '@/platform/back';
-import { getBrightness, setBrightness } from '@/platform/brightness';
-import { isFocusWithin, setFocus, type FocusContextValue } from '@/platform/focus';
-import { getVolume, setVolume } from '@/platform/volume';
-import { BackgroundBlur } from '@/components/BackgroundBlur';
-import { useScreenDimensions } from '@/components/layout';
-import { PlayerSettingKey } from '@/store/constants/player';
+import { isTV } from '@tellavo/platform/device';
+import { addBackHandler } from '@tellavo/platform/back';
+import { getBrightness, setBrightness } from '@tellavo/platform/brightness';
+import { isFocusWithin, setFocus, type FocusContextValue } from '@tellavo/platform/focus';
+import { getVolume, setVolume } from '@tellavo/platform/volume';
+import { BackgroundBlur } from '@tellavo/ui';
+import { useScreenDimensions } from '@tellavo/theme';
+import { BRIGHTNESS_KEY } from './usePlayerBrightness';
 import { usePlayerContext, type PlayerCallbacks } from '../PlayerContext';
 import { PlayerIcons } from '../icons/PlayerIcons';
 import { BottomControls } from './BottomControls';
@@ -89,7 +89,7 @@ export function PlayerUiContainer(props: PlayerUiContainerProps) {
         setVolume,
         setBrightness,
         saveBrightness: (level) =>
-          void AsyncStorage.setItem(PlayerSettingKey.brightness, String(level)).catch(() => undefined),
+          void AsyncStorage.setItem(BRIGHTNESS_KEY, String(level)).catch(() => undefined),
         setPill,
         handleRewind: l.buttonEvents.handleRewind,
         handleFastForward: l.buttonEvents.handleFastForward,
@@ -117,13 +117,19 @@ export function PlayerUiContainer(props: PlayerUiContainerProps) {
     if (!isInfoOverlayShown) latest.current.ctx.showControls();
   }, [isInfoOverlayShown]);
 
-  // Focus goes back to the last used button; the unlock button holds it only once.
+  // Focus goes back to the last used button, also when the mini guide closes over the controls;
+  // the unlock button holds it only once.
+  const guideWasOpen = useRef(isListMenuDisplayed);
   useEffect(() => {
-    if (!areControlsShown) return;
+    const guideClosed = guideWasOpen.current && !isListMenuDisplayed;
+    guideWasOpen.current = isListMenuDisplayed;
+    if (isListMenuDisplayed) return;
+    if (guideClosed) latest.current.ctx.showControls();
+    else if (!areControlsShown) return;
     const last = latest.current.ctx.lastPlayerButtonPressed;
     setFocus(last.current || 'play-pause-btn');
     if (last.current === 'lock-btn') last.current = 'play-pause-btn';
-  }, [areControlsShown, isLocked]);
+  }, [areControlsShown, isLocked, isListMenuDisplayed]);
 
   useEffect(
     () =>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { isTV } from '@/platform/device';
-import { FocusGroup, type FocusContextValue } from '@/platform/focus';
-import { Ratio, useScreenDimensions } from '@/components/layout';
+import { isTV } from '@tellavo/platform/device';
+import { FocusGroup, type FocusContextValue } from '@tellavo/platform/focus';
+import { Ratio, useScreenDimensions } from '@tellavo/theme';
 import { usePlayerContext } from '../PlayerContext';
 import {
   AirplayButton,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { listenRemote } from '@/platform/focus';
-import { Ratio } from '@/components/layout';
+import { listenRemote } from '@tellavo/platform/focus';
+import { Ratio } from '@tellavo/theme';
 import { ZapSequence } from './zapSequence';
 
 export interface ZappingOverlayProps {

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { dispatchBack, setDefaultBackAction } from '@/platform/back/stack';
-import { listenZap, type ZapPayload } from '@/platform/events';
-import { Focusable, FocusGroup, FocusScreen, focusStore, getFocusedKey } from '@/platform/focus';
-import { activateFocusForTests } from '@/platform/focus/testing';
+import { dispatchBack, setDefaultBackAction } from '@tellavo/platform/back/stack';
+import { listenZap, type ZapPayload } from '@tellavo/platform/events';
+import { Focusable, FocusGroup, FocusScreen, focusStore, getFocusedKey } from '@tellavo/platform/focus';
+import { activateFocusForTests } from '@tellavo/platform/focus/testing';
 import { channel, film, renderControls } from './testing';
 import { ZappingOverlay } from './ZappingOverlay';
 
-jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
+jest.mock('@tellavo/platform/device', () => ({ isTV: true, isTablet: false }));
 
 activateFocusForTests();
 const key = (eventType: string, eventKeyAction: 0 | 1 = 0) =>
@@ -39,6 +39,17 @@ describe('TV controls', () => {
     await later(49);
     expect(r.ctx().areControlsShown).toBe(false);
     await later(1);
+    expect(r.ctx().areControlsShown).toBe(true);
+  });
+
+  it('while paused, controls a key brings back stay up', async () => {
+    const r = await renderControls(film());
+    r.act((c) => c.togglePlayPause());
+    r.act((c) => c.hideControls());
+    await press('up');
+    await later(50);
+    expect(r.ctx().areControlsShown).toBe(true);
+    await later(20_000);
     expect(r.ctx().areControlsShown).toBe(true);
   });
 
@@ -115,6 +126,29 @@ describe('TV controls', () => {
     expect(r.ctx().isListMenuDisplayed).toBe(false);
     jest.restoreAllMocks();
   });
+
+  it.each(['back', 'guide'])(
+    'closing the mini guide (%s) gives the controls their focus and their hide time',
+    async (how) => {
+      const r = await renderControls(channel());
+      expect(getFocusedKey()).toBe('play-pause-btn');
+      await press('guide');
+      expect(r.ctx().isListMenuDisplayed).toBe(true);
+      await later(600);
+      expect(getFocusedKey()).not.toBe('play-pause-btn');
+      if (how === 'back') {
+        jest.spyOn(focusStore, 'isFocusWithin').mockImplementation((k) => k === 'categoryList');
+        expect(back()).toBe(true);
+        jest.restoreAllMocks();
+      } else await press('guide');
+      expect(r.ctx().isListMenuDisplayed).toBe(false);
+      await later(0);
+      expect(r.ctx().areControlsShown).toBe(true);
+      expect(getFocusedKey()).toBe('play-pause-btn');
+      await later(5000);
+      expect(r.ctx().areControlsShown).toBe(false);
+    },
+  );
 
   it('remote keys open the mini guide on channels and the info overlay on films', async () => {
     const r = await renderControls(channel());

@@ -1,4 +1,4 @@
-import type { RemoteEvent } from '@/platform/focus';
+import type { RemoteEvent } from '@tellavo/platform/focus';
 import type { ButtonEvents } from './types';
 
 /** The select key with hidden controls shows them this much later, after the press has passed. */

@@ -1,9 +1,12 @@
-import { replaceTokens } from '@/i18n/tokens';
-import type { SeasonsMap } from '@/store/models/Series';
-import type { ZapPayload } from '@/platform/events';
+import { replaceTokens } from '@tellavo/platform/text';
+import type { SeasonsMap } from '../../types';
+import type { ZapPayload } from '@tellavo/platform/events';
 import type { PlayerData, PlayerProgram } from '../../types';
 
-/** "SX EY | C" with the season number, the episode number and that episode's title put in. */
+/**
+ * "SX EY | C" with the season number, the episode number and that episode's title put in; an
+ * episode without a title of its own (playlists rarely name them) gets "SX EY" alone.
+ */
 export function episodeLine(
   format: string,
   seasonIndex: number | undefined,
@@ -11,8 +14,9 @@ export function episodeLine(
   episodes: SeasonsMap | undefined,
 ): string | null {
   if (!seasonIndex || !episodeIndex) return null;
-  const title = episodes?.[String(seasonIndex)]?.[String(episodeIndex)]?.title ?? '';
-  return replaceTokens(format, { X: seasonIndex, Y: episodeIndex, C: String(title) });
+  const title = String(episodes?.[String(seasonIndex)]?.[String(episodeIndex)]?.title ?? '').trim();
+  const shape = title ? format : format.replace(/\s*\|\s*C\s*$/, '');
+  return replaceTokens(shape, { X: seasonIndex, Y: episodeIndex, C: title }).trim();
 }
 
 const complete = (p?: Partial<PlayerProgram>): p is PlayerProgram =>

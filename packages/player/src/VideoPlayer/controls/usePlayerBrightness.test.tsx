@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
-import { getBrightness, restoreSystemBrightness, setBrightness } from '@/platform/brightness';
-import { usePlayerBrightness } from './usePlayerBrightness';
+import { getBrightness, restoreSystemBrightness, setBrightness } from '@tellavo/platform/brightness';
+import { BRIGHTNESS_KEY, usePlayerBrightness } from './usePlayerBrightness';
 
 function Player() {
   usePlayerBrightness();
@@ -15,14 +15,14 @@ beforeEach(async () => {
 
 describe('player brightness', () => {
   it.each([
-    ['a stored level applies when the player opens', '0.4', 0.4],
-    ['a stored text that is no level is ignored', 'bright', 1],
-    ['a level outside 0..1 is ignored', '7', 1],
-  ])('%s; leaving gives the system level back', async (_name, stored, expected) => {
-    await AsyncStorage.setItem('preferredPlayerBrightness', stored);
+    ['a dragged level', '0.4'],
+    ['a text that is no level', 'bright'],
+    ['nothing stored', null],
+  ])('%s is not applied again at open; leaving gives the system level back', async (_name, stored) => {
+    if (stored !== null) await AsyncStorage.setItem(BRIGHTNESS_KEY, stored);
     const r = render(<Player />);
     await act(async () => undefined);
-    expect(await getBrightness()).toBe(expected);
+    expect(await getBrightness()).toBe(1);
     act(() => setBrightness(0.2));
     r.unmount();
     expect(await getBrightness()).toBe(1);

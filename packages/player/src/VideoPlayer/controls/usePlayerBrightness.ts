@@ -1,24 +1,10 @@
 import { useEffect } from 'react';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { restoreSystemBrightness, setBrightness } from '@/platform/brightness';
-import { parseBrightness, PlayerSettingKey } from '@/store/constants/player';
+import { restoreSystemBrightness } from '@tellavo/platform/brightness';
 
-/**
- * The brightness the viewer chose by dragging applies again when the player opens, and leaving the
- * player gives the window back to the system level.
- */
+/** Key-value key of the level last dragged in the player: kept for the viewer, never applied at open. */
+export const BRIGHTNESS_KEY = 'preferredPlayerBrightness';
+
+/** Leaving the player gives the window back to the system level. */
 export function usePlayerBrightness(): void {
-  useEffect(() => {
-    let alive = true;
-    AsyncStorage.getItem(PlayerSettingKey.brightness)
-      .then((stored) => {
-        const level = parseBrightness(stored);
-        if (alive && level !== null) setBrightness(level);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-      restoreSystemBrightness();
-    };
-  }, []);
+  useEffect(() => () => restoreSystemBrightness(), []);
 }

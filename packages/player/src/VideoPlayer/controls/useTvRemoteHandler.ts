@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { getFocusedKey, useTVEventHandler } from '@/platform/focus';
+import { getFocusedKey, useTVEventHandler } from '@tellavo/platform/focus';
 import { usePlayerContext } from '../PlayerContext';
 import { handleRemoteKey, SELECT_SHOW_DELAY_MS } from './remoteKeys';
 import type { ButtonEvents } from './types';

@@ -1,5 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
-import { Ratio } from '@/components/layout';
+import { Ratio } from '@tellavo/theme';
 
 /** The check mark of the player's menus. */
 export function CheckboxIcon({ fillColor, testID }: { fillColor: string; testID?: string }) {

@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useTheme } from '@tellavo/theme';
-import { isTV } from '@/platform/device';
-import { Ratio } from '@/components/layout';
+import { isTV } from '@tellavo/platform/device';
+import { Ratio } from '@tellavo/theme';
 import {
   backgroundAnimator,
   Focusable,
   mergeAnimators,
   type FocusContextValue,
   type FocusOptions,
-} from '@/platform/focus';
+} from '@tellavo/platform/focus';
 
 export interface OptionButtonProps {
   label: string;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from '@tellavo/theme';
-import { isTV } from '@/platform/device';
-import { FocusScreen, setFocus } from '@/platform/focus';
+import { isTV } from '@tellavo/platform/device';
+import { FocusScreen, setFocus } from '@tellavo/platform/focus';
 
 export interface PopupFrameProps {
   /** Focus key of the popup's focus screen (focus moves there when it opens). */

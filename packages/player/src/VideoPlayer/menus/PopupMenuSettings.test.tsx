@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/i18n';
-import { dispatchBack } from '@/platform/back/stack';
+import { dispatchBack } from '@tellavo/platform/back/stack';
 import type { PlayerData } from '../../types';
 import type { PlayerContextValue } from '../PlayerContext';
 import { usePlayerContext } from '../PlayerContext';
 import { PopupMenuSettings } from './PopupMenuSettings';
+import { playerEnvironment } from '@/screens/Player/environment';
 import { PlayerState, type Tracks } from './testing';
 
 let ctx: PlayerContextValue;
@@ -14,7 +15,7 @@ function Mounted() {
 }
 async function open(tracks: Tracks = {}, data: Partial<PlayerData> = {}) {
   render(
-    <PlayerState tracks={tracks} data={data} spy={(c) => (ctx = c)}>
+    <PlayerState tracks={tracks} data={data} environment={playerEnvironment} spy={(c) => (ctx = c)}>
       <Mounted />
     </PlayerState>,
   );

@@ -1,11 +1,17 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from '@tellavo/theme';
-import { isTV } from '@/platform/device';
-import { Ratio } from '@/components/layout';
-import { useBackHandler } from '@/components/hooks/backHandler';
-import { FocusGroup, Focusable, scaleAnimator, setFocus, type FocusContextValue } from '@/platform/focus';
-import { t } from '@/i18n';
+import { isTV } from '@tellavo/platform/device';
+import { Ratio } from '@tellavo/theme';
+import { useBackHandler } from '@tellavo/platform/back/useBackHandler';
+import {
+  FocusGroup,
+  Focusable,
+  scaleAnimator,
+  setFocus,
+  type FocusContextValue,
+} from '@tellavo/platform/focus';
+import { t } from '@tellavo/platform/text';
 import { usePlayerContext } from '../PlayerContext';
 import { CheckboxIcon } from './CheckboxIcon';
 import { OptionButton } from './OptionButton';
@@ -46,7 +52,7 @@ export function PopupMenuSettings(_props: { focusContext?: FocusContextValue }) 
     list === 'quality'
       ? qualityRows(ctx.qualities)
       : list === 'speed'
-        ? speedRows
+        ? speedRows(ctx.environment.playbackSpeeds)
         : list === 'resizeMode'
           ? resizeModeRows
           : [];

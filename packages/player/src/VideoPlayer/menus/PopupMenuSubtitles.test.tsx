@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import '@/i18n';
-import { dispatchBack } from '@/platform/back/stack';
+import { dispatchBack } from '@tellavo/platform/back/stack';
 import { serviceSettings } from '@/store/constants/services';
 import type { PlayerData } from '../../types';
 import { usePlayerContext, type PlayerContextValue } from '../PlayerContext';
 import { PopupMenuSubtitles } from './PopupMenuSubtitles';
+import { playerEnvironment } from '@/screens/Player/environment';
 import { PlayerState, type Tracks } from './testing';
 
 let ctx: PlayerContextValue;
@@ -54,7 +55,7 @@ const withDownloads: Tracks = {
 
 async function open(tracks: Tracks, data: Partial<PlayerData> = film) {
   render(
-    <PlayerState tracks={tracks} data={data} spy={(c) => (ctx = c)}>
+    <PlayerState tracks={tracks} data={data} environment={playerEnvironment} spy={(c) => (ctx = c)}>
       <Mounted />
     </PlayerState>,
   );

@@ -2,11 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { useNotify } from '@tellavo/notify';
-import { isTV } from '@/platform/device';
-import { Ratio } from '@/components/layout';
-import { useBackHandler } from '@/components/hooks/backHandler';
-import { FocusGroup, Focusable, scaleAnimator, setFocus, type FocusContextValue } from '@/platform/focus';
-import { t } from '@/i18n';
+import { isTV } from '@tellavo/platform/device';
+import { Ratio } from '@tellavo/theme';
+import { useBackHandler } from '@tellavo/platform/back/useBackHandler';
+import {
+  FocusGroup,
+  Focusable,
+  scaleAnimator,
+  setFocus,
+  type FocusContextValue,
+} from '@tellavo/platform/focus';
+import { t } from '@tellavo/platform/text';
 import { usePlayerContext, type PlayerContextValue } from '../PlayerContext';
 import { CheckboxIcon } from './CheckboxIcon';
 import { OptionButton } from './OptionButton';
@@ -69,7 +75,7 @@ function useSubtitleDownload(ctx: PlayerContextValue) {
     const started = Date.now();
     setDownloading(language);
     const clearMark = () => setDownloading((d) => (d === language ? null : d));
-    const result = await requestSubtitle(language, c.data);
+    const result = await requestSubtitle(language, c.data, c.environment.mediaService());
     const current = press === latestPress;
     if (result.ok) {
       if (current) {

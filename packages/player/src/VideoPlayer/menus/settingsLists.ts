@@ -1,4 +1,3 @@
-import { PLAYBACK_SPEEDS } from '@/store/constants/player';
 import type { ResizeMode, VideoTrack } from '../../types';
 
 export type SettingsListId = 'quality' | 'speed' | 'resizeMode';
@@ -27,12 +26,13 @@ export function qualityRows(qualities: VideoTrack[] | undefined): SettingsRow<nu
   ];
 }
 
-/** Every speed the player defaults offer, so a stored default always has its checked row. */
-export const speedRows: SettingsRow<number>[] = PLAYBACK_SPEEDS.map((speed, index) =>
-  speed === 1
-    ? { name: 'screens.SettingsScreen.normal', translated: true, value: speed, index }
-    : { name: `${speed}x`, translated: false, value: speed, index },
-);
+/** Every speed the host's defaults offer, so a stored default always has its checked row. */
+export const speedRows = (speeds: readonly number[]): SettingsRow<number>[] =>
+  speeds.map((speed, index) =>
+    speed === 1
+      ? { name: 'screens.SettingsScreen.normal', translated: true, value: speed, index }
+      : { name: `${speed}x`, translated: false, value: speed, index },
+  );
 
 export const resizeModeRows: SettingsRow<ResizeMode>[] = (['contain', 'cover', 'stretch'] as const).map(
   (mode, index) => ({ name: `screens.SettingsScreen.${mode}`, translated: true, value: mode, index }),

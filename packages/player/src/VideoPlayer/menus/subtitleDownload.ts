@@ -1,5 +1,4 @@
-import { serviceSettings } from '@/store/constants/services';
-import type { PlayerData } from '../../types';
+import type { MediaService, PlayerData } from '../../types';
 
 /** A downloadable subtitle keeps its popup open at least this long, its percentage climbing. */
 export const SUBTITLE_DOWNLOAD_MIN_MS = 15_000;
@@ -29,13 +28,14 @@ export function subtitleDownloadAddress(base: string, language: string, data: Id
 export async function requestSubtitle(
   language: string,
   data: Ids,
+  service: MediaService | null,
   fetchImpl: typeof fetch = fetch,
 ): Promise<SubtitleDownload> {
-  const { MEDIA_API_BASE_URL, API_TOKEN } = serviceSettings();
+  if (!service) return { ok: false, reason: 'failed' };
   let res: Response;
   try {
-    res = await fetchImpl(subtitleDownloadAddress(MEDIA_API_BASE_URL, language, data), {
-      headers: { Authorization: API_TOKEN },
+    res = await fetchImpl(subtitleDownloadAddress(service.baseUrl, language, data), {
+      headers: { Authorization: service.token },
     });
   } catch {
     return { ok: false, reason: 'failed' };

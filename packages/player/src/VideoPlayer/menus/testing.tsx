@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
 import { playerDataFor } from '../../playerData';
-import type { AudioTrack, PlayerData, TextTrack, VideoTrack } from '../../types';
+import type { AudioTrack, PlayerData, PlayerEnvironment, TextTrack, VideoTrack } from '../../types';
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from '../PlayerContext';
 
 export interface Tracks {
@@ -17,17 +17,22 @@ export function PlayerState({
   data = {},
   tracks = {},
   spy,
+  environment,
   children,
 }: {
   data?: Partial<PlayerData>;
   tracks?: Tracks;
+  environment?: PlayerEnvironment;
   spy: (ctx: PlayerContextValue) => void;
   children?: ReactNode;
 }) {
   return (
     <ThemeProvider>
       <NotificationProvider>
-        <PlayerProvider data={playerDataFor('http://host/film.m3u8', { contentType: 'movies', ...data })}>
+        <PlayerProvider
+          data={playerDataFor('http://host/film.m3u8', { contentType: 'movies', ...data })}
+          environment={environment}
+        >
           <Setup tracks={tracks} spy={spy} />
           {children}
         </PlayerProvider>

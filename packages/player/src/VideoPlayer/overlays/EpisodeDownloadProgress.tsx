@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { staticColors } from '@tellavo/theme';
-import { ProgressRing } from '@/components/Downloads/DownloadProgress';
-import { listenDownloadProgress } from '@/components/Downloads/events';
+import { ProgressRing } from '@tellavo/ui';
+import { listenDownloadProgress } from '@tellavo/platform/events';
 
 /** The running episode download's ring: 0 at first, nothing while an event leaves it unknown. */
 export function EpisodeDownloadProgress() {

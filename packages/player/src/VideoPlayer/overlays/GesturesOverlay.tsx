@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { useScreenDimensions } from '@/components/layout';
-import { t } from '@/i18n';
+import { useScreenDimensions } from '@tellavo/theme';
+import { t } from '@tellavo/platform/text';
 import { PlayerIcons } from '../icons/PlayerIcons';
 
 /** Key-value key: absent until the hint has been closed once on this device, then "true". */

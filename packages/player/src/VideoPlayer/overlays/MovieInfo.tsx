@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { addBackHandler } from '@/platform/back';
-import { isTV } from '@/platform/device';
-import { FocusScreen, useTVEventHandler } from '@/platform/focus';
-import { Ratio, useScreenDimensions } from '@/components/layout';
-import { t } from '@/i18n';
+import { addBackHandler } from '@tellavo/platform/back';
+import { isTV } from '@tellavo/platform/device';
+import { FocusScreen, useTVEventHandler } from '@tellavo/platform/focus';
+import { Ratio, useScreenDimensions } from '@tellavo/theme';
+import { t } from '@tellavo/platform/text';
 import { CancelButton } from '../buttons/PlayerButtons';
 import { usePlayerContext } from '../PlayerContext';
 import { PlaceholderImage } from './PlaceholderImage';

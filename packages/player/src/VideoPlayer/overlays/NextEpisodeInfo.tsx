@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isTV } from '@/platform/device';
-import { listenVideoEndNear } from '@/platform/events';
-import { Ratio } from '@/components/layout';
-import { t } from '@/i18n';
-import type { SeasonEpisode } from '@/store/models/Series';
-import type { PlayerData } from '../../types';
+import { isTV } from '@tellavo/platform/device';
+import { listenVideoEndNear } from '@tellavo/platform/events';
+import { Ratio } from '@tellavo/theme';
+import { t } from '@tellavo/platform/text';
+import type { PlayerData, SeasonEpisode } from '../../types';
 import { episodeAt, nextEpisodeKey, playingEpisodeKey } from '../../episodes';
 import { usePlayerContext } from '../PlayerContext';
 import { PlaceholderImage } from './PlaceholderImage';
@@ -28,10 +27,19 @@ export const secondsLeft = (duration: number, position: number) => Math.floor(du
 export function NextEpisodeInfo() {
   const { data, duration, showControls } = usePlayerContext();
   const [position, setPosition] = useState<number>();
+  // The controls come up once with the card; each later second only counts down, so that back
+  // can still hide them and then leave.
+  const announced = useRef(false);
+  useEffect(() => {
+    announced.current = false;
+    setPosition(undefined);
+  }, [data.url]);
   useEffect(
     () =>
       listenVideoEndNear((at) => {
         setPosition(at);
+        if (announced.current) return;
+        announced.current = true;
         showControls(null);
       }),
     [showControls],

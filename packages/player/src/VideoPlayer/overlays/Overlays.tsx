@@ -1,15 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { isTV } from '@/platform/device';
-import { setFocus } from '@/platform/focus';
-import { usePlayerContext } from '../PlayerContext';
+import { isTV } from '@tellavo/platform/device';
+import { setFocus, type FocusContextValue } from '@tellavo/platform/focus';
+import { usePlayerContext, type PlayerCallbacks } from '../PlayerContext';
 import { PopupMenuDevice } from '../cast/PopupMenuDevice';
-import type { OverlaysProps } from '../controls/slots/Overlays';
 import { PopupMenuSettings, PopupMenuSubtitles } from '../controls/slots/PopupMenus';
 import { GESTURES_HINT_KEY, GesturesOverlay } from './GesturesOverlay';
 import { MovieInfo } from './MovieInfo';
 import { NextEpisodeInfo } from './NextEpisodeInfo';
 import { SeriesInfo } from './SeriesInfo';
+
+/**
+ * The overlay host, front-most layer of the controls: movie and series info (its flag is owned by
+ * the container and handed down with its setter), the next-episode card, the first-run gestures
+ * hint, and on phones the two popups and the cast device menu.
+ */
+export interface OverlaysProps {
+  isInfoOverlayShown: boolean;
+  setIsInfoOverlayShown: (shown: boolean) => void;
+  getWatchHistory?: PlayerCallbacks['getWatchHistory'];
+  focusContext?: FocusContextValue;
+}
 
 /** Which of the player's overlays show, later ones on top. */
 export function OverlayHost({

@@ -4,17 +4,17 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GroupButton, LinearGradient, Tile } from '@tellavo/ui';
 import { staticColors } from '@tellavo/theme';
-import { isTV } from '@/platform/device';
-import { Focusable, FocusGroup, FocusRepeat, FocusScreen } from '@/platform/focus';
-import { Ratio } from '@/components/layout';
-import { t } from '@/i18n';
+import { isTV } from '@tellavo/platform/device';
+import { Focusable, FocusGroup, FocusRepeat, FocusScreen } from '@tellavo/platform/focus';
+import { Ratio } from '@tellavo/theme';
+import { t } from '@tellavo/platform/text';
 import type { EpisodeProgress } from '../../types';
 import { CancelButton } from '../buttons/PlayerButtons';
 import { usePlayerContext, type PlayerCallbacks } from '../PlayerContext';
 import { EpisodeDownloadProgress } from './EpisodeDownloadProgress';
 import { PlayerIcons } from '../icons/PlayerIcons';
 import { useInfoClose } from './MovieInfo';
-import { downloadLook, entriesOf, episodeLine, seasonsOf, type SeasonEntry } from './seriesInfo';
+import { downloadLook, entriesOf, episodeLine, seasonsOf, type SeasonEntry } from './seasonLists';
 
 export interface SeriesInfoProps {
   onRequestClose: () => void;

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import '@/i18n';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
-import { dispatchBack } from '@/platform/back';
-import { emitVideoEndNear } from '@/platform/events';
+import { dispatchBack } from '@tellavo/platform/back';
+import { emitVideoEndNear } from '@tellavo/platform/events';
 import type { SeasonsMap } from '@/store/models/Series';
 import { playerDataFor } from '../../playerData';
 import type { PlayerData } from '../../types';
@@ -12,7 +12,7 @@ import { PlayerProvider, usePlayerContext, type PlayerCallbacks } from '../Playe
 import { MovieInfo, releaseLine } from './MovieInfo';
 import { NextEpisodeInfo, secondsLeft, upcomingEpisode } from './NextEpisodeInfo';
 import { SeriesInfo } from './SeriesInfo';
-import { downloadLook, episodeLine } from './seriesInfo';
+import { downloadLook, episodeLine } from './seasonLists';
 
 let ctx: ReturnType<typeof usePlayerContext>;
 function Spy() {
@@ -116,6 +116,19 @@ describe('next-episode card', () => {
     expect(secondsLeft(100.5, 90)).toBe(11);
   });
 
+  it('brings the controls up once: hidden by back, the countdown leaves them hidden', async () => {
+    mount(episode('http://h/s1e1.mp4'), <NextEpisodeInfo />);
+    await act(async () => undefined);
+    act(() => ctx.setDuration(20));
+    act(() => ctx.hideControls());
+    act(() => emitVideoEndNear(5));
+    expect(ctx.areControlsShown).toBe(true);
+    act(() => ctx.hideControls());
+    for (const at of [6, 7, 8]) act(() => emitVideoEndNear(at));
+    expect(ctx.areControlsShown).toBe(false);
+    expect(screen.getByTestId('next-episode-count').props.children).toBe('Next episode in 12sec');
+  });
+
   it('on the last episode no card shows, but the controls stay', async () => {
     jest.useFakeTimers();
     try {
@@ -215,8 +228,11 @@ describe('series info', () => {
     );
   });
 
-  it('the episode line replaces each token once', () => {
-    expect(episodeLine('SX EY | C', '1', '2', 'Xmas Eve')).toBe('S1 E2 | Xmas Eve');
-    expect(episodeLine('SX EY | C', '0', '1', undefined)).toBe('S0 E1 | ');
+  it.each([
+    ['a titled episode', 'SX EY | C', '1', '2', 'Xmas Eve', 'S1 E2 | Xmas Eve'],
+    ['an untitled one, with no dangling bar', 'SX EY | C', '0', '1', undefined, 'S0 E1'],
+    ['a blank title, in another language', 'TX EY | C', '2', '3', ' ', 'T2 E3'],
+  ])('the episode line: %s', (_name, pattern, season, episode, title, expected) => {
+    expect(episodeLine(pattern, season, episode, title)).toBe(expected);
   });
 });

@@ -3,14 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import '@/i18n';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
-import { focusStore } from '@/platform/focus';
-import { activateFocusForTests } from '@/platform/focus/testing';
+import { focusStore } from '@tellavo/platform/focus';
+import { activateFocusForTests } from '@tellavo/platform/focus/testing';
 import { playerDataFor } from '../../playerData';
 import type { PlayerData } from '../../types';
 import { PlayerProvider } from '../PlayerContext';
 import { OverlayHost } from './Overlays';
 
-jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
+jest.mock('@tellavo/platform/device', () => ({ isTV: true, isTablet: false }));
 
 const show = playerDataFor('http://h/s2e1.mp4', {
   contentType: 'series',

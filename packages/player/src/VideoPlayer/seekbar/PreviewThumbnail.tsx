@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
-import { isTV } from '@/platform/device';
-import { Ratio } from '@/components/layout';
+import { isTV } from '@tellavo/platform/device';
+import { Ratio } from '@tellavo/theme';
 import { parseSpriteDescription, thumbnailDivisor, thumbnailIndex, type SpriteDescription } from './sprites';
 
 export interface PreviewThumbnailHandle {

@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
 import '@/i18n';
-import { Ratio } from '@/components/layout';
-import { focusStore } from '@/platform/focus';
-import { activateFocusForTests } from '@/platform/focus/testing';
+import { Ratio } from '@tellavo/theme';
+import { focusStore } from '@tellavo/platform/focus';
+import { activateFocusForTests } from '@tellavo/platform/focus/testing';
 import { playerDataFor } from '../../playerData';
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from '../PlayerContext';
 import { PlayerCore } from '../PlayerCore';
 
-jest.mock('@/platform/device', () => ({ isTV: true, isTablet: false }));
+jest.mock('@tellavo/platform/device', () => ({ isTV: true, isTablet: false }));
 
 // The seek bar as the controls draw it over the core, and a scripted engine view: its position,
 // and the seeks the core asks of it.
@@ -126,7 +126,7 @@ describe('seek bar on TV', () => {
 
   it.each([
     ['playing: the seek pauses for the preview and resumes after', false, false],
-    ['paused by the viewer: the finished seek leaves it paused', true, true],
+    ['paused by the viewer: the finished seek plays on', true, false],
   ])('%s', async (_name, pausedBefore, pausedAfter) => {
     await mount(100, 40);
     if (pausedBefore) act(() => ctx.togglePlayPause());

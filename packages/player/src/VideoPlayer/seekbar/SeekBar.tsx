@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { staticColors } from '@tellavo/theme';
-import { formatDuration, Ratio } from '@/components/layout';
-import { borderAnimator, Focusable, FocusGroup, type FocusContextValue } from '@/platform/focus';
+import { formatDuration, Ratio } from '@tellavo/theme';
+import { borderAnimator, Focusable, FocusGroup, type FocusContextValue } from '@tellavo/platform/focus';
 import { usePlayerContext } from '../PlayerContext';
 import { PreviewThumbnail, type PreviewThumbnailHandle } from './PreviewThumbnail';
 import { constrainToMinMax, thumbnailLeft } from './sprites';

@@ -1,8 +1,8 @@
 // The browser's decoders behind both engine views: hls.js for HLS (checked before the element's
 // own HLS), mpegts.js for MPEG-TS over HTTP, the <video> element itself for mp4 and webm.
-// Chromium gives no error for some failures, so a watchdog turns them into errors: a stream whose
-// position stops moving while it should play (hls.js waits for ever on a missing segment), and a
-// picture whose frames never decode (HEVC, for one, is accepted and then shows nothing).
+// Chromium gives no error for a picture whose frames never decode (HEVC, for one, is accepted and
+// then shows nothing), so a watchdog turns that into an error. A stream whose position stops moving
+// is the player core's stall watch, the same for every engine.
 import Hls from 'hls.js';
 import mpegts from 'mpegts.js';
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
@@ -10,13 +10,9 @@ import type { AudioTrack, ResizeMode, TextTrack, VideoTrack } from '../../../typ
 import { isLiveTs, sourceKind } from '../helpers';
 import { loadSubtitleAsWebVtt } from './subrip';
 import { routeEngineLogs } from './engineLogs';
+import { applyLevel } from './levels';
 import type { NativeLoad, ViewHandle } from '../views/types';
 
-/**
- * Seconds without progress, while playing, after which a stream counts as failed (a slow network
- * that stalls for less plays on, with its buffering notice).
- */
-export const STALL_SECONDS = 12;
 /** Seconds of playback without one decoded frame after which the picture counts as failed. */
 export const NO_FRAMES_SECONDS = 4;
 
@@ -100,8 +96,6 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
       failed = true;
       latest.current.onError(text);
     };
-    let lastTime = -1;
-    let stillSince = Date.now();
     let playingSince = 0;
     const cleanups: (() => void)[] = [];
     const on = <K extends keyof HTMLVideoElementEventMap>(name: K, fn: () => void) => {
@@ -163,16 +157,7 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     on('error', () => fail(video.error?.message || `media error ${video.error?.code ?? ''}`.trim()));
 
     const watchdog = setInterval(() => {
-      if (failed || latest.current.paused) {
-        stillSince = Date.now();
-        return;
-      }
-      if (video.currentTime !== lastTime) {
-        lastTime = video.currentTime;
-        stillSince = Date.now();
-      } else if (!video.ended && Date.now() - stillSince > STALL_SECONDS * 1000) {
-        fail('stream stalled');
-      }
+      if (failed || latest.current.paused) return;
       if (
         playingSince &&
         video.videoWidth > 0 &&
@@ -267,8 +252,7 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     const hls = hlsRef.current;
     if (!hls) return;
     const byHeight = props.videoHeight ? hls.levels.findIndex((l) => l.height === props.videoHeight) : -1;
-    const level = byHeight >= 0 ? byHeight : props.videoTrack;
-    if (hls.levels.length && hls.currentLevel !== level) hls.currentLevel = level;
+    applyLevel(hls, byHeight >= 0 ? byHeight : props.videoTrack);
     if (props.audioTrack >= 0 && hls.audioTrack !== props.audioTrack) hls.audioTrack = props.audioTrack;
     const text = hasExternal ? -1 : props.textTrack;
     hls.subtitleTrack = text;

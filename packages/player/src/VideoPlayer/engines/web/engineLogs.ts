@@ -2,7 +2,7 @@
 // addresses among them, and a stream address carries the viewer's user name and password
 // (Xtream "/live/user/pass/1.ts", "?username=..&password=.."). Its own output is turned off; its
 // warnings and errors reach the console with every address cut to its origin, the rest is dropped.
-import { scrubText } from '@/platform/errors/scrub';
+import { scrubText } from '@tellavo/platform/errors/scrub';
 
 export interface EngineLogControl {
   applyConfig(config: { enableAll: boolean }): void;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
-import { isTV } from '@/platform/device';
+import { isTV } from '@tellavo/platform/device';
 
 export interface BackgroundBlurProps {
   blurAmount?: number;

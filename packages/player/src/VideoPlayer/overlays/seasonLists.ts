@@ -1,5 +1,4 @@
-import type { SeasonsMap } from '@/store/models/Series';
-import type { EpisodeProgress } from '../../types';
+import type { EpisodeProgress, SeasonsMap } from '../../types';
 import { numericKeys } from '../../episodes';
 
 export interface SeasonEntry {
@@ -34,11 +33,12 @@ export function entriesOf(episodes: SeasonsMap | undefined, season: string): Epi
 }
 
 /** The line under an episode tile: "S1 E4 | Title", each token replaced once. */
+/** The episode tile's line; an episode without a title of its own gets "SX EY" alone. */
 export const episodeLine = (pattern: string, season: string, episode: string, title?: string) =>
-  pattern
+  (title?.trim() ? pattern : pattern.replace(/\s*\|\s*C\s*$/, ''))
     .replace('X', season)
     .replace('Y', episode)
-    .replace('C', title ?? '');
+    .replace('C', () => title?.trim() ?? '');
 
 export type DownloadLook = 'download' | 'downloaded' | 'queued' | 'progress' | 'busy';
 

@@ -1,4 +1,4 @@
-import { optionalLibrary } from '@/platform/native';
+import { optionalLibrary } from '@tellavo/platform/native';
 
 // The device's media volume through react-native-volume-manager, without the system's volume panel
 // (the player draws its own).

@@ -1,4 +1,4 @@
-import { optionalLibrary } from '@/platform/native';
+import { optionalLibrary } from '@tellavo/platform/native';
 
 // The device's connection through @react-native-community/netinfo. A build without its module
 // never reports one (the state stays unknown).

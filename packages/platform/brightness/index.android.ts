@@ -1,4 +1,4 @@
-import { optionalLibrary } from '@/platform/native';
+import { optionalLibrary } from '@tellavo/platform/native';
 
 // The app window's brightness through expo-brightness (Activity window attributes: no permission).
 const brightness = optionalLibrary(

@@ -9,7 +9,7 @@ function load(
   run: (loaded: Loaded) => void,
 ): void {
   jest.isolateModules(() => {
-    jest.doMock('@/platform/device', () => ({ isTV: tv }));
+    jest.doMock('@tellavo/platform/device', () => ({ isTV: tv }));
     const get = jest.fn(() => {
       if (window instanceof Error) throw window;
       return { ...window, scale: 1, fontScale: 1 };
@@ -20,7 +20,7 @@ function load(
 }
 
 afterEach(() => {
-  jest.dontMock('@/platform/device');
+  jest.dontMock('@tellavo/platform/device');
   jest.dontMock('react-native');
 });
 

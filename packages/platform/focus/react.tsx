@@ -20,7 +20,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { isTV } from '@/platform/device';
+import { isTV } from '../device';
 import { focusStore, ROOT_ID } from './store';
 import { applyStyle, markFocused, measureNative, rectOf, scrollIntoView } from './view';
 import type {

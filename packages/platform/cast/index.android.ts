@@ -1,6 +1,6 @@
 // Android: casting through react-native-google-cast (the Cast framework of Play services). A build
 // without its native module finds no receiver and reports the framework as missing.
-import { optionalLibrary } from '@/platform/native';
+import { optionalLibrary } from '@tellavo/platform/native';
 
 import type { CastReceiver, CastSender, PlayServicesState, SessionEvent, SessionState } from './types';
 

@@ -1,5 +1,5 @@
-import { isTV } from '@/platform/device';
-import { dispatchBack } from '@/platform/back';
+import { isTV } from '../device';
+import { dispatchBack } from '../back';
 import { focusStore } from './store';
 import { typing } from './typing';
 import type { RemoteEvent } from './types';

@@ -1,2 +1,3 @@
 export { addBackHandler, dispatchBack, setDefaultBackAction } from './stack';
 export type { BackHandlerFn } from './stack';
+export { useBackHandler } from './useBackHandler';

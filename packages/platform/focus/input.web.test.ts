@@ -2,7 +2,7 @@
 import type { RemoteEvent } from './types';
 
 // The browser's keyboard as the TV remote: a stand-in window hands key events to the listeners.
-jest.mock('@/platform/device', () => ({ isTV: true }));
+jest.mock('../device', () => ({ isTV: true }));
 jest.mock('react-dom', () => ({ flushSync: (fn: () => void) => fn() }));
 
 type Handler = (e: Partial<KeyboardEvent>) => void;

@@ -63,3 +63,12 @@ export interface ZapPayload {
 const zap = channel<ZapPayload>();
 export const emitZap = zap.emit;
 export const listenZap = zap.listen;
+
+export interface DownloadProgressEvent {
+  /** Percentage from 0 to 100; absent while the size is not known yet. */
+  progress?: number;
+}
+const downloadProgress = channel<DownloadProgressEvent>();
+/** "onDownloadProgress": how far the running download is. */
+export const emitDownloadProgress = downloadProgress.emit;
+export const listenDownloadProgress = downloadProgress.listen;

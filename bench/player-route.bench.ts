@@ -1,0 +1,150 @@
+/**
+ * Player start and zap through the whole app in headless Chromium: from the press on a LiveTV
+ * tile (the route change, the catalogue look-up, the engine's code and the stream) to the first
+ * decoded frame, for a live HLS and a live MPEG-TS channel, next to a bare page that plays the
+ * same address with hls.js or mpegts.js alone, alternating in the same run; and the channel key
+ * to the next channel's first frame inside the open player.
+ */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Page } from '@playwright/test';
+import { bundlePage } from './support/pageBundle';
+import { median, startApp } from './support/browser';
+import { expectHome, openApp, submitForm, typeM3U } from '../e2e/support/app';
+import { openRoute, pressTile } from '../e2e/support/player';
+
+const RUNS = 7;
+
+/**
+ * From the viewer's press (a real click or key, which counts as the gesture that allows sound) to
+ * the first decoded frame of a <video> drawn, or given a new stream, after it.
+ */
+async function timeToFrame(page: Page, press: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const before = new Set(document.querySelectorAll('video'));
+    const srcBefore = new Map([...before].map((v) => [v, v.currentSrc]));
+    (window as any).__frame = new Promise<number>((resolve, reject) => {
+      let t0 = 0;
+      const start = () => {
+        if (t0) return;
+        t0 = performance.now();
+        tick();
+      };
+      window.addEventListener('pointerdown', start, { capture: true, once: true });
+      window.addEventListener('keydown', start, { capture: true, once: true });
+      const tick = () => {
+        const fresh = [...document.querySelectorAll('video')].filter(
+          (v) => !before.has(v) || v.currentSrc !== srcBefore.get(v),
+        );
+        if (fresh.some((v) => v.getVideoPlaybackQuality().totalVideoFrames > 0))
+          return resolve(performance.now() - t0);
+        if (performance.now() - t0 > 20_000) return reject(new Error('no frame'));
+        requestAnimationFrame(tick);
+      };
+    });
+  });
+  await press();
+  return page.evaluate(() => (window as any).__frame as Promise<number>);
+}
+
+export default async function (): Promise<string[]> {
+  const { base, host, browser, close } = await startApp();
+  const streams: [string, string][] = [
+    ['HLS (live window)', `${host.url}/media/live/bench-a.m3u8`],
+    ['MPEG-TS (live)', `${host.url}/media/live/bench-a.ts`],
+    ['HLS zap', `${host.url}/media/live/zap-b.m3u8`],
+  ];
+  host.setFile(
+    '/bench/player.m3u',
+    ['#EXTM3U', ...streams.flatMap(([name, url]) => [`#EXTINF:-1 group-title="Bench",${name}`, url])].join(
+      '\n',
+    ) + '\n',
+  );
+  const script = await bundlePage('playerPage.tsx');
+  const bareServer = createServer((_req, res) =>
+    res
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end(
+        `<!doctype html><html><body style="margin:0"><div id="root"></div><script>${script}</script></body></html>`,
+      ),
+  );
+  await new Promise<void>((r) => bareServer.listen(0, '127.0.0.1', r));
+  const bareUrl = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}/`;
+  const out: string[] = [];
+  const log = (line: string) => {
+    out.push(line);
+    console.log(`  ${line}`);
+  };
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByTestId('landing-m3u').click();
+    await page.getByTestId('m3u-input').fill(`${host.url}/bench/player.m3u`);
+    await page.getByTestId('add-playlist-button').click();
+    await page.getByTestId('hub-link-LiveTV').waitFor({ timeout: 60_000 });
+    await page.getByTestId('hub-link-LiveTV').click();
+    await page.getByTestId('content-grid-tile-0').waitFor();
+    const bare = await context.newPage();
+    await bare.goto(bareUrl);
+
+    const leave = async () => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('content-grid-tile-0').waitFor();
+      await page.waitForTimeout(300);
+    };
+    // The gestures hint of a first playback on a phone: closed once, before timing.
+    await page.getByTestId('content-grid-tile-0').click();
+    await page.getByTestId('player-screen').waitFor();
+    await page.waitForTimeout(1500);
+    const hint = page.getByTestId('gestures-overlay');
+    if (await hint.count()) await hint.click();
+    await leave();
+
+    for (const [index, [name, url]] of streams.slice(0, 2).entries()) {
+      const app: number[] = [];
+      const alone: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        alone.push(await bare.evaluate((u) => (window as any).playerBench.playBare(u), url));
+        await bare.evaluate(() => (window as any).playerBench.clear());
+        await page.bringToFront();
+        app.push(await timeToFrame(page, () => page.getByTestId(`content-grid-tile-${index}`).click()));
+        await leave();
+        await bare.bringToFront();
+      }
+      const a = median(app);
+      const b = median(alone);
+      log(
+        `${name}: tile press to first frame ${a.toFixed(0)} ms through the app (route included), ${b.toFixed(0)} ms bare (${(a / b).toFixed(2)}x, goal <= 1.2x)`,
+      );
+    }
+
+    // Zap: the channel key inside the open player on TV, between the HLS channels (last to first
+    // with a wrap, and back).
+    const tvContext = await browser.newContext({ baseURL: base });
+    await tvContext.addInitScript({ content: 'window.__name = (f) => f;' });
+    const tv = await tvContext.newPage();
+    await openApp(tv, 'tv');
+    await typeM3U(tv, 'tv', `${host.url}/bench/player.m3u`);
+    await submitForm(tv, 'tv');
+    await expectHome(tv, 'tv');
+    await openRoute(tv, 'tv', 'LiveTV');
+    await pressTile(tv, 'tv', 2);
+    await tv.getByTestId('player-screen').waitFor();
+    await tv.waitForFunction(() =>
+      [...document.querySelectorAll('video')].some((v) => v.getVideoPlaybackQuality().totalVideoFrames > 0),
+    );
+    const zaps: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await tv.waitForTimeout(500);
+      zaps.push(await timeToFrame(tv, () => tv.keyboard.press(i % 2 ? 'PageDown' : 'PageUp')));
+    }
+    log(`zap through the app: channel key to the next channel's first frame ${median(zaps).toFixed(0)} ms`);
+  } finally {
+    await close();
+    await new Promise<void>((r) => bareServer.close(() => r()));
+  }
+  return out;
+}
