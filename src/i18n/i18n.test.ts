@@ -192,6 +192,11 @@ describe('country names', () => {
     ['de', '250', 5, '250 | 5'],
     ['fr', '', 9, '9'],
     ['fr', undefined, 9, '9'],
+    // Stored prefixes keep the playlist's bars.
+    ['en', 'UK|', 74, 'United Kingdom | 74'],
+    ['de', 'DE |', 3, 'Deutschland | 3'],
+    ['fr', '|VIP|', 5, 'VIP | 5'],
+    ['fr', '| ', 5, '5'],
   ])('interface %s, prefix %p, count %s: %p', async (code, prefix, count, expected) => {
     const { mod } = await start(null);
     expect(mod.countryCountLabel(prefix, count, mod.countryListLanguage(code))).toBe(expected);

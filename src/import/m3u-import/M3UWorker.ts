@@ -309,24 +309,31 @@ export class M3UWorkerClass extends AbstractWorker {
     const rows = [];
     for (const item of items) {
       if (this.slice.due) await this.pause(token);
-      const category = await this.getCategoryId(kind, item.group, token);
+      const category = await this.getCategoryId(kind, item.group, token, item.groupPrefix);
       const categoryId = category?.id ?? (await this.ensureCategory(kind, token));
       rows.push(this.generateValues(itemRow(kind, item, categoryId)));
     }
     return { table: kind, rows };
   }
 
-  /** The category of a group, written when first met; nothing for an item without any group. */
+  /**
+   * The category of a group, written when first met; nothing for an item without any group. The
+   * parser hands the group's country prefix apart ("UK| News" → "UK|" and "News"): groups that
+   * differ only in it are categories of their own, and the row keeps the prefix for the pickers.
+   */
   async getCategoryId(
     kind: ContentKind,
     group: unknown,
     token: CancellationToken,
+    groupPrefix?: unknown,
   ): Promise<CategoryRecord | undefined> {
     if (typeof group !== 'string') return undefined;
-    const key = `${kind}\u0000${group}`;
+    const prefix =
+      typeof groupPrefix === 'string' && groupPrefix !== '' ? groupPrefix : parsePrefix(group).prefix;
+    const key = `${kind}\u0000${prefix ?? ''}\u0000${group}`;
     const known = this.allCategories.get(key);
     if (known) return known;
-    const id = await this.writer.writeCategory(kind, group, parsePrefix(group).prefix, token);
+    const id = await this.writer.writeCategory(kind, group, prefix, token);
     const record: CategoryRecord = { id, name: group, type: kind };
     this.allCategories.set(key, record);
     return record;
