@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import dayjs from 'dayjs';
 import { useTheme } from '@tellavo/theme';
 import { FocusGroup, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
+import { formatDateTime } from '@/i18n/dates';
 
 export type PaneProps = { focusContext?: FocusContextValue };
 
@@ -41,7 +41,7 @@ export function Gap() {
 
 /** "Last updated at" with the time, in the interface language's date locale. */
 export function formatUpdateTime(ms: number): string {
-  return dayjs(ms).format('MMMM Do YYYY, H:mm');
+  return formatDateTime(ms);
 }
 
 const styles = StyleSheet.create({
