@@ -45,6 +45,7 @@ const br: TranslationTable = {
       hostUnreachable:
         'Não foi possível contatar o servidor ou ele não respondeu a tempo. Verifique o endereço e sua conexão.',
       notAPlaylist: 'Este link não leva a uma playlist',
+      notFound: 'Nada foi encontrado neste endereço (404). Verifique o link.',
       emptyPlaylist: 'Esta playlist não contém canais, filmes nem séries',
     },
     POWscreen: {
@@ -283,6 +284,8 @@ const br: TranslationTable = {
       watchNow: 'Assistir agora',
       channelList: 'Lista de canais',
       noData: 'Sem dados do guia',
+      notStarted: 'Este programa ainda não começou',
+      noRecording: 'Este canal não guarda uma gravação deste programa',
     },
     HomeScreen: {
       trending: 'Em alta no Tellavo Crest',
@@ -335,6 +338,7 @@ const br: TranslationTable = {
       trendingMovies: 'Filmes em alta',
       trendingSeries: 'Séries em alta',
       exploreMore: 'Explorar mais',
+      actors: 'Atores',
       continueWatching: 'Continuar assistindo',
       channels: 'Canais',
       movies: 'Filmes',
@@ -591,6 +595,7 @@ const br: TranslationTable = {
     unsupportedTypeSubtitle: 'Este stream não pode ser reproduzido aqui. Tente um player externo.',
     defaultLanguage: 'Padrão',
     castingTitle: 'Selecione um aparelho',
+    showMediaControls: 'Mostrar controles de mídia',
     noProgramData: 'Sem dados do programa',
     watchNow: 'Assistir agora',
     resizeMode: 'Modo de vídeo',

@@ -44,6 +44,7 @@ const en = {
       hostUnreachable:
         'The server could not be reached or did not answer in time. Check the address and your connection.',
       notAPlaylist: 'This link does not lead to a playlist',
+      notFound: 'Nothing was found at this address (404). Check the link.',
       emptyPlaylist: 'This playlist holds no channels, movies or series',
     },
     POWscreen: {
@@ -282,6 +283,8 @@ const en = {
       watchNow: 'Watch Now',
       channelList: 'Channel list',
       noData: 'No TV guide data',
+      notStarted: 'This programme has not started yet',
+      noRecording: 'This channel keeps no recording of this programme',
     },
     HomeScreen: {
       trending: 'Trending on Tellavo Crest',
@@ -334,6 +337,7 @@ const en = {
       trendingMovies: 'Trending movies',
       trendingSeries: 'Trending series',
       exploreMore: 'Explore More',
+      actors: 'Actors',
       continueWatching: 'Continue watching',
       channels: 'Channels',
       movies: 'Movies',
@@ -589,6 +593,7 @@ const en = {
     unsupportedTypeSubtitle: 'This stream cannot be played here. Try an external player.',
     defaultLanguage: 'Default',
     castingTitle: 'Select a device',
+    showMediaControls: 'Show media controls',
     noProgramData: 'No program data',
     watchNow: 'Watch Now',
     resizeMode: 'Video Mode',

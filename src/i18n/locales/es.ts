@@ -45,6 +45,7 @@ const es: TranslationTable = {
       hostUnreachable:
         'No se pudo contactar con el servidor o no respondió a tiempo. Comprueba la dirección y tu conexión.',
       notAPlaylist: 'Este enlace no lleva a una lista de reproducción',
+      notFound: 'No se encontró nada en esta dirección (404). Revisa el enlace.',
       emptyPlaylist: 'Esta lista no contiene canales, películas ni series',
     },
     POWscreen: {
@@ -282,6 +283,8 @@ const es: TranslationTable = {
       watchNow: 'Ver ahora',
       channelList: 'Lista de canales',
       noData: 'Sin datos de la guía',
+      notStarted: 'Este programa aún no ha empezado',
+      noRecording: 'Este canal no guarda una grabación de este programa',
     },
     HomeScreen: {
       trending: 'Tendencias en Tellavo Crest',
@@ -334,6 +337,7 @@ const es: TranslationTable = {
       trendingMovies: 'Películas en tendencia',
       trendingSeries: 'Series en tendencia',
       exploreMore: 'Explorar más',
+      actors: 'Actores',
       continueWatching: 'Seguir viendo',
       channels: 'Canales',
       movies: 'Películas',
@@ -592,6 +596,7 @@ const es: TranslationTable = {
     unsupportedTypeSubtitle: 'Esta emisión no se puede reproducir aquí. Prueba un reproductor externo.',
     defaultLanguage: 'Predeterminado',
     castingTitle: 'Elige un dispositivo',
+    showMediaControls: 'Mostrar controles multimedia',
     noProgramData: 'Sin datos del programa',
     watchNow: 'Ver ahora',
     resizeMode: 'Modo de vídeo',

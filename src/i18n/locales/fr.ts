@@ -45,6 +45,7 @@ const fr: TranslationTable = {
       hostUnreachable:
         "Le serveur est injoignable ou n'a pas répondu à temps. Vérifiez l'adresse et votre connexion.",
       notAPlaylist: 'Ce lien ne mène pas à une playlist',
+      notFound: 'Rien n’a été trouvé à cette adresse (404). Vérifiez le lien.',
       emptyPlaylist: 'Cette playlist ne contient ni chaînes, ni films, ni séries',
     },
     POWscreen: {
@@ -284,6 +285,8 @@ const fr: TranslationTable = {
       watchNow: 'Regarder',
       channelList: 'Liste des chaînes',
       noData: 'Aucune donnée de guide',
+      notStarted: 'Cette émission n’a pas encore commencé',
+      noRecording: 'Cette chaîne ne garde pas d’enregistrement de cette émission',
     },
     HomeScreen: {
       trending: 'Tendances sur Tellavo Crest',
@@ -336,6 +339,7 @@ const fr: TranslationTable = {
       trendingMovies: 'Films tendance',
       trendingSeries: 'Séries tendance',
       exploreMore: 'Explorer plus',
+      actors: 'Acteurs',
       continueWatching: 'Reprendre la lecture',
       channels: 'Chaînes',
       movies: 'Films',
@@ -594,6 +598,7 @@ const fr: TranslationTable = {
     unsupportedTypeSubtitle: 'Ce flux ne peut pas être lu ici. Essayez un lecteur externe.',
     defaultLanguage: 'Par défaut',
     castingTitle: 'Choisissez un appareil',
+    showMediaControls: 'Afficher les commandes multimédias',
     noProgramData: 'Aucune donnée de programme',
     watchNow: 'Regarder',
     resizeMode: "Mode d'affichage",

@@ -44,6 +44,7 @@ const ltu: TranslationTable = {
       cancelHint: 'Paspauskite „Atgal“, kad atšauktumėte',
       hostUnreachable: 'Nepavyko pasiekti serverio arba jis laiku neatsakė. Patikrinkite adresą ir ryšį.',
       notAPlaylist: 'Ši nuoroda neveda į grojaraštį',
+      notFound: 'Šiuo adresu nieko nerasta (404). Patikrinkite nuorodą.',
       emptyPlaylist: 'Šiame grojaraštyje nėra kanalų, filmų ar serialų',
     },
     POWscreen: {
@@ -281,6 +282,8 @@ const ltu: TranslationTable = {
       watchNow: 'Žiūrėti dabar',
       channelList: 'Kanalų sąrašas',
       noData: 'TV programos duomenų nėra',
+      notStarted: 'Ši laida dar neprasidėjo',
+      noRecording: 'Šis kanalas šios laidos įrašo nesaugo',
     },
     HomeScreen: {
       trending: 'Populiaru Tellavo Crest',
@@ -333,6 +336,7 @@ const ltu: TranslationTable = {
       trendingMovies: 'Populiarūs filmai',
       trendingSeries: 'Populiarūs serialai',
       exploreMore: 'Naršyti daugiau',
+      actors: 'Aktoriai',
       continueWatching: 'Tęsti žiūrėjimą',
       channels: 'Kanalai',
       movies: 'Filmai',
@@ -590,6 +594,7 @@ const ltu: TranslationTable = {
     unsupportedTypeSubtitle: 'Šio srauto čia paleisti negalima. Išbandykite išorinį grotuvą.',
     defaultLanguage: 'Numatytoji',
     castingTitle: 'Pasirinkite įrenginį',
+    showMediaControls: 'Rodyti medijos valdiklius',
     noProgramData: 'Programos duomenų nėra',
     watchNow: 'Žiūrėti dabar',
     resizeMode: 'Vaizdo režimas',

@@ -45,6 +45,7 @@ const nl: TranslationTable = {
       hostUnreachable:
         'De server was niet bereikbaar of antwoordde niet op tijd. Controleer het adres en je verbinding.',
       notAPlaylist: 'Deze link leidt niet naar een playlist',
+      notFound: 'Op dit adres is niets gevonden (404). Controleer de link.',
       emptyPlaylist: 'Deze playlist bevat geen zenders, films of series',
     },
     POWscreen: {
@@ -283,6 +284,8 @@ const nl: TranslationTable = {
       watchNow: 'Nu kijken',
       channelList: 'Zenderlijst',
       noData: 'Geen gidsgegevens',
+      notStarted: 'Dit programma is nog niet begonnen',
+      noRecording: 'Deze zender bewaart geen opname van dit programma',
     },
     HomeScreen: {
       trending: 'Populair op Tellavo Crest',
@@ -335,6 +338,7 @@ const nl: TranslationTable = {
       trendingMovies: 'Populaire films',
       trendingSeries: 'Populaire series',
       exploreMore: 'Meer ontdekken',
+      actors: 'Acteurs',
       continueWatching: 'Verder kijken',
       channels: 'Zenders',
       movies: 'Films',
@@ -592,6 +596,7 @@ const nl: TranslationTable = {
     unsupportedTypeSubtitle: 'Deze stream kan hier niet worden afgespeeld. Probeer een externe speler.',
     defaultLanguage: 'Standaard',
     castingTitle: 'Kies een apparaat',
+    showMediaControls: 'Mediabediening tonen',
     noProgramData: 'Geen programmagegevens',
     watchNow: 'Nu kijken',
     resizeMode: 'Videomodus',

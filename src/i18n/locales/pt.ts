@@ -45,6 +45,7 @@ const pt: TranslationTable = {
       hostUnreachable:
         'Não foi possível contactar o servidor ou este não respondeu a tempo. Verifique o endereço e a sua ligação.',
       notAPlaylist: 'Esta ligação não leva a uma lista de reprodução',
+      notFound: 'Nada foi encontrado neste endereço (404). Verifique a ligação.',
       emptyPlaylist: 'Esta lista não contém canais, filmes nem séries',
     },
     POWscreen: {
@@ -283,6 +284,8 @@ const pt: TranslationTable = {
       watchNow: 'Ver agora',
       channelList: 'Lista de canais',
       noData: 'Sem dados do guia',
+      notStarted: 'Este programa ainda não começou',
+      noRecording: 'Este canal não guarda uma gravação deste programa',
     },
     HomeScreen: {
       trending: 'Em destaque no Tellavo Crest',
@@ -335,6 +338,7 @@ const pt: TranslationTable = {
       trendingMovies: 'Filmes em destaque',
       trendingSeries: 'Séries em destaque',
       exploreMore: 'Explorar mais',
+      actors: 'Atores',
       continueWatching: 'Continuar a ver',
       channels: 'Canais',
       movies: 'Filmes',
@@ -593,6 +597,7 @@ const pt: TranslationTable = {
     unsupportedTypeSubtitle: 'Esta emissão não pode ser reproduzida aqui. Experimente um leitor externo.',
     defaultLanguage: 'Predefinido',
     castingTitle: 'Selecione um dispositivo',
+    showMediaControls: 'Mostrar controlos multimédia',
     noProgramData: 'Sem dados do programa',
     watchNow: 'Ver agora',
     resizeMode: 'Modo de vídeo',

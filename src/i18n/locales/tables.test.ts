@@ -329,6 +329,13 @@ describe('particulars of the languages', () => {
     expect(value(code, 'player.episodeFormatShort')).toBe('SX EY | C');
   });
 
+  it('addresses the viewer in German with "du" throughout, never "Sie"', () => {
+    const formal = /(?<![\p{L}])(Sie|Ihr|Ihre|Ihren|Ihrem|Ihrer|Ihres|Ihnen)(?![\p{L}])/u;
+    const mixed = [...flat.de].filter(([, text]) => formal.test(text)).map(([key]) => key);
+    expect(mixed).toEqual([]);
+    expect([...flat.de.values()].some((text) => /\b(du|dein|deine)\b/i.test(text))).toBe(true);
+  });
+
   it('keeps "&" as a plain character in three Turkish genre names', () => {
     const withAmp = [...flat.tr].filter(([k, v]) => k.startsWith('genres.') && v.includes('&'));
     expect(withAmp).toHaveLength(3);

@@ -45,6 +45,7 @@ const tr: TranslationTable = {
       hostUnreachable:
         'Sunucuya ulaşılamadı ya da zamanında yanıt vermedi. Adresi ve bağlantınızı kontrol edin.',
       notAPlaylist: 'Bu bağlantı bir oynatma listesine gitmiyor',
+      notFound: 'Bu adreste hiçbir şey bulunamadı (404). Bağlantıyı kontrol edin.',
       emptyPlaylist: 'Bu listede kanal, film ya da dizi yok',
     },
     POWscreen: {
@@ -283,6 +284,8 @@ const tr: TranslationTable = {
       watchNow: 'Şimdi izle',
       channelList: 'Kanal listesi',
       noData: 'Rehber verisi yok',
+      notStarted: 'Bu program henüz başlamadı',
+      noRecording: 'Bu kanal bu programın kaydını tutmuyor',
     },
     HomeScreen: {
       trending: "Tellavo Crest'te trend olanlar",
@@ -335,6 +338,7 @@ const tr: TranslationTable = {
       trendingMovies: 'Trend filmler',
       trendingSeries: 'Trend diziler',
       exploreMore: 'Daha fazla keşfet',
+      actors: 'Oyuncular',
       continueWatching: 'İzlemeye devam et',
       channels: 'Kanallar',
       movies: 'Filmler',
@@ -590,6 +594,7 @@ const tr: TranslationTable = {
     unsupportedTypeSubtitle: 'Bu yayın burada oynatılamıyor. Harici bir oynatıcı deneyin.',
     defaultLanguage: 'Varsayılan',
     castingTitle: 'Bir cihaz seçin',
+    showMediaControls: 'Medya kontrollerini göster',
     noProgramData: 'Program bilgisi yok',
     watchNow: 'Şimdi izle',
     resizeMode: 'Video modu',

@@ -9,7 +9,7 @@ import { openTestDatabase } from '@/store/testing';
 import { start as startParser, type ParserService } from '../../../services/parser';
 import { start as startHost, type PlaylistHost } from '../../../services/playlist-host';
 import { resetParserControl } from '../parser-service/testing';
-import { ACCOUNT_REFUSED, CancellationToken, EMPTY_PLAYLIST, NOT_A_PLAYLIST } from '../worker';
+import { ACCOUNT_REFUSED, CancellationToken, EMPTY_PLAYLIST, NOT_A_PLAYLIST, NOT_FOUND } from '../worker';
 import { M3UWorkerClass } from './M3UWorker';
 
 const entry = (attrs: string, name: string, url: string) => [`#EXTINF:-1 ${attrs},${name}`, url];
@@ -199,7 +199,7 @@ describe('on the device (declared size up to 5 MB)', () => {
     ['an empty playlist', '/empty.m3u', EMPTY_PLAYLIST, 'emptyPlaylist'],
     ['an HTML page', '/page.html', NOT_A_PLAYLIST, 'notPlaylist'],
     ['a binary file', '/file.bin', NOT_A_PLAYLIST, 'notPlaylist'],
-    ['a missing file (404)', '/none.m3u', NOT_A_PLAYLIST, 'notPlaylist'],
+    ['a missing file (404)', '/none.m3u', NOT_FOUND, 'notFound'],
   ])('%s ends with its cause and the status "errored"', async (_name, path, message, cause) => {
     host.setFile('/page.html', '<!doctype html><html><body>Welcome to nginx!</body></html>');
     host.setFile('/file.bin', Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37) % 256)));
@@ -211,6 +211,8 @@ describe('on the device (declared size up to 5 MB)', () => {
   it.each([
     [401, ACCOUNT_REFUSED, 'credentials'],
     [403, ACCOUNT_REFUSED, 'credentials'],
+    [404, NOT_FOUND, 'notFound'],
+    [410, NOT_FOUND, 'notFound'],
     [503, NOT_A_PLAYLIST, 'notPlaylist'],
   ])(
     'a download refused with %i after the size check ends with its cause and "errored"',

@@ -20,6 +20,7 @@ import {
   isCancellation,
   messageOf,
   NOT_A_PLAYLIST,
+  NOT_FOUND,
   type CancellationToken,
 } from '../worker';
 import type { ContentKind, WriterStatement } from '../writer';
@@ -58,6 +59,12 @@ export function convertToDBTableName(type: unknown): ContentKind {
  * Imports an M3U playlist: up to 5 MB on the device, one statement per kind; larger ones (or of
  * unknown size) through the parser service, chunk by chunk in slices of 5 rows.
  */
+/** The error of a download the host refused. */
+function refusal(status: number): string {
+  if (status === 401 || status === 403) return ACCOUNT_REFUSED;
+  return status === 404 || status === 410 ? NOT_FOUND : NOT_A_PLAYLIST;
+}
+
 export class M3UWorkerClass extends AbstractWorker {
   allCategories = new Map<string, CategoryRecord>();
   dataChunkType: ContentKind = 'channels';
@@ -140,7 +147,7 @@ export class M3UWorkerClass extends AbstractWorker {
       const res = await fetchSource(this.sourceUrl, signal);
       if (!res.ok) {
         void res.body?.cancel().catch(() => undefined);
-        throw new Error(res.status === 401 || res.status === 403 ? ACCOUNT_REFUSED : NOT_A_PLAYLIST);
+        throw new Error(refusal(res.status));
       }
       const bytes = await readBytesCapped(res, limit);
       return bytes === null ? res.text() : decodePlaylist(bytes);

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useNotify } from '@tellavo/notify';
 import { useTheme, type Palette } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import {
@@ -113,6 +115,8 @@ export function EPGComponent({
   clock = systemClock,
 }: EPGComponentProps) {
   const { theme } = useTheme();
+  const { t } = useTranslation();
+  const notify = useNotify();
   const window = useWindowDimensions();
   const width = size?.width ?? window.width;
   const height = size?.height ?? window.height;
@@ -184,7 +188,10 @@ export function EPGComponent({
       externalPlayer: player.current,
       nowSeconds: Math.floor(clock.now() / 1000),
     });
-    if (action.kind === 'none') return;
+    if (action.kind === 'none') {
+      if (action.reason) notify.displayInfoGlobalNotification({ message: t(action.reason) });
+      return;
+    }
     const run = () => {
       if (action.kind === 'external') {
         action.launch();
