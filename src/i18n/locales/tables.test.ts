@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { AppConstants } from '@/store/constants';
 import { PASSWORD_RESET_URL, SUPPORT_EMAIL, SUPPORT_PAGE_URL } from '../contacts';
 import { formatEpisodeShort, replaceTokens } from '../tokens';
 import * as tables from './index';
@@ -271,6 +272,10 @@ describe.each(others)('%s table', (code) => {
     const forgot = table.get('screens.Auth.forgotPasswordTV') ?? '';
     expect(forgot).toContain(PASSWORD_RESET_URL);
     if (code === 'tr') expect(forgot.endsWith(PASSWORD_RESET_URL)).toBe(false);
+  });
+
+  it('sends the viewer to the reset page of the web site setting', () => {
+    expect(PASSWORD_RESET_URL).toBe(`${new URL(AppConstants.WEB_SITE_URL).host}/reset-password`);
   });
 
   it('labels seasons with no digit but the season number', () => {
