@@ -2,3 +2,4 @@ export { ThemeContext, ThemeProvider, THEME_STORAGE_KEY, useTheme } from './src/
 export type { ThemeContextValue } from './src/ThemeProvider';
 export { darkPalette, lightPalette, staticColors } from './src/palettes';
 export type { Palette, StaticColors, ThemeName } from './src/palettes';
+export { contrastRatio } from './src/contrast';

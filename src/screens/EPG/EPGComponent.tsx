@@ -68,14 +68,14 @@ export function guideLook(theme: Palette, width: number, height: number): TVGuid
       textColor: theme.defaultTextColor,
       focusedTextColor: theme.selectedTextColor,
     },
-    // The on-air face is dark in both palettes, so its text is light until it takes focus.
+    // The on-air face is a tint of the palette's own background: dark in one, light in the other.
     liveCell: {
       ...cell,
       backgroundColor: theme.live,
-      borderColor: '#000000',
-      focusedColor: '#E3E2E6',
-      textColor: '#E3E2E6',
-      focusedTextColor: '#131314',
+      borderColor: theme.secondaryDarkColor,
+      focusedColor: theme.selectedColor,
+      textColor: theme.defaultTextColor,
+      focusedTextColor: theme.selectedTextColor,
     },
     channel: {
       rowHeight: 62,
