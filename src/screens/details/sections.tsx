@@ -119,7 +119,11 @@ export function ButtonsRow({
             isSelected
             disabled={b.disabled}
             onPress={b.disabled ? undefined : b.onPress}
-            style={{ wrapper: wide ? { alignSelf: 'stretch' } : { width: 250 }, container: { height: 35 } }}
+            // The pill fills its frame: left at its own width it runs over the icons beside it.
+            style={{
+              wrapper: wide ? { alignSelf: 'stretch' } : { width: 250 },
+              container: { height: 35, width: '100%' },
+            }}
           />
         ) : (
           <IconButton
