@@ -185,13 +185,18 @@ export function HeroSlider<T extends HeroTitle>({
           })}
         </ScrollView>
       </FocusGroup>
-      <View style={[styles.dots, isTV ? { top: Ratio(420) } : { bottom: -20 }]} pointerEvents="box-none">
+      <View
+        style={[styles.dots, isTV ? { top: Ratio(420) } : { bottom: -20 }]}
+        pointerEvents="box-none"
+        role="tablist"
+      >
         {dotWindow(count, current).map((index) => (
           <Pressable
             key={index}
             testID={`hero-dot-${index}`}
             role="tab"
             aria-selected={index === current}
+            aria-label={movies?.[index]?.name ?? String(index + 1)}
             onPress={() => goTo(index)}
             style={{
               width: 10,

@@ -186,6 +186,12 @@ export interface FocusableProps extends NeighbourProps {
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
   children?: ReactNode | ((state: { focused: boolean }) => ReactNode);
   testID?: string;
+  /** What a screen reader says for the control; a control holding its own text may leave it out. */
+  accessibilityLabel?: string;
+  /** A button unless said otherwise. */
+  role?: 'button' | 'link' | 'tab' | 'switch' | 'checkbox' | 'radio' | 'menuitem' | 'option';
+  /** With `role` switch, checkbox, radio or tab: whether it is on. */
+  checked?: boolean;
   hitSlop?: number;
   delayLongPress?: number;
   /** Applies the focused look once at first draw (a preferred element looks focused from frame one). */
@@ -288,6 +294,13 @@ export const Focusable = forwardRef<FocusableHandle, FocusableProps>(function Fo
       ref={viewRef}
       testID={props.testID}
       focusable={false}
+      role={props.role ?? 'button'}
+      aria-label={props.accessibilityLabel || undefined}
+      aria-disabled={props.pressDisabled || undefined}
+      aria-checked={
+        props.checked !== undefined && props.role && props.role !== 'tab' ? props.checked : undefined
+      }
+      aria-selected={props.checked !== undefined && props.role === 'tab' ? props.checked : undefined}
       onLayout={active ? onLayout : undefined}
       onPress={() => {
         if (active) focusStore.focusId(id);

@@ -103,7 +103,7 @@ export function Search() {
       </Text>
       {grid === 'busy' ? (
         <View style={[styles.centre, { height: Ratio(400) }]} testID="search-grid-busy">
-          <ActivityIndicator size="large" color={theme.selectedColor} />
+          <ActivityIndicator size="large" color={theme.selectedColor} aria-label={t('global.loading')} />
         </View>
       ) : grid === 'rows' ? (
         <View style={wide ? { width: Ratio(620), height: Ratio(465) } : styles.fill}>
@@ -145,7 +145,7 @@ export function Search() {
     >
       {s.suggestionsBusy ? (
         <View style={[styles.centre, styles.fill]} testID="search-suggestions-busy">
-          <ActivityIndicator size="large" color={theme.selectedColor} />
+          <ActivityIndicator size="large" color={theme.selectedColor} aria-label={t('global.loading')} />
         </View>
       ) : (
         <FlatList
