@@ -1,11 +1,6 @@
 // State of the film details screen, shared by its TV/tablet and phone layouts.
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { useNotify } from '@tellavo/notify';
-import { useData } from '@/components/DataProvider';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useEffectAfterTransition, useFocusEffectAfterTransition } from '@/components/hooks/transition';
-import { FindContentModal, LargeTextPreview } from '@/components/panels';
 import { PlayerOptions } from '@/store/constants';
 import { emitDataChange } from '@/platform/events';
 import { Downloads } from '@/store/models/Downloads';
@@ -15,54 +10,43 @@ import {
   getFullMovieDetails,
   getMinimalMovieDetails,
   remapToCDN,
-  type MediaCredit,
   type MovieDetailsRecord,
 } from '@/import/metadata';
 import { LoadGuard } from '../details/guard';
 import { currentPlaylistKey } from '../details/playlistKey';
-import { previewDocument, startPlayback, type PlayerRouteParams } from '../details/playback';
-import {
-  actorBackground,
-  useFavouriteToggle,
-  useItemMenu,
-  usePendingPin,
-  useTemporaryRow,
-  useUpcoming,
-} from '../details/shared';
+import { previewDocument, type PlayerRouteParams } from '../details/playback';
+import { useActorPress } from '../details/modals';
+import { useTitlePage } from '../details/page';
 
 export interface DownloadedState {
   item?: Downloads;
   updatedAt: number;
 }
 
-export interface TextPreview {
-  header: string;
-  text: string;
+/** The release line of a film: its year and, when known, its running time. */
+export function movieRelease(info: Pick<MovieDetailsRecord, 'releaseDate' | 'runtime'> | undefined) {
+  if (!info?.releaseDate) return undefined;
+  return `${info.releaseDate.slice(0, 4)} ${info.runtime ? `• ${String(info.runtime)}` : ''}`.trim();
 }
 
 export function useSharedValues(id?: string, xtreamId?: string, playlist?: string) {
-  const navigation = useNavigation<any>();
-  const { t } = useTranslation();
-  const notify = useNotify();
-  const { externalPlayer, isParentalModeEnabled } = useData();
   const [loading, setLoading] = useState(true);
   const [vodInfo, setVODInfo] = useState<MovieDetailsRecord | undefined>();
   const [movie, setMovie] = useState<Movie | null>(null);
-  const [isInFavorites, setIsInFavorites] = useState(false);
   const [similarTitles, setSimilarTitles] = useState<Movie[] | undefined>();
   const [showLogo, setShowLogo] = useState(false);
   const [downloaded, setDownloaded] = useState<DownloadedState>({ updatedAt: 0 });
   const [watchFrom, setWatchFrom] = useState<number | undefined>();
-  const [showFindContentModal, setShowFindContentModal] = useState(false);
-  const [showTextPreview, setShowTextPreview] = useState<TextPreview | undefined>();
   const [currentPlaylist, setCurrentPlaylist] = useState('');
-  const { pinModal, setPINModalData, handleOtherTitleClick } = usePendingPin(isParentalModeEnabled);
   // Films offer no hiding from their page: the viewer stays on what they opened.
-  const itemMenu = useItemMenu(movie as never, 'movies', {
+  const page = useTitlePage<Movie>(movie, {
+    table: 'movies',
+    model: Movie,
+    show: setMovie,
+    releaseDate: vodInfo?.releaseDate,
     enableHiding: false,
-    isParentalModeEnabled,
-    askPin: setPINModalData,
   });
+  const { navigation, play, setShowFindContentModal } = page;
   const guard = useRef(new LoadGuard()).current;
   const vodInfoRef = useRef(vodInfo);
   vodInfoRef.current = vodInfo;
@@ -140,14 +124,10 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
 
   useEffect(() => () => guard.cancel(), [guard]);
 
-  // Favourite flag and resume position, read again whenever the screen gains focus.
+  // The resume position, read again whenever the screen gains focus.
   useFocusEffectAfterTransition(() => {
     if (!movie || movie.temporary) return;
     let current = true;
-    movie.isInFavorites().then(
-      (entry) => current && setIsInFavorites(!!entry),
-      () => undefined,
-    );
     movie.getWatchFrom().then(
       (entry) => current && setWatchFrom(entry?.finishedAt || undefined),
       () => undefined,
@@ -156,11 +136,6 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
       current = false;
     };
   }, [movie?.id]);
-
-  useTemporaryRow(movie);
-  const isUpcoming = useUpcoming(movie, vodInfo?.releaseDate);
-
-  const onPressFavoriteButton = useFavouriteToggle(movie, setIsInFavorites, t);
 
   const handleWatchPress = useCallback(
     (option: PlayerOptions) => {
@@ -192,101 +167,28 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
               ...(option === PlayerOptions.watchFromTheBeggining ? { enableShowFrom: false } : {}),
             };
       const url = option === PlayerOptions.trailer ? (vodInfo?.trailer ?? '') : movie.playbackUrl;
-      startPlayback({
-        choice: externalPlayer,
-        url,
-        params,
-        downloaded: !!record,
-        navigate: (route, p) => navigation.navigate(route, p),
-        displayAlert: notify.displayAlert,
-        t,
-      });
+      play(url, params, !!record);
     },
-    [
-      movie,
-      vodInfo,
-      downloaded.item,
-      xtreamId,
-      playlist,
-      currentPlaylist,
-      externalPlayer,
-      navigation,
-      notify,
-      t,
-    ],
+    [movie, vodInfo, downloaded.item, xtreamId, playlist, currentPlaylist, play, setShowFindContentModal],
   );
 
-  const handleActorPress = useCallback(
-    (member: MediaCredit) => {
-      navigation.push('ActorDetails', {
-        ...member,
-        background: actorBackground(vodInfo?.backdrop, movie?.logo),
-        currentContentId: vodInfo?._id,
-        currentContentTable: 'movies',
-      });
-    },
-    [navigation, vodInfo, movie],
-  );
-
-  const Modals = useMemo(
-    () => (
-      <>
-        {showFindContentModal && movie ? (
-          <FindContentModal
-            content={movie as never}
-            onClose={() => setShowFindContentModal(false)}
-            onSelect={(row) => {
-              setShowFindContentModal(false);
-              Movie.find(row.id).then((found) => found && setMovie(found));
-            }}
-          />
-        ) : null}
-        {showTextPreview ? (
-          <LargeTextPreview
-            header={showTextPreview.header}
-            text={showTextPreview.text}
-            onRequestClose={() => setShowTextPreview(undefined)}
-          />
-        ) : null}
-        {itemMenu.menu}
-        {pinModal}
-      </>
-    ),
-    [showFindContentModal, movie, showTextPreview, pinModal, itemMenu.menu],
-  );
-
+  const handleActorPress = useActorPress(navigation, 'movies', vodInfo, movie?.logo);
   return {
+    ...page,
     loading,
     handleWatchPress,
     vodInfo,
     setVODInfo,
     movie,
     setMovie,
-    isInFavorites,
-    onPressFavoriteButton,
     similarTitles,
-    setIsInFavorites,
     showLogo,
     downloaded,
     setShowLogo,
     watchFrom,
-    showFindContentModal,
-    setShowFindContentModal,
-    isUpcoming,
-    navigation,
     handleActorPress,
-    showTextPreview,
-    setShowTextPreview,
     currentPlaylist,
-    Modals,
-    handleOtherTitleClick,
-    setPINModalData,
-    showAddToCategories: itemMenu.showAddToCategories,
-    setShowAddToCategories: itemMenu.setShowAddToCategories,
-    selectedItem: itemMenu.selectedItem,
-    setSelectedItem: itemMenu.setSelectedItem,
-    openCategories: itemMenu.openCategories,
-    rerenderSimilarTitles: itemMenu.rerenderOtherTitles,
+    rerenderSimilarTitles: page.rerenderOtherTitles,
   };
 }
 

@@ -1,11 +1,6 @@
 // State of the series details screen, shared by its TV/tablet and phone layouts.
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { useNotify } from '@tellavo/notify';
-import { useData } from '@/components/DataProvider';
 import { useEffectAfterTransition, useFocusEffectAfterTransition } from '@/components/hooks/transition';
-import { FindContentModal, LargeTextPreview } from '@/components/panels';
 import { Q } from '@/store/db';
 import { database } from '@/store/database';
 import { PlayerOptions, TableName } from '@/store/constants';
@@ -29,16 +24,10 @@ import {
 } from '@/import/metadata';
 import { LoadGuard } from '../details/guard';
 import { currentPlaylistKey } from '../details/playlistKey';
-import { startPlayback, type PlayerRouteParams } from '../details/playback';
-import {
-  actorBackground,
-  useFavouriteToggle,
-  useItemMenu,
-  usePendingPin,
-  useTemporaryRow,
-  useUpcoming,
-} from '../details/shared';
-import type { DownloadedState, TextPreview } from '../MovieDetails/useSharedValues';
+import type { PlayerRouteParams } from '../details/playback';
+import { useActorPress } from '../details/modals';
+import { useTitlePage } from '../details/page';
+import type { DownloadedState } from '../MovieDetails/useSharedValues';
 import { keptSeason, mergeService, resumePoint, seasonOptions, type SeriesWatchFrom } from './seasonList';
 
 export interface WorkingMap {
@@ -70,14 +59,9 @@ async function findSeries(id?: string, xtreamId?: string): Promise<Series | null
 }
 
 export function useSharedValues(id?: string, xtreamId?: string, playlist?: string) {
-  const navigation = useNavigation<any>();
-  const { t } = useTranslation();
-  const notify = useNotify();
-  const { externalPlayer, isParentalModeEnabled } = useData();
   const [serie, setSerie] = useState<Series | null>(null);
   const [xtreamInfo, setXtreamInfo] = useState<Series['xtreamInfo'] | undefined>();
   const [serieInfo, setSerieInfo] = useState<SeriesDetailsRecord | undefined>();
-  const [isInFavorites, setIsInFavorites] = useState(false);
   const [rawSeasonsData, setRawSeasonsData] = useState<WorkingMap | undefined>();
   const [seasonNo, setSeasonNo] = useState('');
   const [episodes, setEpisodes] = useState<EpisodeList | undefined>();
@@ -88,15 +72,15 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
   const [watchFrom, setWatchFrom] = useState<SeriesWatchFrom | undefined>();
   const [watchHistory, setWatchHistory] = useState<SeriesWatchHistory | undefined>();
   const [downloaded, setDownloaded] = useState<DownloadedState>({ updatedAt: Date.now() });
-  const [showFindContentModal, setShowFindContentModal] = useState(false);
-  const [showTextPreview, setShowTextPreview] = useState<TextPreview | undefined>();
   const [currentPlaylist, setCurrentPlaylist] = useState('');
-  const { pinModal, setPINModalData, handleOtherTitleClick } = usePendingPin(isParentalModeEnabled);
-  const itemMenu = useItemMenu(serie as never, 'series', {
+  const page = useTitlePage<Series>(serie, {
+    table: 'series',
+    model: Series,
+    show: setSerie,
+    releaseDate: serieInfo?.releaseDate,
     enableHiding: true,
-    isParentalModeEnabled,
-    askPin: setPINModalData,
   });
+  const { navigation, t, play, setShowFindContentModal } = page;
   const guard = useRef(new LoadGuard()).current;
   const serieInfoRef = useRef(serieInfo);
   serieInfoRef.current = serieInfo;
@@ -110,14 +94,8 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
       setCurrentPlaylist(key);
       const row = await findSeries(id, xtreamId);
       if (!current) return;
-      if (row) {
-        setSerie(row);
-        if (!row.temporary)
-          row.isInFavorites().then(
-            (e) => current && setIsInFavorites(!!e),
-            () => undefined,
-          );
-      } else setLoading(false);
+      if (row) setSerie(row);
+      else setLoading(false);
       const record = await Downloads.getOne(
         xtreamId || row?.xtreamSeriesId || '',
         playlist || key || '',
@@ -218,10 +196,6 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
   useFocusEffectAfterTransition(() => {
     if (!serie || serie.temporary) return;
     let current = true;
-    serie.isInFavorites().then(
-      (e) => current && setIsInFavorites(!!e),
-      () => undefined,
-    );
     serie.getWatchHistory().then(
       (entries) => {
         if (!current || !entries) return;
@@ -244,11 +218,6 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
       current = false;
     };
   }, [serie?.id]);
-
-  useTemporaryRow(serie);
-  const isUpcoming = useUpcoming(serie, serieInfo?.releaseDate);
-
-  const onPressFavoriteButton = useFavouriteToggle(serie, setIsInFavorites, t);
 
   const handleWatchPress = useCallback(
     (option: PlayerOptions, episode?: EpisodeItem) => {
@@ -315,15 +284,7 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
       if (target?.episode_imdb_id) params.imdb_id = String(target.episode_imdb_id);
       if (serieInfo?.series_imdb_id) params.series_imdb_id = serieInfo.series_imdb_id;
       const url = option === PlayerOptions.trailer ? (serieInfo?.trailer ?? '') : String(target?.url ?? '');
-      startPlayback({
-        choice: externalPlayer,
-        url,
-        params,
-        downloaded: !!record,
-        navigate: (route, p) => navigation.navigate(route, p),
-        displayAlert: notify.displayAlert,
-        t,
-      });
+      play(url, params, !!record);
     },
     [
       serie,
@@ -335,10 +296,8 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
       serieInfo,
       watchFrom,
       firstEpisode,
-      externalPlayer,
-      navigation,
-      notify,
-      t,
+      play,
+      setShowFindContentModal,
     ],
   );
 
@@ -357,58 +316,14 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     [watchHistory],
   );
 
-  const handleActorPress = useCallback(
-    (member: MediaCredit) => {
-      navigation.push('ActorDetails', {
-        ...member,
-        background: actorBackground(serieInfo?.backdrop, serie?.logo, true),
-        currentContentId: serieInfo?._id,
-        currentContentTable: 'series',
-      });
-    },
-    [navigation, serieInfo, serie],
-  );
-
-  const Modals = useMemo(
-    () => (
-      <>
-        {showFindContentModal && serie ? (
-          <FindContentModal
-            content={serie}
-            onClose={() => setShowFindContentModal(false)}
-            onSelect={(row) => {
-              setShowFindContentModal(false);
-              Series.find(row.id).then((found) => {
-                if (!found) return;
-                setSerie(found);
-                found.isInFavorites().then(
-                  (e) => setIsInFavorites(!!e),
-                  () => undefined,
-                );
-              });
-            }}
-          />
-        ) : null}
-        {showTextPreview ? (
-          <LargeTextPreview
-            header={showTextPreview.header}
-            text={showTextPreview.text}
-            onRequestClose={() => setShowTextPreview(undefined)}
-          />
-        ) : null}
-        {itemMenu.menu}
-        {pinModal}
-      </>
-    ),
-    [showFindContentModal, serie, showTextPreview, pinModal, itemMenu.menu],
-  );
+  const handleActorPress = useActorPress(navigation, 'series', serieInfo, serie?.logo);
 
   return {
+    ...page,
     serie,
     xtreamInfo,
     serieInfo,
     setSerieInfo,
-    isInFavorites,
     episodes,
     seasonNo,
     otherTitles,
@@ -418,33 +333,17 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     rawSeasonsData,
     showLogo,
     setShowLogo,
-    onPressFavoriteButton,
     setSeasonNo,
     getWatchHistoryForEpisode,
     seasons,
     watchFrom,
     firstEpisode,
     watchHistoryUpdateTS: watchHistory?.updatedAt,
-    isUpcoming,
-    showFindContentModal,
-    setShowFindContentModal,
     setSerie,
-    navigation,
     handleActorPress,
     handleWatchPress,
-    showTextPreview,
-    setShowTextPreview,
     currentPlaylist,
     downloaded,
-    Modals,
-    handleOtherTitleClick,
-    setPINModalData,
-    showAddToCategories: itemMenu.showAddToCategories,
-    setShowAddToCategories: itemMenu.setShowAddToCategories,
-    selectedItem: itemMenu.selectedItem,
-    setSelectedItem: itemMenu.setSelectedItem,
-    openCategories: itemMenu.openCategories,
-    rerenderOtherTitles: itemMenu.rerenderOtherTitles,
   };
 }
 
@@ -455,6 +354,12 @@ export function seriesTags(s: Pick<SeriesDetailsState, 'xtreamInfo' | 'serieInfo
   const panel = s.xtreamInfo?.genres;
   if (typeof panel === 'string' && panel !== '') return panel.split(',');
   return s.serieInfo?.tags;
+}
+
+/** The panel's plot when it has one, else the service's description. */
+export function seriesPlot(s: Pick<SeriesDetailsState, 'xtreamInfo' | 'serieInfo'>): string {
+  const plot = s.xtreamInfo?.plot?.trim();
+  return plot ? plot : (s.serieInfo?.description ?? '');
 }
 
 /** The service's cast, else the panel's names (no pictures, no roles). */

@@ -10,7 +10,7 @@ import { BackdropSizes, withImageSize } from '@/store/constants';
 import { toggleFavourite } from './favourites';
 import { isUpcomingRelease } from './playback';
 
-interface ShownRow {
+export interface ShownRow {
   id: string;
   title?: string | null;
   temporary?: boolean | null;
