@@ -17,9 +17,10 @@ interface TileBase {
 
 export function RoundTile({
   logo,
+  title,
   isParentalLocked,
   ...rest
-}: TileBase & { logo?: string | null; isParentalLocked?: boolean }) {
+}: TileBase & { logo?: string | null; title?: string | null; isParentalLocked?: boolean }) {
   const { theme } = useTheme();
   const size = isTV ? Ratio(65) : 82;
   return (
@@ -28,6 +29,8 @@ export function RoundTile({
       {...rest.focusOptions}
       onPress={rest.onPress}
       onLongPress={rest.onLongPress}
+      // The logo is all a viewer sees: the channel's name is what a screen reader says.
+      accessibilityLabel={title || undefined}
       animator={borderAnimator(theme.selectedColor, 2, size / 2 + 4)}
       style={{
         borderWidth: 2,

@@ -181,6 +181,7 @@ export function Keyboard(props: KeyboardProps) {
       filled={layout === 'full'}
       onPress={() => send(latest.current + ' ')}
       image={IconSpace}
+      label={t('a11y.space')}
     />
   );
   const del = (w: number) => (
@@ -190,6 +191,7 @@ export function Keyboard(props: KeyboardProps) {
       filled={layout === 'full'}
       onPress={() => send(deleteLast(latest.current))}
       image={IconDelete}
+      label={t('a11y.deleteKey')}
     />
   );
 
@@ -297,7 +299,13 @@ export function Keyboard(props: KeyboardProps) {
         style={{ flexDirection: 'row', justifyContent: 'center' }}
       >
         {del(85)}
-        <Key {...fn('DONE')} width={85} onPress={() => onDonePress?.()} image={IconCheckMark} />
+        <Key
+          {...fn('DONE')}
+          width={85}
+          onPress={() => onDonePress?.()}
+          image={IconCheckMark}
+          label={t('a11y.done')}
+        />
       </FocusGroup>,
     );
   }
@@ -336,6 +344,8 @@ interface KeyProps {
   flex?: boolean;
   width?: number;
   image?: ImageSourcePropType;
+  /** What a screen reader says for a key drawn as a picture. */
+  label?: string;
   onPress: () => void;
   onFocus?: () => void;
   children?: ReactNode;
@@ -350,6 +360,7 @@ function Key({
   flex,
   width,
   image,
+  label,
   onPress,
   onFocus,
   children,
@@ -363,6 +374,7 @@ function Key({
       focusKey={focusKey}
       hasPreferredFocus={preferred}
       animator={backgroundAnimator(colors.selected, bg)}
+      accessibilityLabel={label}
       onPress={onPress}
       {...focusLook}
       style={{

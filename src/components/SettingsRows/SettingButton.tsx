@@ -115,6 +115,8 @@ export function SettingButton({
         focusRepeatContext={focusRepeatContext}
         focusOptions={{ ...ownOptions, ...focusOptions }}
         pressDisabled={disabled}
+        // A row with a switch is announced by the switch (named by the row's title).
+        role={isSwitchDisplayed ? 'none' : undefined}
         onPress={() => onPress?.()}
         {...focusLook}
         style={[styles.row, style?.container]}

@@ -220,6 +220,8 @@ export function EPGComponent({
           nextFocusLeft="left-navigation"
           nextFocusUp="top-navigation"
           testID="hidden-epg-view"
+          // The guide's way in for the remote: a reader names it as the guide.
+          accessibilityLabel={t('screens.LiveTVscreen.topNavData.EPG')}
           style={styles.hidden}
         />
       </FocusGroup>

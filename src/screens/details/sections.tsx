@@ -266,6 +266,7 @@ export function SimilarRail({
             type="vertical"
             size="medium"
             noGradient
+            title={row.title ?? undefined}
             backdrop={row.logo || undefined}
             isParentalLocked={parentalMode && !!row.hasParentalLock}
             focusOptions={{ focusKey: `similar-${i}` }}
