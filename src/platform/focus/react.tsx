@@ -188,8 +188,8 @@ export interface FocusableProps extends NeighbourProps {
   testID?: string;
   /** What a screen reader says for the control; a control holding its own text may leave it out. */
   accessibilityLabel?: string;
-  /** A button unless said otherwise. */
-  role?: 'button' | 'link' | 'tab' | 'switch' | 'checkbox' | 'radio' | 'menuitem' | 'option';
+  /** A button unless said otherwise; `none` where a control inside it is what a reader announces. */
+  role?: 'button' | 'link' | 'tab' | 'switch' | 'checkbox' | 'radio' | 'menuitem' | 'option' | 'none';
   /** With `role` switch, checkbox, radio or tab: whether it is on. */
   checked?: boolean;
   hitSlop?: number;
@@ -287,6 +287,15 @@ export const Focusable = forwardRef<FocusableHandle, FocusableProps>(function Fo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id, parentId, focusKey, index, props.notFocusable, preferred, neighbours]);
 
+  // With the focus engine on, a disabled control still takes presses (they move the focus onto it),
+  // so the pressable is not disabled and its own aria-disabled stays false: the browser build is
+  // told here that the control does nothing.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return;
+    const node = viewRef.current as { setAttribute?: (name: string, value: string) => void } | null;
+    node?.setAttribute?.('aria-disabled', props.pressDisabled ? 'true' : 'false');
+  });
+
   const onLayout = (_e: LayoutChangeEvent) => measureNative(viewRef.current, (r) => (rectRef.current = r));
   const style = props.style;
   return (
@@ -296,7 +305,6 @@ export const Focusable = forwardRef<FocusableHandle, FocusableProps>(function Fo
       focusable={false}
       role={props.role ?? 'button'}
       aria-label={props.accessibilityLabel || undefined}
-      aria-disabled={props.pressDisabled || undefined}
       aria-checked={
         props.checked !== undefined && props.role && props.role !== 'tab' ? props.checked : undefined
       }
