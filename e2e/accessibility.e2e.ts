@@ -56,15 +56,16 @@ async function useTheme(page: Page, theme: 'dark' | 'light') {
   await page.addInitScript((name) => localStorage.setItem('currentTheme', name), theme);
 }
 
-/** Back to the hub: the remote's back on TV, the Hub tab (after any back arrows) on phones. */
+/**
+ * Back to the hub: on TV by opening the app again (the remote's road out is walked elsewhere), on
+ * phones by the back arrows and the Hub tab.
+ */
 async function home(page: Page, layout: Layout) {
-  for (let i = 0; i < 5 && !(await shown(page, 'hub-screen').count()); i++) {
-    if (layout === 'tv') await page.keyboard.press('Escape');
-    else {
-      const back = shown(page, 'header-back');
-      if (await back.count()) await back.first().click();
-      else await page.getByTestId('tab-Hub').click();
-    }
+  if (layout === 'tv') await page.goto('/?device=tv');
+  for (let i = 0; i < 5 && layout === 'phone' && !(await shown(page, 'hub-screen').count()); i++) {
+    const back = shown(page, 'header-back');
+    if (await back.count()) await back.first().click();
+    else await page.getByTestId('tab-Hub').click();
     await page.waitForTimeout(300);
   }
   await expectHome(page, layout);
@@ -78,8 +79,11 @@ async function open(page: Page, layout: Layout, route: 'LiveTV' | 'Movies' | 'EP
   if (layout === 'tv') {
     if ((await focusedTestId(page)) === null) await page.getByTestId('hub-categories-row-0').click();
     await fromTopBar(page, route);
-    await page.waitForTimeout(500);
-    await page.keyboard.press('ArrowDown');
+    // A screen still loading may not take the first step down: step again until the bar lets go.
+    for (let i = 0; i < 4 && ((await focusedTestId(page)) ?? 'topNav-').startsWith('topNav-'); i++) {
+      await page.waitForTimeout(600);
+      await page.keyboard.press('ArrowDown');
+    }
   } else if (route === 'Search') {
     await page.getByTestId('tab-Favorites').click();
     await shown(page, 'top-nav-search').click();
@@ -148,6 +152,13 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       await expect(page.getByTestId('details-watch')).toBeVisible();
       await scan(page, 'film page', findings);
 
+      if (findings.length)
+        await test
+          .info()
+          .attach('axe findings', {
+            body: JSON.stringify(findings, null, 1),
+            contentType: 'application/json',
+          });
       expect(findings).toEqual([]);
     });
   }
