@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { applyDateLocale, formatClock, formatDateTime, formatDayLabel } from './dates';
+import { applyDateLocale, formatClock, formatDate, formatDateTime, formatDayLabel } from './dates';
 
 // Local time: 2026-12-30 is a Wednesday.
 const afternoon = new Date(2026, 11, 30, 14, 5).getTime();
@@ -32,5 +32,8 @@ describe('dates in the interface language', () => {
     applyDateLocale('de');
     expect(formatDayLabel(new Date(2026, 2, 5).getTime())).toBe('Do., 5.3.');
     expect(formatDateTime(new Date(2025, 2, 5, 9, 0).getTime())).toBe('5. März 2025 um 09:00');
+    expect(formatDate(new Date(2026, 0, 10).getTime())).toBe('10.01.2026');
+    applyDateLocale('en');
+    expect(formatDate(new Date(2026, 0, 10).getTime())).toBe('Jan 10, 2026');
   });
 });

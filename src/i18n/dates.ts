@@ -42,6 +42,11 @@ export function formatDayLabel(ms: number): string {
   return formatWith({ weekday: 'short', month: 'numeric', day: 'numeric' }, ms);
 }
 
+/** A calendar date in the interface language ("Dec 30, 2026", "30.12.2026"). */
+export function formatDate(ms: number): string {
+  return formatWith({ dateStyle: 'medium' }, ms);
+}
+
 /** A date with its time ("December 30, 2026 at 2:05 PM", "30. Dezember 2026 um 14:05"). */
 export function formatDateTime(ms: number): string {
   return formatWith({ dateStyle: 'long', timeStyle: 'short' }, ms);

@@ -458,6 +458,10 @@ const br: TranslationTable = {
       no: 'Não',
       xtreamInfo: 'Informações da playlist Xtream',
       contentInfo: 'Informações do conteúdo',
+      statusActive: 'Ativo',
+      statusExpired: 'Expirado',
+      statusBanned: 'Banido',
+      statusDisabled: 'Desativado',
     },
     Downloads: {
       seasonDownloaded: 'Temporada baixada',

@@ -457,6 +457,10 @@ const de: TranslationTable = {
       no: 'Nein',
       xtreamInfo: 'Xtream-Playlist-Informationen',
       contentInfo: 'Inhaltsinformationen',
+      statusActive: 'Aktiv',
+      statusExpired: 'Abgelaufen',
+      statusBanned: 'Gesperrt',
+      statusDisabled: 'Deaktiviert',
     },
     Downloads: {
       seasonDownloaded: 'Staffel heruntergeladen',

@@ -457,6 +457,10 @@ const en = {
       no: 'No',
       xtreamInfo: 'Xtream playlist information',
       contentInfo: 'Content information',
+      statusActive: 'Active',
+      statusExpired: 'Expired',
+      statusBanned: 'Banned',
+      statusDisabled: 'Disabled',
     },
     Downloads: {
       seasonDownloaded: 'Season Downloaded',

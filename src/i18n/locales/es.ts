@@ -457,6 +457,10 @@ const es: TranslationTable = {
       no: 'No',
       xtreamInfo: 'Información de la lista Xtream',
       contentInfo: 'Información del contenido',
+      statusActive: 'Activo',
+      statusExpired: 'Caducado',
+      statusBanned: 'Bloqueado',
+      statusDisabled: 'Desactivado',
     },
     Downloads: {
       seasonDownloaded: 'Temporada descargada',

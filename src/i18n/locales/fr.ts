@@ -459,6 +459,10 @@ const fr: TranslationTable = {
       no: 'Non',
       xtreamInfo: 'Informations sur la playlist Xtream',
       contentInfo: 'Informations sur le contenu',
+      statusActive: 'Actif',
+      statusExpired: 'Expiré',
+      statusBanned: 'Banni',
+      statusDisabled: 'Désactivé',
     },
     Downloads: {
       seasonDownloaded: 'Saison téléchargée',

@@ -456,6 +456,10 @@ const ltu: TranslationTable = {
       no: 'Ne',
       xtreamInfo: 'Xtream grojaraščio informacija',
       contentInfo: 'Turinio informacija',
+      statusActive: 'Aktyvus',
+      statusExpired: 'Pasibaigęs',
+      statusBanned: 'Užblokuotas',
+      statusDisabled: 'Išjungtas',
     },
     Downloads: {
       seasonDownloaded: 'Sezonas atsisiųstas',

@@ -458,6 +458,10 @@ const nl: TranslationTable = {
       no: 'Nee',
       xtreamInfo: 'Informatie Xtream-playlist',
       contentInfo: 'Informatie over content',
+      statusActive: 'Actief',
+      statusExpired: 'Verlopen',
+      statusBanned: 'Geblokkeerd',
+      statusDisabled: 'Uitgeschakeld',
     },
     Downloads: {
       seasonDownloaded: 'Seizoen gedownload',

@@ -458,6 +458,10 @@ const pt: TranslationTable = {
       no: 'Não',
       xtreamInfo: 'Informações da lista Xtream',
       contentInfo: 'Informações dos conteúdos',
+      statusActive: 'Ativo',
+      statusExpired: 'Expirado',
+      statusBanned: 'Banido',
+      statusDisabled: 'Desativado',
     },
     Downloads: {
       seasonDownloaded: 'Temporada transferida',

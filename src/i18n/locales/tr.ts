@@ -458,6 +458,10 @@ const tr: TranslationTable = {
       no: 'Hayır',
       xtreamInfo: 'Xtream liste bilgileri',
       contentInfo: 'İçerik bilgileri',
+      statusActive: 'Etkin',
+      statusExpired: 'Süresi doldu',
+      statusBanned: 'Yasaklandı',
+      statusDisabled: 'Devre dışı',
     },
     Downloads: {
       seasonDownloaded: 'Sezon indirildi',

@@ -46,5 +46,6 @@ export function formatUpdateTime(ms: number): string {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: Ratio(40) },
-  title: { fontSize: Ratio(18), marginTop: Ratio(12), marginBottom: Ratio(10) },
+  // As wide as the rows below it: a long heading (German) wraps instead of running off the screen.
+  title: { fontSize: Ratio(18), marginTop: Ratio(12), marginBottom: Ratio(10), maxWidth: Ratio(405) },
 });
