@@ -140,8 +140,19 @@ export function ImageRail({
     >
       {({ focused }) => {
         const shown = selected || focused;
+        // The section pictures carry an icon in their middle: over a picture the caption sits
+        // below it, at the foot of the tile, instead of across it.
+        const pictured = shown && !!image;
         return (
-          <View style={{ flex: 1, borderRadius: 9, overflow: 'hidden', justifyContent: 'center' }}>
+          <View
+            style={{
+              flex: 1,
+              borderRadius: 9,
+              overflow: 'hidden',
+              justifyContent: pictured ? 'flex-end' : 'center',
+              paddingBottom: pictured ? Ratio(3) : 0,
+            }}
+          >
             <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.secondaryDarkColor }]} />
             {image ? (
               <Image
@@ -157,7 +168,7 @@ export function ImageRail({
                 {
                   textAlign: 'center',
                   fontWeight: '600',
-                  fontSize: isTV ? Ratio(14) : 20,
+                  fontSize: pictured ? (isTV ? Ratio(12) : 15) : isTV ? Ratio(14) : 20,
                   paddingHorizontal: Ratio(6),
                   color: shown ? staticColors.selectedColor : theme.selectedColor,
                 },
