@@ -13,6 +13,8 @@ import {
   type Layout,
 } from './support/app';
 import { openPane, pressRow } from './support/settings';
+import { closeGesturesHint, importPlaylist, openRoute, pressTile } from './support/player';
+import { expectPlaying } from './support/video';
 
 // Every main screen, in both themes and both layouts, checked by axe-core against WCAG 2 A/AA.
 // A serious or critical finding fails the run; all of a walk's findings are reported together.
@@ -101,6 +103,16 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       await expect(page.getByTestId('landing-screen')).toBeVisible();
       await scan(page, 'landing', findings);
 
+      await page.getByTestId('landing-sign-in').click();
+      await expect(shown(page, 'sign-in-screen')).toBeVisible();
+      await scan(page, 'sign-in form', findings);
+      if (layout === 'phone') {
+        await shown(page, 'sign-up-link').click();
+        await expect(shown(page, 'sign-up-screen')).toBeVisible();
+        await scan(page, 'sign-up form', findings);
+      }
+      await page.goto(layout === 'tv' ? '/?device=tv' : '/');
+
       await page.getByTestId('landing-m3u').click();
       await expect(page.getByTestId('m3u-screen')).toBeVisible();
       await scan(page, 'M3U entry', findings);
@@ -153,12 +165,35 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       await scan(page, 'film page', findings);
 
       if (findings.length)
-        await test
-          .info()
-          .attach('axe findings', {
-            body: JSON.stringify(findings, null, 1),
-            contentType: 'application/json',
-          });
+        await test.info().attach('axe findings', {
+          body: JSON.stringify(findings, null, 1),
+          contentType: 'application/json',
+        });
+      expect(findings).toEqual([]);
+    });
+  }
+}
+
+// The player draws in its own fixed colours; its controls are checked while shown, in either theme.
+for (const layout of ['tv', 'phone'] as Layout[]) {
+  for (const theme of ['dark', 'light'] as const) {
+    test(`axe finds nothing serious in the player, ${layout} layout, ${theme} theme`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const findings: Finding[] = [];
+      await useTheme(page, theme);
+      await importPlaylist(page, layout);
+      await openRoute(page, layout, 'LiveTV');
+      await pressTile(page, layout, 0);
+      await expectPlaying(page);
+      await closeGesturesHint(page, layout);
+      const controls = page.locator('[data-testid="player-controls"][data-shown="true"]');
+      for (let i = 0; i < 3 && !(await controls.count()); i++) {
+        if (layout === 'tv') await page.keyboard.press('ArrowUp');
+        else await page.mouse.click(60, 640);
+        await page.waitForTimeout(300);
+      }
+      await expect(controls).toHaveCount(1);
+      await scan(page, 'player controls', findings);
       expect(findings).toEqual([]);
     });
   }
