@@ -11,6 +11,7 @@ import {
 import Gallery from '@/screens/Gallery';
 import { t } from '@/i18n';
 import { reportError } from '@/platform/errors';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 
 startUp();
 
@@ -24,17 +25,24 @@ type OpenState = 'opening' | 'ready' | 'in-use' | 'taken-over' | Error;
 /** Opens the catalogue (asynchronous in the browser), then mounts the provider tree. */
 export default function Root() {
   const [state, setState] = useState<OpenState>('opening');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    let live = true;
     openCatalogue().then(
-      () => setState('ready'),
+      () => live && setState('ready'),
       (e: unknown) => {
+        if (!live) return;
         if (e instanceof CatalogueInUseError) return setState('in-use');
         reportError(e, { area: 'open-catalogue' });
         setState(e instanceof Error ? e : new Error(String(e)));
       },
     );
-    return onCatalogueTakenOver(() => setState('taken-over'));
-  }, []);
+    const stop = onCatalogueTakenOver(() => setState('taken-over'));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [attempt]);
   if (state === 'opening') return <View style={styles.black} />;
   if (state === 'in-use' || state === 'taken-over')
     return (
@@ -44,39 +52,75 @@ export default function Root() {
     );
   if (state instanceof Error)
     return (
-      <View style={[styles.black, styles.center]}>
-        <Text style={styles.text} testID="startup-error">
-          {t('global.error')}
-        </Text>
-      </View>
+      <StartupFailed
+        error={state}
+        onRetry={() => {
+          setState('opening');
+          setAttempt((n) => n + 1);
+        }}
+      />
     );
-  return showGallery ? <Gallery /> : <AppTree />;
+  return (
+    <ErrorBoundary area="root" ownsRemote actionLabel={t('global.renderErrorRestart')}>
+      {showGallery ? <Gallery /> : <AppTree />}
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * The catalogue did not open: what went wrong in words (a build without the platform's key store
+ * cannot keep the catalogue's secrets), and a way to try again.
+ */
+function StartupFailed({ error, onRetry }: { error: Error; onRetry: () => void }) {
+  const noKeyStore = error.name === 'KeyStoreUnavailableError';
+  return (
+    <View style={[styles.black, styles.center]} testID="startup-error">
+      <Text style={[styles.text, styles.message]} testID="startup-error-message">
+        {t(noKeyStore ? 'global.startupKeyStoreMissing' : 'global.startupFailed')}
+      </Text>
+      <FocusedButton testID="startup-retry" label={t('global.startupRetry')} onPress={onRetry} />
+    </View>
+  );
 }
 
 /** Another tab owns the catalogue: say so, and offer to take it over. */
 function CatalogueElsewhere({ message }: { message: string }) {
+  return (
+    <View style={[styles.black, styles.center]} testID="catalogue-elsewhere">
+      <Text style={[styles.text, styles.message]}>{message}</Text>
+      <FocusedButton
+        testID="catalogue-take-over"
+        label={t('global.catalogueTakeOver')}
+        onPress={takeOverCatalogue}
+      />
+    </View>
+  );
+}
+
+/**
+ * The one button of a view drawn before the app's focus engine exists: it takes the platform's
+ * focus (the remote's select presses it) and shows it.
+ */
+function FocusedButton({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
   const button = useRef<View>(null);
   const [focused, setFocused] = useState(false);
   useEffect(() => {
     (button.current as unknown as { focus?: () => void } | null)?.focus?.();
   }, []);
   return (
-    <View style={[styles.black, styles.center]} testID="catalogue-elsewhere">
-      <Text style={[styles.text, styles.message]}>{message}</Text>
-      <Pressable
-        ref={button}
-        testID="catalogue-take-over"
-        onPress={takeOverCatalogue}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        hasTVPreferredFocus
-        style={[styles.button, focused && styles.buttonFocused]}
-      >
-        <Text style={[styles.buttonText, focused && styles.buttonTextFocused]}>
-          {t('global.catalogueTakeOver')}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable
+      ref={button}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      hasTVPreferredFocus
+      style={[styles.button, focused && styles.buttonFocused]}
+    >
+      <Text style={[styles.buttonText, focused && styles.buttonTextFocused]}>{label}</Text>
+    </Pressable>
   );
 }
 

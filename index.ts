@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// Before anything draws an id or a key: Android's secure random source.
+import '@/platform/random';
 import { registerRootComponent } from 'expo';
 import App from './App';
 

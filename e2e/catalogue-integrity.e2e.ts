@@ -8,7 +8,9 @@ import {
   submitForm,
   savedCatalogueHolds,
   typeM3U,
+  typeXtream,
   waitForSave,
+  XTREAM_URL,
 } from './support/app';
 import { GUIDED_COUNTS, LARGE_CHANNELS } from './support/playlists';
 
@@ -124,4 +126,24 @@ test('a catalogue file that cannot be read is moved aside; the app starts clean 
   await page.keyboard.press('Enter');
   await expectHome(page, 'tv');
   expect(await hubCounts(page)).toEqual(GUIDED_COUNTS);
+});
+
+test('a browser that loses its local storage after the first start keeps the key of its sealed password', async ({
+  page,
+}) => {
+  await openApp(page, 'phone');
+  await typeXtream(page, 'phone', { url: XTREAM_URL, username: 'demo', password: 'demo' });
+  await submitForm(page, 'phone');
+  await expectHome(page, 'phone');
+  await waitForSave(page);
+  const counts = await hubCounts(page);
+  // Killed within a second or two: local storage's late write of the key never reached the disk,
+  // while the catalogue (and the key beside it) did.
+  await page.evaluate(() => localStorage.removeItem('tellavo.secretKey'));
+  await page.reload();
+  // The sealed password still opens: the app starts on its home, not on the form asking for it again.
+  await expectHome(page, 'phone');
+  await expect(page.getByTestId('xtream-screen')).toHaveCount(0);
+  expect(await hubCounts(page)).toEqual(counts);
+  expect(await page.evaluate(() => localStorage.getItem('tellavo.secretKey'))).toMatch(/^[0-9a-f]{64}$/);
 });

@@ -156,9 +156,16 @@ test.describe('rows on TV (remote = keyboard)', () => {
     await press(page, 'Escape');
     await clickTV(page, 'open-find-0');
     await expect(page.getByTestId('find-modal-empty')).toBeVisible();
-    await expect.poll(() => focused(page)).toBe('find-modal-anchor');
+    // Nothing to choose: the focus is on a Close button drawn inside the panel, and stays there.
+    await expect.poll(() => focused(page)).toBe('find-modal-close');
     await press(page, 'ArrowUp', 'ArrowLeft');
-    await expect.poll(() => focused(page)).toBe('find-modal-anchor');
+    await expect.poll(() => focused(page)).toBe('find-modal-close');
+    const panel = (await page.getByTestId('find-modal-panel').boundingBox())!;
+    const close = (await page.getByTestId('find-modal-close').boundingBox())!;
+    expect(close.width).toBeGreaterThan(10);
+    expect(close.y + close.height).toBeLessThanOrEqual(panel.y + panel.height);
+    await press(page, 'Enter');
+    await expect(page.getByTestId('find-content-modal')).toHaveCount(0);
   });
 });
 

@@ -20,17 +20,21 @@ import {
   firestoreEmulatorAvailable,
   startAuthEmulator,
   startFirestoreEmulator,
+  stopOrphanedEmulator,
 } from '../services/cloud-emulators';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { playlistFixturesDir } from '../services/shared/fixtures';
+import { localAddress } from '../src/store/constants/ports';
 import { start as startHttpRelay } from '../services/http-relay';
 import { start as startMediaMetadata } from '../services/media-metadata';
 import {
   browsePlaylist,
   guide,
   guidedPlaylist,
+  hostileLogosPlaylist,
   largePlaylist,
+  manyGroupsPlaylist,
   playerPlaylist,
   popupsPlaylist,
   searchPlaylist,
@@ -78,6 +82,8 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
       );
       continue;
     }
+    // An emulator a dead run left behind is stopped, not reused.
+    if (entry.name.endsWith('-emulator')) await stopOrphanedEmulator(port);
     if (await portTaken(port)) {
       console.warn(`e2e: ${entry.name} port ${port} is taken; using the service already there`);
       continue;
@@ -102,6 +108,15 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     h.setFile('/e2e/player.m3u', playerPlaylist(h.url));
     h.setFile('/e2e/popups.m3u', popupsPlaylist(h.url));
     h.setFile('/e2e/search.m3u', searchPlaylist(h.url));
+    h.setFile(
+      '/e2e/hostile-logos.m3u',
+      hostileLogosPlaylist(h.url, {
+        parser: localAddress(8110),
+        sync: localAddress(8140),
+        relay: localAddress(8190),
+      }),
+    );
+    h.setFile('/e2e/groups.m3u', manyGroupsPlaylist(h.url));
     // What a link may lead to instead of a playlist.
     h.setFile('/e2e/empty.m3u', '#EXTM3U\n');
     h.setFile('/e2e/page.html', '<!doctype html><html><body><h1>Welcome to nginx!</h1></body></html>\n');

@@ -3,6 +3,7 @@ import {
   expectGuideLoaded,
   expectHome,
   focusedTestId,
+  morningZone,
   openApp,
   submitForm,
   typeXtream,
@@ -37,6 +38,9 @@ async function catchUpRow(page: Page): Promise<{ row: number; live: number }> {
   expect(found).not.toBeNull();
   return found!;
 }
+
+// The guide's day must not straddle midnight, whatever the hour of the run.
+test.use({ timezoneId: morningZone() });
 
 for (const layout of ['tv', 'phone'] as const) {
   test(`${layout}: a programme on air plays live, a past one of a catch-up channel plays its recording`, async ({

@@ -3,6 +3,7 @@ import {
   expectGuideLoaded,
   expectHome,
   focusedTestId,
+  morningZone,
   openApp,
   playlists,
   submitForm,
@@ -50,6 +51,9 @@ async function openGuideOnTV(page: Page, size = { width: 1920, height: 1080 }) {
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('epg-guide-view')).toBeVisible({ timeout: 20_000 });
 }
+
+// The guide's day must not straddle midnight, whatever the hour of the run.
+test.use({ timezoneId: morningZone() });
 
 test.describe('guide on TV', () => {
   test.setTimeout(90_000);

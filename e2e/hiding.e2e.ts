@@ -108,3 +108,55 @@ for (const layout of ['tv', 'phone'] as const) {
     expect(await categoryNames(page, layout)).toContain(name);
   });
 }
+
+test('tv: the hiding lists by the remote; a category with every item hidden keeps a way to show them again', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openLiveTV(page, 'tv');
+  const key = async (k: string, want: string | RegExp) => {
+    await page.keyboard.press(k);
+    await expect.poll(() => focusedTestId(page)).toMatch(want);
+  };
+
+  // Hide all categories: asked first; a cancel leaves every one shown.
+  await page.getByTestId('parameters-categories').click();
+  await expect.poll(() => focusedTestId(page)).toBe('hide-modal-close-button');
+  await key('ArrowDown', 'hide-modal-all-button');
+  const count = await page.getByTestId('hide-categories-count').innerText();
+  await page.getByTestId('hide-modal-all-action').click();
+  await expect(page.getByTestId('alert')).toBeVisible();
+  await page.getByTestId('alert-secondary-button').click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expect(page.getByTestId('hide-categories-row-0-switch').locator('input')).toBeChecked();
+  await page.getByTestId('hide-modal-hidden-button').click();
+  await expect(page.getByTestId('hide-categories-empty')).toBeVisible();
+  await page.getByTestId('hide-modal-all-button').click();
+  await expect(page.getByTestId('hide-categories-count')).toHaveText(count);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('hide-categories')).toHaveCount(0);
+
+  // Every item of the selected playlist category hidden.
+  await page.getByTestId('parameters-content').click();
+  await expect.poll(() => focusedTestId(page)).toBe('hide-modal-close-button');
+  await key('ArrowDown', 'hide-modal-shown-button');
+  await page.getByTestId('hide-modal-all-action').click();
+  await expect(page.getByTestId('hide-content-row-0-switch').locator('input')).not.toBeChecked();
+  await page.getByTestId('hide-modal-close-button').click();
+  await expect(page.getByTestId('hide-content')).toHaveCount(0);
+  // The empty panel holds the focus and offers the list; the icon bar is above it, the column beside.
+  const button = shown(page, 'empty-grid-button');
+  await expect(button).toBeVisible();
+  await expect.poll(() => focusedTestId(page)).toBe('empty-grid-button');
+  await key('ArrowUp', /^(parameters-|search-icon-button)/);
+  await key('ArrowDown', 'empty-grid-button');
+  await key('ArrowLeft', /^category-picker-row-/);
+  await key('ArrowRight', 'empty-grid-button');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('hide-content')).toBeVisible();
+  await page.getByTestId('hide-modal-hidden-button').click();
+  await page.getByTestId('hide-modal-all-action').click();
+  await expect(page.getByTestId('hide-content-row-0-switch').locator('input')).toBeChecked();
+  await page.getByTestId('hide-modal-close-button').click();
+  await expect(shown(page, 'content-grid-tile-0')).toBeVisible();
+});

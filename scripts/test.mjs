@@ -1,4 +1,5 @@
-// The whole suite: type check, lint and format check, Jest, then Playwright against a fresh web build.
+// The whole suite: type checks (browser and Node, then Android), lint and format check, Jest (then
+// its Android boot run), then Playwright against a fresh web build.
 // Every step runs even when an earlier one fails; the last line is "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -28,19 +29,30 @@ function count(name, ok) {
 }
 
 count('typecheck', step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']));
+// The app's module graph as Metro resolves it for Android (".android" and ".native" files first).
+count(
+  'typecheck android',
+  step('typecheck android', bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']),
+);
 count('eslint', step('eslint', bin('eslint'), ['.', '--max-warnings=0']));
 count('prettier', step('prettier', bin('prettier'), ['--check', '.', '--log-level=warn']));
 
-const jestOut = path.join(tmp, 'jest.json');
-const jestOk = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestOut}`]);
-try {
-  const j = JSON.parse(fs.readFileSync(jestOut, 'utf8'));
-  passed += j.numPassedTests;
-  failed += j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0);
-  if (!jestOk && j.numFailedTests === 0 && !j.numRuntimeErrorTestSuites) failed++;
-} catch {
-  failed++;
+/** A Jest run whose tests count one by one in the total. */
+function jestStep(name, args) {
+  const out = path.join(tmp, `${name.replace(/\W+/g, '-')}.json`);
+  const ok = step(name, bin('jest'), [...args, '--ci', '--json', `--outputFile=${out}`]);
+  try {
+    const j = JSON.parse(fs.readFileSync(out, 'utf8'));
+    passed += j.numPassedTests;
+    failed += j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0);
+    if (!ok && j.numFailedTests === 0 && !j.numRuntimeErrorTestSuites) failed++;
+  } catch {
+    failed++;
+  }
 }
+jestStep('jest', []);
+// The Android app booted from its real entry with the native modules its packages link.
+jestStep('jest android', ['-c', 'jest.android.config.js']);
 
 const dist = path.join(tmp, 'dist');
 const built = step('web build', bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], {

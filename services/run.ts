@@ -39,6 +39,17 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
+  // Every handler answers its own failures; should one still escape, it ends that request, not the
+  // process every stand-in shares.
+  process.on('unhandledRejection', (reason) =>
+    console.error(
+      'a stand-in failed outside a request (still running):',
+      reason instanceof Error ? reason.message : reason,
+    ),
+  );
+  process.on('uncaughtException', (error) =>
+    console.error('a stand-in failed outside a request (still running):', error.message),
+  );
 }
 
 main().catch((err: unknown) => {

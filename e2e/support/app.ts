@@ -14,6 +14,15 @@ export const PARSER_URL = localAddress(8110);
 export const playlists = () => process.env.E2E_PLAYLISTS!;
 export const slowPlaylists = () => process.env.E2E_SLOW_PLAYLISTS!;
 
+/**
+ * A fixed-offset time zone whose clock reads about nine in the morning now. The stand-ins' guides run
+ * a few hours around now; suites that walk a whole guide day use it so that day never straddles midnight.
+ */
+export function morningZone(now = new Date()): string {
+  const east = ((9 - now.getUTCHours() + 36) % 24) - 12; // -12..11 hours
+  return east === 0 ? 'Etc/UTC' : `Etc/GMT${east > 0 ? '-' : '+'}${Math.abs(east)}`;
+}
+
 export async function openApp(page: Page, layout: Layout): Promise<void> {
   await page.setViewportSize(layout === 'tv' ? TV_VIEWPORT : PHONE_VIEWPORT);
   await page.goto(layout === 'tv' ? '/?device=tv' : '/');

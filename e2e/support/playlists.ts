@@ -134,3 +134,45 @@ export function searchPlaylist(hostUrl: string): string {
   lines.push(`#EXTINF:-1 group-title="Shows",Medical Heroes 1 S01E01`, `${hostUrl}/series/u/p/4001.mp4`);
   return lines.join('\n') + '\n';
 }
+
+/**
+ * Films whose logos name the app's own services (a parser job for an outside address, the
+ * keyboard sync, the relay) beside one ordinary logo on the playlist's host.
+ */
+export function hostileLogosPlaylist(
+  hostUrl: string,
+  own: { parser: string; sync: string; relay: string },
+): string {
+  const logos = [
+    `${own.parser}/api/parser/m3u?sourceUrl=${encodeURIComponent('http://evil.example/a.m3u')}&identifier=evil`,
+    `${own.sync.replace('127.0.0.1', 'localhost')}/keyboardSync/evil`,
+    `${own.relay}/relay?url=${encodeURIComponent('http://evil.example/b')}`,
+    `${hostUrl}/e2e/logo-ok.png`,
+  ];
+  const lines = ['#EXTM3U'];
+  logos.forEach((logo, i) =>
+    lines.push(
+      `#EXTINF:-1 tvg-logo="${logo}" group-title="Films",Film ${i + 1} (2020)`,
+      `${hostUrl}/movie/u/p/${3000 + i}.mp4`,
+    ),
+  );
+  return lines.join('\n') + '\n';
+}
+
+/**
+ * Many groups, so that the category column is far longer than the screen; the first holds enough
+ * channels for a grid many rows deep, the others two each.
+ */
+export const MANY_GROUPS = 170;
+export const FIRST_GROUP_CHANNELS = 90;
+
+export function manyGroupsPlaylist(hostUrl: string): string {
+  const lines = ['#EXTM3U'];
+  for (let g = 1; g <= MANY_GROUPS; g++)
+    for (let c = 1; c <= (g === 1 ? FIRST_GROUP_CHANNELS : 2); c++)
+      lines.push(
+        `#EXTINF:-1 tvg-id="g${g}c${c}" group-title="Group ${String(g).padStart(3, '0')}",Channel ${g}-${c}`,
+        `${hostUrl}/streams/g${g}c${c}.m3u8`,
+      );
+  return lines.join('\n') + '\n';
+}

@@ -5,6 +5,7 @@
 // The ID token travels only in the Authorization header, never in an address.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readJsonObject, RequestError } from '../shared/http';
 import { serveLocal } from '../shared/serve';
 
 export interface AccountBackendOptions {
@@ -68,16 +69,12 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+/** The body as a JSON object, or null for anything else; one over 10 kB is refused (413) unread. */
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null> {
-  let text = '';
-  for await (const chunk of req) {
-    text += chunk;
-    if (text.length > 10_000) return null;
-  }
   try {
-    const v = JSON.parse(text) as unknown;
-    return v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
-  } catch {
+    return await readJsonObject(req, 10_000);
+  } catch (error) {
+    if (error instanceof RequestError && error.status === 413) throw error;
     return null;
   }
 }

@@ -58,6 +58,88 @@ function stopper(child: ChildProcess): () => Promise<void> {
     });
 }
 
+/** Where each emulator's pid and its starter's pid are recorded, one file per port. */
+export const PID_DIR = path.join(os.tmpdir(), 'tellavo-emulators');
+const pidFile = (port: number, dir: string) => path.join(dir, `${port}.json`);
+
+interface PidRecord {
+  pid: number;
+  owner: number;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Whether the process still runs an emulator (its command line says so where /proc tells). */
+function isEmulator(pid: number): boolean {
+  try {
+    const cmd = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    return cmd.includes('emulators:start') || cmd.includes('CloudFirestore');
+  } catch {
+    return !fs.existsSync('/proc') && alive(pid);
+  }
+}
+
+function record(port: number, pid: number, dir: string): void {
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(pidFile(port, dir), JSON.stringify({ pid, owner: process.pid } satisfies PidRecord));
+}
+
+function forget(port: number, pid: number, dir: string): void {
+  try {
+    const held = JSON.parse(fs.readFileSync(pidFile(port, dir), 'utf8')) as PidRecord;
+    if (held.pid === pid) fs.rmSync(pidFile(port, dir), { force: true });
+  } catch {
+    // nothing recorded
+  }
+}
+
+/**
+ * An emulator an earlier start left on this port after its starter died: stopped by its recorded
+ * pid, so the next start never reuses it unknowingly. "owned": its starter still runs (left alone).
+ */
+export async function stopOrphanedEmulator(
+  port: number,
+  dir = PID_DIR,
+): Promise<'none' | 'stopped' | 'owned'> {
+  let held: PidRecord;
+  try {
+    held = JSON.parse(fs.readFileSync(pidFile(port, dir), 'utf8')) as PidRecord;
+  } catch {
+    return 'none';
+  }
+  if (!Number.isInteger(held.pid) || held.pid <= 0 || !alive(held.pid) || !isEmulator(held.pid)) {
+    fs.rmSync(pidFile(port, dir), { force: true });
+    return 'none';
+  }
+  if (held.owner !== process.pid && Number.isInteger(held.owner) && alive(held.owner)) return 'owned';
+  process.kill(held.pid, 'SIGTERM');
+  const until = Date.now() + 5000;
+  while (alive(held.pid) && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+  if (alive(held.pid)) process.kill(held.pid, 'SIGKILL');
+  while (alive(held.pid)) await new Promise((r) => setTimeout(r, 20));
+  fs.rmSync(pidFile(port, dir), { force: true });
+  console.warn(`stopped an orphaned emulator on port ${port} (pid ${held.pid})`);
+  return 'stopped';
+}
+
+/** Records the child's pid for its port until it is stopped. */
+function recorded(port: number, child: ChildProcess): () => Promise<void> {
+  const pid = child.pid ?? 0;
+  if (pid) record(port, pid, PID_DIR);
+  const stop = stopper(child);
+  return async () => {
+    await stop();
+    forget(port, pid, PID_DIR);
+  };
+}
+
 function captured(child: ChildProcess): () => string {
   let text = '';
   const keep = (b: Buffer) => {
@@ -70,6 +152,7 @@ function captured(child: ChildProcess): () => string {
 
 /** The Auth emulator on 127.0.0.1:port (its hub and logging take the next two ports). */
 export async function startAuthEmulator({ port }: { port: number }): Promise<EmulatorHandle> {
+  await stopOrphanedEmulator(port);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'auth-emulator-'));
   const config = path.join(dir, 'firebase.json');
   fs.writeFileSync(
@@ -96,7 +179,7 @@ export async function startAuthEmulator({ port }: { port: number }): Promise<Emu
   );
   const log = captured(child);
   const url = `http://127.0.0.1:${port}`;
-  const stop = stopper(child);
+  const stop = recorded(port, child);
   try {
     // The project's config answers only once the emulator takes sign-ins.
     await waitFor(`${url}/emulator/v1/projects/${PROJECT_ID}/config`, child, log);
@@ -116,6 +199,7 @@ export async function startAuthEmulator({ port }: { port: number }): Promise<Emu
 
 /** The Firestore emulator on 127.0.0.1:port with the repository's security rules loaded. */
 export async function startFirestoreEmulator({ port }: { port: number }): Promise<EmulatorHandle> {
+  await stopOrphanedEmulator(port);
   const child = spawn(
     'java',
     [
@@ -130,7 +214,7 @@ export async function startFirestoreEmulator({ port }: { port: number }): Promis
   );
   const log = captured(child);
   const url = `http://127.0.0.1:${port}`;
-  const stop = stopper(child);
+  const stop = recorded(port, child);
   try {
     await waitFor(`${url}/`, child, log);
     await loadRules(url);

@@ -6,6 +6,7 @@ import {
   firestoreEmulatorAvailable,
   startAuthEmulator,
   startFirestoreEmulator,
+  stopOrphanedEmulator,
   type EmulatorHandle,
 } from './index';
 
@@ -22,6 +23,8 @@ const entry = (name: string) => services.find((s) => s.name === name)!;
 export default async function globalSetup(): Promise<void> {
   const started: EmulatorHandle[] = [];
   const authPort = portOf(entry('auth-emulator'));
+  // One left by a run that died is stopped first; one a running `npm start` owns is used.
+  await stopOrphanedEmulator(authPort);
   if (!(await portTaken(authPort))) started.push(await startAuthEmulator({ port: authPort }));
   process.env.TEST_AUTH_EMULATOR_URL = `http://127.0.0.1:${authPort}`;
 
@@ -31,6 +34,7 @@ export default async function globalSetup(): Promise<void> {
     process.env.TEST_FIRESTORE_EMULATOR = '';
     process.env.TEST_FIRESTORE_ABSENT_REASON = check.reason;
   } else {
+    await stopOrphanedEmulator(firestorePort);
     if (!(await portTaken(firestorePort)))
       started.push(await startFirestoreEmulator({ port: firestorePort }));
     process.env.TEST_FIRESTORE_EMULATOR = `127.0.0.1:${firestorePort}`;

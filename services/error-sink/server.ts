@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { withCors } from '../shared/http';
+import { readBody, withCors } from '../shared/http';
 
 export interface ErrorSinkHandle {
   url: string;
@@ -20,19 +20,9 @@ export async function start(options: { port?: number; host?: string } = {}): Pro
     withCors((req, res) => {
       const path = new URL(req.url ?? '/', 'http://x').pathname;
       if (req.method === 'POST' && path === '/api/report') {
-        let size = 0;
-        const chunks: Buffer[] = [];
-        req.on('data', (c: Buffer) => {
-          size += c.length;
-          if (size > MAX_BODY) {
-            res.writeHead(413).end();
-            req.destroy();
-          } else chunks.push(c);
-        });
-        req.on('end', () => {
-          if (res.writableEnded) return;
+        return readBody(req, MAX_BODY).then((body) => {
           try {
-            reports.push(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+            reports.push(JSON.parse(body.toString('utf8')));
             if (reports.length > MAX_KEPT) reports.shift();
             res.writeHead(202).end();
           } catch {

@@ -20,7 +20,12 @@ export interface DownloadOptions {
   kind?: 'source' | 'guide';
   /** Most bytes the decoded body may have; beyond them the download fails (gzip bombs included). */
   maxBytes?: number;
+  /** How long the host may stay silent, before its answer head or between pieces of the body. */
+  silenceMs?: number;
 }
+
+/** A host that sends nothing for this long, before or after its headers, has stopped answering. */
+export const SILENCE_LIMIT_MS = 30_000;
 
 /**
  * Decoded size limits: a playlist is held whole while it is classified (128 MB is over half a
@@ -30,12 +35,27 @@ export interface DownloadOptions {
 export const MAX_DECODED_BYTES = { source: 128 * 1024 * 1024, guide: 2048 * 1024 * 1024 };
 
 const WORDS = {
-  source: { address: 'source', failed: 'Download failed', tooLarge: 'The source is too large' },
-  guide: { address: 'guide', failed: 'Guide download failed', tooLarge: 'The guide is too large' },
+  source: {
+    address: 'source',
+    failed: 'Download failed',
+    tooLarge: 'The source is too large',
+    silent: 'Download failed: the host stopped answering',
+  },
+  guide: {
+    address: 'guide',
+    failed: 'Guide download failed',
+    tooLarge: 'The guide is too large',
+    silent: 'Guide download failed: the host stopped answering',
+  },
 };
 type Words = (typeof WORDS)[keyof typeof WORDS];
 
-function request(url: URL, signal: AbortSignal, words: Words): Promise<http.IncomingMessage> {
+function request(
+  url: URL,
+  signal: AbortSignal,
+  words: Words,
+  silenceMs: number,
+): Promise<http.IncomingMessage> {
   const get = url.protocol === 'https:' ? https.get : url.protocol === 'http:' ? http.get : null;
   if (!get) {
     return Promise.reject(new SourceDownloadError(`Unsupported ${words.address} address: ${url.protocol}`));
@@ -44,10 +64,24 @@ function request(url: URL, signal: AbortSignal, words: Words): Promise<http.Inco
     const req = get(
       url,
       { signal, headers: { 'user-agent': 'Mozilla 5.0', 'accept-encoding': 'gzip, deflate, br' } },
-      resolve,
+      (res) => {
+        answer = res;
+        resolve(res);
+      },
     );
+    let answer: http.IncomingMessage | null = null;
+    // The socket's silence, before the head or between pieces of the body: one limit, one message.
+    req.setTimeout(silenceMs, () => {
+      const error = new SourceDownloadError(words.silent);
+      answer?.destroy(error);
+      req.destroy(error);
+    });
     req.on('error', (err) =>
-      reject(signal.aborted ? err : new SourceDownloadError(`${words.failed}: ${err.message}`)),
+      reject(
+        signal.aborted || err instanceof SourceDownloadError
+          ? err
+          : new SourceDownloadError(`${words.failed}: ${err.message}`),
+      ),
     );
   });
 }
@@ -148,7 +182,7 @@ export async function openSource(
     throw new SourceDownloadError(`Invalid ${words.address} address`);
   }
   for (let hop = 0; ; hop++) {
-    const res = await request(url, signal, words);
+    const res = await request(url, signal, words, options.silenceMs ?? SILENCE_LIMIT_MS);
     const status = res.statusCode ?? 0;
     if (status >= 300 && status < 400 && res.headers.location && hop < MAX_REDIRECTS) {
       res.resume();

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { start as startHost, type PlaylistHost } from '../playlist-host';
 import { processParsedData, type ParsedSeries, type ParsedStream } from '../../src/import/m3u';
@@ -201,6 +202,37 @@ describe('parser service, failures', () => {
     expect((await json(chunkPath('2026_12_26-1', 0))).body.data).toBeUndefined();
   });
 
+  it('a host that falls silent before or after its headers ends the job with one message', async () => {
+    const silent = createServer((req, res) => {
+      if (req.url === '/after.m3u') res.writeHead(200, { 'content-length': '100000' }).write('#EXTM3U\n');
+      // '/before.m3u': no answer at all.
+    });
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()));
+    const base = `http://127.0.0.1:${(silent.address() as { port: number }).port}`;
+    await service.close();
+    service = await start({ chunkSize: 2, silenceMs: 300, log: (line) => logs.push(line) });
+    try {
+      const outcomes = [];
+      for (const [path, kind] of [
+        ['/before.m3u', 'm3u'],
+        ['/after.m3u', 'm3u'],
+        ['/after.m3u', 'epg'],
+      ]) {
+        const id: string = `silent-${outcomes.length}`;
+        expect((await get(jobPath(kind, base + path, id))).status).toBe(200);
+        outcomes.push((await poll(id, kind)).last);
+      }
+      expect(outcomes).toEqual([
+        { status: 'error', error: 'Download failed: the host stopped answering' },
+        { status: 'error', error: 'Download failed: the host stopped answering' },
+        { status: 'error', error: 'Guide download failed: the host stopped answering' },
+      ]);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((r) => silent.close(r));
+    }
+  });
+
   it('ends the job with status "error" when the source cannot be reached', async () => {
     const closed = await startHost();
     const url = closed.url + '/x.m3u';
@@ -246,6 +278,24 @@ describe('parser service, failures', () => {
       host.control.delayMs = 0;
     }
   });
+
+  it.each(['image', 'document', 'iframe', 'script'])(
+    'refuses a job asked for by a page element (%s) and fetches nothing',
+    async (dest) => {
+      const source = host.url + '/mixed.m3u';
+      const res = await fetch(service.url + jobPath('m3u', source, '1'), {
+        headers: { 'sec-fetch-dest': dest },
+      });
+      expect(res.status).toBe(403);
+      expect(service.jobs()).toEqual([]);
+      // The app's own fetch still starts it.
+      const app = await fetch(service.url + jobPath('m3u', source, '1'), {
+        headers: { 'sec-fetch-dest': 'empty' },
+      });
+      expect(app.status).toBe(200);
+      expect(service.jobs()).toHaveLength(1);
+    },
+  );
 
   it('answers job requests with a scripted HTTP status and starts nothing', async () => {
     service.control.jobRequestStatus = 500;

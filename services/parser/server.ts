@@ -34,6 +34,8 @@ export interface ParserServiceOptions extends Partial<ParserControl> {
   keepJobsMs?: number;
   /** Most decoded bytes a source may have (each kind has its own limit when absent). */
   maxSourceBytes?: number;
+  /** How long a source host may stay silent before or after its headers; 30 s. */
+  silenceMs?: number;
   log?: (line: string) => void;
 }
 
@@ -140,6 +142,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
       const run = await type.start(job.sourceUrl, signal, {
         chunkSize,
         maxSourceBytes: options.maxSourceBytes,
+        silenceMs: options.silenceMs,
         onProgress: (downloadedSize, total) => {
           job.progress = { total, downloadedSize };
         },
@@ -337,7 +340,14 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
       return;
     }
     const m = /^\/api\/parser\/([^/]+)$/.exec(url.pathname);
-    if (m) return startJob(res, decodeURIComponent(m[1]), q);
+    if (m) {
+      // Jobs are started by the app's fetch; a picture, frame or page of a playlist that names this
+      // address must not make the viewer's browser start one (and this service fetch its source).
+      const dest = req.headers['sec-fetch-dest'];
+      if (dest !== undefined && dest !== 'empty')
+        return send(res, 403, { error: 'Jobs are started by the app only' });
+      return startJob(res, decodeURIComponent(m[1]), q);
+    }
     send(res, 404, { error: 'Not found' });
   }
 

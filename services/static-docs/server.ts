@@ -2,6 +2,7 @@
 // avatar storage (its "avatars.json" index and the pictures it names). As the web site, it serves
 // the legal, help and contact pages and takes contact messages at "/api/smtp", recording them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readJsonObject } from '../shared/http';
 import { serveLocal } from '../shared/serve';
 import { SITE_PAGES } from './pages';
 
@@ -44,6 +45,9 @@ export interface StaticDocs {
   setDocument(path: string, body: unknown): void;
   close(): Promise<void>;
 }
+
+/** A contact message is a few lines; more is refused. */
+const MAX_CONTACT_BODY = 64 * 1024;
 
 export const DEFAULT_BLOCKLIST = ['blocked-provider.example', 'pirate-panel.test'];
 export const DEFAULT_NOTIFICATIONS = { notifications: [] };
@@ -111,15 +115,8 @@ export async function start(options: StaticDocsOptions = {}): Promise<StaticDocs
   // The browser build posts from another origin: the answer must be readable there.
   const CORS = { 'access-control-allow-origin': '*' };
   async function contact(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    let body: Partial<ContactMessage>;
-    try {
-      body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Partial<ContactMessage>;
-    } catch {
-      res.writeHead(400, CORS).end();
-      return;
-    }
+    // Capped and checked: `null`, a list or a huge body answer 4xx, never end the process.
+    const body = (await readJsonObject(req, MAX_CONTACT_BODY)) as Partial<ContactMessage>;
     messages.push({ name: body.name, email: body.email, text: body.text });
     if (control.smtp === 'hang') {
       hanging.add(res);
@@ -130,12 +127,11 @@ export async function start(options: StaticDocsOptions = {}): Promise<StaticDocs
       .end(control.smtp === 200 ? 'sent' : 'failed');
   }
 
-  function handle(req: IncomingMessage, res: ServerResponse): void {
+  function handle(req: IncomingMessage, res: ServerResponse): void | Promise<void> {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     requests.push({ method: req.method ?? '', path });
     if (path === '/api/smtp' && req.method === 'POST') {
-      void contact(req, res);
-      return;
+      return contact(req, res);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();

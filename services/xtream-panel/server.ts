@@ -4,6 +4,7 @@
 // cut-off JSON; and the panel habits of HTML around JSON and lists sent as numbered-key objects.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serveLocal } from '../shared/serve';
+import { MAX_REQUEST_BODY, readJsonObject } from '../shared/http';
 import { handleMedia, sendLivePlaylist, sendLiveTs, vodFileFor } from '../media';
 import {
   DEFAULT_QUIRKS,
@@ -477,15 +478,7 @@ export async function start(options: XtreamPanelOptions = {}): Promise<XtreamPan
   }
 
   async function controlAnswer(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    let body: Record<string, unknown> = {};
-    try {
-      const chunks: Buffer[] = [];
-      for await (const chunk of req) chunks.push(chunk as Buffer);
-      body = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}') as Record<string, unknown>;
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
+    const body = await readJsonObject(req, MAX_REQUEST_BODY, {});
     const username = typeof body.username === 'string' ? body.username : '';
     if (pathname === '/__control/account' && username) {
       addAccount({

@@ -111,14 +111,30 @@ function useLoginRequestAlert(localNetwork: LocalNetworkLoginApi): void {
         'LocalNetworkLogin.pairingCode',
       ).replace('X', request.code)}\n${t('LocalNetworkLogin.pairingCodeHint')}`,
       primaryButtonTitle: t('LocalNetworkLogin.authorize'),
-      onSuccess: () => localNetwork.finishLoginFlow(),
+      onSuccess: () => localNetwork.finishLoginFlow(request),
       cancelButtonTitle: t('LocalNetworkLogin.reject'),
-      onCancel: () => localNetwork.rejectLogin(),
+      onCancel: () => localNetwork.rejectLogin(request),
       onlyHideOnCancel: true,
     });
     // Shown once per request.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request]);
+  const aborted = localNetwork.aborted;
+  useEffect(() => {
+    if (!aborted) return;
+    // Replaces the request's alert: nothing is left to approve.
+    displayAlert({
+      title: `${t('LocalNetworkLogin.loginAborted')}\n${t(
+        aborted.reason === 'mismatch'
+          ? 'LocalNetworkLogin.loginAbortedMismatch'
+          : 'LocalNetworkLogin.loginAbortedSecond',
+      )}`,
+      primaryButtonTitle: t('LocalNetworkLogin.close'),
+      onCancel: null,
+    });
+    // Shown once per abort.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [aborted]);
 }
 
 export function useUser(): UserContextValue {

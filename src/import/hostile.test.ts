@@ -50,6 +50,19 @@ beforeAll(async () => {
       '/lying.m3u': entries(4000),
       '/utf16le.m3u': utf16(entries(30, '\r\n'), true),
       '/utf16be.m3u': utf16(entries(30), false),
+      // Logos that name the parser service (started above) and one real picture.
+      '/logos.m3u': [
+        '#EXTM3U',
+        `#EXTINF:-1 tvg-logo="${parser.url}/api/parser/m3u?sourceUrl=http://evil.example/a.m3u&identifier=x" group-title="G",A`,
+        'http://s/a.ts',
+        `#EXTINF:-1 tvg-logo="${parser.url.replace('127.0.0.1', 'localhost')}/x.png" group-title="G",B`,
+        'http://s/b.ts',
+        '#EXTINF:-1 tvg-logo="javascript:alert(1)" group-title="G",C',
+        'http://s/c.ts',
+        '#EXTINF:-1 tvg-logo="http://cdn.example/d.png" group-title="G",D',
+        'http://s/d.ts',
+        '',
+      ].join('\n'),
       // 64 MB of playlist lines in 0.1 MB of gzip.
       '/bomb.m3u': gzipSync(Buffer.from(entries(1).repeat((64 * 1024 * 1024) / 40))),
     },
@@ -230,6 +243,25 @@ describe('hostile and broken sources', () => {
     // The service is still up for the next request.
     expect((await fetch(`${parser.url}/api/parser/status?identifier=x&type=m3u`)).status).toBe(404);
   });
+});
+
+describe('picture addresses in a playlist', () => {
+  it.each(['', '/chunked'])(
+    'one naming the app’s own services is stored as none (road %j), and the service is never asked',
+    async (road) => {
+      const before = parser.requests.length;
+      expect(await m3u(() => `${host.url}${road}/logos.m3u`)()).toEqual(imported(4));
+      const rows = await db.adapter.rawQuery('x', 'SELECT title, logo FROM channels ORDER BY title', []);
+      expect(rows.map((r) => [r.title, r.logo])).toEqual([
+        ['A', ''],
+        ['B', ''],
+        ['C', ''],
+        ['D', 'http://cdn.example/d.png'],
+      ]);
+      // Only the import's own job and polls reached the parser, never a logo's address.
+      expect(parser.requests.slice(before).filter((r) => r.query.sourceUrl?.includes('evil'))).toEqual([]);
+    },
+  );
 });
 
 describe('text from outside is read in linear time', () => {

@@ -2,7 +2,6 @@ import { PortalProvider } from '@gorhom/portal';
 import { Suspense } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
@@ -33,7 +32,7 @@ export function App() {
                 <BlocklistProvider>
                   <UserProvider>
                     <SyncProvider>
-                      <GestureHandlerRootView style={styles.black}>
+                      <View style={styles.black}>
                         <FocusRoot>
                           <View style={styles.focusRoot}>
                             <DownloadProvider>
@@ -45,7 +44,7 @@ export function App() {
                             </DownloadProvider>
                           </View>
                         </FocusRoot>
-                      </GestureHandlerRootView>
+                      </View>
                     </SyncProvider>
                   </UserProvider>
                 </BlocklistProvider>

@@ -19,13 +19,14 @@ export interface EpgJob extends AsyncIterable<EPGEntry[]> {
 export interface EpgJobOptions {
   chunkProgrammes?: number;
   maxBytes?: number;
+  silenceMs?: number;
 }
 
 export function run(sourceUrl: string, signal: AbortSignal, options: EpgJobOptions = {}): EpgJob {
   let stats: GuideStats | null = null;
   const empty: GuideStats = emptyGuideStats();
   async function* chunks(): AsyncGenerator<EPGEntry[]> {
-    const bytes = await openGuide(sourceUrl, signal, options.maxBytes);
+    const bytes = await openGuide(sourceUrl, signal, options.maxBytes, options.silenceMs);
     const parse = parseGuideBytes(bytes, { chunkProgrammes: options.chunkProgrammes });
     stats = parse.stats;
     yield* parse.chunks;

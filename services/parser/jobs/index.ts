@@ -7,6 +7,8 @@ export interface JobContext {
   chunkSize: number;
   /** Most decoded bytes a source may have; the download's own limit by kind when absent. */
   maxSourceBytes?: number;
+  /** How long a source host may stay silent; the download's own limit when absent. */
+  silenceMs?: number;
   onProgress(downloadedSize: number, total: number): void;
 }
 
@@ -32,6 +34,7 @@ export const jobTypes: Record<string, JobType> = {
         chunkSize: context.chunkSize,
         onProgress: context.onProgress,
         maxBytes: context.maxSourceBytes,
+        silenceMs: context.silenceMs,
       });
       return {
         chunks: job,
@@ -43,7 +46,10 @@ export const jobTypes: Record<string, JobType> = {
   epg: {
     resultType: 'epg',
     async start(sourceUrl, signal, context) {
-      const job = epg.run(sourceUrl, signal, { maxBytes: context.maxSourceBytes });
+      const job = epg.run(sourceUrl, signal, {
+        maxBytes: context.maxSourceBytes,
+        silenceMs: context.silenceMs,
+      });
       return {
         chunks: job,
         chunkType: () => undefined,

@@ -17,6 +17,7 @@ export interface M3uJobOptions {
   onProgress?: OnProgress;
   /** Most decoded bytes the playlist may have. */
   maxBytes?: number;
+  silenceMs?: number;
 }
 
 export const DEFAULT_CHUNK_SIZE = 1000;
@@ -42,6 +43,7 @@ export function run(sourceUrl: string, signal: AbortSignal, options: M3uJobOptio
     const body = await openSource(sourceUrl, signal, {
       onProgress: options.onProgress,
       maxBytes: options.maxBytes,
+      silenceMs: options.silenceMs,
     });
     const parser = createPlaylistParser();
     const decoder = createPlaylistDecoder();

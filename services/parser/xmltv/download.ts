@@ -7,6 +7,7 @@ export function openGuide(
   sourceUrl: string,
   signal: AbortSignal,
   maxBytes?: number,
+  silenceMs?: number,
 ): Promise<AsyncIterable<Buffer>> {
-  return openSource(sourceUrl, signal, { kind: 'guide', maxBytes });
+  return openSource(sourceUrl, signal, { kind: 'guide', maxBytes, silenceMs });
 }

@@ -1,4 +1,5 @@
 import dgram from 'node:dgram';
+import { createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { start as startAccountBackend, type AccountBackend } from '../../../services/account-backend';
 import { createDatagramSocket, type Peer } from '@/platform/udp';
@@ -6,7 +7,13 @@ import { configureServices, resetServices } from '@/store/constants/services';
 
 import { createPairing, redeemPairing } from '../accountBackend';
 import { openTestCloud, uniqueEmail, eventually, type TestCloud } from '../testing';
-import { LocalNetworkLogin, pairingCode, type LoginRequest } from './LocalNetworkLogin';
+import {
+  commitment,
+  LocalNetworkLogin,
+  pairingCode,
+  type AbortReason,
+  type LoginRequest,
+} from './LocalNetworkLogin';
 
 jest.setTimeout(30_000);
 
@@ -37,19 +44,48 @@ afterAll(async () => {
 interface Rig {
   tv: LocalNetworkLogin;
   phone: LocalNetworkLogin;
+  /** A third device on the network: it hears every broadcast and may send anything to anyone. */
+  attacker: Attacker;
   tvEvents: string[];
+  phoneAborts: AbortReason[];
   tvCodes: string[];
   phonePending: (LoginRequest | null)[];
   tvSignedIn: () => string | undefined;
   close(): void;
 }
 
+interface Attacker {
+  port: number;
+  heard: { msg: Record<string, unknown>; from: Peer }[];
+  send(msg: object, port: number): Promise<void>;
+  onMessage(fn: (msg: Record<string, unknown>, from: Peer) => void): void;
+  close(): void;
+}
+
+async function attacker(port: number): Promise<Attacker> {
+  const s = dgram.createSocket('udp4');
+  await new Promise<void>((r) => s.bind(port, '127.0.0.1', () => r()));
+  const heard: Attacker['heard'] = [];
+  s.on('message', (buf, rinfo) => heard.push({ msg: JSON.parse(buf.toString()), from: rinfo }));
+  return {
+    port,
+    heard,
+    send: (msg, to) =>
+      new Promise<void>((r) =>
+        s.send(JSON.stringify({ deviceId: 'tv-1', ...msg }), to, '127.0.0.1', () => r()),
+      ),
+    onMessage: (fn) =>
+      s.on('message', (buf, rinfo) => fn(JSON.parse(buf.toString()) as Record<string, unknown>, rinfo)),
+    close: () => s.close(),
+  };
+}
+
+const sha = (t: string) => createHash('sha256').update(t).digest('hex');
+const sixDigits = (hex: string) => String(parseInt(hex.slice(0, 12), 16) % 1_000_000).padStart(6, '0');
+
 async function rig(options: { phoneSignedIn?: boolean; now?: () => number } = {}): Promise<Rig> {
-  const [tvPort, phonePort] = [await freePort(), await freePort()];
-  const everyone: Peer[] = [
-    { address: '127.0.0.1', port: tvPort },
-    { address: '127.0.0.1', port: phonePort },
-  ];
+  const [tvPort, phonePort, attackerPort] = [await freePort(), await freePort(), await freePort()];
+  const everyone: Peer[] = [tvPort, phonePort, attackerPort].map((port) => ({ address: '127.0.0.1', port }));
   const phoneDevice = cloud.device('phone');
   const tvDevice = cloud.device('tv');
   const email = uniqueEmail('lan');
@@ -57,6 +93,7 @@ async function rig(options: { phoneSignedIn?: boolean; now?: () => number } = {}
   const tvEvents: string[] = [];
   const tvCodes: string[] = [];
   const phonePending: (LoginRequest | null)[] = [];
+  const phoneAborts: AbortReason[] = [];
   const common = {
     createSocket: createDatagramSocket,
     broadcast: everyone,
@@ -79,6 +116,7 @@ async function rig(options: { phoneSignedIn?: boolean; now?: () => number } = {}
     onSuccess: () => tvEvents.push('success'),
     onRejected: () => tvEvents.push('rejected'),
     onFailed: () => tvEvents.push('failed'),
+    onAborted: (reason) => tvEvents.push(`aborted:${reason}`),
     now: options.now,
   });
   const phone = new LocalNetworkLogin({
@@ -93,17 +131,23 @@ async function rig(options: { phoneSignedIn?: boolean; now?: () => number } = {}
     },
     signInWithCustomToken: async () => undefined,
     onPendingChange: (r) => phonePending.push(r),
+    onAborted: (reason) => phoneAborts.push(reason),
+    now: options.now,
   });
+  const third = await attacker(attackerPort);
   return {
     tv,
     phone,
+    attacker: third,
     tvEvents,
+    phoneAborts,
     tvCodes,
     phonePending,
     tvSignedIn: () => tvDevice.auth.currentUser()?.email ?? undefined,
     close: () => {
       tv.closeSocket();
       phone.closeSocket();
+      third.close();
     },
   };
 }
@@ -211,11 +255,142 @@ describe('local-network sign-in', () => {
     }
   });
 
-  it('pairing codes depend on the TV session and the phone', async () => {
-    const a = await pairingCode('nonce-1', 'phone-1');
+  it('pairing codes depend on the TV’s value, the phone’s nonce, the session and the proof', async () => {
+    const a = await pairingCode('s', 'value', 'nonce', 'proof');
     expect(a).toMatch(/^\d{6}$/);
-    expect(await pairingCode('nonce-1', 'phone-1')).toBe(a);
-    expect(await pairingCode('nonce-2', 'phone-1')).not.toBe(a);
-    expect(await pairingCode('nonce-1', 'phone-2')).not.toBe(a);
+    expect(await pairingCode('s', 'value', 'nonce', 'proof')).toBe(a);
+    const changed = await Promise.all([
+      pairingCode('s2', 'value', 'nonce', 'proof'),
+      pairingCode('s', 'value2', 'nonce', 'proof'),
+      pairingCode('s', 'value', 'nonce2', 'proof'),
+      pairingCode('s', 'value', 'nonce', 'proof2'),
+    ]);
+    expect(changed).not.toContain(a);
+  });
+});
+
+describe('local-network sign-in against a third device', () => {
+  it('a second request while the viewer looks at one aborts it on both screens; nothing is approved', async () => {
+    const r = await rig();
+    try {
+      await r.phone.createSocket();
+      await r.tv.createSocket();
+      const shown = await eventually(
+        () => r.phone.pending,
+        (p) => p !== null,
+      );
+      // The third device saw the TV's code and sends its own request, claiming to be the TV.
+      await r.attacker.send(
+        {
+          type: 'login',
+          session: 'x'.repeat(32),
+          proof: sha('evil'),
+          commitment: sha('c'),
+          deviceName: 'TV',
+        },
+        (r.phone as unknown as { deps: { port: number } }).deps.port,
+      );
+      await eventually(
+        () => r.phoneAborts,
+        (a) => a.length > 0,
+      );
+      expect(r.phoneAborts).toEqual(['second']);
+      expect(r.phone.pending).toBeNull();
+      await eventually(
+        () => r.tvEvents,
+        (e) => e.includes('aborted:second'),
+      );
+      // The viewer presses "Authorize" on the alert still up: that request is gone.
+      await r.phone.finishLoginFlow(shown);
+      await new Promise((res) => setTimeout(res, 150));
+      expect(r.attacker.heard.map((h) => h.msg.type)).not.toContain('loginSuccess');
+      expect(r.tvEvents).not.toContain('success');
+    } finally {
+      r.close();
+    }
+  });
+
+  it('a third device that answers first and grinds its value to the TV’s code is caught by its commitment', async () => {
+    const r = await rig();
+    try {
+      const phonePort = (r.phone as unknown as { deps: { port: number } }).deps.port;
+      const session = 'a'.repeat(32);
+      const secret = 'ee'.repeat(32);
+      const proof = sha(secret);
+      const committed = await commitment(session, 'honest-value', proof);
+      const target = '424242'; // the code the TV shows, which the attacker can read off the screen
+      let attempts = 0;
+      r.attacker.onMessage((msg) => {
+        if (msg.type === 'ping' && msg.isTV === false)
+          void r.attacker.send(
+            { type: 'login', session, proof, commitment: committed, deviceName: 'TV' },
+            phonePort,
+          );
+        if (msg.type !== 'loginNonce') return;
+        // The phone's nonce is known now: grind a value whose code is the TV's.
+        for (;;) {
+          attempts++;
+          const value = `v${attempts}`;
+          if (sixDigits(sha(`pair|${session}|${value}|${String(msg.nonce)}|${proof}`)) === target) {
+            void r.attacker.send({ type: 'loginReveal', session, value }, phonePort);
+            return;
+          }
+        }
+      });
+      await r.phone.createSocket();
+      await eventually(
+        () => r.phoneAborts,
+        (a) => a.length > 0,
+        20_000,
+      );
+      expect(attempts).toBeGreaterThan(0);
+      expect(r.phoneAborts).toEqual(['mismatch']);
+      // The viewer never saw a request, let alone the TV's code.
+      expect(r.phonePending.filter(Boolean)).toEqual([]);
+      expect(r.attacker.heard.map((h) => h.msg.type)).not.toContain('loginSuccess');
+    } finally {
+      r.close();
+    }
+  });
+
+  it('a TV that hears two phones answer aborts instead of showing a code for either', async () => {
+    const r = await rig();
+    try {
+      const tvPort = (r.tv as unknown as { deps: { port: number } }).deps.port;
+      r.attacker.onMessage((msg) => {
+        if (msg.type === 'login')
+          void r.attacker.send(
+            { type: 'loginNonce', deviceId: 'phone-9', session: msg.session, nonce: 'f'.repeat(32) },
+            tvPort,
+          );
+      });
+      await r.tv.createSocket();
+      await r.attacker.send({ type: 'ping', deviceId: 'phone-9', isTV: false }, tvPort);
+
+      await eventually(
+        () => r.tvEvents,
+        (e) => e.includes('request'),
+      );
+      await r.phone.createSocket();
+      await eventually(
+        () => r.tvEvents,
+        (e) => e.includes('aborted:second'),
+      );
+      // The attacker's one-time code is refused: the session is over.
+      await r.attacker.send(
+        {
+          type: 'loginSuccess',
+          deviceId: 'phone-9',
+          session: (r.attacker.heard.find((h) => h.msg.type === 'login')?.msg.session as string) ?? '',
+          code: 'x',
+        },
+        tvPort,
+      );
+      await new Promise((res) => setTimeout(res, 150));
+      expect(r.tvEvents.filter((e) => e === 'success' || e === 'failed')).toEqual([]);
+      expect(r.tvSignedIn()).toBeUndefined();
+    } finally {
+      r.close();
+    }
   });
 });

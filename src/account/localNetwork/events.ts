@@ -1,6 +1,12 @@
 // The TV's side of the local-network sign-in, for its sign-in screen.
+import type { AbortReason } from './LocalNetworkLogin';
+
 export type LocalNetworkEvent =
-  { type: 'request'; code: string } | { type: 'success' } | { type: 'rejected' } | { type: 'failed' };
+  | { type: 'request'; code: string }
+  | { type: 'success' }
+  | { type: 'rejected' }
+  | { type: 'failed' }
+  | { type: 'aborted'; reason: AbortReason };
 
 const listeners = new Set<(e: LocalNetworkEvent) => void>();
 

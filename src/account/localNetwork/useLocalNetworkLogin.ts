@@ -6,14 +6,17 @@ import { createDatagramSocket } from '@/platform/udp';
 import { createPairing, redeemPairing } from '../accountBackend';
 import { cloudServices, type AuthUser } from '../cloud';
 import { emitLocalNetworkEvent } from './events';
-import { LocalNetworkLogin, type LoginRequest } from './LocalNetworkLogin';
+import { LocalNetworkLogin, type AbortReason, type LoginRequest } from './LocalNetworkLogin';
 
 export interface LocalNetworkLoginApi {
   createSocket(): void;
   closeSocket(): void;
   connectDeviceInfo: LoginRequest | null;
-  finishLoginFlow(): void;
-  rejectLogin(): void;
+  /** Phone: the last exchange that was aborted (a second device, or a reveal that did not match). */
+  aborted: { reason: AbortReason; at: number } | null;
+  /** Approves or rejects the request the viewer was shown, never a later one. */
+  finishLoginFlow(shown: LoginRequest): void;
+  rejectLogin(shown: LoginRequest): void;
 }
 
 /** One local-network sign-in for the app; phones keep the socket open while signed in. */
@@ -25,6 +28,7 @@ export function useLocalNetworkLogin({
   getIdToken(): Promise<string | null>;
 }): LocalNetworkLoginApi {
   const [pending, setPending] = useState<LoginRequest | null>(null);
+  const [aborted, setAborted] = useState<LocalNetworkLoginApi['aborted']>(null);
   const login = useMemo(
     () =>
       new LocalNetworkLogin({
@@ -41,6 +45,10 @@ export function useLocalNetworkLogin({
         onSuccess: () => emitLocalNetworkEvent({ type: 'success' }),
         onRejected: () => emitLocalNetworkEvent({ type: 'rejected' }),
         onFailed: () => emitLocalNetworkEvent({ type: 'failed' }),
+        onAborted: (reason) => {
+          if (isTV) emitLocalNetworkEvent({ type: 'aborted', reason });
+          else setAborted({ reason, at: Date.now() });
+        },
       }),
     [],
   );
@@ -60,10 +68,11 @@ export function useLocalNetworkLogin({
       createSocket: () => void login.createSocket(),
       closeSocket: () => login.closeSocket(),
       connectDeviceInfo: pending,
-      finishLoginFlow: () => void login.finishLoginFlow(),
-      rejectLogin: () => void login.rejectLogin(),
+      aborted,
+      finishLoginFlow: (shown) => void login.finishLoginFlow(shown),
+      rejectLogin: (shown) => void login.rejectLogin(shown),
     }),
-    [login, pending],
+    [login, pending, aborted],
   );
 }
 

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNotify } from '@tellavo/notify';
 import { Button } from '@tellavo/ui';
-import { isTV } from '@/platform/device';
 import type { FocusContextValue } from '@/platform/focus';
 import { useData } from '@/components/DataProvider';
 import { PINModal } from '@/components/PINModal';
@@ -49,11 +48,7 @@ export function CategoryOptionListModal({ entry, onClose, focusContext }: Catego
 
   if (loading || notify.isAlertVisible) return null;
   return (
-    <ModalFrame
-      onClose={isTV ? close : () => undefined}
-      focusContext={focusContext}
-      testID="category-lock-menu"
-    >
+    <ModalFrame onClose={close} focusContext={focusContext} testID="category-lock-menu">
       <Button
         testID="category-lock-toggle"
         isThemed={false}

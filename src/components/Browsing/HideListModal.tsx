@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { useNotify } from '@tellavo/notify';
 import { useTheme } from '@tellavo/theme';
 import { Button } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
@@ -139,7 +140,12 @@ function HideListFrame<R>({
               source={IconCancel}
               width={Ratio(35)}
               height={Ratio(35)}
-              focusOptions={{ focusKey: 'hide-modal-close-button', hasPreferredFocus: remembered === -1 }}
+              focusOptions={{
+                focusKey: 'hide-modal-close-button',
+                hasPreferredFocus: remembered === -1,
+                // Down leads to the tabs below, not past them to the count line's button.
+                nextFocusDown: `hide-modal-${tab}-button`,
+              }}
               onPress={onClose}
             />
           ) : null}
@@ -311,6 +317,7 @@ export function HideCategoriesModal({ table, onClose, style }: HideCategoriesMod
     if (next === 'hidden' && remembered === list.length) setRemembered(list.length - 1);
   };
 
+  const notify = useNotify();
   const hideAll = async () => {
     if (!shown.length) return;
     const list = shown.map((r) => r.category);
@@ -337,7 +344,16 @@ export function HideCategoriesModal({ table, onClose, style }: HideCategoriesMod
       countText={`${shown.length} ${t('screens.LiveTVscreen.modals.optionListModal.categories')}`}
       actionTitle={t(`${P}${tab === 'all' ? 'hideAllCategories' : 'showAllCategories'}`)}
       actionWidth={0.49}
-      onAction={() => void hideAll()}
+      onAction={() =>
+        // Hiding every category empties the screen: it is confirmed first; showing them all is not.
+        tab === 'all'
+          ? notify.displayAlert({
+              title: t('global.alertConfirm'),
+              primaryButtonTitle: t(`${P}hideAllCategories`),
+              onSuccess: () => void hideAll(),
+            })
+          : void hideAll()
+      }
       emptyText={t(`${P}notFound`)}
       rows={shown}
       keyOf={(r) => r.category.id}

@@ -295,15 +295,12 @@ export function OptionMenuModal({
       title: t(inFavorites ? `${K}removeFromFavorites` : `${K}addFavorite`),
       onPress: () => void favorite(),
     },
-    ...(!isParentalModeEnabled
-      ? [
-          {
-            key: 'lock',
-            title: t(entry.hasParentalLock ? `${K}removeParentalLock` : `${K}setParentalLock`),
-            onPress: () => void lock(),
-          },
-        ]
-      : []),
+    {
+      key: 'lock',
+      title: t(entry.hasParentalLock ? `${K}removeParentalLock` : `${K}setParentalLock`),
+      // In parental mode a lock is set freely and removed with the PIN.
+      onPress: () => (entry.hasParentalLock ? withPin(() => void lock()) : void lock()),
+    },
     ...(inHistory
       ? [{ key: 'history', title: t(`${K}removeFromWatchHistory`), onPress: () => void history() }]
       : []),

@@ -66,7 +66,13 @@ export function CategoryPicker<R extends CategoryOption>({
       trapFocus
       rememberLast
       nextFocusUp="top-navigation"
-      nextFocusRight={['parental-lock-modal', 'content-grid', 'empty-grid-screen', 'favorite-empty-grid']}
+      nextFocusRight={[
+        'parental-lock-modal',
+        'content-grid',
+        'empty-grid-screen',
+        'favorite-empty-grid',
+        'screen-parameters',
+      ]}
       focusContext={focusContext}
       {...groupProps}
       testID={testID}

@@ -57,6 +57,7 @@ export function EpisodeTile({
 }: EpisodeTileProps) {
   const { t } = useTranslation();
   const { theme } = useTheme();
+  const line = episodeLine(t, item.season, item.episode, item.title || fallbackTitle);
   const rating =
     item.imdb_rating === undefined || item.imdb_rating === null
       ? undefined
@@ -70,6 +71,8 @@ export function EpisodeTile({
         type="horizontal"
         size="small"
         isSeriesEpisodes
+        // Not drawn on an episode tile (the line below shows it): its name for screen readers.
+        title={line}
         showProgressBar
         backdrop={item.image || undefined}
         imdb_rating={rating}
@@ -93,7 +96,7 @@ export function EpisodeTile({
           marginTop: Ratio(6),
         }}
       >
-        {episodeLine(t, item.season, item.episode, item.title || fallbackTitle)}
+        {line}
       </Text>
       <Text
         numberOfLines={plotLines}

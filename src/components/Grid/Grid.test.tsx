@@ -9,7 +9,7 @@ import { getFavourites } from '@/store/browsing';
 import { Movie } from '@/store/models/Movie';
 import { Channel } from '@/store/models/Channel';
 import type { Content } from '@/store/models/Content';
-import { Grid } from './Grid';
+import { FIRST_TILE_KEY, Grid } from './Grid';
 
 // The grid over real rows of the store, with the PIN entry as a stand-in.
 let mockData = { externalPlayer: 'default', isParentalModeEnabled: true, setScrollOffset: () => undefined };
@@ -105,5 +105,51 @@ describe('locks on the grid', () => {
       ['MovieDetails', 'movies'],
       ['Player', 'channels'],
     ]);
+  });
+});
+
+describe('lock cover on TV', () => {
+  const { activateFocusForTests } = jest.requireActual('@/platform/focus/testing');
+  const { focusStore, isFocusWithin } = jest.requireActual('@/platform/focus');
+  activateFocusForTests();
+
+  async function mountCovered(data: Content[]) {
+    render(
+      <ThemeProvider>
+        <NavigationContext.Provider value={navigation as never}>
+          <Grid data={data} table="movies" numColumns={4} isParentalLocked />
+        </NavigationContext.Provider>
+      </ThemeProvider>,
+    );
+    const measured = screen.UNSAFE_getAllByType(View).find((v) => v.props.onLayout);
+    await act(async () => {
+      fireEvent(measured!, 'layout', { nativeEvent: { layout: { width: 800, height: 600, x: 0, y: 0 } } });
+    });
+    await act(async () => undefined);
+  }
+
+  it('no tile under the cover takes focus; the right PIN takes the cover away and the tiles take focus', async () => {
+    await mountCovered([await Movie.find('7'), await Movie.find('8')] as Content[]);
+    expect(screen.getByTestId('content-grid-lock-cover')).toBeTruthy();
+    // Whatever asks: the cover's button holds the focus, never a tile.
+    expect(focusStore.getFocusedKey()).not.toBe(FIRST_TILE_KEY);
+    const ask = (key: string) => {
+      let took = true;
+      act(() => {
+        took = focusStore.focus(key);
+      });
+      return took;
+    };
+    expect(ask('content-grid')).toBe(false);
+    expect(ask(FIRST_TILE_KEY)).toBe(false);
+    expect(isFocusWithin('parental-lock-modal')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('parental-lock-button')));
+    await act(async () => fireEvent.press(screen.getByTestId('pin-cancel')));
+    expect(screen.getByTestId('content-grid-lock-cover')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('parental-lock-button')));
+    await act(async () => fireEvent.press(screen.getByTestId('pin-ok')));
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(screen.queryByTestId('content-grid-lock-cover')).toBeNull();
+    expect(focusStore.getFocusedKey()).toBe(FIRST_TILE_KEY);
   });
 });

@@ -15,7 +15,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DescriptionButton, Tile } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
 import { isTV } from '@/platform/device';
-import { FocusGroup, FocusRepeat, isFocusWithin, type FocusContextValue } from '@/platform/focus';
+import { FocusGroup, FocusRepeat, isFocusWithin, setFocus, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { PINModal } from '@/components/PINModal';
@@ -84,6 +84,7 @@ const SHAPES = {
   horizontal: { medium: [230, 135], small: [180, 97] },
   vertical: { medium: [175, 250], small: [145, 190] },
 } as const;
+const DOWN = ['down'] as const;
 /** Room around a tile: its focus ring and the gap to the next one. */
 const CELL_PADDING = 14;
 
@@ -109,6 +110,9 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
   const [width, setWidth] = useState(0);
   const [pinFor, setPinFor] = useState<{ item: T; index: number } | null>(null);
   const [coverPin, setCoverPin] = useState(false);
+  // The cover's PIN opens this category for as long as it is shown; another category is covered anew.
+  const [coverOpened, setCoverOpened] = useState(false);
+  const covered = isParentalLocked && !coverOpened;
   const [locks, setLocks] = useState<Partial<Record<string, LockIndex>>>({});
   const [guideVersion, setGuideVersion] = useState(0);
   const lastFocused = useRef<number | undefined>(props.contentSelectedManually ? 0 : undefined);
@@ -265,7 +269,11 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
   const grid = (
     <FocusGroup
       focusKey="content-grid"
-      focusContext={isParentalLocked ? undefined : props.focusContext}
+      focusContext={props.focusContext}
+      // Under the cover no tile takes focus, by the remote or by a redraw.
+      inactive={covered}
+      // Below the last row there is nothing of the grid's: focus stays (more rows may be loading).
+      forbiddenDirections={DOWN}
       nextFocusLeft={['left-navigation', 'search-left-side']}
       nextFocusUp={['genre-selector', 'screen-parameters', 'top-navigation']}
       rememberLast
@@ -317,7 +325,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
   return (
     <View style={styles.fill}>
       {grid}
-      {isParentalLocked ? (
+      {covered ? (
         <View style={styles.cover} testID={`${testID}-lock-cover`}>
           <View style={styles.coverBox}>
             <FocusGroup
@@ -347,7 +355,14 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
         />
       ) : null}
       {coverPin ? (
-        <PINModal onPressAdd={() => setCoverPin(false)} onPressCancel={() => setCoverPin(false)} />
+        <PINModal
+          onPressAdd={() => {
+            setCoverPin(false);
+            setCoverOpened(true);
+            setTimeout(() => setFocus('content-grid'), 0);
+          }}
+          onPressCancel={() => setCoverPin(false)}
+        />
       ) : null}
     </View>
   );

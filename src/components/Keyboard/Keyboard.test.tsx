@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import '@/i18n';
 import { ThemeProvider } from '@tellavo/theme';
-import { focusStore } from '@/platform/focus';
+import { focusStore, typing } from '@/platform/focus';
 import { Keyboard, type KeyboardProps } from './Keyboard';
 import { activateFocusForTests } from '@/platform/focus/testing';
 
@@ -130,6 +130,20 @@ describe('Keyboard', () => {
     expect(focusStore.getFocusedKey()).toBe('sym-1');
     fireEvent.press(screen.getByTestId('func-button-DONE'));
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['full', {}, 'Ab3', 'Ab3', 'Ab'],
+    ['small', { isSmall: true }, 'x-Y', 'x-Y', 'x-'],
+    ['PIN pad', { numeric: true }, '1a2 3', '123', '12'],
+  ])('%s: a real keyboard types as it is typed, Backspace deletes', (_name, props, keys, typed, erased) => {
+    typing.reset();
+    const texts: string[] = [];
+    render(<Harness {...props} onText={(t) => texts.push(t)} />);
+    for (const ch of keys) act(() => void typing.type(ch));
+    expect(texts.at(-1)).toBe(typed);
+    act(() => void typing.erase());
+    expect(texts.at(-1)).toBe(erased);
   });
 
   describe('held delete key', () => {

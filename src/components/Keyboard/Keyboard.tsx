@@ -7,6 +7,7 @@ import {
   Focusable,
   FocusGroup,
   getFocusedKey,
+  TypingEditor,
   useTVEventHandler,
   type Direction,
   type FocusContextValue,
@@ -330,6 +331,14 @@ export function Keyboard(props: KeyboardProps) {
       testID="keyboard"
       style={{ width, minHeight: height, justifyContent: 'center' }}
     >
+      <TypingEditor
+        onType={(text) => {
+          // The PIN pad takes digits only.
+          const accepted = layout === 'numeric' ? text.replace(/\D/g, '') : text;
+          if (accepted) send(latest.current + accepted);
+        }}
+        onErase={() => send(deleteLast(latest.current))}
+      />
       {body}
     </FocusGroup>
   );

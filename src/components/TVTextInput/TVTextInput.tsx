@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import {
@@ -8,6 +8,7 @@ import {
   FocusGroup,
   type FocusContextValue,
   type FocusTarget,
+  useTypingOpener,
 } from '@/platform/focus';
 import { t } from '@/i18n';
 import { Ratio } from '@/components/layout';
@@ -65,6 +66,8 @@ export function TVTextInput({
   const { theme, staticColors } = useTheme();
   const [masked, setMasked] = useState(secureTextEntry);
   const [focused, setFocused] = useState(false);
+  // A real keyboard's first key on the focused field opens its editor, as select does.
+  const opener = useTypingOpener(isTV ? onPress : undefined);
   const c = {
     text: isThemed ? theme.defaultTextColor : staticColors.primaryTextColor,
     placeholder: isThemed ? theme.secondaryTextColor : staticColors.secondaryTextColor,
@@ -161,8 +164,14 @@ export function TVTextInput({
               Ratio(8),
               hasError ? c.error : 'transparent',
             )}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            onFocus={() => {
+              setFocused(true);
+              opener.onFocus();
+            }}
+            onBlur={() => {
+              setFocused(false);
+              opener.onBlur();
+            }}
             onPress={onPress}
             style={bodyStyle}
           >
@@ -182,7 +191,12 @@ export function TVTextInput({
               onChangeText={onChangeText}
               autoCapitalize="none"
               autoCorrect={false}
-              style={[bodyStyle, textStyle, { width: undefined, minWidth: Ratio(280), maxWidth: '100%' }]}
+              // The browser typings widen ViewStyle's userSelect to any string, which TextStyle refuses.
+              style={[
+                bodyStyle as TextStyle,
+                textStyle,
+                { width: undefined, minWidth: Ratio(280), maxWidth: '100%' },
+              ]}
             />
           </Pressable>
         )}

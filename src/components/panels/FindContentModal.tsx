@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
-import { Loader, Tile } from '@tellavo/ui';
+import { Button, Loader, Tile } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
-import { Focusable, FocusGroup, FocusScreen, type FocusContextValue } from '@/platform/focus';
+import { FocusGroup, FocusScreen, type FocusContextValue } from '@/platform/focus';
 import { Ratio, useScreenDimensions } from '@/components/layout';
 import { BackgroundBlur } from '@/components/BackgroundBlur';
 import { useData } from '@/components/DataProvider';
@@ -74,22 +74,37 @@ export function FindContentModal({
   const panelWidth = isTV ? Ratio(650) : isTablet ? '60%' : '90%';
   const panelHeight = isTV ? Ratio(tvPanelHeight(layout)) : '80%';
 
+  // While nothing can be chosen, the way out holds the focus (Back closes too).
+  const closeButton = (
+    <Button
+      testID="find-modal-close"
+      isSmall
+      title={t('global.close')}
+      focusOptions={{ hasPreferredFocus: true }}
+      onPress={onClose}
+    />
+  );
   const body = (() => {
     switch (layout) {
       case 'loading':
         return (
-          <View style={{ marginTop: Ratio(100), alignItems: 'center' }}>
-            <Focusable testID="find-modal-anchor" style={styles.invisible} />
-            <Loader isTransparent labelText="" absoluteFill={false} />
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between' }}>
+            <View style={{ marginTop: Ratio(60) }}>
+              <Loader isTransparent labelText="" absoluteFill={false} />
+            </View>
+            {closeButton}
           </View>
         );
       case 'empty':
         return (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <Focusable testID="find-modal-anchor" hasPreferredFocus style={styles.invisible} />
-            <Text testID="find-modal-empty" style={{ color: theme.defaultTextColor, textAlign: 'center' }}>
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between' }}>
+            <Text
+              testID="find-modal-empty"
+              style={{ color: theme.defaultTextColor, textAlign: 'center', marginTop: Ratio(40) }}
+            >
               {t('screens.Hub.notFoundSelect')}
             </Text>
+            {closeButton}
           </View>
         );
       case 'grid':
@@ -188,7 +203,6 @@ export function FindContentModal({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  invisible: { width: 0, height: 0, opacity: 0 },
 });
 
 export default FindContentModal;

@@ -521,6 +521,16 @@ const br: TranslationTable = {
     importRunning: 'Outra importação está em andamento. Aguarde até que ela termine e tente novamente.',
     catalogueInOtherTab: 'O catálogo está aberto em outra aba deste navegador.',
     catalogueTakeOver: 'Usar aqui',
+    renderErrorTitle: 'Algo deu errado',
+    renderErrorMessage:
+      'Esta parte do app parou de funcionar. A falha foi informada e nada do que você salvou foi perdido.',
+    renderErrorRestart: 'Começar de novo',
+    renderErrorBack: 'Voltar',
+    startupKeyStoreMissing:
+      'Esta versão do app não tem um armazenamento seguro de chaves, então o catálogo não pode ser aberto. Instale o app completo novamente.',
+    startupFailed:
+      'Não foi possível abrir o catálogo. A falha foi informada e nada do que você salvou foi perdido.',
+    startupRetry: 'Tentar de novo',
     catalogueTakenOver: 'O catálogo agora está aberto em outra aba. Só uma aba pode usá-lo por vez.',
     catalogueMovedAside:
       'Não foi possível ler o catálogo. Ele foi deixado de lado e o app começa com um catálogo vazio: adicione sua playlist de novo.',
@@ -702,6 +712,11 @@ const br: TranslationTable = {
     pairingCodeHint: 'Autorize somente se a TV mostrar o mesmo código',
     loginFailed: 'Falha no login',
     loginFailedSubtitle: 'A TV não conseguiu entrar. Tente novamente.',
+    loginAborted: 'Login cancelado',
+    loginAbortedSecond:
+      'Outro dispositivo respondeu ao mesmo tempo. Ninguém entrou; tente de novo com um só celular.',
+    loginAbortedMismatch: 'A resposta da TV não corresponde ao que ela anunciou. Ninguém entrou.',
+    close: 'Fechar',
   },
 };
 

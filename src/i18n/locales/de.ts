@@ -521,6 +521,16 @@ const de: TranslationTable = {
       'Es läuft bereits ein anderer Import. Warte, bis er fertig ist, und versuche es dann erneut.',
     catalogueInOtherTab: 'Der Katalog ist in einem anderen Tab dieses Browsers geöffnet.',
     catalogueTakeOver: 'Hier verwenden',
+    renderErrorTitle: 'Etwas ist schiefgelaufen',
+    renderErrorMessage:
+      'Dieser Teil der App funktioniert nicht mehr. Der Fehler wurde gemeldet, und nichts Gespeichertes geht verloren.',
+    renderErrorRestart: 'Neu starten',
+    renderErrorBack: 'Zurück',
+    startupKeyStoreMissing:
+      'Diese Version der App hat keinen sicheren Schlüsselspeicher, daher lässt sich der Katalog nicht öffnen. Installiere die vollständige App neu.',
+    startupFailed:
+      'Der Katalog ließ sich nicht öffnen. Der Fehler wurde gemeldet, und nichts Gespeichertes geht verloren.',
+    startupRetry: 'Erneut versuchen',
     catalogueTakenOver:
       'Der Katalog ist jetzt in einem anderen Tab geöffnet. Nur ein Tab kann ihn gleichzeitig verwenden.',
     catalogueMovedAside:
@@ -704,6 +714,12 @@ const de: TranslationTable = {
     pairingCodeHint: 'Nur bestätigen, wenn der Fernseher denselben Code zeigt',
     loginFailed: 'Anmeldung fehlgeschlagen',
     loginFailedSubtitle: 'Der Fernseher konnte sich nicht anmelden. Bitte erneut versuchen.',
+    loginAborted: 'Anmeldung abgebrochen',
+    loginAbortedSecond:
+      'Ein anderes Gerät hat gleichzeitig geantwortet. Es wurde niemand angemeldet; bitte mit nur einem Telefon erneut versuchen.',
+    loginAbortedMismatch:
+      'Die Antwort des Fernsehers passt nicht zu seiner Ankündigung. Es wurde niemand angemeldet.',
+    close: 'Schließen',
   },
 };
 

@@ -520,6 +520,16 @@ const en = {
     importRunning: 'Another import is running. Wait until it has finished, then try again.',
     catalogueInOtherTab: 'The catalogue is open in another tab of this browser.',
     catalogueTakeOver: 'Use it here',
+    renderErrorTitle: 'Something went wrong',
+    renderErrorMessage:
+      'This part of the app stopped working. The fault has been reported, and nothing you saved is lost.',
+    renderErrorRestart: 'Start again',
+    renderErrorBack: 'Go back',
+    startupKeyStoreMissing:
+      'This build of the app has no secure key store, so the catalogue cannot be opened. Install the complete app again.',
+    startupFailed:
+      'The catalogue could not be opened. The fault has been reported, and nothing you saved is lost.',
+    startupRetry: 'Try again',
     catalogueTakenOver: 'The catalogue is now open in another tab. Only one tab can use it at a time.',
     catalogueMovedAside:
       'The catalogue could not be read. It was set aside and the app starts with an empty catalogue: add your playlist again.',
@@ -700,6 +710,11 @@ const en = {
     pairingCodeHint: 'Authorize only if the TV shows the same code',
     loginFailed: 'Login failed',
     loginFailedSubtitle: 'The TV could not sign in. Please try again.',
+    loginAborted: 'Sign-in cancelled',
+    loginAbortedSecond:
+      'Another device answered at the same time. Nothing was signed in; try again from one phone.',
+    loginAbortedMismatch: "The TV's answer did not match what it announced. Nothing was signed in.",
+    close: 'Close',
   },
 };
 

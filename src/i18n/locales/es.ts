@@ -520,6 +520,16 @@ const es: TranslationTable = {
     importRunning: 'Hay otra importación en curso. Espera a que termine y vuelve a intentarlo.',
     catalogueInOtherTab: 'El catálogo está abierto en otra pestaña de este navegador.',
     catalogueTakeOver: 'Usarlo aquí',
+    renderErrorTitle: 'Algo salió mal',
+    renderErrorMessage:
+      'Esta parte de la aplicación dejó de funcionar. El fallo se ha notificado y no se pierde nada de lo que guardaste.',
+    renderErrorRestart: 'Empezar de nuevo',
+    renderErrorBack: 'Volver',
+    startupKeyStoreMissing:
+      'Esta versión de la aplicación no tiene un almacén seguro de claves, así que el catálogo no se puede abrir. Vuelve a instalar la aplicación completa.',
+    startupFailed:
+      'No se pudo abrir el catálogo. El fallo se ha notificado y no se pierde nada de lo que guardaste.',
+    startupRetry: 'Reintentar',
     catalogueTakenOver:
       'El catálogo está abierto ahora en otra pestaña. Solo una pestaña puede usarlo a la vez.',
     catalogueMovedAside:
@@ -703,6 +713,12 @@ const es: TranslationTable = {
     pairingCodeHint: 'Autoriza solo si la TV muestra el mismo código',
     loginFailed: 'Error al iniciar sesión',
     loginFailedSubtitle: 'La TV no pudo iniciar sesión. Inténtalo de nuevo.',
+    loginAborted: 'Inicio de sesión cancelado',
+    loginAbortedSecond:
+      'Otro dispositivo respondió a la vez. No se inició ninguna sesión; inténtalo de nuevo desde un solo teléfono.',
+    loginAbortedMismatch:
+      'La respuesta de la TV no coincide con lo que anunció. No se inició ninguna sesión.',
+    close: 'Cerrar',
   },
 };
 

@@ -522,6 +522,16 @@ const fr: TranslationTable = {
     importRunning: 'Une autre importation est en cours. Attendez qu’elle se termine, puis réessayez.',
     catalogueInOtherTab: 'Le catalogue est ouvert dans un autre onglet de ce navigateur.',
     catalogueTakeOver: 'L’utiliser ici',
+    renderErrorTitle: 'Un problème est survenu',
+    renderErrorMessage:
+      'Cette partie de l’application a cessé de fonctionner. L’erreur a été signalée et rien de ce que vous avez enregistré n’est perdu.',
+    renderErrorRestart: 'Recommencer',
+    renderErrorBack: 'Retour',
+    startupKeyStoreMissing:
+      'Cette version de l’application n’a pas de magasin de clés sécurisé : le catalogue ne peut pas être ouvert. Réinstallez l’application complète.',
+    startupFailed:
+      'Le catalogue n’a pas pu être ouvert. L’erreur a été signalée et rien de ce que vous avez enregistré n’est perdu.',
+    startupRetry: 'Réessayer',
     catalogueTakenOver:
       'Le catalogue est maintenant ouvert dans un autre onglet. Un seul onglet peut l’utiliser à la fois.',
     catalogueMovedAside:
@@ -705,6 +715,12 @@ const fr: TranslationTable = {
     pairingCodeHint: 'N’autorisez que si la TV affiche le même code',
     loginFailed: 'Échec de la connexion',
     loginFailedSubtitle: 'La TV n’a pas pu se connecter. Veuillez réessayer.',
+    loginAborted: 'Connexion annulée',
+    loginAbortedSecond:
+      'Un autre appareil a répondu en même temps. Personne n’a été connecté ; réessayez depuis un seul téléphone.',
+    loginAbortedMismatch:
+      'La réponse de la TV ne correspond pas à ce qu’elle avait annoncé. Personne n’a été connecté.',
+    close: 'Fermer',
   },
 };
 

@@ -519,6 +519,15 @@ const ltu: TranslationTable = {
     importRunning: 'Vyksta kitas importavimas. Palaukite, kol jis baigsis, ir bandykite dar kartą.',
     catalogueInOtherTab: 'Katalogas atidarytas kitame šios naršyklės skirtuke.',
     catalogueTakeOver: 'Naudoti čia',
+    renderErrorTitle: 'Kažkas nutiko',
+    renderErrorMessage:
+      'Ši programos dalis nustojo veikti. Apie klaidą pranešta, o niekas, ką išsaugojote, neprarasta.',
+    renderErrorRestart: 'Pradėti iš naujo',
+    renderErrorBack: 'Grįžti',
+    startupKeyStoreMissing:
+      'Šioje programos versijoje nėra saugios raktų saugyklos, todėl katalogo atidaryti negalima. Iš naujo įdiekite visą programą.',
+    startupFailed: 'Katalogo atidaryti nepavyko. Apie klaidą pranešta, o niekas, ką išsaugojote, neprarasta.',
+    startupRetry: 'Bandyti dar kartą',
     catalogueTakenOver:
       'Katalogas dabar atidarytas kitame skirtuke. Vienu metu jį gali naudoti tik vienas skirtukas.',
     catalogueMovedAside:
@@ -701,6 +710,11 @@ const ltu: TranslationTable = {
     pairingCodeHint: 'Patvirtinkite tik jei televizorius rodo tą patį kodą',
     loginFailed: 'Prisijungti nepavyko',
     loginFailedSubtitle: 'Televizoriui nepavyko prisijungti. Bandykite dar kartą.',
+    loginAborted: 'Prisijungimas atšauktas',
+    loginAbortedSecond:
+      'Tuo pačiu metu atsakė kitas įrenginys. Niekas neprisijungė; bandykite dar kartą tik su vienu telefonu.',
+    loginAbortedMismatch: 'Televizoriaus atsakymas neatitinka to, ką jis paskelbė. Niekas neprisijungė.',
+    close: 'Uždaryti',
   },
 };
 

@@ -521,6 +521,16 @@ const nl: TranslationTable = {
     importRunning: 'Er loopt al een andere import. Wacht tot die klaar is en probeer het dan opnieuw.',
     catalogueInOtherTab: 'De catalogus is geopend in een ander tabblad van deze browser.',
     catalogueTakeOver: 'Hier gebruiken',
+    renderErrorTitle: 'Er is iets misgegaan',
+    renderErrorMessage:
+      'Dit deel van de app werkt niet meer. De fout is gemeld en niets wat je hebt opgeslagen gaat verloren.',
+    renderErrorRestart: 'Opnieuw beginnen',
+    renderErrorBack: 'Terug',
+    startupKeyStoreMissing:
+      'Deze versie van de app heeft geen beveiligde sleutelopslag, dus de catalogus kan niet worden geopend. Installeer de volledige app opnieuw.',
+    startupFailed:
+      'De catalogus kon niet worden geopend. De fout is gemeld en niets wat je hebt opgeslagen gaat verloren.',
+    startupRetry: 'Opnieuw proberen',
     catalogueTakenOver:
       'De catalogus is nu geopend in een ander tabblad. Maar één tabblad tegelijk kan hem gebruiken.',
     catalogueMovedAside:
@@ -703,6 +713,12 @@ const nl: TranslationTable = {
     pairingCodeHint: 'Alleen toestaan als de tv dezelfde code toont',
     loginFailed: 'Inloggen mislukt',
     loginFailedSubtitle: 'De tv kon niet inloggen. Probeer het opnieuw.',
+    loginAborted: 'Inloggen geannuleerd',
+    loginAbortedSecond:
+      'Een ander apparaat antwoordde tegelijk. Er is niemand ingelogd; probeer het opnieuw met één telefoon.',
+    loginAbortedMismatch:
+      'Het antwoord van de tv klopt niet met wat hij aankondigde. Er is niemand ingelogd.',
+    close: 'Sluiten',
   },
 };
 

@@ -521,6 +521,16 @@ const pt: TranslationTable = {
     importRunning: 'Está a decorrer outra importação. Aguarde até que termine e tente novamente.',
     catalogueInOtherTab: 'O catálogo está aberto noutro separador deste navegador.',
     catalogueTakeOver: 'Usar aqui',
+    renderErrorTitle: 'Algo correu mal',
+    renderErrorMessage:
+      'Esta parte da aplicação deixou de funcionar. A falha foi comunicada e nada do que guardou se perdeu.',
+    renderErrorRestart: 'Recomeçar',
+    renderErrorBack: 'Voltar',
+    startupKeyStoreMissing:
+      'Esta versão da aplicação não tem um armazenamento seguro de chaves, por isso o catálogo não pode ser aberto. Instale novamente a aplicação completa.',
+    startupFailed:
+      'Não foi possível abrir o catálogo. A falha foi comunicada e nada do que guardou se perdeu.',
+    startupRetry: 'Tentar novamente',
     catalogueTakenOver:
       'O catálogo está agora aberto noutro separador. Só um separador o pode usar de cada vez.',
     catalogueMovedAside:
@@ -704,6 +714,11 @@ const pt: TranslationTable = {
     pairingCodeHint: 'Autorize apenas se a TV mostrar o mesmo código',
     loginFailed: 'Falha no início de sessão',
     loginFailedSubtitle: 'A TV não conseguiu iniciar sessão. Tente de novo.',
+    loginAborted: 'Início de sessão cancelado',
+    loginAbortedSecond:
+      'Outro dispositivo respondeu ao mesmo tempo. Ninguém iniciou sessão; tente de novo com um só telemóvel.',
+    loginAbortedMismatch: 'A resposta da TV não corresponde ao que anunciou. Ninguém iniciou sessão.',
+    close: 'Fechar',
   },
 };
 

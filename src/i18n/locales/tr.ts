@@ -521,6 +521,15 @@ const tr: TranslationTable = {
     importRunning: 'Başka bir içe aktarma sürüyor. Bitmesini bekleyin, sonra yeniden deneyin.',
     catalogueInOtherTab: 'Katalog bu tarayıcının başka bir sekmesinde açık.',
     catalogueTakeOver: 'Burada kullan',
+    renderErrorTitle: 'Bir şeyler ters gitti',
+    renderErrorMessage:
+      'Uygulamanın bu bölümü çalışmayı durdurdu. Hata bildirildi ve kaydettiğiniz hiçbir şey kaybolmadı.',
+    renderErrorRestart: 'Yeniden başlat',
+    renderErrorBack: 'Geri dön',
+    startupKeyStoreMissing:
+      'Uygulamanın bu sürümünde güvenli anahtar deposu yok, bu yüzden katalog açılamıyor. Uygulamanın tamamını yeniden yükleyin.',
+    startupFailed: 'Katalog açılamadı. Hata bildirildi ve kaydettiğiniz hiçbir şey kaybolmadı.',
+    startupRetry: 'Tekrar dene',
     catalogueTakenOver: 'Katalog şimdi başka bir sekmede açık. Aynı anda yalnızca bir sekme kullanabilir.',
     catalogueMovedAside:
       'Katalog okunamadı. Kenara ayrıldı ve uygulama boş bir katalogla başlıyor: oynatma listenizi yeniden ekleyin.',
@@ -701,6 +710,11 @@ const tr: TranslationTable = {
     pairingCodeHint: 'Yalnızca TV aynı kodu gösteriyorsa onaylayın',
     loginFailed: 'Giriş başarısız',
     loginFailedSubtitle: 'TV giriş yapamadı. Lütfen tekrar deneyin.',
+    loginAborted: 'Giriş iptal edildi',
+    loginAbortedSecond:
+      'Aynı anda başka bir cihaz yanıt verdi. Kimse giriş yapmadı; tek bir telefonla tekrar deneyin.',
+    loginAbortedMismatch: "TV'nin yanıtı duyurduğuyla eşleşmiyor. Kimse giriş yapmadı.",
+    close: 'Kapat',
   },
 };
 

@@ -1,6 +1,7 @@
 // The quick film record from the Xtream panel, shown until the service's record arrives.
 import { createXtreamCodesAPI } from '@/import/xtream/client';
 import { getXtreamCredentials } from '@/store/utils/credentials';
+import { pictureAddress } from '@/store/utils/pictures';
 import type { MovieDetailsRecord } from './types';
 
 export async function getMinimalMovieDetails(
@@ -21,7 +22,9 @@ export async function getMinimalMovieDetails(
     const backdrops = Array.isArray(info.backdrop_path) ? info.backdrop_path : [];
     const genre = typeof info.genre === 'string' ? info.genre : '';
     return {
-      backdrop: (backdrops[0] as string | undefined) ?? (info.movie_image as string | undefined),
+      backdrop: pictureAddress(
+        (backdrops[0] as string | undefined) ?? (info.movie_image as string | undefined),
+      ),
       description: info.plot as string | undefined,
       releaseDate: info.releasedate ? String(info.releasedate).split('-')[0] : '',
       tags: genre === '' ? [] : genre.split(','),

@@ -3,6 +3,10 @@ import { CancelledError, type CancellationToken } from '../worker/CancellationTo
 import { type RowValue, toSqlValue } from './sanitize';
 import { catalogueIds, type IdAllocator } from './ids';
 import { SQLStatements, type WriterTable } from './statements';
+import { pictureAddress } from '@/store/utils/pictures';
+
+// Picture addresses the app would fetch; one naming its own services is stored as none.
+const PICTURE_COLUMNS = new Set(['logo', 'backdrop_url']);
 
 /** Answer of one batch; "aborted" means the run was cancelled. */
 export type BatchAnswer =
@@ -96,7 +100,11 @@ export class BatchWriter {
     const template = SQLStatements[row.table];
     const id = this.ids.take(row.table);
     const values: SqlValue[] = [id];
-    for (let i = 1; i < template.columns.length; i++) values.push(toSqlValue(row[template.columns[i]]));
+    for (let i = 1; i < template.columns.length; i++) {
+      const column = template.columns[i];
+      const value = row[column];
+      values.push(toSqlValue(PICTURE_COLUMNS.has(column) ? pictureAddress(value) : value));
+    }
     return values;
   }
 

@@ -22,6 +22,8 @@ import {
   type ChannelState,
 } from './channel';
 
+type Target = ReturnType<typeof intentTarget>;
+
 export const RecommendationContext = createContext<{ currentIntent: Record<string, unknown> | null }>({
   currentIntent: null,
 });
@@ -57,20 +59,28 @@ export function RecommendationProvider({
   const [currentIntent, setCurrentIntent] = useState<Record<string, unknown> | null>(null);
   const [locked, setLocked] = useState<{ route: string; id: string } | null>(null);
   const channel = useRef<ChannelState>({ legacy: false, railKnown: false });
-  const pending = useRef<Record<string, unknown> | null>(null);
+  const pending = useRef<Target | null>(null);
   const parental = useRef(isParentalModeEnabled);
   parental.current = isParentalModeEnabled;
 
-  const open = useRef(async (intent: Record<string, unknown> | null) => {
-    const target = intentTarget(intent);
+  const open = useRef(async (target: Target | null) => {
     if (!target) return;
-    const row = await (target.route === 'MovieDetails' ? Movie.find(target.id) : Series.find(target.id));
+    const row = await (
+      target.route === 'MovieDetails' ? Movie.find(target.id) : Series.find(target.id)
+    ).catch((error: unknown) => {
+      console.warn(
+        'launch intent ignored: its title could not be read',
+        error instanceof Error ? error.message : error,
+      );
+      return null;
+    });
     if (!row) return;
     if (parental.current && row.hasParentalLock) setLocked({ route: target.route, id: target.id });
     else navigator.navigate(target.route, { id: target.id });
   }).current;
 
   useEffect(() => {
+    if (!module.available) return;
     let alive = true;
     module.isFireTV().then(
       (answer) => alive && setFireTV(!!answer),
@@ -88,16 +98,16 @@ export function RecommendationProvider({
     let alive = true;
     const tryHub = () => {
       if (pending.current && navigator.currentRoute() === 'Hub') {
-        const intent = pending.current;
+        const target = pending.current;
         pending.current = null;
-        void open(intent);
+        void open(target);
       }
     };
     const offIntent = module.addIntentListener((payload) => {
       const intent = parseIntent(payload);
       if (!intent) return;
       setCurrentIntent(intent);
-      void open(intent);
+      void open(intentTarget(intent));
     });
     const offState = navigator.onStateChange(tryHub);
     Promise.allSettled([
@@ -112,7 +122,8 @@ export function RecommendationProvider({
       const parsed = intent.status === 'fulfilled' ? parseIntent(intent.value) : null;
       if (parsed) {
         setCurrentIntent(parsed);
-        pending.current = parsed;
+        // Judged at once, so a bad one is ignored (with its log line) whatever screen opens first.
+        pending.current = intentTarget(parsed);
         tryHub();
       }
       setReady(true);

@@ -140,27 +140,52 @@ export function createChannelReconciler(module: RecommendationsModule, state: Ch
   };
 }
 
+/** A launch intent that cannot be taken is ignored with this line (never with a failure). */
+function ignored(why: string): null {
+  console.warn(`launch intent ignored: ${why}`);
+  return null;
+}
+
 /** The parsed intent payload, or null for one that is empty or no JSON object. */
 export function parseIntent(payload: unknown): Record<string, unknown> | null {
-  if (typeof payload !== 'string' || payload === '') return null;
+  if (payload === null || payload === undefined || payload === '') return null;
+  if (typeof payload !== 'string') return ignored('not text');
   try {
     const value = JSON.parse(payload) as unknown;
     return value && typeof value === 'object' && !Array.isArray(value)
       ? (value as Record<string, unknown>)
-      : null;
+      : ignored('not a JSON object');
   } catch {
-    return null;
+    return ignored('not JSON');
   }
 }
 
-/** The details route an intent names, if any. */
+// Record ids are short tokens; anything else in an intent is not one of ours.
+const RECORD_ID = /^[\w.:-]{1,200}$/;
+
+function idOf(value: unknown): string | null {
+  const id =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' && Number.isFinite(value)
+        ? String(value)
+        : null;
+  return id !== null && RECORD_ID.test(id) ? id : null;
+}
+
+/** The details route an intent names, if any; an id that is no record id is ignored with a log line. */
 export function intentTarget(
   intent: Record<string, unknown> | null,
 ): { route: 'MovieDetails' | 'SeriesDetails'; id: string } | null {
   if (!intent) return null;
-  if (intent.movieId !== undefined && intent.movieId !== null)
-    return { route: 'MovieDetails', id: String(intent.movieId) };
-  if (intent.serieId !== undefined && intent.serieId !== null)
-    return { route: 'SeriesDetails', id: String(intent.serieId) };
+  for (const [key, route] of [
+    ['movieId', 'MovieDetails'],
+    ['serieId', 'SeriesDetails'],
+  ] as const) {
+    const value = intent[key];
+    if (value === undefined || value === null) continue;
+    const id = idOf(value);
+    return id ? { route, id } : ignored(`${key} is not a record id`);
+  }
   return null;
 }

@@ -12,6 +12,7 @@ import {
   createChannelReconciler,
   generateMovieProps,
   generateSerieProps,
+  intentTarget,
   parseIntent,
   processHistory,
 } from '.';
@@ -161,6 +162,28 @@ describe('intents', () => {
   ])('parses %p', (payload, parsed) => {
     expect(parseIntent(payload)).toEqual(parsed);
   });
+
+  it.each([
+    ['{"movieId":"3"}', { route: 'MovieDetails', id: '3' }],
+    ['{"serieId":7}', { route: 'SeriesDetails', id: '7' }],
+    // Each of these once threw out of the launch ("Cannot convert object to primitive value").
+    ['{"movieId":{"toString":1,"valueOf":1}}', null],
+    ['{"serieId":{"toString":{}}}', null],
+    ['{"movieId":{}}', null],
+    ['{"movieId":["m1"]}', null],
+    ['{"movieId":1e400}', null],
+    ['{"movieId":"../../etc"}', null],
+    [`{"movieId":"${'x'.repeat(201)}"}`, null],
+  ])('takes %s as %p', (payload, target) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(intentTarget(parseIntent(payload))).toEqual(target);
+      expect(warn).toHaveBeenCalledTimes(target ? 0 : 1);
+      if (!target) expect(String(warn.mock.calls[0][0])).toMatch(/^launch intent ignored: /);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });
 
 describe('provider', () => {
@@ -211,6 +234,27 @@ describe('provider', () => {
     view.unmount();
   });
 
+  it('ignores a hostile start-up intent with a log line and still opens the next tile', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      home.startIntent = '{"movieId":{"toString":1,"valueOf":1}}';
+      route = 'Hub';
+      const view = mount();
+      await flush();
+      listeners.forEach((fn) => fn());
+      home.fireIntent('{"serieId":{"toString":{}}}');
+      await flush();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(warn.mock.calls.filter(([line]) => /^launch intent ignored/.test(String(line)))).toHaveLength(2);
+      home.fireIntent('{"movieId":"m1"}');
+      await flush();
+      expect(navigate).toHaveBeenCalledWith('MovieDetails', { id: 'm1' });
+      view.unmount();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('still publishes and opens intents when a start-up call fails', async () => {
     home.fail('supportsRails');
     home.fail('getCurrentIntent');
@@ -223,15 +267,18 @@ describe('provider', () => {
     view.unmount();
   });
 
-  it('does nothing on Fire TV', async () => {
-    home.fireTV = true;
+  it.each([
+    ['on Fire TV', (h: MemoryHomeScreen) => void (h.fireTV = true), ['isFireTV']],
+    ['where the device has no home-screen module', (h: MemoryHomeScreen) => void (h.available = false), []],
+  ])('does nothing %s', async (_name, device, calls) => {
+    device(home);
     home.startIntent = '{"movieId":"m1"}';
     const view = mount();
     route = 'Hub';
     await flush();
     home.fireIntent('{"movieId":"m1"}');
     await flush();
-    expect(home.calls.map((c) => c.op)).toEqual(['isFireTV']);
+    expect(home.calls.map((c) => c.op)).toEqual(calls);
     expect(navigate).not.toHaveBeenCalled();
     view.unmount();
   });

@@ -1,27 +1,35 @@
-import { NativeModules } from 'react-native';
+import { optionalLibrary } from '@/platform/native';
 
-// The window's brightness through the app's native module when the build carries one.
-interface BrightnessModule {
-  getBrightness(): Promise<number>;
-  setBrightness(value: number): void;
-  /** Window brightness "none": the system level applies again. */
-  useSystemBrightness(): void;
-}
-const native = (NativeModules as { TellavoBrightness?: BrightnessModule }).TellavoBrightness;
+// The app window's brightness through expo-brightness (Activity window attributes: no permission).
+const brightness = optionalLibrary(
+  'ExpoBrightness',
+  'expo',
+  () => require('expo-brightness') as typeof import('expo-brightness'),
+);
+/** The level last asked for; `null` while the system level applies. Stands in without the module. */
 let override: number | null = null;
 
 export async function getBrightness(): Promise<number> {
-  if (native) return native.getBrightness();
-  return override ?? 1;
+  const lib = brightness();
+  if (!lib) return override ?? 1;
+  try {
+    return await lib.getBrightnessAsync();
+  } catch {
+    return override ?? 1;
+  }
 }
 
 export function setBrightness(value: number): void {
   if (!Number.isFinite(value)) return;
   override = Math.min(1, Math.max(0, value));
-  native?.setBrightness(override);
+  brightness()
+    ?.setBrightnessAsync(override)
+    .catch(() => undefined);
 }
 
 export function restoreSystemBrightness(): void {
   override = null;
-  native?.useSystemBrightness();
+  brightness()
+    ?.restoreSystemBrightnessAsync()
+    .catch(() => undefined);
 }

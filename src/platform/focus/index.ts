@@ -1,4 +1,6 @@
 export { FocusRoot } from './FocusRoot';
+export { TypingEditor, useTypingOpener } from './TypingEditor';
+export { typing } from './typing';
 export {
   Focusable,
   FocusGroup,

@@ -71,3 +71,60 @@ describe('keyboard as the remote', () => {
     expect(seen).toEqual(['left:0', 'left:0', 'longLeft:0', 'left:0', 'left:1', 'longLeft:1']);
   });
 });
+
+describe('a real keyboard types into the drawn editor', () => {
+  const { typing } = require('./typing') as typeof import('./typing');
+  const { addBackHandler: listenBack } = require('@/platform/back') as typeof import('@/platform/back');
+  let uninstall: () => void;
+  let stop: () => void;
+  const seen: string[] = [];
+  beforeAll(() => {
+    uninstall = installRemoteInput();
+    stop = focusStore.listenRemote((e: RemoteEvent) => seen.push(e.eventType));
+  });
+  afterAll(() => {
+    stop();
+    uninstall();
+  });
+  beforeEach(() => {
+    seen.length = 0;
+    typing.reset();
+  });
+
+  it('letters, digits, space and symbols reach the editor, not the remote; Backspace deletes instead of going back', () => {
+    let text = '';
+    typing.addEditor({ type: (t) => (text += t), erase: () => (text = text.slice(0, -1)), live: () => true });
+    let backs = 0;
+    const stopBack = listenBack(() => (backs++, true));
+    for (const k of ['h', 'G', ' ', '7', ':', '/', 'm', 'x']) {
+      key('keydown', k);
+      key('keyup', k);
+    }
+    key('keydown', 'Backspace');
+    key('keyup', 'Backspace');
+    stopBack();
+    expect(text).toBe('hG 7:/m');
+    expect(seen).toEqual([]);
+    expect(backs).toBe(0);
+  });
+
+  it('with no editor drawn the keys keep their remote meaning, and Backspace goes back', () => {
+    typing.addEditor({ type: () => undefined, erase: () => undefined, live: () => false });
+    let backs = 0;
+    const stopBack = listenBack(() => (backs++, true));
+    key('keydown', 'g');
+    key('keyup', 'g');
+    key('keydown', 'Backspace');
+    stopBack();
+    expect(seen).toEqual(['guide', 'guide']);
+    expect(backs).toBe(1);
+  });
+
+  it('Ctrl and Alt chords stay the browser shortcuts', () => {
+    let text = '';
+    typing.addEditor({ type: (t) => (text += t), erase: () => undefined, live: () => true });
+    key('keydown', 'v', { ctrlKey: true });
+    key('keydown', 'a', { altKey: true });
+    expect(text).toBe('');
+  });
+});

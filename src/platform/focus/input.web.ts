@@ -1,6 +1,7 @@
 import { isTV } from '@/platform/device';
 import { dispatchBack } from '@/platform/back';
 import { focusStore } from './store';
+import { typing } from './typing';
 import type { RemoteEvent } from './types';
 
 // react-dom ships no type declarations here; only this one function is used.
@@ -68,6 +69,13 @@ function dropDomFocus(): void {
   if (el && el !== document.body && !isEditable(el)) el.blur?.();
 }
 
+/** A printable character or Backspace for the editor that takes typing; false leaves the key to the remote. */
+function typeText(e: KeyboardEvent): boolean {
+  if (e.ctrlKey || e.altKey || e.metaKey) return false;
+  if (e.key === 'Backspace') return typing.erase();
+  return e.key.length === 1 && typing.type(e.key);
+}
+
 let installs = 0;
 let uninstall: (() => void) | null = null;
 
@@ -100,7 +108,14 @@ function listen(): () => void {
     e.stopPropagation();
   };
 
+  // Keys a real keyboard typed into an editor: their key-up is no remote key either.
+  const typed = new Set<string>();
   const onDown = (e: KeyboardEvent) => {
+    if (isTV && !isEditable(e.target) && typeText(e)) {
+      consume(e);
+      typed.add(e.code || e.key);
+      return;
+    }
     if (e.key === 'Escape' || (e.key === 'Backspace' && !isEditable(e.target))) {
       consume(e);
       if (!e.repeat) dispatchBack();
@@ -133,6 +148,10 @@ function listen(): () => void {
 
   const onUp = (e: KeyboardEvent) => {
     if (!isTV || isEditable(e.target)) return;
+    if (typed.delete(e.code || e.key)) {
+      consume(e);
+      return;
+    }
     if (ARROWS[e.key]) {
       consume(e);
       send(ARROWS[e.key], 1);

@@ -80,9 +80,18 @@ export interface FocusGroupProps extends GroupOptions {
   focusContext?: FocusContextValue;
   testID?: string;
   pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
+  /**
+   * When focus enters the group, its whole view is scrolled into sight (a rail with the captions
+   * under its tiles), not only the focused element.
+   */
+  revealOnFocus?: boolean;
 }
 
-function useGroupNode(kind: 'group' | 'screen', props: FocusGroupProps & ScreenOptions) {
+function useGroupNode(
+  kind: 'group' | 'screen',
+  props: FocusGroupProps & ScreenOptions,
+  viewRef?: { current: any },
+) {
   const id = useNodeId(kind === 'screen' ? 's' : 'g');
   const inherited = useContext(ParentContext);
   const parentId = (props.focusContext ?? inherited).parentId;
@@ -105,7 +114,10 @@ function useGroupNode(kind: 'group' | 'screen', props: FocusGroupProps & ScreenO
       forbiddenDirections: forbidden ? (forbidden.split(',') as Direction[]) : undefined,
       ...neighbourProps(latest.current),
       onEnter: (info: EntryInfo) => latest.current.onEnter?.(info),
-      onFocus: (d?: Direction) => latest.current.onFocus?.(d),
+      onFocus: (d?: Direction) => {
+        if (latest.current.revealOnFocus) scrollIntoView(viewRef?.current);
+        latest.current.onFocus?.(d);
+      },
       onBlur: (d?: Direction) => latest.current.onBlur?.(d),
     }),
     // neighbours is the signature of the neighbour props read through `latest`.
@@ -145,10 +157,18 @@ function useGroupNode(kind: 'group' | 'screen', props: FocusGroupProps & ScreenO
 }
 
 /** The view of a group or screen: its children place themselves under its node. */
-function GroupView({ id, props }: { id: string; props: FocusGroupProps }) {
+function GroupView({
+  id,
+  props,
+  viewRef,
+}: {
+  id: string;
+  props: FocusGroupProps;
+  viewRef?: { current: any };
+}) {
   return (
     <ParentContext.Provider value={{ parentId: id }}>
-      <View style={props.style} testID={props.testID} pointerEvents={props.pointerEvents}>
+      <View ref={viewRef} style={props.style} testID={props.testID} pointerEvents={props.pointerEvents}>
         {props.children}
       </View>
     </ParentContext.Provider>
@@ -156,7 +176,8 @@ function GroupView({ id, props }: { id: string; props: FocusGroupProps }) {
 }
 
 export function FocusGroup(props: FocusGroupProps) {
-  return <GroupView id={useGroupNode('group', props)} props={props} />;
+  const viewRef = useRef<any>(null);
+  return <GroupView id={useGroupNode('group', props, viewRef)} props={props} viewRef={viewRef} />;
 }
 
 export type FocusScreenProps = FocusGroupProps & ScreenOptions;

@@ -277,6 +277,36 @@ describe('screens and layers', () => {
     expect(key()).toBe('m3u');
   });
 
+  it('a covered group (a grid under a lock cover) takes no focus by movement, by key or when focus is lost', () => {
+    const { store, el, group, key, r } = setup();
+    // column | grid with its cover's button in the middle
+    group('column', { group: { nextFocusRight: ['cover', 'grid'] } });
+    el('row', r(0, 0, 10, 100), { parentId: 'column' });
+    group('grid', { group: { inactive: true } });
+    ['t0', 't1', 't2', 't3'].forEach((k, i) =>
+      el(k, r(20 + (i % 2) * 30, Math.floor(i / 2) * 60, 25, 40), { parentId: 'grid' }),
+    );
+    group('cover');
+    el('unlock', r(35, 40, 30, 10), { parentId: 'cover' });
+    store.flush();
+    store.focus('row');
+    store.move('right');
+    expect(key()).toBe('unlock');
+    for (const dir of ['up', 'down', 'left', 'right'] as const) {
+      store.focus('unlock');
+      store.move(dir);
+      expect(key()).not.toMatch(/^t/);
+    }
+    expect(store.focus('t2')).toBe(false);
+    store.focus('unlock');
+    store.unregister('unlock');
+    store.flush();
+    expect(key()).not.toMatch(/^t/);
+    // Unlocked: the tiles take focus again.
+    store.update('grid', { group: {} });
+    expect(store.focus('t2')).toBe(true);
+  });
+
   it('a key asked for before it is drawn takes focus when it appears soon after, not much later', () => {
     const { store, el, key, r } = setup();
     let now = 0;
@@ -293,6 +323,36 @@ describe('screens and layers', () => {
     el('modal', r(0, 100));
     store.flush();
     expect(key()).toBe('a');
+  });
+
+  it('a key that only a covered route carries is still taken when the top route draws it soon after', () => {
+    const { store, el, screen, key, r } = setup();
+    let now = 0;
+    store.now = () => now;
+    // The route below draws its own first row under the same key.
+    screen('below', 0, { group: { order: 0, inactive: true } });
+    el('below-first', r(0, 0), { parentId: 'below', key: 'first' });
+    screen('route', 0);
+    el('row-150', r(0, 500), { parentId: 'route' });
+    store.flush();
+    expect(key()).toBe('row-150');
+    // Back asks for the first row, which the scrolled list has not drawn yet.
+    expect(store.focus('first')).toBe(false);
+    expect(key()).toBe('row-150');
+    now += PENDING_FOCUS_MS / 2;
+    el('route-first', r(0, 0), { parentId: 'route', key: 'first' });
+    store.flush();
+    expect(store.getFocusedId()).toBe('route-first');
+    // A retry by a flush does not renew the wish: a row drawn much later takes nothing.
+    store.focus('row-150');
+    expect(store.focus('late')).toBe(false);
+    el('below-late', r(0, 50), { parentId: 'below', key: 'late' });
+    now += PENDING_FOCUS_MS * 0.6;
+    store.flush();
+    now += PENDING_FOCUS_MS * 0.6;
+    el('route-late', r(0, 60), { parentId: 'route', key: 'late' });
+    store.flush();
+    expect(store.getFocusedId()).toBe('row-150');
   });
 });
 

@@ -76,6 +76,8 @@ export class FocusStore {
   /** Preferred elements waiting for the next flush, and whether each was just drawn (or only flagged). */
   private preferredQueue: { id: string; drawn: boolean }[] = [];
   private pendingKey: string | null = null;
+  /** Views that carried the pending key when it was asked for (covered ones): they do not answer it. */
+  private pendingSkip = new Set<string>();
   private pendingUntil = 0;
   private lost: LostFocus | null = null;
   private scheduled = false;
@@ -208,6 +210,17 @@ export class FocusStore {
     for (const fn of [...this.listeners]) fn();
   }
 
+  /** Whether a mounted node (or some element of a group) can take focus in the layer that owns the remote. */
+  isLive(id: string): boolean {
+    const node = this.nodes.get(id);
+    return !!node && this.eligibleElements(node, this.topOrder()).length > 0;
+  }
+
+  /** Whether the focused element lies inside the node of this id. */
+  holdsFocus(id: string): boolean {
+    return !!this.focusedId && this.isWithin(this.focusedId, id);
+  }
+
   /** Is the node (or, for a group, the element) inside the group of `ancestorId`? */
   isWithin(id: string, ancestorId: string): boolean {
     let cur = this.nodes.get(id);
@@ -262,10 +275,10 @@ export class FocusStore {
     );
   }
 
-  /** Some screen around the node is covered by another (a route below the current one). */
+  /** Some group or screen around the node is covered (a lock cover, a route below the current one). */
   private covered(node: FocusNode): boolean {
     for (let cur = this.parent(node); cur; cur = this.parent(cur)) {
-      if (cur.kind === 'screen' && cur.group?.inactive) return true;
+      if (cur.group?.inactive) return true;
     }
     return false;
   }
@@ -404,17 +417,36 @@ export class FocusStore {
         return true;
       }
     }
-    const below = this.byKey(key).sort((a, b) => b.seq - a.seq)[0];
+    // A key asked for before it is drawn is taken when it appears soon after; a stale wish must not
+    // pull focus much later, when some other view happens to carry that key. Views of that key in
+    // a covered layer (a route below, the page under a modal) do not answer it, nor later: only a
+    // view drawn after the wish does (the first row of a list scrolled back from far down, while
+    // the route below shows a list of its own).
+    this.pendingKey = key;
+    this.pendingUntil = this.now() + PENDING_FOCUS_MS;
+    const carriers = this.byKey(key);
+    this.pendingSkip = new Set(carriers.map((n) => n.id));
+    const below = carriers.sort((a, b) => b.seq - a.seq)[0];
     if (below) {
       const el = this.entryOf(below, this.orderOf(this.screenIdOf(below)));
       if (el) this.remember(el.id);
-      return false;
     }
-    // A key asked for before it is drawn is taken when it appears soon after; a stale wish must not
-    // pull focus much later, when some other view happens to carry that key.
-    this.pendingKey = key;
-    this.pendingUntil = this.now() + PENDING_FOCUS_MS;
     return false;
+  }
+
+  /** The pending wish, answered by a view of its key drawn since it was made. */
+  private takePending(): boolean {
+    const key = this.pendingKey;
+    if (!key) return false;
+    const top = this.topOrder();
+    const target = this.byKey(key)
+      .filter((n) => !this.pendingSkip.has(n.id) && this.eligibleElements(n, top).length > 0)
+      .sort((a, b) => b.seq - a.seq)[0];
+    const el = target && this.entryOf(target, top);
+    if (!el) return false;
+    this.pendingKey = null;
+    this.setFocus(el.id);
+    return true;
   }
 
   /** Focus a mounted node by its id (a press on a touch screen, a view that asks for itself). */
@@ -545,10 +577,7 @@ export class FocusStore {
     const curOk = this.eligible(cur, top);
 
     if (this.pendingKey && this.now() > this.pendingUntil) this.pendingKey = null;
-    if (this.pendingKey && this.has(this.pendingKey)) {
-      const key = this.pendingKey;
-      if (this.focus(key)) return;
-    }
+    if (this.takePending()) return;
 
     for (const { id, drawn } of queue) {
       const n = this.nodes.get(id);

@@ -56,6 +56,8 @@ export interface GroupOptions extends NeighbourProps {
   rememberLast?: boolean;
   /** Enter at the child of this position (children ordered by index, else reading order). */
   initialFocusIndex?: number;
+  /** Covered (a lock cover over a grid, a route below the current one): nothing inside takes focus. */
+  inactive?: boolean;
   onEnter?: (info: EntryInfo) => string | undefined | null;
   onFocus?: (direction?: Direction) => void;
   onBlur?: (direction?: Direction) => void;
@@ -66,6 +68,4 @@ export interface ScreenOptions extends GroupOptions {
   order?: number;
   /** Look for a focus target when the screen mounts or comes back to the foreground (default true). */
   autoFocus?: boolean;
-  /** Covered by another screen (a route below the current one): nothing inside takes focus. */
-  inactive?: boolean;
 }

@@ -1,61 +1,101 @@
 /** @jest-environment node */
+import { loadAndroid, unmockAndroid } from '@/platform/native/testing';
+
 import type { IntentLauncher } from './types';
 
-afterEach(() => jest.dontMock('react-native'));
+const VIDEO = { url: 'http://h/live/1.ts', type: 'video/*' };
+const VIEW = 'android.intent.action.VIEW';
 
-/** The Android launcher over a stand-in of the native module and of Linking. */
-function android(
-  native: unknown,
-  openURL: (url: string) => Promise<unknown> = async () => true,
-): IntentLauncher {
-  let launcher: IntentLauncher | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('react-native', () => ({ NativeModules: { TellavoIntents: native }, Linking: { openURL } }));
-    launcher = require('./index.android').intents;
-  });
-  return launcher!;
+/** expo-intent-launcher's documented calls; `installed` lists the packages the device has. */
+function intentLauncher(
+  installed: string[],
+  launch: () => Promise<unknown> = async () => ({ resultCode: 0 }),
+) {
+  return {
+    startActivityAsync: jest.fn((_action: string, _params?: object) => launch()),
+    getApplicationIconAsync: jest.fn(async (pkg: string) => {
+      if (!installed.includes(pkg)) throw new Error(`Package ${pkg} not found`);
+      return 'data:image/png;base64,AAAA';
+    }),
+  };
 }
 
-const VIDEO = { url: 'http://h/live/1.ts', type: 'video/*' };
+function android(
+  launcher: ReturnType<typeof intentLauncher> | null,
+  linking: { openURL: (url: string) => Promise<unknown> } = { openURL: async () => true },
+) {
+  const appState = { listeners: [] as ((s: string) => void)[] };
+  const intents = loadAndroid(
+    {
+      expoModules: launcher ? ['ExpoIntentLauncher'] : [],
+      libraries: launcher ? { 'expo-intent-launcher': launcher } : {},
+      reactNative: {
+        Linking: linking,
+        AppState: {
+          addEventListener: (_: string, fn: (s: string) => void) => {
+            appState.listeners.push(fn);
+            return { remove: () => appState.listeners.splice(appState.listeners.indexOf(fn), 1) };
+          },
+        },
+      },
+    },
+    () => (require('./index.android') as { intents: IntentLauncher }).intents,
+  );
+  return { intents, appState };
+}
 
-describe('Android intents', () => {
-  it('hands the view intent to the native module, with no package for the chooser', async () => {
-    const startViewIntent = jest.fn(async () => undefined);
-    const intents = android({ startViewIntent, isAppInstalled: async () => true });
+afterEach(() => unmockAndroid(['expo-intent-launcher']));
+
+describe('Android intents (expo-intent-launcher, Linking)', () => {
+  it('starts a view intent with the data, type and package, or the system chooser without one', async () => {
+    const launcher = intentLauncher([]);
+    const { intents } = android(launcher);
     expect(await intents.startViewIntent(VIDEO)).toEqual({ ok: true });
     expect(await intents.startViewIntent({ ...VIDEO, packageName: 'org.videolan.vlc' })).toEqual({
       ok: true,
     });
-    expect(startViewIntent.mock.calls).toEqual([
-      ['http://h/live/1.ts', 'video/*', null],
-      ['http://h/live/1.ts', 'video/*', 'org.videolan.vlc'],
+    expect(launcher.startActivityAsync.mock.calls).toEqual([
+      [VIEW, { data: 'http://h/live/1.ts', type: 'video/*' }],
+      [VIEW, { data: 'http://h/live/1.ts', type: 'video/*', packageName: 'org.videolan.vlc' }],
     ]);
+  });
+
+  it('answers as soon as the other app takes the screen, though the launch settles only on return', async () => {
+    const { intents, appState } = android(intentLauncher([], () => new Promise(() => undefined)));
+    const result = intents.startViewIntent(VIDEO);
+    await Promise.resolve();
+    await Promise.resolve();
+    appState.listeners.forEach((fn) => fn('active'));
+    appState.listeners.forEach((fn) => fn('background'));
+    expect(await result).toEqual({ ok: true });
+    expect(appState.listeners).toHaveLength(0);
+  });
+
+  it('knows an installed app by the package manager, and answers false for any other', async () => {
+    const { intents } = android(intentLauncher(['org.videolan.vlc']));
     expect(await intents.isAppInstalled('org.videolan.vlc')).toBe(true);
+    expect(await intents.isAppInstalled('com.mxtech.videoplayer.ad')).toBe(false);
   });
 
   it.each([
-    ['no native module', undefined, { ok: false, reason: 'not-available' }, false],
+    ['no launcher in the build', null, { ok: false, reason: 'not-available' }],
     [
-      'a native module that fails',
-      {
-        startViewIntent: async () => Promise.reject(new Error('ActivityNotFound')),
-        isAppInstalled: async () => Promise.reject(new Error('denied')),
-      },
+      'a launch the system refuses',
+      intentLauncher([], async () => Promise.reject(new Error('No Activity found'))),
       { ok: false, reason: 'failed' },
-      false,
     ],
-  ])('answers, never throws, with %s', async (_name, native, launch, installed) => {
-    const intents = android(native);
-    expect(await intents.startViewIntent(VIDEO)).toEqual(launch);
-    expect(await intents.isAppInstalled('org.videolan.vlc')).toBe(installed);
+  ])('answers, never throws, with %s', async (_name, launcher, result) => {
+    const { intents } = android(launcher);
+    expect(await intents.startViewIntent(VIDEO)).toEqual(result);
+    expect(await intents.isAppInstalled('org.videolan.vlc')).toBe(false);
   });
 
   it('opens addresses through Linking, a refusal answering "failed"', async () => {
     const opened: string[] = [];
-    const ok = android(undefined, async (url) => void opened.push(url));
+    const ok = android(null, { openURL: async (url) => void opened.push(url) }).intents;
     expect(await ok.openURL('https://store/app')).toEqual({ ok: true });
     expect(opened).toEqual(['https://store/app']);
-    const refused = android(undefined, async () => Promise.reject(new Error('no handler')));
+    const refused = android(null, { openURL: async () => Promise.reject(new Error('no handler')) }).intents;
     expect(await refused.openURL('https://store/app')).toEqual({ ok: false, reason: 'failed' });
   });
 });

@@ -5,22 +5,22 @@ import type { RecommendationsModule } from './types';
 export * from './types';
 export { createMemoryHomeScreen } from './memory';
 
-const native = NativeModules.Recommendations;
-if (!native) {
-  throw new Error(
-    'The native module "Recommendations" (tellavo-recommendations) is not linked: rebuild the app with it.',
-  );
-}
-const events = new NativeEventEmitter(native);
+// The module is not part of this app's build yet: where it is not linked the channel is off
+// (`available` is false and every call is refused), never a throw while the bundle loads.
+const linked = NativeModules.Recommendations ?? null;
+const refuse = () => Promise.reject(new Error('The home-screen channel is not available on this device'));
+const native = linked ?? new Proxy({}, { get: () => refuse });
+const events = linked ? new NativeEventEmitter(linked) : null;
 
 export const Recommendations: RecommendationsModule = {
+  available: !!linked,
   isFireTV: () => native.isFireTV(),
   supportsRails: () => native.supportsRails(),
   railWithNameExists: ({ name }) => native.railWithNameExists(name),
   getCurrentIntent: () => native.getCurrentIntent(),
   addIntentListener(listener) {
-    const sub = events.addListener('onIntentChange', listener);
-    return () => sub.remove();
+    const sub = events?.addListener('onIntentChange', listener);
+    return () => sub?.remove();
   },
   addRail: (args) => native.addRail(args),
   getRailByName: ({ railName }) => native.getRailByName(railName),

@@ -6,6 +6,7 @@ type Operation = Exclude<keyof RecommendationsModule, 'addIntentListener'>;
 
 export interface MemoryHomeScreen extends RecommendationsModule {
   /** Device switches. */
+  available: boolean;
   fireTV: boolean;
   rails: boolean;
   /** The payload the app was started with. */
@@ -26,6 +27,7 @@ export function createMemoryHomeScreen(): MemoryHomeScreen {
   const failures = new Map<Operation, number>();
   const listeners = new Set<(payload: string | null) => void>();
   const state = {
+    available: true,
     fireTV: false,
     rails: true,
     startIntent: null as string | null,
@@ -49,6 +51,12 @@ export function createMemoryHomeScreen(): MemoryHomeScreen {
     return rail;
   };
   const screen: MemoryHomeScreen = {
+    get available() {
+      return state.available;
+    },
+    set available(v) {
+      state.available = v;
+    },
     get fireTV() {
       return state.fireTV;
     },
@@ -85,6 +93,7 @@ export function createMemoryHomeScreen(): MemoryHomeScreen {
     reset() {
       nextId = 1;
       failures.clear();
+      state.available = true;
       state.fireTV = false;
       state.rails = true;
       state.startIntent = null;

@@ -70,6 +70,8 @@ export interface LegacyCard extends LegacyCardProps {
 }
 
 export interface RecommendationsModule {
+  /** False where the device has no home-screen module: the channel is off and nothing is called. */
+  readonly available: boolean;
   isFireTV(): Promise<boolean>;
   supportsRails(): Promise<boolean>;
   railWithNameExists(args: { name: string }): Promise<boolean>;

@@ -1,2 +1,2 @@
-// React Native queues a task with setImmediate, as Node does.
-export { nextTask } from './index';
+// React Native queues a task with setImmediate, as Node does. ("./index" would name this file.)
+export { nextTask } from './immediate';

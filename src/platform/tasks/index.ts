@@ -1,4 +1,1 @@
-/** Resolves in a later task of the event loop: pending input, paints and timers run first. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
+export { nextTask } from './immediate';

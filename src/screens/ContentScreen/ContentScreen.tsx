@@ -219,13 +219,17 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
           }}
         />
       );
-    // Only a custom category takes entries: a playlist category's items come from its playlist.
+    // Only a custom category takes entries. A playlist category's items come from its playlist:
+    // empty, they are all hidden, and its button opens the list where they are shown again.
     return (
       <EmptyMenu
         table={table}
         stealFocus
         onFocus={() => s.setBringFocusToGrid(false)}
-        onPress={selected?.isCustom ? () => s.setShowAddEntriesModal(true) : undefined}
+        buttonTitle={selected?.isCustom ? undefined : t('screens.LiveTVscreen.parameters.contentList')}
+        onPress={() =>
+          selected?.isCustom ? s.setShowAddEntriesModal(true) : s.setShowHideContentModal(true)
+        }
       />
     );
   };

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
 import { ActivityIndicator, Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
@@ -26,6 +27,7 @@ import { formatDayLabel } from '@/i18n/dates';
 import { DateButton, EPGComponent } from './EPGComponent';
 import { useSharedValues } from './useSharedValues';
 import { guideView, type GuideView } from './view';
+import { guideBack } from './backRule';
 
 const COLUMN = () => Ratio(160);
 
@@ -39,6 +41,7 @@ export function EPG({ focusContext }: { focusContext?: FocusContextValue }) {
   const { syncValue, QRSource } = useKeyboardSync('epg');
   const [dayListOpen, setDayListOpen] = useState(false);
   const [categoryListOpen, setCategoryListOpen] = useState(false);
+  const columnRef = useRef<FlashListRef<(typeof s.categories)[number]>>(null);
   const showGuide = !s.isLoading && s.hasActiveEPG;
   const view: GuideView = guideView({ ...s, showGuide });
 
@@ -86,26 +89,15 @@ export function EPG({ focusContext }: { focusContext?: FocusContextValue }) {
       }
       return false;
     }
-    const within = isFocusWithin;
-    const key = focusStore.getFocusedKey();
-    if (within('keyboard')) {
-      setFocus('top-navigation');
-      return true;
-    }
-    if (within('left-navigation')) {
-      setFocus(focusStore.getFocusedIndex() === 0 ? 'top-navigation' : 'left-navigation');
-      return true;
-    }
-    if (key === 'hidden-epg-view') {
-      setFocus('left-navigation');
-      return true;
-    }
-    if (within('popup-picker')) {
-      setDayListOpen(false);
-      setFocus('date-selector');
-      return true;
-    }
-    if (within('top-navigation') || within('epg')) return false;
+    const step = guideBack({
+      within: isFocusWithin,
+      focusedKey: focusStore.getFocusedKey(),
+      focusedIndex: focusStore.getFocusedIndex(),
+    });
+    if (!step) return false;
+    if (step.closeDayList) setDayListOpen(false);
+    if (step.scrollColumn) columnRef.current?.scrollToOffset({ offset: 0 });
+    setFocus(step.focus);
     return true;
   }, `${dayListOpen}-${categoryListOpen}`);
 
@@ -145,6 +137,7 @@ export function EPG({ focusContext }: { focusContext?: FocusContextValue }) {
               active={selectedName}
               fullHeight
               nextFocusUp="date-selector"
+              listRef={columnRef}
               nextFocusRight="hidden-epg-view"
               focusContext={focusContext}
               onCategoryChange={(row) => s.setSelectedCategory(row)}

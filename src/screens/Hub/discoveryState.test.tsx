@@ -99,6 +99,26 @@ describe('hub discovery state', () => {
     expect(hook.result.current.railsData).toEqual([{ name: 'series' }]);
   });
 
+  it('drops a further page that comes back after the viewer picked another category', async () => {
+    const hook = await mount();
+    await pick(hook, category('generalIMDBRating', 'movies'));
+    await waitFor(() => expect(hook.result.current.gridData.length).toBe(20));
+    service.control.delayMs = 600;
+    let further: Promise<void> | undefined;
+    act(() => {
+      further = hook.result.current.onEndReached();
+    });
+    await waitFor(() => expect(pageRequests()).toContain('pages/generalIMDBRating/movies/1.json'));
+    service.control.delayMs = 0;
+    await pick(hook, category('upcoming', 'series'));
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    const upcoming = hook.result.current.gridData.map((e) => e._id);
+    expect(upcoming.length).toBeGreaterThan(0);
+    // The slow further page of the earlier choice lands now and must add nothing.
+    await act(async () => further);
+    expect(hook.result.current.gridData.map((e) => e._id)).toEqual(upcoming);
+  });
+
   it('keeps its titles when a further page fails, and shows an empty grid when a first page fails', async () => {
     const hook = await mount();
     await pick(hook, category('tmdbTops', 'series'));

@@ -3,20 +3,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useFocusEffectAfterTransition } from '@/components/hooks/transition';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { DescriptionButton, LinearGradient } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
-import { FocusScreen, FocusGroup, getFocusedKey, setFocus } from '@/platform/focus';
+import {
+  borderAnimator,
+  Focusable,
+  FocusScreen,
+  FocusGroup,
+  getFocusedKey,
+  mergeAnimators,
+  scaleAnimator,
+  setFocus,
+} from '@/platform/focus';
 import { Ratio, useScreenDimensions } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
@@ -58,6 +59,9 @@ const MENU = [
   },
 ];
 
+/** The update banner's answers on TV: a white ring and a little growth while focused. */
+const ICON_FOCUS = mergeAnimators(borderAnimator('white', 3, 999), scaleAnimator(1.1));
+
 export function Banner({
   title,
   subtitle,
@@ -90,12 +94,20 @@ export function Banner({
               [IconSuccessGreen, true, 'banner-accept'],
               [RedGlowIcon, false, 'banner-decline'],
             ].map(([icon, accept, id]) => (
-              <Pressable key={String(id)} testID={String(id)} onPress={() => onPress?.(accept as boolean)}>
+              <Focusable
+                key={String(id)}
+                testID={String(id)}
+                focusKey={String(id)}
+                hasPreferredFocus={accept === true}
+                animator={ICON_FOCUS}
+                style={styles.icon}
+                onPress={() => onPress?.(accept as boolean)}
+              >
                 <Image
                   source={icon as ImageSourcePropType}
-                  style={{ width: isTV ? Ratio(100) : 120, height: isTV ? Ratio(100) : 120 }}
+                  style={{ width: isTV ? Ratio(70) : 120, height: isTV ? Ratio(70) : 120 }}
                 />
-              </Pressable>
+              </Focusable>
             ))}
           </FocusGroup>
         ) : null}
@@ -273,5 +285,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   bottom: { position: 'absolute', bottom: 20, left: 15, right: 15, alignItems: 'center' },
   banner: { borderRadius: 10, alignSelf: 'center' },
-  icons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  icons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 10 },
+  icon: { borderRadius: 999, padding: 4 },
 });

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
@@ -40,10 +41,14 @@ jest.mock('@/components/DataProvider', () => ({
     ampm: false,
   }),
 }));
+const mockSystem = { immersive: [] as boolean[], awake: 0 };
+jest.mock('@/platform/systemBars', () => ({ setImmersive: (on: boolean) => mockSystem.immersive.push(on) }));
+jest.mock('@/platform/keepAwake', () => ({ useKeepAwake: () => void mockSystem.awake++ }));
 jest.mock('@/components/PINModal', () => ({
   PINModal: jest.requireActual('@/components/PINModal/testDouble').PINModalDouble,
 }));
 function mockView(props: { source: { uri: string }; onError(e: unknown): void }) {
+  if (props.source.uri.includes('/crash/')) throw new Error(`cannot draw ${props.source.uri}`);
   const last = mockViews[mockViews.length - 1];
   if (!last || last.source.uri !== props.source.uri) mockViews.push(props);
   else mockViews[mockViews.length - 1] = props;
@@ -58,18 +63,26 @@ jest.mock('@tellavo/player/src/VideoPlayer/engines/views/VLCView', () => {
   return { VLCView: forwardRef((p: never, _r: unknown) => mockView(p)) };
 });
 
-async function mount(params: PlayerParams) {
+async function mount(params: PlayerParams, navigation?: unknown) {
   mockParams = params;
-  render(
+  const screenUi = (
     <ThemeProvider>
       <NotificationProvider>
         <DownloadProvider>
           <PlayerScreen />
         </DownloadProvider>
       </NotificationProvider>
-    </ThemeProvider>,
+    </ThemeProvider>
+  );
+  const r = render(
+    navigation ? (
+      <NavigationContext.Provider value={navigation as never}>{screenUi}</NavigationContext.Provider>
+    ) : (
+      screenUi
+    ),
   );
   await act(async () => undefined);
+  return r;
 }
 const playing = () => mockViews[mockViews.length - 1]?.source.uri;
 
@@ -85,6 +98,7 @@ beforeEach(async () => {
       ['a', 'http://good.test/a.ts', false],
       ['b', 'http://blocked.test/user/secret/b.ts', false],
       ['c', 'http://good.test/c.ts', true],
+      ['d', 'http://good.test/crash/user/secret/d.ts', false],
     ].map(([id, url, lock]) => ({
       id: id as string,
       title: (id as string).toUpperCase(),
@@ -122,6 +136,23 @@ describe('player screen', () => {
     expect(screen.queryByTestId('player-error')).toBeNull();
   });
 
+  it('a render error in the player shows the error view, reports without the address, and leaves', async () => {
+    const sink = createRecordingSink();
+    setErrorSink(sink);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await mount({ id: 'd', table: 'channels' });
+    const view = await screen.findByTestId('player-render-error');
+    expect(view).toHaveTextContent(/This part of the app stopped working/);
+    expect(screen.getByTestId('player-screen')).toBeTruthy();
+    const report = sink.reports.find((r) => r.context.area === 'player');
+    expect(report?.error.message).toMatch(/^cannot draw/);
+    expect(JSON.stringify(sink.reports)).not.toContain('secret');
+    fireEvent.press(screen.getByTestId('player-render-error-action'));
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+    setErrorSink(null);
+    jest.mocked(console.error).mockRestore();
+  });
+
   it('in parental mode a locked channel asks for the PIN; cancelling leaves', async () => {
     mockParental = true;
     await mount({ id: 'c', table: 'channels' });
@@ -149,5 +180,37 @@ describe('player screen', () => {
     await waitFor(() => expect(playing()).toBe('http://good.test/a.ts'));
     await act(async () => void dispatchBack());
     expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+  });
+  it('keeps the display on; on a phone the navigation bar goes 2 s after focus and comes back on blur', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      mockSystem.immersive.length = 0;
+      mockSystem.awake = 0;
+      const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+      const navigation = {
+        isFocused: () => true,
+        addListener: (event: string, fn: () => void) => {
+          listeners[event].push(fn);
+          return () => listeners[event].splice(listeners[event].indexOf(fn), 1);
+        },
+      };
+      const r = await mount({ id: 'a', table: 'channels' }, navigation);
+      expect(mockSystem.awake).toBeGreaterThan(0);
+      act(() => void jest.advanceTimersByTime(1900));
+      expect(mockSystem.immersive).toEqual([]);
+      act(() => void jest.advanceTimersByTime(100));
+      expect(mockSystem.immersive).toEqual([true]);
+      act(() => listeners.blur.forEach((fn) => fn()));
+      expect(mockSystem.immersive).toEqual([true, false]);
+      // Covered before the 2 s pass: the pending switch is dropped.
+      act(() => listeners.focus.forEach((fn) => fn()));
+      act(() => void jest.advanceTimersByTime(1000));
+      act(() => listeners.blur.forEach((fn) => fn()));
+      act(() => void jest.advanceTimersByTime(5000));
+      expect(mockSystem.immersive).toEqual([true, false, false]);
+      r.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

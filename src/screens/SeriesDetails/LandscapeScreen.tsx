@@ -12,15 +12,24 @@ import { CastAndSimilar, backToFirstOfRail } from '../details/sections';
 import { LandscapeFrame } from '../details/LandscapeFrame';
 import { LandscapeHeading } from '../details/LandscapeHeading';
 import { seriesButtons } from './buttons';
-import { EpisodesRail, SeasonRow } from './sections';
+import { EpisodesRail, SeasonRow, seasonFocusKey, shownSeasonIndex } from './sections';
 import { seriesCast, seriesPlot, seriesTags, useSharedValues } from './useSharedValues';
 import { headingParts, shownTitle } from '../details/heading';
 
 const INSET = 35;
 
-/** Back on TV: a later item of a rail goes to its first item, the first episode to the seasons. */
-export function seriesBack(focused: string | undefined, focus: (key: string) => boolean): boolean {
-  if (focused === 'episode-0') return focus('left-navigation');
+/**
+ * Back on TV: a later item of a rail goes to its first item, a later season to the first season,
+ * the first episode to the season shown; anything else leaves the page.
+ */
+export function seriesBack(
+  focused: string | undefined,
+  focus: (key: string) => boolean,
+  shownSeason = 0,
+): boolean {
+  if (focused === 'episode-0') return focus(seasonFocusKey(shownSeason)) || focus('left-navigation');
+  const season = /^season-row-(\d+)$/.exec(focused ?? '');
+  if (season) return Number(season[1]) > 0 && focus(seasonFocusKey(0));
   return backToFirstOfRail(focused, focus);
 }
 
@@ -30,9 +39,10 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
   const { t } = useTranslation();
   const [scrolledDown, setScrolledDown] = useState(false);
 
-  useFocusEffectBackHandler(() => seriesBack(getFocusedKey(), setFocus));
-
   const serie = s.serie;
+  const shownSeason = shownSeasonIndex(s);
+  useFocusEffectBackHandler(() => seriesBack(getFocusedKey(), setFocus, shownSeason), shownSeason);
+
   const info = s.serieInfo;
   const title = shownTitle(serie);
   const inset = Ratio(INSET);

@@ -18,16 +18,25 @@ export function SeasonRow({ s, inset }: { s: SeriesDetailsState; inset: number }
       <View style={{ paddingLeft: inset }}>
         <RailHeading>{t('screens.SeriesDetails.seasons')}</RailHeading>
       </View>
-      <FocusGroup focusKey="left-navigation" orientation="horizontal" testID="season-row">
+      <FocusGroup
+        focusKey="left-navigation"
+        orientation="horizontal"
+        revealOnFocus
+        // Entered from above or below at the season shown.
+        onEnter={() => seasonFocusKey(shownSeasonIndex(s))}
+        style={{ paddingBottom: Ratio(6) }}
+        testID="season-row"
+      >
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ paddingLeft: inset, gap: Ratio(10) }}
+          contentContainerStyle={{ paddingLeft: inset, gap: Ratio(10), paddingVertical: Ratio(4) }}
         >
-          {s.seasons.map((season) => (
+          {s.seasons.map((season, i) => (
             <GroupButton
               key={season.key}
               testID={`season-${season.key}`}
+              focusKey={seasonFocusKey(i)}
               title={season.name}
               isSeriesSeason
               isActive={season.key === s.seasonNo}
@@ -39,6 +48,16 @@ export function SeasonRow({ s, inset }: { s: SeriesDetailsState; inset: number }
     </View>
   );
 }
+
+/** The focus key of the season button at this position in the row. */
+export const seasonFocusKey = (index: number) => `season-row-${index}`;
+
+/** The position of the season shown in the row (the first while none is chosen). */
+export const shownSeasonIndex = (s: Pick<SeriesDetailsState, 'seasons' | 'seasonNo'>) =>
+  Math.max(
+    0,
+    s.seasons.findIndex((x) => x.key === s.seasonNo),
+  );
 
 export function EpisodesRail({ s, inset, height }: { s: SeriesDetailsState; inset: number; height: number }) {
   const { theme } = useTheme();
@@ -59,6 +78,8 @@ export function EpisodesRail({ s, inset, height }: { s: SeriesDetailsState; inse
     <FocusGroup
       focusKey="content-grid"
       orientation="horizontal"
+      // The captions under the tiles come into sight with them.
+      revealOnFocus
       style={{ marginTop: Ratio(20), minHeight: height }}
       testID="episodes-rail"
     >

@@ -1,19 +1,25 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { DescriptionButton } from '@tellavo/ui';
 import { listenLocalNetworkEvents, useUser } from '@/account';
+import type { AbortReason } from '@/account/localNetwork/LocalNetworkLogin';
 import { isTV } from '@/platform/device';
 import { Ratio } from '@/components/layout';
 
 export type LocalNetworkState =
-  { state: 'pending'; code: string } | { state: 'success' | 'expired' | 'rejected' | 'failed' };
+  | { state: 'pending'; code: string }
+  | { state: 'success' | 'expired' | 'rejected' | 'failed' }
+  | { state: 'aborted'; reason: AbortReason };
 
 const LIFETIME_MS = 30_000;
 
-/** TV: follows the local-network sign-in while the screen has focus (socket open only then). */
+/**
+ * TV: follows the local-network sign-in while the screen has focus (socket open only then). An
+ * exchange that ended takes nothing more; clearing the state starts a new one.
+ */
 export function useLocalNetworkState(): [LocalNetworkState | null, (s: LocalNetworkState | null) => void] {
   const focused = useIsFocused();
   const { createSocket, closeSocket } = useUser();
@@ -33,7 +39,7 @@ export function useLocalNetworkState(): [LocalNetworkState | null, (s: LocalNetw
         timer.current = setTimeout(() => setState({ state: 'expired' }), LIFETIME_MS);
       } else {
         clear();
-        setState({ state: e.type });
+        setState(e.type === 'aborted' ? { state: 'aborted', reason: e.reason } : { state: e.type });
       }
     });
     createSocket();
@@ -43,7 +49,17 @@ export function useLocalNetworkState(): [LocalNetworkState | null, (s: LocalNetw
       closeSocket();
     };
   }, [focused, createSocket, closeSocket]);
-  return [state, setState];
+  const set = useCallback(
+    (next: LocalNetworkState | null) => {
+      setState(next);
+      if (next === null && isTV && focused) {
+        closeSocket();
+        createSocket();
+      }
+    },
+    [focused, createSocket, closeSocket],
+  );
+  return [state, set];
 }
 
 const TEXTS = {
@@ -54,11 +70,16 @@ const TEXTS = {
   failed: ['LocalNetworkLogin.loginFailed', 'LocalNetworkLogin.loginFailedSubtitle'],
 } as const;
 
+const ABORTED = {
+  second: ['LocalNetworkLogin.loginAborted', 'LocalNetworkLogin.loginAbortedSecond'],
+  mismatch: ['LocalNetworkLogin.loginAborted', 'LocalNetworkLogin.loginAbortedMismatch'],
+} as const;
+
 /** The panel that stands in for the form while a phone is being asked. */
 export function LocalNetworkPanel({ value, onBack }: { value: LocalNetworkState; onBack(): void }) {
   const { t } = useTranslation();
   const { staticColors } = useTheme();
-  const [primary, secondary] = TEXTS[value.state];
+  const [primary, secondary] = value.state === 'aborted' ? ABORTED[value.reason] : TEXTS[value.state];
   const waiting = value.state === 'pending' || value.state === 'success';
   return (
     <View style={styles.panel} testID={`local-network-${value.state}`}>

@@ -164,11 +164,19 @@ describe('back key walk', () => {
     if (target) expect(focus).toHaveBeenCalledWith(target);
   });
 
-  it('walks series episodes back to the first, then to the seasons', () => {
-    const focus = jest.fn(() => true);
-    expect(seriesBack('episode-5', focus)).toBe(true);
-    expect(focus).toHaveBeenLastCalledWith('episode-0');
-    expect(seriesBack('episode-0', focus)).toBe(true);
-    expect(focus).toHaveBeenLastCalledWith('left-navigation');
+  it.each([
+    // focused, season shown, where focus goes (none: the page is left)
+    ['episode-5', 0, 'episode-0'],
+    ['episode-0', 0, 'season-row-0'],
+    ['episode-0', 2, 'season-row-2'],
+    ['season-row-3', 3, 'season-row-0'],
+    ['season-row-1', 0, 'season-row-0'],
+    ['season-row-0', 2, undefined],
+    ['details-watch', 1, undefined],
+  ] as const)('walks the series page back from %s (season %d shown)', (focused, shown, target) => {
+    const focus = jest.fn((_key: string) => true);
+    expect(seriesBack(focused, focus, shown)).toBe(target !== undefined);
+    if (target) expect(focus).toHaveBeenLastCalledWith(target);
+    else expect(focus).not.toHaveBeenCalled();
   });
 });

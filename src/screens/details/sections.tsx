@@ -194,6 +194,7 @@ export function CastRail({
     <FocusGroup
       focusKey="cast-rail"
       orientation="horizontal"
+      revealOnFocus
       style={{ marginTop: Ratio(20) }}
       testID="cast-rail"
     >
@@ -248,6 +249,7 @@ export function SimilarRail({
     <FocusGroup
       focusKey="similar-rail"
       orientation="horizontal"
+      revealOnFocus
       style={{ marginTop: Ratio(20) }}
       testID="similar-rail"
     >

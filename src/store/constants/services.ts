@@ -42,6 +42,8 @@ export interface ServiceSettings {
   /** Cloud project of the account and sync; the demo project runs on the local emulators only. */
   FIREBASE_API_KEY: string;
   FIREBASE_PROJECT_ID: string;
+  /** The cloud project's web OAuth client id: Google sign-in on Android asks ID tokens for it. */
+  GOOGLE_WEB_CLIENT_ID: string;
   /** "http://host:port" of the Auth emulator; empty for the real service. */
   FIREBASE_AUTH_EMULATOR_URL: string;
   /** "host:port" of the Firestore emulator; empty for the real service. */
@@ -102,6 +104,7 @@ function fromEnvironment(): ServiceSettings {
     ANDROID_APP_ID: pick(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'com.tellavo.crest'),
     FIREBASE_API_KEY: pick(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
     FIREBASE_PROJECT_ID: pick(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-test'),
+    GOOGLE_WEB_CLIENT_ID: pick(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
     FIREBASE_AUTH_EMULATOR_URL: pickOrEmpty(
       process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL,
       localAddress(8200),

@@ -6,7 +6,17 @@ export type { CollectionChangeSet, ChangeType } from './Collection';
 export { Model } from './model/Model';
 export type { RawRecord, ModelClass } from './model/Model';
 export { Relation, safeFetch, fetchExisting } from './model/Relation';
-export { field, text, json, date, readonly, relation, immutableRelation, children } from './model/decorators';
+export {
+  field,
+  text,
+  textRead,
+  json,
+  date,
+  readonly,
+  relation,
+  immutableRelation,
+  children,
+} from './model/decorators';
 export { Q } from './query/Q';
 export type { Clause, Comparison, Where, Value } from './query/Q';
 export { Query } from './query/Query';

@@ -1,7 +1,8 @@
 import { database } from '@/store/database';
-import { Model, Q, field, relation, text, type Relation } from '@/store/db';
+import { Model, Q, field, relation, text, textRead, type Relation } from '@/store/db';
 import { TableName, UpdatedContentKey, type ContentTable } from '@/store/constants/tables';
 import { getXtreamField } from '@/store/utils/xtreamUrls';
+import { pictureAddress } from '@/store/utils/pictures';
 
 import type { Category } from './Category';
 import { FAVORITE_COLUMN, type Favorites } from './Favorites';
@@ -23,7 +24,8 @@ type ContentClass<T extends Content> = { table: string; new (...args: any[]): T 
  */
 export abstract class Content extends Model {
   @text('title') title!: string;
-  @text('logo') logo!: string;
+  // Never an address of the app's own services (see pictures.ts), stored before that was checked or not.
+  @textRead('logo', pictureAddress) logo!: string;
   @text('playback_url') playback_url!: string;
   @text('category') category!: string;
   @text('prefix') prefix!: string | null;

@@ -1,5 +1,6 @@
 import { database } from '@/store/database';
-import { json, text } from '@/store/db';
+import { json, text, textRead } from '@/store/db';
+import { pictureAddress } from '@/store/utils/pictures';
 import { TableName } from '@/store/constants/tables';
 
 import { Programme } from './Content';
@@ -44,7 +45,7 @@ export class Series extends Programme {
     pivot_categories: { type: 'has_many', foreignKey: 'series_id' },
   } as const;
 
-  @text('backdrop_url') backdropUrl!: string;
+  @textRead('backdrop_url', pictureAddress) backdropUrl!: string;
   @text('xtream_series_id') xtreamSeriesId!: string | null;
   @json('seasons', (raw) => asObject<SeasonsMap>(raw)) seasons!: SeasonsMap | null;
   @json('xtreamInfo', (raw) => asObject<xtreamSerieInfo>(raw)) xtreamInfo!: xtreamSerieInfo | null;

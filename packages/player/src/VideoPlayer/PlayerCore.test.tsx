@@ -4,6 +4,7 @@ import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
 import { listenVideoEndNear } from '@/platform/events';
 import { focusStore } from '@/platform/focus';
+import { reportNetworkForTests } from '@/platform/network';
 import type { PlayerData } from '../types';
 import { playerDataFor } from '../playerData';
 import { PlayerHost, type PlayerHostProps } from './PlayerHost';
@@ -221,6 +222,25 @@ describe('buffering notices', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+});
+
+describe('network watch', () => {
+  it('a lost connection shows its notice and the loader, its return the other notice and clears it', async () => {
+    mount({ data: data() });
+    await waitFor(() => expect(current()).toBeDefined());
+    act(() => current().props.onLoad({ duration: 100, currentTime: 0 }));
+    // The first report only tells the state; a repeat of it tells nothing.
+    act(() => reportNetworkForTests(true));
+    act(() => reportNetworkForTests(true));
+    expect(screen.queryByText('Check your internet connection')).toBeNull();
+    expect(coreContext!.isLoading).toBe(false);
+    act(() => reportNetworkForTests(false));
+    expect(screen.getByText('Check your internet connection')).toBeTruthy();
+    expect(coreContext!.isLoading).toBe(true);
+    act(() => reportNetworkForTests(true));
+    expect(screen.getByText('Connection restored')).toBeTruthy();
+    expect(coreContext!.isLoading).toBe(false);
   });
 });
 

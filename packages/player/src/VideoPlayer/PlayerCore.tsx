@@ -20,6 +20,7 @@ import { PlayerSettingKey } from '@/store/constants/player';
 import { PlayerUiContainer } from './controls/PlayerUiContainer';
 import { ZappingOverlay } from './controls/ZappingOverlay';
 import { usePlayerBrightness } from './controls/usePlayerBrightness';
+import { useNetworkNotices } from './useNetworkNotices';
 import type { ButtonEvents } from './controls/types';
 
 /** The core's handle on `videoRef`. */
@@ -58,6 +59,7 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   durationRef.current = ctx.duration;
   const focusContext = useFocusContext();
   usePlayerBrightness();
+  useNetworkNotices();
 
   const activeError = error && error.url === uri ? error.value : null;
 

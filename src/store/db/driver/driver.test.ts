@@ -1,44 +1,13 @@
 /**
  * @jest-environment node
  */
-import BetterSqlite from 'better-sqlite3';
 import initSqlJs from 'sql.js';
-import { createExpoDriver, type ExpoSyncDatabase } from './expo';
+import { createExpoDriver } from './expo';
+import { expoShim } from './expoShim';
 import { createNodeDriver } from './node';
 import { memorySnapshotStore, SavedCatalogue } from './journal';
 import { createSqlJsDriver } from './sqljs';
-import type { SqlValue, SqliteDriver } from './types';
-
-/**
- * expo-sqlite's native module cannot run here; this shim gives its synchronous API over
- * better-sqlite3, so the Android driver's own code (binding, savepoints, statement reuse) is
- * held to the same contract.
- */
-function expoShim(): ExpoSyncDatabase {
-  const db = new BetterSqlite(':memory:');
-  const shim = {
-    execSync: (sql: string) => void db.exec(sql),
-    isInTransactionSync: () => db.inTransaction,
-    closeSync: () => db.close(),
-    prepareSync(sql: string) {
-      const stmt = db.prepare(sql);
-      let finalized = false;
-      return {
-        executeSync(params: SqlValue[]) {
-          if (finalized) throw new Error('statement finalized');
-          if (!stmt.reader) {
-            const { changes } = stmt.run(...params);
-            return { changes, getAllSync: () => [], resetSync: () => undefined };
-          }
-          const rows = stmt.all(...params);
-          return { changes: 0, getAllSync: () => rows, resetSync: () => undefined };
-        },
-        finalizeSync: () => void (finalized = true),
-      };
-    },
-  };
-  return shim as unknown as ExpoSyncDatabase;
-}
+import type { SqliteDriver } from './types';
 
 const engines: [string, () => Promise<SqliteDriver>][] = [
   ['expo-sqlite (Android), over a shim of its sync API', async () => createExpoDriver(expoShim())],

@@ -1,6 +1,8 @@
 import type { JournalEntry, SnapshotStore } from './journal';
 /** A tiny IndexedDB file store: one object store of named byte arrays. */
 const STORE = 'files';
+/** The browser catalogue's database: its file, journal and the installation key. */
+export const CATALOGUE_IDB_NAME = 'tellavo-catalogue';
 
 function open(dbName: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -24,11 +26,17 @@ export async function readFile(dbName: string, key: string): Promise<Uint8Array 
   }
 }
 
-export async function writeFile(dbName: string, key: string, data: Uint8Array): Promise<void> {
+/** Writes one file; "strict" resolves only once the browser has put it on disk. */
+export async function writeFile(
+  dbName: string,
+  key: string,
+  data: Uint8Array,
+  durability: IDBTransactionDurability = 'default',
+): Promise<void> {
   const db = await open(dbName);
   try {
     await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readwrite');
+      const tx = db.transaction(STORE, 'readwrite', { durability });
       tx.objectStore(STORE).put(data, key);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);

@@ -1,10 +1,10 @@
 import initSqlJs from 'sql.js';
-import { idbSnapshotStore, writeFile } from './idb';
+import { CATALOGUE_IDB_NAME, idbSnapshotStore, writeFile } from './idb';
 import { SavedCatalogue, type SaveStats } from './journal';
 import { openSqlJsFile } from './openFile';
 import type { SqlJsDriver } from './sqljs';
 
-const IDB_NAME = 'tellavo-catalogue';
+const IDB_NAME = CATALOGUE_IDB_NAME;
 
 export interface PersistentDriver extends SqlJsDriver {
   /** Writes pending changes to IndexedDB now. */

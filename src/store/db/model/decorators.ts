@@ -51,6 +51,14 @@ export function text(column: string): Decorator {
   );
 }
 
+/** A string column whose stored value is passed through `read` on the way out. */
+export function textRead(column: string, read: (stored: unknown) => unknown): Decorator {
+  return accessor(
+    (r) => read(r._getRaw(column)),
+    (r, v) => r._setRaw(column, v === null || v === undefined ? null : String(v)),
+  );
+}
+
 /** A string column of JSON text, read and written as the value the sanitizer gives. */
 export function json(column: string, sanitizer: (raw: unknown, record: Model) => unknown): Decorator {
   return accessor(

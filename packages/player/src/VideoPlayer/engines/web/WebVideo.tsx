@@ -8,7 +8,8 @@ import mpegts from 'mpegts.js';
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import type { AudioTrack, ResizeMode, TextTrack, VideoTrack } from '../../../types';
 import { isLiveTs, sourceKind } from '../helpers';
-import { subripToWebVtt } from './subrip';
+import { loadSubtitleAsWebVtt } from './subrip';
+import { routeEngineLogs } from './engineLogs';
 import type { NativeLoad, ViewHandle } from '../views/types';
 
 /**
@@ -198,6 +199,7 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
         hlsRef.current = null;
       });
     } else if (kind === 'mpegts' && mpegts.isSupported()) {
+      routeEngineLogs(mpegts.LoggingControl);
       const player = mpegts.createPlayer(
         { type: 'mpegts', isLive: isLiveTs(uri), url: uri },
         { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: false },
@@ -282,17 +284,11 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     let element: HTMLTrackElement | null = null;
     let blobUrl = '';
     let stopExclusive = () => undefined as void;
+    const stop = new AbortController();
     void (async () => {
-      let body: string;
-      try {
-        const res = await fetch(external.uri);
-        if (!res.ok) return;
-        body = await res.text();
-      } catch {
-        return;
-      }
-      if (!alive) return;
-      const vtt = body.replace(/^\uFEFF/, '').startsWith('WEBVTT') ? body : subripToWebVtt(body);
+      // Size and time limits, converted in slices: a hostile file neither freezes nor fills the page.
+      const vtt = await loadSubtitleAsWebVtt(external.uri, { signal: stop.signal });
+      if (!alive || vtt === null) return;
       blobUrl = URL.createObjectURL(new Blob([vtt], { type: 'text/vtt' }));
       element = document.createElement('track');
       element.kind = 'subtitles';
@@ -314,6 +310,7 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     })();
     return () => {
       alive = false;
+      stop.abort();
       stopExclusive();
       if (element) {
         element.track.mode = 'disabled';
