@@ -164,6 +164,20 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       await expect(page.getByTestId('details-watch')).toBeVisible();
       await scan(page, 'film page', findings);
 
+      const series = `intent=${encodeURIComponent(JSON.stringify({ serieId: '1' }))}`;
+      await page.goto(layout === 'tv' ? `/?device=tv&${series}` : `/?${series}`);
+      await expect(shown(page, 'series-details').getByTestId('episode-0')).toBeVisible({ timeout: 20_000 });
+      await scan(page, 'series page', findings);
+
+      await page.goto(layout === 'tv' ? '/?device=tv' : '/');
+      await expectHome(page, layout);
+      if (layout === 'tv') {
+        await page.getByTestId('hub-categories-row-0').click();
+        await fromTopBar(page, 'Favorites');
+      } else await page.getByTestId('tab-Favorites').click();
+      await page.waitForTimeout(600);
+      await scan(page, 'favourites', findings);
+
       if (findings.length)
         await test.info().attach('axe findings', {
           body: JSON.stringify(findings, null, 1),
