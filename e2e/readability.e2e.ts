@@ -70,4 +70,19 @@ test.describe('readable layouts', () => {
     // The pictures draw their icon across the middle third of the tile.
     expect(caption.y).toBeGreaterThanOrEqual(tile.y + (tile.height * 2) / 3 - 2);
   });
+
+  test('phone film page: the Watch pill takes its line, inside its ring', async ({ page }) => {
+    await openApp(page, 'phone');
+    await typeXtream(page, 'phone', demo);
+    await submitForm(page, 'phone');
+    await expectHome(page, 'phone');
+    await waitForSave(page);
+    await page.goto(`/?intent=${encodeURIComponent(JSON.stringify({ movieId: '1' }))}`);
+    const watch = shown(page, 'movie-details').getByTestId('details-watch');
+    await expect(watch).toBeVisible({ timeout: 20_000 });
+    const pill = (await watch.boundingBox())!;
+    const ring = (await watch.locator('xpath=..').boundingBox())!;
+    expect(pill.width).toBeGreaterThan(0.6 * page.viewportSize()!.width);
+    expect(pill.x + pill.width).toBeLessThanOrEqual(ring.x + ring.width + 0.5);
+  });
 });

@@ -121,7 +121,8 @@ export function ButtonsRow({
             onPress={b.disabled ? undefined : b.onPress}
             // The pill fills its frame: left at its own width it runs over the icons beside it.
             style={{
-              wrapper: wide ? { alignSelf: 'stretch' } : { width: 250 },
+              // In the row's direction: a wide pill takes the whole line.
+              wrapper: wide ? { width: '100%' } : { width: 250 },
               container: { height: 35, width: '100%' },
             }}
           />
