@@ -104,8 +104,9 @@ export function Tile({
   const loaded = showPicture && loadedUrl === backdrop;
   const hasRating = isPresent(imdb_rating) && !Number.isNaN(Number(imdb_rating));
   const showRating = hasRating && (isSeriesEpisodes || focused);
-  // A poster draws its title while focused; a tile with no picture (yet) draws it all the time.
-  const showVerticalTitle = vertical && !noGradient && (focused || !loaded);
+  // A poster draws its title while focused (unless it goes without the gradient); a tile with no
+  // picture (yet) draws it all the time, or nothing would tell it from its neighbours.
+  const showVerticalTitle = vertical && (!loaded || (focused && !noGradient));
   const hasBar = isPresent(start) && isPresent(end) && showProgressBar;
   const w = Ratio(shape.w);
   const h = Ratio(shape.h);
