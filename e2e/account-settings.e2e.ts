@@ -97,7 +97,9 @@ for (const layout of ['phone', 'tv'] as Layout[]) {
     await expect(toast(page, 'Account deletion request sent successfully')).toBeVisible();
     // Sent once: the button stays inert.
     await expect(page.getByTestId('alert')).toHaveCount(0);
-    await pressRow(page, layout, 'delete-account');
+    // Reported as disabled, so a tap is forced past the browser's own refusal.
+    if (layout === 'phone') await page.getByTestId('delete-account').click({ force: true });
+    else await pressRow(page, layout, 'delete-account');
     await page.waitForTimeout(300);
     await expect(page.getByTestId('alert')).toHaveCount(0);
   });

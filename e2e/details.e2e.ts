@@ -190,3 +190,21 @@ test('TV: back walks from a later cast tile to the first, then leaves the film',
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('movie-details')).toHaveCount(0);
 });
+
+test('tablet: the Watch pill stays clear of the icons beside it', async ({ page }) => {
+  await openApp(page, 'phone');
+  await typeXtream(page, 'phone', demo);
+  await submitForm(page, 'phone');
+  await expectHome(page, 'phone');
+  await waitForSave(page);
+  await page.setViewportSize({ width: 1180, height: 820 });
+  await page.goto(`/?intent=${encodeURIComponent(JSON.stringify({ movieId: '1' }))}`);
+  const film = page.getByTestId('movie-details').filter({ visible: true });
+  await expect(film.getByTestId('details-watch')).toBeVisible({ timeout: 20_000 });
+  const box = async (id: string) => (await film.getByTestId(id).boundingBox())!;
+  const watch = await box('details-watch');
+  for (const id of ['details-trailer', 'details-favorite']) {
+    const other = await box(id);
+    expect(watch.x + watch.width <= other.x || other.x + other.width <= watch.x, id).toBe(true);
+  }
+});

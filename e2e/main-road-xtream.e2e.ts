@@ -139,8 +139,9 @@ test('TV: Done walks the Xtream form and Cancel returns to the field', async ({ 
   await expect(page.getByTestId('keyboard')).toHaveCount(0);
   await expect.poll(() => focusedTestId(page)).toBe('xtream-username');
   await expect(page.getByTestId('xtream-username')).toHaveText('a');
-  // Two of three values: Submit stays disabled, a press does nothing.
-  await page.getByTestId('submit-button').click();
+  // Two of three values: Submit stays disabled (and says so), a press does nothing.
+  await expect(page.getByTestId('submit-button')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('submit-button').click({ force: true });
   await expect(page.getByTestId('import-view')).toHaveCount(0);
 });
 

@@ -101,7 +101,7 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       ['a malformed URL', () => '::', TEXT.invalidUrl],
       ['words that are no address', () => 'not a url', TEXT.invalidUrl],
       ['an unreachable host', () => 'http://127.0.0.1:9/list.m3u', TEXT.unreachable],
-      ['a missing file (404)', () => `${playlists()}/e2e/none.m3u`, TEXT.notPlaylist],
+      ['a missing file (404)', () => `${playlists()}/e2e/none.m3u`, TEXT.notFound],
       ['an HTML page', () => `${playlists()}/e2e/page.html`, TEXT.notPlaylist],
       ['a binary file', () => `${playlists()}/e2e/file.bin`, TEXT.notPlaylist],
       ['an empty playlist', () => `${playlists()}/e2e/empty.m3u`, TEXT.emptyPlaylist],
@@ -126,7 +126,9 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       page.on('request', (r) => r.url().startsWith(PARSER_URL) && parser.push(r.url()));
       await openApp(page, layout);
       await typeM3U(page, layout, layout === 'phone' ? '   ' : '');
-      await submitForm(page, layout);
+      // The phone's button is reported disabled: the tap is forced past the browser's refusal.
+      if (layout === 'phone') await page.getByTestId('add-playlist-button').click({ force: true });
+      else await submitForm(page, layout);
       await expect(page.getByTestId('import-view')).toHaveCount(0);
       await expect(page.getByTestId('entry-error')).toHaveCount(0);
       await expect(page.getByTestId('m3u-input')).toBeVisible();

@@ -125,6 +125,7 @@ export const TEXT = {
   unreachable:
     'The server could not be reached or did not answer in time. Check the address and your connection.',
   notPlaylist: 'This link does not lead to a playlist',
+  notFound: 'Nothing was found at this address (404). Check the link.',
   emptyPlaylist: 'This playlist holds no channels, movies or series',
 };
 

@@ -11,3 +11,4 @@ export {
   ResponsiveStyleSheet,
 } from './layout';
 export type { ScreenDimensions } from './layout';
+export { contrastRatio } from './src/contrast';

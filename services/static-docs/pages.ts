@@ -35,4 +35,9 @@ export const SITE_PAGES: Record<string, string> = {
       '<h2>Where is the guide?</h2><p>Add a guide address in the EPG settings.</p>',
   ),
   '/contact': page('Contact us', CONTACT_FORM),
+  '/reset-password': page(
+    'Reset your password',
+    '<p>On the sign-in screen of the app, choose "Forgot password?" and enter the address of your ' +
+      'account: a link to set a new password is sent to it.</p>',
+  ),
 };

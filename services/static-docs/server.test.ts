@@ -43,7 +43,7 @@ describe('static documents', () => {
     expect(await (await fetch(`${docs.url}/blocklist.json`)).json()).toEqual(['x.example']);
   });
 
-  it.each(['/privacy-policy', '/terms-and-conditions', '/faq', '/contact'])(
+  it.each(['/privacy-policy', '/terms-and-conditions', '/faq', '/contact', '/reset-password'])(
     'serves the web site page %s as HTML',
     async (path) => {
       const res = await fetch(`${docs.url}${path}`);

@@ -12,6 +12,8 @@ import tr from 'i18n-iso-countries/langs/tr.json';
 for (const list of [en, fr, pt, es, lt, tr, de, nl]) isoCountries.registerLocale(list);
 
 const TWO_LETTERS = /^[A-Za-z]{2}$/;
+// Playlists write the United Kingdom as "UK", which is no ISO code.
+const ALIASES: Record<string, string> = { UK: 'GB' };
 
 export const countries = {
   /**
@@ -20,9 +22,14 @@ export const countries = {
    */
   getName(code: string | undefined | null, listLanguage: string): string | undefined {
     if (!code || !TWO_LETTERS.test(code)) return undefined;
-    return isoCountries.getName(code, listLanguage, { select: 'official' });
+    return isoCountries.getName(ALIASES[code.toUpperCase()] ?? code, listLanguage, { select: 'official' });
   },
 };
+
+/** A stored prefix as a viewer reads it: the bars and spaces around it dropped ("|UK| " → "UK"). */
+export function plainPrefix(prefix: string | null | undefined): string {
+  return (prefix ?? '').replace(/^[\s|]+|[\s|]+$/g, '');
+}
 
 /** "<country> | <count>", "<prefix> | <count>" when the prefix is no country, or the count alone. */
 export function countryCountLabel(
@@ -30,8 +37,9 @@ export function countryCountLabel(
   count: number | string,
   listLanguage: string,
 ): string {
-  const name = countries.getName(prefix, listLanguage);
+  const plain = plainPrefix(prefix);
+  const name = countries.getName(plain, listLanguage);
   if (name) return `${name} | ${count}`;
-  if (prefix) return `${prefix} | ${count}`;
+  if (plain) return `${plain} | ${count}`;
   return String(count);
 }

@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
 import 'dayjs/locale/lt';
 import 'dayjs/locale/pt-br';
 import 'dayjs/locale/pt';
@@ -10,10 +9,45 @@ import 'dayjs/locale/de';
 import 'dayjs/locale/nl';
 import { dateLocaleOf } from './languages';
 
-// "Do" (ordinal day) in the last-update line needs this plugin.
-dayjs.extend(advancedFormat);
-
 /** Makes date formatting follow an interface language. */
 export function applyDateLocale(code: string): void {
   dayjs.locale(dateLocaleOf(code));
+}
+
+/** The date locale in force as a language tag the platform's `Intl` reads ("pt-br" → "pt-BR"). */
+function intlTag(): string {
+  const [lang, region] = dayjs.locale().split('-');
+  return region ? `${lang}-${region.toUpperCase()}` : lang;
+}
+
+function formatWith(options: Intl.DateTimeFormatOptions, ms: number): string {
+  try {
+    return new Intl.DateTimeFormat(intlTag(), options).format(ms);
+  } catch {
+    return new Date(ms).toISOString();
+  }
+}
+
+/** A clock time in the interface language: 24-hour, or that language's own 12-hour form. */
+export function formatClock(ms: number, twelveHour: boolean): string {
+  // hourCycle, not hour12: false, which some engines write as "24:05" after midnight.
+  const hours: Intl.DateTimeFormatOptions = twelveHour
+    ? { hour: 'numeric', hour12: true }
+    : { hour: '2-digit', hourCycle: 'h23' };
+  return formatWith({ ...hours, minute: '2-digit' }, ms);
+}
+
+/** A guide day as the interface language writes a short weekday and date ("Wed, 12/30", "Mi., 30.12."). */
+export function formatDayLabel(ms: number): string {
+  return formatWith({ weekday: 'short', month: 'numeric', day: 'numeric' }, ms);
+}
+
+/** A calendar date in the interface language ("Dec 30, 2026", "30.12.2026"). */
+export function formatDate(ms: number): string {
+  return formatWith({ dateStyle: 'medium' }, ms);
+}
+
+/** A date with its time ("December 30, 2026 at 2:05 PM", "30. Dezember 2026 um 14:05"). */
+export function formatDateTime(ms: number): string {
+  return formatWith({ dateStyle: 'long', timeStyle: 'short' }, ms);
 }

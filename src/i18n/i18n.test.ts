@@ -83,7 +83,7 @@ describe('language choice at start', () => {
 
 describe('changing the language', () => {
   it('switches texts, dates, the stored choice and tells listeners', async () => {
-    const { mod, storage, dayjs } = await start('EN');
+    const { mod, storage } = await start('EN');
     const heard: string[] = [];
     mod.i18n.on('languageChanged', (code: string) => heard.push(code));
 
@@ -92,23 +92,23 @@ describe('changing the language', () => {
     expect(mod.i18n.language).toBe('fr');
     expect(heard).toEqual(['fr']);
     expect(mod.t('global.added')).toBe(tables.fr.global.added);
-    expect(dayjs(MARCH_5).format('MMMM Do YYYY, H:mm')).toBe('mars 5 2024, 9:07');
+    expect(mod.formatDateTime(MARCH_5.getTime())).toBe('5 mars 2024 à 09:07');
     expect(await storage.getItem('settings.lang')).toBe('fr');
   });
 
   it.each([
-    ['en', 'March 5th 2024, 9:07'],
-    ['ltu', 'kovas 5. 2024, 9:07'],
-    ['br', 'março 5º 2024, 9:07'],
-    ['pt', 'março 5º 2024, 9:07'],
-    ['es', 'marzo 5º 2024, 9:07'],
-    ['tr', 'Mart 5. 2024, 9:07'],
-    ['de', 'März 5. 2024, 9:07'],
-    ['nl', 'maart 5de 2024, 9:07'],
+    ['en', 'March 5, 2024 at 9:07 AM'],
+    ['ltu', '2024 m. kovo 5 d. 09:07'],
+    ['br', '5 de março de 2024 às 09:07'],
+    ['pt', '5 de março de 2024 às 09:07'],
+    ['es', '5 de marzo de 2024 a las 9:07'],
+    ['tr', '5 Mart 2024 09:07'],
+    ['de', '5. März 2024 um 09:07'],
+    ['nl', '5 maart 2024 om 09:07'],
   ])('i18n.changeLanguage(%s) formats the last-update date in its locale', async (code, expected) => {
-    const { mod, dayjs } = await start(null);
+    const { mod } = await start(null);
     await mod.i18n.changeLanguage(code);
-    expect(dayjs(MARCH_5).format('MMMM Do YYYY, H:mm')).toBe(expected);
+    expect(mod.formatDateTime(MARCH_5.getTime())).toBe(expected);
   });
 
   it('shows every text of the new language, with no English fallback', async () => {
@@ -192,6 +192,11 @@ describe('country names', () => {
     ['de', '250', 5, '250 | 5'],
     ['fr', '', 9, '9'],
     ['fr', undefined, 9, '9'],
+    // Stored prefixes keep the playlist's bars.
+    ['en', 'UK|', 74, 'United Kingdom | 74'],
+    ['de', 'DE |', 3, 'Deutschland | 3'],
+    ['fr', '|VIP|', 5, 'VIP | 5'],
+    ['fr', '| ', 5, '5'],
   ])('interface %s, prefix %p, count %s: %p', async (code, prefix, count, expected) => {
     const { mod } = await start(null);
     expect(mod.countryCountLabel(prefix, count, mod.countryListLanguage(code))).toBe(expected);

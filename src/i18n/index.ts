@@ -5,7 +5,7 @@ import type { LanguageCode } from './types';
 export { i18n, countries, i18nReady };
 export default i18n;
 export { countryCountLabel } from './countries';
-export { applyDateLocale } from './dates';
+export { applyDateLocale, formatClock, formatDateTime, formatDayLabel } from './dates';
 export {
   FALLBACK_LANGUAGE,
   LANGUAGE_CODES,

@@ -207,6 +207,12 @@ export interface FocusableProps extends NeighbourProps {
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
   children?: ReactNode | ((state: { focused: boolean }) => ReactNode);
   testID?: string;
+  /** What a screen reader says for the control; a control holding its own text may leave it out. */
+  accessibilityLabel?: string;
+  /** A button unless said otherwise; `none` where a control inside it is what a reader announces. */
+  role?: 'button' | 'link' | 'tab' | 'switch' | 'checkbox' | 'radio' | 'menuitem' | 'option' | 'none';
+  /** With `role` switch, checkbox, radio or tab: whether it is on. */
+  checked?: boolean;
   hitSlop?: number;
   delayLongPress?: number;
   /** Applies the focused look once at first draw (a preferred element looks focused from frame one). */
@@ -302,6 +308,15 @@ export const Focusable = forwardRef<FocusableHandle, FocusableProps>(function Fo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id, parentId, focusKey, index, props.notFocusable, preferred, neighbours]);
 
+  // With the focus engine on, a disabled control still takes presses (they move the focus onto it),
+  // so the pressable is not disabled and its own aria-disabled stays false: the browser build is
+  // told here that the control does nothing.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return;
+    const node = viewRef.current as { setAttribute?: (name: string, value: string) => void } | null;
+    node?.setAttribute?.('aria-disabled', props.pressDisabled ? 'true' : 'false');
+  });
+
   const onLayout = (_e: LayoutChangeEvent) => measureNative(viewRef.current, (r) => (rectRef.current = r));
   const style = props.style;
   return (
@@ -309,6 +324,12 @@ export const Focusable = forwardRef<FocusableHandle, FocusableProps>(function Fo
       ref={viewRef}
       testID={props.testID}
       focusable={false}
+      role={props.role ?? 'button'}
+      aria-label={props.accessibilityLabel || undefined}
+      aria-checked={
+        props.checked !== undefined && props.role && props.role !== 'tab' ? props.checked : undefined
+      }
+      aria-selected={props.checked !== undefined && props.role === 'tab' ? props.checked : undefined}
       onLayout={active ? onLayout : undefined}
       onPress={() => {
         if (active) focusStore.focusId(id);

@@ -112,6 +112,9 @@ export function DescriptionButton({
           styles.pill,
           { backgroundColor: pillBg, opacity: pressed ? 0.7 : 1 },
           style?.container,
+          // The ring's padding and border are inside its width: a pill given the ring's own width
+          // keeps to the room inside it, centred in the ring rather than running out on the right.
+          { maxWidth: '100%' },
         ]}
       >
         {displayActivityIndicator ? (

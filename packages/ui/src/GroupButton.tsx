@@ -120,7 +120,12 @@ export function GroupButton({
         {count !== undefined && count !== null ? (
           <Text
             numberOfLines={1}
-            style={{ fontSize: Ratio(11), color: pick('neutralTextColor', 'secondaryTextColor') }}
+            // On the focused face the count takes the title's colour; at rest the secondary text colour,
+            // which reads on both the row and the active row's face.
+            style={{
+              fontSize: Ratio(11),
+              color: focused ? textColor : pick('secondaryTextColor', 'secondaryTextColor'),
+            }}
           >
             {`${count} ${type ?? ''}`}
           </Text>

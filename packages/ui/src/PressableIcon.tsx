@@ -20,6 +20,8 @@ import { useKitColors } from './colors';
 export interface PressableIconProps {
   source: ImageSourcePropType;
   name?: string;
+  /** What a screen reader says; the name unless given. */
+  accessibilityLabel?: string;
   onPress?: () => void;
   onFocus?: () => void;
   onBlur?: () => void;
@@ -40,6 +42,7 @@ export interface PressableIconProps {
 export function PressableIcon({
   source,
   name,
+  accessibilityLabel,
   onPress,
   onFocus,
   onBlur,
@@ -95,6 +98,7 @@ export function PressableIcon({
           focusRepeatContext={focusRepeatContext}
           animator={scaleAnimator(1)}
           hitSlop={hitSlop}
+          accessibilityLabel={accessibilityLabel || name || undefined}
           onPress={onPress}
           {...focusLook}
           style={{

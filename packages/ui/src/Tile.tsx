@@ -104,12 +104,15 @@ export function Tile({
   const loaded = showPicture && loadedUrl === backdrop;
   const hasRating = isPresent(imdb_rating) && !Number.isNaN(Number(imdb_rating));
   const showRating = hasRating && (isSeriesEpisodes || focused);
+  // A poster draws its title while focused (unless it goes without the gradient); a tile with no
+  // picture (yet) draws it all the time, or nothing would tell it from its neighbours.
+  const showVerticalTitle = vertical && (!loaded || (focused && !noGradient));
   const hasBar = isPresent(start) && isPresent(end) && showProgressBar;
   const w = Ratio(shape.w);
   const h = Ratio(shape.h);
 
   const gradient = (() => {
-    if (vertical) return focused && !noGradient ? ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] : null;
+    if (vertical) return showVerticalTitle ? ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] : null;
     if (small && !isSeriesEpisodes) return ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'];
     return ['rgba(0,0,0,1)', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)'];
   })();
@@ -137,6 +140,7 @@ export function Tile({
         focusRepeatContext={focusRepeatContext}
         focusOptions={focusOptions}
         animator={mergeAnimators(animator, focusOptions?.animator)}
+        accessibilityLabel={title?.trim() || undefined}
         onPress={onPress}
         onLongPress={onLongPressIn}
         {...focusLook}
@@ -232,7 +236,7 @@ export function Tile({
               <View style={{ height: Ratio(15) }} />
             )}
           </View>
-        ) : focused && !noGradient ? (
+        ) : showVerticalTitle ? (
           <View style={{ padding: Ratio(8) }}>
             {secondaryText ? (
               <SlidingText

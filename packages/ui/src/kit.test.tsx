@@ -38,6 +38,32 @@ describe('Tile', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('a poster tile without a picture shows its title unfocused; a drawn picture hides it again', () => {
+    const poster = (backdrop?: string) => (
+      <ThemeProvider>
+        <Tile testID="t" type="vertical" title="A film" backdrop={backdrop} />
+      </ThemeProvider>
+    );
+    const { rerender } = render(poster());
+    expect(screen.getByText('A film')).toBeTruthy();
+    expect(screen.getByLabelText('A film').props.testID).toBe('t');
+
+    rerender(poster('http://127.0.0.1/a.png'));
+    const picture = () =>
+      screen.UNSAFE_getAllByType(Image).find((i) => i.props.source?.uri === 'http://127.0.0.1/a.png')!;
+    // Still loading: the placeholder, named.
+    expect(screen.getByText('A film')).toBeTruthy();
+    fireEvent(picture(), 'load');
+    expect(screen.queryByText('A film')).toBeNull();
+
+    rerender(poster('http://127.0.0.1/b.png'));
+    fireEvent(
+      screen.UNSAFE_getAllByType(Image).find((i) => i.props.source?.uri === 'http://127.0.0.1/b.png')!,
+      'error',
+    );
+    expect(screen.getByText('A film')).toBeTruthy();
+  });
+
   it('an empty start draws the empty row and no bar; a start given as the number 0 counts as empty', () => {
     wrap(<Tile testID="t" start={0} end={1000} />);
     expect(screen.queryByTestId('watched-check')).toBeNull();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import '@/i18n';
 import { addAlpha } from '@tellavo/theme';
@@ -104,6 +104,7 @@ describe('kit focus looks on TV', () => {
           type="vertical"
           title="A film"
           imdb_rating="7.25"
+          backdrop="http://127.0.0.1/poster.png"
           noGradient
           onBlur={onBlur}
           focusOptions={{ focusKey: 'tile' }}
@@ -114,6 +115,12 @@ describe('kit focus looks on TV', () => {
     // The first entry of the screen takes the focus at first; a focused group entry's title is dark.
     expect(textColor('News')).toBe(darkPalette.selectedTextColor);
     expect(screen.queryByText('7.3')).toBeNull();
+    // Until its picture is drawn the tile is named by its title; once drawn the picture says it.
+    expect(screen.getByText('A film')).toBeTruthy();
+    fireEvent(
+      screen.UNSAFE_getAllByType(Image).find((i) => i.props.source?.uri === 'http://127.0.0.1/poster.png')!,
+      'load',
+    );
     focus('tile');
     expect(textColor('News')).toBe(darkPalette.defaultTextColor);
     expect(ringOf('tile').borderColor).toBe(darkPalette.selectedColor);

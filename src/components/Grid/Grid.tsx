@@ -201,8 +201,6 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       const preferred = ((stealFocus.current && !elsewhere) || hasFocus.current) && index === target;
       return (
         <View
-          // Poster tiles draw their title only while focused; the label names them all the time.
-          accessibilityLabel={item.title || undefined}
           style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}
         >
           <View style={scale < 1 ? { transform: [{ scale }] } : undefined}>

@@ -157,6 +157,8 @@ export function HeroSlider<T extends HeroTitle>({
                       styles.overview,
                       {
                         color: theme.white,
+                        // A halo of the theme's background keeps the text apart from the picture.
+                        textShadowColor: theme.primaryDarkColor,
                         fontSize: isTV ? Ratio(16) : 14,
                         textAlign: isTV || isTablet ? 'left' : 'center',
                       },
@@ -175,6 +177,8 @@ export function HeroSlider<T extends HeroTitle>({
                       testID={`hero-watch-${i}`}
                       title={t(watchNowKey)}
                       isSelected={!isTV}
+                      // On phones the ring spans the slide: the pill fills it rather than sitting left.
+                      style={isTV ? undefined : { container: { width: '100%' } }}
                       onFocus={() => i !== current && goTo(i)}
                       onPress={() => onWatchNow(title)}
                     />
@@ -185,13 +189,18 @@ export function HeroSlider<T extends HeroTitle>({
           })}
         </ScrollView>
       </FocusGroup>
-      <View style={[styles.dots, isTV ? { top: Ratio(420) } : { bottom: -20 }]} pointerEvents="box-none">
+      <View
+        style={[styles.dots, isTV ? { top: Ratio(420) } : { bottom: -20 }]}
+        pointerEvents="box-none"
+        role="tablist"
+      >
         {dotWindow(count, current).map((index) => (
           <Pressable
             key={index}
             testID={`hero-dot-${index}`}
             role="tab"
             aria-selected={index === current}
+            aria-label={movies?.[index]?.name ?? String(index + 1)}
             onPress={() => goTo(index)}
             style={{
               width: 10,
@@ -212,7 +221,7 @@ export function HeroSlider<T extends HeroTitle>({
 const styles = StyleSheet.create({
   tvBlock: { position: 'absolute', top: Ratio(100), left: Ratio(200), maxWidth: Ratio(500) },
   mobileBlock: { position: 'absolute', left: 24, right: 24, bottom: 40 },
-  overview: { textShadowColor: 'rgba(0, 0, 0, 0.8)', textShadowRadius: 4 },
+  overview: { textShadowRadius: 4 },
   dots: {
     position: 'absolute',
     left: 0,

@@ -17,9 +17,10 @@ interface TileBase {
 
 export function RoundTile({
   logo,
+  title,
   isParentalLocked,
   ...rest
-}: TileBase & { logo?: string | null; isParentalLocked?: boolean }) {
+}: TileBase & { logo?: string | null; title?: string | null; isParentalLocked?: boolean }) {
   const { theme } = useTheme();
   const size = isTV ? Ratio(65) : 82;
   return (
@@ -28,6 +29,8 @@ export function RoundTile({
       {...rest.focusOptions}
       onPress={rest.onPress}
       onLongPress={rest.onLongPress}
+      // The logo is all a viewer sees: the channel's name is what a screen reader says.
+      accessibilityLabel={title || undefined}
       animator={borderAnimator(theme.selectedColor, 2, size / 2 + 4)}
       style={{
         borderWidth: 2,
@@ -137,8 +140,19 @@ export function ImageRail({
     >
       {({ focused }) => {
         const shown = selected || focused;
+        // The section pictures carry an icon in their middle: over a picture the caption sits
+        // below it, at the foot of the tile, instead of across it.
+        const pictured = shown && !!image;
         return (
-          <View style={{ flex: 1, borderRadius: 9, overflow: 'hidden', justifyContent: 'center' }}>
+          <View
+            style={{
+              flex: 1,
+              borderRadius: 9,
+              overflow: 'hidden',
+              justifyContent: pictured ? 'flex-end' : 'center',
+              paddingBottom: pictured ? Ratio(3) : 0,
+            }}
+          >
             <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.secondaryDarkColor }]} />
             {image ? (
               <Image
@@ -154,7 +168,7 @@ export function ImageRail({
                 {
                   textAlign: 'center',
                   fontWeight: '600',
-                  fontSize: isTV ? Ratio(14) : 20,
+                  fontSize: pictured ? (isTV ? Ratio(12) : 15) : isTV ? Ratio(14) : 20,
                   paddingHorizontal: Ratio(6),
                   color: shown ? staticColors.selectedColor : theme.selectedColor,
                 },

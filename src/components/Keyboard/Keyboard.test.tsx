@@ -45,6 +45,14 @@ describe('Keyboard', () => {
     unmount();
   });
 
+  it.each([
+    ['full', {}, ['Space', 'Delete']],
+    ['numeric', { numeric: true }, ['Delete', 'Done']],
+  ])('the picture keys of the %s layout are named for screen readers', (_layout, props, names) => {
+    render(<Harness {...props} />);
+    for (const name of names) expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+
   it('the full layout has a symbols page for provider links and passwords, and goes back to letters', () => {
     const texts: string[] = [];
     render(<Harness initial="get.php" onText={(t) => texts.push(t)} />);

@@ -182,6 +182,7 @@ export function Keyboard(props: KeyboardProps) {
       filled={layout === 'full'}
       onPress={() => send(latest.current + ' ')}
       image={IconSpace}
+      label={t('a11y.space')}
     />
   );
   const del = (w: number) => (
@@ -191,6 +192,7 @@ export function Keyboard(props: KeyboardProps) {
       filled={layout === 'full'}
       onPress={() => send(deleteLast(latest.current))}
       image={IconDelete}
+      label={t('a11y.deleteKey')}
     />
   );
 
@@ -298,7 +300,13 @@ export function Keyboard(props: KeyboardProps) {
         style={{ flexDirection: 'row', justifyContent: 'center' }}
       >
         {del(85)}
-        <Key {...fn('DONE')} width={85} onPress={() => onDonePress?.()} image={IconCheckMark} />
+        <Key
+          {...fn('DONE')}
+          width={85}
+          onPress={() => onDonePress?.()}
+          image={IconCheckMark}
+          label={t('a11y.done')}
+        />
       </FocusGroup>,
     );
   }
@@ -345,6 +353,8 @@ interface KeyProps {
   flex?: boolean;
   width?: number;
   image?: ImageSourcePropType;
+  /** What a screen reader says for a key drawn as a picture. */
+  label?: string;
   onPress: () => void;
   onFocus?: () => void;
   children?: ReactNode;
@@ -359,6 +369,7 @@ function Key({
   flex,
   width,
   image,
+  label,
   onPress,
   onFocus,
   children,
@@ -372,6 +383,7 @@ function Key({
       focusKey={focusKey}
       hasPreferredFocus={preferred}
       animator={backgroundAnimator(colors.selected, bg)}
+      accessibilityLabel={label}
       onPress={onPress}
       {...focusLook}
       style={{

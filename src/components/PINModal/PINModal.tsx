@@ -124,6 +124,7 @@ function PINDialog({
         <TextInput
           ref={input}
           testID="pin-input"
+          aria-label={t(title)}
           autoFocus
           value={digits}
           onChangeText={(text) => take(text, true)}

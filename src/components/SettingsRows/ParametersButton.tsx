@@ -102,6 +102,7 @@ export function ParametersButton({
         >
           <Switch
             testID={testID ? `${testID}-switch` : undefined}
+            aria-label={title}
             value={isSelected}
             disabled
             trackColor={PARAMETER_SWITCH_TRACK}

@@ -74,9 +74,15 @@ export function SettingButton({
         alignItems: 'center',
         justifyContent: 'space-between',
         '@media (max-width: 500px)': { backgroundColor: undefined, paddingLeft: Ratio(20) },
-        '@media (min-width: 800px)': { backgroundColor: theme.primaryDarkColor, width: Ratio(400) },
+        '@media (min-width: 800px)': {
+          backgroundColor: theme.primaryDarkColor,
+          width: Ratio(400),
+          paddingHorizontal: Ratio(12),
+        },
       },
       title: {
+        // On TV the label is sized with the arrow beside it, not left at the platform's 14 px.
+        fontSize: isTV ? Ratio(15) : 16,
         width: noSetting ? '85%' : '55%',
         '@media (min-width: 800px)': { width: noSetting ? '85%' : '60%' },
       },
@@ -109,6 +115,8 @@ export function SettingButton({
         focusRepeatContext={focusRepeatContext}
         focusOptions={{ ...ownOptions, ...focusOptions }}
         pressDisabled={disabled}
+        // A row with a switch is announced by the switch (named by the row's title).
+        role={isSwitchDisplayed ? 'none' : undefined}
         onPress={() => onPress?.()}
         {...focusLook}
         style={[styles.row, style?.container]}
@@ -141,6 +149,7 @@ export function SettingButton({
           {isSwitchDisplayed ? (
             <Switch
               testID={testID ? `${testID}-switch` : undefined}
+              aria-label={title}
               value={switchValue}
               disabled={disabled}
               trackColor={{ false: SWITCH_TRACK_OFF, true: theme.accentColor }}
@@ -164,8 +173,8 @@ export function SettingButton({
                 source={IconArrowRight}
                 resizeMode="contain"
                 style={{
-                  width: Ratio(30),
-                  height: Ratio(30),
+                  width: Ratio(22),
+                  height: Ratio(22),
                   tintColor: focused ? theme.selectedTextColor : ARROW_IDLE,
                 }}
               />

@@ -40,6 +40,17 @@ describe('rows on TV', () => {
     expect(color('Busy')).toBe(darkPalette.defaultTextColor);
   });
 
+  it('a SettingButton label is drawn in proportion to its arrow', () => {
+    render(
+      <ThemeProvider>
+        <SettingButton testID="row" title="Language" isArrowDisplayed />
+      </ThemeProvider>,
+    );
+    const label = StyleSheet.flatten(screen.getByText('Language').props.style).fontSize as number;
+    const arrow = StyleSheet.flatten(screen.getByTestId('row-arrow').props.style).height as number;
+    expect(label).toBeGreaterThanOrEqual(arrow * 0.6);
+  });
+
   it('ParametersButton: unselected shows only the title; selected adds the check mark, whatever the type', () => {
     const { rerender } = render(
       <ThemeProvider>

@@ -22,6 +22,8 @@ import { navigationRef } from '@/navigation/navigationRef';
 export interface IconButtonProps {
   source: ImageSourcePropType;
   title?: string;
+  /** What a screen reader says; the title unless given. */
+  accessibilityLabel?: string;
   onPress?: () => void;
   inHeader?: boolean;
   disabled?: boolean;
@@ -45,6 +47,7 @@ export interface IconButtonProps {
 export function IconButton({
   source,
   title,
+  accessibilityLabel,
   onPress,
   inHeader = false,
   disabled = false,
@@ -120,6 +123,7 @@ export function IconButton({
           focusOptions={focusOptions}
           animator={backgroundAnimator(disabled ? theme.bgGray : theme.selectedColor, theme.transparentColor)}
           pressDisabled={disabled}
+          accessibilityLabel={accessibilityLabel || title || undefined}
           onPress={press}
           {...focusLook}
           style={{

@@ -45,6 +45,18 @@ describe('small shared buttons on TV', () => {
     expect(mockGoBack).toHaveBeenCalledTimes(backs);
   });
 
+  it('an IconButton is named by its title, or by its own label where the title is empty', () => {
+    wrap(
+      <>
+        <IconButton testID="titled" title="Favourites" source={ICON} />
+        <IconButton testID="bare" title="" accessibilityLabel="Back" source={ICON} />
+      </>,
+    );
+    expect(screen.getByLabelText('Favourites').props.testID).toBe('titled');
+    expect(screen.getByLabelText('Back').props.testID).toBe('bare');
+    expect(screen.getByTestId('other').props['aria-label']).toBeUndefined();
+  });
+
   it('a focused disabled IconButton tints its icon grey', () => {
     wrap(<IconButton testID="b" source={ICON} disabled focusOptions={{ focusKey: 'b' }} />);
     focus('b');

@@ -1,5 +1,6 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { formatClock } from '@/i18n/dates';
 import { listenRemote } from '@/platform/focus';
 import { localDayBounds, systemClock, type Clock } from '@/store/utils/localDays';
 import {
@@ -41,13 +42,10 @@ export interface TVGuideProps {
 const ROW_GAP = 4;
 /** Seconds of programme time the drawn stretch moves by. */
 const BUCKET = 3600;
-const pad = (n: number) => String(n).padStart(2, '0');
 
+/** A guide time in the interface language; 'military' is the 24-hour clock. */
 export function formatTime(seconds: number, format: TimeFormat): string {
-  const d = new Date(seconds * 1000);
-  const h = d.getHours();
-  if (format === 'military') return `${pad(h)}:${pad(d.getMinutes())}`;
-  return `${h % 12 === 0 ? 12 : h % 12}:${pad(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+  return formatClock(seconds * 1000, format !== 'military');
 }
 
 const PARKED: FocusPos = { row: -1, cell: -1 };

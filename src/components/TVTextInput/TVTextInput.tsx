@@ -10,6 +10,7 @@ import {
   type FocusTarget,
   useTypingOpener,
 } from '@/platform/focus';
+import { t } from '@/i18n';
 import { Ratio } from '@/components/layout';
 import { PasswordHidden, PasswordShown, SearchIcon } from '@/components/AppImages';
 
@@ -109,6 +110,9 @@ export function TVTextInput({
       nextFocusRight={nextFocusRight}
       notFocusable={!isTV}
       animator={borderAnimator(c.selected, 1, Ratio(18))}
+      role="switch"
+      checked={!masked}
+      accessibilityLabel={t('a11y.showPassword')}
       onPress={() => setMasked((m) => !m)}
       style={{
         position: 'absolute',

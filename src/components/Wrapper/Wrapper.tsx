@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme } from '@tellavo/theme';
+import { useTranslation } from 'react-i18next';
+import { darkPalette, useTheme } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import { FocusGroup, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
@@ -21,7 +22,11 @@ export interface WrapperProps {
   testID?: string;
 }
 
-/** The frame of the form screens: background, logo, title and subtitle over the screen's content. */
+/**
+ * The frame of the form screens: background, logo, title and subtitle over the screen's content.
+ * The forms keep the dark look in both themes (their texts and fields are drawn in the static
+ * colours), so the frame draws the dark background and pictures too.
+ */
 export function Wrapper({
   children,
   title,
@@ -30,11 +35,12 @@ export function Wrapper({
   disableBackBtn,
   testID,
 }: WrapperProps) {
-  const { theme, staticColors } = useTheme();
+  const { t } = useTranslation();
+  const { staticColors } = useTheme();
   const { dimensions, isTablet } = useScreenDimensions();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const background = isTV || isTablet ? theme.BGLandingTV : theme.BGAuthMobile;
+  const background = isTV || isTablet ? darkPalette.BGLandingTV : darkPalette.BGAuthMobile;
 
   // On TV the title starts below the top bar, which slides in over the screen when it takes focus.
   const header = (
@@ -49,7 +55,7 @@ export function Wrapper({
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.primaryDarkColor }]} testID={testID}>
+    <View style={[styles.root, { backgroundColor: staticColors.background }]} testID={testID}>
       <Image
         source={background}
         resizeMode="cover"
@@ -59,6 +65,7 @@ export function Wrapper({
         <Pressable
           testID="wrapper-back"
           accessibilityRole="button"
+          aria-label={t('player.back')}
           // Pops the screen only: the screen's own back-key rule is not asked.
           onPress={() => navigation.canGoBack() && navigation.goBack()}
           style={styles.back}

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { AppConstants } from '@/store/constants';
 import { PASSWORD_RESET_URL, SUPPORT_EMAIL, SUPPORT_PAGE_URL } from '../contacts';
 import { formatEpisodeShort, replaceTokens } from '../tokens';
 import * as tables from './index';
@@ -273,6 +274,10 @@ describe.each(others)('%s table', (code) => {
     if (code === 'tr') expect(forgot.endsWith(PASSWORD_RESET_URL)).toBe(false);
   });
 
+  it('sends the viewer to the reset page of the web site setting', () => {
+    expect(PASSWORD_RESET_URL).toBe(`${new URL(AppConstants.WEB_SITE_URL).host}/reset-password`);
+  });
+
   it('labels seasons with no digit but the season number', () => {
     for (const key of ['player.seasonFormat', 'screens.SeriesDetails.seasonFormat']) {
       const label = replaceTokens(table.get(key) ?? '', { X: '12' });
@@ -327,6 +332,13 @@ describe('particulars of the languages', () => {
 
   it.each(['ltu', 'br', 'pt', 'fr', 'tr', 'de'])('%s writes the short episode line as SX EY | C', (code) => {
     expect(value(code, 'player.episodeFormatShort')).toBe('SX EY | C');
+  });
+
+  it('addresses the viewer in German with "du" throughout, never "Sie"', () => {
+    const formal = /(?<![\p{L}])(Sie|Ihr|Ihre|Ihren|Ihrem|Ihrer|Ihres|Ihnen)(?![\p{L}])/u;
+    const mixed = [...flat.de].filter(([, text]) => formal.test(text)).map(([key]) => key);
+    expect(mixed).toEqual([]);
+    expect([...flat.de.values()].some((text) => /\b(du|dein|deine)\b/i.test(text))).toBe(true);
   });
 
   it('keeps "&" as a plain character in three Turkish genre names', () => {

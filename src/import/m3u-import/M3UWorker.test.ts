@@ -9,7 +9,7 @@ import { openTestDatabase } from '@/store/testing';
 import { start as startParser, type ParserService } from '../../../services/parser';
 import { start as startHost, type PlaylistHost } from '../../../services/playlist-host';
 import { resetParserControl } from '../parser-service/testing';
-import { ACCOUNT_REFUSED, CancellationToken, EMPTY_PLAYLIST, NOT_A_PLAYLIST } from '../worker';
+import { ACCOUNT_REFUSED, CancellationToken, EMPTY_PLAYLIST, NOT_A_PLAYLIST, NOT_FOUND } from '../worker';
 import { M3UWorkerClass } from './M3UWorker';
 
 const entry = (attrs: string, name: string, url: string) => [`#EXTINF:-1 ${attrs},${name}`, url];
@@ -116,22 +116,25 @@ describe('on the device (declared size up to 5 MB)', () => {
     const categories = await rows(
       'SELECT id, name, categoryType, prefix, custom, hidden FROM category ORDER BY CAST(id AS INTEGER)',
     );
-    // Movies first, then channels, then series; "UK| News" and "US| News" share one "News".
+    // Movies first, then channels, then series; "UK| News" and "US| News" are two categories
+    // that keep their country prefix.
     expect(categories).toEqual([
       { id: '0', name: 'Films', categoryType: 'movies', prefix: null, custom: 0, hidden: 0 },
-      { id: '1', name: 'News', categoryType: 'channels', prefix: null, custom: 0, hidden: 0 },
-      { id: '2', name: '', categoryType: 'channels', prefix: null, custom: 0, hidden: 0 },
-      { id: '3', name: 'Shows', categoryType: 'series', prefix: null, custom: 0, hidden: 0 },
+      { id: '1', name: 'News', categoryType: 'channels', prefix: 'UK|', custom: 0, hidden: 0 },
+      { id: '2', name: 'News', categoryType: 'channels', prefix: 'US|', custom: 0, hidden: 0 },
+      { id: '3', name: '', categoryType: 'channels', prefix: null, custom: 0, hidden: 0 },
+      { id: '4', name: 'Shows', categoryType: 'series', prefix: null, custom: 0, hidden: 0 },
     ]);
     expect(
       await rows(
-        'SELECT id, title, category, tvg_id, logo, playback_url, is_catchup_tv, main_category_id, prefix FROM channels ORDER BY id',
+        'SELECT id, title, category, category_prefix, tvg_id, logo, playback_url, is_catchup_tv, main_category_id, prefix FROM channels ORDER BY id',
       ),
     ).toEqual([
       {
         id: '0',
         title: 'News One',
         category: 'News',
+        category_prefix: 'UK|',
         tvg_id: 'n1',
         logo: 'http://l/1.png',
         playback_url: 'http://s.example/live/1.ts',
@@ -143,22 +146,24 @@ describe('on the device (declared size up to 5 MB)', () => {
         id: '1',
         title: "O'Brien Live",
         category: 'News',
+        category_prefix: 'US|',
         tvg_id: '',
         logo: '',
         playback_url: 'http://s.example/live/2.ts',
         is_catchup_tv: 0,
-        main_category_id: '1',
+        main_category_id: '2',
         prefix: '',
       },
       {
         id: '2',
         title: 'No Group',
         category: 'Unknown',
+        category_prefix: null,
         tvg_id: '',
         logo: '',
         playback_url: 'http://s.example/live/3.ts',
         is_catchup_tv: 0,
-        main_category_id: '2',
+        main_category_id: '3',
         prefix: '',
       },
     ]);
@@ -170,7 +175,7 @@ describe('on the device (declared size up to 5 MB)', () => {
     )) as {
       seasons: string;
     }[];
-    expect(series).toMatchObject({ title: 'Dark', xtream_series_id: '', main_category_id: '3' });
+    expect(series).toMatchObject({ title: 'Dark', xtream_series_id: '', main_category_id: '4' });
     expect(JSON.parse(series.seasons)).toEqual({
       '1': {
         '2': { url: 'http://s.example/series/u/p/9.mkv' },
@@ -194,7 +199,7 @@ describe('on the device (declared size up to 5 MB)', () => {
     ['an empty playlist', '/empty.m3u', EMPTY_PLAYLIST, 'emptyPlaylist'],
     ['an HTML page', '/page.html', NOT_A_PLAYLIST, 'notPlaylist'],
     ['a binary file', '/file.bin', NOT_A_PLAYLIST, 'notPlaylist'],
-    ['a missing file (404)', '/none.m3u', NOT_A_PLAYLIST, 'notPlaylist'],
+    ['a missing file (404)', '/none.m3u', NOT_FOUND, 'notFound'],
   ])('%s ends with its cause and the status "errored"', async (_name, path, message, cause) => {
     host.setFile('/page.html', '<!doctype html><html><body>Welcome to nginx!</body></html>');
     host.setFile('/file.bin', Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 37) % 256)));
@@ -206,6 +211,8 @@ describe('on the device (declared size up to 5 MB)', () => {
   it.each([
     [401, ACCOUNT_REFUSED, 'credentials'],
     [403, ACCOUNT_REFUSED, 'credentials'],
+    [404, NOT_FOUND, 'notFound'],
+    [410, NOT_FOUND, 'notFound'],
     [503, NOT_A_PLAYLIST, 'notPlaylist'],
   ])(
     'a download refused with %i after the size check ends with its cause and "errored"',
@@ -316,11 +323,14 @@ describe('through the parser service (no declared size)', () => {
       { title: 'Heat ', release_date: '1995', xtream_vod_id: '4711' },
     ]);
     expect(await rows('SELECT COUNT(*) AS n FROM series')).toEqual([{ n: 1 }]);
-    expect(await rows('SELECT name, categoryType FROM category ORDER BY CAST(id AS INTEGER)')).toEqual([
-      { name: 'News', categoryType: 'channels' },
-      { name: '', categoryType: 'channels' },
-      { name: 'Films', categoryType: 'movies' },
-      { name: 'Shows', categoryType: 'series' },
+    expect(
+      await rows('SELECT name, prefix, categoryType FROM category ORDER BY CAST(id AS INTEGER)'),
+    ).toEqual([
+      { name: 'News', prefix: 'UK|', categoryType: 'channels' },
+      { name: 'News', prefix: 'US|', categoryType: 'channels' },
+      { name: '', prefix: null, categoryType: 'channels' },
+      { name: 'Films', prefix: null, categoryType: 'movies' },
+      { name: 'Shows', prefix: null, categoryType: 'series' },
     ]);
   });
 

@@ -20,6 +20,7 @@ import {
   isCancellation,
   messageOf,
   NOT_A_PLAYLIST,
+  NOT_FOUND,
   type CancellationToken,
 } from '../worker';
 import type { ContentKind, WriterStatement } from '../writer';
@@ -55,6 +56,12 @@ export function convertToDBTableName(type: unknown): ContentKind {
  * Imports an M3U playlist: up to 5 MB on the device, one statement per kind; larger ones (or of
  * unknown size) through the parser service, one statement per chunk.
  */
+/** The error of a download the host refused. */
+function refusal(status: number): string {
+  if (status === 401 || status === 403) return ACCOUNT_REFUSED;
+  return status === 404 || status === 410 ? NOT_FOUND : NOT_A_PLAYLIST;
+}
+
 export class M3UWorkerClass extends AbstractWorker {
   allCategories = new Map<string, CategoryRecord>();
   dataChunkType: ContentKind = 'channels';
@@ -136,7 +143,7 @@ export class M3UWorkerClass extends AbstractWorker {
       const res = await fetchSource(this.sourceUrl, signal);
       if (!res.ok) {
         void res.body?.cancel().catch(() => undefined);
-        throw new Error(res.status === 401 || res.status === 403 ? ACCOUNT_REFUSED : NOT_A_PLAYLIST);
+        throw new Error(refusal(res.status));
       }
       const bytes = await readBytesCapped(res, limit);
       return bytes === null ? res.text() : decodePlaylist(bytes);
@@ -305,24 +312,31 @@ export class M3UWorkerClass extends AbstractWorker {
     const rows = [];
     for (const item of items) {
       if (this.slice.due) await this.pause(token);
-      const category = await this.getCategoryId(kind, item.group, token);
+      const category = await this.getCategoryId(kind, item.group, token, item.groupPrefix);
       const categoryId = category?.id ?? (await this.ensureCategory(kind, token));
       rows.push(this.generateValues(itemRow(kind, item, categoryId)));
     }
     return { table: kind, rows };
   }
 
-  /** The category of a group, written when first met; nothing for an item without any group. */
+  /**
+   * The category of a group, written when first met; nothing for an item without any group. The
+   * parser hands the group's country prefix apart ("UK| News" → "UK|" and "News"): groups that
+   * differ only in it are categories of their own, and the row keeps the prefix for the pickers.
+   */
   async getCategoryId(
     kind: ContentKind,
     group: unknown,
     token: CancellationToken,
+    groupPrefix?: unknown,
   ): Promise<CategoryRecord | undefined> {
     if (typeof group !== 'string') return undefined;
-    const key = `${kind}\u0000${group}`;
+    const prefix =
+      typeof groupPrefix === 'string' && groupPrefix !== '' ? groupPrefix : parsePrefix(group).prefix;
+    const key = `${kind}\u0000${prefix ?? ''}\u0000${group}`;
     const known = this.allCategories.get(key);
     if (known) return known;
-    const id = await this.writer.writeCategory(kind, group, parsePrefix(group).prefix, token);
+    const id = await this.writer.writeCategory(kind, group, prefix, token);
     const record: CategoryRecord = { id, name: group, type: kind };
     this.allCategories.set(key, record);
     return record;

@@ -38,6 +38,8 @@ export function itemRow(kind: ContentKind, item: ImportItem, mainCategoryId: str
   const common = {
     logo: text(item.logo),
     category: groupValue(item),
+    category_prefix:
+      typeof item.groupPrefix === 'string' && item.groupPrefix !== '' ? item.groupPrefix : null,
     prefix: text(item.prefix),
     main_category_id: mainCategoryId,
   };

@@ -4,7 +4,7 @@ import { configureServices, resetServices } from '@/store/constants';
 import { Movie, Series } from '@/store/models';
 import { openTestDatabase } from '@/store/testing';
 import { insertRows } from '@/store/models/testRows';
-import { fetchMetadata, getFullMovieDetails, mapApiResult, remapToCDN } from '.';
+import { fetchMetadata, fetchPerson, getFullMovieDetails, mapApiResult, remapToCDN } from '.';
 
 let service: MediaMetadata;
 beforeAll(async () => {
@@ -120,5 +120,19 @@ describe('CDN rewrite', () => {
       other: 'https://elsewhere/c.jpg',
     });
     expect(input).toEqual(copy);
+  });
+});
+
+describe('the person lookup', () => {
+  it('asks every film and series poster on the CDN, which serves them', async () => {
+    const person = await fetchPerson('p1');
+    const pictures = [
+      ...(person?.movies ?? []).map((m) => m.poster_url),
+      ...(person?.series ?? []).map((m) => m.poster_url),
+    ].filter((url): url is string => !!url);
+    expect(pictures.length).toBeGreaterThan(2);
+    expect(pictures.filter((url) => url.includes('//localhost:'))).toEqual([]);
+    const answers = await Promise.all(pictures.slice(0, 3).map((url) => fetch(url).then((r) => r.status)));
+    expect(answers).toEqual([200, 200, 200]);
   });
 });

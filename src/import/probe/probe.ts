@@ -151,6 +151,7 @@ export async function validate(
 // found, an answer that is no panel means a host answered, and only then "unreachable".
 const TELLING: ImportErrorCause[] = [
   'credentials',
+  'notFound',
   'notPlaylist',
   'emptyPlaylist',
   'unreachable',

@@ -11,6 +11,10 @@ describe('cause of an import failure', () => {
     ['The request timed out', 'unreachable'],
     ['connect ECONNREFUSED 127.0.0.1:9', 'unreachable'],
     ['Not a playlist', 'notPlaylist'],
+    ['Not found', 'notFound'],
+    ['Download failed: HTTP 404', 'notFound'],
+    ['Guide download failed: HTTP 410', 'notFound'],
+    ['Download failed: HTTP 500', undefined],
     ['Empty playlist', 'emptyPlaylist'],
     // Our own services' failures and anything unknown have no cause the viewer can act on.
     ['Parser timed out', undefined],

@@ -8,6 +8,7 @@ export {
   EMPTY_PLAYLIST,
   HOST_UNREACHABLE,
   NOT_A_PLAYLIST,
+  NOT_FOUND,
 } from './errorCause';
 export type { ImportErrorCause } from './errorCause';
 export { hashUrl } from './runIdentifier';

@@ -99,7 +99,7 @@ function ParametersBar({
 
   const stored = getFilter(table);
   const icons = [
-    { key: 'add', image: IconAdd, title: undefined, handler: onPressAdd },
+    { key: 'add', image: IconAdd, title: undefined, label: t('a11y.add'), handler: onPressAdd },
     {
       key: 'categories',
       image: EPGIcon,
@@ -112,8 +112,20 @@ function ParametersBar({
       title: t('screens.LiveTVscreen.parameters.contentList'),
       handler: onPressContent,
     },
-    { key: 'filter', image: VectorFilter, title: undefined, handler: onPressFilter },
-    { key: 'options', image: VerticalDots, title: undefined, handler: onPressOptions },
+    {
+      key: 'filter',
+      image: VectorFilter,
+      title: undefined,
+      label: t('a11y.sortFilter'),
+      handler: onPressFilter,
+    },
+    {
+      key: 'options',
+      image: VerticalDots,
+      title: undefined,
+      label: t('a11y.moreOptions'),
+      handler: onPressOptions,
+    },
   ].filter((i) => i.handler);
 
   return (
@@ -153,6 +165,7 @@ function ParametersBar({
             testID={`top-nav-${icon.key}`}
             source={icon.image}
             title={icon.title}
+            accessibilityLabel={'label' in icon ? icon.label : undefined}
             width={Ratio(40)}
             height={Ratio(40)}
             onPress={icon.handler}
@@ -170,6 +183,7 @@ function LogoBar({
   Component,
   componentHeight = 0,
 }: TopNavMobileProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
   const expanded = !!state;
@@ -209,12 +223,14 @@ function LogoBar({
               <IconButton
                 testID="top-nav-search"
                 source={SearchMobile}
+                accessibilityLabel={t('a11y.search')}
                 height={Ratio(50)}
                 onPress={() => open('Search')}
               />
               <IconButton
                 testID="top-nav-downloads"
                 source={IconDownload}
+                accessibilityLabel={t('a11y.downloads')}
                 height={Ratio(50)}
                 onPress={() => open('Downloads')}
               />

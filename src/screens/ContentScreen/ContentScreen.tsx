@@ -399,6 +399,7 @@ function PhoneHeader({ s }: { s: BrowsingState }) {
           <IconButton
             testID="header-search"
             source={SearchIcon}
+            accessibilityLabel={t('a11y.search')}
             width={Ratio(40)}
             height={Ratio(40)}
             onPress={() => setExpandedSearch(true)}

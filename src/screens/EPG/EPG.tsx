@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FlashListRef } from '@shopify/flash-list';
 import { ActivityIndicator, Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import dayjs from 'dayjs';
 import { useTheme } from '@tellavo/theme';
 import { Loader } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
@@ -24,7 +23,7 @@ import { useFocusEffectBackHandler } from '@/components/hooks/backHandler';
 import { MobileButton } from '@/components/SharedButtons';
 import { listenTopNavigationFocus } from '@/navigation/TopNav/events';
 import { HEADER_HEIGHT } from '@/store/constants';
-import { shortDayTitle } from '@/store/utils/localDays';
+import { formatDayLabel } from '@/i18n/dates';
 import { DateButton, EPGComponent } from './EPGComponent';
 import { useSharedValues } from './useSharedValues';
 import { guideView, type GuideView } from './view';
@@ -103,7 +102,7 @@ export function EPG({ focusContext }: { focusContext?: FocusContextValue }) {
   }, `${dayListOpen}-${categoryListOpen}`);
 
   const selectedName = s.selectedCategory?.category.name ?? '';
-  const dayText = useMemo(() => dayjs(s.selectedDate).format('ddd MM/D'), [s.selectedDate]);
+  const dayText = useMemo(() => formatDayLabel(s.selectedDate), [s.selectedDate]);
   const headerSpace = isTV ? 0 : 0;
   const gridSize = isTV
     ? { width: window.width, height: window.height }
@@ -161,7 +160,7 @@ export function EPG({ focusContext }: { focusContext?: FocusContextValue }) {
         <PopupPicker
           testID="epg-day-list"
           data={s.dateOptions}
-          selectedItem={shortDayTitle(s.selectedDate)}
+          selectedItem={formatDayLabel(s.selectedDate)}
           estimatedItemSize={Ratio(62)}
           style={{
             container: {

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useNotify } from '@tellavo/notify';
 import { useTheme, type Palette } from '@tellavo/theme';
 import { isTV } from '@/platform/device';
 import {
@@ -66,14 +68,14 @@ export function guideLook(theme: Palette, width: number, height: number): TVGuid
       textColor: theme.defaultTextColor,
       focusedTextColor: theme.selectedTextColor,
     },
-    // The on-air face is dark in both palettes, so its text is light until it takes focus.
+    // The on-air face is a tint of the palette's own background: dark in one, light in the other.
     liveCell: {
       ...cell,
       backgroundColor: theme.live,
-      borderColor: '#000000',
-      focusedColor: '#E3E2E6',
-      textColor: '#E3E2E6',
-      focusedTextColor: '#131314',
+      borderColor: theme.secondaryDarkColor,
+      focusedColor: theme.selectedColor,
+      textColor: theme.defaultTextColor,
+      focusedTextColor: theme.selectedTextColor,
     },
     channel: {
       rowHeight: 62,
@@ -113,6 +115,8 @@ export function EPGComponent({
   clock = systemClock,
 }: EPGComponentProps) {
   const { theme } = useTheme();
+  const { t } = useTranslation();
+  const notify = useNotify();
   const window = useWindowDimensions();
   const width = size?.width ?? window.width;
   const height = size?.height ?? window.height;
@@ -184,7 +188,10 @@ export function EPGComponent({
       externalPlayer: player.current,
       nowSeconds: Math.floor(clock.now() / 1000),
     });
-    if (action.kind === 'none') return;
+    if (action.kind === 'none') {
+      if (action.reason) notify.displayInfoGlobalNotification({ message: t(action.reason) });
+      return;
+    }
     const run = () => {
       if (action.kind === 'external') {
         action.launch();
@@ -213,6 +220,8 @@ export function EPGComponent({
           nextFocusLeft="left-navigation"
           nextFocusUp="top-navigation"
           testID="hidden-epg-view"
+          // The guide's way in for the remote: a reader names it as the guide.
+          accessibilityLabel={t('screens.LiveTVscreen.topNavData.EPG')}
           style={styles.hidden}
         />
       </FocusGroup>

@@ -67,14 +67,27 @@ describe('a press on a guide cell', () => {
     );
   });
 
+  const notStarted = { kind: 'none', reason: 'screens.EPGScreen.notStarted' };
+  const noRecording = { kind: 'none', reason: 'screens.EPGScreen.noRecording' };
   it.each([
-    ['a programme still to come', future, {}],
-    ['a past programme of a channel without catch-up', past, { channel: row({ isCatchupTv: false }) }],
-    ['a past programme of an M3U channel', past, { channel: row({ xtreamChannelId: '' }) }],
-    ['a past programme without an Xtream account', past, { credentials: async () => null }],
-    ['a past "no data" cell', prog(NOW - 7200, NOW - 1, { filler: true }), {}],
-  ])('does nothing for %s', async (_name, p, over) => {
-    expect((await press(p, over)).action).toEqual({ kind: 'none' });
+    ['a programme still to come', future, {}, notStarted],
+    [
+      'a programme still to come on a channel without catch-up',
+      future,
+      { channel: row({ isCatchupTv: false }) },
+      notStarted,
+    ],
+    [
+      'a past programme of a channel without catch-up',
+      past,
+      { channel: row({ isCatchupTv: false }) },
+      noRecording,
+    ],
+    ['a past programme of an M3U channel', past, { channel: row({ xtreamChannelId: '' }) }, noRecording],
+    ['a past programme without an Xtream account', past, { credentials: async () => null }, noRecording],
+    ['a past "no data" cell', prog(NOW - 7200, NOW - 1, { filler: true }), {}, { kind: 'none' }],
+  ])('plays nothing for %s, and says why', async (_name, p, over, expected) => {
+    expect((await press(p, over)).action).toEqual(expected);
   });
 
   it('hands the catch-up or live address to a chosen external player and opens no route', async () => {

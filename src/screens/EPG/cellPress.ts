@@ -8,8 +8,11 @@ import { externalPlayerLauncher } from '@/store/utils/externalPlayer';
 /** The player's route parameters for a guide press: live, or a recording (times in unix seconds). */
 export type GuidePlayerParams = PlayerParams & { id: string; table: 'channels' };
 
+/** Why a press plays nothing, when the viewer can be told: the translation key of the toast. */
+export type NoPlayReason = 'screens.EPGScreen.notStarted' | 'screens.EPGScreen.noRecording';
+
 export type CellAction =
-  | { kind: 'none' }
+  | { kind: 'none'; reason?: NoPlayReason }
   | { kind: 'player'; params: GuidePlayerParams }
   | { kind: 'external'; url: string; launch: () => void };
 
@@ -60,6 +63,9 @@ export async function decideCellPress({
     const url = channel.playbackUrl;
     return { kind: 'external', url, launch: () => launcher(url, externalPlayer) };
   }
+  if (program.start > nowSeconds) return { kind: 'none', reason: 'screens.EPGScreen.notStarted' };
+  // A "no data" cell is no programme: nothing to tell.
+  if (ended && !program.filler) return { kind: 'none', reason: 'screens.EPGScreen.noRecording' };
   return { kind: 'none' };
 }
 

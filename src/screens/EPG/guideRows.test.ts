@@ -60,13 +60,19 @@ describe.each(zones)('guide days in %s', (zone) => {
 
   it('day options run from the first start day through the day after the last start, across spring-forward', () => {
     const options = mapDates(at(2026, 3, 27, 18), at(2026, 3, 30, 22));
-    expect(options.map((o) => o.title)).toEqual(['03/27', '03/28', '03/29', '03/30', '03/31']);
+    expect(options.map((o) => o.title)).toEqual([
+      'Fri, 3/27',
+      'Sat, 3/28',
+      'Sun, 3/29',
+      'Mon, 3/30',
+      'Tue, 3/31',
+    ]);
     expect(options.map((o) => new Date(o.ts).getHours())).toEqual([0, 0, 0, 0, 0]);
     expect(mapDates(at(2026, 5, 10, 6), at(2026, 5, 12, 23)).map((o) => o.title)).toEqual([
-      '05/10',
-      '05/11',
-      '05/12',
-      '05/13',
+      'Sun, 5/10',
+      'Mon, 5/11',
+      'Tue, 5/12',
+      'Wed, 5/13',
     ]);
     expect(mapDates(Number.MAX_SAFE_INTEGER, NaN)).toEqual([]);
   });

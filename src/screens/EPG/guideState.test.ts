@@ -98,7 +98,12 @@ describe('guide state', () => {
     c.open();
     await settle();
     expect(focus[0]).toBe('top-navigation');
-    expect(c.state.dateOptions.map((o) => o.title)).toEqual(['10/24', '10/25', '10/26', '10/27']);
+    expect(c.state.dateOptions.map((o) => o.title)).toEqual([
+      'Sat, 10/24',
+      'Sun, 10/25',
+      'Mon, 10/26',
+      'Tue, 10/27',
+    ]);
     expect(c.state.selectedDate).toBe(NOW);
     // Custom first; the hidden custom category, the hidden category and the hidden channel count nowhere.
     expect(names(c)).toEqual([

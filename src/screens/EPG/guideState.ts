@@ -4,13 +4,8 @@
 import type { EPGEntry } from '@/import/epg';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
 import { scrubText } from '@/platform/errors';
-import {
-  addLocalDays,
-  localDayBounds,
-  localMidnight,
-  shortDayTitle,
-  type Clock,
-} from '@/store/utils/localDays';
+import { addLocalDays, localDayBounds, localMidnight, type Clock } from '@/store/utils/localDays';
+import { formatDayLabel } from '@/i18n/dates';
 import { hasProgramInDay } from './guideRows';
 
 /** A category the guide can list (a `Category` record has these). */
@@ -103,7 +98,7 @@ export function mapDates(minStartTs: number, maxStopStartTime: number): DateOpti
   for (let i = 0; i < 366; i++) {
     const ts = addLocalDays(first, i);
     if (ts > after) break;
-    out.push({ title: shortDayTitle(ts), ts });
+    out.push({ title: formatDayLabel(ts), ts });
   }
   return out;
 }

@@ -28,7 +28,7 @@ export const HUB_CATEGORIES: HubCategory[] = [
   { name: 'screens.Hub.imdbSerieTops', key: 'generalIMDBRating', type: 'series' },
   { name: 'screens.Hub.tmdbMovieTops', key: 'tmdbTops', type: 'movies' },
   { name: 'screens.Hub.tmdbSerieTops', key: 'tmdbTops', type: 'series' },
-  { name: 'Actors', key: 'actors', type: 'actors' },
+  { name: 'screens.Hub.actors', key: 'actors', type: 'actors' },
   { name: 'screens.Hub.upcomingMovies', key: 'upcoming', type: 'movies' },
   { name: 'screens.Hub.upcomingSeries', key: 'upcoming', type: 'series' },
   { name: 'screens.Hub.popularMoviesbyGenre', key: 'mostPopularByGenre', type: 'movies' },

@@ -4,6 +4,7 @@ import { configureServices, resetServices } from '@/store/constants';
 import { Movie } from '@/store/models';
 import { insertRows } from '@/store/models/testRows';
 import { openTestDatabase } from '@/store/testing';
+import * as tables from '@/i18n/locales';
 import {
   CategoryKeys,
   HUB_CATEGORIES,
@@ -180,5 +181,16 @@ describe('personal rails', () => {
       links: [{ title: 'x', image: null, route: 'LiveTV' }],
     });
     expect(withLinks.map((r) => r.identifier)).toEqual(['exploreMore', 'watchHistory']);
+  });
+});
+
+describe('hub category names', () => {
+  it('every category of the column is a key of all nine tables', () => {
+    const lookup = (table: object, key: string) =>
+      key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], table);
+    const missing = Object.entries(tables as Record<string, object>).flatMap(([code, table]) =>
+      HUB_CATEGORIES.filter((c) => typeof lookup(table, c.name) !== 'string').map((c) => `${code} ${c.name}`),
+    );
+    expect(missing).toEqual([]);
   });
 });

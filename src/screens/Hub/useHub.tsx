@@ -291,6 +291,7 @@ export function useHub(isMyContent: boolean) {
           testID={key}
           focusOptions={{ focusKey: key }}
           logo={row.logo}
+          title={row.title}
           isParentalLocked={locked}
           onPress={() => press(row, 'channels')}
           onLongPress={() => select(row, rail.identifier)}

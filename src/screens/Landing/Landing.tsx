@@ -32,7 +32,7 @@ const hasRoute = (navigation: NavigationProp<Record<string, object | undefined>>
 export function Landing() {
   const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
   const { t, i18n } = useTranslation();
-  const { theme, staticColors } = useTheme();
+  const { theme } = useTheme();
   const { user, isUserSignedUp } = useUser();
   const insets = useSafeAreaInsets();
   const { isTablet, dimensions } = useScreenDimensions();
@@ -84,7 +84,8 @@ export function Landing() {
         <Focusable
           focusKey="language-button"
           testID="language-button"
-          animator={isTV ? borderAnimator(staticColors.primaryTextColor, Ratio(2)) : undefined}
+          accessibilityLabel={t('screens.SettingsScreen.option')}
+          animator={isTV ? borderAnimator(theme.selectedColor, Ratio(2)) : undefined}
           style={styles.globe}
           onPress={() => setPickerOpen((o) => !o)}
         >
@@ -109,9 +110,11 @@ export function Landing() {
             testID="landing-sign-in"
             focusKey="landing-sign-in"
             style={{ width: Ratio(isTV ? 250 : 150), height: Ratio(50), justifyContent: 'center' }}
+            role="link"
             onPress={() => navigation.navigate('SignIn')}
           >
-            <Text style={[styles.link, { color: staticColors.primaryTextColor }]}>
+            {/* On the screen's own (themed) background. */}
+            <Text style={[styles.link, { color: theme.defaultTextColor }]}>
               {t('screens.landingScreen.signIn')}
             </Text>
           </Focusable>

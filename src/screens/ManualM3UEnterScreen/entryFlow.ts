@@ -14,6 +14,7 @@ export const PARSE_ERROR = 'screens.keyboardScreen.parseError';
 export const CAUSE_ERROR: Record<ImportErrorCause, string> = {
   credentials: 'screens.Auth.errorUsernamePassword',
   unreachable: 'screens.keyboardScreen.hostUnreachable',
+  notFound: 'screens.keyboardScreen.notFound',
   notPlaylist: 'screens.keyboardScreen.notAPlaylist',
   emptyPlaylist: 'screens.keyboardScreen.emptyPlaylist',
   invalidUrl: 'global.invalidURL',

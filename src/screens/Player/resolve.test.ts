@@ -25,11 +25,13 @@ beforeEach(async () => {
       ['h', 'Hidden', 'News', true, false],
       ['b', 'Bravo', 'News', false, false],
       ['s', 'Sport one', 'Sport', false, false],
-    ].map(([id, title, category, hidden, lock]) => ({
+      // A second panel category of the same name.
+      ['n2', 'Other news', 'News', false, false, 'news2'],
+    ].map(([id, title, category, hidden, lock, categoryRow]) => ({
       id: id as string,
       title: title as string,
       category: category as string,
-      main_category_id: category === 'News' ? 'news' : 'sport',
+      main_category_id: (categoryRow as string | undefined) ?? (category === 'News' ? 'news' : 'sport'),
       playback_url: url(id as string),
       tvg_id: `tvg.${id as string}`,
       hidden: hidden as boolean,
@@ -43,7 +45,7 @@ beforeEach(async () => {
 });
 
 describe('live channel', () => {
-  it("zaps through its own category name in the grid's order, hidden channels left out", async () => {
+  it("zaps through its own category in the grid's order, hidden channels left out", async () => {
     const now = Date.now();
     EPGWorker.EPGData.set('tvg.c', {
       id: 'tvg.c',
@@ -54,6 +56,11 @@ describe('live channel', () => {
     expect(r.index).toBe(2);
     expect(r.url).toBe(url('c'));
     expect(r.program).toEqual({ start: now - 1000, end: now + 1000, title: 'On air' });
+  });
+
+  it('of a second category with the same name, zaps within that one only', async () => {
+    const r = await resolveChannel('n2', live);
+    expect(r.zapList!.map((c) => c.id)).toEqual(['n2']);
   });
 
   it('opened from a custom category, zaps within its items', async () => {

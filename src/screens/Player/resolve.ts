@@ -74,7 +74,12 @@ export async function zapListOf(
     const category = await Category.find(categoryId);
     list = category ? ((await category.getItemsInCategory()) as Channel[]) : [];
   } else {
-    list = (await Channel.getChannelsByCategory(channel.category)).filter((c) => c.isHidden !== true);
+    // Its own category row: two panel categories of the same name are two lists.
+    const own = channel.categoryItem.id;
+    const rows = own
+      ? await Channel.getChannelsByCategoryId(own)
+      : await Channel.getChannelsByCategory(channel.category);
+    list = rows.filter((c) => c.isHidden !== true);
   }
   return (await sortData(list, sortOption)) ?? [];
 }

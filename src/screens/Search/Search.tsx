@@ -15,6 +15,7 @@ import { TopNavButton } from '@/navigation/TopNav/TopNavButton';
 import { listenTopNavigationFocus } from '@/navigation/TopNav/events';
 import { HEADER_HEIGHT } from '@/store/constants/limits';
 import type { Content } from '@/store/models/Content';
+import { gridContent } from './searchState';
 import { useSharedValues } from './useSharedValues';
 
 const FIRST_SUGGESTION_KEY = 'recommendations-first';
@@ -88,6 +89,7 @@ export function Search() {
 
   const heading = s.query.trim() !== '' ? s.query : t('screens.SearchScreen.title');
   const results = s.results ?? [];
+  const grid = gridContent(s);
   const columns = wide ? 4 : 2;
 
   const gridSide = (
@@ -99,11 +101,11 @@ export function Search() {
       >
         {heading}
       </Text>
-      {s.gridBusy ? (
+      {grid === 'busy' ? (
         <View style={[styles.centre, { height: Ratio(400) }]} testID="search-grid-busy">
-          <ActivityIndicator size="large" color={theme.selectedColor} />
+          <ActivityIndicator size="large" color={theme.selectedColor} aria-label={t('global.loading')} />
         </View>
-      ) : results.length ? (
+      ) : grid === 'rows' ? (
         <View style={wide ? { width: Ratio(620), height: Ratio(465) } : styles.fill}>
           <Grid<Content>
             key={`${s.redrawToken}`}
@@ -120,9 +122,11 @@ export function Search() {
         </View>
       ) : (
         <View style={[styles.centre, wide ? { width: Ratio(620), height: Ratio(465) } : styles.fill]}>
-          <Text testID="search-no-results" style={{ color: theme.defaultTextColor, fontSize: Ratio(16) }}>
-            {t('screens.SearchScreen.noResults')}
-          </Text>
+          {grid === 'none' ? (
+            <Text testID="search-no-results" style={{ color: theme.defaultTextColor, fontSize: Ratio(16) }}>
+              {t('screens.SearchScreen.noResults')}
+            </Text>
+          ) : null}
         </View>
       )}
     </View>
@@ -141,7 +145,7 @@ export function Search() {
     >
       {s.suggestionsBusy ? (
         <View style={[styles.centre, styles.fill]} testID="search-suggestions-busy">
-          <ActivityIndicator size="large" color={theme.selectedColor} />
+          <ActivityIndicator size="large" color={theme.selectedColor} aria-label={t('global.loading')} />
         </View>
       ) : (
         <FlatList

@@ -1,6 +1,6 @@
 import type { SearchSuggestion } from '@/import/metadata';
 import type { Content } from '@/store/models/Content';
-import { createSearchController, type SearchQueries, type SearchView } from './searchState';
+import { createSearchController, gridContent, type SearchQueries, type SearchView } from './searchState';
 
 const DELAY = 1500;
 const row = (id: string, title: string) => ({ id, title }) as Content;
@@ -94,6 +94,29 @@ describe('typing', () => {
     await typed(c, '');
     expect(ids(c.view())).toEqual(['m-x']);
     expect(s.popularCalls).toBe(2);
+  });
+});
+
+describe('what the results side shows', () => {
+  it('says "No results found" only for a searched text, never on opening', async () => {
+    const s = scripted(null);
+    s.queries.getDataForSearch = async () => [[], [], []];
+    const c = createSearchController(s.queries, DELAY);
+    expect(gridContent(c.view())).toBe('blank');
+    c.type('');
+    expect(gridContent(c.view())).toBe('busy');
+    jest.advanceTimersByTime(DELAY);
+    await flush();
+    // The opening popular rows failed: nothing was searched yet.
+    expect(gridContent(c.view())).toBe('blank');
+    await typed(c, 'zzz');
+    expect(gridContent(c.view())).toBe('none');
+  });
+
+  it('shows the rows once they are there', async () => {
+    const c = createSearchController(scripted().queries, DELAY);
+    await typed(c, '');
+    expect(gridContent(c.view())).toBe('rows');
   });
 });
 

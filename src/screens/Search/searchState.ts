@@ -31,6 +31,19 @@ export const INITIAL_VIEW: SearchView = {
   suggestions: [],
 };
 
+/**
+ * What the results side shows: the spinner, the rows, "No results found" only once a typed or
+ * picked text was searched and found nothing, and else nothing (the opening popular rows failed
+ * or have not come yet).
+ */
+export function gridContent(
+  view: Pick<SearchView, 'query' | 'results' | 'gridBusy'>,
+): 'busy' | 'rows' | 'none' | 'blank' {
+  if (view.gridBusy) return 'busy';
+  if (view.results?.length) return 'rows';
+  return view.results !== undefined && view.query.trim() !== '' ? 'none' : 'blank';
+}
+
 /** Popular rows whose title has the text at the start of a word, ignoring letter case. */
 export function matchingPopular(popular: readonly Content[], text: string): Content[] {
   return popular.filter((row) => startsAWord(row.title ?? '', text));

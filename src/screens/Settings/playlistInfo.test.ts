@@ -1,4 +1,5 @@
-import { formatAccountDate, toAccountInfo } from './playlistInfo';
+import { applyDateLocale } from '@/i18n/dates';
+import { formatAccountDate, statusKey, toAccountInfo } from './playlistInfo';
 
 describe('the panel account as the information pane shows it', () => {
   it.each([
@@ -16,5 +17,23 @@ describe('the panel account as the information pane shows it', () => {
   it('an unknown date shows a dash, never 1970 or "Invalid date"', () => {
     expect(formatAccountDate(null)).toBe('—');
     expect(formatAccountDate(1767225600)).not.toMatch(/1970|Invalid/);
+  });
+
+  it('dates follow the interface language, not the US order', () => {
+    // 2026-01-10 12:00 UTC: the same calendar day in every zone the suite runs in.
+    applyDateLocale('de');
+    expect(formatAccountDate(1768046400)).toBe('10.01.2026');
+    applyDateLocale('en');
+    expect(formatAccountDate(1768046400)).toBe('Jan 10, 2026');
+  });
+
+  it.each([
+    ['Active', 'screens.PlaylistInfo.statusActive'],
+    [' expired ', 'screens.PlaylistInfo.statusExpired'],
+    ['Banned', 'screens.PlaylistInfo.statusBanned'],
+    ['Disabled', 'screens.PlaylistInfo.statusDisabled'],
+    ['Pending', null],
+  ])('the account state %j reads through %s', (status, key) => {
+    expect(statusKey(status)).toBe(key);
   });
 });

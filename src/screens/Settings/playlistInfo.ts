@@ -1,3 +1,4 @@
+import { formatDate } from '@/i18n/dates';
 /** The account fields the information pane shows; a field the panel did not send stays unknown. */
 export interface AccountInfo {
   username: string;
@@ -28,7 +29,19 @@ export function toAccountInfo(info: Record<string, unknown>): AccountInfo {
   };
 }
 
-/** A time in seconds in the device's short date format, or a dash while unknown. */
+/** The panel's account states that have words of their own; another state is shown as sent. */
+const STATUS_KEYS: Record<string, string> = {
+  active: 'screens.PlaylistInfo.statusActive',
+  expired: 'screens.PlaylistInfo.statusExpired',
+  banned: 'screens.PlaylistInfo.statusBanned',
+  disabled: 'screens.PlaylistInfo.statusDisabled',
+};
+
+export function statusKey(status: string): string | null {
+  return STATUS_KEYS[status.trim().toLowerCase()] ?? null;
+}
+
+/** A time in seconds as the interface language writes a date, or a dash while unknown. */
 export function formatAccountDate(secondsSinceEpoch: number | null): string {
-  return secondsSinceEpoch === null ? '—' : new Date(secondsSinceEpoch * 1000).toLocaleDateString();
+  return secondsSinceEpoch === null ? '—' : formatDate(secondsSinceEpoch * 1000);
 }

@@ -121,7 +121,8 @@ export function SignIn() {
                       isThemed={false}
                       focusOptions={{ nextFocusUp: 'submit-button' }}
                       onPress={() => navigation.navigate('SignUp')}
-                      style={{ container: { height: Ratio(36), marginLeft: Ratio(10) } }}
+                      // Sized to its label: at the full button width the question beside it broke into three lines.
+                      style={{ container: { width: Ratio(180), height: Ratio(36), marginLeft: Ratio(10) } }}
                     />
                   </View>
                 </>
@@ -169,7 +170,7 @@ export function SignIn() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: Ratio(16) },
-  question: { fontSize: Ratio(13) },
+  question: { fontSize: Ratio(13), flexShrink: 1 },
   link: { fontSize: Ratio(13), fontWeight: '700', marginLeft: Ratio(6) },
   error: { textAlign: 'center', fontSize: Ratio(14), marginTop: Ratio(10) },
 });

@@ -119,7 +119,12 @@ export function ButtonsRow({
             isSelected
             disabled={b.disabled}
             onPress={b.disabled ? undefined : b.onPress}
-            style={{ wrapper: wide ? { alignSelf: 'stretch' } : { width: 250 }, container: { height: 35 } }}
+            // The pill fills its frame: left at its own width it runs over the icons beside it.
+            style={{
+              // In the row's direction: a wide pill takes the whole line.
+              wrapper: wide ? { width: '100%' } : { width: 250 },
+              container: { height: 35, width: '100%' },
+            }}
           />
         ) : (
           <IconButton
@@ -264,6 +269,7 @@ export function SimilarRail({
             type="vertical"
             size="medium"
             noGradient
+            title={row.title ?? undefined}
             backdrop={row.logo || undefined}
             isParentalLocked={parentalMode && !!row.hasParentalLock}
             focusOptions={{ focusKey: `similar-${i}` }}

@@ -158,6 +158,11 @@ export function faqLink(): string {
   return hostAndPath(current.WEB_SITE_URL, '/faq');
 }
 
+/** The web site's password-reset page, named on the TV's sign-in screen (no scheme, shown as text). */
+export function passwordResetLink(): string {
+  return hostAndPath(current.WEB_SITE_URL, '/reset-password');
+}
+
 /** The web site's contact page, the phone's road to the contact form from a TV. */
 export function contactPageLink(): string {
   return hostAndPath(current.WEB_SITE_URL, '/contact');

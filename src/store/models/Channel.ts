@@ -51,4 +51,17 @@ export class Channel extends Content {
       return [];
     }
   }
+
+  /** The channels of one category row: panels may name two categories alike. */
+  static async getChannelsByCategoryId(categoryId: string): Promise<Channel[]> {
+    try {
+      return await database
+        .get<Channel>(TableName.CHANNEL)
+        .query(Q.where('main_category_id', categoryId), Q.take(ITEM_LIMIT))
+        .fetch();
+    } catch (error) {
+      logFailure('getChannelsByCategoryId', error);
+      return [];
+    }
+  }
 }

@@ -1,8 +1,25 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/timezone-environment.js */
 import { buildCatchUpUrl, formatCatchUpStart, isCatchUpUrl } from './catchUp';
 
 const account = { playlistUrl: 'http://panel.test:8080', xtreamUsername: 'user', xtreamPassword: 'pass' };
 const at = (h: number, m: number, s = 0) => new Date(2026, 11, 30, h, m, s).getTime();
+declare const setTimeZone: (zone: string) => void;
+
+describe.each([
+  // zone, the start the panel gets for 18:05 UTC, and for 23:30 UTC
+  ['UTC', '2026-12-30:18-05', '2026-12-30:23-30'],
+  ['Europe/Vilnius', '2026-12-30:20-05', '2026-12-31:01-30'],
+  ['America/New_York', '2026-12-30:13-05', '2026-12-30:18-30'],
+])('catch-up start in %s', (zone, evening, lateEvening) => {
+  beforeEach(() => setTimeZone(zone));
+
+  it('is the wall time of the zone, the date included', () => {
+    expect(formatCatchUpStart(Date.UTC(2026, 11, 30, 18, 5))).toBe(evening);
+    expect(formatCatchUpStart(Date.UTC(2026, 11, 30, 23, 30))).toBe(lateEvening);
+    const url = buildCatchUpUrl(account, 5, Date.UTC(2026, 11, 30, 18, 5), Date.UTC(2026, 11, 30, 19, 5));
+    expect(new URL(url).searchParams.get('start')).toBe(evening);
+  });
+});
 
 describe('catch-up address', () => {
   it('keeps the query order and gives the local start and whole minutes', () => {

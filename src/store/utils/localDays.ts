@@ -24,12 +24,6 @@ export function startsInDay(start: number, dayStart: number, dayEnd: number): bo
   return start >= dayStart && start < dayEnd;
 }
 
-/** "MM/D": two-digit month, day of month without a leading zero. */
-export function shortDayTitle(ts: number): string {
-  const d = new Date(ts);
-  return `${String(d.getMonth() + 1).padStart(2, '0')}/${d.getDate()}`;
-}
-
 /** A source of the current time; tests hand in a fixed one. */
 export interface Clock {
   now(): number;

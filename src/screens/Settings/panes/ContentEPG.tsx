@@ -35,7 +35,10 @@ function LastUpdated({ at, testID }: { at: number; testID: string }) {
   const { theme } = useTheme();
   if (!at) return null;
   return (
-    <Text testID={testID} style={{ color: theme.defaultTextColor }}>
+    <Text
+      testID={testID}
+      style={{ color: theme.defaultTextColor, fontSize: Ratio(12), maxWidth: Ratio(405) }}
+    >
       {`${t('screens.SettingsScreen.lastUpdatedAt')} ${formatUpdateTime(at)}`}
     </Text>
   );

@@ -7,7 +7,7 @@ import { getCountFromDB } from '@/navigation/startDeps';
 import type { ContentCounts } from '@/navigation/menuLinks';
 import { getXtreamCredentials } from '@/store/utils/credentials';
 import { createXtreamCodesAPI } from '@/import/xtream';
-import { formatAccountDate, toAccountInfo, type AccountInfo } from '../playlistInfo';
+import { formatAccountDate, statusKey, toAccountInfo, type AccountInfo } from '../playlistInfo';
 
 function Card({ title, rows, testID }: { title: string; rows: [string, string][]; testID: string }) {
   const { theme } = useTheme();
@@ -17,8 +17,8 @@ function Card({ title, rows, testID }: { title: string; rows: [string, string][]
       <Text style={[styles.header, color]}>{`${title}:`}</Text>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
-          <Text style={color}>{`${label}:`}</Text>
-          <Text style={color}>{value}</Text>
+          <Text style={[styles.text, color]}>{`${label}:`}</Text>
+          <Text style={[styles.text, color]}>{value}</Text>
         </View>
       ))}
     </View>
@@ -74,7 +74,10 @@ export function PlaylistInfo() {
                 ? '—'
                 : t(account.trial ? 'screens.PlaylistInfo.yes' : 'screens.PlaylistInfo.no'),
             ],
-            [t('screens.PlaylistInfo.status'), account.status],
+            [
+              t('screens.PlaylistInfo.status'),
+              statusKey(account.status) ? t(statusKey(account.status)!) : account.status,
+            ],
           ]}
         />
       ) : null}
@@ -103,4 +106,5 @@ const styles = StyleSheet.create({
   },
   header: { fontWeight: 'bold', fontSize: Ratio(16), marginBottom: Ratio(4) },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
+  text: { fontSize: Ratio(12) },
 });

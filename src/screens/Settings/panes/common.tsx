@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import dayjs from 'dayjs';
 import { useTheme } from '@tellavo/theme';
 import { FocusGroup, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
+import { formatDateTime } from '@/i18n/dates';
 
 export type PaneProps = { focusContext?: FocusContextValue };
 
@@ -41,10 +41,11 @@ export function Gap() {
 
 /** "Last updated at" with the time, in the interface language's date locale. */
 export function formatUpdateTime(ms: number): string {
-  return dayjs(ms).format('MMMM Do YYYY, H:mm');
+  return formatDateTime(ms);
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: Ratio(40) },
-  title: { fontSize: Ratio(18), marginTop: Ratio(12), marginBottom: Ratio(10) },
+  // As wide as the rows below it: a long heading (German) wraps instead of running off the screen.
+  title: { fontSize: Ratio(18), marginTop: Ratio(12), marginBottom: Ratio(10), maxWidth: Ratio(405) },
 });

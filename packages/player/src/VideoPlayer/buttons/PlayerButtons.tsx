@@ -19,6 +19,21 @@ export interface PlayerButtonProps {
 
 const WHITE = '#fff';
 
+/** What a screen reader says for the buttons that show no name of their own. */
+const SPOKEN: Record<string, string> = {
+  'player-back-btn': 'a11y.back',
+  'player-cancel-btn': 'a11y.close',
+  'player-cast-btn': 'a11y.cast',
+  'player-fast-forward-btn': 'a11y.fastForward',
+  'player-forward-next-btn': 'a11y.next',
+  'player-fullscreen-btn': 'a11y.fullScreen',
+  'player-pip-btn': 'a11y.pictureInPicture',
+  'player-play-btn': 'a11y.play',
+  'player-pause-btn': 'a11y.pause',
+  'player-repeat-rewind-btn': 'a11y.previous',
+  'player-rewind-btn': 'a11y.rewind',
+};
+
 /** A player icon button: static colours (the same in both themes), the label on TV while focused. */
 function IconButton(
   props: PlayerButtonProps & {
@@ -35,6 +50,7 @@ function IconButton(
       source={props.source}
       focusKey={props.focusKey}
       name={props.name}
+      accessibilityLabel={props.name || (SPOKEN[props.testID] ? t(SPOKEN[props.testID]) : undefined)}
       onPress={props.onPress}
       isSelected={props.isSelected}
       iconColor={props.iconColor ?? WHITE}
@@ -111,7 +127,12 @@ export function ChannelZapper(props: PlayerButtonProps & { item?: ZapperItem; te
   const source = logo && !failed ? { uri: logo } : PlayerIcons.HorizontalGridPlaceholder;
   return (
     <View style={[styles.zapper, { width: Ratio(frame.w + 24) }]}>
-      <Focusable focusContext={props.focusContext} onPress={props.onPress} testID={props.testID}>
+      <Focusable
+        focusContext={props.focusContext}
+        onPress={props.onPress}
+        accessibilityLabel={props.item.title}
+        testID={props.testID}
+      >
         {({ focused }) => (
           <View
             style={[

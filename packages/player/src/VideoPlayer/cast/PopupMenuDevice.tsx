@@ -88,7 +88,9 @@ export function PopupMenuDevice() {
               style={[styles.row, styles.centred, { backgroundColor: theme.primaryDarkColor }]}
               testID="cast-media-controls"
             >
-              <Text style={{ color: theme.defaultTextColor, fontSize: Ratio(16) }}>Show Media Controls</Text>
+              <Text style={{ color: theme.defaultTextColor, fontSize: Ratio(16) }}>
+                {t('player.showMediaControls')}
+              </Text>
             </Focusable>
           )}
         </ScrollView>
