@@ -5,6 +5,7 @@ import { Button } from '@tellavo/ui';
 import { PlayerHost, playerDataFor, type PlayerData, type PlayerError } from '@tellavo/player';
 import { Ratio } from '@/components/layout';
 import { serviceSettings } from '@/store/constants/services';
+import { playerEnvironment } from '@/screens/Player/environment';
 import { Section } from './Section';
 
 /** The demo streams of the playlist host, and the broken ones the player must survive. */
@@ -45,6 +46,7 @@ export function PlayerSection({ log }: { log: (text: string) => void }) {
           <PlayerHost
             key={playing.name}
             data={playing.data}
+            environment={playerEnvironment}
             onError={setError}
             onBack={() => setPlaying(null)}
           />
