@@ -9,6 +9,7 @@ import { reportNetworkForTests } from '@tellavo/platform/network';
 import { playerEnvironment } from '@/screens/Player/environment';
 import type { PlayerData } from '../types';
 import { playerDataFor } from '../playerData';
+import { ENGINE_NOT_AVAILABLE } from './engines/views/unavailable';
 import { PlayerHost, type PlayerHostProps } from './PlayerHost';
 import { STALL_MS } from './PlayerCore';
 import { usePlayerContext } from './PlayerContext';
@@ -210,6 +211,22 @@ describe('stall watch and retry', () => {
     act(() => current().props.onError({}));
     await waitFor(() => expect(current().kind).toBe('exo'));
     expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+
+  it.each([
+    ['neither engine has a view in this build: no retry, only the way back', [true, true], false],
+    ['only the fallback has none: a retry can still play on the first', [false, true], true],
+  ])('%s', async (_name, missing, retries) => {
+    mount({ data: data({ title: 'News 24' }) });
+    await waitFor(() => expect(current()?.kind).toBe('exo'));
+    const report = (absent: boolean) =>
+      act(() => current().props.onError(absent ? { error: { errorString: ENGINE_NOT_AVAILABLE } } : {}));
+    report(missing[0]);
+    await waitFor(() => expect(current().kind).toBe('vlc'));
+    report(missing[1]);
+    await screen.findByTestId('player-error');
+    expect(screen.queryByTestId('error-retry-btn') !== null).toBe(retries);
+    expect(screen.getByTestId('error-btn')).toBeTruthy();
   });
 });
 

@@ -12,6 +12,7 @@ import type { EngineErrorEvent, EngineName, LoadEvent, PlayerError, ProgressEven
 import { NEXT_EPISODE_INFO_APPEAR_SECONDS, usePlayerContext } from './PlayerContext';
 import { EngineFactory } from './engines/EngineFactory';
 import { deduplicateTextTracks } from './engines/helpers';
+import { ENGINE_NOT_AVAILABLE } from './engines/views/unavailable';
 import { fetchSubtitleLanguages, hasSubtitleIds } from './subtitleLanguages';
 import type { PlayerHostProps } from './hostProps';
 import { PlayerUiContainer } from './controls/PlayerUiContainer';
@@ -54,6 +55,8 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   const switches = useRef<PerSource<number>>({ url: uri, value: 0 });
   /** The engine of the first try at the address: a retry starts there again. */
   const firstEngine = useRef<EngineName | undefined>(undefined);
+  /** Engines this build has no view for: when none is left, a retry cannot help. */
+  const missingEngines = useRef(new Set<EngineName | undefined>());
   /** Each retry mounts a fresh engine view, even in the same engine. */
   const [attempt, setAttempt] = useState(0);
   /** The last sign of life of the engine in use: its start, a moved position, a pause or the end. */
@@ -107,6 +110,7 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   const onEngineError = useCallback(
     (event: EngineErrorEvent) => {
       const { ctx: c, uri: url } = latest.current;
+      if (event?.error?.errorString === ENGINE_NOT_AVAILABLE) missingEngines.current.add(c.engine);
       if (switches.current.url !== url) switches.current = { url, value: 0 };
       if (switches.current.value === 0) {
         switches.current.value = 1;
@@ -118,7 +122,8 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
       }
       // Panels put credentials in stream addresses, and engines quote the address in their errors.
       const code = scrubText(String(event?.error?.errorString ?? ''));
-      setError({ title: t('player.errorWhileLoading'), code });
+      const noEngine = ENGINES.every((e) => missingEngines.current.has(e));
+      setError({ title: t('player.errorWhileLoading'), code, ...(noEngine ? { retry: false } : {}) });
     },
     [setError],
   );
