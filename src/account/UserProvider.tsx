@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 
 import * as Account from './AccountFunctions';
 import { useLocalNetworkLogin, type LocalNetworkLoginApi } from './localNetwork/useLocalNetworkLogin';
-import { cloudServices, type AuthUser } from './cloud';
+import { cloudServices, loadCloud, type AuthUser } from './cloud';
 
 export type { PendingUpdate };
 
@@ -64,7 +64,14 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let alive = true;
-    void Account.checkIfUserIsSignedUp().then((v) => alive && setFlag(v));
+    void Account.checkIfUserIsSignedUp().then((v) => {
+      if (!alive) return;
+      setFlag(v);
+      // The account SDK is loaded at the start only for a sign-in to restore; a device that never
+      // signed in loads it when the viewer opens the account screens.
+      if (v) loadCloud();
+      else setAuthKnown(true);
+    });
     return () => {
       alive = false;
     };
