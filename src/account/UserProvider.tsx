@@ -55,6 +55,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
     const stop = cloudServices().auth.onUserChanged((user) => {
       setHeld({ user, at: Date.now() });
       setAuthKnown(true);
+      void Account.rememberSignIn(user !== null);
     });
     return () => {
       clearTimeout(timer);
@@ -64,13 +65,13 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let alive = true;
-    void Account.checkIfUserIsSignedUp().then((v) => {
+    void Promise.all([Account.checkIfUserIsSignedUp(), Account.hadSignIn()]).then(([v, signedIn]) => {
       if (!alive) return;
       setFlag(v);
-      // The account SDK is loaded at the start only for a sign-in to restore; a device that never
-      // signed in loads it when the viewer opens the account screens.
-      if (v) loadCloud();
-      else setAuthKnown(true);
+      // The account service is loaded at the start only when there may be a sign-in to restore;
+      // else at the first call that needs it (the account screens).
+      if (signedIn === false) setAuthKnown(true);
+      else loadCloud();
     });
     return () => {
       alive = false;
