@@ -1,6 +1,7 @@
 import { serviceSettings } from '@/store/constants/services';
 
 import type { FirebaseCloud } from './firebase';
+import { loadConnect } from './loadConnect';
 import type { AuthService, CloudStore } from './types';
 
 export * from './types';
@@ -21,7 +22,7 @@ let loaded: Promise<FirebaseCloud> = new Promise((resolve) => (settle = resolve)
 
 function load(): Promise<FirebaseCloud> {
   if (!owned) {
-    owned = import('./connect').then(({ connectCloud }) => {
+    owned = loadConnect().then(({ connectCloud }) => {
       const s = serviceSettings();
       return connectCloud({
         apiKey: s.FIREBASE_API_KEY,
