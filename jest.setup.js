@@ -45,3 +45,7 @@ if (typeof document === 'undefined' && typeof globalThis.fetch === 'function') {
 jest.mock('./src/i18n/locales/load', () => ({
   loadTable: (code) => Promise.resolve(require(`./src/i18n/locales/${code}`).default),
 }));
+// The same for the account SDK, which the app loads on demand.
+jest.mock('./src/account/cloud/loadConnect', () => ({
+  loadConnect: () => Promise.resolve().then(() => require('./src/account/cloud/connect')),
+}));

@@ -17,6 +17,7 @@ import nodeModule from 'node:module';
 import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { SaxesParser } from 'saxes';
 import { generateGuide, type GuideShape } from '../services/parser/xmltv/generate';
 import { createXmltvReader } from '../services/parser/xmltv/parser';
 
@@ -75,6 +76,20 @@ async function bareParse(): Promise<{ seconds: number; programmes: number }> {
   const stream = createReadStream(FILE, { highWaterMark: 64 * 1024, encoding: 'utf8' });
   for await (const text of stream) reader.write(text as string);
   reader.close();
+  return { seconds: Number(process.hrtime.bigint() - t0) / 1e9, programmes };
+}
+
+/** The floor: a bare streaming XML read of the file (saxes), counting programmes, keeping nothing. */
+async function saxesParse(): Promise<{ seconds: number; programmes: number }> {
+  let programmes = 0;
+  const parser = new SaxesParser();
+  parser.on('opentag', (tag) => {
+    if (tag.name === 'programme') programmes++;
+  });
+  const t0 = process.hrtime.bigint();
+  const stream = createReadStream(FILE, { highWaterMark: 64 * 1024, encoding: 'utf8' });
+  for await (const text of stream) parser.write(text as string);
+  parser.close();
   return { seconds: Number(process.hrtime.bigint() - t0) / 1e9, programmes };
 }
 
@@ -204,6 +219,21 @@ function usedMemory(): number {
   return m.heapUsed + m.arrayBuffers;
 }
 
+/**
+ * Memory in use once all garbage is gone: full collections until the figure stops falling (one
+ * pass can leave what finalisers or weak references free only on the next).
+ */
+function settledMemory(gc: () => void): number {
+  let last = Infinity;
+  for (let i = 0; i < 6; i++) {
+    gc();
+    const now = usedMemory();
+    if (now >= last - 64 * 1024) return Math.min(now, last);
+    last = now;
+  }
+  return last;
+}
+
 async function measureRefresh(
   worker: Awaited<ReturnType<typeof loadThroughWorker>>['worker'],
   url: string,
@@ -248,6 +278,12 @@ export default async function (): Promise<string[]> {
   lines.push(
     `bare own XMLTV reader (file, keeps nothing):  ${(mb / bare.seconds).toFixed(1)} MB/s (${bare.programmes} programmes)`,
   );
+  const saxesRuns = [await saxesParse(), await saxesParse()];
+  const saxes = saxesRuns[0].seconds <= saxesRuns[1].seconds ? saxesRuns[0] : saxesRuns[1];
+  lines.push(
+    `floor, bare saxes read (file, keeps nothing): ${(mb / saxes.seconds).toFixed(1)} MB/s (${saxes.programmes} programmes); ` +
+      `own reader / saxes ${(bare.seconds / saxes.seconds).toFixed(2)}`,
+  );
 
   const host = await startChild('host');
   // The job's memory must not grow with the guide: the same job on a quarter of the guide.
@@ -270,37 +306,45 @@ export default async function (): Promise<string[]> {
       : `  with the heap capped at ${HEAP_CAP_MB} MB: FAILED (memory grows with the guide)`,
   );
 
-  gc();
-  const baseline = usedMemory();
+  const baseline = settledMemory(gc);
   const baselineRss = memoryOf('self').now;
   const parser = await startChild('parser');
   const child = parser.child;
   const resetSelf = resetPeak('self');
   try {
     const run = await loadThroughWorker(host.url, parser.url, child.pid!);
-    gc();
-    const kept = usedMemory() - baseline;
+    // What the loaded guide holds: memory with it, less memory once the worker dropped it (below,
+    // before the second load); both after full collections. Against the figure taken before the
+    // load, which the services' start and module loading move, this was negative at times.
+    const withGuide = settledMemory(gc);
     const arrays = run.worker.EPGData.byteSize();
     const words = run.worker.EPGData.dict.size;
     const self = memoryOf('self');
     const childMem = memoryOf(child.pid!);
     const workerPeak = resetSelf ? self.peak : run.selfPeak;
     const channels = run.worker.EPGData.size;
-    const refresh = await measureRefresh(run.worker, `${host.url}/${path.basename(FILE)}`, gc, baseline);
+    const refresh = await measureRefresh(run.worker, `${host.url}/${path.basename(FILE)}`, gc, 0);
     // Two more loads, each right after a bare parse, so that each ratio compares runs made under
     // the same load of the machine (memory above is the first load's).
     const pairs: { bare: number; load: Awaited<ReturnType<typeof loadThroughWorker>> }[] = [];
+    let withoutGuide = NaN;
     for (let round = 0; round < 2; round++) {
       run.worker.reset();
-      gc();
+      if (round === 0) withoutGuide = settledMemory(gc);
+      else gc();
       const adjacent = (await bareParse()).seconds;
       pairs.push({ bare: adjacent, load: await loadThroughWorker(host.url, parser.url, child.pid!) });
     }
+    const kept = withGuide - withoutGuide;
+    const refreshLive = refresh.livePeak - withoutGuide;
+    const refreshSampled = refresh.sampledPeak - withoutGuide;
+    const keptAfterRefresh = refresh.keptAfter - withoutGuide;
     const best = [run, ...pairs.map((p) => p.load)].reduce((a, b) => (b.seconds < a.seconds ? b : a));
     lines.push(
       `load through stand-in and worker:   ${(mb / best.seconds).toFixed(1)} MB/s (${best.outcome}, best of ` +
         `${[run, ...pairs.map((p) => p.load)].map((r) => r.seconds.toFixed(1)).join(', ')} s)`,
     );
+    lines.push(`  ratio load / bare saxes read: ${(best.seconds / saxes.seconds).toFixed(2)} (goal <= 2)`);
     lines.push(
       `  phases: service download + parse ${best.parsedAt.toFixed(1)} s, chunks into the worker ${(best.seconds - best.parsedAt).toFixed(1)} s`,
     );
@@ -312,18 +356,20 @@ export default async function (): Promise<string[]> {
     );
     lines.push(
       `  worker process: peak RSS ${workerPeak.toFixed(0)} MB (${baselineRss.toFixed(0)} MB before the load); ` +
-        `guide kept on the heap and in typed arrays ${(kept / 1e6).toFixed(0)} MB (${(kept / run.programmes).toFixed(0)} B/programme); ` +
-        `peak growth / kept ${((workerPeak - baselineRss) / (kept / 1e6)).toFixed(2)}, / file ${((workerPeak - baselineRss) / mb).toFixed(2)}`,
+        `guide kept on the heap and in typed arrays ${(kept / 1e6).toFixed(0)} MB ` +
+        `(${(withGuide / 1e6).toFixed(0)} MB with it, ${(withoutGuide / 1e6).toFixed(0)} MB once dropped, ` +
+        `${((withGuide - baseline) / 1e6).toFixed(0)} MB above the start); peak growth / kept ${((workerPeak - baselineRss) / (kept / 1e6)).toFixed(2)}, / file ${((workerPeak - baselineRss) / mb).toFixed(2)}`,
     );
     lines.push(
-      `  compact guide: ${(arrays / run.programmes).toFixed(0)} B/programme in its arrays, ` +
-        `${words} dictionary words; whole heap kept ${(kept / run.programmes).toFixed(0)} B/programme (goal <= 120)`,
+      `  kept per programme: ${(kept / run.programmes).toFixed(0)} B (goal <= 120), of which ` +
+        `${(arrays / run.programmes).toFixed(0)} B in the compact guide's arrays (its floor: nothing but those), ` +
+        `${words} dictionary words; the file holds ${((mb * 1e6) / run.programmes).toFixed(0)} B per programme`,
     );
     lines.push(
-      `  refresh of the loaded guide (${refresh.outcome}): live heap peak ${(refresh.livePeak / 1e6).toFixed(0)} MB = ` +
-        `${(refresh.livePeak / kept).toFixed(2)}x the kept guide (garbage collected after each chunk; goal < 1.5), ` +
-        `sampled heap peak ${(refresh.sampledPeak / kept).toFixed(2)}x (uncollected chunk garbage included); ` +
-        `kept after ${(refresh.keptAfter / 1e6).toFixed(0)} MB`,
+      `  refresh of the loaded guide (${refresh.outcome}): live heap peak ${(refreshLive / 1e6).toFixed(0)} MB = ` +
+        `${(refreshLive / kept).toFixed(2)}x the kept guide (garbage collected after each chunk; goal < 1.5), ` +
+        `sampled heap peak ${(refreshSampled / kept).toFixed(2)}x (uncollected chunk garbage included); ` +
+        `kept after ${(keptAfterRefresh / 1e6).toFixed(0)} MB`,
     );
     lines.push(
       `  stand-in process: peak RSS ${(Number.isFinite(childMem.peak) ? childMem.peak : run.childPeak).toFixed(0)} MB ` +

@@ -24,6 +24,7 @@ const BENCHES = [
   'm3u-parse',
   'player',
   'search',
+  'startup',
   'store',
   'store-records',
   'xtream-import',

@@ -119,6 +119,28 @@ export async function markSignedUp(): Promise<void> {
   await getDatabase().localStorage.set('isSignedUp', true);
 }
 
+/**
+ * Whether the account service last reported a signed-in viewer on this device: false when it
+ * reported none, so that the start need not load the service to find out; null when not known.
+ */
+export async function hadSignIn(): Promise<boolean | null> {
+  try {
+    const value = await getDatabase().localStorage.get<boolean>('signedIn');
+    return typeof value === 'boolean' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function rememberSignIn(signedIn: boolean): Promise<void> {
+  try {
+    if ((await getDatabase().localStorage.get<boolean>('signedIn')) !== signedIn)
+      await getDatabase().localStorage.set('signedIn', signedIn);
+  } catch {
+    // Not kept: the next start loads the account service to find out.
+  }
+}
+
 export const AccountFunctions = {
   signInWithEmail,
   signUpWithEmail,

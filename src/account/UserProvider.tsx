@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 
 import * as Account from './AccountFunctions';
 import { useLocalNetworkLogin, type LocalNetworkLoginApi } from './localNetwork/useLocalNetworkLogin';
-import { cloudServices, type AuthUser } from './cloud';
+import { cloudServices, loadCloud, type AuthUser } from './cloud';
 
 export type { PendingUpdate };
 
@@ -55,6 +55,7 @@ export function UserProvider({ children }: { children: ReactNode }) {
     const stop = cloudServices().auth.onUserChanged((user) => {
       setHeld({ user, at: Date.now() });
       setAuthKnown(true);
+      void Account.rememberSignIn(user !== null);
     });
     return () => {
       clearTimeout(timer);
@@ -64,7 +65,14 @@ export function UserProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let alive = true;
-    void Account.checkIfUserIsSignedUp().then((v) => alive && setFlag(v));
+    void Promise.all([Account.checkIfUserIsSignedUp(), Account.hadSignIn()]).then(([v, signedIn]) => {
+      if (!alive) return;
+      setFlag(v);
+      // The account service is loaded at the start only when there may be a sign-in to restore;
+      // else at the first call that needs it (the account screens).
+      if (signedIn === false) setAuthKnown(true);
+      else loadCloud();
+    });
     return () => {
       alive = false;
     };

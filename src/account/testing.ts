@@ -4,7 +4,8 @@
 import { openTestDatabase } from '@/store/testing';
 import type { Database } from '@/store/db';
 
-import { MemoryCloud, createFirebaseCloud, type AuthService, type CloudStore } from './cloud';
+import { MemoryCloud, type AuthService, type CloudStore } from './cloud';
+import { createFirebaseCloud } from './cloud/firebase';
 
 export type CloudKind = 'firestore-emulator' | 'memory';
 

@@ -1,10 +1,11 @@
 // The screen index the route table reads. Screens join it as they are built.
+import { lazyScreen } from './lazyScreen';
+
 export { ActorDetails } from './ActorDetails';
 export { ChooseProfile } from './ChooseProfile';
 export { LiveTV, Movies, Series } from './ContentScreen';
 export { EPG } from './EPG';
 export { Favorites } from './Favorites';
-export { Forgot } from './Forgot';
 export { HubSpecial } from './Hub';
 export { Landing } from './Landing';
 export { ManageProfile } from './ManageProfile';
@@ -16,8 +17,10 @@ export { MovieDetails } from './MovieDetails';
 export { MyTellavo } from './MyTellavo';
 export { PlayerScreen } from './Player';
 export { SeriesDetails } from './SeriesDetails';
-export { SignIn } from './SignIn';
-export { SignUp } from './SignUp';
+// The account screens are loaded at their first visit: most starts never show them.
+export const SignIn = lazyScreen(() => import('./SignIn').then((m) => m.SignIn));
+export const SignUp = lazyScreen(() => import('./SignUp').then((m) => m.SignUp));
+export const Forgot = lazyScreen(() => import('./Forgot').then((m) => m.Forgot));
 export { Settings, SubSettingsRoute as SubSettings, SettingDetailsRoute as SettingDetails } from './Settings';
 export { Downloads } from './Downloads';
 export { Search } from './Search';
