@@ -23,10 +23,13 @@ async function openTV(page: Page) {
   await expect.poll(() => focused(page)).toBe('theme-toggle');
 }
 
-/** On TV a click focuses the element and presses it, as select on the remote would. */
+/**
+ * On TV a click focuses the element and presses it, as select on the remote would. Forced: a busy
+ * or disabled row still takes the focus (it reports itself disabled, which Playwright would wait on).
+ */
 async function clickTV(page: Page, testID: string) {
   await page.getByTestId(testID).scrollIntoViewIfNeeded();
-  await page.getByTestId(testID).click();
+  await page.getByTestId(testID).click({ force: true });
 }
 
 test.describe('rows on TV (remote = keyboard)', () => {
