@@ -31,15 +31,25 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('TV controls', () => {
-  it('select with hidden controls shows them 50 ms later', async () => {
+  it('select with hidden controls shows them on its release and presses none of their buttons', async () => {
     const r = await renderControls(film());
+    r.act((c) => c.setSubtitles([{ index: 0, title: 'English' }]));
+    // The audio button was the last one used: the controls come back with the focus on it.
+    r.ctx().lastPlayerButtonPressed.current = 'primary-audio-btn';
     await later(5000);
     expect(r.ctx().areControlsShown).toBe(false);
-    await press('select');
-    await later(49);
+    // A remote's press lasts a while: nothing shows while the key is down.
+    await key('select', 0);
+    await later(300);
     expect(r.ctx().areControlsShown).toBe(false);
-    await later(1);
+    await key('select', 1);
+    await later(0);
     expect(r.ctx().areControlsShown).toBe(true);
+    expect(getFocusedKey()).toBe('primary-audio-btn');
+    expect(r.ctx().isSubtitlesMenuDisplayed).toBe(false);
+    // The next select is the viewer's own press of that button.
+    await press('select');
+    expect(r.ctx().isSubtitlesMenuDisplayed).toBe(true);
   });
 
   it('while paused, controls a key brings back stay up', async () => {

@@ -1,9 +1,6 @@
 import type { RemoteEvent } from '@tellavo/platform/focus';
 import type { ButtonEvents } from './types';
 
-/** The select key with hidden controls shows them this much later, after the press has passed. */
-export const SELECT_SHOW_DELAY_MS = 50;
-
 /** What the remote-key rules of the controls read and call, as they are at the moment of the key. */
 export interface RemoteKeyState {
   isChannel: boolean;
@@ -16,7 +13,10 @@ export interface RemoteKeyState {
   focusedKey: string | undefined;
   buttonEvents: ButtonEvents;
   showControls(): void;
-  /** `showControls` after the select delay. */
+  /**
+   * `showControls` once this select press is released: the focus engine presses on release, and a
+   * button that appears before then would take a press the viewer only meant to show the controls.
+   */
   showControlsSoon(): void;
   togglePlayPause(): void;
   setIsListMenuDisplayed(shown: boolean): void;

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { getFocusedKey, useTVEventHandler } from '@tellavo/platform/focus';
 import { usePlayerContext } from '../PlayerContext';
-import { handleRemoteKey, SELECT_SHOW_DELAY_MS } from './remoteKeys';
+import { handleRemoteKey } from './remoteKeys';
 import type { ButtonEvents } from './types';
 
 /** The remote keys of the controls, for as long as the container lives; always on current state. */
@@ -20,12 +20,19 @@ export function useTvRemoteHandler(
     buttonEvents,
   });
   latest.current = { ctx, isInfoOverlayShown, isShowlessZappingEnabled, setIsInfoOverlayShown, buttonEvents };
-  const selectTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (selectTimer.current && clearTimeout(selectTimer.current)), []);
+  // A select that went down with the controls hidden shows them on its release. Listeners hear the
+  // release before the focus engine presses, and the controls render after both: no button of
+  // theirs can take that press, however long the viewer holds the key.
+  const showOnRelease = useRef(false);
 
   useTVEventHandler((event) => {
     const l = latest.current;
     const c = l.ctx;
+    if (event.eventType === 'select' && event.eventKeyAction === 1 && showOnRelease.current) {
+      showOnRelease.current = false;
+      c.showControls();
+      return;
+    }
     handleRemoteKey(event, {
       isChannel: c.data.contentType === 'channels',
       areControlsShown: c.areControlsShown,
@@ -37,13 +44,7 @@ export function useTvRemoteHandler(
       focusedKey: getFocusedKey(),
       buttonEvents: l.buttonEvents,
       showControls: () => c.showControls(),
-      showControlsSoon: () => {
-        if (selectTimer.current) clearTimeout(selectTimer.current);
-        selectTimer.current = setTimeout(() => {
-          selectTimer.current = null;
-          latest.current.ctx.showControls();
-        }, SELECT_SHOW_DELAY_MS);
-      },
+      showControlsSoon: () => void (showOnRelease.current = true),
       togglePlayPause: c.togglePlayPause,
       setIsListMenuDisplayed: c.setIsListMenuDisplayed,
       setIsInfoOverlayShown: l.setIsInfoOverlayShown,
