@@ -152,6 +152,8 @@ for (const layout of ['tv', 'phone'] as const) {
       await expect(page.getByTestId('subtitles-list-subtitles')).toContainText('DE');
       await chooseRow(page, layout, 'subtitles-row-1');
       await expect(page.getByTestId('subtitles-popup')).toHaveCount(0);
+      // On TV the popup closes back onto the button that opened it.
+      if (layout === 'tv') await expect.poll(() => focusedTestId(page)).toBe('player-audio-btn');
       await atCue(page, 4.5);
       await expect.poll(() => cueText(page), { timeout: 10_000 }).toBe('Demo subtitle 2');
 

@@ -70,7 +70,13 @@ export function AirplayButton(_props: PlayerButtonProps) {
 
 /** Opens the audio and subtitles popup; absent while the item has neither kind of track. */
 export function AudioSubtitlesButton(props: PlayerButtonProps) {
-  const { subtitles, audios, isSubtitlesMenuDisplayed, setIsSubtitlesMenuDisplayed } = usePlayerContext();
+  const {
+    subtitles,
+    audios,
+    isSubtitlesMenuDisplayed,
+    setIsSubtitlesMenuDisplayed,
+    lastPlayerButtonPressed,
+  } = usePlayerContext();
   if (!subtitles?.length && !audios?.length) return null;
   return (
     <IconButton
@@ -79,7 +85,11 @@ export function AudioSubtitlesButton(props: PlayerButtonProps) {
       focusKey="primary-audio-btn"
       name={t('player.audioSubtitlesBtn')}
       isSelected={isSubtitlesMenuDisplayed}
-      onPress={() => setIsSubtitlesMenuDisplayed?.(true)}
+      onPress={() => {
+        // The popup closes back onto this button, and so does every later return of the focus.
+        lastPlayerButtonPressed.current = 'primary-audio-btn';
+        setIsSubtitlesMenuDisplayed?.(true);
+      }}
       testID="player-audio-btn"
     />
   );
@@ -266,7 +276,7 @@ export function RewindButton(props: PlayerButtonProps) {
 
 /** Opens the settings popup; selected while it is open. */
 export function SettingsButton(props: PlayerButtonProps) {
-  const { isSettingsMenuDisplayed, setIsSettingsMenuDisplayed } = usePlayerContext();
+  const { isSettingsMenuDisplayed, setIsSettingsMenuDisplayed, lastPlayerButtonPressed } = usePlayerContext();
   return (
     <IconButton
       {...props}
@@ -274,7 +284,10 @@ export function SettingsButton(props: PlayerButtonProps) {
       focusKey="primary-settings-btn"
       name={t('player.settingsBtn')}
       isSelected={isSettingsMenuDisplayed}
-      onPress={() => setIsSettingsMenuDisplayed?.(true)}
+      onPress={() => {
+        lastPlayerButtonPressed.current = 'primary-settings-btn';
+        setIsSettingsMenuDisplayed?.(true);
+      }}
       testID="player-settings-btn"
     />
   );
