@@ -172,7 +172,14 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     const kind = sourceKind(uri);
     if (kind === 'hls' && Hls.isSupported()) {
       // A live window reports no length (Infinity, read as 0), so live channels get no seek controls.
-      const hls = new Hls({ startPosition: latest.current.startPosition || -1, liveDurationInfinity: true });
+      // The first segment is fetched as soon as the playlist is in, not when the element's media
+      // source opens: when the playlist wins that race (the route still rendering), the engine
+      // would otherwise wait for its next 100 ms tick before asking for any segment.
+      const hls = new Hls({
+        startPosition: latest.current.startPosition || -1,
+        liveDurationInfinity: true,
+        startFragPrefetch: true,
+      });
       hlsRef.current = hls;
       hls.on(Hls.Events.ERROR, (_e, data) => {
         if (data.fatal) fail(`${data.type}: ${data.details}`);
