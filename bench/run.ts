@@ -23,6 +23,7 @@ const BENCHES = [
   'm3u-import',
   'm3u-parse',
   'player',
+  'player-route',
   'search',
   'startup',
   'store',

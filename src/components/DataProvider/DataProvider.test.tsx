@@ -66,6 +66,18 @@ describe('DataProvider', () => {
     expect(result.current.externalPlayer).toBe('org.videolan.vlc');
   });
 
+  it('resetting a header that shows already changes nothing, so no screen redraws; a hidden one shows', async () => {
+    const { result } = renderHook(() => useData(), { wrapper });
+    await act(async () => undefined);
+    const before = result.current;
+    act(() => result.current.resetHeader());
+    expect(result.current).toBe(before);
+    act(() => result.current.setScrollOffset(50));
+    expect(result.current.showHeader).toBe(false);
+    act(() => result.current.resetHeader());
+    expect(result.current.showHeader).toBe(true);
+  });
+
   it('the first review only schedules the next; a due one prompts after 2 s and moves 15 days on', async () => {
     jest.useFakeTimers();
     const { result } = renderHook(() => useData(), { wrapper });

@@ -133,7 +133,8 @@ export function DataProvider({
 
   const resetHeader = useCallback(() => {
     scrollRef.current = { ...scrollRef.current, showHeader: true };
-    setScroll((s) => ({ ...s, showHeader: true }));
+    // Shown already (the usual case as a screen is left): no new state, so no screen redraws.
+    setScroll((s) => (s.showHeader ? s : { ...s, showHeader: true }));
   }, []);
 
   const review = useCallback(async () => {

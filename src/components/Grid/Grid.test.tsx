@@ -18,6 +18,16 @@ jest.mock('@/components/PINModal', () => ({
   PINModal: jest.requireActual('@/components/PINModal/testDouble').PINModalDouble,
 }));
 
+// The stream start ahead of the player route, and a blocklist holding one provider.
+const mockWarmStart = jest.fn();
+jest.mock('@tellavo/player', () => ({
+  ...jest.requireActual('@tellavo/player'),
+  warmStart: (url: string) => mockWarmStart(url),
+}));
+jest.mock('@/import/blocklist', () => ({
+  useBlocklistIfAny: () => ({ isUrlBlocked: (url: string) => url.includes('blocked.example') }),
+}));
+
 const navigation = {
   navigate: jest.fn(),
   getState: () => ({ routeNames: ['MovieDetails', 'SeriesDetails', 'Player'] }),
@@ -48,6 +58,7 @@ beforeEach(async () => {
   openTestDatabase();
   mockData = { ...mockData, isParentalModeEnabled: true };
   navigation.navigate.mockClear();
+  mockWarmStart.mockClear();
   await insertRows('category', [
     { id: 'kids', name: 'Kids', categoryType: 'movies', has_parental_lock: true },
     { id: 'news', name: 'News', categoryType: 'channels' },
@@ -151,5 +162,30 @@ describe('lock cover on TV', () => {
     await act(async () => new Promise((r) => setTimeout(r, 5)));
     expect(screen.queryByTestId('content-grid-lock-cover')).toBeNull();
     expect(focusStore.getFocusedKey()).toBe(FIRST_TILE_KEY);
+  });
+});
+
+describe('stream start at the press', () => {
+  it('a channel starts loading its address as the player opens; a blocked provider, a film or a PIN ask does not', async () => {
+    await insertRows('channels', [
+      { id: '10', title: 'Live', main_category_id: 'news', playback_url: 'http://open.example/live.m3u8' },
+      { id: '11', title: 'Blocked', main_category_id: 'news', playback_url: 'http://blocked.example/a.m3u8' },
+      { id: '12', title: 'Locked', main_category_id: 'news', playback_url: 'http://open.example/kids.m3u8' },
+    ]);
+    await insertRows('pivot_categories', [{ id: 'p2', channel_id: '12', category_id: 'mine' }]);
+    const items = [
+      await Channel.find('10'),
+      await Channel.find('11'),
+      await Movie.find('8'),
+      await Channel.find('12'),
+    ] as Content[];
+    await mount(items, '');
+    for (const index of [0, 1, 2, 3]) await press(index);
+    expect(screen.getByTestId('pin-modal')).toBeTruthy();
+    expect(mockWarmStart.mock.calls).toEqual([['http://open.example/live.m3u8']]);
+    // The PIN given: now it opens, and starts.
+    await act(async () => fireEvent.press(screen.getByTestId('pin-ok')));
+    expect(mockWarmStart.mock.calls.at(-1)).toEqual(['http://open.example/kids.m3u8']);
+    expect(navigation.navigate).toHaveBeenCalledTimes(4);
   });
 });

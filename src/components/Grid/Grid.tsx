@@ -14,6 +14,8 @@ import {
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DescriptionButton, Tile } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
+import { warmStart } from '@tellavo/player';
+import { useBlocklistIfAny } from '@/import/blocklist';
 import { isTV } from '@/platform/device';
 import { FocusGroup, FocusRepeat, isFocusWithin, setFocus, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
@@ -106,6 +108,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
   } = props;
   const { t } = useTranslation();
   const { isParentalModeEnabled, externalPlayer, setScrollOffset } = useData();
+  const blocklist = useBlocklistIfAny();
   const navigation = useContext(NavigationContext) as any;
   const [width, setWidth] = useState(0);
   const [pinFor, setPinFor] = useState<{ item: T; index: number } | null>(null);
@@ -175,6 +178,10 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
           externalPlayerLauncher(action.url, action.player);
           break;
         case 'navigate':
+          // A channel's stream starts loading now, while the player route draws; a blocked
+          // provider's address is not asked for at all.
+          if (action.route === 'Player' && item.playbackUrl && !blocklist?.isUrlBlocked(item.playbackUrl))
+            warmStart(item.playbackUrl);
           navigation?.navigate(action.route, action.params);
           break;
         case 'callback':
@@ -182,7 +189,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
           break;
       }
     },
-    [isParentalModeEnabled, lockedItem, externalPlayer, navigation],
+    [isParentalModeEnabled, lockedItem, externalPlayer, navigation, blocklist],
   );
 
   const [tileW, tileH] = SHAPES[tileType][tileSize];

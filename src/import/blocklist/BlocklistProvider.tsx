@@ -49,6 +49,11 @@ export function BlocklistProvider({ children, deps }: BlocklistProviderProps): R
   return <BlocklistContext.Provider value={value}>{children}</BlocklistContext.Provider>;
 }
 
+/** The blocklist where a provider holds one, else null (a part drawn outside the app's tree). */
+export function useBlocklistIfAny(): BlocklistValue | null {
+  return useContext(BlocklistContext);
+}
+
 export function useBlocklist(): BlocklistValue {
   const value = useContext(BlocklistContext);
   if (!value) throw new Error('useBlocklist must be used within a BlocklistProvider');

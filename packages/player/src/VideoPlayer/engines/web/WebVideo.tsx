@@ -11,6 +11,7 @@ import { isLiveTs, sourceKind } from '../helpers';
 import { loadSubtitleAsWebVtt } from './subrip';
 import { routeEngineLogs } from './engineLogs';
 import { applyLevel } from './levels';
+import { hlsConfig, takeWarm } from './warmStart';
 import type { NativeLoad, ViewHandle } from '../views/types';
 
 /** Seconds of playback without one decoded frame after which the picture counts as failed. */
@@ -170,14 +171,21 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     cleanups.push(() => clearInterval(watchdog));
 
     const kind = sourceKind(uri);
+    // An engine started ahead at the press on the channel's tile serves only a start at the live
+    // edge or the default position of this very address; any other is dropped here.
+    const start = latest.current.startPosition || -1;
+    let ahead = takeWarm(uri);
+    if (ahead && (kind !== 'hls' || start !== -1)) {
+      ahead.destroy();
+      ahead = null;
+    }
     if (kind === 'hls' && Hls.isSupported()) {
-      // A live window reports no length (Infinity, read as 0), so live channels get no seek controls.
-      const hls = new Hls({ startPosition: latest.current.startPosition || -1, liveDurationInfinity: true });
+      const hls = ahead ?? new Hls(hlsConfig(start));
       hlsRef.current = hls;
       hls.on(Hls.Events.ERROR, (_e, data) => {
         if (data.fatal) fail(`${data.type}: ${data.details}`);
       });
-      hls.loadSource(uri);
+      if (!ahead) hls.loadSource(uri);
       hls.attachMedia(video);
       cleanups.push(() => {
         hls.destroy();

@@ -1,0 +1,1 @@
+export { warmStart } from './web/warmStart';
