@@ -160,6 +160,34 @@ test.describe('guide on TV', () => {
   });
 });
 
+test.describe('guide on TV, across midnight', () => {
+  test.setTimeout(90_000);
+
+  test("Right past the day's last programme goes on into the next day, on the same row", async ({ page }) => {
+    await importPlaylist(page, SAMPLE);
+    await openGuideOnTV(page);
+    await page.keyboard.press('ArrowDown');
+    const today = await page.getByTestId('date-button').innerText();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedCell(page)).toMatch(/^0-\d+$/);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedCell(page)).toMatch(/^2-\d+$/);
+    // Half-hour programmes from the morning on: at most 48 steps to midnight.
+    for (let i = 0; i < 60 && (await page.getByTestId('date-button').innerText()) === today; i++)
+      await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('date-button')).not.toHaveText(today);
+    await expect.poll(() => focusedCell(page)).toBe('2-0');
+    await expect(page.getByTestId('tv-guide-timeline')).toContainText('00:00');
+    await shot(page, 'tv-guide-next-day');
+    // The grid keeps the remote: Right goes on along the new day, Left comes back to its start.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedCell(page)).toBe('2-1');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focusedCell(page)).toBe('2-0');
+  });
+});
+
 test.describe('guide on phones', () => {
   test.setTimeout(90_000);
 

@@ -121,6 +121,23 @@ describe('guide state', () => {
     ]);
   });
 
+  it("the next day (Right past a day's end) keeps the category it lists, and ends on the last day", async () => {
+    const { c } = setup();
+    c.open();
+    await settle();
+    c.setSelectedCategory(c.state.categories.find((r) => r.category.name === 'News')!);
+    expect(c.nextDay()).toBe(c.state.dateOptions[2].ts);
+    await settle();
+    expect(c.state.selectedDate).toBe(c.state.dateOptions[2].ts);
+    expect(c.state.selectedCategory?.category.name).toBe('News');
+    // The day after lists no category: the first row (none) is taken, and no day follows the last.
+    expect(c.nextDay()).toBe(c.state.dateOptions[3].ts);
+    await settle();
+    expect(c.state.selectedCategory).toBeUndefined();
+    expect(c.nextDay()).toBeNull();
+    expect(c.state.selectedDate).toBe(c.state.dateOptions[3].ts);
+  });
+
   it('a day without programmes keeps the guide view with its day chooser', async () => {
     const { c } = setup();
     c.open();

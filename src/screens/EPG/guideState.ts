@@ -211,6 +211,20 @@ export class GuideStateController<C extends GuideCategory = GuideCategory> {
   }
 
   setSelectedDate = (ts: number): void => this.set({ selectedDate: ts });
+
+  /**
+   * Steps to the day offered after the chosen one, keeping the category when that day lists it
+   * (Right past the day's last programme): the day's timestamp, or null on the last day offered.
+   */
+  nextDay = (): number | null => {
+    const [, dayEnd] = localDayBounds(this.state.selectedDate);
+    const next = this.state.dateOptions.find((o) => o.ts >= dayEnd);
+    if (!next) return null;
+    this.keepCategory = this.state.selectedCategory?.category.id ?? null;
+    this.set({ selectedDate: next.ts });
+    return next.ts;
+  };
+  private keepCategory: string | null = null;
   setSelectedCategory = (row: CategoryRow<C>): void => this.set({ selectedCategory: row });
 
   async checkForActiveEPG(): Promise<void> {
@@ -280,10 +294,12 @@ export class GuideStateController<C extends GuideCategory = GuideCategory> {
       }
       const playlist = [...byId.values()].sort((a, b) => numericId(a.category, b.category));
       const categories = [...custom, ...playlist];
+      const kept = categories.find((row) => row.category.id === this.keepCategory);
+      this.keepCategory = null;
       this.set({
         categories,
         hasGuideChannels: hasGuideChannels || custom.length > 0,
-        ...(categories.length > 0 ? { selectedCategory: categories[0] } : { selectedCategory: undefined }),
+        selectedCategory: kept ?? categories[0],
         isLoading: false,
       });
     } catch (error) {
