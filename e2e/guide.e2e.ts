@@ -10,6 +10,7 @@ import {
   typeM3U,
 } from './support/app';
 import { localAddress } from '../src/store/constants/ports';
+import { sampleChannels, sampleGroupOf } from '../services/samples';
 
 // The guide screen on the sample source of `npm start` and its guide (programmes around now).
 const SAMPLE = localAddress(8150, '/sample.m3u');
@@ -64,6 +65,12 @@ test.describe('guide on TV', () => {
     await importPlaylist(page, SAMPLE);
     await openGuideOnTV(page);
     await expect(page.getByTestId('epg-title')).toHaveText(/^TV Guide General$/);
+    // The guide counts the category's channels as Live TV does, the one without a guide id too.
+    const general = sampleChannels().filter((c) => sampleGroupOf(c.name) === 'General');
+    expect(general.some((c) => !c.tvgId)).toBe(true);
+    await expect(page.getByTestId('category-picker-row-0')).toHaveText(
+      new RegExp(`^General\\s*${general.length}\\s*$`),
+    );
     // Down from the bar lands on the day button; right enters the grid on the programme on air.
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedTestId(page)).toBe('date-button');

@@ -56,11 +56,13 @@ describe('guide catalogue reads', () => {
     expect((await loadRowChannels(numbered)).map((c) => c.id)).toEqual(playlist);
   });
 
-  it('channels with a guide id come paired with their playlist category', async () => {
+  it('every channel comes paired with its playlist category, those without a guide id too', async () => {
     const pairs = await getChannelsWithCategories();
     expect(pairs.map((p) => [p.channel.id, p.category?.name]).sort()).toEqual([
       ['a', 'News'],
       ['b', 'News'],
+      ['c', 'Sport'],
+      ['d', 'Sport'],
     ]);
   });
 

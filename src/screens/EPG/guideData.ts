@@ -51,13 +51,11 @@ export interface ChannelWithCategory {
   category: Category | null;
 }
 
-/** Every channel with a guide id, paired with its playlist category; empty on any failure. */
+/** Every channel, paired with its playlist category; empty on any failure. */
 export async function getChannelsWithCategories(): Promise<ChannelWithCategory[]> {
   try {
     const [list, categories] = await Promise.all([
-      channels()
-        .query(Q.where('tvg_id', Q.notEq(null)), Q.where('tvg_id', Q.notEq('')))
-        .fetch(),
+      channels().query().fetch(),
       database
         .get<Category>(TableName.CATEGORY)
         .query(Q.where('custom', Q.notEq(true)))

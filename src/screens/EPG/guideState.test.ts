@@ -105,19 +105,20 @@ describe('guide state', () => {
       'Tue, 10/27',
     ]);
     expect(c.state.selectedDate).toBe(NOW);
-    // Custom first; the hidden custom category, the hidden category and the hidden channel count nowhere.
+    // Custom first; the hidden custom category, the hidden category and the hidden channel count
+    // nowhere. A category counts all its visible channels, as Live TV does, those silent today too.
     expect(names(c)).toEqual([
-      ['Mine', 1],
+      ['Mine', 2],
       ['Sport', 1],
-      ['News', 1],
+      ['News', 3],
     ]);
     expect(c.state.selectedCategory?.category.name).toBe('Mine');
     expect(view(c)).toBe('guide');
     c.setSelectedDate(at(2026, 10, 26));
     await settle();
     expect(names(c)).toEqual([
-      ['Mine', 1],
-      ['News', 1],
+      ['Mine', 2],
+      ['News', 3],
     ]);
   });
 
