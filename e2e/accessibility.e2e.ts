@@ -188,6 +188,102 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
   }
 }
 
+// The screens off the main road: MyTellavo, the downloads (phones: nothing on TV leads there), the
+// person page and every settings pane but parental control (scanned above with its PIN pad).
+const PANES: [string, string[]][] = [
+  ['language', ['appSettings', 'option']],
+  ['playlist', ['appSettings', 'manage']],
+  ['theme', ['appSettings', 'appearence']],
+  ['external player', ['appSettings', 'videoPlayer', 'externalPlayer']],
+  ['player engine', ['appSettings', 'videoPlayer', 'playerEngine']],
+  ['player speed', ['appSettings', 'videoPlayer', 'playerSpeed']],
+  ['player quality', ['appSettings', 'videoPlayer', 'playerQuality']],
+  ['resize mode', ['appSettings', 'videoPlayer', 'playerResizeMode']],
+  ['guide settings', ['appSettings', 'epgSettingsMenuTitle']],
+  ['content settings', ['appSettings', 'contentSettingsMenuTitle']],
+];
+const SECTIONS = ['privacy', 'help', 'contactUs', 'playlistInfo'];
+
+/** A section's own pane: on TV beside the section in focus, on phones its own route. */
+async function openSection(page: Page, layout: Layout, section: string): Promise<void> {
+  if (layout === 'phone') return page.getByTestId(`section-${section}`).click();
+  await expect.poll(() => focusedTestId(page)).toBe('section-appSettings');
+  for (let i = 0; i < 6 && (await focusedTestId(page)) !== `section-${section}`; i++)
+    await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedTestId(page)).toBe(`section-${section}`);
+}
+
+for (const layout of ['tv', 'phone'] as Layout[]) {
+  for (const theme of ['dark', 'light'] as const) {
+    test(`axe finds nothing serious off the main road, ${layout} layout, ${theme} theme`, async ({
+      page,
+    }) => {
+      test.setTimeout(240_000);
+      const findings: Finding[] = [];
+      await useTheme(page, theme);
+      await openApp(page, layout);
+      await typeXtream(page, layout, demo);
+      await submitForm(page, layout);
+      await expectHome(page, layout);
+      await waitForSave(page);
+
+      const myTellavo = async () => {
+        await page.goto(layout === 'tv' ? '/?device=tv' : '/');
+        await expectHome(page, layout);
+        await page.getByTestId(layout === 'phone' ? 'tab-MyTellavo' : 'topNav-button-MyTellavo').click();
+        await expect(shown(page, 'mytellavo-screen')).toBeVisible();
+      };
+      await myTellavo();
+      if (layout === 'tv') await page.keyboard.press('ArrowDown');
+      await scan(page, 'MyTellavo', findings);
+
+      if (layout === 'phone') {
+        await page.getByTestId('mytellavo-downloads').click();
+        await expect(page.getByTestId('downloads-empty')).toBeVisible();
+        await scan(page, 'downloads', findings);
+      }
+
+      for (const [name, path] of PANES) {
+        await myTellavo();
+        await page.getByTestId('mytellavo-settings').click();
+        await expect(page.getByTestId('settings-screen')).toBeVisible();
+        await openPane(page, layout, path);
+        await expect(
+          shown(page, `entry-${layout === 'tv' ? `${path.length - 2}-` : ''}${path.at(-1)}`)
+            .or(page.locator('[data-testid^="pane-"]').filter({ visible: true }))
+            .first(),
+        ).toBeVisible();
+        await scan(page, `settings: ${name}`, findings);
+      }
+      for (const section of SECTIONS) {
+        await myTellavo();
+        await page.getByTestId('mytellavo-settings').click();
+        await expect(page.getByTestId('settings-screen')).toBeVisible();
+        await openSection(page, layout, section);
+        await scan(page, `settings: ${section}`, findings);
+      }
+
+      const query = `intent=${encodeURIComponent(JSON.stringify({ movieId: '1' }))}`;
+      await page.goto(layout === 'tv' ? `/?device=tv&${query}` : `/?${query}`);
+      const film = page.getByTestId('movie-details');
+      await expect(film.getByTestId('cast-0')).toBeVisible({ timeout: 20_000 });
+      await film.getByTestId('cast-0').click();
+      const person = page.getByTestId('actor-details');
+      await expect(
+        person.getByTestId('actor-movies').or(person.getByTestId('actor-series')).first(),
+      ).toBeVisible();
+      await scan(page, 'person page', findings);
+
+      if (findings.length)
+        await test.info().attach('axe findings', {
+          body: JSON.stringify(findings, null, 1),
+          contentType: 'application/json',
+        });
+      expect(findings).toEqual([]);
+    });
+  }
+}
+
 // The player draws in its own fixed colours; its controls are checked while shown, in either theme.
 for (const layout of ['tv', 'phone'] as Layout[]) {
   for (const theme of ['dark', 'light'] as const) {

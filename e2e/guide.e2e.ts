@@ -10,6 +10,7 @@ import {
   typeM3U,
 } from './support/app';
 import { localAddress } from '../src/store/constants/ports';
+import { sampleChannels, sampleGroupOf } from '../services/samples';
 
 // The guide screen on the sample source of `npm start` and its guide (programmes around now).
 const SAMPLE = localAddress(8150, '/sample.m3u');
@@ -64,6 +65,12 @@ test.describe('guide on TV', () => {
     await importPlaylist(page, SAMPLE);
     await openGuideOnTV(page);
     await expect(page.getByTestId('epg-title')).toHaveText(/^TV Guide General$/);
+    // The guide counts the category's channels as Live TV does, the one without a guide id too.
+    const general = sampleChannels().filter((c) => sampleGroupOf(c.name) === 'General');
+    expect(general.some((c) => !c.tvgId)).toBe(true);
+    await expect(page.getByTestId('category-picker-row-0')).toHaveText(
+      new RegExp(`^General\\s*${general.length}\\s*$`),
+    );
     // Down from the bar lands on the day button; right enters the grid on the programme on air.
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedTestId(page)).toBe('date-button');
@@ -157,6 +164,34 @@ test.describe('guide on TV', () => {
     // A new day selects the first category again.
     await expect(page.getByTestId('epg-title')).toHaveText(/General$/);
     expect(category).not.toMatch(/General$/);
+  });
+});
+
+test.describe('guide on TV, across midnight', () => {
+  test.setTimeout(90_000);
+
+  test("Right past the day's last programme goes on into the next day, on the same row", async ({ page }) => {
+    await importPlaylist(page, SAMPLE);
+    await openGuideOnTV(page);
+    await page.keyboard.press('ArrowDown');
+    const today = await page.getByTestId('date-button').innerText();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedCell(page)).toMatch(/^0-\d+$/);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedCell(page)).toMatch(/^2-\d+$/);
+    // Half-hour programmes from the morning on: at most 48 steps to midnight.
+    for (let i = 0; i < 60 && (await page.getByTestId('date-button').innerText()) === today; i++)
+      await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('date-button')).not.toHaveText(today);
+    await expect.poll(() => focusedCell(page)).toBe('2-0');
+    await expect(page.getByTestId('tv-guide-timeline')).toContainText('00:00');
+    await shot(page, 'tv-guide-next-day');
+    // The grid keeps the remote: Right goes on along the new day, Left comes back to its start.
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedCell(page)).toBe('2-1');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => focusedCell(page)).toBe('2-0');
   });
 });
 

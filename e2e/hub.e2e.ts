@@ -132,6 +132,31 @@ for (const layout of ['tv', 'phone'] as const) {
   });
 }
 
+for (const layout of ['tv', 'phone'] as const)
+  test(`${layout}: a discovery category the service fails says so, in either theme`, async ({ page }) => {
+    await importDemo(page, layout);
+    await page.route('**/pages/upcoming/movies/**', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }),
+    );
+    for (const theme of ['dark', 'light']) {
+      if (theme === 'light') {
+        await page.evaluate(() => localStorage.setItem('currentTheme', 'light'));
+        await page.reload();
+        await expectHome(page, layout);
+      }
+      await page.getByTestId('hub-categories-row-6').click();
+      const notice = page.getByTestId('hub-load-failed');
+      await expect(notice).toHaveText('This list could not be loaded. Check your connection and try again.');
+      await expect(page.getByTestId('hub-grid')).toHaveCount(0);
+      if (process.env.E2E_SHOTS)
+        await page.screenshot({ path: `${process.env.E2E_SHOTS}/${layout}-hub-failed-${theme}.png` });
+    }
+    // Another category loads as before.
+    await page.getByTestId('hub-categories-row-3').click();
+    await expect(page.getByTestId('hub-grid-tile-0')).toBeVisible();
+    await expect(page.getByTestId('hub-load-failed')).toHaveCount(0);
+  });
+
 test.describe('hub on a TV', () => {
   test('genre sub-rails: the third one loads its own titles; back walks grid, column, top bar', async ({
     page,

@@ -69,6 +69,38 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
       await expect(page.getByTestId('settings-screen')).toBeVisible();
     });
 
+    test('lock on close: parental mode switched off for a while is on again after a reload', async ({
+      page,
+    }) => {
+      await importGuided(page, layout);
+      await openSettings(page);
+      await openPane(page, layout, ['appSettings', 'parentalControl']);
+      await pressRow(page, layout, 'parental-pin');
+      await typePin(page, layout, '2468');
+      await expect(page.getByTestId('parental-pin')).toContainText('Change PIN');
+      // Off with the PIN, for this session only.
+      await pressRow(page, layout, 'parental-mode');
+      await typePin(page, layout, '2468');
+      await expect(page.getByTestId('pin-modal')).toHaveCount(0);
+      await letSave(page);
+      await page.reload();
+      await expectHome(page, layout);
+      await openSettings(page, true);
+
+      // With auto-lock switched off the mode stays as it was left: off, the settings open freely.
+      await typePin(page, layout, '2468');
+      await openPane(page, layout, ['appSettings', 'parentalControl']);
+      await pressRow(page, layout, 'parental-autolock');
+      await typePin(page, layout, '2468');
+      await pressRow(page, layout, 'parental-mode');
+      await typePin(page, layout, '2468');
+      await expect(page.getByTestId('pin-modal')).toHaveCount(0);
+      await letSave(page);
+      await page.reload();
+      await expectHome(page, layout);
+      await openSettings(page);
+    });
+
     test('the stored speed is the one the player plays at', async ({ page }) => {
       await importGuided(page, layout);
       await openSettings(page);

@@ -1,5 +1,6 @@
 export {
   FILMS as SAMPLE_FILMS,
+  groupOf as sampleGroupOf,
   SHOWS as SAMPLE_SHOWS,
   sampleChannels,
   sampleGuide,

@@ -12,7 +12,8 @@ const GROUPS: [RegExp, string][] = [
   [/doku|docu|discovery|history|natur/i, 'Documentary'],
 ];
 
-const groupOf = (name: string) => GROUPS.find(([re]) => re.test(name))?.[1] ?? 'General';
+/** The group a sample channel is listed in. */
+export const groupOf = (name: string) => GROUPS.find(([re]) => re.test(name))?.[1] ?? 'General';
 
 interface SampleChannel {
   tvgId: string;

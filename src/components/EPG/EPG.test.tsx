@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import '@/i18n';
 import { ThemeProvider } from '@tellavo/theme';
 import { CatchupLogo, LiveTVIcon } from '@/components/AppImages';
+import { applyDateLocale } from '@/i18n/dates';
 import { EPGCurrentModal, EPGTile, progressShare, timeRange } from '.';
 
 const render = (ui: ReactElement) => baseRender(<ThemeProvider>{ui}</ThemeProvider>);
@@ -71,9 +72,19 @@ describe('programme sheet', () => {
     expect(progressShare(start, end, at)).toBe(share);
   });
 
-  it('time ranges are two-digit hours and minutes, 12- or 24-hour', () => {
-    const start = new Date(2026, 0, 1, 14, 5).getTime();
-    expect(timeRange(start, start + 30 * MIN, false, 'en-GB')).toBe('14:05-14:35');
-    expect(timeRange(start, start + 30 * MIN, true, 'en-US')).toMatch(/^02:05\s?PM-02:35\s?PM$/);
+  it.each([
+    // Language, 12-hour, the range of 14:05-14:35 and of 00:05-00:35 (never "24:05").
+    ['en', false, '14:05-14:35', '00:05-00:35'],
+    ['en', true, /^2:05\sPM-2:35\sPM$/, /^12:05\sAM-12:35\sAM$/],
+    ['de', false, '14:05-14:35', '00:05-00:35'],
+    ['tr', true, /^ÖS\s2:05-ÖS\s2:35$/, /^ÖÖ\s0:05-ÖÖ\s0:35$/],
+  ])('time ranges in %s, 12-hour %s, follow the interface language', (language, ampm, afternoon, night) => {
+    applyDateLocale(language);
+    const at = (h: number) => new Date(2026, 0, 1, h, 5).getTime();
+    const match = (got: string, want: string | RegExp) =>
+      typeof want === 'string' ? expect(got).toBe(want) : expect(got).toMatch(want);
+    match(timeRange(at(14), at(14) + 30 * MIN, ampm), afternoon);
+    match(timeRange(at(0), at(0) + 30 * MIN, ampm), night);
+    applyDateLocale('en');
   });
 });

@@ -1,10 +1,9 @@
 // Shared rules of the programme tile and the programme sheet; times in milliseconds.
+import { formatClock } from '@/i18n/dates';
 
-/** "HH:mm-HH:mm" in the device's locale, 12-hour with `ampm`. */
-export function timeRange(start: number, end: number, ampm: boolean, locale?: string): string {
-  const f = (ts: number) =>
-    new Date(ts).toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit', hour12: ampm });
-  return `${f(start)}-${f(end)}`;
+/** Start and end as the guide writes times: the interface language's clock, 12-hour with `ampm`. */
+export function timeRange(start: number, end: number, ampm: boolean): string {
+  return `${formatClock(start, ampm)}-${formatClock(end, ampm)}`;
 }
 
 /** The elapsed share of a programme in percent, between 0 and 100. */

@@ -141,6 +141,41 @@ describe('guide grid view', () => {
     expect(focused()).toEqual(['epg-cell-0-21']);
   });
 
+  it("Right on a day's last cell reports the row it left, and the next day opens on that row's first cell", () => {
+    const ref = createRef<TVGuideHandle>();
+    const out: [string, number, number][] = [];
+    const shift = (list: GuideRow[], by: number) =>
+      list.map((r) => ({
+        ...r,
+        programs: r.programs.map((p) => ({ ...p, start: p.start + by, end: p.end + by })),
+      }));
+    const grid = (day: number, entryRow?: number) => (
+      <TVGuide
+        ref={ref}
+        data={shift(rows(30), day - DAY)}
+        date={day * 1000}
+        timeFormat="military"
+        look={look}
+        clock={{ now: () => (DAY + 86400 - 600) * 1000 }}
+        onOutOfBounds={(d, from) => out.push([d, from.row, from.cell])}
+        entryRow={entryRow}
+      />
+    );
+    const view = render(grid(DAY));
+    act(() => {
+      ref.current!.enableTVGuideView();
+      ref.current!.setFocusByCoordinates(23.75, 12, true);
+    });
+    expect(focused()).toEqual(['epg-cell-12-47']);
+    remote('right');
+    expect(out).toEqual([['right', 12, 47]]);
+    view.rerender(grid(DAY + 86400, 12));
+    expect(focused()).toEqual(['epg-cell-12-0']);
+    expect(screen.getByTestId('epg-row-12')).toBeTruthy();
+    remote('right');
+    expect(focused()).toEqual(['epg-cell-12-1']);
+  });
+
   it('a tap on a cell presses it', () => {
     const pressed: string[] = [];
     render(

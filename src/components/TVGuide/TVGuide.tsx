@@ -29,7 +29,10 @@ export interface TVGuideProps {
   date: number;
   timeFormat: TimeFormat;
   look: TVGuideLook;
-  onOutOfBounds?: (direction: OutDirection) => void;
+  /** A step out of the grid, with the cell it was taken from. */
+  onOutOfBounds?: (direction: OutDirection, from: FocusPos) => void;
+  /** Where focus starts on this day: the row given, from the day's first cell (a step in from the day before). */
+  entryRow?: number;
   onCellPress?: (channel: GuideRow, program: GuideProgram) => void;
   /** Starts taking the remote keys at once (default: off until enabled through the handle). */
   enabled?: boolean;
@@ -66,16 +69,19 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
 
   const initial = useMemo(() => {
     const now = clock.now() / 1000;
-    const at = now >= dayStart && now < dayEnd ? now : dayStart;
-    const cell = data[0] ? Math.max(0, cellAt(data[0].programs, at)) : 0;
+    const entryRow = props.entryRow;
+    const row =
+      entryRow !== undefined && data.length > 0 ? Math.max(0, Math.min(entryRow, data.length - 1)) : 0;
+    const at = entryRow === undefined && now >= dayStart && now < dayEnd ? now : dayStart;
+    const cell = data[row] ? Math.max(0, cellAt(data[row].programs, at)) : 0;
     // Some of the past first (half an hour, less on a narrow grid), from a quarter-hour mark.
     const back = Math.min(1800, span / 4);
     const lead = dayStart + Math.floor((at - back - dayStart) / 900) * 900;
     const view = Math.max(dayStart, Math.min(lead, dayEnd - span));
-    return { pos: { row: 0, cell }, anchor: at, view: Math.max(dayStart, view) };
+    return { pos: { row, cell }, anchor: at, view: Math.max(dayStart, view), firstRow: row };
     // A new day or new rows start over; the clock is read once then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [data, dayStart, dayEnd, span]);
+  }, [data, dayStart, dayEnd, span, props.entryRow]);
 
   const [pos, setPos] = useState<FocusPos>(PARKED);
   const [firstRow, setFirstRow] = useState(0);
@@ -92,8 +98,10 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     last.current = initial.pos;
     anchor.current = initial.anchor;
     setViewStart(initial.view);
-    setFirstRow(0);
+    setFirstRow(scrollRowFor(initial.firstRow, 0, visibleRows, data.length));
     setPos(enabled.current ? initial.pos : PARKED);
+    // Only a new start matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [initial]);
 
   const focusAt = (next: FocusPos, remember = true) => {
@@ -152,7 +160,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         if (type !== 'left' && type !== 'right' && type !== 'up' && type !== 'down') return;
         const result = step(data, current, anchor.current, type);
         if ('out' in result) {
-          latest.current.onOutOfBounds?.(result.out);
+          latest.current.onOutOfBounds?.(result.out, current);
           return;
         }
         anchor.current = result.anchor;

@@ -1,4 +1,5 @@
 export { TVGuide, formatTime } from './TVGuide';
+export type { FocusPos } from './layout';
 export type { TVGuideProps } from './TVGuide';
 export type {
   CellLook,

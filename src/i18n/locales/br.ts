@@ -333,6 +333,7 @@ const br: TranslationTable = {
       upcoming: 'Lançamento em breve: X',
     },
     Hub: {
+      loadFailed: 'Não foi possível carregar esta lista. Verifique sua conexão e tente novamente.',
       latestMovies: 'Filmes de X',
       latestSeries: 'Séries de X',
       trendingMovies: 'Filmes em alta',

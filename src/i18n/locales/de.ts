@@ -332,6 +332,8 @@ const de: TranslationTable = {
       upcoming: 'Erscheint demnächst: X',
     },
     Hub: {
+      loadFailed:
+        'Diese Liste konnte nicht geladen werden. Prüfe deine Verbindung und versuche es noch einmal.',
       latestMovies: 'Filme aus X',
       latestSeries: 'Serien aus X',
       trendingMovies: 'Angesagte Filme',

@@ -332,6 +332,7 @@ const en = {
       upcoming: 'Upcoming release: X',
     },
     Hub: {
+      loadFailed: 'This list could not be loaded. Check your connection and try again.',
       latestMovies: 'Movies of X',
       latestSeries: 'Series of X',
       trendingMovies: 'Trending movies',

@@ -332,6 +332,7 @@ const es: TranslationTable = {
       upcoming: 'Próximo estreno: X',
     },
     Hub: {
+      loadFailed: 'No se pudo cargar esta lista. Comprueba tu conexión y vuelve a intentarlo.',
       latestMovies: 'Películas de X',
       latestSeries: 'Series de X',
       trendingMovies: 'Películas en tendencia',

@@ -334,6 +334,7 @@ const fr: TranslationTable = {
       upcoming: 'Sortie prochaine : X',
     },
     Hub: {
+      loadFailed: 'Impossible de charger cette liste. Vérifiez votre connexion et réessayez.',
       latestMovies: 'Films de X',
       latestSeries: 'Séries de X',
       trendingMovies: 'Films tendance',

@@ -331,6 +331,7 @@ const ltu: TranslationTable = {
       upcoming: 'Pasirodys: X',
     },
     Hub: {
+      loadFailed: 'Šio sąrašo įkelti nepavyko. Patikrinkite ryšį ir bandykite dar kartą.',
       latestMovies: 'X metų filmai',
       latestSeries: 'X metų serialai',
       trendingMovies: 'Populiarūs filmai',

@@ -333,6 +333,7 @@ const nl: TranslationTable = {
       upcoming: 'Binnenkort: X',
     },
     Hub: {
+      loadFailed: 'Deze lijst kon niet worden geladen. Controleer je verbinding en probeer het opnieuw.',
       latestMovies: 'Films van X',
       latestSeries: 'Series van X',
       trendingMovies: 'Populaire films',

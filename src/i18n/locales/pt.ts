@@ -333,6 +333,7 @@ const pt: TranslationTable = {
       upcoming: 'Estreia em breve: X',
     },
     Hub: {
+      loadFailed: 'Não foi possível carregar esta lista. Verifique a sua ligação e tente novamente.',
       latestMovies: 'Filmes de X',
       latestSeries: 'Séries de X',
       trendingMovies: 'Filmes em destaque',

@@ -333,6 +333,7 @@ const tr: TranslationTable = {
       upcoming: 'Yakında: X',
     },
     Hub: {
+      loadFailed: 'Bu liste yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.',
       latestMovies: "X'ün Filmleri",
       latestSeries: "X'ün Dizileri",
       trendingMovies: 'Trend filmler',

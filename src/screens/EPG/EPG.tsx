@@ -210,6 +210,7 @@ export function EPG({ focusContext }: { focusContext?: FocusContextValue }) {
           date={s.selectedDate}
           ampm={ampm}
           size={gridSize}
+          onNextDay={s.nextDay}
           focusContext={focusContext}
           onEPGFocus={() => timing(column, -COLUMN())}
           onEPGBlur={() => timing(column, 0)}

@@ -24,6 +24,7 @@ import {
   TVGuide,
   type GuideProgram,
   type GuideRow,
+  type FocusPos,
   type OutDirection,
   type TVGuideHandle,
   type TVGuideLook,
@@ -101,6 +102,8 @@ export interface EPGComponentProps {
   /** Width and height of the grid; the window's by default. */
   size?: { width: number; height: number };
   clock?: Clock;
+  /** Moves the guide to the next day offered: its timestamp, or null when there is none. */
+  onNextDay?: () => number | null;
 }
 
 /** The guide of one category and one day, and what a press on a programme starts. */
@@ -113,6 +116,7 @@ export function EPGComponent({
   focusContext,
   size,
   clock = systemClock,
+  onNextDay,
 }: EPGComponentProps) {
   const { theme } = useTheme();
   const { t } = useTranslation();
@@ -129,6 +133,7 @@ export function EPGComponent({
   const returning = useRef(false);
   const slide = useRef(new Animated.Value(0)).current;
   const [pinFor, setPinFor] = useState<(() => void) | null>(null);
+  const [entry, setEntry] = useState<{ row: number; date: number } | null>(null);
   const look = useMemo(() => guideLook(theme, width, height), [theme, width, height]);
 
   const animate = (to: number) =>
@@ -170,8 +175,12 @@ export function EPGComponent({
     return true;
   });
 
-  const onOutOfBounds = (direction: OutDirection) => {
-    if (direction === 'left') {
+  const onOutOfBounds = (direction: OutDirection, from: FocusPos) => {
+    if (direction === 'right') {
+      // Past the day's last programme the next day goes on, on the same row.
+      const next = onNextDay?.();
+      if (next != null) setEntry({ row: from.row, date: next });
+    } else if (direction === 'left') {
       disable(true);
       setFocus('left-navigation');
     } else if (direction === 'up') {
@@ -234,6 +243,7 @@ export function EPGComponent({
             timeFormat={ampm ? 'regular' : 'military'}
             look={look}
             onOutOfBounds={onOutOfBounds}
+            entryRow={entry && entry.date === selectedDate ? entry.row : undefined}
             onCellPress={(c, p) => void onCellPress(c, p)}
             clock={clock}
             catchupIcon={CatchupLogo}

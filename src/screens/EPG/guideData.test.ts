@@ -45,11 +45,24 @@ describe('guide catalogue reads', () => {
     expect(await loadRowChannels(null)).toEqual([]);
   });
 
-  it('channels with a guide id come paired with their playlist category', async () => {
+  it("rows keep the playlist's order (Live TV's), not the ids' text order", async () => {
+    await insertRows('category', [{ id: '7', name: 'Numbered', categoryType: 'channels' }]);
+    const playlist = ['1', '9', '13', '101', '109'];
+    await insertRows(
+      'channels',
+      playlist.map((id) => ({ id, title: `Channel ${id}`, tvg_id: `g${id}`, main_category_id: '7' })),
+    );
+    const numbered = (await Category.find('7'))!;
+    expect((await loadRowChannels(numbered)).map((c) => c.id)).toEqual(playlist);
+  });
+
+  it('every channel comes paired with its playlist category, those without a guide id too', async () => {
     const pairs = await getChannelsWithCategories();
     expect(pairs.map((p) => [p.channel.id, p.category?.name]).sort()).toEqual([
       ['a', 'News'],
       ['b', 'News'],
+      ['c', 'Sport'],
+      ['d', 'Sport'],
     ]);
   });
 

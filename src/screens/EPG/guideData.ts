@@ -24,14 +24,22 @@ export async function loadRowChannels(
   try {
     let list: { id: string }[];
     if (guideChannelId) list = await channels().query(Q.where('tvg_id', guideChannelId)).fetch();
-    else if (category) list = await channels().query(Q.where('main_category_id', category.id)).fetch();
+    else if (category)
+      list = await channels()
+        .query(
+          Q.unsafeSqlQuery('SELECT * FROM channels WHERE main_category_id = ? ORDER BY rowid', [category.id]),
+        )
+        .fetch();
     else list = [];
     if (list.length === 0 && category && !guideChannelId)
       list = await category.getItemsInCategory(undefined, false);
     if (list.length === 0) return [];
-    return await channels()
+    const read = await channels()
       .query(Q.where('id', Q.oneOf(list.map((c) => c.id))))
       .fetch();
+    // The read comes back in id order (as text: 1, 101, 13); rows keep the order Live TV shows.
+    const place = new Map(list.map((c, i) => [c.id, i]));
+    return read.sort((a, b) => (place.get(a.id) ?? 0) - (place.get(b.id) ?? 0));
   } catch (error) {
     reportError(error, { context: 'loadRowChannels' });
     return [];
@@ -43,13 +51,11 @@ export interface ChannelWithCategory {
   category: Category | null;
 }
 
-/** Every channel with a guide id, paired with its playlist category; empty on any failure. */
+/** Every channel, paired with its playlist category; empty on any failure. */
 export async function getChannelsWithCategories(): Promise<ChannelWithCategory[]> {
   try {
     const [list, categories] = await Promise.all([
-      channels()
-        .query(Q.where('tvg_id', Q.notEq(null)), Q.where('tvg_id', Q.notEq('')))
-        .fetch(),
+      channels().query().fetch(),
       database
         .get<Category>(TableName.CATEGORY)
         .query(Q.where('custom', Q.notEq(true)))

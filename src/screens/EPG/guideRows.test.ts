@@ -145,6 +145,21 @@ describe('guide rows', () => {
     });
     expect(rows[0].programs.map((p) => p.title)).toEqual(['first', 'second']);
     expect(rows[0].programs[0].start).toBe(at(2026, 6, 1, 8) / 1000);
+
+    // The filled grid keeps every visible channel, as Live TV lists them: a channel with no guide id
+    // or no programme that day is a row of "no data" across the whole day.
+    const filled = buildGuideRows(
+      [channel('1', 'a'), channel('2', 'b'), channel('3', 'c', { isHidden: true }), channel('5', '')],
+      data,
+      day,
+      { fill: true, noDataTitle: 'No data' },
+    );
+    expect(filled.map((r) => r.id)).toEqual(['1', '2', '5']);
+    for (const row of filled.slice(1)) {
+      expect(row.programs.every((p) => p.filler && p.title === 'No data')).toBe(true);
+      expect(row.programs[0].start).toBe(at(2026, 6, 1) / 1000);
+      expect(row.programs.at(-1)!.end).toBe(at(2026, 6, 2) / 1000);
+    }
   });
 
   it('a programme from 23:30 past midnight keeps its end, and no filler follows it', () => {

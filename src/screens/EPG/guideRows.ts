@@ -150,7 +150,8 @@ export interface BuildOptions {
 /**
  * One row per channel that has a programme starting on the local day of `date` (ms), in the
  * given order. `no` counts every channel, so rows dropped for having no programmes leave gaps.
- * Hidden channels are left out.
+ * Filled rows keep every channel (as Live TV lists them): one without programmes that day is a
+ * row of "no data". Hidden channels are left out.
  */
 export function buildGuideRows(
   channels: readonly RowChannel[],
@@ -166,7 +167,7 @@ export function buildGuideRows(
     if (channel.isHidden === true) continue;
     const entry = channel.tvg_id ? guide.get(channel.tvg_id) : undefined;
     const day = programsOfDay(sortedPrograms(entry), dayStart, dayEnd);
-    if (day.length === 0) continue;
+    if (day.length === 0 && !fill) continue;
     const cells = day.map(toCell);
     rows.push({
       no: position,

@@ -105,20 +105,38 @@ describe('guide state', () => {
       'Tue, 10/27',
     ]);
     expect(c.state.selectedDate).toBe(NOW);
-    // Custom first; the hidden custom category, the hidden category and the hidden channel count nowhere.
+    // Custom first; the hidden custom category, the hidden category and the hidden channel count
+    // nowhere. A category counts all its visible channels, as Live TV does, those silent today too.
     expect(names(c)).toEqual([
-      ['Mine', 1],
+      ['Mine', 2],
       ['Sport', 1],
-      ['News', 1],
+      ['News', 3],
     ]);
     expect(c.state.selectedCategory?.category.name).toBe('Mine');
     expect(view(c)).toBe('guide');
     c.setSelectedDate(at(2026, 10, 26));
     await settle();
     expect(names(c)).toEqual([
-      ['Mine', 1],
-      ['News', 1],
+      ['Mine', 2],
+      ['News', 3],
     ]);
+  });
+
+  it("the next day (Right past a day's end) keeps the category it lists, and ends on the last day", async () => {
+    const { c } = setup();
+    c.open();
+    await settle();
+    c.setSelectedCategory(c.state.categories.find((r) => r.category.name === 'News')!);
+    expect(c.nextDay()).toBe(c.state.dateOptions[2].ts);
+    await settle();
+    expect(c.state.selectedDate).toBe(c.state.dateOptions[2].ts);
+    expect(c.state.selectedCategory?.category.name).toBe('News');
+    // The day after lists no category: the first row (none) is taken, and no day follows the last.
+    expect(c.nextDay()).toBe(c.state.dateOptions[3].ts);
+    await settle();
+    expect(c.state.selectedCategory).toBeUndefined();
+    expect(c.nextDay()).toBeNull();
+    expect(c.state.selectedDate).toBe(c.state.dateOptions[3].ts);
   });
 
   it('a day without programmes keeps the guide view with its day chooser', async () => {

@@ -59,7 +59,7 @@ export interface GuideDeps<C extends GuideCategory = GuideCategory> {
   customCategories(): Promise<C[]>;
   /** The non-hidden members of a custom category (first ITEM_LIMIT). */
   membersOf(category: C): Promise<CountedChannel[]>;
-  /** Every channel with a guide id and its playlist category. */
+  /** Every channel and its playlist category. */
   channelsWithCategories(): Promise<{ channel: CountedChannel; category: C | null }[]>;
   /** The panel's guide address for a panel URL, or nothing. */
   detectXtreamApi(url: string): Promise<string | undefined>;
@@ -211,6 +211,20 @@ export class GuideStateController<C extends GuideCategory = GuideCategory> {
   }
 
   setSelectedDate = (ts: number): void => this.set({ selectedDate: ts });
+
+  /**
+   * Steps to the day offered after the chosen one, keeping the category when that day lists it
+   * (Right past the day's last programme): the day's timestamp, or null on the last day offered.
+   */
+  nextDay = (): number | null => {
+    const [, dayEnd] = localDayBounds(this.state.selectedDate);
+    const next = this.state.dateOptions.find((o) => o.ts >= dayEnd);
+    if (!next) return null;
+    this.keepCategory = this.state.selectedCategory?.category.id ?? null;
+    this.set({ selectedDate: next.ts });
+    return next.ts;
+  };
+  private keepCategory: string | null = null;
   setSelectedCategory = (row: CategoryRow<C>): void => this.set({ selectedCategory: row });
 
   async checkForActiveEPG(): Promise<void> {
@@ -258,32 +272,40 @@ export class GuideStateController<C extends GuideCategory = GuideCategory> {
     try {
       const [dayStart, dayEnd] = localDayBounds(this.state.selectedDate);
       const guide = worker.EPGData;
-      const counts = (c: CountedChannel) =>
-        c.isHidden !== true && !!c.tvg_id && hasProgramInDay(guide.get(c.tvg_id), dayStart, dayEnd);
+      // A category shows on a day one of its channels airs something; it counts (and the grid
+      // lists) every visible channel, as Live TV does, those without programmes as "no data".
+      const visible = (c: CountedChannel) => c.isHidden !== true;
+      const airs = (c: CountedChannel) =>
+        visible(c) && !!c.tvg_id && hasProgramInDay(guide.get(c.tvg_id), dayStart, dayEnd);
 
       const custom: CategoryRow<C>[] = [];
       for (const category of await this.deps.customCategories()) {
         if (category.isHidden === true) continue;
         const members = await this.deps.membersOf(category);
-        const count = members.filter(counts).length;
-        if (count > 0) custom.push({ category, count });
+        if (members.some(airs)) custom.push({ category, count: members.filter(visible).length });
       }
 
-      const byId = new Map<string, CategoryRow<C>>();
+      const byId = new Map<string, CategoryRow<C> & { airs: boolean }>();
       let hasGuideChannels = false;
       for (const { channel, category } of await this.deps.channelsWithCategories()) {
-        if (channel.isHidden !== true && guide.has(channel.tvg_id)) hasGuideChannels = true;
-        if (!category || category.isHidden === true || !counts(channel)) continue;
-        const row = byId.get(category.id);
-        if (row) row.count++;
-        else byId.set(category.id, { category, count: 1 });
+        if (visible(channel) && !!channel.tvg_id && guide.has(channel.tvg_id)) hasGuideChannels = true;
+        if (!category || category.isHidden === true || !visible(channel)) continue;
+        let row = byId.get(category.id);
+        if (!row) byId.set(category.id, (row = { category, count: 0, airs: false }));
+        row.count++;
+        if (!row.airs && airs(channel)) row.airs = true;
       }
-      const playlist = [...byId.values()].sort((a, b) => numericId(a.category, b.category));
+      const playlist = [...byId.values()]
+        .filter((row) => row.airs)
+        .map(({ category, count }) => ({ category, count }))
+        .sort((a, b) => numericId(a.category, b.category));
       const categories = [...custom, ...playlist];
+      const kept = categories.find((row) => row.category.id === this.keepCategory);
+      this.keepCategory = null;
       this.set({
         categories,
         hasGuideChannels: hasGuideChannels || custom.length > 0,
-        ...(categories.length > 0 ? { selectedCategory: categories[0] } : { selectedCategory: undefined }),
+        selectedCategory: kept ?? categories[0],
         isLoading: false,
       });
     } catch (error) {

@@ -55,6 +55,7 @@ export function useSharedValues(clock: Clock = systemClock) {
     ...state,
     setSelectedDate: controller.setSelectedDate,
     setSelectedCategory: controller.setSelectedCategory,
+    nextDay: controller.nextDay,
     onSubmitURL: controller.onSubmitURL,
   };
 }

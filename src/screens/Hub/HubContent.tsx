@@ -93,7 +93,8 @@ export function DiscoveryGrid({
   const rails = hub.railsData;
   const { key, type } = hub.selectedCategory;
   const items = useMemo(() => gridItems(hub.gridData, key), [hub.gridData, key]);
-  if (!rails || rails.length === 0) return null;
+  const failed = hub.failed && !hub.loading;
+  if (!rails || rails.length === 0) return failed ? <LoadFailed /> : null;
   const picker = rails.length >= 2;
   return (
     <View style={{ flex: 1 }}>
@@ -132,6 +133,8 @@ export function DiscoveryGrid({
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           <Loader isTransparent size={80} labelText="" />
         </View>
+      ) : failed ? (
+        <LoadFailed />
       ) : (
         <Grid
           key={`grid-${key}-${type}-${hub.selectedSubCategory}`}
@@ -149,6 +152,23 @@ export function DiscoveryGrid({
           footer={hub.fetchingMore ? <GridLoadingFooter /> : null}
         />
       )}
+    </View>
+  );
+}
+
+/** In place of a discovery grid whose list the service did not give. */
+function LoadFailed() {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: Ratio(20) }}>
+      <Text
+        testID="hub-load-failed"
+        accessibilityRole="alert"
+        style={{ color: theme.defaultTextColor, fontSize: Ratio(18), textAlign: 'center' }}
+      >
+        {t('screens.Hub.loadFailed')}
+      </Text>
     </View>
   );
 }

@@ -119,7 +119,7 @@ describe('hub discovery state', () => {
     expect(hook.result.current.gridData.map((e) => e._id)).toEqual(upcoming);
   });
 
-  it('keeps its titles when a further page fails, and shows an empty grid when a first page fails', async () => {
+  it('keeps its titles when a further page fails, and says so when a first page fails', async () => {
     const hook = await mount();
     await pick(hook, category('tmdbTops', 'series'));
     await waitFor(() => expect(hook.result.current.gridData.length).toBe(20));
@@ -127,6 +127,7 @@ describe('hub discovery state', () => {
     await act(async () => hook.result.current.onEndReached());
     expect(hook.result.current.gridData).toHaveLength(20);
     expect(hook.result.current.fetchingMore).toBe(false);
+    expect(hook.result.current.failed).toBe(false);
 
     await pick(hook, category('actors', 'actors'));
     await waitFor(() => expect(hook.result.current.gridData.length).toBeGreaterThan(0));
@@ -138,6 +139,25 @@ describe('hub discovery state', () => {
     await waitFor(() => expect(hook.result.current.loading).toBe(false));
     expect(hook.result.current.gridData).toEqual([]);
     expect(hook.result.current.railsData).toEqual([{ name: 'movies' }]);
+    expect(hook.result.current.failed).toBe(true);
+    // The next category that loads clears it.
+    await pick(hook, category('tmdbTops', 'movies'));
+    await waitFor(() => expect(hook.result.current.gridData.length).toBe(20));
+    expect(hook.result.current.failed).toBe(false);
+  });
+
+  it('an index the service does not give is a failure of every discovery category, until it comes', async () => {
+    service.fail('status503', { path: 'dumps', times: 2 });
+    const hook = renderHook(() => useSharedValues(), { wrapper });
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    await pick(hook, category('upcoming', 'movies'));
+    await waitFor(() => expect(hook.result.current.failed).toBe(true));
+    expect(hook.result.current.loading).toBe(false);
+    expect(hook.result.current.gridData).toEqual([]);
+    // Another category asks again; the service answers now.
+    await pick(hook, category('tmdbTops', 'movies'));
+    await waitFor(() => expect(hook.result.current.gridData.length).toBe(20));
+    expect(hook.result.current.failed).toBe(false);
   });
 
   it('picking the category already selected starts no load', async () => {

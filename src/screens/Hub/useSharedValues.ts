@@ -74,6 +74,8 @@ export function useSharedValues() {
   const [gridData, setGridData] = useState<TitleEntry[]>([]);
   const [railsData, setRailsData] = useState<RailEntry[] | undefined>([]);
   const [loading, setLoading] = useState(true);
+  // The discovery service did not answer for the selection shown (its index or first page).
+  const [failed, setFailed] = useState(false);
   const [fetchingMore, setFetchingMore] = useState(false);
   const [index, setIndex] = useState<DiscoveryIndex | undefined>();
   const pageIndex = useRef(0);
@@ -82,7 +84,10 @@ export function useSharedValues() {
   const loadIndex = useCallback(async () => {
     const found = await fetchIndex();
     if (found) setIndex(found);
-    else setLoading(false);
+    else {
+      setFailed(true);
+      setLoading(false);
+    }
   }, []);
   useEffect(() => {
     void loadIndex();
@@ -115,12 +120,15 @@ export function useSharedValues() {
     const current = () => stamp === selection.current;
     pageIndex.current = 0;
     setLoading(true);
+    setFailed(false);
     setGridData([]);
     captureHubCategoryOpen({ category: selectedCategory.key });
+    let pageFailed = false;
     const finish = (rails: RailEntry[], grid: TitleEntry[]) => {
       if (!current()) return;
       setRailsData(rails);
       setGridData(remapToCDN(grid));
+      setFailed(pageFailed);
       setLoading(false);
     };
     const firstPage = async (urls: string[]) => {
@@ -128,6 +136,7 @@ export function useSharedValues() {
         return urls[0] ? await fetchPage(urls[0]) : [];
       } catch (error) {
         console.warn('hub: a page failed', error instanceof Error ? error.message : error);
+        pageFailed = true;
         return [];
       }
     };
@@ -211,6 +220,7 @@ export function useSharedValues() {
     selectedCategory,
     setSelectedCategory,
     loading,
+    failed,
     railsData,
     setRailsData,
     selectedSubCategory,

@@ -78,7 +78,11 @@ describe('help and contact panes on TV', () => {
   ])('%#: %s shows a QR code of %s and nothing to type', (pane, testID, address) => {
     mockTV = true;
     mount(pane);
-    expect(screen.getByTestId(`${testID}-qr`).props.accessibilityLabel).toBe(address);
+    // A picture named by its address (a name on a plain view is no name to a reader).
+    expect(screen.getByTestId(`${testID}-qr`).props).toMatchObject({
+      accessibilityRole: 'image',
+      accessibilityLabel: address,
+    });
     expect(screen.UNSAFE_getByProps({ value: address })).toBeTruthy();
     expect(screen.queryByTestId('support-name')).toBeNull();
     expect(screen.queryByTestId('help-faq')).toBeNull();

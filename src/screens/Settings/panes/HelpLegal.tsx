@@ -26,6 +26,7 @@ export function ScanToOpen({ title, address, testID }: { title: string; address:
       </Text>
       <View
         testID={`${testID}-qr`}
+        accessibilityRole="image"
         accessibilityLabel={address}
         style={[styles.qr, { width: Ratio(QR_SIZE), height: Ratio(QR_SIZE) }]}
       >
