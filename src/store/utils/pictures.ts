@@ -33,25 +33,10 @@ function parse(address: string): URL | null {
 
 let known: { key: string; services: { host: string; port: string }[] } | undefined;
 
-/** The app's own services, each as a host and port (the Auth emulator's hub and logging beside it). */
-function ownServices(): { host: string; port: string }[] {
+/** The base addresses of the app's own services, as the settings give them now. */
+function serviceBases(): string[] {
   const s = serviceSettings();
-  const key = [
-    s.PARSER_API_BASE_URL,
-    s.KEYBOARD_SYNC_URL,
-    s.ACCOUNT_API_BASE_URL,
-    s.ERROR_REPORTING_URL,
-    s.HTTP_RELAY_URL,
-    s.FIREBASE_AUTH_EMULATOR_URL,
-    s.FIRESTORE_EMULATOR_HOST,
-  ].join('|');
-  if (known?.key !== key) known = { key, services: readServices() };
-  return known.services;
-}
-
-function readServices(): { host: string; port: string }[] {
-  const s = serviceSettings();
-  const bases = [
+  return [
     s.PARSER_API_BASE_URL,
     s.KEYBOARD_SYNC_URL,
     s.ACCOUNT_API_BASE_URL,
@@ -60,12 +45,24 @@ function readServices(): { host: string; port: string }[] {
     s.FIREBASE_AUTH_EMULATOR_URL,
     s.FIRESTORE_EMULATOR_HOST ? `http://${s.FIRESTORE_EMULATOR_HOST}` : '',
   ];
+}
+
+/** The app's own services, each as a host and port (the Auth emulator's hub and logging beside it). */
+function ownServices(): { host: string; port: string }[] {
+  const bases = serviceBases();
+  const key = bases.join('|');
+  if (known?.key !== key) known = { key, services: readServices(bases) };
+  return known.services;
+}
+
+function readServices(bases: string[]): { host: string; port: string }[] {
+  const authEmulator = serviceSettings().FIREBASE_AUTH_EMULATOR_URL;
   const out: { host: string; port: string }[] = [];
   for (const base of bases) {
     const url = base ? parse(base) : null;
     if (!url) continue;
     out.push({ host: url.hostname, port: portOf(url) });
-    if (base === s.FIREBASE_AUTH_EMULATOR_URL) {
+    if (base === authEmulator) {
       for (const next of [1, 2]) out.push({ host: url.hostname, port: String(Number(portOf(url)) + next) });
     }
   }
