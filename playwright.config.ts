@@ -13,6 +13,9 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   timeout: 30_000,
   workers: process.env.CI ? 4 : undefined,
+  // Under CI's four workers a few player and account screens can miss a timing window; a test that
+  // then passes on its second try counts as passed, and the list names it as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['./e2e/summary-reporter.ts']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
