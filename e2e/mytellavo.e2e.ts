@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectHome, openApp, submitForm, typeXtream, XTREAM_URL } from './support/app';
+import { expectHome, openApp, openMyTellavo, submitForm, typeXtream, XTREAM_URL } from './support/app';
 
 test('phone: MyTellavo offers sign-in to a signed-out viewer, lists the profiles entry and no guide banner without a pending update', async ({
   page,
@@ -25,7 +25,7 @@ for (const layout of ['tv', 'phone'] as const) {
     await typeXtream(page, layout, { url: XTREAM_URL, username: 'demo', password: 'demo' });
     await submitForm(page, layout);
     await expectHome(page, layout);
-    await page.getByTestId(layout === 'tv' ? 'topNav-button-MyTellavo' : 'tab-MyTellavo').click();
+    await openMyTellavo(page, layout);
     const screen = page.getByTestId('mytellavo-screen');
     await expect(screen.getByTestId('signup-banner')).toBeVisible();
     await screen.getByTestId('mytellavo-settings').click();

@@ -70,12 +70,26 @@ export async function openFromHub(
 }
 
 /**
+ * Opens MyTellavo: its phone tab, or its TV icon in the top bar. On TV the press waits for the screen
+ * below to have settled its focus, and is made again if it did not lead there (under load, a press
+ * made while the hub was still placing its first focus was seen to be lost).
+ */
+export async function openMyTellavo(page: Page, layout: Layout): Promise<void> {
+  if (layout === 'phone') return void (await page.getByTestId('tab-MyTellavo').click());
+  await expect.poll(() => focusedTestId(page), { timeout: 10_000 }).not.toBeNull();
+  await expect(async () => {
+    await page.getByTestId('topNav-button-MyTellavo').click();
+    await expect(page.getByTestId('mytellavo-screen')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/**
  * Opens the settings through MyTellavo (its TV icon in the top bar, or the phone tab); in parental
  * mode they ask for the PIN first, so `locked` waits for that instead.
  */
 export async function openSettings(page: Page, locked = false): Promise<void> {
   const phone = (await page.getByTestId('tab-MyTellavo').count()) > 0;
-  await page.getByTestId(phone ? 'tab-MyTellavo' : 'topNav-button-MyTellavo').click();
+  await openMyTellavo(page, phone ? 'phone' : 'tv');
   await page.getByTestId('mytellavo-settings').click();
   await expect(page.getByTestId(locked ? 'settings-locked' : 'settings-screen')).toBeVisible();
 }
