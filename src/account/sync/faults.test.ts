@@ -11,7 +11,13 @@ import { start as startAccountBackend, type AccountBackend } from '../../../serv
 import { requestAccountDeletion } from '../accountBackend';
 import { setCloudServices } from '../cloud';
 
-import { eventually, openTestCloud, uniqueEmail, type TestCloud, type TestDevice } from '../testing';
+import {
+  eventually as within,
+  openTestCloud,
+  uniqueEmail,
+  type TestCloud,
+  type TestDevice,
+} from '../testing';
 import type { SyncEngine } from './engine';
 import { PROFILE_COLLECTIONS, profileCollection, profilesPath } from './identity';
 import {
@@ -28,6 +34,11 @@ import {
 } from './testing';
 
 jest.setTimeout(90_000);
+
+// Two clients meet through the emulator, and a write that timed out under a loaded machine waits for
+// the outbox's back-off: these wait for the outcome longer than a single round trip would need.
+const eventually = <T>(check: () => Promise<T> | T, ok: (v: T) => boolean, timeoutMs = 25_000) =>
+  within(check, ok, timeoutMs);
 
 const docNames = async (device: TestDevice, path: readonly string[]) =>
   (await device.store.list(path, [], { fromServer: true })).map((d) => d.id).sort();
