@@ -473,6 +473,57 @@ describe('remote events', () => {
     expect(log).toEqual(['long:a']);
   });
 
+  const changes: [string, (t: ReturnType<typeof setup>) => void][] = [
+    [
+      'a view drawn under the held key takes the focus',
+      ({ store, el, r }) => {
+        el('b', r(20, 0), { hasPreferredFocus: true });
+        store.flush();
+      },
+    ],
+    [
+      'the focused view is drawn anew (same key, new view)',
+      ({ store, el, r }) => {
+        store.unregister('a');
+        el('a-redrawn', r(0, 0), { key: 'a' });
+        store.flush();
+      },
+    ],
+    ['the focus moves on with an arrow', ({ store }) => store.move('right')],
+  ];
+  it.each(
+    changes.flatMap(([name, change]) =>
+      (['select', 'longSelect'] as const).map((k) => [k, name, change] as const),
+    ),
+  )('a %s whose focus changed before its release presses nothing: %s', (kind, _name, change) => {
+    const t = setup();
+    const { store, el, log, r } = t;
+    el('a', r(0, 0));
+    el('c', r(40, 0));
+    store.flush();
+    store.handleRemote(ev('select', 0));
+    change(t);
+    expect(store.getFocusedId()).not.toBeNull();
+    log.length = 0;
+    if (kind === 'longSelect') store.handleRemote(ev('longSelect', 0));
+    store.handleRemote(ev('select', 1));
+    expect(log).toEqual([]);
+    // The next select belongs to the view focused now.
+    store.handleRemote(ev('select', 0));
+    store.handleRemote(ev('select', 1));
+    expect(log).toEqual([`press:${store.getFocusedId()}`]);
+  });
+
+  it('a select that went down with nothing focused presses nothing once a view takes the focus', () => {
+    const { store, el, log, r } = setup();
+    store.handleRemote(ev('select', 0));
+    el('a', r(0, 0));
+    store.flush();
+    expect(store.getFocusedKey()).toBe('a');
+    store.handleRemote(ev('select', 1));
+    expect(log).toEqual(['focus:a']);
+  });
+
   it('listeners hear every event, also with navigation switched off', () => {
     const { store, el, key, r } = setup();
     el('a', r(0, 0));

@@ -84,6 +84,12 @@ export class FocusStore {
   private enabled = true;
   private selectDown = false;
   private longFired = false;
+  /**
+   * The element a held select belongs to: the one focused when it went down. Its release (or its
+   * long hold) presses nothing once the focus is elsewhere, so a key that went down before a view
+   * was drawn never presses that view (controls coming back after a buffer under a held select).
+   */
+  private selectTarget: string | null = null;
   /** Set where views cache their rectangles (native); the browser reads live ones. */
   remeasureOnMove = false;
   /** The clock of pending focus requests; tests may replace it. */
@@ -108,6 +114,7 @@ export class FocusStore {
     this.enabled = true;
     this.selectDown = false;
     this.longFired = false;
+    this.selectTarget = null;
     this.nodes.set(ROOT_ID, {
       id: ROOT_ID,
       kind: 'screen',
@@ -665,6 +672,11 @@ export class FocusStore {
     if (this.eligible(n)) n.handle.onLongPress?.();
   }
 
+  /** The focus is still on the element the held select went down on. */
+  private holdsSelect(): boolean {
+    return this.focusedId !== null && this.focusedId === this.selectTarget;
+  }
+
   /** Every remote event goes to the listeners; the engine then moves, presses or long-presses. */
   handleRemote(event: RemoteEvent): void {
     for (const fn of [...this.remoteListeners]) fn(event);
@@ -676,17 +688,18 @@ export class FocusStore {
       if (event.eventKeyAction === 0) {
         this.selectDown = true;
         this.longFired = false;
+        this.selectTarget = this.focusedId;
       } else {
         const wasLong = this.longFired;
         const wasDown = this.selectDown;
         this.selectDown = false;
         this.longFired = false;
-        if (wasDown && !wasLong) this.press();
+        if (wasDown && !wasLong && this.holdsSelect()) this.press();
       }
     } else if (type === 'longSelect' && event.eventKeyAction === 0) {
       if (!this.longFired) {
         this.longFired = true;
-        this.longPress();
+        if (this.holdsSelect()) this.longPress();
       }
     }
   }
