@@ -523,3 +523,36 @@ describe('seeking', () => {
     expect(hostContext().isPaused).toBe(false);
   });
 });
+
+describe('playback keys', () => {
+  const key = (eventType: string, eventKeyAction: 0 | 1 = 0) =>
+    act(() => focusStore.handleRemote({ eventType, eventKeyAction }));
+  const tap = async (eventType: string) => {
+    await act(async () => void (await key(eventType)));
+    await key(eventType, 1);
+  };
+
+  it('play/pause, the seek keys and the favourite key act once each, also while the stream buffers', async () => {
+    const favourite = jest.fn();
+    __handle.position = 50;
+    __handle.seeks.length = 0;
+    mount({ data: data(), onAddToFavoritesPress: favourite });
+    await waitFor(() => expect(current()?.kind).toBe('exo'));
+    act(() => current().props.onLoad({ duration: 100, currentTime: 50 }));
+    expect(screen.getByTestId('player-ui')).toBeTruthy();
+    await tap('playPause');
+    expect(coreContext!.isPaused).toBe(true);
+    await tap('bookmark');
+    expect(favourite).toHaveBeenCalledTimes(1);
+
+    // Buffering: the loader stands where the controls were, and the keys still work.
+    act(() => current().props.onBuffer({ isBuffering: true }));
+    expect(screen.queryByTestId('player-ui')).toBeNull();
+    await tap('pause');
+    expect(coreContext!.isPaused).toBe(false);
+    await tap('bookmark');
+    expect(favourite).toHaveBeenCalledTimes(2);
+    await tap('fastForward');
+    await waitFor(() => expect(__handle.seeks).toEqual([60]));
+  });
+});

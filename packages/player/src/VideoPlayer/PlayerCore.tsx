@@ -16,6 +16,7 @@ import { ENGINE_NOT_AVAILABLE } from './engines/views/unavailable';
 import { fetchSubtitleLanguages, hasSubtitleIds } from './subtitleLanguages';
 import type { PlayerHostProps } from './hostProps';
 import { PlayerUiContainer } from './controls/PlayerUiContainer';
+import { handlePlaybackKey } from './controls/remoteKeys';
 import { ZappingOverlay } from './controls/ZappingOverlay';
 import { usePlayerBrightness } from './controls/usePlayerBrightness';
 import { useNetworkNotices } from './useNetworkNotices';
@@ -333,6 +334,15 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     onAddToFavoritesPress: props.onAddToFavoritesPress,
     onExternalPlayerPress: props.onExternalPlayerPress,
   };
+  // The playback keys are heard here, for the player's whole life: a pause or favourite key pressed
+  // while the stream buffers (its controls away) is not lost. The error view has no playback.
+  const playbackKeys = useRef({ buttonEvents, stopped: !!activeError });
+  playbackKeys.current = { buttonEvents, stopped: !!activeError };
+  useTVEventHandler((event) => {
+    const { buttonEvents: events, stopped } = playbackKeys.current;
+    if (stopped) return;
+    handlePlaybackKey(event, { togglePlayPause: latest.current.ctx.togglePlayPause, buttonEvents: events });
+  });
   const showless = isTV && !!props.enabledZappingOnControlBlur;
 
   const poster = data.contentType === 'channels' ? undefined : data.backdrop || data.tvgLogo || undefined;

@@ -69,7 +69,7 @@ export function PlayerUiContainer(props: PlayerUiContainerProps) {
   const opacity = useRef(new Animated.Value(1)).current;
   const { dimensions } = useScreenDimensions();
 
-  useTvRemoteHandler(isInfoOverlayShown, props.isShowlessZappingEnabled, setIsInfoOverlayShown, buttonEvents);
+  useTvRemoteHandler(isInfoOverlayShown, props.isShowlessZappingEnabled, setIsInfoOverlayShown);
 
   const latest = useRef({ ctx, buttonEvents, isInfoOverlayShown, dimensions });
   latest.current = { ctx, buttonEvents, isInfoOverlayShown, dimensions };

@@ -81,14 +81,11 @@ describe('TV controls', () => {
     expect(r.ctx().isLocked).toBe(true);
     expect(screen.getByTestId('player-unlock-btn')).toBeTruthy();
     expect(focusStore.isFocusWithin('player-lock-container')).toBe(true);
-    // Locked: arrows show only the unlock control; play/pause still works.
+    // Locked: arrows show only the unlock control (the playback keys are the core's, lock or not).
     await later(5000);
     await press('up');
     expect(screen.queryByTestId('player-mid-row')).toBeNull();
     expect(screen.getByTestId('player-unlock-btn')).toBeTruthy();
-    await press('playPause');
-    expect(r.ctx().isPaused).toBe(true);
-    await press('playPause');
     await press('select');
     expect(r.ctx().isLocked).toBe(false);
     expect(getFocusedKey()).toBe('lock-btn');

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { handleRemoteKey, type RemoteKeyState } from './remoteKeys';
+import { handleRemoteKey, handlePlaybackKey, type RemoteKeyState } from './remoteKeys';
 
-type Flags = Partial<Omit<RemoteKeyState, 'buttonEvents'>> & { noOps?: boolean };
+type Flags = Partial<RemoteKeyState>;
 
 function press(eventType: string, flags: Flags = {}, eventKeyAction: 0 | 1 = 0): string[] {
   const calls: string[] = [];
@@ -15,16 +15,8 @@ function press(eventType: string, flags: Flags = {}, eventKeyAction: 0 | 1 = 0):
     isSubtitlesMenuDisplayed: false,
     isShowlessZappingEnabled: false,
     focusedKey: undefined,
-    buttonEvents: flags.noOps
-      ? {}
-      : {
-          handleRewind: log('rewind'),
-          handleFastForward: log('forward'),
-          onAddToFavoritesPress: log('favourite'),
-        },
     showControls: log('show'),
     showControlsSoon: log('showSoon'),
-    togglePlayPause: log('togglePlay'),
     setIsListMenuDisplayed: log('listMenu'),
     setIsInfoOverlayShown: log('info'),
     setIsSubtitlesMenuDisplayed: log('subtitles'),
@@ -74,12 +66,6 @@ describe('remote keys of the controls', () => {
       { focusedKey: 'info-toggler', areControlsShown: false },
       ['show'],
     ],
-    ['play toggles', 'play', {}, ['togglePlay']],
-    ['pause toggles', 'pause', {}, ['togglePlay']],
-    ['playPause toggles, locked or not', 'playPause', { areControlsShown: false }, ['togglePlay']],
-    ['rewind seeks back', 'rewind', {}, ['rewind']],
-    ['fastForward seeks forward', 'fastForward', {}, ['forward']],
-    ['rewind without the operation does nothing', 'rewind', { noOps: true }, []],
     ['guide on a channel opens the mini guide', 'guide', { isChannel: true }, ['listMenu true']],
     [
       'menu on a channel closes an open mini guide',
@@ -88,8 +74,6 @@ describe('remote keys of the controls', () => {
       ['listMenu false'],
     ],
     ['guide on a film does nothing', 'guide', {}, []],
-    ['bookmark toggles the favourite', 'bookmark', {}, ['favourite']],
-    ['bookmark without the operation does nothing', 'bookmark', { noOps: true }, []],
     ['info on a film opens the overlay', 'info', {}, ['info true']],
     ['info closes an open overlay', 'info', { isInfoOverlayShown: true }, ['info false']],
     ['info on a channel does nothing', 'info', { isChannel: true }, []],
@@ -99,9 +83,51 @@ describe('remote keys of the controls', () => {
     expect(press(key, flags)).toEqual(expected);
   });
 
-  it('key-up actions do nothing here', () => {
-    for (const key of ['up', 'select', 'playPause', 'guide', 'info', 'captions']) {
+  it('key-up actions do nothing here, nor the playback keys', () => {
+    for (const key of ['up', 'select', 'guide', 'info', 'captions']) {
       expect(press(key, { isChannel: true }, 1)).toEqual([]);
     }
+    for (const key of ['playPause', 'play', 'pause', 'rewind', 'fastForward', 'bookmark']) {
+      expect(press(key, { isChannel: true })).toEqual([]);
+    }
+  });
+});
+
+describe('playback keys', () => {
+  function playback(eventType: string, withOps = true, eventKeyAction: 0 | 1 = 0): string[] {
+    const calls: string[] = [];
+    const log = (name: string) => () => void calls.push(name);
+    handlePlaybackKey(
+      { eventType, eventKeyAction },
+      {
+        togglePlayPause: log('togglePlay'),
+        buttonEvents: withOps
+          ? {
+              handleRewind: log('rewind'),
+              handleFastForward: log('forward'),
+              onAddToFavoritesPress: log('favourite'),
+            }
+          : {},
+      },
+    );
+    return calls;
+  }
+
+  it.each<[string, string, boolean, string[]]>([
+    ['play toggles', 'play', true, ['togglePlay']],
+    ['pause toggles', 'pause', true, ['togglePlay']],
+    ['playPause toggles', 'playPause', true, ['togglePlay']],
+    ['rewind seeks back', 'rewind', true, ['rewind']],
+    ['fastForward seeks forward', 'fastForward', true, ['forward']],
+    ['rewind without the operation does nothing', 'rewind', false, []],
+    ['bookmark toggles the favourite', 'bookmark', true, ['favourite']],
+    ['bookmark without the operation does nothing', 'bookmark', false, []],
+    ['the keys of the controls are not theirs', 'select', true, []],
+  ])('%s', (_name, key, withOps, expected) => {
+    expect(playback(key, withOps)).toEqual(expected);
+  });
+
+  it('key-up actions do nothing', () => {
+    for (const key of ['playPause', 'rewind', 'bookmark']) expect(playback(key, true, 1)).toEqual([]);
   });
 });

@@ -2,24 +2,19 @@ import { useRef } from 'react';
 import { getFocusedKey, useTVEventHandler } from '@tellavo/platform/focus';
 import { usePlayerContext } from '../PlayerContext';
 import { handleRemoteKey } from './remoteKeys';
-import type { ButtonEvents } from './types';
 
-/** The remote keys of the controls, for as long as the container lives; always on current state. */
+/**
+ * The remote keys of the controls, for as long as the container lives; always on current state.
+ * The playback keys are the core's (`handlePlaybackKey`): they work while the container is away.
+ */
 export function useTvRemoteHandler(
   isInfoOverlayShown: boolean,
   isShowlessZappingEnabled: boolean,
   setIsInfoOverlayShown: (shown: boolean) => void,
-  buttonEvents: ButtonEvents,
 ): void {
   const ctx = usePlayerContext();
-  const latest = useRef({
-    ctx,
-    isInfoOverlayShown,
-    isShowlessZappingEnabled,
-    setIsInfoOverlayShown,
-    buttonEvents,
-  });
-  latest.current = { ctx, isInfoOverlayShown, isShowlessZappingEnabled, setIsInfoOverlayShown, buttonEvents };
+  const latest = useRef({ ctx, isInfoOverlayShown, isShowlessZappingEnabled, setIsInfoOverlayShown });
+  latest.current = { ctx, isInfoOverlayShown, isShowlessZappingEnabled, setIsInfoOverlayShown };
   // A select that went down with the controls hidden shows them on its release. Listeners hear the
   // release before the focus engine presses, and the controls render after both: no button of
   // theirs can take that press, however long the viewer holds the key.
@@ -42,10 +37,8 @@ export function useTvRemoteHandler(
       isSubtitlesMenuDisplayed: c.isSubtitlesMenuDisplayed,
       isShowlessZappingEnabled: l.isShowlessZappingEnabled,
       focusedKey: getFocusedKey(),
-      buttonEvents: l.buttonEvents,
       showControls: () => c.showControls(),
       showControlsSoon: () => void (showOnRelease.current = true),
-      togglePlayPause: c.togglePlayPause,
       setIsListMenuDisplayed: c.setIsListMenuDisplayed,
       setIsInfoOverlayShown: l.setIsInfoOverlayShown,
       setIsSubtitlesMenuDisplayed: c.setIsSubtitlesMenuDisplayed,
