@@ -69,18 +69,10 @@ export async function openFromHub(
   await fromTopBar(page, route);
 }
 
-/**
- * Opens MyTellavo: its phone tab, or its TV icon in the top bar. On TV the press waits for the screen
- * below to have settled its focus, and is made again if it did not lead there (under load, a press
- * made while the hub was still placing its first focus was seen to be lost).
- */
+/** Opens MyTellavo: its phone tab, or its TV icon in the top bar. */
 export async function openMyTellavo(page: Page, layout: Layout): Promise<void> {
-  if (layout === 'phone') return void (await page.getByTestId('tab-MyTellavo').click());
-  await expect.poll(() => focusedTestId(page), { timeout: 10_000 }).not.toBeNull();
-  await expect(async () => {
-    await page.getByTestId('topNav-button-MyTellavo').click();
-    await expect(page.getByTestId('mytellavo-screen')).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 20_000 });
+  await page.getByTestId(layout === 'phone' ? 'tab-MyTellavo' : 'topNav-button-MyTellavo').click();
+  await expect(page.getByTestId('mytellavo-screen')).toBeVisible();
 }
 
 /**

@@ -148,7 +148,11 @@ export function TopNav({ route, links, transparent = false }: TopNavProps) {
                   onPress={() => open(icon.link)}
                 />
               ))}
-              <CircularProgress />
+              {/* The ring's place is kept while it is away: it comes and goes during an import, and
+                  the icons must not move under a pointer on its way to them. */}
+              <View style={styles.ringSlot}>
+                <CircularProgress />
+              </View>
             </View>
           </FocusGroup>
         </View>
@@ -165,4 +169,6 @@ const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   links: { width: Ratio(700), flexDirection: 'row', alignItems: 'center', gap: Ratio(6) },
   icons: { width: Ratio(145), flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // The ring's frame and its space before it (CircularProgress).
+  ringSlot: { width: Ratio(8) + Ratio(43) },
 });
