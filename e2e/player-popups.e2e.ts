@@ -32,6 +32,9 @@ async function playFilm(page: Page, layout: Layout) {
 
 /** The controls, shown again if they hid meanwhile: select on TV, a tap on phones. */
 async function showControls(page: Page, layout: Layout) {
+  // While the stream buffers the loader stands in for the whole controls layer, which comes back
+  // shown by itself: only controls hidden by their time-out need the key.
+  await expect(page.getByTestId('player-ui')).toHaveCount(1, { timeout: 15_000 });
   if (await page.getByTestId('player-bottom-controls').isVisible()) return;
   if (layout === 'tv') await page.keyboard.press('Enter');
   else await page.mouse.click(200, 300);
@@ -85,9 +88,17 @@ const cueText = (page: Page) =>
     return '';
   });
 
-/** Plays from a moment with a cue on screen. */
+/** Plays from a moment with a cue on screen, once the seek there has ended and playback moves on. */
 async function atCue(page: Page, seconds: number) {
   await page.evaluate((s) => (document.querySelector('video')!.currentTime = s), seconds);
+  await expect
+    .poll(() =>
+      page.evaluate((s) => {
+        const video = document.querySelector('video')!;
+        return !video.seeking && !video.paused && video.currentTime > s;
+      }, seconds),
+    )
+    .toBe(true);
 }
 
 for (const layout of ['tv', 'phone'] as const) {
