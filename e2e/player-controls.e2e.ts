@@ -133,15 +133,13 @@ test.describe('remote keys on a film (tv)', () => {
     const before = await at();
     await page.keyboard.press('f');
     await expect.poll(at).toBeGreaterThan(before + 8);
-    // The keys belong to the controls, which come back once the seek has buffered.
-    await expect(page.getByTestId('player-controls')).toHaveCount(1);
     const later = await at();
     await page.keyboard.press('r');
     await expect.poll(at).toBeLessThan(later - 5);
-    await expect(page.getByTestId('player-controls')).toHaveCount(1);
-    await reveal(page, 'tv');
-    await expect(page.getByTestId('player-favorite-btn')).toBeVisible();
+    // Pressed right after the seek, while it may still buffer with the loader in place of the
+    // controls: the key counts all the same.
     await page.keyboard.press('b');
+    await reveal(page, 'tv');
     await expect(page.getByTestId('player-favorite-btn-on')).toBeVisible();
     await page.keyboard.press('b');
     await expect(page.getByTestId('player-favorite-btn')).toBeVisible();
