@@ -231,3 +231,31 @@ for (const layout of ['tv', 'phone'] as const) {
     });
   });
 }
+
+test.describe('a select held through a buffer (tv)', () => {
+  test.setTimeout(90_000);
+
+  test('goes down while the loader shows and presses nothing as the controls come back', async ({ page }) => {
+    // The film's segments from 00:06 on wait until the test lets them through: playback stalls there.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/hls\/v\d\/seg(0[3-9]|[1-9]\d)\.ts/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await playFilm(page, 'tv');
+    await expect(page.getByTestId('player-loader')).toBeVisible({ timeout: 20_000 });
+    await page.keyboard.down('Enter');
+    release();
+    // The controls come back on their own, the focus on the last button used (play/pause).
+    await expect.poll(() => focusedTestId(page), { timeout: 15_000 }).toBe('player-pause-btn');
+    await page.keyboard.up('Enter');
+    await expect(page.getByTestId('player-pause-btn')).toBeVisible();
+    await expect(page.getByTestId('player-play-btn')).toHaveCount(0);
+    await expectPlaying(page);
+    // The next select is the viewer's press on the button now in sight.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('player-play-btn')).toBeVisible();
+    await expect.poll(async () => (await videoState(page))!.paused).toBe(true);
+  });
+});
