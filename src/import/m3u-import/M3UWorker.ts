@@ -223,6 +223,7 @@ export class M3UWorkerClass extends AbstractWorker {
   }
 
   private async runServiceRoad(token: CancellationToken): Promise<void> {
+    const stream = new ChunkTaker(this, token);
     const status = await pollUntilFinished(this.parserJob(token), {
       token,
       intervalMs: this.timing.pollIntervalMs,
@@ -231,11 +232,18 @@ export class M3UWorkerClass extends AbstractWorker {
         this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.IN_PROGRESS, undefined, token),
       onProgress: (s) =>
         this.onProcessingProgress({ status: s.status, message: s.message, extraData: s.progress }),
+      // Chunks the job has written while it still reads the playlist are written meanwhile.
+      taken: () => stream.taken,
+      onChunksReady: (s) => stream.takeUpTo(s.chunksReady ?? 0, estimatedTotal(s)),
     });
-    await this.receiveFinished(status, token);
+    await this.receiveFinished(status, stream, token);
   }
 
-  private async receiveFinished(status: ParserStatus, token: CancellationToken): Promise<void> {
+  private async receiveFinished(
+    status: ParserStatus,
+    stream: ChunkTaker,
+    token: CancellationToken,
+  ): Promise<void> {
     if (status.type !== 'content') throw new Error(INVALID_DATA);
     await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.IN_PROGRESS, undefined, token);
     token.throwIfOver();
@@ -248,35 +256,41 @@ export class M3UWorkerClass extends AbstractWorker {
       movies: count(status.movies),
     });
     this.totalChunksCount = this.dataChunksCountToProcess = total;
-    this.channelsChunksCount = count(status.live);
-    this.seriesChunksCount = count(status.series);
-    this.moviesChunksCount = count(status.movies);
+    // What is left of each kind after the chunks taken while the job ran.
+    this.channelsChunksCount = count(status.live) - stream.done.channels;
+    this.seriesChunksCount = count(status.series) - stream.done.series;
+    this.moviesChunksCount = count(status.movies) - stream.done.movies;
     if (typeof status.epgUrl === 'string' && status.epgUrl !== '') this.guideUrl = status.epgUrl;
     // A finished job without chunks has nothing to import.
     if (total === 0) throw new Error(INVALID_DATA);
-
-    // The next chunk is asked for while this one is written: the service serves it meanwhile.
-    let next = this.requestChunkAhead(0, token);
-    for (let index = 0; index < total; index++) {
-      const items = await this.takeChunk(next, token);
-      if (index + 1 < total) next = this.requestChunkAhead(index + 1, token);
-      await this.resizeDataChunks(items, token);
-      if (this.dataChunkType === 'movies') this.moviesChunksCount--;
-      else if (this.dataChunkType === 'channels') this.channelsChunksCount--;
-      else this.seriesChunksCount--;
-      token.throwIfOver();
-      this.onChunkProcessed(
-        {
-          total: this.totalChunksCount,
-          movies: this.moviesChunksCount,
-          channels: this.channelsChunksCount,
-          series: this.seriesChunksCount,
-        },
-        index,
-        this.dataChunkType,
-      );
-    }
+    await stream.takeUpTo(total, total);
     await this.onProcessingDataDone(true, token);
+  }
+
+  /** Writes one chunk taken from the service and tells of it. */
+  async writeChunk(
+    take: () => Promise<ParsedChunk>,
+    index: number,
+    total: number,
+    token: CancellationToken,
+  ): Promise<ContentKind> {
+    const items = await this.takeChunk(take, token);
+    await this.resizeDataChunks(items, token);
+    if (this.dataChunkType === 'movies') this.moviesChunksCount--;
+    else if (this.dataChunkType === 'channels') this.channelsChunksCount--;
+    else this.seriesChunksCount--;
+    token.throwIfOver();
+    this.onChunkProcessed(
+      {
+        total,
+        movies: Math.max(0, this.moviesChunksCount),
+        channels: Math.max(0, this.channelsChunksCount),
+        series: Math.max(0, this.seriesChunksCount),
+      },
+      index,
+      this.dataChunkType,
+    );
+    return this.dataChunkType;
   }
 
   /** Takes one chunk asked for and reads its items; sets the kind being written. */
@@ -356,4 +370,44 @@ export class M3UWorkerClass extends AbstractWorker {
     reportError(error, { where: 'm3u import', source: this.sourceUrl });
     await this.onDataProcessingError(messageOf(error), true, token);
   }
+}
+
+/**
+ * The chunks of one job taken in order, one written at a time while the next is asked for: the
+ * ones a running job has written already, then the rest once it has finished.
+ */
+class ChunkTaker {
+  taken = 0;
+  readonly done: Record<ContentKind, number> = { channels: 0, movies: 0, series: 0 };
+  private ahead: { index: number; take: () => Promise<ParsedChunk> } | null = null;
+
+  constructor(
+    private readonly worker: M3UWorkerClass,
+    private readonly token: CancellationToken,
+  ) {}
+
+  /** Takes and writes the chunks up to `end` (not included); `total` is told with each. */
+  async takeUpTo(end: number, total: number): Promise<void> {
+    while (this.taken < end) {
+      const index = this.taken;
+      const take =
+        this.ahead?.index === index ? this.ahead.take : this.worker.requestChunkAhead(index, this.token);
+      // The next chunk is asked for while this one is written: the service serves it meanwhile.
+      this.ahead =
+        index + 1 < end
+          ? { index: index + 1, take: this.worker.requestChunkAhead(index + 1, this.token) }
+          : null;
+      const kind = await this.worker.writeChunk(take, index, Math.max(total, index + 1), this.token);
+      this.done[kind]++;
+      this.taken++;
+    }
+  }
+}
+
+/** The chunks a running job will have in all, from the share of the playlist read so far. */
+function estimatedTotal(status: ParserStatus): number {
+  const ready = status.chunksReady ?? 0;
+  const { total, downloadedSize } = status.progress ?? {};
+  if (!total || !downloadedSize || downloadedSize >= total) return ready + 1;
+  return Math.ceil((ready * total) / downloadedSize) + 1;
 }
