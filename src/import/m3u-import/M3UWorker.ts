@@ -7,7 +7,13 @@ import {
   PlaylistClassifier,
   type ClassifiedPlaylist,
 } from '../m3u';
-import { fetchSource, pollUntilFinished, type ParsedChunk, type ParserStatus } from '../parser-service';
+import {
+  fetchParserStatus,
+  fetchSource,
+  pollUntilFinished,
+  type ParsedChunk,
+  type ParserStatus,
+} from '../parser-service';
 import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import type { Profile } from '@/store/models';
 import { BodyTooLargeError, readBytesCapped } from '../worker/body';
@@ -234,7 +240,18 @@ export class M3UWorkerClass extends AbstractWorker {
         this.onProcessingProgress({ status: s.status, message: s.message, extraData: s.progress }),
       // Chunks the job has written while it still reads the playlist are written meanwhile.
       taken: () => stream.taken,
-      onChunksReady: (s) => stream.takeUpTo(s.chunksReady ?? 0, estimatedTotal(s)),
+      onChunksReady: async (s) => {
+        try {
+          await stream.takeUpTo(s.chunksReady ?? 0, estimatedTotal(s));
+        } catch (error) {
+          // A job that fails while it runs takes its chunks with it: its own error is the one told.
+          if (isCancellation(error) || token.isOver) throw error;
+          const now = await fetchParserStatus(this.parserJob(token)).catch(() => null);
+          if (now?.status === 'error' && typeof now.error === 'string' && now.error)
+            throw new Error(now.error);
+          throw error;
+        }
+      },
     });
     await this.receiveFinished(status, stream, token);
   }
@@ -326,11 +343,27 @@ export class M3UWorkerClass extends AbstractWorker {
     const rows = [];
     for (const item of items) {
       if (this.slice.due) await this.pause(token);
-      const category = await this.getCategoryId(kind, item.group, token, item.groupPrefix);
-      const categoryId = category?.id ?? (await this.ensureCategory(kind, token));
+      // Categories met before are found without a wait: most items' groups are.
+      const category =
+        this.knownCategory(kind, item.group, item.groupPrefix) ??
+        (await this.getCategoryId(kind, item.group, token, item.groupPrefix));
+      const categoryId =
+        category?.id ?? this.writer.EnsuredCategories[kind] ?? (await this.ensureCategory(kind, token));
       rows.push(this.generateValues(itemRow(kind, item, categoryId)));
     }
     return { table: kind, rows };
+  }
+
+  private categoryKey(kind: ContentKind, group: string, groupPrefix: unknown): string {
+    const prefix =
+      typeof groupPrefix === 'string' && groupPrefix !== '' ? groupPrefix : parsePrefix(group).prefix;
+    return `${kind}\u0000${prefix ?? ''}\u0000${group}`;
+  }
+
+  /** The category of a group already written in this run, if any. */
+  private knownCategory(kind: ContentKind, group: unknown, groupPrefix: unknown): CategoryRecord | undefined {
+    if (typeof group !== 'string') return undefined;
+    return this.allCategories.get(this.categoryKey(kind, group, groupPrefix));
   }
 
   /**
@@ -347,7 +380,7 @@ export class M3UWorkerClass extends AbstractWorker {
     if (typeof group !== 'string') return undefined;
     const prefix =
       typeof groupPrefix === 'string' && groupPrefix !== '' ? groupPrefix : parsePrefix(group).prefix;
-    const key = `${kind}\u0000${prefix ?? ''}\u0000${group}`;
+    const key = this.categoryKey(kind, group, groupPrefix);
     const known = this.allCategories.get(key);
     if (known) return known;
     const id = await this.writer.writeCategory(kind, group, prefix, token);

@@ -14,6 +14,8 @@ export interface JournalStatement {
   params: SqlValue[];
   /** Ran as a script (several statements, no values). */
   script?: true;
+  /** Its values are the caller's array, not yet copied (never stored so). */
+  uncopied?: true;
 }
 
 /** One committed transaction (or one statement outside any). */
@@ -230,6 +232,13 @@ export class SavedCatalogue {
   }
 
   private record(sql: string, params: readonly SqlValue[], script = false): void {
+    // An import's rows wait for its snapshot: their values are not copied for a journal that
+    // drops them. (Inside a transaction the copy is made at its commit, if the entry is kept.)
+    if (!script && this.holds > 0 && importedRowsOnly([{ sql, params: [] }])) {
+      if (this.open) this.open.push({ sql, params: params as SqlValue[], uncopied: true });
+      else this.snapshotDue = true;
+      return;
+    }
     const statement: JournalStatement = script ? { sql, params: [], script } : { sql, params: [...params] };
     if (this.open) this.open.push(statement);
     else this.journal([statement]);
@@ -245,6 +254,10 @@ export class SavedCatalogue {
     if (this.holds > 0 && importedRowsOnly(entry)) {
       this.snapshotDue = true;
       return;
+    }
+    for (let i = 0; i < entry.length; i++) {
+      const s = entry[i];
+      if (s.uncopied) entry[i] = { sql: s.sql, params: [...s.params] };
     }
     const bytes = sizeOf(entry);
     this.queue.push({ seq: ++this.seq, entry });
