@@ -17,6 +17,7 @@ import {
 import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import type { Profile } from '@/store/models';
 import { BodyTooLargeError, readBytesCapped } from '../worker/body';
+import { reserveRoom } from '../worker/catalogue';
 import { IMPORT_BODY_TIMEOUT_MS, withTimeout } from '../worker/timeout';
 import {
   AbstractWorker,
@@ -45,6 +46,8 @@ export const DEVICE_SLACK_BYTES = 64 * 1024;
 /** Text the device road hands the parser at a time, between turns given to the screen. */
 const PARSE_PIECE_CHARS = 128 * 1024;
 export const INVALID_DATA = 'Invalid data';
+/** Catalogue file bytes per playlist byte, with some to spare (generated and real lists give 1.1). */
+const FILE_PER_PLAYLIST_BYTE = 1.25;
 
 /** An M3U text opens with its header (after a byte-order mark or blank lines) or at least has entries. */
 export function looksLikePlaylist(body: string): boolean {
@@ -126,6 +129,8 @@ export class M3UWorkerClass extends AbstractWorker {
         under.road = this.processStreamOnDevice(token, size).catch((e) => this.fail(e, token));
         return;
       }
+      // The catalogue's file takes a little more than the playlist: room for it up front.
+      if (typeof size === 'number' && size > 0) reserveRoom(Math.ceil(size * 1e6 * FILE_PER_PLAYLIST_BYTE));
       await this.startServiceRoad(token, under);
     } catch (error) {
       if (isCancellation(error) || token.isCancelled) return;

@@ -7,6 +7,11 @@ const READS = /^\s*(select|with|pragma|explain|values)\b/i;
 export interface SqlJsDriver extends SqliteDriver {
   /** The whole database file, for persisting it. */
   export(): Uint8Array;
+  /**
+   * Makes room for the file to grow by this many bytes without being copied as it grows (before
+   * a large import); outside any transaction, else it does nothing.
+   */
+  reserve(bytes: number): void;
   /** Called after each statement that may have written. */
   onWrite?: () => void;
 }
@@ -14,25 +19,57 @@ export interface SqlJsDriver extends SqliteDriver {
 /**
  * The bytes as they are, for sql.js to keep as its file: it copies what it is given with one
  * whole `slice`, which for a large catalogue is a long pause and the file's size again in memory.
- * Any other slice still copies.
+ * Any other slice still copies. With `room`, the file it keeps is that larger array, holding the
+ * bytes at its start: the file grows into it without being copied.
  */
-function handedOver(data: Uint8Array): Uint8Array {
+function handedOver(data: Uint8Array, room: Uint8Array = data): Uint8Array {
   const slice = data.slice.bind(data);
   return Object.assign(data, {
     slice: (start?: number, end?: number) =>
-      (start ?? 0) === 0 && (end ?? data.length) === data.length ? data : slice(start, end),
+      (start ?? 0) === 0 && (end ?? data.length) === data.length ? room : slice(start, end),
   });
 }
+
+/**
+ * sql.js keeps its file in one array that it replaces by a copy an eighth larger each time the
+ * file outgrows it: for an import of a few hundred megabytes, dozens of whole copies, each a long
+ * pause. The file is given room up front instead (`reserve`), and the array is the driver's own:
+ * the snapshot is a plain copy of it, not a page-by-page backup. Whether the array is still the
+ * file (it is not after the file outgrew it or was cut shorter) is checked before each use by a
+ * mark written into the header (the application id) and read back from the array.
+ */
+interface OwnFile {
+  bytes: Uint8Array;
+}
+
+const APPLICATION_ID_OFFSET = 68;
 
 /**
  * sql.js (SQLite compiled to WebAssembly) behind the driver interface. Bytes given to open are
  * handed over: they become the database file, so the caller keeps no use of them.
  */
 export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): SqlJsDriver {
-  const db: Database = data ? new SQL.Database(handedOver(data)) : new SQL.Database();
+  let own: OwnFile | null = data ? { bytes: data } : null;
+  let db: Database = data ? new SQL.Database(handedOver(data)) : new SQL.Database();
   // The rollback journal in memory: kept in sql.js's in-memory file system, every transaction
   // created, wrote and deleted a file there (most of an import's write time).
   db.exec('PRAGMA journal_mode = MEMORY');
+  const pragmaNumber = (sql: string): number => Number(db.exec(sql)[0]?.values[0]?.[0] ?? 0);
+  const fileSize = (): number => pragmaNumber('PRAGMA page_count') * pragmaNumber('PRAGMA page_size');
+  let marks = 0;
+  /** The file's bytes, when the driver's array still is the file; outside any transaction. */
+  const ownBytes = (): Uint8Array | null => {
+    if (!own) return null;
+    const mark = ((Date.now() & 0x3fffffff) ^ ++marks) | 1;
+    db.exec(`PRAGMA application_id = ${mark}`);
+    const size = fileSize();
+    const bytes = own.bytes;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    if (size <= bytes.byteLength && size >= 100 && view.getInt32(APPLICATION_ID_OFFSET) === mark)
+      return bytes.subarray(0, size);
+    own = null;
+    return null;
+  };
   const cache = statementCache<Statement>(
     (sql) => db.prepare(sql),
     (stmt) => stmt.free(),
@@ -88,7 +125,24 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
     close: () => {
       cache.clear();
       held = false;
+      own = null;
       db.close();
+    },
+    reserve(bytes) {
+      if (held) return;
+      const current = ownBytes();
+      if (current && current.byteLength + bytes <= own!.bytes.byteLength) return;
+      const file = current ?? db.export();
+      // Grown by at least a half, so a run of reservations copies the file a few times at most.
+      const room = new Uint8Array(
+        Math.max(file.byteLength + bytes, Math.ceil(own ? own.bytes.byteLength * 1.5 : 0)),
+      );
+      room.set(file);
+      cache.clear();
+      db.close();
+      db = new SQL.Database(handedOver(room.subarray(0, file.byteLength), room));
+      db.exec('PRAGMA journal_mode = MEMORY');
+      own = { bytes: room };
     },
     openTransaction() {
       if (held) return null;
@@ -111,11 +165,13 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
     // statements stay as they are. It cannot copy inside a write transaction: one kept open for a
     // long write is committed first and goes on (its writer takes out what it must by itself).
     export: () => {
-      if (held) {
-        db.exec('COMMIT');
-        db.exec('BEGIN');
+      if (held) db.exec('COMMIT');
+      try {
+        const bytes = ownBytes();
+        return bytes ? bytes.slice() : db.export();
+      } finally {
+        if (held) db.exec('BEGIN');
       }
-      return db.export();
     },
   };
   return driver;
