@@ -212,3 +212,48 @@ describe('saved catalogue: snapshot and journal', () => {
     expect(failures).toEqual(['out of memory']);
   });
 });
+
+describe('saved catalogue: a large snapshot copied a piece at a time', () => {
+  /** A seeded catalogue with room reserved and an import's worth of rows (over one piece) held. */
+  async function imported() {
+    const { store, saved, db } = await seeded();
+    db.reserve(12_000_000);
+    const release = saved.hold();
+    const blob = 'x'.repeat(2000);
+    db.transaction(() => {
+      for (let i = 0; i < 4500; i++) db.run('INSERT INTO channels VALUES (?, ?)', [`n${i}`, blob]);
+    });
+    return { store, saved, db, release };
+  }
+  const count = (db: SavedCatalogue['driver']) =>
+    db.all<{ n: number }>('SELECT COUNT(*) AS n FROM channels')[0].n;
+
+  it.each([
+    ['nothing writes meanwhile', false],
+    ['the viewer writes between two pieces', true],
+  ])('%s: the reopened catalogue holds every row once, the journal nothing it holds', async (_, write) => {
+    const { store, saved, db, release } = await imported();
+    const copy = db.exportPieces!.bind(db);
+    let pieces: number | null = null;
+    db.exportPieces = async (size, between) => {
+      let wrote = false;
+      const out = await copy(size, async () => {
+        if (write && !wrote) {
+          wrote = true;
+          db.run('INSERT INTO favorites VALUES (?, ?)', ['f9', 'n1']);
+        }
+        await between();
+      });
+      pieces = out?.length ?? null;
+      return out;
+    };
+    release();
+    await saved.flush();
+    // Copied in pieces, or at once after a write came between them.
+    expect(pieces).toBe(write ? null : 2);
+    expect(store.entries).toEqual([]);
+    const again = await open(store);
+    expect(count(again.db)).toBe(4502);
+    expect(favourites(again.db)).toEqual(write ? ['f9'] : []);
+  });
+});

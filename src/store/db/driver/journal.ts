@@ -1,3 +1,4 @@
+import { nextTask } from '@/platform/tasks';
 import { statementEffects } from '../sql/effects';
 import type { SqlJsDriver } from './sqljs';
 import type { SqlRow, SqlValue } from './types';
@@ -27,8 +28,11 @@ export interface SnapshotStore {
   load(): Promise<{ snapshot: Uint8Array | null; entries: { seq: number; entry: JournalEntry }[] }>;
   /** Appends journal entries. */
   append(entries: { seq: number; entry: JournalEntry }[]): Promise<void>;
-  /** Replaces the snapshot and drops the journal up to and including `upTo`, in one transaction. */
-  replace(snapshot: Uint8Array, upTo: number): Promise<void>;
+  /**
+   * Replaces the snapshot (whole, or in pieces to be stored in that order) and drops the journal
+   * up to and including `upTo`, in one transaction.
+   */
+  replace(snapshot: Uint8Array | Uint8Array[], upTo: number): Promise<void>;
 }
 
 /** Tables an import fills; while it holds saving, plain inserts into them wait for its snapshot. */
@@ -38,6 +42,11 @@ const IMPORTED_TABLES = new Set(['channels', 'movies', 'series', 'category']);
 const JOURNAL_LIMIT_BYTES = 4_000_000;
 const JOURNAL_LIMIT_ENTRIES = 5000;
 const APPEND_DELAY_MS = 50;
+/** A snapshot is copied out of the file this much at a time, one piece per turn of the event loop. */
+export const SNAPSHOT_PIECE_BYTES = 8 * 1024 * 1024;
+
+const bytesOf = (snapshot: Uint8Array | Uint8Array[]): number =>
+  Array.isArray(snapshot) ? snapshot.reduce((n, p) => n + p.byteLength, 0) : snapshot.byteLength;
 
 export interface SaveStats {
   snapshots: number;
@@ -83,6 +92,8 @@ const READS = /^\s*(select|with|explain|values)\b/i;
  */
 export class SavedCatalogue {
   private seq = 0;
+  /** The last journal entry the latest snapshot holds: entries up to it are never appended. */
+  private covered = 0;
   /** Journal entries not yet handed to the store. */
   private queue: { seq: number; entry: JournalEntry }[] = [];
   /** Statements of the open transaction. */
@@ -281,7 +292,11 @@ export class SavedCatalogue {
     const entries = this.queue;
     this.queue = [];
     this.chain = this.chain
-      .then(() => this.store.append(entries))
+      .then(() => {
+        // A snapshot taken since holds these changes already.
+        const due = entries.filter((e) => e.seq > this.covered);
+        return due.length ? this.store.append(due) : undefined;
+      })
       .catch((e) => {
         // Not saved: a snapshot will carry these changes.
         this.snapshotDue = true;
@@ -289,33 +304,17 @@ export class SavedCatalogue {
       });
   }
 
-  /** Exports the whole file and makes it the snapshot, dropping the journal it covers. */
+  /**
+   * Exports the whole file and makes it the snapshot, dropping the journal it covers. The file is
+   * copied a piece at a time (no task holds the screen for the whole file) when the driver can
+   * tell nothing wrote meanwhile; otherwise at once.
+   */
   private snapshot(): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.snapshotDue = false;
-    const upTo = this.seq;
-    // Entries not handed to the store yet are in the export; entries already handed are dropped
-    // together with the old snapshot.
-    this.queue = [];
-    this.journalSize = { bytes: 0, entries: 0 };
-    // Exported now: the journal entries after `upTo` must not be in it.
-    let bytes: Uint8Array | null = null;
-    let exportFailure: unknown = null;
-    try {
-      bytes = this.driver.export();
-      this.stats.snapshots++;
-      this.stats.snapshotBytes += bytes.byteLength;
-    } catch (e) {
-      exportFailure = e;
-    }
     this.chain = this.chain
-      .then(() => {
-        if (!bytes) throw exportFailure;
-        const saving = bytes;
-        bytes = null;
-        return this.store.replace(saving, upTo);
-      })
+      .then(() => this.takeSnapshot())
       .then(
         () => {
           this.failure = null;
@@ -328,6 +327,21 @@ export class SavedCatalogue {
         },
       );
     return this.chain;
+  }
+
+  private async takeSnapshot(): Promise<void> {
+    const pieces = this.driver.exportPieces
+      ? await this.driver.exportPieces(SNAPSHOT_PIECE_BYTES, nextTask).catch(() => null)
+      : null;
+    // The journal entries so far are in the copy (the pieces were copied with no write between).
+    const snapshot = pieces ?? this.driver.export();
+    const upTo = this.seq;
+    this.covered = upTo;
+    this.queue = this.queue.filter((e) => e.seq > upTo);
+    this.journalSize = { bytes: 0, entries: this.queue.length };
+    this.stats.snapshots++;
+    this.stats.snapshotBytes += bytesOf(snapshot);
+    await this.store.replace(snapshot, upTo);
   }
 }
 
@@ -351,10 +365,17 @@ export function memorySnapshotStore(): SnapshotStore & {
         store.written += sizeOf(e.entry);
       }
     },
-    replace: async (snapshot: Uint8Array, upTo: number) => {
-      store.snapshot = snapshot.slice();
+    replace: async (snapshot: Uint8Array | Uint8Array[], upTo: number) => {
+      const pieces = Array.isArray(snapshot) ? snapshot : [snapshot];
+      const whole = new Uint8Array(bytesOf(pieces));
+      let at = 0;
+      for (const piece of pieces) {
+        whole.set(piece, at);
+        at += piece.byteLength;
+      }
+      store.snapshot = whole;
       store.entries = store.entries.filter((e) => e.seq > upTo);
-      store.written += snapshot.byteLength;
+      store.written += whole.byteLength;
     },
   };
   return store;

@@ -3,10 +3,18 @@ import { savepointTransactions, statementCache } from './shared';
 import type { SqlRow, SqlValue, SqliteDriver } from './types';
 
 const READS = /^\s*(select|with|pragma|explain|values)\b/i;
+/** Statements that never write (a pragma may). */
+const PLAIN_READS = /^\s*(select|with|explain|values)\b/i;
 
 export interface SqlJsDriver extends SqliteDriver {
   /** The whole database file, for persisting it. */
   export(): Uint8Array;
+  /**
+   * The whole file in pieces of at most `pieceBytes`, copied a piece at a time with `between`
+   * awaited between two pieces; null when it cannot be had so (the file is not the driver's own
+   * array, a long write is open, or something wrote meanwhile): the caller exports at once.
+   */
+  exportPieces?(pieceBytes: number, between: () => Promise<void>): Promise<Uint8Array[] | null>;
   /**
    * Makes room for the file to grow by this many bytes without being copied as it grows (before
    * a large import); outside any transaction, else it does nothing.
@@ -80,13 +88,17 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
   // part touched (the indexes' pages all over the file), so a part of 250 rows committed alone
   // costs a quarter more than a thousand rows committed together.
   let held = false;
+  // Every call that may write counts, so a copy made across turns can tell it saw one file.
+  let writes = 0;
   const driver: SqlJsDriver = {
     maxVariables: 32766,
     exec(sql) {
+      writes++;
       db.exec(sql);
       driver.onWrite?.();
     },
     run(sql, params = []) {
+      writes++;
       const stmt = prepare(sql);
       try {
         stmt.run(params as SqlValue[]);
@@ -98,6 +110,7 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
       return { changes };
     },
     all<T extends SqlRow>(sql: string, params: readonly SqlValue[] = []): T[] {
+      if (!PLAIN_READS.test(sql)) writes++;
       const stmt = prepare(sql);
       try {
         stmt.bind(params as SqlValue[]);
@@ -110,12 +123,14 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
       }
     },
     transaction<T>(fn: () => T): T {
+      writes++;
       const result = transaction(fn);
       driver.onWrite?.();
       return result;
     },
     userVersion(version?: number) {
       if (version !== undefined) {
+        writes++;
         db.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
         driver.onWrite?.();
       }
@@ -146,6 +161,7 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
     },
     openTransaction() {
       if (held) return null;
+      writes++;
       try {
         db.exec('BEGIN');
       } catch {
@@ -164,6 +180,22 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
     // A copy made through SQLite's backup: the connection, its settings and its prepared
     // statements stay as they are. It cannot copy inside a write transaction: one kept open for a
     // long write is committed first and goes on (its writer takes out what it must by itself).
+    async exportPieces(pieceBytes, between) {
+      if (held) return null;
+      const bytes = ownBytes();
+      if (!bytes) return null;
+      const seen = writes;
+      const pieces: Uint8Array[] = [];
+      for (let at = 0; at < bytes.byteLength; at += pieceBytes) {
+        if (at > 0) {
+          await between();
+          if (writes !== seen || held) return null;
+        }
+        // A copy, not a view: the file goes on changing after the snapshot.
+        pieces.push(bytes.slice(at, Math.min(at + pieceBytes, bytes.byteLength)));
+      }
+      return pieces;
+    },
     export: () => {
       if (held) db.exec('COMMIT');
       try {
