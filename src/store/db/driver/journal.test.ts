@@ -229,18 +229,22 @@ describe('saved catalogue: a large snapshot copied a piece at a time', () => {
     db.all<{ n: number }>('SELECT COUNT(*) AS n FROM channels')[0].n;
 
   it.each([
-    ['nothing writes meanwhile', false],
-    ['the viewer writes between two pieces', true],
-  ])('%s: the reopened catalogue holds every row once, the journal nothing it holds', async (_, write) => {
+    // [what happens, copies that see a write, pieces stored (null: copied at once)]
+    ['nothing writes meanwhile', 0, 2],
+    ['the viewer writes during the first copy: it is begun again', 1, 2],
+    ['writes during every copy: copied at once', 3, null],
+  ])('%s; the reopened catalogue holds every row once', async (_, disturbed, stored) => {
     const { store, saved, db, release } = await imported();
     const copy = db.exportPieces!.bind(db);
+    let copies = 0;
     let pieces: number | null = null;
     db.exportPieces = async (size, between) => {
       let wrote = false;
+      const attempt = ++copies;
       const out = await copy(size, async () => {
-        if (write && !wrote) {
+        if (attempt <= disturbed && !wrote) {
           wrote = true;
-          db.run('INSERT INTO favorites VALUES (?, ?)', ['f9', 'n1']);
+          db.run('INSERT INTO favorites VALUES (?, ?)', [`f${attempt}`, 'n1']);
         }
         await between();
       });
@@ -249,11 +253,10 @@ describe('saved catalogue: a large snapshot copied a piece at a time', () => {
     };
     release();
     await saved.flush();
-    // Copied in pieces, or at once after a write came between them.
-    expect(pieces).toBe(write ? null : 2);
+    expect(pieces).toBe(stored);
     expect(store.entries).toEqual([]);
     const again = await open(store);
     expect(count(again.db)).toBe(4502);
-    expect(favourites(again.db)).toEqual(write ? ['f9'] : []);
+    expect(favourites(again.db)).toEqual(['f1', 'f2', 'f3'].slice(0, disturbed));
   });
 });

@@ -45,6 +45,9 @@ const APPEND_DELAY_MS = 50;
 /** A snapshot is copied out of the file this much at a time, one piece per turn of the event loop. */
 export const SNAPSHOT_PIECE_BYTES = 8 * 1024 * 1024;
 
+/** Copies in pieces begun before one is copied at once. */
+const SNAPSHOT_TRIES = 3;
+
 const bytesOf = (snapshot: Uint8Array | Uint8Array[]): number =>
   Array.isArray(snapshot) ? snapshot.reduce((n, p) => n + p.byteLength, 0) : snapshot.byteLength;
 
@@ -330,9 +333,12 @@ export class SavedCatalogue {
   }
 
   private async takeSnapshot(): Promise<void> {
-    const pieces = this.driver.exportPieces
-      ? await this.driver.exportPieces(SNAPSHOT_PIECE_BYTES, nextTask).catch(() => null)
-      : null;
+    // The end of an import writes a little (its status): a copy that saw a write is begun again.
+    let pieces: Uint8Array[] | null = null;
+    for (let tries = 0; tries < SNAPSHOT_TRIES && !pieces && this.driver.exportPieces; tries++) {
+      if (tries > 0) await new Promise((resolve) => setTimeout(resolve, APPEND_DELAY_MS));
+      pieces = await this.driver.exportPieces(SNAPSHOT_PIECE_BYTES, nextTask).catch(() => null);
+    }
     // The journal entries so far are in the copy (the pieces were copied with no write between).
     const snapshot = pieces ?? this.driver.export();
     const upTo = this.seq;
