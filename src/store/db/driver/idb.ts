@@ -119,7 +119,9 @@ async function writeIn(
     size += piece.byteLength;
     await result(store.put(piece, pieceKey(key, generation, i++)));
   };
-  for (const part of Array.isArray(data) ? data : [data]) {
+  // Pieces given are handed over: each is let go once the browser has taken its copy.
+  const parts = Array.isArray(data) ? data : [data];
+  for (let part = parts.shift(); part; part = parts.shift()) {
     // A piece made for this (an array of its own, not past the size) is stored as it is.
     if (
       part.byteLength <= PIECE_BYTES &&

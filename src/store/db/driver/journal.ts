@@ -29,8 +29,9 @@ export interface SnapshotStore {
   /** Appends journal entries. */
   append(entries: { seq: number; entry: JournalEntry }[]): Promise<void>;
   /**
-   * Replaces the snapshot (whole, or in pieces to be stored in that order) and drops the journal
-   * up to and including `upTo`, in one transaction.
+   * Replaces the snapshot (whole, or in pieces to be stored in that order, handed over: the list
+   * is emptied as they are stored) and drops the journal up to and including `upTo`, in one
+   * transaction.
    */
   replace(snapshot: Uint8Array | Uint8Array[], upTo: number): Promise<void>;
 }
