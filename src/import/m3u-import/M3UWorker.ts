@@ -319,6 +319,8 @@ export class M3UWorkerClass extends AbstractWorker {
   private async takeChunk(take: () => Promise<ParsedChunk>, token: CancellationToken): Promise<ImportItem[]> {
     const chunk: ParsedChunk = await take();
     token.throwIfOver();
+    // Room for the chunk's rows, for a playlist whose size was not told (none when there is).
+    if (typeof chunk?.data === 'string') reserveRoom(chunk.data.length * 2);
     this.dataChunkType = convertToDBTableName(chunk?.type);
     const items: unknown = JSON.parse(chunk?.data as string);
     if (!Array.isArray(items)) throw new Error(INVALID_DATA);

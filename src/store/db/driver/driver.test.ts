@@ -205,3 +205,26 @@ describe('sql.js: room reserved for the file', () => {
     expect(db.all<{ journal_mode: string }>('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
   });
 });
+
+it('sql.js: room asked for a little at a time doubles, so the file is copied a few times, not once a step', async () => {
+  const SQL = await initSqlJs();
+  let opened = 0;
+  const Real = SQL.Database;
+  const Counted = function (this: unknown, data?: Uint8Array) {
+    opened++;
+    return new Real(data);
+  } as unknown as typeof SQL.Database;
+  const db = createSqlJsDriver({ ...SQL, Database: Counted }, null);
+  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+  const blob = 'y'.repeat(2000);
+  for (let step = 0; step < 300; step++) {
+    db.reserve(40_000);
+    db.transaction(() => {
+      for (let i = 0; i < 10; i++) db.run('INSERT INTO t (v) VALUES (?)', [blob]);
+    });
+  }
+  // From a few pages to about 6 MB: a dozen doublings at most.
+  expect(opened).toBeLessThanOrEqual(14);
+  const copy = createSqlJsDriver(SQL, db.export());
+  expect(copy.all('SELECT count(*) AS c FROM t')).toEqual([{ c: 3000 }]);
+});

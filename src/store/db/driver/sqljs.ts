@@ -145,13 +145,14 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
     },
     reserve(bytes) {
       if (held) return;
+      // Room enough is told by the file's size alone (a file past its room is no longer in it).
+      if (own && fileSize() + bytes <= own.bytes.byteLength) return;
+      const before = own?.bytes.byteLength ?? 0;
       const current = ownBytes();
       if (current && current.byteLength + bytes <= own!.bytes.byteLength) return;
       const file = current ?? db.export();
-      // Grown by at least a half, so a run of reservations copies the file a few times at most.
-      const room = new Uint8Array(
-        Math.max(file.byteLength + bytes, Math.ceil(own ? own.bytes.byteLength * 1.5 : 0)),
-      );
+      // At least doubled, so a run of small reservations copies the file a few times at most.
+      const room = new Uint8Array(Math.max(file.byteLength + bytes, before * 2));
       room.set(file);
       cache.clear();
       db.close();
