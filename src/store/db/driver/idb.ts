@@ -1,4 +1,5 @@
 import type { JournalEntry, SnapshotStore } from './journal';
+import type { SnapshotPieces } from './sqljs';
 /**
  * A tiny IndexedDB file store: one object store of named byte arrays. A file is kept in pieces
  * (Chromium refuses a value past about 128 MB, and a catalogue of half a million entries is
@@ -107,7 +108,7 @@ async function readIn(store: IDBObjectStore, key: string): Promise<Uint8Array | 
 async function writeIn(
   store: IDBObjectStore,
   key: string,
-  data: Uint8Array | Uint8Array[],
+  data: Uint8Array | Uint8Array[] | SnapshotPieces,
 ): Promise<Manifest> {
   const previous = await result<unknown>(store.get(manifestKey(key)));
   const generation = isManifest(previous) ? previous.generation + 1 : 1;
@@ -119,9 +120,12 @@ async function writeIn(
     size += piece.byteLength;
     await result(store.put(piece, pieceKey(key, generation, i++)));
   };
-  // Pieces given are handed over: each is let go once the browser has taken its copy.
-  const parts = Array.isArray(data) ? data : [data];
-  for (let part = parts.shift(); part; part = parts.shift()) {
+  // Pieces given are handed over: each is let go once the browser has taken its copy. Pieces
+  // asked for are copied one per turn, in the callback of the one before, so the transaction
+  // stays open and no task copies more than a piece.
+  const parts = data instanceof Uint8Array ? [data] : Array.isArray(data) ? data : null;
+  const nextPart = () => (parts ? parts.shift() : (data as SnapshotPieces).next());
+  for (let part = nextPart(); part; part = nextPart()) {
     // A piece made for this (an array of its own, not past the size) is stored as it is.
     if (
       part.byteLength <= PIECE_BYTES &&

@@ -235,21 +235,26 @@ describe('saved catalogue: a large snapshot copied a piece at a time', () => {
     ['writes during every copy: copied at once', 3, null],
   ])('%s; the reopened catalogue holds every row once', async (_, disturbed, stored) => {
     const { store, saved, db, release } = await imported();
-    const copy = db.exportPieces!.bind(db);
+    const copy = db.pieces!.bind(db);
     let copies = 0;
     let pieces: number | null = null;
-    db.exportPieces = async (size, between) => {
-      let wrote = false;
+    db.pieces = (size) => {
       const attempt = ++copies;
-      const out = await copy(size, async () => {
-        if (attempt <= disturbed && !wrote) {
-          wrote = true;
-          db.run('INSERT INTO favorites VALUES (?, ?)', [`f${attempt}`, 'n1']);
-        }
-        await between();
-      });
-      pieces = out?.length ?? null;
-      return out;
+      const source = copy(size);
+      if (!source) return null;
+      let given = 0;
+      return {
+        size: source.size,
+        next() {
+          // The viewer writes after the first piece of a disturbed copy.
+          if (given === 1 && attempt <= disturbed)
+            db.run('INSERT INTO favorites VALUES (?, ?)', [`f${attempt}`, 'n1']);
+          const piece = source.next();
+          if (piece) given++;
+          else pieces = given;
+          return piece;
+        },
+      };
     };
     release();
     await saved.flush();

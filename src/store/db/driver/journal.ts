@@ -1,6 +1,6 @@
 import { nextTask } from '@/platform/tasks';
 import { statementEffects } from '../sql/effects';
-import type { SqlJsDriver } from './sqljs';
+import { FileChangedError, type SnapshotPieces, type SqlJsDriver } from './sqljs';
 import type { SqlRow, SqlValue } from './types';
 
 // The browser keeps the catalogue as a whole file (a snapshot) plus a journal of the small writes
@@ -29,11 +29,11 @@ export interface SnapshotStore {
   /** Appends journal entries. */
   append(entries: { seq: number; entry: JournalEntry }[]): Promise<void>;
   /**
-   * Replaces the snapshot (whole, or in pieces to be stored in that order, handed over: the list
-   * is emptied as they are stored) and drops the journal up to and including `upTo`, in one
-   * transaction.
+   * Replaces the snapshot (whole, in pieces to be stored in that order, handed over: the list is
+   * emptied as they are stored, or pieces copied as they are asked for) and drops the journal up
+   * to and including `upTo`, in one transaction; a piece that cannot be had fails it whole.
    */
-  replace(snapshot: Uint8Array | Uint8Array[], upTo: number): Promise<void>;
+  replace(snapshot: Uint8Array | Uint8Array[] | SnapshotPieces, upTo: number): Promise<void>;
 }
 
 /** Tables an import fills; while it holds saving, plain inserts into them wait for its snapshot. */
@@ -48,9 +48,6 @@ export const SNAPSHOT_PIECE_BYTES = 8 * 1024 * 1024;
 
 /** Copies in pieces begun before one is copied at once. */
 const SNAPSHOT_TRIES = 3;
-
-const bytesOf = (snapshot: Uint8Array | Uint8Array[]): number =>
-  Array.isArray(snapshot) ? snapshot.reduce((n, p) => n + p.byteLength, 0) : snapshot.byteLength;
 
 export interface SaveStats {
   snapshots: number;
@@ -334,21 +331,37 @@ export class SavedCatalogue {
   }
 
   private async takeSnapshot(): Promise<void> {
-    // The end of an import writes a little (its status): a copy that saw a write is begun again.
-    let pieces: Uint8Array[] | null = null;
-    for (let tries = 0; tries < SNAPSHOT_TRIES && !pieces && this.driver.exportPieces; tries++) {
+    // Copied a piece per turn as IndexedDB takes them, when the driver can tell nothing wrote
+    // meanwhile. The end of an import writes a little (its status): a copy that saw a write is
+    // begun again, and after a few such the file is copied at once.
+    for (let tries = 0; tries < SNAPSHOT_TRIES && this.driver.pieces; tries++) {
       if (tries > 0) await new Promise((resolve) => setTimeout(resolve, APPEND_DELAY_MS));
-      pieces = await this.driver.exportPieces(SNAPSHOT_PIECE_BYTES, nextTask).catch(() => null);
+      const pieces = this.driver.pieces(SNAPSHOT_PIECE_BYTES);
+      if (!pieces) break;
+      // The journal entries so far are in the copy: nothing may write before its last piece.
+      const upTo = this.seq;
+      try {
+        await this.store.replace(pieces, upTo);
+      } catch (e) {
+        if (e instanceof FileChangedError) continue;
+        throw e;
+      }
+      this.covers(upTo, pieces.size);
+      return;
     }
-    // The journal entries so far are in the copy (the pieces were copied with no write between).
-    const snapshot = pieces ?? this.driver.export();
+    const snapshot = this.driver.export();
     const upTo = this.seq;
+    this.covers(upTo, snapshot.byteLength);
+    await this.store.replace(snapshot, upTo);
+  }
+
+  /** A snapshot holds the journal up to `upTo`: those entries are neither kept nor appended. */
+  private covers(upTo: number, bytes: number): void {
     this.covered = upTo;
     this.queue = this.queue.filter((e) => e.seq > upTo);
     this.journalSize = { bytes: 0, entries: this.queue.length };
     this.stats.snapshots++;
-    this.stats.snapshotBytes += bytesOf(snapshot);
-    await this.store.replace(snapshot, upTo);
+    this.stats.snapshotBytes += bytes;
   }
 }
 
@@ -372,9 +385,17 @@ export function memorySnapshotStore(): SnapshotStore & {
         store.written += sizeOf(e.entry);
       }
     },
-    replace: async (snapshot: Uint8Array | Uint8Array[], upTo: number) => {
-      const pieces = Array.isArray(snapshot) ? snapshot : [snapshot];
-      const whole = new Uint8Array(bytesOf(pieces));
+    replace: async (snapshot: Uint8Array | Uint8Array[] | SnapshotPieces, upTo: number) => {
+      const pieces: Uint8Array[] = [];
+      if (snapshot instanceof Uint8Array) pieces.push(snapshot);
+      else if (Array.isArray(snapshot)) pieces.push(...snapshot);
+      // As IndexedDB takes them: one piece a turn.
+      else
+        for (let p = snapshot.next(); p; p = snapshot.next()) {
+          pieces.push(p);
+          await nextTask();
+        }
+      const whole = new Uint8Array(pieces.reduce((n, p) => n + p.byteLength, 0));
       let at = 0;
       for (const piece of pieces) {
         whole.set(piece, at);

@@ -10,11 +10,11 @@ export interface SqlJsDriver extends SqliteDriver {
   /** The whole database file, for persisting it. */
   export(): Uint8Array;
   /**
-   * The whole file in pieces of at most `pieceBytes`, copied a piece at a time with `between`
-   * awaited between two pieces; null when it cannot be had so (the file is not the driver's own
-   * array, a long write is open, or something wrote meanwhile): the caller exports at once.
+   * The whole file a piece of at most `pieceBytes` at a time, each copied when asked for; null
+   * when it cannot be had so (the file is not the driver's own array, or a long write is open):
+   * the caller exports at once.
    */
-  exportPieces?(pieceBytes: number, between: () => Promise<void>): Promise<Uint8Array[] | null>;
+  pieces?(pieceBytes: number): SnapshotPieces | null;
   /**
    * Makes room for the file to grow by this many bytes without being copied as it grows (before
    * a large import); outside any transaction, else it does nothing.
@@ -46,6 +46,21 @@ function handedOver(data: Uint8Array, room: Uint8Array = data): Uint8Array {
  * file (it is not after the file outgrew it or was cut shorter) is checked before each use by a
  * mark written into the header (the application id) and read back from the array.
  */
+/** A file copied a piece at a time; `next` gives null after the last piece. */
+export interface SnapshotPieces {
+  readonly size: number;
+  /** The next piece (an array of its own); throws FileChangedError once the file was written. */
+  next(): Uint8Array | null;
+}
+
+/** The file was written while it was being copied in pieces: the copy is no snapshot. */
+export class FileChangedError extends Error {
+  constructor() {
+    super('The catalogue changed while it was being saved');
+    this.name = 'FileChangedError';
+  }
+}
+
 interface OwnFile {
   bytes: Uint8Array;
 }
@@ -181,21 +196,24 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
     // A copy made through SQLite's backup: the connection, its settings and its prepared
     // statements stay as they are. It cannot copy inside a write transaction: one kept open for a
     // long write is committed first and goes on (its writer takes out what it must by itself).
-    async exportPieces(pieceBytes, between) {
+    pieces(pieceBytes) {
       if (held) return null;
       const bytes = ownBytes();
       if (!bytes) return null;
       const seen = writes;
-      const pieces: Uint8Array[] = [];
-      for (let at = 0; at < bytes.byteLength; at += pieceBytes) {
-        if (at > 0) {
-          await between();
-          if (writes !== seen || held) return null;
-        }
-        // A copy, not a view: the file goes on changing after the snapshot.
-        pieces.push(bytes.slice(at, Math.min(at + pieceBytes, bytes.byteLength)));
-      }
-      return pieces;
+      let at = 0;
+      return {
+        size: bytes.byteLength,
+        next() {
+          if (writes !== seen || held) throw new FileChangedError();
+          if (at >= bytes.byteLength) return null;
+          const end = Math.min(at + pieceBytes, bytes.byteLength);
+          // A copy, not a view: the file goes on changing after the snapshot.
+          const piece = bytes.slice(at, end);
+          at = end;
+          return piece;
+        },
+      };
     },
     export: () => {
       if (held) db.exec('COMMIT');
