@@ -194,6 +194,42 @@ describe('parser service, playlists', () => {
     }
   });
 
+  it('hands out the chunks written while the playlist still arrives, in the order of the whole', async () => {
+    const lines = Array.from({ length: 3000 }, (_, i) => `#EXTINF:-1,Channel ${i}\nhttp://p/live/${i}.ts`);
+    const text = ['#EXTM3U', ...lines, '#EXTINF:-1,Heat (1995)', 'http://p/movie/u/p/1.mkv'].join('\n');
+    host.setFile('/streamed.m3u', text);
+    host.control.trickleMs = 300;
+    try {
+      await get(jobPath('m3u', host.url + '/streamed.m3u', '2026_12_26-20'));
+      const first = await json(statusPath('2026_12_26-20') + '&wait=5000&ready=0');
+      expect(first.body).toMatchObject({ status: 'in_progress' });
+      const ready: number = first.body.chunksReady;
+      expect(ready).toBeGreaterThan(0);
+      const early = await json(chunkPath('2026_12_26-20', 0));
+      expect(early.body.type).toBe('live');
+      expect(JSON.parse(early.body.data).map((c: ParsedStream) => c.name)).toEqual([
+        'Channel 0',
+        'Channel 1',
+      ]);
+      // A chunk of the part still on its way is refused while the job runs.
+      expect((await json(chunkPath('2026_12_26-20', 1450))).status).toBe(409);
+      // Asked with the chunks it has, a held status answer comes with more of them or at the end.
+      const more = await json(statusPath('2026_12_26-20') + `&wait=10000&ready=${ready}`);
+      expect(more.body.status === 'finished' || more.body.chunksReady > ready).toBe(true);
+      const { last: status } = await poll('2026_12_26-20');
+      expect(status).toMatchObject({ status: 'finished', chunksCount: 1501, live: 1500, movies: 1 });
+      const names: string[] = [];
+      for (let i = 0; i < 1501; i++) {
+        const chunk = await json(chunkPath('2026_12_26-20', i));
+        names.push(...JSON.parse(chunk.body.data).map((c: ParsedStream) => c.name));
+      }
+      const whole = processParsedData(text);
+      expect(names).toEqual([...whole.liveStreams.values(), ...whole.movies.values()].map((c) => c.name));
+    } finally {
+      host.control.trickleMs = 0;
+    }
+  });
+
   it('answers a held status request when the wait is over, still in progress', async () => {
     host.setFile('/slow.m3u', '#EXTM3U\n' + '#EXTINF:-1,Channel\nhttp://p/live/1.ts\n'.repeat(20000));
     host.control.trickleMs = 200;

@@ -244,7 +244,13 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     const held = job.polls <= control.slowPolls;
     if (control.statusValue !== null) return { status: control.statusValue };
     if (job.state === 'in_progress' || (held && job.state === 'finished')) {
-      return { status: 'in_progress', message: job.message, progress: { ...job.progress } };
+      // The chunks written so far may be fetched already, while the job goes on.
+      return {
+        status: 'in_progress',
+        message: job.message,
+        progress: { ...job.progress },
+        chunksReady: job.state === 'in_progress' ? chunkCount(job) : 0,
+      };
     }
     if (job.state === 'error') return { status: 'error', error: job.error };
     const type = jobTypes[job.kind].resultType;
@@ -261,7 +267,8 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
 
   /**
    * A status answer. With `wait` (ms, at most MAX_WAIT_MS) a job still in progress is answered when
-   * it ends or when the wait is over, whichever comes first (a long poll); without, at once.
+   * it ends or when the wait is over, whichever comes first (a long poll); without, at once. With
+   * `ready` too (the chunks the client has), also as soon as more chunks than that are written.
    */
   async function status(res: ServerResponse, q: URLSearchParams): Promise<void> {
     if (control.statusRequestStatus !== null) {
@@ -272,9 +279,16 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     const job = found.job;
     const wait = Math.min(MAX_WAIT_MS, Number(/^\d+$/.test(q.get('wait') ?? '') ? q.get('wait') : 0));
     const until = Date.now() + wait;
+    const ready = /^\d+$/.test(q.get('ready') ?? '') ? Number(q.get('ready')) : Infinity;
     let gone = false;
     res.once('close', () => (gone = true));
-    while (job.state === 'in_progress' && !gone && Date.now() < until && server.listening)
+    while (
+      job.state === 'in_progress' &&
+      chunkCount(job) <= ready &&
+      !gone &&
+      Date.now() < until &&
+      server.listening
+    )
       await new Promise((resolve) => setTimeout(resolve, WAIT_STEP_MS));
     if (gone) return;
     send(res, 200, statusOf(job));
@@ -287,7 +301,9 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     const raw = q.get('index');
     const index = raw !== null && /^\d+$/.test(raw) ? Number(raw) : NaN;
     if (!Number.isSafeInteger(index)) return send(res, 400, { error: 'Missing or invalid index' });
-    if (job.state !== 'finished') return send(res, 409, { error: 'The job has not finished' });
+    // A job still running serves the chunks it has written.
+    if (job.state === 'error' || (job.state === 'in_progress' && index >= chunkCount(job)))
+      return send(res, 409, { error: 'The job has not finished' });
     const fault =
       control.chunkFaultIndex === null || control.chunkFaultIndex === index ? control.chunkFault : null;
     if (fault === 'invalid-json') return send(res, 200, '<html>Bad Gateway</html>');
@@ -322,7 +338,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
   function prepare(job: Job, index: number): void {
     const spill = job.spill;
     if (
-      job.state !== 'finished' ||
+      job.state === 'error' ||
       !spill ||
       index >= spill.length ||
       jobs.get(keyOf(job.kind, job.identifier, job.sourceUrl)) !== job

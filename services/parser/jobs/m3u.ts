@@ -1,6 +1,14 @@
-// The "m3u" job: download a playlist, parse it while it arrives, classify it and hand it on
-// as chunks of one kind each: live channels, then movies, then series.
-import { createPlaylistDecoder, createPlaylistParser, processParsedData } from '../../../src/import/m3u';
+// The "m3u" job: download a playlist, parse and classify it while it arrives, and hand it on as
+// chunks of one kind each. Live channels and movies go out as soon as a chunk of them is full,
+// while the rest is still arriving; series (whose episodes may come anywhere in the list) and the
+// last, partly filled chunks follow once the playlist has ended.
+import {
+  createPlaylistDecoder,
+  createPlaylistParser,
+  PlaylistClassifier,
+  type ParsedStream,
+  type PlaylistItem,
+} from '../../../src/import/m3u';
 import { openSource, type OnProgress } from '../download';
 
 export type M3uChunkType = 'live' | 'movies' | 'series';
@@ -34,6 +42,48 @@ function* slices<T>(values: Iterable<T>, size: number): Generator<T[]> {
   if (chunk.length > 0) yield chunk;
 }
 
+/**
+ * Live channels or movies on their way out, in the order first listed. An entry listed again
+ * before its chunk went out takes the later listing's values in its first place (as a whole
+ * playlist's classification does); one listed again after its chunk went out stays as it went.
+ */
+export class StreamBatch {
+  private pending = new Map<string, ParsedStream>();
+  private readonly sent = new Set<string>();
+
+  constructor(readonly size: number) {}
+
+  /** Entries kept, out or still pending. */
+  get count(): number {
+    return this.sent.size + this.pending.size;
+  }
+
+  get full(): boolean {
+    return this.pending.size >= this.size;
+  }
+
+  add(key: string, stream: ParsedStream): void {
+    if (!this.sent.has(key)) this.pending.set(key, stream);
+  }
+
+  /** The next chunk: the first `size` pending entries. */
+  cut(): ParsedStream[] {
+    const chunk: ParsedStream[] = [];
+    for (const [key, stream] of this.pending) {
+      if (chunk.length === this.size) break;
+      chunk.push(stream);
+      this.sent.add(key);
+      this.pending.delete(key);
+    }
+    return chunk;
+  }
+
+  /** Everything still pending, in chunks. */
+  *rest(): Generator<ParsedStream[]> {
+    while (this.pending.size > 0) yield this.cut();
+  }
+}
+
 export function run(sourceUrl: string, signal: AbortSignal, options: M3uJobOptions = {}): M3uJob {
   const size = Math.max(1, Math.floor(options.chunkSize ?? DEFAULT_CHUNK_SIZE));
   let chunkType: M3uChunkType = 'live';
@@ -47,23 +97,44 @@ export function run(sourceUrl: string, signal: AbortSignal, options: M3uJobOptio
     });
     const parser = createPlaylistParser();
     const decoder = createPlaylistDecoder();
+    const classifier = new PlaylistClassifier();
+    const streams: Record<'live' | 'movies', StreamBatch> = {
+      live: new StreamBatch(size),
+      movies: new StreamBatch(size),
+    };
+    const file = (items: PlaylistItem[]) => {
+      for (const item of items) {
+        const sorted = classifier.fileEpisode(item);
+        if (sorted) streams[sorted.kind].add(sorted.key, sorted.stream);
+      }
+    };
     for await (const piece of body) {
       signal.throwIfAborted();
       parser.push(decoder.push(piece));
+      file(parser.take());
+      for (const type of ['live', 'movies'] as const) {
+        while (streams[type].full) {
+          chunkType = type;
+          yield streams[type].cut();
+          signal.throwIfAborted();
+        }
+      }
     }
     parser.push(decoder.end());
-    const classified = processParsedData(undefined, parser.end());
-    if (classified.liveStreams.size + classified.movies.size + classified.series.size === 0) {
+    const parsed = parser.end();
+    file(parsed.items);
+    const classified = classifier.end(parsed.header);
+    if (streams.live.count + streams.movies.count + classified.series.size === 0) {
       throw new Error('Invalid data');
     }
     epgUrl = classified.epgUrl;
-    const kinds: [M3uChunkType, Iterable<unknown>][] = [
-      ['live', classified.liveStreams.values()],
-      ['movies', classified.movies.values()],
-      ['series', classified.series.values()],
+    const kinds: [M3uChunkType, Iterable<unknown[]>][] = [
+      ['live', streams.live.rest()],
+      ['movies', streams.movies.rest()],
+      ['series', slices(classified.series.values(), size)],
     ];
-    for (const [type, values] of kinds) {
-      for (const chunk of slices(values, size)) {
+    for (const [type, chunks] of kinds) {
+      for (const chunk of chunks) {
         signal.throwIfAborted();
         chunkType = type;
         yield chunk;

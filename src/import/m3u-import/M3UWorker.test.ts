@@ -302,11 +302,17 @@ describe('through the parser service (no declared size)', () => {
       extraData: expect.any(Object),
     });
     const rest = events.filter((e) => e[0] !== 'progress');
-    // Chunks of 2: live (2 + 1), movies (1), series (1).
-    expect(rest).toEqual([
-      ['data', { total: 4, channels: 2, movies: 1, series: 1 }],
-      ['chunk', 0, 'channels', { total: 4, channels: 1, movies: 1, series: 1 }],
-      ['chunk', 1, 'channels', { total: 4, channels: 0, movies: 1, series: 1 }],
+    // Chunks of 2: live (2 + 1), movies (1), series (1). The first may be taken while the job
+    // still runs (before the counts are known); the ones after the counts tell what is left.
+    const data = rest.findIndex((e) => e[0] === 'data');
+    expect(rest[data]).toEqual(['data', { total: 4, channels: 2, movies: 1, series: 1 }]);
+    expect(rest.filter((e) => e[0] === 'chunk').map((e) => [e[1], e[2]])).toEqual([
+      [0, 'channels'],
+      [1, 'channels'],
+      [2, 'movies'],
+      [3, 'series'],
+    ]);
+    expect(rest.slice(-3)).toEqual([
       ['chunk', 2, 'movies', { total: 4, channels: 0, movies: 0, series: 1 }],
       ['chunk', 3, 'series', { total: 4, channels: 0, movies: 0, series: 0 }],
       ['done', 'm3u'],
@@ -332,6 +338,36 @@ describe('through the parser service (no declared size)', () => {
       { name: 'Films', prefix: null, categoryType: 'movies' },
       { name: 'Shows', prefix: null, categoryType: 'series' },
     ]);
+  });
+
+  it('writes the chunks a running job has handed out while the playlist still arrives', async () => {
+    const streaming = await startParser({ chunkSize: 400 });
+    configureServices({ PARSER_API_BASE_URL: streaming.url });
+    // Pieces of 64 KB a quarter of a second apart: the first holds several chunks' worth.
+    host.setFile('/long.m3u', liveOnly(2500));
+    host.control.trickleMs = 250;
+    try {
+      const events = await run(`${host.url}/chunked/long.m3u`);
+      const order = names(events).filter((n) => n !== 'progress');
+      expect(order.slice(0, 2)).toEqual(['chunk', 'chunk']);
+      expect(order.filter((n) => n === 'data')).toHaveLength(1);
+      expect(order.at(-1)).toBe('done');
+      const chunks = events.filter((e) => e[0] === 'chunk');
+      expect(chunks.map((e) => e[1])).toEqual([0, 1, 2, 3, 4, 5, 6]);
+      // Before the end the share is a guess, never past the whole.
+      for (const [, index, , counts] of chunks)
+        expect((counts as { total: number }).total).toBeGreaterThan(index as number);
+      expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 2500 }]);
+      expect(
+        await rows(
+          'SELECT title FROM channels WHERE CAST(id AS INTEGER) IN (SELECT MIN(CAST(id AS INTEGER)) FROM channels)',
+        ),
+      ).toEqual([{ title: 'Ch 0' }]);
+      expect(await status()).toBe('finished');
+    } finally {
+      configureServices({ PARSER_API_BASE_URL: parser.url });
+      await streaming.close();
+    }
   });
 
   it('writes a chunk of 12 items as one statement of 12 rows', async () => {

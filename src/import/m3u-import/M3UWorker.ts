@@ -7,10 +7,17 @@ import {
   PlaylistClassifier,
   type ClassifiedPlaylist,
 } from '../m3u';
-import { fetchSource, pollUntilFinished, type ParsedChunk, type ParserStatus } from '../parser-service';
+import {
+  fetchParserStatus,
+  fetchSource,
+  pollUntilFinished,
+  type ParsedChunk,
+  type ParserStatus,
+} from '../parser-service';
 import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import type { Profile } from '@/store/models';
 import { BodyTooLargeError, readBytesCapped } from '../worker/body';
+import { reserveRoom } from '../worker/catalogue';
 import { IMPORT_BODY_TIMEOUT_MS, withTimeout } from '../worker/timeout';
 import {
   AbstractWorker,
@@ -39,6 +46,8 @@ export const DEVICE_SLACK_BYTES = 64 * 1024;
 /** Text the device road hands the parser at a time, between turns given to the screen. */
 const PARSE_PIECE_CHARS = 128 * 1024;
 export const INVALID_DATA = 'Invalid data';
+/** Catalogue file bytes per playlist byte, with some to spare (generated and real lists give 1.1). */
+const FILE_PER_PLAYLIST_BYTE = 1.25;
 
 /** An M3U text opens with its header (after a byte-order mark or blank lines) or at least has entries. */
 export function looksLikePlaylist(body: string): boolean {
@@ -120,6 +129,8 @@ export class M3UWorkerClass extends AbstractWorker {
         under.road = this.processStreamOnDevice(token, size).catch((e) => this.fail(e, token));
         return;
       }
+      // The catalogue's file takes a little more than the playlist: room for it up front.
+      if (typeof size === 'number' && size > 0) reserveRoom(Math.ceil(size * 1e6 * FILE_PER_PLAYLIST_BYTE));
       await this.startServiceRoad(token, under);
     } catch (error) {
       if (isCancellation(error) || token.isCancelled) return;
@@ -223,6 +234,7 @@ export class M3UWorkerClass extends AbstractWorker {
   }
 
   private async runServiceRoad(token: CancellationToken): Promise<void> {
+    const stream = new ChunkTaker(this, token);
     const status = await pollUntilFinished(this.parserJob(token), {
       token,
       intervalMs: this.timing.pollIntervalMs,
@@ -231,11 +243,29 @@ export class M3UWorkerClass extends AbstractWorker {
         this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.IN_PROGRESS, undefined, token),
       onProgress: (s) =>
         this.onProcessingProgress({ status: s.status, message: s.message, extraData: s.progress }),
+      // Chunks the job has written while it still reads the playlist are written meanwhile.
+      taken: () => stream.taken,
+      onChunksReady: async (s) => {
+        try {
+          await stream.takeUpTo(s.chunksReady ?? 0, estimatedTotal(s));
+        } catch (error) {
+          // A job that fails while it runs takes its chunks with it: its own error is the one told.
+          if (isCancellation(error) || token.isOver) throw error;
+          const now = await fetchParserStatus(this.parserJob(token)).catch(() => null);
+          if (now?.status === 'error' && typeof now.error === 'string' && now.error)
+            throw new Error(now.error);
+          throw error;
+        }
+      },
     });
-    await this.receiveFinished(status, token);
+    await this.receiveFinished(status, stream, token);
   }
 
-  private async receiveFinished(status: ParserStatus, token: CancellationToken): Promise<void> {
+  private async receiveFinished(
+    status: ParserStatus,
+    stream: ChunkTaker,
+    token: CancellationToken,
+  ): Promise<void> {
     if (status.type !== 'content') throw new Error(INVALID_DATA);
     await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.IN_PROGRESS, undefined, token);
     token.throwIfOver();
@@ -248,41 +278,49 @@ export class M3UWorkerClass extends AbstractWorker {
       movies: count(status.movies),
     });
     this.totalChunksCount = this.dataChunksCountToProcess = total;
-    this.channelsChunksCount = count(status.live);
-    this.seriesChunksCount = count(status.series);
-    this.moviesChunksCount = count(status.movies);
+    // What is left of each kind after the chunks taken while the job ran.
+    this.channelsChunksCount = count(status.live) - stream.done.channels;
+    this.seriesChunksCount = count(status.series) - stream.done.series;
+    this.moviesChunksCount = count(status.movies) - stream.done.movies;
     if (typeof status.epgUrl === 'string' && status.epgUrl !== '') this.guideUrl = status.epgUrl;
     // A finished job without chunks has nothing to import.
     if (total === 0) throw new Error(INVALID_DATA);
-
-    // The next chunk is asked for while this one is written: the service serves it meanwhile.
-    let next = this.requestChunkAhead(0, token);
-    for (let index = 0; index < total; index++) {
-      const items = await this.takeChunk(next, token);
-      if (index + 1 < total) next = this.requestChunkAhead(index + 1, token);
-      await this.resizeDataChunks(items, token);
-      if (this.dataChunkType === 'movies') this.moviesChunksCount--;
-      else if (this.dataChunkType === 'channels') this.channelsChunksCount--;
-      else this.seriesChunksCount--;
-      token.throwIfOver();
-      this.onChunkProcessed(
-        {
-          total: this.totalChunksCount,
-          movies: this.moviesChunksCount,
-          channels: this.channelsChunksCount,
-          series: this.seriesChunksCount,
-        },
-        index,
-        this.dataChunkType,
-      );
-    }
+    await stream.takeUpTo(total, total);
     await this.onProcessingDataDone(true, token);
+  }
+
+  /** Writes one chunk taken from the service and tells of it. */
+  async writeChunk(
+    take: () => Promise<ParsedChunk>,
+    index: number,
+    total: number,
+    token: CancellationToken,
+  ): Promise<ContentKind> {
+    const items = await this.takeChunk(take, token);
+    await this.resizeDataChunks(items, token);
+    if (this.dataChunkType === 'movies') this.moviesChunksCount--;
+    else if (this.dataChunkType === 'channels') this.channelsChunksCount--;
+    else this.seriesChunksCount--;
+    token.throwIfOver();
+    this.onChunkProcessed(
+      {
+        total,
+        movies: Math.max(0, this.moviesChunksCount),
+        channels: Math.max(0, this.channelsChunksCount),
+        series: Math.max(0, this.seriesChunksCount),
+      },
+      index,
+      this.dataChunkType,
+    );
+    return this.dataChunkType;
   }
 
   /** Takes one chunk asked for and reads its items; sets the kind being written. */
   private async takeChunk(take: () => Promise<ParsedChunk>, token: CancellationToken): Promise<ImportItem[]> {
     const chunk: ParsedChunk = await take();
     token.throwIfOver();
+    // Room for the chunk's rows, for a playlist whose size was not told (none when there is).
+    if (typeof chunk?.data === 'string') reserveRoom(chunk.data.length * 2);
     this.dataChunkType = convertToDBTableName(chunk?.type);
     const items: unknown = JSON.parse(chunk?.data as string);
     if (!Array.isArray(items)) throw new Error(INVALID_DATA);
@@ -312,11 +350,27 @@ export class M3UWorkerClass extends AbstractWorker {
     const rows = [];
     for (const item of items) {
       if (this.slice.due) await this.pause(token);
-      const category = await this.getCategoryId(kind, item.group, token, item.groupPrefix);
-      const categoryId = category?.id ?? (await this.ensureCategory(kind, token));
+      // Categories met before are found without a wait: most items' groups are.
+      const category =
+        this.knownCategory(kind, item.group, item.groupPrefix) ??
+        (await this.getCategoryId(kind, item.group, token, item.groupPrefix));
+      const categoryId =
+        category?.id ?? this.writer.EnsuredCategories[kind] ?? (await this.ensureCategory(kind, token));
       rows.push(this.generateValues(itemRow(kind, item, categoryId)));
     }
     return { table: kind, rows };
+  }
+
+  private categoryKey(kind: ContentKind, group: string, groupPrefix: unknown): string {
+    const prefix =
+      typeof groupPrefix === 'string' && groupPrefix !== '' ? groupPrefix : parsePrefix(group).prefix;
+    return `${kind}\u0000${prefix ?? ''}\u0000${group}`;
+  }
+
+  /** The category of a group already written in this run, if any. */
+  private knownCategory(kind: ContentKind, group: unknown, groupPrefix: unknown): CategoryRecord | undefined {
+    if (typeof group !== 'string') return undefined;
+    return this.allCategories.get(this.categoryKey(kind, group, groupPrefix));
   }
 
   /**
@@ -333,7 +387,7 @@ export class M3UWorkerClass extends AbstractWorker {
     if (typeof group !== 'string') return undefined;
     const prefix =
       typeof groupPrefix === 'string' && groupPrefix !== '' ? groupPrefix : parsePrefix(group).prefix;
-    const key = `${kind}\u0000${prefix ?? ''}\u0000${group}`;
+    const key = this.categoryKey(kind, group, groupPrefix);
     const known = this.allCategories.get(key);
     if (known) return known;
     const id = await this.writer.writeCategory(kind, group, prefix, token);
@@ -356,4 +410,44 @@ export class M3UWorkerClass extends AbstractWorker {
     reportError(error, { where: 'm3u import', source: this.sourceUrl });
     await this.onDataProcessingError(messageOf(error), true, token);
   }
+}
+
+/**
+ * The chunks of one job taken in order, one written at a time while the next is asked for: the
+ * ones a running job has written already, then the rest once it has finished.
+ */
+class ChunkTaker {
+  taken = 0;
+  readonly done: Record<ContentKind, number> = { channels: 0, movies: 0, series: 0 };
+  private ahead: { index: number; take: () => Promise<ParsedChunk> } | null = null;
+
+  constructor(
+    private readonly worker: M3UWorkerClass,
+    private readonly token: CancellationToken,
+  ) {}
+
+  /** Takes and writes the chunks up to `end` (not included); `total` is told with each. */
+  async takeUpTo(end: number, total: number): Promise<void> {
+    while (this.taken < end) {
+      const index = this.taken;
+      const take =
+        this.ahead?.index === index ? this.ahead.take : this.worker.requestChunkAhead(index, this.token);
+      // The next chunk is asked for while this one is written: the service serves it meanwhile.
+      this.ahead =
+        index + 1 < end
+          ? { index: index + 1, take: this.worker.requestChunkAhead(index + 1, this.token) }
+          : null;
+      const kind = await this.worker.writeChunk(take, index, Math.max(total, index + 1), this.token);
+      this.done[kind]++;
+      this.taken++;
+    }
+  }
+}
+
+/** The chunks a running job will have in all, from the share of the playlist read so far. */
+function estimatedTotal(status: ParserStatus): number {
+  const ready = status.chunksReady ?? 0;
+  const { total, downloadedSize } = status.progress ?? {};
+  if (!total || !downloadedSize || downloadedSize >= total) return ready + 1;
+  return Math.ceil((ready * total) / downloadedSize) + 1;
 }

@@ -64,6 +64,13 @@ function toStream(item: PlaylistItem & { url: string; xtreamVODId?: string }): P
   return stream;
 }
 
+/** A live channel or movie as `fileEpisode` gives it back. */
+export interface SortedStream {
+  kind: 'live' | 'movies';
+  key: string;
+  stream: ParsedStream;
+}
+
 /**
  * Sorts playlist items into live channels, movies and series with their seasons, a few at a time
  * (`add`), so a caller can give the screen a turn between them; `end` gives the result.
@@ -76,8 +83,17 @@ export class PlaylistClassifier {
   private readonly unnumbered = new Map<ParsedSeries, Map<string, string[]>>();
 
   add(item: PlaylistItem): void {
+    const stream = this.fileEpisode(item);
+    if (stream) (stream.kind === 'movies' ? this.movies : this.liveStreams).set(stream.key, stream.stream);
+  }
+
+  /**
+   * Files an episode under its show; any other item with a URL is given back as a live channel or
+   * a movie with its map key, for the caller to keep (`add` keeps it in this classifier's maps).
+   */
+  fileEpisode(item: PlaylistItem): SortedStream | null {
     const url = item.url;
-    if (!url) return;
+    if (!url) return null;
     const episode = EpisodeParser(item.name);
     if (episode && (episode.episode !== undefined || isSeriesUrl(url))) {
       const key = entryKey(item.group, episode.show);
@@ -104,10 +120,14 @@ export class PlaylistClassifier {
         if (urls) urls.push(url);
         else perSeason.set(season, [url]);
       }
-      return;
+      return null;
     }
     const stream = toStream(item as PlaylistItem & { url: string });
-    (isMovieUrl(url) ? this.movies : this.liveStreams).set(streamKey(item.group, stream.name, url), stream);
+    return {
+      kind: isMovieUrl(url) ? 'movies' : 'live',
+      key: streamKey(item.group, stream.name, url),
+      stream,
+    };
   }
 
   end(header: ParsedPlaylist['header']): ClassifiedPlaylist {

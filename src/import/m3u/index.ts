@@ -13,6 +13,7 @@ export {
   isMovieUrl,
   headerGuideUrls,
 } from './classify';
+export type { SortedStream } from './classify';
 export type {
   ClassifiedPlaylist,
   EpisodeInfo,

@@ -239,6 +239,8 @@ function mayHavePrefix(name: string): boolean {
 export interface StreamingPlaylistParser {
   /** Feeds the next piece of text. */
   push(text: string): void;
+  /** The items completed since the last take; `end` gives only the ones after it. */
+  take(): PlaylistItem[];
   /** Ends the text and gives the result. */
   end(): ParsedPlaylist;
 }
@@ -251,7 +253,9 @@ interface Catchup {
 }
 
 export function createPlaylistParser(): StreamingPlaylistParser {
-  const items: PlaylistItem[] = [];
+  let items: PlaylistItem[] = [];
+  // Items handed out by `take` so far.
+  let taken = 0;
   const header: PlaylistHeader = { attrs: {}, raw: '' };
   const headerDefaults: Catchup = { type: '', days: '', source: '', shift: '' };
   const attrs = new ItemAttributes();
@@ -469,7 +473,7 @@ export function createPlaylistParser(): StreamingPlaylistParser {
         openItem(ts, te, ls, lineEnd);
         return;
       }
-      if (!started && !open && items.length === 0 && startsWithWord(buffer, ts, te, '#EXTM3U')) {
+      if (!started && !open && items.length + taken === 0 && startsWithWord(buffer, ts, te, '#EXTM3U')) {
         started = true;
         readHeader(ts, te, ls, lineEnd);
         return;
@@ -548,6 +552,12 @@ export function createPlaylistParser(): StreamingPlaylistParser {
       const kept = buffer.length;
       buffer = kept === 0 ? text : buffer + text;
       scan(false, skippingLongLine ? 0 : kept);
+    },
+    take(): PlaylistItem[] {
+      const out = items;
+      items = [];
+      taken += out.length;
+      return out;
     },
     end(): ParsedPlaylist {
       if (!ended) {

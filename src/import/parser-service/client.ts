@@ -33,10 +33,15 @@ export function sendURLProcessingToServer(job: ParserJob): Promise<void> {
   });
 }
 
-export function fetchParserStatus(job: ParserJob, waitMs = 0): Promise<ParserStatus> {
+/**
+ * The job's status; with `waitMs` the service may hold an "in_progress" answer that long, and with
+ * `ready` (the chunks the client has) it answers early once more chunks than that are written.
+ */
+export function fetchParserStatus(job: ParserJob, waitMs = 0, ready?: number): Promise<ParserStatus> {
   const url =
     `${trimBase(job.baseUrl)}/api/parser/status?identifier=${job.identifier}&type=${job.kind}` +
-    (waitMs > 0 ? `&wait=${Math.round(waitMs)}` : '');
+    (waitMs > 0 ? `&wait=${Math.round(waitMs)}` : '') +
+    (waitMs > 0 && ready !== undefined ? `&ready=${ready}` : '');
   return withTimeout(job.timeoutMs ?? IMPORT_REQUEST_TIMEOUT_MS, job.signal, async (signal) => {
     const res = await fetch(url, { signal });
     if (!res.ok) {

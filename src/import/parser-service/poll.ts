@@ -18,6 +18,13 @@ export interface PollOptions {
   beforePoll?: () => Promise<void>;
   /** Every "in_progress" answer. */
   onProgress?: (status: ParserStatus) => void;
+  /**
+   * Takes the chunks a running job has written already: called with an "in_progress" answer that
+   * names more of them (`chunksReady`) than `taken` gives, and awaited before the next poll.
+   */
+  onChunksReady?: (status: ParserStatus) => Promise<void>;
+  /** The chunks taken so far (sent as `ready`, so that a held answer comes when there are more). */
+  taken?: () => number;
 }
 
 /**
@@ -36,7 +43,7 @@ export async function pollUntilFinished(job: ParserJob, options: PollOptions): P
     await options.beforePoll?.();
     token.throwIfOver();
     const askedAt = Date.now();
-    const answer = await fetchParserStatus(job, longPollMs);
+    const answer = await fetchParserStatus(job, longPollMs, options.taken?.());
     token.throwIfOver();
     switch (answer.status) {
       case 'finished':
@@ -47,6 +54,17 @@ export async function pollUntilFinished(job: ParserJob, options: PollOptions): P
         );
       case 'in_progress':
         options.onProgress?.(answer);
+        if (
+          options.onChunksReady &&
+          typeof answer.chunksReady === 'number' &&
+          answer.chunksReady > (options.taken?.() ?? 0)
+        ) {
+          // A job that hands out chunks is moving: this poll does not count towards the limit.
+          await options.onChunksReady(answer);
+          poll--;
+          token.throwIfOver();
+          break;
+        }
         if (poll >= maxPolls) throw new Error(PARSER_TIMEOUT_MESSAGE);
         // A held answer is followed by the next request at once; one given at once waits first.
         if (longPollMs === 0 || Date.now() - askedAt < longPollMs / 2) await token.sleep(intervalMs);

@@ -10,6 +10,8 @@ export interface ParserStatus {
   error?: string;
   type?: string;
   chunksCount?: number;
+  /** While in progress: chunks already written, which may be fetched before the job ends. */
+  chunksReady?: number;
   live?: number;
   movies?: number;
   series?: number;

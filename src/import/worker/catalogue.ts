@@ -29,6 +29,11 @@ export function openTransaction(): { commit(): void } | null {
   return getDatabase().adapter.driver.openTransaction?.() ?? null;
 }
 
+/** Room for the catalogue's file to grow by this many bytes, on engines that keep it in memory. */
+export function reserveRoom(bytes: number): void {
+  getDatabase().adapter.driver.reserve?.(bytes);
+}
+
 /** The most values one statement may bind on the open catalogue's engine. */
 export function maxVariables(): number {
   return getDatabase().adapter.driver.maxVariables;

@@ -35,6 +35,10 @@ export function CircularProgress({ focusContext }: { focusContext?: FocusContext
   const apply = (e: RingEvent) => {
     const { state, moveFocusAway } = ringStep(current.current, e);
     if (moveFocusAway) setFocus('topNav-button-MyTellavo');
+    const before = current.current;
+    const same = (Object.keys(state) as (keyof RingState)[]).every((k) => state[k] === before[k]);
+    // A chunk that leaves the share where it was draws nothing new.
+    if (same) return before;
     current.current = state;
     setRing(state);
     return state;

@@ -37,7 +37,11 @@ export function useEntryFlow() {
     finished: false,
     errorKey: '',
   });
-  const patch = (p: Partial<EntryState>) => setState((s) => ({ ...s, ...p }));
+  // A patch that changes nothing keeps the state as it is: no render for a label said again.
+  const patch = (p: Partial<EntryState>) =>
+    setState((s) =>
+      (Object.keys(p) as (keyof EntryState)[]).every((k) => s[k] === p[k]) ? s : { ...s, ...p },
+    );
   const view: EntryView = {
     setImportView: (importView) => patch({ importView }),
     setBackHidden: (backHidden) => patch({ backHidden }),

@@ -120,12 +120,18 @@ export class SQLAdapter {
   executeStatements(statements: readonly RawStatement[]): Promise<void> {
     return settle(() => {
       const effects = statements.map((s) => s.effects ?? statementEffects(s.sql));
-      this.driver.transaction(() => {
-        statements.forEach((s, i) => {
-          if (effects[i].writes) this.driver.run(s.sql, s.params ?? []);
-          else this.driver.all(s.sql, s.params ?? []);
+      const one = statements.length === 1 ? statements[0] : null;
+      if (one && effects[0].writes) {
+        // A single statement is all or nothing by itself: no savepoint around it.
+        this.driver.run(one.sql, one.params ?? []);
+      } else {
+        this.driver.transaction(() => {
+          statements.forEach((s, i) => {
+            if (effects[i].writes) this.driver.run(s.sql, s.params ?? []);
+            else this.driver.all(s.sql, s.params ?? []);
+          });
         });
-      });
+      }
       this._onRawStatements?.(effects.filter((e) => e.writes));
     });
   }

@@ -50,10 +50,12 @@ function serviceBases(): string[] {
 /** The app's own services, each as a host and port (the Auth emulator's hub and logging beside it). */
 function ownServices(): { host: string; port: string }[] {
   const bases = serviceBases();
-  const key = bases.join('|');
-  if (known?.key !== key) known = { key, services: readServices(bases) };
+  if (known && bases.every((b, i) => b === knownBases[i])) return known.services;
+  knownBases = bases;
+  known = { key: bases.join('|'), services: readServices(bases) };
   return known.services;
 }
+let knownBases: string[] = [];
 
 function readServices(bases: string[]): { host: string; port: string }[] {
   const authEmulator = serviceSettings().FIREBASE_AUTH_EMULATOR_URL;
@@ -94,13 +96,20 @@ export function pictureAddress<T>(value: T): T | '' {
     judged.clear();
     judgedFor = known!.key;
   }
-  let allowed = judged.get(value);
+  // An address whose host part is plain letters, digits, dots, colons and brackets is judged by
+  // its scheme and host part alone: the rest of it changes nothing (a catalogue's logos share a
+  // few hosts).
+  const origin = PLAIN_ORIGIN.exec(value)?.[1]?.toLowerCase();
+  const key = origin ?? value;
+  let allowed = judged.get(key);
   if (allowed === undefined) {
-    allowed = judge(value);
-    judged.set(value, allowed);
+    allowed = judge(key);
+    judged.set(key, allowed);
   }
   return allowed ? value : '';
 }
+
+const PLAIN_ORIGIN = /^(https?:\/\/[A-Za-z0-9.:[\]-]+)(?=[/?#]|$)/i;
 
 function judge(value: string): boolean {
   // As a browser reads an address: tabs and line breaks anywhere and leading controls are dropped.

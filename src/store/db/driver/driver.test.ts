@@ -151,3 +151,80 @@ describe('sql.js: a transaction kept open across a long write', () => {
     expect(ids(createSqlJsDriver(await initSqlJs(), bytes))).toEqual(['a']);
   });
 });
+
+describe('sql.js: room reserved for the file', () => {
+  const blob = 'x'.repeat(2000);
+  const fill = (db: ReturnType<typeof createSqlJsDriver>, from: number, n: number) =>
+    db.transaction(() => {
+      for (let i = from; i < from + n; i++) db.run('INSERT INTO t VALUES (?, ?)', [String(i), blob]);
+    });
+  const count = (db: ReturnType<typeof createSqlJsDriver>) => db.all('SELECT count(*) AS c FROM t')[0].c;
+
+  it.each([
+    // [what happens after the reservation, rows in the end, whether the reserved array is still the file]
+    ['rows within the room', (db: ReturnType<typeof createSqlJsDriver>) => fill(db, 0, 200), 200, true],
+    ['rows past the room', (db: ReturnType<typeof createSqlJsDriver>) => fill(db, 0, 2000), 2000, false],
+    [
+      'a transaction that grew the file, rolled back',
+      (db: ReturnType<typeof createSqlJsDriver>) => {
+        fill(db, 0, 100);
+        expect(() =>
+          db.transaction(() => {
+            fill(db, 100, 1500);
+            db.run('INSERT INTO t VALUES (?, ?)', ['0', '']);
+          }),
+        ).toThrow(/UNIQUE/);
+      },
+      100,
+      null,
+    ],
+  ])('%s: the snapshot holds every row', async (_name, write, rows, fromOwnArray) => {
+    const SQL = await initSqlJs();
+    const seed = createSqlJsDriver(SQL);
+    seed.exec('CREATE TABLE t (id TEXT PRIMARY KEY, v TEXT)');
+    seed.userVersion(3);
+    const db = createSqlJsDriver(SQL, seed.export());
+    db.all('SELECT id FROM t');
+    db.reserve(1_000_000);
+    write(db);
+    const backups = jest.spyOn(SQL.Database.prototype, 'export');
+    const held = db.openTransaction!()!;
+    fill(db, 10_000, 1);
+    const bytes = db.export();
+    held.commit();
+    if (fromOwnArray !== null) expect(backups).toHaveBeenCalledTimes(fromOwnArray ? 0 : 1);
+    backups.mockRestore();
+    const copy = createSqlJsDriver(SQL, bytes);
+    expect(count(copy)).toBe(rows + 1);
+    expect(copy.userVersion()).toBe(3);
+    expect(copy.all<{ integrity_check: string }>('PRAGMA integrity_check')).toEqual([
+      { integrity_check: 'ok' },
+    ]);
+    // The database goes on as before, its statements and settings too.
+    expect(count(db)).toBe(rows + 1);
+    expect(db.all<{ journal_mode: string }>('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
+  });
+});
+
+it('sql.js: room asked for a little at a time doubles, so the file is copied a few times, not once a step', async () => {
+  const SQL = await initSqlJs();
+  let opened = 0;
+  const Real = SQL.Database;
+  const Counted = function (this: unknown, data?: Uint8Array) {
+    opened++;
+    return new Real(data);
+  } as unknown as typeof SQL.Database;
+  const db = createSqlJsDriver({ ...SQL, Database: Counted }, null);
+  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+  const blob = 'y'.repeat(2000);
+  for (let step = 0; step < 300; step++) {
+    db.reserve(40_000);
+    db.transaction(() => {
+      for (let i = 0; i < 10; i++) db.run('INSERT INTO t (v) VALUES (?)', [blob]);
+    });
+  }
+  // From a few pages to about 6 MB: a dozen doublings at most.
+  expect(opened).toBeLessThanOrEqual(14);
+  const copy = createSqlJsDriver(SQL, db.export());
+  expect(copy.all('SELECT count(*) AS c FROM t')).toEqual([{ c: 3000 }]);
+});

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import 'fake-indexeddb/auto';
 import { idbSnapshotStore, PIECE_BYTES, readFile, writeFile } from './idb';
+import { FileChangedError } from './sqljs';
 
 let dbCount = 0;
 const freshName = () => `catalogue-test-${++dbCount}`;
@@ -124,6 +125,34 @@ describe('IndexedDB snapshot store', () => {
     const { snapshot, entries } = await store.load();
     expect(Buffer.from(snapshot!).equals(Buffer.from(before))).toBe(true);
     expect(entries).toEqual([{ seq: 1, entry: entry(1) }]);
+  });
+
+  it.each([
+    ['all pieces copied: stored as the snapshot', null],
+    ['the file written after the first piece: nothing of it kept', 1],
+  ])('pieces asked for one at a time, %s', async (_, failAt) => {
+    const name = freshName();
+    const store = idbSnapshotStore(name, 'catalogue.db');
+    const before = bytes(10, 7);
+    await store.replace(before, 0);
+    const file = bytes(2 * PIECE_BYTES + 3, 8);
+    let at = 0;
+    let asked = 0;
+    const pieces = {
+      size: file.byteLength,
+      next() {
+        if (asked++ === failAt) throw new FileChangedError();
+        if (at >= file.byteLength) return null;
+        const piece = file.slice(at, at + PIECE_BYTES);
+        at += piece.byteLength;
+        return piece;
+      },
+    };
+    const saving = store.replace(pieces, 0);
+    if (failAt === null) await saving;
+    else await expect(saving).rejects.toBeInstanceOf(FileChangedError);
+    const { snapshot } = await store.load();
+    expect(Buffer.from(snapshot!).equals(Buffer.from(failAt === null ? file : before))).toBe(true);
   });
 
   it('gives back a file cut short as the part found (the opener then sets it aside as damaged)', async () => {

@@ -1,4 +1,5 @@
 import type { JournalEntry, SnapshotStore } from './journal';
+import type { SnapshotPieces } from './sqljs';
 /**
  * A tiny IndexedDB file store: one object store of named byte arrays. A file is kept in pieces
  * (Chromium refuses a value past about 128 MB, and a catalogue of half a million entries is
@@ -104,17 +105,43 @@ async function readIn(store: IDBObjectStore, key: string): Promise<Uint8Array | 
  * generation and any whole value under the key. Each piece is handed over from the callback of
  * the one before, so no single task clones more than a piece. Gives the manifest written.
  */
-async function writeIn(store: IDBObjectStore, key: string, data: Uint8Array): Promise<Manifest> {
+async function writeIn(
+  store: IDBObjectStore,
+  key: string,
+  data: Uint8Array | Uint8Array[] | SnapshotPieces,
+): Promise<Manifest> {
   const previous = await result<unknown>(store.get(manifestKey(key)));
   const generation = isManifest(previous) ? previous.generation + 1 : 1;
   const pieces: number[] = [];
-  for (let at = 0, i = 0; at < data.byteLength || i === 0; at += PIECE_BYTES, i++) {
-    // A copy, not a view: a view is cloned with the whole buffer behind it.
-    const piece = data.slice(at, Math.min(at + PIECE_BYTES, data.byteLength));
+  let size = 0;
+  let i = 0;
+  const put = async (piece: Uint8Array) => {
     pieces.push(piece.byteLength);
-    await result(store.put(piece, pieceKey(key, generation, i)));
+    size += piece.byteLength;
+    await result(store.put(piece, pieceKey(key, generation, i++)));
+  };
+  // Pieces given are handed over: each is let go once the browser has taken its copy. Pieces
+  // asked for are copied one per turn, in the callback of the one before, so the transaction
+  // stays open and no task copies more than a piece.
+  const parts = data instanceof Uint8Array ? [data] : Array.isArray(data) ? data : null;
+  const nextPart = () => (parts ? parts.shift() : (data as SnapshotPieces).next());
+  for (let part = nextPart(); part; part = nextPart()) {
+    // A piece made for this (an array of its own, not past the size) is stored as it is.
+    if (
+      part.byteLength <= PIECE_BYTES &&
+      part.byteOffset === 0 &&
+      part.buffer.byteLength === part.byteLength
+    ) {
+      await put(part);
+      continue;
+    }
+    for (let at = 0; at < part.byteLength; at += PIECE_BYTES) {
+      // A copy, not a view: a view is cloned with the whole buffer behind it.
+      await put(part.slice(at, Math.min(at + PIECE_BYTES, part.byteLength)));
+    }
   }
-  const manifest: Manifest = { generation, size: data.byteLength, pieces };
+  if (i === 0) await put(new Uint8Array(0));
+  const manifest: Manifest = { generation, size, pieces };
   store.put(manifest, manifestKey(key));
   store.delete(key);
   if (isManifest(previous)) store.delete(pieceRange(key, previous.generation));

@@ -212,3 +212,56 @@ describe('saved catalogue: snapshot and journal', () => {
     expect(failures).toEqual(['out of memory']);
   });
 });
+
+describe('saved catalogue: a large snapshot copied a piece at a time', () => {
+  /** A seeded catalogue with room reserved and an import's worth of rows (over one piece) held. */
+  async function imported() {
+    const { store, saved, db } = await seeded();
+    db.reserve(12_000_000);
+    const release = saved.hold();
+    const blob = 'x'.repeat(2000);
+    db.transaction(() => {
+      for (let i = 0; i < 4500; i++) db.run('INSERT INTO channels VALUES (?, ?)', [`n${i}`, blob]);
+    });
+    return { store, saved, db, release };
+  }
+  const count = (db: SavedCatalogue['driver']) =>
+    db.all<{ n: number }>('SELECT COUNT(*) AS n FROM channels')[0].n;
+
+  it.each([
+    // [what happens, copies that see a write, pieces stored (null: copied at once)]
+    ['nothing writes meanwhile', 0, 2],
+    ['the viewer writes during the first copy: it is begun again', 1, 2],
+    ['writes during every copy: copied at once', 3, null],
+  ])('%s; the reopened catalogue holds every row once', async (_, disturbed, stored) => {
+    const { store, saved, db, release } = await imported();
+    const copy = db.pieces!.bind(db);
+    let copies = 0;
+    let pieces: number | null = null;
+    db.pieces = (size) => {
+      const attempt = ++copies;
+      const source = copy(size);
+      if (!source) return null;
+      let given = 0;
+      return {
+        size: source.size,
+        next() {
+          // The viewer writes after the first piece of a disturbed copy.
+          if (given === 1 && attempt <= disturbed)
+            db.run('INSERT INTO favorites VALUES (?, ?)', [`f${attempt}`, 'n1']);
+          const piece = source.next();
+          if (piece) given++;
+          else pieces = given;
+          return piece;
+        },
+      };
+    };
+    release();
+    await saved.flush();
+    expect(pieces).toBe(stored);
+    expect(store.entries).toEqual([]);
+    const again = await open(store);
+    expect(count(again.db)).toBe(4502);
+    expect(favourites(again.db)).toEqual(['f1', 'f2', 'f3'].slice(0, disturbed));
+  });
+});

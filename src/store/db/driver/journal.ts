@@ -1,5 +1,6 @@
+import { nextTask } from '@/platform/tasks';
 import { statementEffects } from '../sql/effects';
-import type { SqlJsDriver } from './sqljs';
+import { FileChangedError, type SnapshotPieces, type SqlJsDriver } from './sqljs';
 import type { SqlRow, SqlValue } from './types';
 
 // The browser keeps the catalogue as a whole file (a snapshot) plus a journal of the small writes
@@ -14,6 +15,8 @@ export interface JournalStatement {
   params: SqlValue[];
   /** Ran as a script (several statements, no values). */
   script?: true;
+  /** Its values are the caller's array, not yet copied (never stored so). */
+  uncopied?: true;
 }
 
 /** One committed transaction (or one statement outside any). */
@@ -25,8 +28,12 @@ export interface SnapshotStore {
   load(): Promise<{ snapshot: Uint8Array | null; entries: { seq: number; entry: JournalEntry }[] }>;
   /** Appends journal entries. */
   append(entries: { seq: number; entry: JournalEntry }[]): Promise<void>;
-  /** Replaces the snapshot and drops the journal up to and including `upTo`, in one transaction. */
-  replace(snapshot: Uint8Array, upTo: number): Promise<void>;
+  /**
+   * Replaces the snapshot (whole, in pieces to be stored in that order, handed over: the list is
+   * emptied as they are stored, or pieces copied as they are asked for) and drops the journal up
+   * to and including `upTo`, in one transaction; a piece that cannot be had fails it whole.
+   */
+  replace(snapshot: Uint8Array | Uint8Array[] | SnapshotPieces, upTo: number): Promise<void>;
 }
 
 /** Tables an import fills; while it holds saving, plain inserts into them wait for its snapshot. */
@@ -36,6 +43,11 @@ const IMPORTED_TABLES = new Set(['channels', 'movies', 'series', 'category']);
 const JOURNAL_LIMIT_BYTES = 4_000_000;
 const JOURNAL_LIMIT_ENTRIES = 5000;
 const APPEND_DELAY_MS = 50;
+/** A snapshot is copied out of the file this much at a time, one piece per turn of the event loop. */
+export const SNAPSHOT_PIECE_BYTES = 8 * 1024 * 1024;
+
+/** Copies in pieces begun before one is copied at once. */
+const SNAPSHOT_TRIES = 3;
 
 export interface SaveStats {
   snapshots: number;
@@ -81,6 +93,8 @@ const READS = /^\s*(select|with|explain|values)\b/i;
  */
 export class SavedCatalogue {
   private seq = 0;
+  /** The last journal entry the latest snapshot holds: entries up to it are never appended. */
+  private covered = 0;
   /** Journal entries not yet handed to the store. */
   private queue: { seq: number; entry: JournalEntry }[] = [];
   /** Statements of the open transaction. */
@@ -230,6 +244,13 @@ export class SavedCatalogue {
   }
 
   private record(sql: string, params: readonly SqlValue[], script = false): void {
+    // An import's rows wait for its snapshot: their values are not copied for a journal that
+    // drops them. (Inside a transaction the copy is made at its commit, if the entry is kept.)
+    if (!script && this.holds > 0 && importedRowsOnly([{ sql, params: [] }])) {
+      if (this.open) this.open.push({ sql, params: params as SqlValue[], uncopied: true });
+      else this.snapshotDue = true;
+      return;
+    }
     const statement: JournalStatement = script ? { sql, params: [], script } : { sql, params: [...params] };
     if (this.open) this.open.push(statement);
     else this.journal([statement]);
@@ -245,6 +266,10 @@ export class SavedCatalogue {
     if (this.holds > 0 && importedRowsOnly(entry)) {
       this.snapshotDue = true;
       return;
+    }
+    for (let i = 0; i < entry.length; i++) {
+      const s = entry[i];
+      if (s.uncopied) entry[i] = { sql: s.sql, params: [...s.params] };
     }
     const bytes = sizeOf(entry);
     this.queue.push({ seq: ++this.seq, entry });
@@ -268,7 +293,11 @@ export class SavedCatalogue {
     const entries = this.queue;
     this.queue = [];
     this.chain = this.chain
-      .then(() => this.store.append(entries))
+      .then(() => {
+        // A snapshot taken since holds these changes already.
+        const due = entries.filter((e) => e.seq > this.covered);
+        return due.length ? this.store.append(due) : undefined;
+      })
       .catch((e) => {
         // Not saved: a snapshot will carry these changes.
         this.snapshotDue = true;
@@ -276,33 +305,17 @@ export class SavedCatalogue {
       });
   }
 
-  /** Exports the whole file and makes it the snapshot, dropping the journal it covers. */
+  /**
+   * Exports the whole file and makes it the snapshot, dropping the journal it covers. The file is
+   * copied a piece at a time (no task holds the screen for the whole file) when the driver can
+   * tell nothing wrote meanwhile; otherwise at once.
+   */
   private snapshot(): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.snapshotDue = false;
-    const upTo = this.seq;
-    // Entries not handed to the store yet are in the export; entries already handed are dropped
-    // together with the old snapshot.
-    this.queue = [];
-    this.journalSize = { bytes: 0, entries: 0 };
-    // Exported now: the journal entries after `upTo` must not be in it.
-    let bytes: Uint8Array | null = null;
-    let exportFailure: unknown = null;
-    try {
-      bytes = this.driver.export();
-      this.stats.snapshots++;
-      this.stats.snapshotBytes += bytes.byteLength;
-    } catch (e) {
-      exportFailure = e;
-    }
     this.chain = this.chain
-      .then(() => {
-        if (!bytes) throw exportFailure;
-        const saving = bytes;
-        bytes = null;
-        return this.store.replace(saving, upTo);
-      })
+      .then(() => this.takeSnapshot())
       .then(
         () => {
           this.failure = null;
@@ -315,6 +328,40 @@ export class SavedCatalogue {
         },
       );
     return this.chain;
+  }
+
+  private async takeSnapshot(): Promise<void> {
+    // Copied a piece per turn as IndexedDB takes them, when the driver can tell nothing wrote
+    // meanwhile. The end of an import writes a little (its status): a copy that saw a write is
+    // begun again, and after a few such the file is copied at once.
+    for (let tries = 0; tries < SNAPSHOT_TRIES && this.driver.pieces; tries++) {
+      if (tries > 0) await new Promise((resolve) => setTimeout(resolve, APPEND_DELAY_MS));
+      const pieces = this.driver.pieces(SNAPSHOT_PIECE_BYTES);
+      if (!pieces) break;
+      // The journal entries so far are in the copy: nothing may write before its last piece.
+      const upTo = this.seq;
+      try {
+        await this.store.replace(pieces, upTo);
+      } catch (e) {
+        if (e instanceof FileChangedError) continue;
+        throw e;
+      }
+      this.covers(upTo, pieces.size);
+      return;
+    }
+    const snapshot = this.driver.export();
+    const upTo = this.seq;
+    this.covers(upTo, snapshot.byteLength);
+    await this.store.replace(snapshot, upTo);
+  }
+
+  /** A snapshot holds the journal up to `upTo`: those entries are neither kept nor appended. */
+  private covers(upTo: number, bytes: number): void {
+    this.covered = upTo;
+    this.queue = this.queue.filter((e) => e.seq > upTo);
+    this.journalSize = { bytes: 0, entries: this.queue.length };
+    this.stats.snapshots++;
+    this.stats.snapshotBytes += bytes;
   }
 }
 
@@ -338,10 +385,25 @@ export function memorySnapshotStore(): SnapshotStore & {
         store.written += sizeOf(e.entry);
       }
     },
-    replace: async (snapshot: Uint8Array, upTo: number) => {
-      store.snapshot = snapshot.slice();
+    replace: async (snapshot: Uint8Array | Uint8Array[] | SnapshotPieces, upTo: number) => {
+      const pieces: Uint8Array[] = [];
+      if (snapshot instanceof Uint8Array) pieces.push(snapshot);
+      else if (Array.isArray(snapshot)) pieces.push(...snapshot);
+      // As IndexedDB takes them: one piece a turn.
+      else
+        for (let p = snapshot.next(); p; p = snapshot.next()) {
+          pieces.push(p);
+          await nextTask();
+        }
+      const whole = new Uint8Array(pieces.reduce((n, p) => n + p.byteLength, 0));
+      let at = 0;
+      for (const piece of pieces) {
+        whole.set(piece, at);
+        at += piece.byteLength;
+      }
+      store.snapshot = whole;
       store.entries = store.entries.filter((e) => e.seq > upTo);
-      store.written += snapshot.byteLength;
+      store.written += whole.byteLength;
     },
   };
   return store;

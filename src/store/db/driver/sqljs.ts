@@ -3,10 +3,23 @@ import { savepointTransactions, statementCache } from './shared';
 import type { SqlRow, SqlValue, SqliteDriver } from './types';
 
 const READS = /^\s*(select|with|pragma|explain|values)\b/i;
+/** Statements that never write (a pragma may). */
+const PLAIN_READS = /^\s*(select|with|explain|values)\b/i;
 
 export interface SqlJsDriver extends SqliteDriver {
   /** The whole database file, for persisting it. */
   export(): Uint8Array;
+  /**
+   * The whole file a piece of at most `pieceBytes` at a time, each copied when asked for; null
+   * when it cannot be had so (the file is not the driver's own array, or a long write is open):
+   * the caller exports at once.
+   */
+  pieces?(pieceBytes: number): SnapshotPieces | null;
+  /**
+   * Makes room for the file to grow by this many bytes without being copied as it grows (before
+   * a large import); outside any transaction, else it does nothing.
+   */
+  reserve(bytes: number): void;
   /** Called after each statement that may have written. */
   onWrite?: () => void;
 }
@@ -14,25 +27,72 @@ export interface SqlJsDriver extends SqliteDriver {
 /**
  * The bytes as they are, for sql.js to keep as its file: it copies what it is given with one
  * whole `slice`, which for a large catalogue is a long pause and the file's size again in memory.
- * Any other slice still copies.
+ * Any other slice still copies. With `room`, the file it keeps is that larger array, holding the
+ * bytes at its start: the file grows into it without being copied.
  */
-function handedOver(data: Uint8Array): Uint8Array {
+function handedOver(data: Uint8Array, room: Uint8Array = data): Uint8Array {
   const slice = data.slice.bind(data);
   return Object.assign(data, {
     slice: (start?: number, end?: number) =>
-      (start ?? 0) === 0 && (end ?? data.length) === data.length ? data : slice(start, end),
+      (start ?? 0) === 0 && (end ?? data.length) === data.length ? room : slice(start, end),
   });
 }
+
+/**
+ * sql.js keeps its file in one array that it replaces by a copy an eighth larger each time the
+ * file outgrows it: for an import of a few hundred megabytes, dozens of whole copies, each a long
+ * pause. The file is given room up front instead (`reserve`), and the array is the driver's own:
+ * the snapshot is a plain copy of it, not a page-by-page backup. Whether the array is still the
+ * file (it is not after the file outgrew it or was cut shorter) is checked before each use by a
+ * mark written into the header (the application id) and read back from the array.
+ */
+/** A file copied a piece at a time; `next` gives null after the last piece. */
+export interface SnapshotPieces {
+  readonly size: number;
+  /** The next piece (an array of its own); throws FileChangedError once the file was written. */
+  next(): Uint8Array | null;
+}
+
+/** The file was written while it was being copied in pieces: the copy is no snapshot. */
+export class FileChangedError extends Error {
+  constructor() {
+    super('The catalogue changed while it was being saved');
+    this.name = 'FileChangedError';
+  }
+}
+
+interface OwnFile {
+  bytes: Uint8Array;
+}
+
+const APPLICATION_ID_OFFSET = 68;
 
 /**
  * sql.js (SQLite compiled to WebAssembly) behind the driver interface. Bytes given to open are
  * handed over: they become the database file, so the caller keeps no use of them.
  */
 export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): SqlJsDriver {
-  const db: Database = data ? new SQL.Database(handedOver(data)) : new SQL.Database();
+  let own: OwnFile | null = data ? { bytes: data } : null;
+  let db: Database = data ? new SQL.Database(handedOver(data)) : new SQL.Database();
   // The rollback journal in memory: kept in sql.js's in-memory file system, every transaction
   // created, wrote and deleted a file there (most of an import's write time).
   db.exec('PRAGMA journal_mode = MEMORY');
+  const pragmaNumber = (sql: string): number => Number(db.exec(sql)[0]?.values[0]?.[0] ?? 0);
+  const fileSize = (): number => pragmaNumber('PRAGMA page_count') * pragmaNumber('PRAGMA page_size');
+  let marks = 0;
+  /** The file's bytes, when the driver's array still is the file; outside any transaction. */
+  const ownBytes = (): Uint8Array | null => {
+    if (!own) return null;
+    const mark = ((Date.now() & 0x3fffffff) ^ ++marks) | 1;
+    db.exec(`PRAGMA application_id = ${mark}`);
+    const size = fileSize();
+    const bytes = own.bytes;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    if (size <= bytes.byteLength && size >= 100 && view.getInt32(APPLICATION_ID_OFFSET) === mark)
+      return bytes.subarray(0, size);
+    own = null;
+    return null;
+  };
   const cache = statementCache<Statement>(
     (sql) => db.prepare(sql),
     (stmt) => stmt.free(),
@@ -43,13 +103,17 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
   // part touched (the indexes' pages all over the file), so a part of 250 rows committed alone
   // costs a quarter more than a thousand rows committed together.
   let held = false;
+  // Every call that may write counts, so a copy made across turns can tell it saw one file.
+  let writes = 0;
   const driver: SqlJsDriver = {
     maxVariables: 32766,
     exec(sql) {
+      writes++;
       db.exec(sql);
       driver.onWrite?.();
     },
     run(sql, params = []) {
+      writes++;
       const stmt = prepare(sql);
       try {
         stmt.run(params as SqlValue[]);
@@ -61,6 +125,7 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
       return { changes };
     },
     all<T extends SqlRow>(sql: string, params: readonly SqlValue[] = []): T[] {
+      if (!PLAIN_READS.test(sql)) writes++;
       const stmt = prepare(sql);
       try {
         stmt.bind(params as SqlValue[]);
@@ -73,12 +138,14 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
       }
     },
     transaction<T>(fn: () => T): T {
+      writes++;
       const result = transaction(fn);
       driver.onWrite?.();
       return result;
     },
     userVersion(version?: number) {
       if (version !== undefined) {
+        writes++;
         db.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
         driver.onWrite?.();
       }
@@ -88,10 +155,29 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
     close: () => {
       cache.clear();
       held = false;
+      own = null;
       db.close();
+    },
+    reserve(bytes) {
+      if (held) return;
+      // Room enough is told by the file's size alone (a file past its room is no longer in it).
+      if (own && fileSize() + bytes <= own.bytes.byteLength) return;
+      const before = own?.bytes.byteLength ?? 0;
+      const current = ownBytes();
+      if (current && current.byteLength + bytes <= own!.bytes.byteLength) return;
+      const file = current ?? db.export();
+      // At least doubled, so a run of small reservations copies the file a few times at most.
+      const room = new Uint8Array(Math.max(file.byteLength + bytes, before * 2));
+      room.set(file);
+      cache.clear();
+      db.close();
+      db = new SQL.Database(handedOver(room.subarray(0, file.byteLength), room));
+      db.exec('PRAGMA journal_mode = MEMORY');
+      own = { bytes: room };
     },
     openTransaction() {
       if (held) return null;
+      writes++;
       try {
         db.exec('BEGIN');
       } catch {
@@ -110,12 +196,33 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
     // A copy made through SQLite's backup: the connection, its settings and its prepared
     // statements stay as they are. It cannot copy inside a write transaction: one kept open for a
     // long write is committed first and goes on (its writer takes out what it must by itself).
+    pieces(pieceBytes) {
+      if (held) return null;
+      const bytes = ownBytes();
+      if (!bytes) return null;
+      const seen = writes;
+      let at = 0;
+      return {
+        size: bytes.byteLength,
+        next() {
+          if (writes !== seen || held) throw new FileChangedError();
+          if (at >= bytes.byteLength) return null;
+          const end = Math.min(at + pieceBytes, bytes.byteLength);
+          // A copy, not a view: the file goes on changing after the snapshot.
+          const piece = bytes.slice(at, end);
+          at = end;
+          return piece;
+        },
+      };
+    },
     export: () => {
-      if (held) {
-        db.exec('COMMIT');
-        db.exec('BEGIN');
+      if (held) db.exec('COMMIT');
+      try {
+        const bytes = ownBytes();
+        return bytes ? bytes.slice() : db.export();
+      } finally {
+        if (held) db.exec('BEGIN');
       }
-      return db.export();
     },
   };
   return driver;

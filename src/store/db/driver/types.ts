@@ -31,4 +31,6 @@ export interface SqliteDriver {
    * become savepoints inside it. Gives null while a transaction is open already.
    */
   openTransaction?(): { commit(): void } | null;
+  /** Engines that keep the file in memory make room for it to grow by this many bytes. */
+  reserve?(bytes: number): void;
 }
