@@ -1,5 +1,6 @@
 // The worker's few touch points with the catalogue, kept in one place.
 import { emptyContentTablesHeld, getDatabase } from '@/store/database';
+import { buildTitleBlocks } from '@/store/browsing/search';
 import { Profile } from '@/store/models';
 import type { SqlValue } from '@/store/db/driver';
 import type { RawStatement } from '@/store/db/SQLAdapter';
@@ -27,6 +28,11 @@ export function holdSaves(): () => void {
 /** A transaction left open across a long write's parts, on engines whose commits are costly. */
 export function openTransaction(): { commit(): void } | null {
   return getDatabase().adapter.driver.openTransaction?.() ?? null;
+}
+
+/** Brings the title search's blocks up to date with the rows written (a few milliseconds a step). */
+export function buildSearchBlocks(): Promise<void> {
+  return buildTitleBlocks();
 }
 
 /** The most values one statement may bind on the open catalogue's engine. */

@@ -87,6 +87,8 @@ export class SavedCatalogue {
   private open: JournalStatement[] | null = null;
   private depth = 0;
   private holds = 0;
+  /** Inside `unjournaled`: writes of derived tables, saved only with the next snapshot. */
+  private quiet = 0;
   /** Another owner writes the file now: nothing more is saved from here. */
   private detached = false;
   /** Something changed that only a snapshot saves. */
@@ -226,10 +228,19 @@ export class SavedCatalogue {
       if (version !== undefined) this.record(`PRAGMA user_version = ${Math.trunc(version)}`, []);
       return out;
     };
+    d.unjournaled = <T>(fn: () => T): T => {
+      this.quiet++;
+      try {
+        return fn();
+      } finally {
+        this.quiet--;
+      }
+    };
     d.onWrite = undefined;
   }
 
   private record(sql: string, params: readonly SqlValue[], script = false): void {
+    if (this.quiet > 0) return;
     const statement: JournalStatement = script ? { sql, params: [], script } : { sql, params: [...params] };
     if (this.open) this.open.push(statement);
     else this.journal([statement]);

@@ -31,4 +31,10 @@ export interface SqliteDriver {
    * become savepoints inside it. Gives null while a transaction is open already.
    */
   openTransaction?(): { commit(): void } | null;
+  /**
+   * Engines that keep a journal of writes (the browser's) run fn's writes without journaling
+   * them: for tables derived from the others, which the file takes along at its next snapshot
+   * and which are made again when a reload finds them missing.
+   */
+  unjournaled?<T>(fn: () => T): T;
 }
