@@ -40,6 +40,8 @@ export function titleBlocksSql(table: TitleBlockTable): string {
   return [
     `CREATE TABLE IF NOT EXISTS ${s} (lo INTEGER PRIMARY KEY, hi INTEGER NOT NULL, text TEXT);`,
     `INSERT INTO ${s} (lo, hi, text) SELECT ${FIRST_LO}, ${MAX_ROWID}, NULL WHERE NOT EXISTS (SELECT 1 FROM ${s});`,
+    // The blocks a build has to redo, found without reading the others' text.
+    `CREATE INDEX IF NOT EXISTS ${s}_stale ON ${s} (lo) WHERE text IS NULL;`,
     // A rowid below the tail: with no row above it, the rows above were deleted and the tail moves
     // down to its block (the blocks from there on hold only deleted titles); else its block is redone.
     `CREATE TRIGGER IF NOT EXISTS ${s}_insert AFTER INSERT ON ${table} WHEN ${belowTail} BEGIN`,
@@ -135,8 +137,10 @@ export function buildTitleBlocksStep(driver: SqliteDriver, table: TitleBlockTabl
       );
       return true;
     }
+    // Each bound alone, so that each is one step down the rowid tree.
     const [bounds] = driver.all<{ first: number | null; last: number | null }>(
-      `SELECT min(rowid) AS first, max(rowid) AS last FROM ${table} WHERE rowid >= (SELECT max(lo) FROM ${s})`,
+      `SELECT (SELECT min(rowid) FROM ${table} WHERE rowid >= (SELECT max(lo) FROM ${s})) AS first, ` +
+        `(SELECT max(rowid) FROM ${table}) AS last`,
     );
     if (bounds.first === null || bounds.last === null) return false;
     const first = Math.floor(bounds.first / 2 ** BLOCK_BITS) * 2 ** BLOCK_BITS;
@@ -144,7 +148,7 @@ export function buildTitleBlocksStep(driver: SqliteDriver, table: TitleBlockTabl
     // The block the table ends in is left to the tail until it is full.
     const end = Math.min(first + BLOCKS_PER_STEP * 2 ** BLOCK_BITS, lastBlock);
     if (end <= first) return false;
-    driver.run(`DELETE FROM ${s} WHERE hi = ${MAX_ROWID}`);
+    driver.run(`DELETE FROM ${s} WHERE lo = (SELECT max(lo) FROM ${s})`);
     driver.run(
       `INSERT INTO ${s} (lo, hi, text) SELECT (rowid >> ${BLOCK_BITS}) << ${BLOCK_BITS}, ` +
         `((rowid >> ${BLOCK_BITS}) << ${BLOCK_BITS}) + ${2 ** BLOCK_BITS - 1}, ${textOf} ` +

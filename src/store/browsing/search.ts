@@ -60,24 +60,38 @@ export function titleScanSql(
 }
 
 let building: Promise<void> | null = null;
+/** Asked for while a build ran: the rows it had passed may have changed, so it goes round again. */
+let askedAgain = false;
+
+async function buildPass(): Promise<void> {
+  for (const table of TITLE_BLOCK_TABLES) {
+    for (;;) {
+      const driver = database.adapter.driver;
+      const step = () => buildTitleBlocksStep(driver, table);
+      // Blocks are made again from the rows whenever missing: they need no journal of their own.
+      if (!(driver.unjournaled ? driver.unjournaled(step) : step())) break;
+      await nextTask();
+    }
+  }
+}
 
 /**
  * Brings the title blocks of every content table up to date, a few milliseconds at a time so the
- * screen keeps its turns; one build runs at a time. Never fails: a failure is logged, and the
- * search stays right without the blocks, only slower.
+ * screen keeps its turns; one build runs at a time, and a call during one is answered when a pass
+ * begun after the call has ended. Never fails: a failure is logged, and the search stays right
+ * without the blocks, only slower.
  */
 export function buildTitleBlocks(): Promise<void> {
-  building ??= (async () => {
+  if (building) {
+    askedAgain = true;
+    return building;
+  }
+  building = (async () => {
     try {
-      for (const table of TITLE_BLOCK_TABLES) {
-        for (;;) {
-          const driver = database.adapter.driver;
-          const run = () => buildTitleBlocksStep(driver, table);
-          // Blocks are made again from the rows whenever missing: they need no journal of their own.
-          if (!(driver.unjournaled ? driver.unjournaled(run) : run())) break;
-          await nextTask();
-        }
-      }
+      do {
+        askedAgain = false;
+        await buildPass();
+      } while (askedAgain);
     } catch (error) {
       logFailure('buildTitleBlocks', error);
     } finally {
