@@ -13,7 +13,9 @@ import './support/plainNode';
 import { openAppDatabase } from '@/store/database';
 import { getDataForSearch, titleScanSql, titleSearchSql } from '@/store/browsing/search';
 import { SEARCH_DELAY_MS } from '@/store/constants/limits';
-import type { SqliteDriver } from '@/store/db/driver';
+import type { SqlValue, SqliteDriver } from '@/store/db/driver';
+import { toSqlStatements } from '@/import/writer/BatchWriter';
+import { SQLStatements, type WriterTable } from '@/import/writer/statements';
 import { buildTitleBlocksStep, TITLE_BLOCK_TABLES } from '@/store/titleBlocks';
 import { engines } from './support/engines';
 import { median, openSavedCatalogue, realNames, startApp } from './support/browser';
@@ -35,23 +37,32 @@ function titleOf(names: string[], i: number): string {
   return `${names[(i * 7) % names.length]} ${i}`;
 }
 
+/** One row of a table in the import's column order. */
+function importRow(table: WriterTable, i: number, title: string): SqlValue[] {
+  const values: SqlValue[] = SQLStatements[table].columns.map(() => null);
+  const set = (column: string, value: SqlValue) => {
+    const at = SQLStatements[table].indexes[column];
+    if (at !== undefined) values[at] = value;
+  };
+  set('id', String(i));
+  set('title', title);
+  set('main_category_id', `g${i % 40}`);
+  set('category', `Group ${i % 40}`);
+  set('logo', `http://pictures.example/logos/${i}.png`);
+  set('playback_url', `http://tv.example:8080/live/user/pass/${i}.ts`);
+  return values;
+}
+
+/** The catalogue's rows, written as the import writes them (its multi-row statements). */
 function fill(driver: SqliteDriver, names: string[]) {
   let n = 0;
   driver.transaction(() => {
-    for (const [table, share] of Object.entries(SPLIT)) {
-      const count = Math.round(TOTAL * share);
-      for (let i = 0; i < count; i++, n++)
-        driver.run(
-          `INSERT INTO ${table} (id, title, main_category_id, category, logo, playback_url) VALUES (?, ?, ?, ?, ?, ?)`,
-          [
-            `${table[0]}${i}`,
-            titleOf(names, n),
-            `g${i % 40}`,
-            `Group ${i % 40}`,
-            `http://pictures.example/logos/${i}.png`,
-            `http://tv.example:8080/live/user/pass/${i}.ts`,
-          ],
-        );
+    for (const [table, share] of Object.entries(SPLIT) as [WriterTable, number][]) {
+      const rows = Array.from({ length: Math.round(TOTAL * share) }, (_, i) =>
+        importRow(table, i, titleOf(names, n++)),
+      );
+      for (const part of toSqlStatements({ table, rows }, driver.maxVariables))
+        driver.run(part.sql, part.params);
     }
   });
 }
@@ -81,9 +92,39 @@ function buildBlocks(driver: SqliteDriver): { total: number; longest: number } {
   return { total, longest };
 }
 
+/**
+ * The rows' write as the import makes it (its multi-row statements) into a catalogue with the
+ * blocks' triggers and into one without; the better of two rounds each, ms.
+ */
+function triggerCost(open: () => SqliteDriver, names: string[], count: number): [number, number] {
+  const rows = Array.from({ length: count }, (_, i) => importRow('channels', i, titleOf(names, i)));
+  const best = [Infinity, Infinity];
+  for (let round = 0; round < 4; round++) {
+    const triggers = round % 2 === 0;
+    const driver = open();
+    openAppDatabase(driver);
+    if (!triggers)
+      for (const table of TITLE_BLOCK_TABLES)
+        driver.exec(`DROP TRIGGER ${table}_search_insert; DROP TRIGGER ${table}_search_title;`);
+    const parts = toSqlStatements({ table: 'channels', rows }, driver.maxVariables);
+    const t0 = performance.now();
+    driver.transaction(() => {
+      for (const part of parts) driver.run(part.sql, part.params);
+    });
+    best[round % 2] = Math.min(best[round % 2], performance.now() - t0);
+    driver.close();
+  }
+  return [best[0], best[1]];
+}
+
 async function storePart(names: string[]): Promise<string[]> {
   const out: string[] = [];
   for (const engine of (await engines()).filter((e) => !e.name.startsWith('in-memory'))) {
+    const [withTriggers, without] = triggerCost(() => engine.open(), names, 100_000);
+    out.push(
+      `${engine.name}: 100k rows written as the import writes them, with the blocks' triggers ${f(withTriggers)} ms, without ${f(without)} ms ` +
+        `(${f((100 * (withTriggers - without)) / without)} %)`,
+    );
     const driver = engine.open();
     openAppDatabase(driver);
     const t0 = performance.now();
