@@ -1,22 +1,34 @@
 /**
- * Catalogue search on 250k entries (150k channels, 70k films, 30k series with real channel names).
- * 1. The store part on the product's engines (a file database with WAL, sql.js): the search as the
- *    screen asks it (three tables, 50 rows each, records, sorting) next to its bare statements in the
- *    engine's own API, and next to a plain LIKE (the floor, which misses "Ärzte" from "ärzte").
- * 2. In Chromium, on a catalogue imported through the app: from the last key to the results drawn,
- *    less the typing delay, next to the bare sql.js statements in the same page.
+ * Catalogue search on 500k entries (300k channels, 140k films, 60k series with real channel names).
+ * 1. The store part on the product's engines (a file database with WAL, sql.js): each table's
+ *    statement through the title blocks next to the scan it replaces, for two rare words (one
+ *    found only through case folding in another script) and a common one; the search as the
+ *    screen asks it (three tables, records, sorting); and what the blocks cost: their build beside
+ *    the rows' own write, their bytes beside the file's.
+ * 2. In Chromium, on a catalogue imported through the app: from the last key to the results
+ *    painted, less the typing delay, next to its floor in the same page (the bare statements on a
+ *    copy of the same file, plus one frame), and next to the scan's bare statements.
  */
+import './support/plainNode';
 import { openAppDatabase } from '@/store/database';
-import { getDataForSearch, titleSearchSql } from '@/store/browsing/search';
+import { getDataForSearch, titleScanSql, titleSearchSql } from '@/store/browsing/search';
 import { SEARCH_DELAY_MS } from '@/store/constants/limits';
-import type { SqliteDriver } from '@/store/db/driver';
+import type { SqlValue, SqliteDriver } from '@/store/db/driver';
+import { toSqlStatements } from '@/import/writer/BatchWriter';
+import { SQLStatements, type WriterTable } from '@/import/writer/statements';
+import { buildTitleBlocksStep, TITLE_BLOCK_TABLES } from '@/store/titleBlocks';
 import { engines } from './support/engines';
 import { median, openSavedCatalogue, realNames, startApp } from './support/browser';
 
-const TOTAL = Number(process.env.BENCH_TOTAL ?? 250_000);
+const TOTAL = Number(process.env.BENCH_TOTAL ?? 500_000);
 const SPLIT = { channels: 0.6, movies: 0.28, series: 0.12 } as const;
-/** Many matches (the limit ends the scan), a rare non-ASCII title, no match at all (a full scan). */
-const QUERIES = ['news', 'ärzte', 'zqxv'];
+const TABLES = ['movies', 'series', 'channels'] as const;
+/** No match at all (every block read), a rare non-ASCII title, many matches (the limit ends it). */
+const QUERIES = [
+  ['zqxv', 'rare'],
+  ['ärzte', 'rare'],
+  ['news', 'common'],
+] as const;
 const f = (n: number, d = 1) => n.toFixed(d);
 
 function titleOf(names: string[], i: number): string {
@@ -25,16 +37,32 @@ function titleOf(names: string[], i: number): string {
   return `${names[(i * 7) % names.length]} ${i}`;
 }
 
+/** One row of a table in the import's column order. */
+function importRow(table: WriterTable, i: number, title: string): SqlValue[] {
+  const values: SqlValue[] = SQLStatements[table].columns.map(() => null);
+  const set = (column: string, value: SqlValue) => {
+    const at = SQLStatements[table].indexes[column];
+    if (at !== undefined) values[at] = value;
+  };
+  set('id', String(i));
+  set('title', title);
+  set('main_category_id', `g${i % 40}`);
+  set('category', `Group ${i % 40}`);
+  set('logo', `http://pictures.example/logos/${i}.png`);
+  set('playback_url', `http://tv.example:8080/live/user/pass/${i}.ts`);
+  return values;
+}
+
+/** The catalogue's rows, written as the import writes them (its multi-row statements). */
 function fill(driver: SqliteDriver, names: string[]) {
   let n = 0;
   driver.transaction(() => {
-    for (const [table, share] of Object.entries(SPLIT)) {
-      const count = Math.round(TOTAL * share);
-      for (let i = 0; i < count; i++, n++)
-        driver.run(
-          `INSERT INTO ${table} (id, title, main_category_id, category, logo, playback_url) VALUES (?, ?, ?, ?, '', '')`,
-          [`${table[0]}${i}`, titleOf(names, n), `g${i % 40}`, `Group ${i % 40}`],
-        );
+    for (const [table, share] of Object.entries(SPLIT) as [WriterTable, number][]) {
+      const rows = Array.from({ length: Math.round(TOTAL * share) }, (_, i) =>
+        importRow(table, i, titleOf(names, n++)),
+      );
+      for (const part of toSqlStatements({ table, rows }, driver.maxVariables))
+        driver.run(part.sql, part.params);
     }
   });
 }
@@ -49,47 +77,95 @@ async function time(run: () => unknown | Promise<unknown>, rounds = 7): Promise<
   return median(times);
 }
 
-function bare(driver: SqliteDriver, query: string, like: boolean) {
-  for (const table of ['movies', 'series', 'channels']) {
-    if (like) {
-      const pattern = `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      driver.all(
-        `SELECT t.* FROM ${table} t WHERE t.hidden IS NOT 1 AND t.title LIKE ? ESCAPE '\\' LIMIT 50`,
-        [pattern],
-      );
-    } else {
-      const q = titleSearchSql(table, query, 50);
-      driver.all(q.sql, q.params);
+/** Builds every table's blocks as an import's end does; total and longest step, ms. */
+function buildBlocks(driver: SqliteDriver): { total: number; longest: number } {
+  let total = 0;
+  let longest = 0;
+  for (const table of TITLE_BLOCK_TABLES)
+    for (let more = true; more;) {
+      const t0 = performance.now();
+      more = buildTitleBlocksStep(driver, table);
+      const step = performance.now() - t0;
+      total += step;
+      longest = Math.max(longest, step);
     }
+  return { total, longest };
+}
+
+/**
+ * The rows' write as the import makes it (its multi-row statements) into a catalogue with the
+ * blocks' triggers and into one without; the better of two rounds each, ms.
+ */
+function triggerCost(open: () => SqliteDriver, names: string[], count: number): [number, number] {
+  const rows = Array.from({ length: count }, (_, i) => importRow('channels', i, titleOf(names, i)));
+  const best = [Infinity, Infinity];
+  for (let round = 0; round < 4; round++) {
+    const triggers = round % 2 === 0;
+    const driver = open();
+    openAppDatabase(driver);
+    if (!triggers)
+      for (const table of TITLE_BLOCK_TABLES)
+        driver.exec(`DROP TRIGGER ${table}_search_insert; DROP TRIGGER ${table}_search_title;`);
+    const parts = toSqlStatements({ table: 'channels', rows }, driver.maxVariables);
+    const t0 = performance.now();
+    driver.transaction(() => {
+      for (const part of parts) driver.run(part.sql, part.params);
+    });
+    best[round % 2] = Math.min(best[round % 2], performance.now() - t0);
+    driver.close();
   }
+  return [best[0], best[1]];
 }
 
 async function storePart(names: string[]): Promise<string[]> {
   const out: string[] = [];
   for (const engine of (await engines()).filter((e) => !e.name.startsWith('in-memory'))) {
+    const [withTriggers, without] = triggerCost(() => engine.open(), names, 100_000);
+    out.push(
+      `${engine.name}: 100k rows written as the import writes them, with the blocks' triggers ${f(withTriggers)} ms, without ${f(without)} ms ` +
+        `(${f((100 * (withTriggers - without)) / without)} %)`,
+    );
     const driver = engine.open();
     openAppDatabase(driver);
+    const t0 = performance.now();
     fill(driver, names);
-    for (const query of QUERIES) {
+    const write = performance.now() - t0;
+    const built = buildBlocks(driver);
+    const [{ blocks }] = driver.all<{ blocks: number }>(
+      `SELECT ${TABLES.map((t) => `(SELECT sum(length(text)) FROM ${t}_search)`).join(' + ')} AS blocks`,
+    );
+    const [{ bytes }] = driver.all<{ bytes: number }>(
+      'SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size()',
+    );
+    out.push(
+      `${engine.name}, ${TOTAL} rows: blocks built in ${f(built.total)} ms (longest step ${f(built.longest)} ms) ` +
+        `beside the rows' write ${f(write)} ms (${f((100 * built.total) / write)} %); ` +
+        `${f(blocks / 1e6)} MB of blocks in a ${f(bytes / 1e6)} MB file`,
+    );
+    for (const [query, kind] of QUERIES) {
+      const perTable: string[] = [];
+      let worst = 0;
+      for (const table of TABLES) {
+        const q = titleSearchSql(table, query, 50);
+        const s = titleScanSql(table, query, 50);
+        const same =
+          JSON.stringify(driver.all(q.sql, q.params)) === JSON.stringify(driver.all(s.sql, s.params));
+        if (!same) throw new Error(`${engine.name}: "${query}" on ${table} answers unlike the scan`);
+        const ours = await time(() => driver.all(q.sql, q.params));
+        const scan = await time(() => driver.all(s.sql, s.params));
+        worst = Math.max(worst, ours);
+        perTable.push(`${table} ${f(ours, 2)} (scan ${f(scan, 2)}, ${f(scan / ours)}x)`);
+      }
       const found = (await getDataForSearch(query)).reduce((n, list) => n + list.length, 0);
-      const ours = await time(() => getDataForSearch(query));
-      const glob = await time(() => bare(driver, query, false));
-      const like = await time(() => bare(driver, query, true));
+      const screen = await time(() => getDataForSearch(query));
       out.push(
-        `${engine.name}, "${query}" (${found} rows): search ${f(ours, 2)} ms; its bare statements ${f(glob, 2)} ms ` +
-          `(${f(ours / glob, 2)}x); ASCII-only LIKE ${f(like, 2)} ms (${f(glob / like, 2)}x) (goal: under 100 ms)`,
+        `${engine.name}, ${kind} "${query}" (${found} rows): per table ms ${perTable.join(', ')}; ` +
+          `as the screen asks ${f(screen, 2)} ms (goal: under 50 ms per table${kind === 'rare' ? `, worst ${f(worst, 1)}` : ''})`,
       );
     }
     driver.close();
     engine.dispose();
   }
-  // The road not taken: a folded title column filled at import would cost at least the folding.
-  const titles = Array.from({ length: TOTAL }, (_, i) => titleOf(names, i));
-  const fold = await time(() => titles.map((t) => t.normalize('NFC').toLowerCase()), 3);
-  out.push(
-    `import cost of case-insensitive matching: none (the pattern folds, no column is stored); ` +
-      `a folded column would add ${f(fold)} ms of folding alone for ${TOTAL} titles, plus its writes`,
-  );
   return out;
 }
 
@@ -123,20 +199,22 @@ async function browserPart(names: string[]): Promise<string[]> {
     await page.getByTestId('landing-m3u').click();
     await page.getByTestId('m3u-input').fill(`${host.url}/bench/search.m3u`);
     await page.getByTestId('add-playlist-button').click();
-    await page.getByTestId('tab-Favorites').waitFor({ timeout: 600_000 });
+    await page.getByTestId('tab-Favorites').waitFor({ timeout: 900_000 });
     await page.getByTestId('tab-Favorites').click();
     await page.getByTestId('top-nav-search').filter({ visible: true }).click();
     await page.getByTestId('search-screen').waitFor();
     await page.waitForTimeout(SEARCH_DELAY_MS + 1000);
 
-    const drawn: Record<string, number[]> = {};
+    // The on-screen keyboard has no "ä": the rare word is typed as "rzte".
+    const words = ['zqxv', 'rzte', 'news'];
+    const painted: Record<string, number[]> = {};
     for (let round = 0; round < 3; round++)
-      for (const query of ['news', 'rzte', 'zqxv']) {
-        // Type all but the last key, then time from the last key to the results drawn.
+      for (const query of words) {
+        // Type all but the last key, then time from the last key to the results painted.
         for (const ch of query.slice(0, -1)) await page.getByTestId(`sym-${ch}`).click();
         const last = await page.getByTestId(`sym-${query.slice(-1)}`).elementHandle();
         const ms = await page.evaluate(
-          ({ el, query }) =>
+          ({ el, query, delay }) =>
             new Promise<number>((resolve) => {
               const done = () => {
                 const heading = document.querySelector('[data-testid="search-heading"]')?.textContent;
@@ -146,11 +224,18 @@ async function browserPart(names: string[]): Promise<string[]> {
                   document.querySelector('[data-testid="search-no-results"]');
                 return heading === query && !busy && !!shown;
               };
+              // Painted: the frame after the change has been drawn (a task queued from its rAF).
+              const afterPaint = () =>
+                requestAnimationFrame(() => {
+                  const channel = new MessageChannel();
+                  channel.port1.onmessage = () => resolve(performance.now() - t);
+                  channel.port2.postMessage(0);
+                });
               let t = 0;
               const obs = new MutationObserver(() => {
-                if (t && performance.now() - t > 100 && done()) {
+                if (t && performance.now() - t > delay && done()) {
                   obs.disconnect();
-                  resolve(performance.now() - t);
+                  afterPaint();
                 }
               });
               obs.observe(document.body, {
@@ -162,22 +247,23 @@ async function browserPart(names: string[]): Promise<string[]> {
               t = performance.now();
               (el as HTMLElement).click();
             }),
-          { el: last, query },
+          { el: last, query, delay: SEARCH_DELAY_MS },
         );
-        (drawn[query] ??= []).push(ms - SEARCH_DELAY_MS);
+        (painted[query] ??= []).push(ms - SEARCH_DELAY_MS);
         for (let i = 0; i < query.length; i++) await page.getByTestId('func-button-DEL').click();
         await page.waitForTimeout(SEARCH_DELAY_MS + 300);
       }
 
-    // The bare statements on a copy of the same catalogue file, in the same page.
+    // The floor in the same page: the bare statements on a copy of the same catalogue file, and
+    // one frame (from a click to the frame after it painted, with nothing to draw).
     await openSavedCatalogue(page);
-    const statements = ['news', 'rzte', 'zqxv'].map((q) =>
-      ['movies', 'series', 'channels'].map((table) => titleSearchSql(table, q, 50)),
-    );
-    const bareMs = await page.evaluate(async (statements) => {
+    const statements = words.map((q) => ({
+      blocks: TABLES.map((table) => titleSearchSql(table, q, 50)),
+      scan: TABLES.map((table) => titleScanSql(table, q, 50)),
+    }));
+    const bare = await page.evaluate(async (statements) => {
       const db = (window as any).__catalogue;
-      const out: number[] = [];
-      for (const three of statements) {
+      const run = (three: { sql: string; params: unknown[] }[]) => {
         const times: number[] = [];
         for (let i = 0; i < 7; i++) {
           const t0 = performance.now();
@@ -189,15 +275,38 @@ async function browserPart(names: string[]): Promise<string[]> {
           }
           times.push(performance.now() - t0);
         }
-        out.push(times.sort((a, b) => a - b)[3]);
-      }
-      return out;
+        return times.sort((a, b) => a - b)[3];
+      };
+      const frames: number[] = [];
+      for (let i = 0; i < 9; i++)
+        frames.push(
+          await new Promise<number>((resolve) => {
+            const t = performance.now();
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - t);
+              channel.port2.postMessage(0);
+            });
+          }),
+        );
+      const [[built]] = db.exec('SELECT count(*) FROM channels_search WHERE text IS NOT NULL')[0].values;
+      return {
+        blocks: statements.map((s) => run(s.blocks)),
+        scan: statements.map((s) => run(s.scan)),
+        frame: frames.sort((a, b) => a - b)[4],
+        built: Number(built),
+      };
     }, statements);
-    ['news', 'rzte', 'zqxv'].forEach((q, i) => {
-      const ms = median(drawn[q]);
+    out.push(
+      `Chromium, ${TOTAL} rows imported through the app (${bare.built} channel blocks with text in its saved file); one frame ${f(bare.frame)} ms`,
+    );
+    words.forEach((q, i) => {
+      const ms = median(painted[q]);
+      const floor = bare.blocks[i] + bare.frame;
       out.push(
-        `Chromium, "${q}": last key to results drawn ${f(ms)} ms after the ${SEARCH_DELAY_MS} ms delay (median of 3); ` +
-          `bare sql.js statements ${f(bareMs[i], 2)} ms; ratio ${f(ms / bareMs[i])}x (includes drawing the tiles)`,
+        `Chromium, "${q}": last key to results painted ${f(ms)} ms after the ${SEARCH_DELAY_MS} ms delay (median of 3); ` +
+          `floor ${f(floor)} ms (bare statements through the blocks ${f(bare.blocks[i], 2)} ms + a frame), ` +
+          `${f(ms / floor)}x; the scan's bare statements ${f(bare.scan[i], 2)} ms`,
       );
     });
   } finally {
@@ -206,7 +315,13 @@ async function browserPart(names: string[]): Promise<string[]> {
   return out;
 }
 
+/** BENCH_SEARCH=store or =browser runs one part alone. */
+const PARTS = (process.env.BENCH_SEARCH ?? 'store,browser').split(',');
+
 export default async function (): Promise<string[]> {
   const names = realNames();
-  return [...(await storePart(names)), ...(await browserPart(names))];
+  return [
+    ...(PARTS.includes('store') ? await storePart(names) : []),
+    ...(PARTS.includes('browser') ? await browserPart(names) : []),
+  ];
 }

@@ -6,6 +6,8 @@ import { Database, Model, Q, SQLAdapter, type SqliteDriver } from '@/store/db';
 import { writeOldCatalogue } from '@/store/db/testing/oldCatalogues';
 import { migrations } from './migrations';
 import { schema } from './schema';
+import { blocksOf, TITLE_BLOCK_TABLES } from './titleBlocks';
+import { titleSearchSql } from './browsing/search';
 
 class WatchRow extends Model {
   static table = 'watch_history';
@@ -28,15 +30,17 @@ const indexedColumns = (driver: SqliteDriver, table: string) =>
 const BOOKKEEPING = ['_changed', '_status'];
 
 describe('a new catalogue', () => {
-  it('gets the nine tables of version 8 with their indexes', () => {
+  it('gets the nine tables of version 9 and the title blocks with their indexes', () => {
     const driver = createNodeDriver();
     const { onSetUpError } = open(driver);
     expect(onSetUpError).not.toHaveBeenCalled();
-    expect(driver.userVersion()).toBe(8);
+    expect(driver.userVersion()).toBe(9);
     const tables = driver
       .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .map((t) => t.name);
-    expect(tables).toEqual([...Object.keys(schema.tables), 'local_storage'].sort());
+    expect(tables).toEqual(
+      [...Object.keys(schema.tables), 'local_storage', ...TITLE_BLOCK_TABLES.map(blocksOf)].sort(),
+    );
     for (const t of Object.values(schema.tables)) {
       expect(columnsOf(driver, t.name)).toEqual(['id', ...t.columnArray.map((c) => c.name)]);
       const wanted = t.columnArray.filter((c) => c.isIndexed).map((c) => c.name);
@@ -48,7 +52,7 @@ describe('a new catalogue', () => {
     expect(watchDate?.type).toBe('NUMERIC');
   });
 
-  it('is used unchanged when opened again at version 8', async () => {
+  it('is used unchanged when opened again at version 9', async () => {
     const driver = createNodeDriver();
     const first = open(driver).db;
     await first.adapter.executeStatements([{ sql: "INSERT INTO channels (id, title) VALUES ('0', 'kept')" }]);
@@ -67,9 +71,9 @@ describe.each([3, 4, 5, 6, 7])('a catalogue at version %i', (version) => {
     ({ db, onSetUpError } = open(driver));
   });
 
-  it('is brought to version 8 with every column and index of version 8', () => {
+  it('is brought to version 9 with every column and index of version 9', () => {
     expect(onSetUpError).not.toHaveBeenCalled();
-    expect(driver.userVersion()).toBe(8);
+    expect(driver.userVersion()).toBe(9);
     for (const t of Object.values(schema.tables)) {
       const columns = columnsOf(driver, t.name).filter((c) => !BOOKKEEPING.includes(c));
       expect(columns.sort()).toEqual(['id', ...t.columnArray.map((c) => c.name)].sort());
@@ -94,6 +98,14 @@ describe.each([3, 4, 5, 6, 7])('a catalogue at version %i', (version) => {
     expect(await db.adapter.rawQuery('downloads', 'SELECT * FROM downloads')).toEqual([]);
   });
 
+  it('searches its titles through blocks whose tail covers every row it had', () => {
+    const q = titleSearchSql('channels', 'bbc', 50);
+    expect(q.sql).toContain('channels_search');
+    expect(driver.all(q.sql, q.params).map((r) => r.id)).toEqual(['0']);
+    driver.run("INSERT INTO channels (id, title) VALUES ('1', 'BBC Two')");
+    expect(driver.all(q.sql, q.params).map((r) => r.id)).toEqual(['0', '1']);
+  });
+
   it('sorts undated watch rows after dated ones, newest first', async () => {
     await db.adapter.executeStatements([
       {
@@ -105,16 +117,16 @@ describe.each([3, 4, 5, 6, 7])('a catalogue at version %i', (version) => {
   });
 });
 
-describe('catalogues the migrations cannot bring to version 8', () => {
+describe('catalogues the migrations cannot bring to version 9', () => {
   it('leaves a newer catalogue untouched and reports the set-up error', () => {
     const driver = createNodeDriver();
     driver.exec('CREATE TABLE channels (id TEXT PRIMARY KEY, future TEXT)');
-    driver.userVersion(9);
+    driver.userVersion(10);
     const { onSetUpError } = open(driver);
     expect(onSetUpError).toHaveBeenCalledWith(
       expect.objectContaining({ message: expect.stringMatching(/newer/) }),
     );
-    expect(driver.userVersion()).toBe(9);
+    expect(driver.userVersion()).toBe(10);
     expect(columnsOf(driver, 'channels')).toEqual(['id', 'future']);
   });
 
@@ -124,7 +136,7 @@ describe('catalogues the migrations cannot bring to version 8', () => {
     driver.exec('CREATE TABLE channels (id TEXT PRIMARY KEY, title TEXT)');
     driver.userVersion(2);
     open(driver);
-    expect(driver.userVersion()).toBe(8);
+    expect(driver.userVersion()).toBe(9);
     expect(columnsOf(driver, 'channels')).toContain('main_category_id');
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

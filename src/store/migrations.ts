@@ -1,10 +1,11 @@
-import { addColumns, createTable, schemaMigrations, type ColumnSchema } from '@/store/db';
+import { addColumns, createTable, schemaMigrations, unsafeExecuteSql, type ColumnSchema } from '@/store/db';
 import { TableName } from '@/store/constants/tables';
+import { TITLE_BLOCKS_SQL } from '@/store/titleBlocks';
 
 const opt = (name: string, type: ColumnSchema['type']): ColumnSchema => ({ name, type, isOptional: true });
 const CONTENT = [TableName.MOVIES, TableName.SERIES, TableName.CHANNEL] as const;
 
-/** Steps from version 3 up to 8, each in its listed order. */
+/** Steps from version 3 up to 9, each in its listed order. */
 export const migrations = schemaMigrations({
   migrations: [
     {
@@ -69,6 +70,12 @@ export const migrations = schemaMigrations({
     {
       toVersion: 8,
       steps: [addColumns({ table: TableName.WATCH_HISTORY, columns: [opt('watch_date', 'number')] })],
+    },
+    {
+      // The title search's blocks: each table's tail covers all its rows, so the search is right at
+      // once; the blocks are built later, a few milliseconds at a time (buildTitleBlocks).
+      toVersion: 9,
+      steps: [unsafeExecuteSql(TITLE_BLOCKS_SQL)],
     },
   ],
 });

@@ -1,5 +1,6 @@
 import { appSchema, tableSchema, type ColumnSchema } from '@/store/db';
 import { TableName } from '@/store/constants/tables';
+import { TITLE_BLOCKS_SQL } from '@/store/titleBlocks';
 
 const s = (name: string, flags: Partial<ColumnSchema> = {}): ColumnSchema => ({
   name,
@@ -25,9 +26,12 @@ const indexed = { isIndexed: true };
  */
 const browsingIndexes = [['title'], ['main_category_id'], ['main_category_id', 'title COLLATE NOCASE']];
 
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
-/** The catalogue at version 8: tables and columns in their order. */
+/**
+ * The catalogue at version 9: tables and columns in their order, then the title search's blocks
+ * (store/titleBlocks.ts).
+ */
 export const schema = appSchema({
   version: SCHEMA_VERSION,
   tables: [
@@ -171,4 +175,5 @@ export const schema = appSchema({
       ],
     }),
   ],
+  extraSql: TITLE_BLOCKS_SQL,
 });

@@ -248,7 +248,11 @@ export abstract class AbstractWorker {
     token.finish();
     try {
       // The run's rows are complete: from here on it is never undone, even if the status write fails.
-      if (this.lease) await closeRun();
+      if (this.lease) {
+        // The title search's blocks take the new rows in now, so the run's one snapshot holds them.
+        await catalogue.buildSearchBlocks();
+        await closeRun();
+      }
       if (writeStatus)
         await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.FINISHED, undefined, token);
     } finally {

@@ -1,5 +1,6 @@
 // The worker's few touch points with the catalogue, kept in one place.
 import { emptyContentTablesHeld, getDatabase } from '@/store/database';
+import { buildTitleBlocks } from '@/store/browsing/search';
 import { Profile } from '@/store/models';
 import type { SqlValue } from '@/store/db/driver';
 import type { RawStatement } from '@/store/db/SQLAdapter';
@@ -32,6 +33,11 @@ export function openTransaction(): { commit(): void } | null {
 /** Room for the catalogue's file to grow by this many bytes, on engines that keep it in memory. */
 export function reserveRoom(bytes: number): void {
   getDatabase().adapter.driver.reserve?.(bytes);
+}
+
+/** Brings the title search's blocks up to date with the rows written (a few milliseconds a step). */
+export function buildSearchBlocks(): Promise<void> {
+  return buildTitleBlocks();
 }
 
 /** The most values one statement may bind on the open catalogue's engine. */

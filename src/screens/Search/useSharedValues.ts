@@ -5,7 +5,7 @@ import {
   nowPopularTitles,
   type SearchSuggestion,
 } from '@/import/metadata';
-import { getDataForSearch } from '@/store/browsing';
+import { buildTitleBlocks, getDataForSearch } from '@/store/browsing';
 import { SEARCH_DELAY_MS } from '@/store/constants/limits';
 import type { Content } from '@/store/models/Content';
 import { createSearchController, type SearchQueries } from './searchState';
@@ -28,11 +28,14 @@ export function useSharedValues(queries: SearchQueries = STORE_QUERIES) {
     const off = controller.subscribe(setView);
     // The screen opens as if the empty text had been typed: popular rows after the delay.
     controller.type('');
+    // Rows the title blocks do not hold yet (a catalogue from before them) are taken in while
+    // the viewer types, a few milliseconds at a time.
+    if (queries === STORE_QUERIES) void buildTitleBlocks();
     return () => {
       off();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, queries]);
 
   return {
     ...view,

@@ -10,11 +10,13 @@ export type { FavouriteGroupKey } from './favourites';
 export {
   ENTRIES_PAGE,
   SEARCH_LIMIT,
+  buildTitleBlocks,
   getContent,
   getDataForSearch,
   getEntryRows,
   memberIds,
   searchEntries,
   searchTitles,
+  titleScanSql,
   titleSearchSql,
 } from './search';

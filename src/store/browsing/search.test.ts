@@ -7,7 +7,14 @@ import { database, openAppDatabase } from '@/store/database';
 import { Category } from '@/store/models/Category';
 import { insertRows } from '@/store/models/testRows';
 import { getData } from './pages';
-import { ENTRIES_PAGE, getDataForSearch, getEntryRows, memberIds, searchEntries } from './search';
+import {
+  buildTitleBlocks,
+  ENTRIES_PAGE,
+  getDataForSearch,
+  getEntryRows,
+  memberIds,
+  searchEntries,
+} from './search';
 
 const titles = (rows: { title: string }[]) => rows.map((r) => r.title);
 const ids = (rows: { id: string }[]) => rows.map((r) => r.id);
@@ -34,6 +41,11 @@ describe.each(engines)('catalogue search on %s', (_engine, open) => {
       { id: 'c10', title: 'Hidden Ärzte', main_category_id: 'k', hidden: true },
       { id: 'c11', title: 'ΣΟΦΙΑ tv', main_category_id: 'k' },
     ]);
+    // Enough rows after them for the first ones to go into title blocks once these are built.
+    await insertRows(
+      'channels',
+      Array.from({ length: 600 }, (_, i) => ({ id: `f${i}`, title: `Filler ${i}`, main_category_id: 'k' })),
+    );
   });
 
   it.each<[string, string[]]>([
@@ -52,6 +64,14 @@ describe.each(engines)('catalogue search on %s', (_engine, open) => {
   ])('%j finds %j as text, in any letter case, hidden rows left out', async (query, expected) => {
     const [, , channels] = await getDataForSearch(query);
     expect(titles(channels)).toEqual(expected);
+    await buildTitleBlocks();
+    const [built] = await database.adapter.rawQuery(
+      'channels',
+      'SELECT text FROM channels_search ORDER BY lo',
+    );
+    expect(built.text).toContain('die Ärzte live');
+    const [, , again] = await getDataForSearch(query);
+    expect(titles(again)).toEqual(expected);
   });
 
   it('in-category search matches the same way', async () => {

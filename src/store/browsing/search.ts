@@ -7,6 +7,12 @@ import type { Content } from '@/store/models/Content';
 import { logFailure } from '@/store/models/helpers';
 import { nextTask } from '@/platform/tasks';
 import { containsCondition } from '@/store/utils/textMatch';
+import {
+  buildTitleBlocksStep,
+  TITLE_BLOCK_TABLES,
+  titleBlocksSearchSql,
+  type TitleBlockTable,
+} from '@/store/titleBlocks';
 
 /** Rows per table that a catalogue search answers. */
 export const SEARCH_LIMIT = 50;
@@ -20,9 +26,25 @@ function tableOf(table: string): ContentTable {
 
 /**
  * Visible rows whose title holds the text, whatever the case of its letters, in the store's own
- * order; the text is literal (no character of it is a wildcard).
+ * order; the text is literal (no character of it is a wildcard). Content tables are searched
+ * through their title blocks (store/titleBlocks.ts), which give the same rows as the scan.
  */
 export function titleSearchSql(
+  table: string,
+  text: string,
+  limit: number,
+  offset = 0,
+): { table: ContentTable; sql: string; params: SqlValue[] } {
+  const t = tableOf(table);
+  if (!(TITLE_BLOCK_TABLES as readonly string[]).includes(t)) return titleScanSql(t, text, limit, offset);
+  return {
+    table: t,
+    ...titleBlocksSearchSql(t as TitleBlockTable, text, limit, Math.max(0, Math.floor(offset))),
+  };
+}
+
+/** The same rows by reading every row of the table (what the blocks spare). */
+export function titleScanSql(
   table: string,
   text: string,
   limit: number,
@@ -35,6 +57,48 @@ export function titleSearchSql(
     sql: `SELECT t.* FROM ${t} t WHERE t.hidden IS NOT 1 AND ${match.sql} ORDER BY t.rowid LIMIT ? OFFSET ?`,
     params: [...match.params, limit, Math.max(0, Math.floor(offset))],
   };
+}
+
+let building: Promise<void> | null = null;
+/** Asked for while a build ran: the rows it had passed may have changed, so it goes round again. */
+let askedAgain = false;
+
+async function buildPass(): Promise<void> {
+  for (const table of TITLE_BLOCK_TABLES) {
+    for (;;) {
+      const driver = database.adapter.driver;
+      const step = () => buildTitleBlocksStep(driver, table);
+      // Blocks are made again from the rows whenever missing: they need no journal of their own.
+      if (!(driver.unjournaled ? driver.unjournaled(step) : step())) break;
+      await nextTask();
+    }
+  }
+}
+
+/**
+ * Brings the title blocks of every content table up to date, a few milliseconds at a time so the
+ * screen keeps its turns; one build runs at a time, and a call during one is answered when a pass
+ * begun after the call has ended. Never fails: a failure is logged, and the search stays right
+ * without the blocks, only slower.
+ */
+export function buildTitleBlocks(): Promise<void> {
+  if (building) {
+    askedAgain = true;
+    return building;
+  }
+  building = (async () => {
+    try {
+      do {
+        askedAgain = false;
+        await buildPass();
+      } while (askedAgain);
+    } catch (error) {
+      logFailure('buildTitleBlocks', error);
+    } finally {
+      building = null;
+    }
+  })();
+  return building;
 }
 
 export async function searchTitles(
@@ -63,6 +127,8 @@ export async function getDataForSearch(query: string): Promise<[Content[], Conte
       if (lists.length) await nextTask();
       lists.push((await searchTitles(table, query, SEARCH_LIMIT)).sort(byTitle));
     }
+    // Rows written since the last build are searched row by row until the blocks take them in.
+    void buildTitleBlocks();
     return [lists[0], lists[1], lists[2]];
   } catch (error) {
     logFailure('getDataForSearch', error);

@@ -101,6 +101,8 @@ export class SavedCatalogue {
   private open: JournalStatement[] | null = null;
   private depth = 0;
   private holds = 0;
+  /** Inside `unjournaled`: writes of derived tables, saved only with the next snapshot. */
+  private quiet = 0;
   /** Another owner writes the file now: nothing more is saved from here. */
   private detached = false;
   /** Something changed that only a snapshot saves. */
@@ -240,10 +242,19 @@ export class SavedCatalogue {
       if (version !== undefined) this.record(`PRAGMA user_version = ${Math.trunc(version)}`, []);
       return out;
     };
+    d.unjournaled = <T>(fn: () => T): T => {
+      this.quiet++;
+      try {
+        return fn();
+      } finally {
+        this.quiet--;
+      }
+    };
     d.onWrite = undefined;
   }
 
   private record(sql: string, params: readonly SqlValue[], script = false): void {
+    if (this.quiet > 0) return;
     // An import's rows wait for its snapshot: their values are not copied for a journal that
     // drops them. (Inside a transaction the copy is made at its commit, if the entry is kept.)
     if (!script && this.holds > 0 && importedRowsOnly([{ sql, params: [] }])) {

@@ -33,4 +33,10 @@ export interface SqliteDriver {
   openTransaction?(): { commit(): void } | null;
   /** Engines that keep the file in memory make room for it to grow by this many bytes. */
   reserve?(bytes: number): void;
+  /**
+   * Engines that keep a journal of writes (the browser's) run fn's writes without journaling
+   * them: for tables derived from the others, which the file takes along at its next snapshot
+   * and which are made again when a reload finds them missing.
+   */
+  unjournaled?<T>(fn: () => T): T;
 }

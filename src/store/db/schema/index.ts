@@ -19,6 +19,8 @@ export interface TableSchema {
 export interface AppSchema {
   version: number;
   tables: Record<string, TableSchema>;
+  /** Statements run after the tables are made: tables of the app's own making, triggers. */
+  extraSql: string;
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -51,7 +53,7 @@ export function tableSchema(spec: {
   return { name: spec.name, columns, columnArray: Object.values(columns), indexes };
 }
 
-export function appSchema(spec: { version: number; tables: TableSchema[] }): AppSchema {
+export function appSchema(spec: { version: number; tables: TableSchema[]; extraSql?: string }): AppSchema {
   if (!Number.isInteger(spec.version) || spec.version < 1)
     throw new Error('Schema version must be a positive integer');
   const tables: Record<string, TableSchema> = {};
@@ -59,7 +61,7 @@ export function appSchema(spec: { version: number; tables: TableSchema[] }): App
     if (tables[table.name]) throw new Error(`Duplicate table ${table.name}`);
     tables[table.name] = table;
   }
-  return { version: spec.version, tables };
+  return { version: spec.version, tables, extraSql: spec.extraSql ?? '' };
 }
 
 /** The value a non-optional column reads as when it holds nothing. */

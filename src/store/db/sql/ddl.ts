@@ -47,7 +47,9 @@ export function createTableSql(table: TableSchema): string {
 export const localStorageSql = `CREATE TABLE IF NOT EXISTS ${LOCAL_STORAGE_TABLE} ("key" TEXT PRIMARY KEY NOT NULL, "value" TEXT NOT NULL);`;
 
 export function createSchemaSql(schema: AppSchema): string {
-  return [...Object.values(schema.tables).map(createTableSql), localStorageSql].join('\n');
+  return [...Object.values(schema.tables).map(createTableSql), localStorageSql, schema.extraSql]
+    .filter(Boolean)
+    .join('\n');
 }
 
 const literal = (value: string | number | null): string =>
