@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -77,7 +78,15 @@ export interface GridProps<T extends GridItem> {
   /** Tile keys; by default the item's table and id (ids repeat across tables). */
   keyExtractor?: (item: T, index: number) => string;
   testID?: string;
+  /**
+   * Names the place the grid stands in: a grid drawn anew there (another category) starts at the
+   * width measured last time, so its tiles are drawn in its first frame instead of after a layout pass.
+   */
+  widthKey?: string;
 }
+
+/** The last measured width of each place a grid stands in (see `widthKey`). */
+const knownWidths = new Map<string, number>();
 
 /** The focus key of the grid's first tile (the back key walks to it). */
 export const FIRST_TILE_KEY = 'content-grid-first';
@@ -110,7 +119,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
   const { isParentalModeEnabled, externalPlayer, setScrollOffset } = useData();
   const blocklist = useBlocklistIfAny();
   const navigation = useContext(NavigationContext) as any;
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(() => (props.widthKey ? (knownWidths.get(props.widthKey) ?? 0) : 0));
   const [pinFor, setPinFor] = useState<{ item: T; index: number } | null>(null);
   const [coverPin, setCoverPin] = useState(false);
   // The cover's PIN opens this category for as long as it is shown; another category is covered anew.
@@ -198,6 +207,23 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
   const cellHeight = Ratio(tileH + CELL_PADDING) * scale;
   const count = data.length;
 
+  // What a tile does, read through a ref so that the cells keep their props (and skip redraws) when
+  // the grid redraws for another reason (a scroll, a page loaded).
+  const actions = useRef<CellActions<T>>(null as never);
+  actions.current = {
+    focus: (index) => void (lastFocused.current = index),
+    press: (item, index) => complete(item, index, false),
+    longPress: (item) => latest.current.onLongPressIn?.(item),
+  };
+  const cellActions = useMemo<CellActions<T>>(
+    () => ({
+      focus: (index) => actions.current.focus(index),
+      press: (item, index) => actions.current.press(item, index),
+      longPress: (item) => actions.current.longPress(item),
+    }),
+    [],
+  );
+
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => {
       const live = table === 'channels' && item.tvg_id ? EPGWorker.getLiveProgram(item.tvg_id) : null;
@@ -207,34 +233,23 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       const elsewhere = isFocusWithin('top-navigation') || isFocusWithin('left-navigation');
       const preferred = ((stealFocus.current && !elsewhere) || hasFocus.current) && index === target;
       return (
-        <View
-          style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <View style={scale < 1 ? { transform: [{ scale }] } : undefined}>
-            <FocusRepeat index={index}>
-              <Tile
-                testID={`${testID}-tile-${index}`}
-                type={tileType}
-                size={tileSize}
-                backdrop={item.logo ?? ''}
-                title={`${item.prefix ?? ''} ${item.title ?? ''}`}
-                epgTitle={live?.title ?? ''}
-                start={live ? String(live.start) : ''}
-                end={live ? String(live.end) : ''}
-                imdb_rating={item.imdb_rating ?? undefined}
-                secondaryText={showCategory ? item.category : undefined}
-                isParentalLocked={isParentalModeEnabled && lockedItem(item)}
-                focusOptions={{
-                  hasPreferredFocus: preferred,
-                  focusKey: index === 0 ? FIRST_TILE_KEY : undefined,
-                }}
-                onFocus={() => void (lastFocused.current = index)}
-                onPress={() => complete(item, index, false)}
-                onLongPressIn={() => latest.current.onLongPressIn?.(item)}
-              />
-            </FocusRepeat>
-          </View>
-        </View>
+        <GridCell<T>
+          item={item}
+          index={index}
+          cellWidth={cellWidth}
+          cellHeight={cellHeight}
+          scale={scale}
+          testID={testID}
+          tileType={tileType}
+          tileSize={tileSize}
+          liveTitle={live?.title ?? ''}
+          liveStart={live ? String(live.start) : ''}
+          liveEnd={live ? String(live.end) : ''}
+          secondaryText={showCategory ? item.category : undefined}
+          locked={isParentalModeEnabled && lockedItem(item)}
+          preferred={preferred}
+          actions={cellActions}
+        />
       );
     },
     // guideVersion redraws channel tiles with the programme on air.
@@ -248,7 +263,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       scale,
       isParentalModeEnabled,
       lockedItem,
-      complete,
+      cellActions,
       count,
       guideVersion,
       showCategory,
@@ -295,7 +310,14 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       style={styles.fill}
       testID={testID}
     >
-      <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.fill}
+        onLayout={(e: LayoutChangeEvent) => {
+          const measured = e.nativeEvent.layout.width;
+          if (props.widthKey) knownWidths.set(props.widthKey, measured);
+          setWidth(measured);
+        }}
+      >
         {width > 0 ? (
           <FlashList
             ref={props.flashlistRef as any}
@@ -374,6 +396,78 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
     </View>
   );
 }
+
+interface CellActions<T> {
+  focus(index: number): void;
+  press(item: T, index: number): void;
+  longPress(item: T): void;
+}
+
+interface GridCellProps<T extends GridItem> {
+  item: T;
+  index: number;
+  cellWidth: number;
+  cellHeight: number;
+  scale: number;
+  testID: string;
+  tileType: 'horizontal' | 'vertical';
+  tileSize: 'medium' | 'small';
+  liveTitle: string;
+  liveStart: string;
+  liveEnd: string;
+  secondaryText?: string;
+  locked: boolean;
+  preferred: boolean;
+  actions: CellActions<T>;
+}
+
+/** One tile of the grid in its cell; drawn again only when one of its own values changes. */
+const GridCell = memo(function GridCell<T extends GridItem>({
+  item,
+  index,
+  cellWidth,
+  cellHeight,
+  scale,
+  testID,
+  tileType,
+  tileSize,
+  liveTitle,
+  liveStart,
+  liveEnd,
+  secondaryText,
+  locked,
+  preferred,
+  actions,
+}: GridCellProps<T>) {
+  return (
+    <View style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={scale < 1 ? { transform: [{ scale }] } : undefined}>
+        <FocusRepeat index={index}>
+          <Tile
+            testID={`${testID}-tile-${index}`}
+            type={tileType}
+            size={tileSize}
+            backdrop={item.logo ?? ''}
+            title={`${item.prefix ?? ''} ${item.title ?? ''}`}
+            epgTitle={liveTitle}
+            start={liveStart}
+            end={liveEnd}
+            imdb_rating={item.imdb_rating ?? undefined}
+            secondaryText={secondaryText}
+            isParentalLocked={locked}
+            focusOptions={{
+              hasPreferredFocus: preferred,
+              focusKey: index === 0 ? FIRST_TILE_KEY : undefined,
+            }}
+            onFocus={() => actions.focus(index)}
+            onPress={() => actions.press(item, index)}
+            onLongPressIn={() => actions.longPress(item)}
+          />
+        </FocusRepeat>
+      </View>
+    </View>
+  );
+}) as <T extends GridItem>(props: GridCellProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -99,7 +99,10 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
   const numColumns = columnsFor(table, device);
   const tileType = gridProperties?.tileType ?? (table === 'channels' ? 'horizontal' : 'vertical');
   const shown = s.searchResults ?? s.data;
-  const locked = !!selected?.hasParentalLock && isParentalModeEnabled;
+  // The grid draws the category its list belongs to: a new selection keeps the previous grid (under
+  // the loader) until its own first page is read, then draws a new grid once.
+  const gridCategory = selected?.id === s.dataCategory?.id ? selected : s.dataCategory;
+  const locked = !!gridCategory?.hasParentalLock && isParentalModeEnabled;
   const dialogOpen =
     s.showFilterModal ||
     s.showAddCategoryModal ||
@@ -236,7 +239,7 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
 
   const grid = emptyPanel() ?? (
     <Grid<Content>
-      key={`${selected?.id}-${isParentalModeEnabled}`}
+      key={`${gridCategory?.id}-${isParentalModeEnabled}`}
       gridRef={gridRef}
       flashlistRef={flashlistRef}
       data={shown}
@@ -246,12 +249,13 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
       numColumns={numColumns}
       onLongPressIn={(item) => s.setCurrentOpenedItem(item)}
       contentSelectedManually={s.bringFocusToGrid}
-      selectedCategoryId={selected?.isCustom ? selected.id : undefined}
+      selectedCategoryId={gridCategory?.isCustom ? gridCategory.id : undefined}
       isParentalLocked={locked}
       onEndReached={() => void s.onEndReached()}
       onEndReachedThreshold={2}
       drawDistance={table === 'channels' ? undefined : Ratio(120)}
       topInset={isTV ? 0 : Ratio(95)}
+      widthKey={`content-${table}`}
       bottomInset={insets.bottom}
     />
   );

@@ -49,6 +49,9 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
 
   const [isLoading, setIsLoading] = useState(true);
   const [data, setData] = useState<Content[]>([]);
+  // The category the loaded list belongs to: until a new selection's first page is read, the list
+  // shown is still the previous category's.
+  const [dataCategory, setDataCategory] = useState<Category | undefined>(undefined);
   const [categories, setCategories] = useState<CategoryWithCount[]>([]);
   const [categoriesLoaded, setCategoriesLoaded] = useState(false);
   const [selectedCategory, setSelectedCategory] = useState<Category | undefined>(routeCategory ?? undefined);
@@ -79,6 +82,7 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
     dataPaging.current = { key, page: 0, more: false, busy: true };
     if (!category) {
       setData([]);
+      setDataCategory(undefined);
       setIsLoading(false);
       return;
     }
@@ -87,6 +91,7 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
     if (dataPaging.current.key !== key) return;
     dataPaging.current = { key, page: 0, more: page.length === PAGE_SIZE, busy: false };
     setData(page);
+    setDataCategory(category);
     setIsLoading(false);
   }, []);
 
@@ -97,6 +102,7 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
     if (!selection) {
       dataPaging.current = { key: '', page: 0, more: false, busy: false };
       setData([]);
+      setDataCategory(undefined);
       setIsLoading(false);
     }
   }, []);
@@ -279,6 +285,7 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
         setBringFocusToGrid(true);
         setShowAddCategoryModal(false);
         setData([]);
+        setDataCategory(created);
         return created;
       } catch (error) {
         notify.displayErrorGlobalNotification({
@@ -338,6 +345,7 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
     isLoading,
     data,
     setData,
+    dataCategory,
     categories,
     selectedCategory,
     setSelectedCategory,
