@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
+  forwardRef,
   memo,
   useCallback,
   useContext,
@@ -12,7 +13,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { DescriptionButton, Tile } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
 import { warmStart } from '@tellavo/player';
@@ -104,7 +105,7 @@ const CELL_PADDING = 14;
  * visible area are drawn). A press opens details or the player, asking for the PIN first for a
  * locked item in parental mode; the whole grid can lie under the lock cover of a locked category.
  */
-export function Grid<T extends GridItem>(props: GridProps<T>) {
+function GridView<T extends GridItem>(props: GridProps<T>) {
   const {
     data,
     table,
@@ -283,6 +284,9 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
     [setScrollOffset],
   );
 
+  const rowsInWindow = Math.ceil(Dimensions.get('window').height / Math.max(1, cellHeight)) + 1;
+  const drawAtOnce = useMemo(() => ({ initialDrawBatchSize: rowsInWindow }), [rowsInWindow]);
+
   const extra = useMemo(
     () => [isParentalModeEnabled, locks, guideVersion, cellWidth],
     [isParentalModeEnabled, locks, guideVersion, cellWidth],
@@ -327,6 +331,10 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
             key={`cols-${numColumns}`}
             renderItem={renderItem}
             extraData={extra}
+            // Cells have a fixed size: the rows that fill the window are drawn in one pass, not a
+            // few at a time, and the browser does not measure each cell again after it is drawn.
+            overrideProps={drawAtOnce}
+            CellRendererComponent={FIXED_CELL}
             onEndReached={props.onEndReached}
             onEndReachedThreshold={props.onEndReachedThreshold ?? 2}
             drawDistance={props.drawDistance}
@@ -396,6 +404,21 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
     </View>
   );
 }
+
+/**
+ * The grid: its tiles skip redraws while their values stay the same, so a screen redrawing around
+ * it (a selection, the loader) does not redraw the grid.
+ */
+export const Grid = memo(GridView) as typeof GridView;
+
+/** A cell's view in the browser without a layout listener (its size is fixed by the grid). */
+const FixedCell = forwardRef<View, ViewProps & { index?: number }>(function FixedCell(
+  { onLayout: _onLayout, index: _index, ...rest },
+  ref,
+) {
+  return <View ref={ref} {...rest} />;
+});
+const FIXED_CELL = Platform.OS === 'web' ? FixedCell : undefined;
 
 interface CellActions<T> {
   focus(index: number): void;

@@ -61,6 +61,8 @@ const TABLE_WORD: Record<string, string> = {
   series: 'screens.LiveTVscreen.topNavData.Series',
 };
 const SELECT_DELAY_MS = 300;
+/** While the focus rests on a row, its first page is read this soon (a fast run through the column reads none). */
+const READ_AHEAD_DELAY_MS = 120;
 
 export function columnsFor(table: string, device: 'tv' | 'tablet' | 'phone'): number {
   if (device === 'phone') return 2;
@@ -92,7 +94,14 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
   const [initialIndex, setInitialIndex] = useState(0);
   const createdName = useRef<string | undefined>(undefined);
   const selectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(selectTimer.current), []);
+  const readAheadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(selectTimer.current);
+      clearTimeout(readAheadTimer.current);
+    },
+    [],
+  );
 
   const selected = s.selectedCategory;
   const device = isTV ? 'tv' : isTablet ? 'tablet' : 'phone';
@@ -181,6 +190,10 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
     return !dialogOpen;
   }, `${dialogOpen}`);
 
+  const { setCurrentOpenedItem, onEndReached } = s;
+  const openItemMenu = useCallback((item: Content) => setCurrentOpenedItem(item), [setCurrentOpenedItem]);
+  const loadMore = useCallback(() => void onEndReached(), [onEndReached]);
+
   const askPin = (action: () => void) => (isParentalModeEnabled ? setPinAction(() => action) : action());
 
   const openAdd = () => s.setShowAddCategoryModal(true);
@@ -247,11 +260,11 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
       tileType={tileType}
       tileSize={isTV || tileType === 'horizontal' ? 'medium' : 'small'}
       numColumns={numColumns}
-      onLongPressIn={(item) => s.setCurrentOpenedItem(item)}
+      onLongPressIn={openItemMenu}
       contentSelectedManually={s.bringFocusToGrid}
       selectedCategoryId={gridCategory?.isCustom ? gridCategory.id : undefined}
       isParentalLocked={locked}
-      onEndReached={() => void s.onEndReached()}
+      onEndReached={loadMore}
       onEndReachedThreshold={2}
       drawDistance={table === 'channels' ? undefined : Ratio(120)}
       topInset={isTV ? 0 : Ratio(95)}
@@ -319,6 +332,11 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
                 initialFocusIndex={initialIndex}
                 onCategoryFocus={(row) => {
                   clearTimeout(selectTimer.current);
+                  clearTimeout(readAheadTimer.current);
+                  if (row.category.id !== selected?.id)
+                    readAheadTimer.current = setTimeout(() => {
+                      if (isFocusWithin('left-navigation')) s.readFirstPageAhead(row.category);
+                    }, READ_AHEAD_DELAY_MS);
                   // Only a row still focused when the wait ends is selected.
                   selectTimer.current = setTimeout(() => {
                     if (isFocusWithin('left-navigation')) selectRow(row);
