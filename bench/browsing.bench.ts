@@ -6,7 +6,8 @@
  * column waits for the focus to rest before it selects), and each step of the remote inside the
  * grid. Every figure is printed beside its floor from the same run: the bare sql.js query of the
  * same page (on a copy of the saved catalogue, in the same page) and the key to painted frame of a
- * bare page. For one size (BENCH_TOTAL, 250k) the phone layout is also scrolled to item 5,000 by
+ * bare page. Beside the painted frame stands the end of the work the page had queued by then (the
+ * rendering a scroll starts, effects): work that follows the frame and may hold up the next key. For one size (BENCH_TOTAL, 250k) the phone layout is also scrolled to item 5,000 by
  * wheel, with the page's memory as pages load.
  */
 import type { BrowserContext, Page } from '@playwright/test';
@@ -21,6 +22,7 @@ import {
   installPaintProbe,
   keyToPaint,
   percentile,
+  type KeyTimes,
 } from './support/paint';
 
 const SIZES = (process.env.BENCH_SIZES ?? '25000,100000,250000,500000').split(',').map(Number);
@@ -204,8 +206,8 @@ async function oneSize(
   await openLiveTV(page);
 
   // First tiles: Down from the first row onto the large category's row; Up back to the small one.
-  const firstTiles: number[] = [];
-  const smallTiles: number[] = [];
+  const firstTiles: KeyTimes[] = [];
+  const smallTiles: KeyTimes[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     firstTiles.push(await keyToPaint(page, 'ArrowDown', tileShows, firstHuge));
     await page.waitForTimeout(700);
@@ -218,7 +220,7 @@ async function oneSize(
   await page.keyboard.press('ArrowRight');
   await until('the grid focused', async () => String(await focusedId(page)).startsWith('content-grid-tile-'));
   await page.waitForTimeout(700);
-  const steps: number[] = [];
+  const steps: KeyTimes[] = [];
   for (let i = 0; i < STEPS; i++) {
     steps.push(await keyToPaint(page, STEP_KEYS[i % STEP_KEYS.length], FOCUS_MOVED, await focusedId(page)));
     await page.waitForTimeout(120);
@@ -231,15 +233,20 @@ async function oneSize(
   await page.close();
 
   const frame = median(floor);
-  const afterRest = median(firstTiles) - REST_MS;
+  const painted = (xs: KeyTimes[]) => xs.map((x) => x.painted);
+  const settled = (xs: KeyTimes[]) => xs.map((x) => x.settled);
+  const afterRest = median(painted(firstTiles)) - REST_MS;
+  const [stepsP, stepsS] = [painted(steps), settled(steps)];
   out.push(
-    `  first tiles of the ${k(huge)} category: ${f(median(firstTiles))} ms key to painted frame (median of ${ROUNDS}, ` +
-      `worst ${f(Math.max(...firstTiles))}) = ${REST_MS} ms rest + ${f(afterRest)} ms; bare sql.js page query ${f(bare, 2)} ms ` +
-      `(goal: under 50 ms after the rest)`,
-    `  first tiles of a ${k(Math.ceil((total - huge) / OTHER_GROUPS))} category: ${f(median(smallTiles) - REST_MS)} ms after the rest`,
-    `  grid steps (${STEPS}, down to ${lastTile}): median ${f(median(steps))}, p95 ${f(percentile(steps, 0.95))}, ` +
-      `max ${f(Math.max(...steps))} ms key to painted frame; frame floor ${f(frame)} ms (a bare page's key to painted frame, ` +
-      `p95 ${f(percentile(floor, 0.95))}); p95 ${f(percentile(steps, 0.95) / frame)}x the floor (goal under 2x)`,
+    `  first tiles of the ${k(huge)} category: ${f(median(painted(firstTiles)))} ms key to painted frame (median of ${ROUNDS}, ` +
+      `worst ${f(Math.max(...painted(firstTiles)))}) = ${REST_MS} ms rest + ${f(afterRest)} ms; bare sql.js page query ${f(bare, 2)} ms ` +
+      `(goal: under 50 ms after the rest); the work queued by then done ${f(median(settled(firstTiles)) - REST_MS)} ms after the rest`,
+    `  first tiles of a ${k(Math.ceil((total - huge) / OTHER_GROUPS))} category: ${f(median(painted(smallTiles)) - REST_MS)} ms after the rest`,
+    `  grid steps (${STEPS}, down to ${lastTile}): median ${f(median(stepsP))}, p95 ${f(percentile(stepsP, 0.95))}, ` +
+      `max ${f(Math.max(...stepsP))} ms key to painted frame; frame floor ${f(frame)} ms (a bare page's key to painted frame, ` +
+      `p95 ${f(percentile(floor, 0.95))}); p95 ${f(percentile(stepsP, 0.95) / frame)}x the floor (goal under 2x)`,
+    `  grid steps to the end of the work queued by their frame: median ${f(median(stepsS))}, p95 ${f(percentile(stepsS, 0.95))}, ` +
+      `max ${f(Math.max(...stepsS))} ms`,
   );
 }
 

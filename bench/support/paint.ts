@@ -5,8 +5,13 @@ import type { BrowserContext, Page } from '@playwright/test';
 /**
  * Page-side probe, installed before the app's code so that its key listener hears every key first.
  * `__arm(condition, arg)` waits for the next key and then for the condition to hold of the page;
- * `__painted` then resolves with the milliseconds from the key's event time to the end of the next
- * frame (a requestAnimationFrame, and a task posted from it: it runs once that frame is drawn).
+ * `__painted` then resolves with the milliseconds from the key's event time to
+ * - `painted`: the end of the next frame: a task of the highest priority posted from its
+ *   requestAnimationFrame, which runs as soon as that frame is drawn;
+ * - `settled`: the end of the work queued before that frame ended (an ordinary task posted from the
+ *   same requestAnimationFrame runs after tasks the page queued earlier, such as the rendering a
+ *   scroll starts), so work that only follows the frame is counted too.
+ * Without the task scheduler of the browser both are the ordinary task.
  */
 const PROBE = `(() => {
   if (window.__arm) return;
@@ -24,9 +29,14 @@ const PROBE = `(() => {
         obs.disconnect();
         const keyAt = window.__keyAt;
         requestAnimationFrame(() => {
+          let painted = null;
           const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(performance.now() - keyAt);
+          ch.port1.onmessage = () => {
+            const settled = performance.now() - keyAt;
+            resolve({ painted: painted ?? settled, settled });
+          };
           ch.port2.postMessage(null);
+          window.scheduler?.postTask(() => void (painted = performance.now() - keyAt), { priority: 'user-blocking' });
         });
       };
       obs.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -45,22 +55,28 @@ export async function installPaintProbe(context: BrowserContext): Promise<void> 
   await context.addInitScript({ content: PROBE });
 }
 
+export interface KeyTimes {
+  painted: number;
+  settled: number;
+}
+
 /**
  * Presses a key and returns key to painted frame, the frame being the first one after `condition`
- * (the body of a function of `arg`, run in the page) holds.
+ * (the body of a function of `arg`, run in the page) holds, and key to the end of the work queued
+ * before that frame ended.
  */
 export async function keyToPaint(
   page: Page,
   key: string,
   condition: string,
   arg: unknown = null,
-): Promise<number> {
+): Promise<KeyTimes> {
   await page.evaluate(({ condition, arg }) => (window as any).__arm(condition, arg), { condition, arg });
   await page.keyboard.press(key);
   // A change that needs no DOM mutation after the key (already true) is checked once more.
   await page.evaluate(() => (window as any).__checkPainted());
   try {
-    return await page.evaluate(() => (window as any).__painted as Promise<number>);
+    return await page.evaluate(() => (window as any).__painted as Promise<KeyTimes>);
   } catch (e) {
     const shown = await page.evaluate(() => ({
       focused: document.querySelector('[data-focused="true"]')?.getAttribute('data-testid'),
@@ -83,6 +99,7 @@ export const focusedId = (page: Page) =>
  * a focus mark between two boxes. Median of `n` presses.
  */
 export async function frameFloor(context: BrowserContext, n = 30): Promise<number[]> {
+  // (A bare page queues nothing: its painted and settled times are the same frame.)
   const page = await context.newPage();
   try {
     // A document of its own (the probe is installed in every new document of the context).
@@ -102,7 +119,7 @@ export async function frameFloor(context: BrowserContext, n = 30): Promise<numbe
     );
     const times: number[] = [];
     for (let i = 0; i < n; i++) {
-      times.push(await keyToPaint(page, 'ArrowDown', FOCUS_MOVED, await focusedId(page)));
+      times.push((await keyToPaint(page, 'ArrowDown', FOCUS_MOVED, await focusedId(page))).painted);
       await page.waitForTimeout(60);
     }
     return times;
