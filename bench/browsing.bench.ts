@@ -1,34 +1,67 @@
 /**
- * Browsing in headless Chromium on a 250k-entry catalogue imported through the app (sql.js in the
- * page), one category holding 100k channels: time from choosing that category to its first tiles,
- * one remote step inside the full grid, and scrolling to item 5,000 with the page's memory as pages
- * load. Each is printed next to the bare sql.js query for the same page, run in the same page on a
- * copy of the same catalogue file.
+ * Browsing in headless Chromium through the web build, for catalogues of 25k, 100k, 250k and 500k
+ * entries imported through the app (sql.js in the page), each with one large category (half the
+ * catalogue, at most 100k channels). On the TV layout, key to painted frame: from the remote's key
+ * that moves onto the large category in the column to the frame that shows its first tiles (the
+ * column waits for the focus to rest before it selects), and each step of the remote inside the
+ * grid. Every figure is printed beside its floor from the same run: the bare sql.js query of the
+ * same page (on a copy of the saved catalogue, in the same page) and the key to painted frame of a
+ * bare page. Beside the painted frame stands the end of the work the page had queued by then (the
+ * rendering a scroll starts, effects): work that follows the frame and may hold up the next key. For one size (BENCH_TOTAL, 250k) the phone layout is also scrolled to item 5,000 by
+ * wheel, with the page's memory as pages load.
  */
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { savedCatalogueHolds } from '../e2e/support/app';
+import type { PlaylistHost } from '../services/playlist-host';
+import { orderBy } from '../src/store/browsing/order';
 import { median, openSavedCatalogue, realNames, startApp } from './support/browser';
+import {
+  FOCUS_MOVED,
+  focusedId,
+  frameFloor,
+  installPaintProbe,
+  keyToPaint,
+  percentile,
+  type KeyTimes,
+} from './support/paint';
 
+const SIZES = (process.env.BENCH_SIZES ?? '25000,100000,250000,500000').split(',').map(Number);
 const HUGE = Number(process.env.BENCH_HUGE ?? 100_000);
-const TOTAL = Number(process.env.BENCH_TOTAL ?? 250_000);
+const PHONE_AT = Number(process.env.BENCH_TOTAL ?? 250_000);
 const OTHER_GROUPS = 40;
+/** The column selects the focused category once the focus has rested this long. */
+const REST_MS = 300;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+/** Grid steps: right, right, down, left, left, down... so the walk goes down the grid. */
+const STEP_KEYS = ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowDown'];
+const STEPS = Number(process.env.BENCH_STEPS ?? 48);
 
-function playlist(host: string): { text: string; firstHuge: string } {
+function playlist(host: string, total: number, huge: number) {
   const names = realNames();
   const other = (i: number) =>
     `#EXTINF:-1 tvg-id="o${i}" group-title="Group ${i % OTHER_GROUPS}",${names[i % names.length]} ${i}\n${host}/live/o${i}.m3u8`;
   // One entry of "Group 0" first, so the large category is the second row and not the one
   // selected when the screen opens.
   const lines = ['#EXTM3U', other(0)];
-  for (let i = 0; i < HUGE; i++)
+  for (let i = 0; i < huge; i++)
     lines.push(
       `#EXTINF:-1 tvg-id="h${i}" group-title="Huge",${names[(i * 7) % names.length]} H${i}`,
       `${host}/live/h${i}.m3u8`,
     );
-  for (let i = 1; i < TOTAL - HUGE; i++) lines.push(other(i));
-  return { text: lines.join('\n') + '\n', firstHuge: `${names[0]} H0` };
+  for (let i = 1; i < total - huge; i++) lines.push(other(i));
+  return { text: lines.join('\n') + '\n', firstHuge: `${names[0]} H0`, firstSmall: `${names[0]} 0` };
 }
 
 const f = (n: number, d = 1) => n.toFixed(d);
+const k = (n: number) => (n >= 1000 ? `${n / 1000}k` : String(n));
+
+async function until(what: string, test: () => Promise<boolean>, timeout = 60_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
 
 async function heapMB(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -41,7 +74,6 @@ async function heapMB(page: Page): Promise<number> {
 
 /** Loads the saved catalogue file into sql.js in the page and times the bare page query. */
 async function bareQuery(page: Page, sql: string, offset: number): Promise<number> {
-  await openSavedCatalogue(page);
   return page.evaluate(
     async ({ sql, offset }) => {
       const db = (window as any).__catalogue;
@@ -63,166 +95,183 @@ async function bareQuery(page: Page, sql: string, offset: number): Promise<numbe
   );
 }
 
+/** The statement of a playlist category's page in the default order, as the store runs it. */
+function pageSqlOfHuge(): string {
+  return (
+    'SELECT t.* FROM channels t WHERE t.main_category_id = ? AND t.hidden IS NOT 1 ' +
+    `ORDER BY ${orderBy('components.filter.playlistDefault')} LIMIT ? OFFSET ?`
+  );
+}
+
+/** The phone layout over the imported catalogue: scrolling the large category to item 5,000. */
+async function phoneScroll(page: Page, out: string[]): Promise<void> {
+  await page.getByTestId('hub-link-LiveTV').click();
+  await page.getByTestId('content-grid-tile-0').waitFor();
+  await page.getByTestId('top-nav-category').click();
+  await page
+    .getByTestId(/category-modal-row-\d+/)
+    .filter({ hasText: 'Huge' })
+    .click();
+  await page.getByTestId('content-grid-tile-0').waitFor();
+  const grid = (await page.getByTestId('content-grid').boundingBox())!;
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+  const maxDrawn = () =>
+    page.evaluate(() =>
+      Math.max(
+        -1,
+        ...[...document.querySelectorAll('[data-testid^="content-grid-tile-"]')].map((e) =>
+          Number(/(\d+)/.exec(e.getAttribute('data-testid') ?? '')?.[1] ?? -1),
+        ),
+      ),
+    );
+  /** Wheels down until a tile at or past the index is drawn; the time it took. */
+  const scrollTo = async (index: number) => {
+    const t = Date.now();
+    while ((await maxDrawn()) < index) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(16);
+      if (Date.now() - t > 300_000) throw new Error(`tile ${index} never drawn`);
+    }
+    return Date.now() - t;
+  };
+  await scrollTo(450);
+  const heapAt500 = await heapMB(page);
+  const scrollMs = await scrollTo(4999);
+  const heapAt5000 = await heapMB(page);
+  const drawn = await page.locator('[data-testid^="content-grid-tile-"]:not([data-testid$="-ring"])').count();
+  await openSavedCatalogue(page);
+  const sql = pageSqlOfHuge();
+  const [bareFirst, bare5000] = [await bareQuery(page, sql, 0), await bareQuery(page, sql, 4500)];
+  out.push(
+    `  phone: scroll to item 5,000: ${f(scrollMs / 1000)} s for 9 further pages by wheel; bare query of the page at 4,500 ${f(bare5000, 2)} ms ` +
+      `(${f(bare5000 / bareFirst)}x the first page)`,
+    `  phone: page heap near item 500 ${f(heapAt500)} MB, near item 5,000 ${f(heapAt5000)} MB (${f(heapAt5000 / heapAt500, 2)}x); ` +
+      `tiles in the page at item 5,000: ${drawn}`,
+  );
+}
+
+/** Up into the top bar, along it to Live TV and select; then Down into the category column. */
+async function openLiveTV(page: Page): Promise<void> {
+  await page.getByTestId('hub-screen').waitFor({ timeout: 120_000 });
+  await until('a focused view on the hub', async () => (await focusedId(page)) !== null, 20_000);
+  for (let i = 0; i < 6 && !String(await focusedId(page)).startsWith('topNav-button-'); i++) {
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(150);
+  }
+  for (let i = 0; i < 12 && (await focusedId(page)) !== 'topNav-button-LiveTV'; i++) {
+    await page.keyboard.press(i < 9 ? 'ArrowRight' : 'ArrowLeft');
+    await page.waitForTimeout(100);
+  }
+  if ((await focusedId(page)) !== 'topNav-button-LiveTV') throw new Error('Live TV not found in the top bar');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('content-grid-tile-0').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(800);
+  await page.keyboard.press('ArrowDown');
+  await until('the column focused', async () => (await focusedId(page)) === 'category-picker-row-0', 10_000);
+  await page.waitForTimeout(600);
+}
+
+const tileShows = `
+  const tile = document.querySelector('[data-testid="content-grid-tile-0"]');
+  return !!tile && (tile.textContent ?? '').includes(arg);`;
+
+async function oneSize(
+  context: BrowserContext,
+  base: string,
+  host: PlaylistHost,
+  total: number,
+  out: string[],
+): Promise<void> {
+  const hostUrl = host.url;
+  const huge = Math.min(HUGE, Math.floor(total / 2));
+  const { text, firstHuge, firstSmall } = playlist(hostUrl, total, huge);
+  const file = `/bench/browse-${total}.m3u`;
+  host.setFile(file, text);
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(base);
+  await page.getByTestId('landing-m3u').click();
+  await page.getByTestId('m3u-input').fill(`${hostUrl}${file}`);
+  const t0 = Date.now();
+  await page.getByTestId('add-playlist-button').click();
+  await page.getByTestId('hub-link-LiveTV').waitFor({ timeout: 600_000 });
+  const importS = (Date.now() - t0) / 1000;
+  await until('the catalogue saved', () => savedCatalogueHolds(page, /finished(?!_at)/), 180_000);
+  out.push(`${k(total)} entries, a category of ${k(huge)} (import through the app ${f(importS)} s)`);
+  if (total === PHONE_AT) await phoneScroll(page, out);
+
+  // The TV layout over the saved catalogue.
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await page.goto(`${base}/?device=tv`);
+  await openLiveTV(page);
+
+  // First tiles: Down from the first row onto the large category's row; Up back to the small one.
+  const firstTiles: KeyTimes[] = [];
+  const smallTiles: KeyTimes[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    firstTiles.push(await keyToPaint(page, 'ArrowDown', tileShows, firstHuge));
+    await page.waitForTimeout(700);
+    smallTiles.push(await keyToPaint(page, 'ArrowUp', tileShows, firstSmall));
+    await page.waitForTimeout(700);
+  }
+  // The large category once more, and into its grid.
+  await keyToPaint(page, 'ArrowDown', tileShows, firstHuge);
+  await page.waitForTimeout(700);
+  await page.keyboard.press('ArrowRight');
+  await until('the grid focused', async () => String(await focusedId(page)).startsWith('content-grid-tile-'));
+  await page.waitForTimeout(700);
+  const steps: KeyTimes[] = [];
+  for (let i = 0; i < STEPS; i++) {
+    steps.push(await keyToPaint(page, STEP_KEYS[i % STEP_KEYS.length], FOCUS_MOVED, await focusedId(page)));
+    await page.waitForTimeout(120);
+  }
+  const lastTile = await focusedId(page);
+
+  const floor = await frameFloor(context);
+  await openSavedCatalogue(page);
+  const bare = await bareQuery(page, pageSqlOfHuge(), 0);
+  await page.close();
+
+  const frame = median(floor);
+  const painted = (xs: KeyTimes[]) => xs.map((x) => x.painted);
+  const settled = (xs: KeyTimes[]) => xs.map((x) => x.settled);
+  const afterRest = median(painted(firstTiles)) - REST_MS;
+  const [stepsP, stepsS] = [painted(steps), settled(steps)];
+  out.push(
+    `  first tiles of the ${k(huge)} category: ${f(median(painted(firstTiles)))} ms key to painted frame (median of ${ROUNDS}, ` +
+      `worst ${f(Math.max(...painted(firstTiles)))}) = ${REST_MS} ms rest + ${f(afterRest)} ms; bare sql.js page query ${f(bare, 2)} ms ` +
+      `(goal: under 50 ms after the rest); the work queued by then done ${f(median(settled(firstTiles)) - REST_MS)} ms after the rest`,
+    `  first tiles of a ${k(Math.ceil((total - huge) / OTHER_GROUPS))} category: ${f(median(painted(smallTiles)) - REST_MS)} ms after the rest`,
+    `  grid steps (${STEPS}, down to ${lastTile}): median ${f(median(stepsP))}, p95 ${f(percentile(stepsP, 0.95))}, ` +
+      `max ${f(Math.max(...stepsP))} ms key to painted frame; frame floor ${f(frame)} ms (a bare page's key to painted frame, ` +
+      `p95 ${f(percentile(floor, 0.95))}); p95 ${f(percentile(stepsP, 0.95) / frame)}x the floor (goal under 2x)`,
+    `  grid steps to the end of the work queued by their frame: median ${f(median(stepsS))}, p95 ${f(percentile(stepsS, 0.95))}, ` +
+      `max ${f(Math.max(...stepsS))} ms`,
+  );
+}
+
 export default async function (): Promise<string[]> {
   const { base, host, browser, close } = await startApp();
-  const { text, firstHuge } = playlist(host.url);
-  host.setFile('/bench/huge.m3u', text);
   const out: string[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // tsx keeps function names with a helper the page does not have.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    const page = await context.newPage();
-    await page.goto(base);
-    await page.getByTestId('landing-m3u').click();
-    await page.getByTestId('m3u-input').fill(`${host.url}/bench/huge.m3u`);
-    const t0 = Date.now();
-    await page.getByTestId('add-playlist-button').click();
-    await page.getByTestId('hub-link-LiveTV').waitFor({ timeout: 600_000 });
-    out.push(`import of ${TOTAL} entries through the app: ${f((Date.now() - t0) / 1000)} s`);
-
-    // First tiles: from the press on the category row to its first tile drawn with its title.
-    await page.getByTestId('hub-link-LiveTV').click();
-    await page.getByTestId('content-grid-tile-0').waitFor();
-    const firstTiles: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      for (const target of ['Huge', 'Group 0']) {
-        await page.getByTestId('top-nav-category').click();
-        const row =
-          target === 'Huge'
-            ? page.getByTestId(/category-modal-row-\d+/).filter({ hasText: 'Huge' })
-            : page.getByTestId('category-modal-row-0');
-        await row.scrollIntoViewIfNeeded();
-        const handle = await row.elementHandle();
-        const title = target === 'Huge' ? firstHuge : null;
-        const ms = await page.evaluate(
-          ({ el, title }) =>
-            new Promise<number>((resolve) => {
-              const done = () => {
-                const tile = document.querySelector('[data-testid="content-grid-tile-0"]');
-                return !!tile && (title === null || (tile.textContent ?? '').includes(title));
-              };
-              const t = performance.now();
-              const obs = new MutationObserver(() => {
-                if (done()) {
-                  obs.disconnect();
-                  resolve(performance.now() - t);
-                }
-              });
-              obs.observe(document.body, { subtree: true, childList: true, characterData: true });
-              (el as HTMLElement).click();
-            }),
-          { el: handle, title },
-        );
-        if (target === 'Huge') firstTiles.push(ms);
-        await page.waitForTimeout(300);
+    for (const total of SIZES) {
+      const context = await browser.newContext();
+      // tsx keeps function names with a helper the page does not have.
+      await context.addInitScript({ content: 'window.__name = (f) => f;' });
+      await installPaintProbe(context);
+      try {
+        await oneSize(context, base, host, total, out);
+      } catch (e) {
+        // The other sizes still run; the bench fails at the end with this one's message.
+        out.push(`${k(total)}: FAILED ${e instanceof Error ? e.message : String(e)}`);
+      } finally {
+        await context.close();
+        host.setFile(`/bench/browse-${total}.m3u`, '');
       }
     }
-
-    // Scrolling to item 5,000: pages of 500 load as the grid nears its end.
-    await page.getByTestId('top-nav-category').click();
-    await page
-      .getByTestId(/category-modal-row-\d+/)
-      .filter({ hasText: 'Huge' })
-      .click();
-    await page.getByTestId('content-grid-tile-0').waitFor();
-    const grid = (await page.getByTestId('content-grid').boundingBox())!;
-    await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
-    const maxDrawn = () =>
-      page.evaluate(() =>
-        Math.max(
-          -1,
-          ...[...document.querySelectorAll('[data-testid^="content-grid-tile-"]')].map((e) =>
-            Number(/(\d+)/.exec(e.getAttribute('data-testid') ?? '')?.[1] ?? -1),
-          ),
-        ),
-      );
-    /** Wheels down until a tile at or past the index is drawn; the time it took. */
-    const scrollTo = async (index: number) => {
-      const t = Date.now();
-      while ((await maxDrawn()) < index) {
-        await page.mouse.wheel(0, 1200);
-        await page.waitForTimeout(16);
-        if (Date.now() - t > 300_000) throw new Error(`tile ${index} never drawn`);
-      }
-      return Date.now() - t;
-    };
-    await scrollTo(450);
-    const heapAt500 = await heapMB(page);
-    const scrollMs = await scrollTo(4999);
-    const heapAt5000 = await heapMB(page);
-    const drawn = await page
-      .locator('[data-testid^="content-grid-tile-"]:not([data-testid$="-ring"])')
-      .count();
-
-    // The bare query of the same pages, on a copy of the same catalogue, in the same page.
-    const { pageSql } = await import('../src/store/browsing/pages');
-    const { sql } = pageSql({ id: '?', isCustom: false, categoryType: 'channels' } as never, {
-      option: 'components.filter.playlistDefault',
-      page: 0,
-    });
-    const bareFirst = await bareQuery(page, sql, 0);
-    const bare5000 = await bareQuery(page, sql, 4500);
-
-    // One remote step inside the full grid (TV layout over the same saved catalogue).
-    await page.setViewportSize({ width: 1920, height: 1080 });
-    await page.goto(`${base}/?device=tv`);
-    await page.getByTestId('hub-categories-row-0').click();
-    await page.keyboard.press('ArrowUp');
-    for (let i = 0; i < 12; i++) {
-      const focused = await page.evaluate(
-        () => document.querySelector('[data-focused="true"]')?.getAttribute('data-testid') ?? '',
-      );
-      if (focused === 'topNav-button-LiveTV') break;
-      await page.keyboard.press('ArrowRight');
-      await page.waitForTimeout(80);
-    }
-    await page.keyboard.press('Enter');
-    await page.getByTestId('content-grid-tile-0').waitFor();
-    await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(300);
-    await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(500);
-    const steps = await page.evaluate(async () => {
-      const times: number[] = [];
-      const keys = ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowDown'];
-      for (let i = 0; i < 24; i++) {
-        const before = document.querySelector('[data-focused="true"]');
-        const t = performance.now();
-        window.dispatchEvent(new KeyboardEvent('keydown', { key: keys[i % 4], bubbles: true }));
-        window.dispatchEvent(new KeyboardEvent('keyup', { key: keys[i % 4], bubbles: true }));
-        await new Promise<void>((resolve) => {
-          const check = () => {
-            if (document.querySelector('[data-focused="true"]') !== before) resolve();
-            else requestAnimationFrame(check);
-          };
-          check();
-        });
-        // The step's own work: until the focused look is applied (read synchronously above).
-        times.push(performance.now() - t);
-        await new Promise((r) => setTimeout(r, 60));
-      }
-      return times;
-    });
-
-    const first = median(firstTiles);
-    out.push(
-      `first tiles of the 100k category: ${f(first)} ms (median of 3); bare sql.js page query ${f(bareFirst, 2)} ms; ` +
-        `ratio ${f(first / bareFirst)}x (goal: under 300 ms; the ratio includes drawing the tiles)`,
-    );
-    out.push(
-      `scroll to item 5,000: ${f(scrollMs / 1000)} s for 9 further pages by wheel; bare query of the page at 4,500 ${f(bare5000, 2)} ms ` +
-        `(${f(bare5000 / bareFirst)}x the first page)`,
-    );
-    out.push(
-      `page heap near item 500 ${f(heapAt500)} MB, near item 5,000 ${f(heapAt5000)} MB (${f(heapAt5000 / heapAt500, 2)}x); ` +
-        `tiles in the page at item 5,000: ${drawn}`,
-    );
-    out.push(
-      `remote step in the full grid: median ${f(median(steps))} ms, worst ${f(Math.max(...steps))} ms (goal under 16 ms)`,
-    );
   } finally {
     await close();
   }
+  if (out.some((l) => l.includes('FAILED'))) throw Object.assign(new Error('a size failed'), { lines: out });
   return out;
 }

@@ -317,7 +317,12 @@ export const Focusable = forwardRef<FocusableHandle, FocusableProps>(function Fo
     node?.setAttribute?.('aria-disabled', props.pressDisabled ? 'true' : 'false');
   });
 
-  const onLayout = (_e: LayoutChangeEvent) => measureNative(viewRef.current, (r) => (rectRef.current = r));
+  // Native views cache their rectangle at layout; the browser reads live ones, and a layout listener
+  // there would cost every view a resize observer and a measuring task each time it is drawn.
+  const onLayout =
+    Platform.OS === 'web'
+      ? undefined
+      : (_e: LayoutChangeEvent) => measureNative(viewRef.current, (r) => (rectRef.current = r));
   const style = props.style;
   return (
     <Pressable

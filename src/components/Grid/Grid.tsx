@@ -1,6 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
+  forwardRef,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -11,7 +13,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { DescriptionButton, Tile } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
 import { warmStart } from '@tellavo/player';
@@ -77,7 +79,15 @@ export interface GridProps<T extends GridItem> {
   /** Tile keys; by default the item's table and id (ids repeat across tables). */
   keyExtractor?: (item: T, index: number) => string;
   testID?: string;
+  /**
+   * Names the place the grid stands in: a grid drawn anew there (another category) starts at the
+   * width measured last time, so its tiles are drawn in its first frame instead of after a layout pass.
+   */
+  widthKey?: string;
 }
+
+/** The last measured width of each place a grid stands in (see `widthKey`). */
+const knownWidths = new Map<string, number>();
 
 /** The focus key of the grid's first tile (the back key walks to it). */
 export const FIRST_TILE_KEY = 'content-grid-first';
@@ -95,7 +105,7 @@ const CELL_PADDING = 14;
  * visible area are drawn). A press opens details or the player, asking for the PIN first for a
  * locked item in parental mode; the whole grid can lie under the lock cover of a locked category.
  */
-export function Grid<T extends GridItem>(props: GridProps<T>) {
+function GridView<T extends GridItem>(props: GridProps<T>) {
   const {
     data,
     table,
@@ -110,7 +120,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
   const { isParentalModeEnabled, externalPlayer, setScrollOffset } = useData();
   const blocklist = useBlocklistIfAny();
   const navigation = useContext(NavigationContext) as any;
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(() => (props.widthKey ? (knownWidths.get(props.widthKey) ?? 0) : 0));
   const [pinFor, setPinFor] = useState<{ item: T; index: number } | null>(null);
   const [coverPin, setCoverPin] = useState(false);
   // The cover's PIN opens this category for as long as it is shown; another category is covered anew.
@@ -198,6 +208,23 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
   const cellHeight = Ratio(tileH + CELL_PADDING) * scale;
   const count = data.length;
 
+  // What a tile does, read through a ref so that the cells keep their props (and skip redraws) when
+  // the grid redraws for another reason (a scroll, a page loaded).
+  const actions = useRef<CellActions<T>>(null as never);
+  actions.current = {
+    focus: (index) => void (lastFocused.current = index),
+    press: (item, index) => complete(item, index, false),
+    longPress: (item) => latest.current.onLongPressIn?.(item),
+  };
+  const cellActions = useMemo<CellActions<T>>(
+    () => ({
+      focus: (index) => actions.current.focus(index),
+      press: (item, index) => actions.current.press(item, index),
+      longPress: (item) => actions.current.longPress(item),
+    }),
+    [],
+  );
+
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => {
       const live = table === 'channels' && item.tvg_id ? EPGWorker.getLiveProgram(item.tvg_id) : null;
@@ -207,34 +234,23 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       const elsewhere = isFocusWithin('top-navigation') || isFocusWithin('left-navigation');
       const preferred = ((stealFocus.current && !elsewhere) || hasFocus.current) && index === target;
       return (
-        <View
-          style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <View style={scale < 1 ? { transform: [{ scale }] } : undefined}>
-            <FocusRepeat index={index}>
-              <Tile
-                testID={`${testID}-tile-${index}`}
-                type={tileType}
-                size={tileSize}
-                backdrop={item.logo ?? ''}
-                title={`${item.prefix ?? ''} ${item.title ?? ''}`}
-                epgTitle={live?.title ?? ''}
-                start={live ? String(live.start) : ''}
-                end={live ? String(live.end) : ''}
-                imdb_rating={item.imdb_rating ?? undefined}
-                secondaryText={showCategory ? item.category : undefined}
-                isParentalLocked={isParentalModeEnabled && lockedItem(item)}
-                focusOptions={{
-                  hasPreferredFocus: preferred,
-                  focusKey: index === 0 ? FIRST_TILE_KEY : undefined,
-                }}
-                onFocus={() => void (lastFocused.current = index)}
-                onPress={() => complete(item, index, false)}
-                onLongPressIn={() => latest.current.onLongPressIn?.(item)}
-              />
-            </FocusRepeat>
-          </View>
-        </View>
+        <GridCell<T>
+          item={item}
+          index={index}
+          cellWidth={cellWidth}
+          cellHeight={cellHeight}
+          scale={scale}
+          testID={testID}
+          tileType={tileType}
+          tileSize={tileSize}
+          liveTitle={live?.title ?? ''}
+          liveStart={live ? String(live.start) : ''}
+          liveEnd={live ? String(live.end) : ''}
+          secondaryText={showCategory ? item.category : undefined}
+          locked={isParentalModeEnabled && lockedItem(item)}
+          preferred={preferred}
+          actions={cellActions}
+        />
       );
     },
     // guideVersion redraws channel tiles with the programme on air.
@@ -248,7 +264,7 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       scale,
       isParentalModeEnabled,
       lockedItem,
-      complete,
+      cellActions,
       count,
       guideVersion,
       showCategory,
@@ -267,6 +283,9 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
     },
     [setScrollOffset],
   );
+
+  const rowsInWindow = Math.ceil(Dimensions.get('window').height / Math.max(1, cellHeight)) + 1;
+  const drawAtOnce = useMemo(() => ({ initialDrawBatchSize: rowsInWindow }), [rowsInWindow]);
 
   const extra = useMemo(
     () => [isParentalModeEnabled, locks, guideVersion, cellWidth],
@@ -295,7 +314,14 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
       style={styles.fill}
       testID={testID}
     >
-      <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.fill}
+        onLayout={(e: LayoutChangeEvent) => {
+          const measured = e.nativeEvent.layout.width;
+          if (props.widthKey) knownWidths.set(props.widthKey, measured);
+          setWidth(measured);
+        }}
+      >
         {width > 0 ? (
           <FlashList
             ref={props.flashlistRef as any}
@@ -305,6 +331,10 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
             key={`cols-${numColumns}`}
             renderItem={renderItem}
             extraData={extra}
+            // Cells have a fixed size: the rows that fill the window are drawn in one pass, not a
+            // few at a time, and the browser does not measure each cell again after it is drawn.
+            overrideProps={drawAtOnce}
+            CellRendererComponent={FIXED_CELL}
             onEndReached={props.onEndReached}
             onEndReachedThreshold={props.onEndReachedThreshold ?? 2}
             drawDistance={props.drawDistance}
@@ -374,6 +404,93 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
     </View>
   );
 }
+
+/**
+ * The grid: its tiles skip redraws while their values stay the same, so a screen redrawing around
+ * it (a selection, the loader) does not redraw the grid.
+ */
+export const Grid = memo(GridView) as typeof GridView;
+
+/** A cell's view in the browser without a layout listener (its size is fixed by the grid). */
+const FixedCell = forwardRef<View, ViewProps & { index?: number }>(function FixedCell(
+  { onLayout: _onLayout, index: _index, ...rest },
+  ref,
+) {
+  return <View ref={ref} {...rest} />;
+});
+const FIXED_CELL = Platform.OS === 'web' ? FixedCell : undefined;
+
+interface CellActions<T> {
+  focus(index: number): void;
+  press(item: T, index: number): void;
+  longPress(item: T): void;
+}
+
+interface GridCellProps<T extends GridItem> {
+  item: T;
+  index: number;
+  cellWidth: number;
+  cellHeight: number;
+  scale: number;
+  testID: string;
+  tileType: 'horizontal' | 'vertical';
+  tileSize: 'medium' | 'small';
+  liveTitle: string;
+  liveStart: string;
+  liveEnd: string;
+  secondaryText?: string;
+  locked: boolean;
+  preferred: boolean;
+  actions: CellActions<T>;
+}
+
+/** One tile of the grid in its cell; drawn again only when one of its own values changes. */
+const GridCell = memo(function GridCell<T extends GridItem>({
+  item,
+  index,
+  cellWidth,
+  cellHeight,
+  scale,
+  testID,
+  tileType,
+  tileSize,
+  liveTitle,
+  liveStart,
+  liveEnd,
+  secondaryText,
+  locked,
+  preferred,
+  actions,
+}: GridCellProps<T>) {
+  return (
+    <View style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={scale < 1 ? { transform: [{ scale }] } : undefined}>
+        <FocusRepeat index={index}>
+          <Tile
+            testID={`${testID}-tile-${index}`}
+            type={tileType}
+            size={tileSize}
+            backdrop={item.logo ?? ''}
+            title={`${item.prefix ?? ''} ${item.title ?? ''}`}
+            epgTitle={liveTitle}
+            start={liveStart}
+            end={liveEnd}
+            imdb_rating={item.imdb_rating ?? undefined}
+            secondaryText={secondaryText}
+            isParentalLocked={locked}
+            focusOptions={{
+              hasPreferredFocus: preferred,
+              focusKey: index === 0 ? FIRST_TILE_KEY : undefined,
+            }}
+            onFocus={() => actions.focus(index)}
+            onPress={() => actions.press(item, index)}
+            onLongPressIn={() => actions.longPress(item)}
+          />
+        </FocusRepeat>
+      </View>
+    </View>
+  );
+}) as <T extends GridItem>(props: GridCellProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -61,6 +61,12 @@ const TABLE_WORD: Record<string, string> = {
   series: 'screens.LiveTVscreen.topNavData.Series',
 };
 const SELECT_DELAY_MS = 300;
+/** While the focus rests on a row, its first page is read this soon (a fast run through the column reads none). */
+const READ_AHEAD_DELAY_MS = 120;
+
+// The column and the icon bar keep their props while a selection loads and draws: they skip those redraws.
+const Column = memo(CategoryPicker) as typeof CategoryPicker;
+const IconBar = memo(ScreenParameters);
 
 export function columnsFor(table: string, device: 'tv' | 'tablet' | 'phone'): number {
   if (device === 'phone') return 2;
@@ -92,14 +98,24 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
   const [initialIndex, setInitialIndex] = useState(0);
   const createdName = useRef<string | undefined>(undefined);
   const selectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(selectTimer.current), []);
+  const readAheadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(selectTimer.current);
+      clearTimeout(readAheadTimer.current);
+    },
+    [],
+  );
 
   const selected = s.selectedCategory;
   const device = isTV ? 'tv' : isTablet ? 'tablet' : 'phone';
   const numColumns = columnsFor(table, device);
   const tileType = gridProperties?.tileType ?? (table === 'channels' ? 'horizontal' : 'vertical');
   const shown = s.searchResults ?? s.data;
-  const locked = !!selected?.hasParentalLock && isParentalModeEnabled;
+  // The grid draws the category its list belongs to: a new selection keeps the previous grid (under
+  // the loader) until its own first page is read, then draws a new grid once.
+  const gridCategory = selected?.id === s.dataCategory?.id ? selected : s.dataCategory;
+  const locked = !!gridCategory?.hasParentalLock && isParentalModeEnabled;
   const dialogOpen =
     s.showFilterModal ||
     s.showAddCategoryModal ||
@@ -178,13 +194,65 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
     return !dialogOpen;
   }, `${dialogOpen}`);
 
+  const { setCurrentOpenedItem, onEndReached } = s;
+  const openItemMenu = useCallback((item: Content) => setCurrentOpenedItem(item), [setCurrentOpenedItem]);
+  const loadMore = useCallback(() => void onEndReached(), [onEndReached]);
+
+  // What the column and the icon bar call, kept the same from one draw to the next.
+  const {
+    setCurrentOpenedCategory,
+    setShowAddCategoryModal,
+    setShowHideCategoriesModal,
+    setShowHideContentModal,
+    setShowFilterModal,
+    setShowManageCategoryModal,
+    onSearchText,
+    clearSearch,
+  } = s;
+  const now = useRef({ selected, s });
+  now.current = { selected, s };
+  const onCategoryFocus = useCallback((row: CategoryWithCount) => {
+    clearTimeout(selectTimer.current);
+    clearTimeout(readAheadTimer.current);
+    if (row.category.id !== now.current.selected?.id)
+      readAheadTimer.current = setTimeout(() => {
+        if (isFocusWithin('left-navigation')) now.current.s.readFirstPageAhead(row.category);
+      }, READ_AHEAD_DELAY_MS);
+    // Only a row still focused when the wait ends is selected.
+    selectTimer.current = setTimeout(() => {
+      if (isFocusWithin('left-navigation')) {
+        now.current.s.setSelectedCategory(row.category);
+        now.current.s.setBringFocusToGrid(false);
+      }
+    }, SELECT_DELAY_MS);
+  }, []);
+  const onCategoryLongPress = useCallback(
+    (row: CategoryWithCount) => setCurrentOpenedCategory(row.category),
+    [setCurrentOpenedCategory],
+  );
+  const openAddDialog = useCallback(() => setShowAddCategoryModal(true), [setShowAddCategoryModal]);
+  const openHideCategories = useCallback(
+    () => setShowHideCategoriesModal(true),
+    [setShowHideCategoriesModal],
+  );
+  const openHideContent = useCallback(() => setShowHideContentModal(true), [setShowHideContentModal]);
+  const openFilter = useCallback(() => setShowFilterModal(true), [setShowFilterModal]);
+  const openManage = useCallback(() => setShowManageCategoryModal(true), [setShowManageCategoryModal]);
+  const searchProps = useMemo(
+    () => ({
+      onTextChange: onSearchText,
+      onClearFilter: clearSearch,
+      gridRef,
+      categoryId: selected?.id,
+      categoryName: selected?.name,
+      handle: searchHandle,
+    }),
+    [onSearchText, clearSearch, selected?.id, selected?.name],
+  );
+
   const askPin = (action: () => void) => (isParentalModeEnabled ? setPinAction(() => action) : action());
 
   const openAdd = () => s.setShowAddCategoryModal(true);
-  const selectRow = (row: CategoryWithCount) => {
-    s.setSelectedCategory(row.category);
-    s.setBringFocusToGrid(false);
-  };
 
   const emptyPanel = () => {
     if (s.categories.length === 0 && !s.isLoading)
@@ -236,7 +304,7 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
 
   const grid = emptyPanel() ?? (
     <Grid<Content>
-      key={`${selected?.id}-${isParentalModeEnabled}`}
+      key={`${gridCategory?.id}-${isParentalModeEnabled}`}
       gridRef={gridRef}
       flashlistRef={flashlistRef}
       data={shown}
@@ -244,14 +312,15 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
       tileType={tileType}
       tileSize={isTV || tileType === 'horizontal' ? 'medium' : 'small'}
       numColumns={numColumns}
-      onLongPressIn={(item) => s.setCurrentOpenedItem(item)}
+      onLongPressIn={openItemMenu}
       contentSelectedManually={s.bringFocusToGrid}
-      selectedCategoryId={selected?.isCustom ? selected.id : undefined}
+      selectedCategoryId={gridCategory?.isCustom ? gridCategory.id : undefined}
       isParentalLocked={locked}
-      onEndReached={() => void s.onEndReached()}
+      onEndReached={loadMore}
       onEndReachedThreshold={2}
       drawDistance={table === 'channels' ? undefined : Ratio(120)}
       topInset={isTV ? 0 : Ratio(95)}
+      widthKey={`content-${table}`}
       bottomInset={insets.bottom}
     />
   );
@@ -307,38 +376,25 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
               {`${t(TABLE_WORD[table])}${selected ? ` | ${selected.name}` : ''}`}
             </Text>
             {s.categories.length ? (
-              <CategoryPicker
+              <Column
                 listRef={columnRef}
                 categories={s.categories}
                 active={selected?.name}
                 disablePressEvents
                 initialFocusIndex={initialIndex}
-                onCategoryFocus={(row) => {
-                  clearTimeout(selectTimer.current);
-                  // Only a row still focused when the wait ends is selected.
-                  selectTimer.current = setTimeout(() => {
-                    if (isFocusWithin('left-navigation')) selectRow(row);
-                  }, SELECT_DELAY_MS);
-                }}
-                onLongPress={(row) => s.setCurrentOpenedCategory(row.category)}
+                onCategoryFocus={onCategoryFocus}
+                onLongPress={onCategoryLongPress}
               />
             ) : null}
           </View>
           <View style={{ width: Ratio(770) }}>
-            <ScreenParameters
-              searchProps={{
-                onTextChange: s.onSearchText,
-                onClearFilter: s.clearSearch,
-                gridRef,
-                categoryId: selected?.id,
-                categoryName: selected?.name,
-                handle: searchHandle,
-              }}
-              onPressAdd={openAdd}
-              onPressCategories={() => s.setShowHideCategoriesModal(true)}
-              onPressContent={() => s.setShowHideContentModal(true)}
-              onPressFilter={() => s.setShowFilterModal(true)}
-              onPressOptions={selected?.isCustom ? () => s.setShowManageCategoryModal(true) : undefined}
+            <IconBar
+              searchProps={searchProps}
+              onPressAdd={openAddDialog}
+              onPressCategories={openHideCategories}
+              onPressContent={openHideContent}
+              onPressFilter={openFilter}
+              onPressOptions={selected?.isCustom ? openManage : undefined}
             />
             {grid}
           </View>

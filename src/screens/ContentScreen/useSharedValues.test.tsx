@@ -7,6 +7,8 @@ import { DataProvider } from '@/components/DataProvider';
 import { openTestDatabase } from '@/store/testing';
 import { insertRows } from '@/store/models/testRows';
 import { Category } from '@/store/models';
+import { database } from '@/store/database';
+import type { Content } from '@/store/models/Content';
 import { useSharedValues } from './useSharedValues';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -112,6 +114,38 @@ describe('browsing state', () => {
       result.current.setSelectedCategory(small);
     });
     await waitFor(() => expect(result.current.data.map((m) => m.title)).toEqual(['x', 'y', 'z']));
+  });
+
+  it('a first page read while the focus rests serves the selection; a write in between is read afresh', async () => {
+    await catalogue(1200);
+    const { result } = await mount();
+    const [, small] = result.current.categories.map((r) => r.category);
+    await act(async () => {
+      result.current.readFirstPageAhead(small);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    // The selection that follows takes the page read ahead: it never shows the loader.
+    const loading: boolean[] = [];
+    act(() => result.current.setSelectedCategory(small));
+    loading.push(result.current.isLoading);
+    await waitFor(() => expect(result.current.data.map((m) => m.title)).toEqual(['x', 'y', 'z']));
+    expect(loading).toEqual([false]);
+    expect(result.current.dataCategory?.id).toBe(small.id);
+
+    // Read ahead, then an entry hidden: the selection reads the category again, without it.
+    const [big] = result.current.categories.map((r) => r.category);
+    await act(async () => {
+      result.current.readFirstPageAhead(big);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await act(async () => {
+      const first = await database.get<Content>('movies').find('1');
+      await first.setHiddenFlag(true);
+    });
+    act(() => result.current.setSelectedCategory(big));
+    await waitFor(() => expect(result.current.dataCategory?.id).toBe(big.id));
+    expect(result.current.data.map((m) => m.id)).not.toContain('1');
+    expect(result.current.data).toHaveLength(500);
   });
 
   it('a new custom category is listed first with count 0 and selected; a taken name fails and changes nothing', async () => {

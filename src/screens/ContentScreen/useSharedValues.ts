@@ -28,6 +28,17 @@ interface Paging {
 
 /** How long a run of category writes made elsewhere may go on before the screen reads them. */
 const FOLLOW_DELAY_MS = 100;
+/** A first page read ahead (while the focus rests on a category) serves a selection this soon after. */
+const READ_AHEAD_FRESH_MS = 1500;
+
+/** A first page read ahead of its selection. */
+interface ReadAhead {
+  key: string;
+  at: number;
+  page: Promise<Content[]>;
+  /** The page has been read (a selection still waiting for it shows the loader). */
+  read: boolean;
+}
 
 const reportEmpty = (message: string, extra: Record<string, unknown>) =>
   reportError(new Error(message), extra);
@@ -49,6 +60,9 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
 
   const [isLoading, setIsLoading] = useState(true);
   const [data, setData] = useState<Content[]>([]);
+  // The category the loaded list belongs to: until a new selection's first page is read, the list
+  // shown is still the previous category's.
+  const [dataCategory, setDataCategory] = useState<Category | undefined>(undefined);
   const [categories, setCategories] = useState<CategoryWithCount[]>([]);
   const [categoriesLoaded, setCategoriesLoaded] = useState(false);
   const [selectedCategory, setSelectedCategory] = useState<Category | undefined>(routeCategory ?? undefined);
@@ -71,6 +85,36 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
   const searchPaging = useRef<Paging>({ key: '', page: 0, more: false, busy: false });
   const keyOf = (category: Category | undefined, sort: string, text = '') =>
     category ? JSON.stringify([category.id, sort, text]) : '';
+  const readAhead = useRef<ReadAhead | null>(null);
+
+  /**
+   * Reads a category's first page before it is selected (the column selects a row only once the
+   * focus has rested on it), so that the selection draws at once. Any write to the catalogue drops it.
+   */
+  const readFirstPageAhead = useCallback((category: Category) => {
+    const key = keyOf(category, latest.current.option);
+    const known = readAhead.current;
+    if (known?.key === key && Date.now() - known.at < READ_AHEAD_FRESH_MS) return;
+    const entry: ReadAhead = {
+      key,
+      at: Date.now(),
+      page: getData(category, latest.current.option, 0),
+      read: false,
+    };
+    void entry.page.then(() => void (entry.read = true));
+    readAhead.current = entry;
+  }, []);
+  const takeReadAhead = (key: string): ReadAhead | undefined => {
+    const known = readAhead.current;
+    readAhead.current = null;
+    return known?.key === key && Date.now() - known.at < READ_AHEAD_FRESH_MS ? known : undefined;
+  };
+  useEffect(() => {
+    const sub = database
+      .withChangesForTables([table, TableName.CATEGORY, TableName.PIVOT_CATEGORY])
+      .subscribe({ next: () => void (readAhead.current = null) });
+    return () => sub.unsubscribe();
+  }, [table]);
 
   /** Loads the first page of the selected category in the current order; stale answers are dropped. */
   const loadFirstPage = useCallback(async (showLoader: boolean) => {
@@ -79,14 +123,17 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
     dataPaging.current = { key, page: 0, more: false, busy: true };
     if (!category) {
       setData([]);
+      setDataCategory(undefined);
       setIsLoading(false);
       return;
     }
-    if (showLoader) setIsLoading(true);
-    const page = await getData(category, sort, 0);
+    const ahead = takeReadAhead(key);
+    if (showLoader && !ahead?.read) setIsLoading(true);
+    const page = await (ahead?.page ?? getData(category, sort, 0));
     if (dataPaging.current.key !== key) return;
     dataPaging.current = { key, page: 0, more: page.length === PAGE_SIZE, busy: false };
     setData(page);
+    setDataCategory(category);
     setIsLoading(false);
   }, []);
 
@@ -97,6 +144,7 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
     if (!selection) {
       dataPaging.current = { key: '', page: 0, more: false, busy: false };
       setData([]);
+      setDataCategory(undefined);
       setIsLoading(false);
     }
   }, []);
@@ -279,6 +327,7 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
         setBringFocusToGrid(true);
         setShowAddCategoryModal(false);
         setData([]);
+        setDataCategory(created);
         return created;
       } catch (error) {
         notify.displayErrorGlobalNotification({
@@ -338,6 +387,7 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
     isLoading,
     data,
     setData,
+    dataCategory,
     categories,
     selectedCategory,
     setSelectedCategory,
@@ -369,6 +419,7 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
     setShowHideContentModal,
     fetchCategories,
     updateCategories,
+    readFirstPageAhead,
     onEndReached,
     onFilterChange,
     updateCurrentCategory,

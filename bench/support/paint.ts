@@ -1,0 +1,135 @@
+// Key to painted frame, measured inside the page: from a key's own event time to the end of the
+// first frame drawn after the page shows what the key changed.
+import type { BrowserContext, Page } from '@playwright/test';
+
+/**
+ * Page-side probe, installed before the app's code so that its key listener hears every key first.
+ * `__arm(condition, arg)` waits for the next key and then for the condition to hold of the page;
+ * `__painted` then resolves with the milliseconds from the key's event time to
+ * - `painted`: the end of the next frame: a task of the highest priority posted from its
+ *   requestAnimationFrame, which runs as soon as that frame is drawn;
+ * - `settled`: the end of the work queued before that frame ended (an ordinary task posted from the
+ *   same requestAnimationFrame runs after tasks the page queued earlier, such as the rendering a
+ *   scroll starts), so work that only follows the frame is counted too.
+ * Without the task scheduler of the browser both are the ordinary task.
+ */
+const PROBE = `(() => {
+  if (window.__arm) return;
+  window.__keyAt = 0;
+  addEventListener('keydown', (e) => { window.__keyAt = e.timeStamp; }, true);
+  window.__arm = (conditionSource, arg) => {
+    const condition = new Function('arg', conditionSource);
+    const armedAt = performance.now();
+    window.__painted = new Promise((resolve, reject) => {
+      let finished = false;
+      const obs = new MutationObserver(() => check());
+      const check = () => {
+        if (finished || window.__keyAt <= armedAt || !condition(arg)) return;
+        finished = true;
+        obs.disconnect();
+        const keyAt = window.__keyAt;
+        requestAnimationFrame(() => {
+          let painted = null;
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            const settled = performance.now() - keyAt;
+            resolve({ painted: painted ?? settled, settled });
+          };
+          ch.port2.postMessage(null);
+          window.scheduler?.postTask(() => void (painted = performance.now() - keyAt), { priority: 'user-blocking' });
+        });
+      };
+      obs.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+      window.__checkPainted = check;
+      setTimeout(() => {
+        if (finished) return;
+        finished = true;
+        obs.disconnect();
+        reject(new Error('the page never showed the change'));
+      }, 15000);
+    });
+  };
+})();`;
+
+export async function installPaintProbe(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: PROBE });
+}
+
+export interface KeyTimes {
+  painted: number;
+  settled: number;
+}
+
+/**
+ * Presses a key and returns key to painted frame, the frame being the first one after `condition`
+ * (the body of a function of `arg`, run in the page) holds, and key to the end of the work queued
+ * before that frame ended.
+ */
+export async function keyToPaint(
+  page: Page,
+  key: string,
+  condition: string,
+  arg: unknown = null,
+): Promise<KeyTimes> {
+  await page.evaluate(({ condition, arg }) => (window as any).__arm(condition, arg), { condition, arg });
+  await page.keyboard.press(key);
+  // A change that needs no DOM mutation after the key (already true) is checked once more.
+  await page.evaluate(() => (window as any).__checkPainted());
+  try {
+    return await page.evaluate(() => (window as any).__painted as Promise<KeyTimes>);
+  } catch (e) {
+    const shown = await page.evaluate(() => ({
+      focused: document.querySelector('[data-focused="true"]')?.getAttribute('data-testid'),
+      firstTile: document.querySelector('[data-testid="content-grid-tile-0"]')?.textContent,
+    }));
+    throw new Error(`${key} (${JSON.stringify(arg)}): ${String(e)}; the page shows ${JSON.stringify(shown)}`);
+  }
+}
+
+/** The focused element differs from the one focused when armed (`arg` is its test id). */
+export const FOCUS_MOVED = `
+  const el = document.querySelector('[data-focused="true"]');
+  return !!el && el.getAttribute('data-testid') !== arg;`;
+
+export const focusedId = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-testid') ?? null);
+
+/**
+ * The frame floor: key to painted frame on a bare page in the same browser, where a key only moves
+ * a focus mark between two boxes. Median of `n` presses.
+ */
+export async function frameFloor(context: BrowserContext, n = 30): Promise<number[]> {
+  // (A bare page queues nothing: its painted and settled times are the same frame.)
+  const page = await context.newPage();
+  try {
+    // A document of its own (the probe is installed in every new document of the context).
+    const html =
+      '<div data-testid="a" data-focused="true" style="width:200px;height:100px;border:2px solid red">a</div>' +
+      '<div data-testid="b" style="width:200px;height:100px;border:2px solid gray">b</div>';
+    await page.goto(`data:text/html,${encodeURIComponent(html)}`);
+    await page.evaluate(() =>
+      addEventListener('keydown', () => {
+        const [a, b] = [...document.querySelectorAll('div')];
+        const [from, to] = a.hasAttribute('data-focused') ? [a, b] : [b, a];
+        from.removeAttribute('data-focused');
+        from.style.borderColor = 'gray';
+        to.setAttribute('data-focused', 'true');
+        to.style.borderColor = 'red';
+      }),
+    );
+    const times: number[] = [];
+    for (let i = 0; i < n; i++) {
+      times.push((await keyToPaint(page, 'ArrowDown', FOCUS_MOVED, await focusedId(page))).painted);
+      await page.waitForTimeout(60);
+    }
+    return times;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The value at the fraction `p` of the sorted list (0.5 the median, 0.95 the 95th percentile). */
+export function percentile(xs: number[], p: number): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
