@@ -244,7 +244,14 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     const held = job.polls <= control.slowPolls;
     if (control.statusValue !== null) return { status: control.statusValue };
     if (job.state === 'in_progress' || (held && job.state === 'finished')) {
-      return { status: 'in_progress', message: job.message, progress: { ...job.progress } };
+      // Chunks already written are final: a guide's reader may take them while the rest is parsed.
+      const answer: Record<string, unknown> = {
+        status: 'in_progress',
+        message: job.message,
+        progress: { ...job.progress },
+      };
+      if (job.kind === 'epg' && job.state === 'in_progress') answer.chunksReady = chunkCount(job);
+      return answer;
     }
     if (job.state === 'error') return { status: 'error', error: job.error };
     const type = jobTypes[job.kind].resultType;
@@ -261,7 +268,9 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
 
   /**
    * A status answer. With `wait` (ms, at most MAX_WAIT_MS) a job still in progress is answered when
-   * it ends or when the wait is over, whichever comes first (a long poll); without, at once.
+   * it ends or when the wait is over, whichever comes first (a long poll); without, at once. With
+   * `ready` as well, a held answer also comes as soon as the job has written more than that many
+   * chunks, which a client may read before the job ends (see `chunk`).
    */
   async function status(res: ServerResponse, q: URLSearchParams): Promise<void> {
     if (control.statusRequestStatus !== null) {
@@ -272,9 +281,16 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     const job = found.job;
     const wait = Math.min(MAX_WAIT_MS, Number(/^\d+$/.test(q.get('wait') ?? '') ? q.get('wait') : 0));
     const until = Date.now() + wait;
+    const ready = /^\d+$/.test(q.get('ready') ?? '') ? Number(q.get('ready')) : Infinity;
     let gone = false;
     res.once('close', () => (gone = true));
-    while (job.state === 'in_progress' && !gone && Date.now() < until && server.listening)
+    while (
+      job.state === 'in_progress' &&
+      chunkCount(job) <= ready &&
+      !gone &&
+      Date.now() < until &&
+      server.listening
+    )
       await new Promise((resolve) => setTimeout(resolve, WAIT_STEP_MS));
     if (gone) return;
     send(res, 200, statusOf(job));
@@ -287,7 +303,9 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     const raw = q.get('index');
     const index = raw !== null && /^\d+$/.test(raw) ? Number(raw) : NaN;
     if (!Number.isSafeInteger(index)) return send(res, 400, { error: 'Missing or invalid index' });
-    if (job.state !== 'finished') return send(res, 409, { error: 'The job has not finished' });
+    // A running guide job serves the chunks it has written; anything else only once it is done.
+    const written = job.kind === 'epg' && job.state === 'in_progress' && index < chunkCount(job);
+    if (job.state !== 'finished' && !written) return send(res, 409, { error: 'The job has not finished' });
     const fault =
       control.chunkFaultIndex === null || control.chunkFaultIndex === index ? control.chunkFault : null;
     if (fault === 'invalid-json') return send(res, 200, '<html>Bad Gateway</html>');

@@ -33,10 +33,15 @@ export function sendURLProcessingToServer(job: ParserJob): Promise<void> {
   });
 }
 
-export function fetchParserStatus(job: ParserJob, waitMs = 0): Promise<ParserStatus> {
+/**
+ * The job's status. With `waitMs` the service may hold an "in_progress" answer that long; with
+ * `ready` (chunks the client holds) as well, it answers once the job has written more than those.
+ */
+export function fetchParserStatus(job: ParserJob, waitMs = 0, ready?: number): Promise<ParserStatus> {
   const url =
     `${trimBase(job.baseUrl)}/api/parser/status?identifier=${job.identifier}&type=${job.kind}` +
-    (waitMs > 0 ? `&wait=${Math.round(waitMs)}` : '');
+    (waitMs > 0 ? `&wait=${Math.round(waitMs)}` : '') +
+    (ready !== undefined ? `&ready=${ready}` : '');
   return withTimeout(job.timeoutMs ?? IMPORT_REQUEST_TIMEOUT_MS, job.signal, async (signal) => {
     const res = await fetch(url, { signal });
     if (!res.ok) {

@@ -18,6 +18,11 @@ export interface PollOptions {
   beforePoll?: () => Promise<void>;
   /** Every "in_progress" answer. */
   onProgress?: (status: ParserStatus) => void;
+  /**
+   * Reads chunks while the job runs, where the service offers them (`chunksReady`): `taken` is how
+   * many the client holds, `take` reads those up to `ready`. The next poll follows at once.
+   */
+  early?: { taken(): number; take(ready: number): Promise<void> };
 }
 
 /**
@@ -36,7 +41,7 @@ export async function pollUntilFinished(job: ParserJob, options: PollOptions): P
     await options.beforePoll?.();
     token.throwIfOver();
     const askedAt = Date.now();
-    const answer = await fetchParserStatus(job, longPollMs);
+    const answer = await fetchParserStatus(job, longPollMs, options.early?.taken());
     token.throwIfOver();
     switch (answer.status) {
       case 'finished':
@@ -48,6 +53,15 @@ export async function pollUntilFinished(job: ParserJob, options: PollOptions): P
       case 'in_progress':
         options.onProgress?.(answer);
         if (poll >= maxPolls) throw new Error(PARSER_TIMEOUT_MESSAGE);
+        if (
+          options.early &&
+          typeof answer.chunksReady === 'number' &&
+          answer.chunksReady > options.early.taken()
+        ) {
+          await options.early.take(answer.chunksReady);
+          token.throwIfOver();
+          continue;
+        }
         // A held answer is followed by the next request at once; one given at once waits first.
         if (longPollMs === 0 || Date.now() - askedAt < longPollMs / 2) await token.sleep(intervalMs);
         token.throwIfOver();

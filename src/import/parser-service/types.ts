@@ -10,6 +10,8 @@ export interface ParserStatus {
   error?: string;
   type?: string;
   chunksCount?: number;
+  /** While a guide job runs: chunks already written, which may be read before it ends. */
+  chunksReady?: number;
   live?: number;
   movies?: number;
   series?: number;
