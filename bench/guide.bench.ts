@@ -6,6 +6,7 @@
  */
 import { bundlePage } from './support/pageBundle';
 import { chromium } from '@playwright/test';
+import { guideScreen } from './support/guideScreen';
 
 const bundle = () => bundlePage('guidePage.tsx');
 
@@ -15,6 +16,7 @@ export default async function (): Promise<string[]> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--headless', '--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
+  let lines: string[];
   try {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     const errors: string[] = [];
@@ -24,7 +26,8 @@ export default async function (): Promise<string[]> {
     if (errors.length) throw new Error(`bench page: ${errors.join('; ')}`);
     const r = await page.evaluate(() => (window as any).runGuideBench());
     const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`;
-    return [
+    lines = [
+      `JavaScript alone (no paint), bundled grid on a bare page:`,
       `guide: ${r.programmes} programmes; the drawn day has ${r.cells} cells with fillers, ${r.domNodes} DOM nodes drawn`,
       `first grid after choosing a day: ${r.cold.first.toFixed(1)} ms the first time, then median ${r.first.toFixed(1)} ms, max ${r.firstMax.toFixed(1)} ms (goal < 500 ms)`,
       `rows of a day (1,000 channels, with fillers): median ${r.build.toFixed(1)} ms; bare loop over the same programmes: ${r.bare.toFixed(1)} ms (${(r.build / r.bare).toFixed(1)}x)`,
@@ -34,4 +37,5 @@ export default async function (): Promise<string[]> {
   } finally {
     await browser.close();
   }
+  return [...lines, ...(await guideScreen())];
 }
