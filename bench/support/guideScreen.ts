@@ -203,6 +203,16 @@ export async function guideScreen(): Promise<string[]> {
       await page.waitForTimeout(300);
       await page.keyboard.press(round % 2 === 0 ? 'ArrowDown' : 'ArrowUp');
       await page.waitForTimeout(300);
+      // The list may open on another row than the day shown: never choose the day shown.
+      const shownDay = await page.getByTestId('date-button').innerText();
+      if (
+        (
+          (await page.evaluate(`document.querySelector('[data-focused="true"]')?.innerText ?? ''`)) as string
+        ).trim() === shownDay.trim()
+      ) {
+        await page.keyboard.press('ArrowDown');
+        await page.waitForTimeout(300);
+      }
       // Cells of the day shown are marked; the new day's grid is there when row 0 has cells, none marked.
       await page.evaluate(() =>
         document.querySelectorAll('[data-testid^="epg-cell-"]').forEach((e) => ((e as any).__old = true)),
@@ -236,6 +246,7 @@ export async function guideScreen(): Promise<string[]> {
       'ArrowDown',
     ];
     const steps: number[] = [];
+    const byKey: Record<string, number[]> = {};
     await profiled(page, 'steps', async () => {
       for (let i = 0; i < 96; i++) {
         const before = await focusedCell(page);
@@ -244,7 +255,10 @@ export async function guideScreen(): Promise<string[]> {
           keys[i % keys.length],
           `() => (${FOCUSED_CELL}) !== ${JSON.stringify(before)}`,
         );
-        if (i >= 8) steps.push(ms);
+        if (i >= 8) {
+          steps.push(ms);
+          (byKey[keys[i % keys.length]] ??= []).push(ms);
+        }
         await page.waitForTimeout(40);
       }
     });
@@ -262,6 +276,11 @@ export async function guideScreen(): Promise<string[]> {
     out.push(
       `remote step in the grid, key to painted frame: median ${f(median(steps))} ms, 95th percentile ${f(p95(steps))} ms ` +
         `= ${(p95(steps) / frame).toFixed(1)}x the floor (goal < 2x), max ${f(Math.max(...steps))} ms`,
+    );
+    out.push(
+      `  by key: ${Object.entries(byKey)
+        .map(([k, xs]) => `${k} median ${f(median(xs))}, max ${f(Math.max(...xs))}`)
+        .join('; ')} ms`,
     );
     if (missed > 0)
       throw Object.assign(new Error(`${missed} key press(es) never showed their result`), { lines: out });
