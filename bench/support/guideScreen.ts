@@ -190,6 +190,7 @@ export async function guideScreen(): Promise<string[]> {
         throw e;
       });
     await page.waitForTimeout(1000);
+    if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-grid.png` });
     await page.keyboard.press('ArrowDown');
     for (let i = 0; i < 20 && (await focused(page)) !== 'date-button'; i++) await page.waitForTimeout(100);
     if ((await focused(page)) !== 'date-button')
@@ -245,6 +246,8 @@ export async function guideScreen(): Promise<string[]> {
       'ArrowLeft',
       'ArrowDown',
     ];
+    if (process.env.BENCH_SHOTS)
+      await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-entered.png` });
     const steps: number[] = [];
     const byKey: Record<string, number[]> = {};
     await profiled(page, 'steps', async () => {
@@ -263,6 +266,10 @@ export async function guideScreen(): Promise<string[]> {
       }
     });
 
+    if (process.env.BENCH_SHOTS)
+      await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-stepped.png` });
+    // The bare page alone in the browser, as the app page was: a page left open beside it shares its frames.
+    await page.close();
     const bare = await context.newPage();
     const floorSteps = (await floor(bare, 48)).slice(8);
     const frame = median(floorSteps);
