@@ -2,7 +2,9 @@
  * Guide screen in headless Chromium: a generated guide of 1,000 channels x 7 days. Prints the time
  * from choosing a day to the first drawn grid (rows built with hour fillers, grid committed and
  * painted), the row building next to a bare loop over the same programmes in the same run, a
- * remote step inside the grid, and the memory the drawn window adds.
+ * remote step inside the grid, and the memory the drawn window adds: the JavaScript alone. Then the
+ * same screen through the web build (support/guideScreen.ts): key to painted frame beside a bare
+ * page's key to painted frame in the same browser.
  */
 import { bundlePage } from './support/pageBundle';
 import { chromium } from '@playwright/test';

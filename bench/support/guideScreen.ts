@@ -274,7 +274,8 @@ export async function guideScreen(): Promise<string[]> {
     const floorSteps = (await floor(bare, 48)).slice(8);
     const frame = median(floorSteps);
     out.push(
-      `floor, a bare page's key to painted frame: median ${f(frame)} ms, 95th percentile ${f(p95(floorSteps))} ms`,
+      `floor, a bare page's key to painted frame: median ${f(frame)} ms, 95th percentile ${f(p95(floorSteps))} ms ` +
+        `(a key the bare page takes waits for the next frame; a step of the app can be drawn in the frame its key came in, so below the floor)`,
     );
     out.push(
       `first grid after choosing a day, key to painted frame: median ${f(median(firstGrid))} ms, ` +
