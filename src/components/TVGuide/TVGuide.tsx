@@ -1,5 +1,13 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Image, PanResponder, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { formatClock } from '@/i18n/dates';
 import { listenRemote } from '@/platform/focus';
 import { localDayBounds, systemClock, type Clock } from '@/store/utils/localDays';
@@ -505,7 +513,7 @@ const styles = StyleSheet.create({
   },
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
   // A layer of its own on the web, so that moving it repaints only what comes into view.
-  layer: { ...({ willChange: 'transform' } as object) },
+  layer: Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : {},
   cell: { position: 'absolute', top: 0, justifyContent: 'center', overflow: 'hidden' },
   body: { flexDirection: 'row' },
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
