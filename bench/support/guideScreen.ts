@@ -57,6 +57,12 @@ function sources(hostUrl: string): { playlist: string; guide: string; programmes
  */
 const PAGE_TOOLS = `
 window.__keyAt = 0;
+window.__longest = 0;
+try {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+  }).observe({ type: 'longtask' });
+} catch {}
 window.addEventListener('keydown', (e) => { window.__keyAt = e.timeStamp; }, { capture: true });
 window.__painted = () => new Promise((resolve) => requestAnimationFrame(() => {
   const ch = new MessageChannel();
@@ -65,6 +71,7 @@ window.__painted = () => new Promise((resolve) => requestAnimationFrame(() => {
 }));
 window.__arm = (done) => {
   window.__keyAt = 0;
+  window.__longest = 0;
   window.__result = new Promise((resolve) => {
     const check = () => {
       if (!window.__keyAt || !done()) return false;
@@ -198,6 +205,8 @@ export async function guideScreen(): Promise<string[]> {
 
     // First grid: Enter on another day of the list to the frame that shows that day's cells.
     const firstGrid: number[] = [];
+    // The longest main-thread task from the key until the grid settled (50 ms at most anywhere).
+    const longest: number[] = [];
     for (let round = 0; round < 6; round++) {
       await page.keyboard.press('Enter');
       await page.getByTestId('epg-day-list').waitFor();
@@ -230,6 +239,7 @@ export async function guideScreen(): Promise<string[]> {
         ),
       );
       await page.waitForTimeout(800);
+      longest.push((await page.evaluate('window.__longest')) as number);
     }
 
     // Steps in the grid: into it from the day button, then arrows; each to the frame with the new focus.
@@ -279,7 +289,8 @@ export async function guideScreen(): Promise<string[]> {
     );
     out.push(
       `first grid after choosing a day, key to painted frame: median ${f(median(firstGrid))} ms, ` +
-        `max ${f(Math.max(...firstGrid))} ms (goal < 200 ms; ${firstGrid.map(f).join(', ')})`,
+        `max ${f(Math.max(...firstGrid))} ms (goal < 200 ms; ${firstGrid.map(f).join(', ')}); ` +
+        `longest task ${f(Math.max(...longest))} ms (goal <= 50 ms)`,
     );
     out.push(
       `remote step in the grid, key to painted frame: median ${f(median(steps))} ms, 95th percentile ${f(p95(steps))} ms ` +

@@ -103,15 +103,17 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const latest = useRef(props);
   latest.current = props;
 
-  useEffect(() => {
+  // A new start takes effect in the same render as the new rows (adjusting state while rendering):
+  // set in an effect, the new day would first be drawn once at the old day's place.
+  const [started, setStarted] = useState<typeof initial | null>(null);
+  if (started !== initial) {
+    setStarted(initial);
     last.current = initial.pos;
     anchor.current = initial.anchor;
     setViewStart(initial.view);
     setFirstRow(scrollRowFor(initial.firstRow, 0, visibleRows, data.length));
     setPos(enabled.current ? initial.pos : PARKED);
-    // Only a new start matters here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [initial]);
+  }
 
   const focusAt = (next: FocusPos, remember = true) => {
     const row = data[next.row];
