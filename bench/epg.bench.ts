@@ -346,7 +346,8 @@ export default async function (): Promise<string[]> {
     );
     lines.push(`  ratio load / bare saxes read: ${(best.seconds / saxes.seconds).toFixed(2)} (goal <= 2)`);
     lines.push(
-      `  phases: service download + parse ${best.parsedAt.toFixed(1)} s, chunks into the worker ${(best.seconds - best.parsedAt).toFixed(1)} s`,
+      `  phases: until the service's parse ended ${best.parsedAt.toFixed(1)} s (the worker stores chunks meanwhile), ` +
+        `the chunks left after it ${(best.seconds - best.parsedAt).toFixed(1)} s`,
     );
     lines.push(`  programmes kept: ${run.programmes} in ${channels} channels`);
     const ratios = pairs.map((p) => p.load.seconds / p.bare);

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { start as startHost, type PlaylistHost } from '../playlist-host';
 import { processParsedData, type ParsedSeries, type ParsedStream } from '../../src/import/m3u';
 import { start, type ParserService } from './server';
+import { guideText } from './xmltv/generate';
 import { playlistFixturesDir } from '../shared/fixtures';
 
 const FIXTURES = playlistFixturesDir();
@@ -422,6 +423,34 @@ describe('parser service, failures', () => {
     check(await get(chunkPath('1', 1)));
     expect(JSON.parse((await json(chunkPath('1', 0))).body.data)).toHaveLength(2);
   });
+});
+
+describe('parser service, a guide read while it is parsed', () => {
+  it('offers the chunks it has written, holds a poll until the next, and serves them again once done', async () => {
+    // Two chunks of one channel; the host sends slowly enough for the job to be seen between them.
+    host.setFile(
+      '/long.xml',
+      guideText({ channels: 1, programmesPerChannel: 30_000, startMs: Date.UTC(2026, 0, 15), minutes: 1 }),
+    );
+    host.control.trickleMs = 15;
+    try {
+      await get(jobPath('epg', host.url + '/long.xml', '7'));
+      const early = await json(statusPath('7', 'epg') + '&wait=10000&ready=0');
+      expect(early.body).toMatchObject({ status: 'in_progress', chunksReady: 1 });
+      const first = await get(chunkPath('7', 0, 'epg'));
+      expect(first.status).toBe(200);
+      expect(JSON.parse(JSON.parse(first.text).data)[0].programs).toHaveLength(20_000);
+      // Not written yet: refused as before, not answered empty.
+      expect((await json(chunkPath('7', 1, 'epg'))).status).toBe(409);
+      const { last } = await poll('7', 'epg');
+      expect(last).toMatchObject({ status: 'finished', chunksCount: 2 });
+      expect(last.chunksReady).toBeUndefined();
+      expect((await get(chunkPath('7', 0, 'epg'))).text).toBe(first.text);
+      expect(JSON.parse((await json(chunkPath('7', 1, 'epg'))).body.data)[0].programs).toHaveLength(10_000);
+    } finally {
+      host.control.trickleMs = 0;
+    }
+  }, 20_000);
 });
 
 describe('parser service, jobs of several viewers', () => {

@@ -20,9 +20,24 @@ function intlTag(): string {
   return region ? `${lang}-${region.toUpperCase()}` : lang;
 }
 
+// Making a formatter costs far more than formatting with one (a guide draws two clock times per
+// programme cell): one is kept per language, form and time zone. A formatter keeps the zone it was
+// made in, so the zone is told by its offsets in winter and summer.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+const WINTER = new Date(2026, 0, 1);
+const SUMMER = new Date(2026, 6, 1);
+
 function formatWith(options: Intl.DateTimeFormatOptions, ms: number): string {
   try {
-    return new Intl.DateTimeFormat(intlTag(), options).format(ms);
+    const tag = intlTag();
+    const zone = `${WINTER.getTimezoneOffset()},${SUMMER.getTimezoneOffset()}`;
+    const key = `${tag} ${zone} ${JSON.stringify(options)}`;
+    let format = formatters.get(key);
+    if (!format) {
+      format = new Intl.DateTimeFormat(tag, options);
+      formatters.set(key, format);
+    }
+    return format.format(ms);
   } catch {
     return new Date(ms).toISOString();
   }

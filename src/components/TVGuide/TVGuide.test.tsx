@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 import { focusStore } from '@/platform/focus';
 import { TVGuide, type GuideRow, type TVGuideHandle } from '.';
 import { plainLook } from './fixtures';
@@ -174,6 +175,35 @@ describe('guide grid view', () => {
     expect(screen.getByTestId('epg-row-12')).toBeTruthy();
     remote('right');
     expect(focused()).toEqual(['epg-cell-12-1']);
+  });
+
+  it('scrolling down keeps every drawn row, and its channel, at the place of its own index', () => {
+    const ref = createRef<TVGuideHandle>();
+    render(
+      <TVGuide
+        ref={ref}
+        data={rows(30)}
+        date={DAY * 1000}
+        timeFormat="military"
+        look={look}
+        clock={{ now: () => (DAY + 36000) * 1000 }}
+      />,
+    );
+    const top = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).top;
+    act(() => {
+      ref.current!.enableTVGuideView();
+      ref.current!.setFocusToLastFocusedCell();
+    });
+    const before = top('epg-row-5');
+    for (let i = 0; i < 12; i++) remote('down');
+    // Past the window: the first rows are gone, the rows kept have not moved within their layer.
+    expect(screen.queryByTestId('epg-row-0')).toBeNull();
+    expect(top('epg-row-5')).toBe(before);
+    const stride = look.channel.rowHeight + 4;
+    for (const i of [5, 12]) {
+      expect(top(`epg-row-${i}`)).toBe(i * stride + 4);
+      expect(top(`epg-channel-${i}`)).toBe(top(`epg-row-${i}`));
+    }
   });
 
   it('a tap on a cell presses it', () => {

@@ -1,5 +1,13 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Image, PanResponder, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { formatClock } from '@/i18n/dates';
 import { listenRemote } from '@/platform/focus';
 import { localDayBounds, systemClock, type Clock } from '@/store/utils/localDays';
@@ -66,6 +74,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const span = gridWidth / PX_PER_SECOND;
   const rowStride = look.channel.rowHeight + ROW_GAP;
   const visibleRows = Math.max(1, Math.floor((look.height - TIMELINE_HEIGHT) / rowStride));
+  const bodyHeight = Math.max(0, look.height - TIMELINE_HEIGHT);
 
   const initial = useMemo(() => {
     const now = clock.now() / 1000;
@@ -94,15 +103,17 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const latest = useRef(props);
   latest.current = props;
 
-  useEffect(() => {
+  // A new start takes effect in the same render as the new rows (adjusting state while rendering):
+  // set in an effect, the new day would first be drawn once at the old day's place.
+  const [started, setStarted] = useState<typeof initial | null>(null);
+  if (started !== initial) {
+    setStarted(initial);
     last.current = initial.pos;
     anchor.current = initial.anchor;
     setViewStart(initial.view);
     setFirstRow(scrollRowFor(initial.firstRow, 0, visibleRows, data.length));
     setPos(enabled.current ? initial.pos : PARKED);
-    // Only a new start matters here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [initial]);
+  }
 
   const focusAt = (next: FocusPos, remember = true) => {
     const row = data[next.row];
@@ -252,21 +263,35 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         />
       ) : null}
       <View style={styles.body}>
-        <View style={{ width: channelWidth }}>
-          {shown.map((row, i) => (
-            <ChannelCell
-              key={row.id}
-              index={firstRow + i}
-              row={row}
-              width={channelWidth}
-              look={look}
-              catchupIcon={props.catchupIcon}
-            />
-          ))}
+        {/* Rows stand at their own place in the whole list; scrolling moves the layer holding them,
+            so a step down draws the row coming in and leaves the others where they are. */}
+        <View style={{ width: channelWidth, height: bodyHeight, overflow: 'hidden' }}>
+          <View style={[styles.layer, { transform: [{ translateY: -firstRow * rowStride }] }]}>
+            {shown.map((row, i) => (
+              <ChannelCell
+                key={row.id}
+                index={firstRow + i}
+                row={row}
+                width={channelWidth}
+                look={look}
+                catchupIcon={props.catchupIcon}
+              />
+            ))}
+          </View>
         </View>
-        <View style={{ width: gridWidth, overflow: 'hidden' }}>
-          {/* Horizontal scrolling moves this layer only; rows redraw when the window passes a bucket. */}
-          <View style={{ transform: [{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }] }}>
+        <View style={{ width: gridWidth, height: bodyHeight, overflow: 'hidden' }}>
+          {/* Horizontal scrolling moves this layer too; rows redraw when the window passes a bucket. */}
+          <View
+            style={[
+              styles.layer,
+              {
+                transform: [
+                  { translateX: -(viewStart - dayStart) * PX_PER_SECOND },
+                  { translateY: -firstRow * rowStride },
+                ],
+              },
+            ]}
+          >
             {shown.map((row, i) => (
               <GuideRowView
                 key={row.id}
@@ -309,9 +334,9 @@ const ChannelCell = memo(function ChannelCell({
       style={[
         styles.channel,
         {
+          top: index * (ch.rowHeight + ROW_GAP) + ROW_GAP,
           width,
           height: ch.rowHeight,
-          marginTop: ROW_GAP,
           padding: ch.padding,
           backgroundColor: ch.backgroundColor,
         },
@@ -367,7 +392,7 @@ const GuideRowView = memo(
     const cells = visibleCells(row.programs, windowFrom, windowTo);
     return (
       <View
-        style={{ height: ch.rowHeight, marginTop: ROW_GAP, flexDirection: 'row' }}
+        style={[styles.row, { top: index * (ch.rowHeight + ROW_GAP) + ROW_GAP, height: ch.rowHeight }]}
         testID={`epg-row-${index}`}
         {...({ dataSet: { catchup: row.isCatchupTv ? 'true' : 'false' } } as object)}
       >
@@ -480,7 +505,17 @@ const GuideCell = memo(
 
 const styles = StyleSheet.create({
   hour: { position: 'absolute', top: 10, fontSize: 13, paddingLeft: 6, width: 150, borderLeftWidth: 1 },
-  channel: { justifyContent: 'center', alignItems: 'center', borderRadius: 4, marginRight: 0 },
+  channel: {
+    position: 'absolute',
+    left: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 4,
+    marginRight: 0,
+  },
+  row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+  // A layer of its own on the web, so that moving it repaints only what comes into view.
+  layer: Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : {},
   cell: { position: 'absolute', top: 0, justifyContent: 'center', overflow: 'hidden' },
   body: { flexDirection: 'row' },
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },

@@ -139,6 +139,33 @@ describe('guide state', () => {
     expect(c.state.selectedDate).toBe(c.state.dateOptions[3].ts);
   });
 
+  it('another day listing the same categories keeps its rows, and still selects the first', async () => {
+    const { c } = setup();
+    c.open();
+    await settle();
+    const rows = c.state.categories;
+    c.setSelectedCategory(rows[2]);
+    // The day back and forth: the same rows, so the column is not drawn again.
+    c.setSelectedDate(at(2026, 10, 26));
+    await settle();
+    const other = c.state.categories;
+    expect(other).not.toBe(rows);
+    c.setSelectedDate(at(2026, 10, 25));
+    await settle();
+    c.setSelectedDate(NOW);
+    await settle();
+    expect(names(c)).toEqual([
+      ['Mine', 2],
+      ['Sport', 1],
+      ['News', 3],
+    ]);
+    const again = c.state.categories;
+    c.setSelectedDate(NOW + 60_000);
+    await settle();
+    expect(c.state.categories).toBe(again);
+    expect(c.state.selectedCategory).toBe(again[0]);
+  });
+
   it('a day without programmes keeps the guide view with its day chooser', async () => {
     const { c } = setup();
     c.open();

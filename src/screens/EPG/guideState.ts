@@ -299,7 +299,14 @@ export class GuideStateController<C extends GuideCategory = GuideCategory> {
         .filter((row) => row.airs)
         .map(({ category, count }) => ({ category, count }))
         .sort((a, b) => numericId(a.category, b.category));
-      const categories = [...custom, ...playlist];
+      const fresh = [...custom, ...playlist];
+      // Another day listing the same categories keeps the rows the screen holds (its column is not
+      // drawn again).
+      const before = this.state.categories;
+      const same =
+        before.length === fresh.length &&
+        before.every((row, i) => row.category === fresh[i].category && row.count === fresh[i].count);
+      const categories = same ? before : fresh;
       const kept = categories.find((row) => row.category.id === this.keepCategory);
       this.keepCategory = null;
       this.set({

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { EPGWorker } from '@/import/epg';
 import { t } from '@/i18n';
 import type { GuideRow } from '@/components/TVGuide';
-import type { Category } from '@/store/models';
+import type { Category, Channel } from '@/store/models';
 import { buildGuideRows } from './guideRows';
 import { loadRowChannels } from './guideData';
 
@@ -20,13 +20,23 @@ export function useDataNormalizer(
   const [selectedDate, setSelectedDate] = useState<number | undefined>(undefined);
   const [requested, setNewDate] = useState(date);
   const run = useRef(0);
+  // Another day of the same channels reads them once: only the rows are built again.
+  const loaded = useRef<{ category: typeof category; guideChannelId?: string; channels: Promise<Channel[]> }>(
+    null,
+  );
 
   useEffect(() => setNewDate(date), [date]);
 
   useEffect(() => {
     const mine = ++run.current;
+    let held = loaded.current;
+    if (!held || held.category !== category || held.guideChannelId !== guideChannelId) {
+      held = { category, guideChannelId, channels: loadRowChannels(category, guideChannelId) };
+      loaded.current = held;
+    }
+    const channelsRead = held.channels;
     void (async () => {
-      const channels = await loadRowChannels(category, guideChannelId);
+      const channels = await channelsRead;
       if (mine !== run.current) return;
       const rows = buildGuideRows(channels, EPGWorker.EPGData, requested, {
         fill,

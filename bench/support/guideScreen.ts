@@ -1,0 +1,310 @@
+// The guide screen through the web build on the TV layout: a playlist of 1,000 channels with a
+// guide of 7 days imported through the app, then key presses by the remote (real key events from
+// the browser) timed to the frame painted after them, beside the same measure on a bare page.
+import type { Page } from '@playwright/test';
+import { morningZone } from '../../e2e/support/app';
+import { median, realNames, startApp } from './browser';
+
+const CHANNELS = 1000;
+const DAYS = 7;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function stamp(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}` +
+    `${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}00 +0000`
+  );
+}
+
+/** The playlist and its guide: programmes of 30 to 90 minutes from the day before on, offset per channel. */
+function sources(hostUrl: string): { playlist: string; guide: string; programmes: number } {
+  const names = realNames();
+  const lines = [`#EXTM3U url-tvg="${hostUrl}/bench/guide.xml"`];
+  const guide: string[] = ['<?xml version="1.0" encoding="UTF-8"?>\n<tv>\n'];
+  for (let c = 0; c < CHANNELS; c++) {
+    lines.push(
+      `#EXTINF:-1 tvg-id="ch${c}.tv" group-title="All",${names[c % names.length]} ${c}`,
+      `${hostUrl}/live/${c}.m3u8`,
+    );
+    guide.push(`<channel id="ch${c}.tv"><display-name>Channel ${c}</display-name></channel>\n`);
+  }
+  const first = new Date();
+  first.setUTCHours(0, 0, 0, 0);
+  const from = first.getTime() - 86_400_000;
+  const to = from + (DAYS + 1) * 86_400_000;
+  let programmes = 0;
+  for (let c = 0; c < CHANNELS; c++) {
+    let t = from - (c % 7) * 600_000;
+    for (let i = 0; t < to; i++) {
+      const len = (30 + ((c * 7 + i * 13) % 61)) * 60_000;
+      guide.push(
+        `<programme start="${stamp(t)}" stop="${stamp(t + len)}" channel="ch${c}.tv">` +
+          `<title>Programme ${i} of channel ${c}</title><desc>About it</desc></programme>\n`,
+      );
+      t += len;
+      programmes++;
+    }
+  }
+  guide.push('</tv>\n');
+  return { playlist: lines.join('\n') + '\n', guide: guide.join(''), programmes };
+}
+
+/**
+ * Code run in the page: `arm(done)` starts watching for the state `done` tells, and the promise it
+ * gives ends with the time from the next key event to the frame painted once `done` holds.
+ * A frame counts as painted when a task posted from its animation-frame callback runs.
+ */
+const PAGE_TOOLS = `
+window.__keyAt = 0;
+window.__longest = 0;
+try {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+  }).observe({ type: 'longtask' });
+} catch {}
+window.addEventListener('keydown', (e) => { window.__keyAt = e.timeStamp; }, { capture: true });
+window.__painted = () => new Promise((resolve) => requestAnimationFrame(() => {
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => resolve(performance.now());
+  ch.port2.postMessage(0);
+}));
+window.__arm = (done) => {
+  window.__keyAt = 0;
+  window.__longest = 0;
+  window.__result = new Promise((resolve) => {
+    const check = () => {
+      if (!window.__keyAt || !done()) return false;
+      obs.disconnect();
+      const key = window.__keyAt;
+      window.__painted().then((at) => resolve(at - key));
+      return true;
+    };
+    const obs = new MutationObserver(check);
+    obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    setTimeout(() => { obs.disconnect(); resolve(NaN); }, 5000);
+  });
+};
+`;
+
+/** A key press whose end state never showed within 5 s: told in the figures, never counted as fast. */
+let missed = 0;
+
+/** With BENCH_GUIDE_PROFILE naming a folder, a CPU profile of the page is written there per phase. */
+async function profiled<T>(page: Page, name: string, fn: () => Promise<T>): Promise<T> {
+  const dir = process.env.BENCH_GUIDE_PROFILE;
+  if (!dir) return fn();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const result = await fn();
+  const { profile } = await cdp.send('Profiler.stop');
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(`${dir}/${name}.cpuprofile`, JSON.stringify(profile));
+  await cdp.detach();
+  return result;
+}
+
+async function timedKey(page: Page, key: string, done: string): Promise<number> {
+  await page.evaluate(`window.__arm(${done})`);
+  await page.keyboard.press(key);
+  const ms = (await page.evaluate('window.__result')) as number;
+  if (Number.isNaN(ms)) missed++;
+  return Number.isNaN(ms) ? 5000 : ms;
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-testid') ?? null);
+
+/** The grid cell holding the grid's own focus (the screen's focus stays on its hidden entry meanwhile). */
+const FOCUSED_CELL = `document.querySelector('[data-testid^="epg-cell-"][data-focused="true"]')?.getAttribute('data-testid') ?? null`;
+const focusedCell = (page: Page) => page.evaluate(FOCUSED_CELL) as Promise<string | null>;
+
+/** Key to painted frame on a page holding one box whose text each key changes: the floor. */
+async function floor(page: Page, presses: number): Promise<number[]> {
+  await page.setContent(
+    '<!doctype html><html><body style="margin:0;background:#111"><div id="box" style="width:200px;height:60px;color:#fff">0</div></body></html>',
+  );
+  await page.evaluate(`${PAGE_TOOLS}
+    window.addEventListener('keydown', () => {
+      const box = document.getElementById('box');
+      box.textContent = String(Number(box.textContent) + 1);
+      box.style.background = Number(box.textContent) % 2 ? '#246' : '#642';
+    });`);
+  const out: number[] = [];
+  for (let i = 0; i < presses; i++) {
+    const before = i;
+    out.push(
+      await timedKey(page, 'ArrowRight', `() => document.getElementById('box').textContent !== '${before}'`),
+    );
+    await page.waitForTimeout(30);
+  }
+  return out;
+}
+
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
+const f = (n: number) => n.toFixed(1);
+
+export async function guideScreen(): Promise<string[]> {
+  const { base, host, browser, close } = await startApp();
+  const out: string[] = [];
+  missed = 0;
+  try {
+    const src = sources(host.url);
+    host.setFile('/bench/guide.m3u', src.playlist);
+    host.setFile('/bench/guide.xml', src.guide);
+    out.push(
+      `guide screen through the web build, TV layout: ${CHANNELS} channels, ${src.programmes} programmes over ${DAYS + 1} days ` +
+        `(${(src.guide.length / 1e6).toFixed(0)} MB)`,
+    );
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      timezoneId: morningZone(),
+    });
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    // Before the app's scripts: the key's listener must come first, since the app draws a step
+    // inside its own listener of the same event.
+    await context.addInitScript({ content: PAGE_TOOLS });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByTestId('landing-m3u').click();
+    await page.getByTestId('m3u-input').fill(`${host.url}/bench/guide.m3u`);
+    await page.getByTestId('add-playlist-button').click();
+    await page.getByTestId('hub-screen').waitFor({ timeout: 120_000 });
+
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.goto(`${base}/?device=tv`);
+    await page.getByTestId('hub-screen').waitFor({ timeout: 60_000 });
+    await page.getByTestId('hub-categories-row-0').click();
+    await page.keyboard.press('ArrowUp');
+    for (let i = 0; i < 12 && !String(await focused(page)).startsWith('topNav-button-'); i++)
+      await page.waitForTimeout(100);
+    for (let i = 0; i < 8 && (await focused(page)) !== 'topNav-button-EPG'; i++) {
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(100);
+    }
+    // The guide loads again with the page: wait for its grid.
+    if ((await focused(page)) !== 'topNav-button-EPG')
+      throw new Error(`no guide link focused: ${await focused(page)}`);
+    await page.keyboard.press('Enter');
+    await page
+      .locator('[data-testid^="epg-cell-0-"]')
+      .first()
+      .waitFor({ timeout: Number(process.env.BENCH_GUIDE_WAIT ?? 180_000) })
+      .catch(async (e) => {
+        if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide.png` });
+        throw e;
+      });
+    await page.waitForTimeout(1000);
+    if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-grid.png` });
+    await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 20 && (await focused(page)) !== 'date-button'; i++) await page.waitForTimeout(100);
+    if ((await focused(page)) !== 'date-button')
+      throw new Error(`no day button focused: ${await focused(page)}`);
+
+    // First grid: Enter on another day of the list to the frame that shows that day's cells.
+    const firstGrid: number[] = [];
+    // The longest main-thread task from the key until the grid settled (50 ms at most anywhere).
+    const longest: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      await page.keyboard.press('Enter');
+      await page.getByTestId('epg-day-list').waitFor();
+      await page.waitForTimeout(300);
+      await page.keyboard.press(round % 2 === 0 ? 'ArrowDown' : 'ArrowUp');
+      await page.waitForTimeout(300);
+      // The list may open on another row than the day shown: never choose the day shown.
+      const shownDay = await page.getByTestId('date-button').innerText();
+      if (
+        (
+          (await page.evaluate(`document.querySelector('[data-focused="true"]')?.innerText ?? ''`)) as string
+        ).trim() === shownDay.trim()
+      ) {
+        await page.keyboard.press('ArrowDown');
+        await page.waitForTimeout(300);
+      }
+      // Cells of the day shown are marked; the new day's grid is there when row 0 has cells, none marked.
+      await page.evaluate(() =>
+        document.querySelectorAll('[data-testid^="epg-cell-"]').forEach((e) => ((e as any).__old = true)),
+      );
+      firstGrid.push(
+        await profiled(page, `day-${round}`, () =>
+          timedKey(
+            page,
+            'Enter',
+            `() => { const cells = document.querySelectorAll('[data-testid^="epg-cell-0-"]');
+            return cells.length > 0 && [...cells].every((e) => !e.__old) &&
+              !document.querySelector('[data-testid="epg-day-list"]'); }`,
+          ),
+        ),
+      );
+      await page.waitForTimeout(800);
+      longest.push((await page.evaluate('window.__longest')) as number);
+    }
+
+    // Steps in the grid: into it from the day button, then arrows; each to the frame with the new focus.
+    await page.keyboard.press('ArrowRight');
+    for (let i = 0; i < 20 && (await focusedCell(page)) === null; i++) await page.waitForTimeout(100);
+    if ((await focusedCell(page)) === null) throw new Error('the grid took no focus');
+    await page.waitForTimeout(500);
+    const keys = [
+      'ArrowRight',
+      'ArrowDown',
+      'ArrowRight',
+      'ArrowDown',
+      'ArrowDown',
+      'ArrowLeft',
+      'ArrowDown',
+    ];
+    if (process.env.BENCH_SHOTS)
+      await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-entered.png` });
+    const steps: number[] = [];
+    const byKey: Record<string, number[]> = {};
+    await profiled(page, 'steps', async () => {
+      for (let i = 0; i < 96; i++) {
+        const before = await focusedCell(page);
+        const ms = await timedKey(
+          page,
+          keys[i % keys.length],
+          `() => (${FOCUSED_CELL}) !== ${JSON.stringify(before)}`,
+        );
+        if (i >= 8) {
+          steps.push(ms);
+          (byKey[keys[i % keys.length]] ??= []).push(ms);
+        }
+        await page.waitForTimeout(40);
+      }
+    });
+
+    if (process.env.BENCH_SHOTS)
+      await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-stepped.png` });
+    // The bare page alone in the browser, as the app page was: a page left open beside it shares its frames.
+    await page.close();
+    const bare = await context.newPage();
+    const floorSteps = (await floor(bare, 48)).slice(8);
+    const frame = median(floorSteps);
+    out.push(
+      `floor, a bare page's key to painted frame: median ${f(frame)} ms, 95th percentile ${f(p95(floorSteps))} ms ` +
+        `(a key the bare page takes waits for the next frame; a step of the app can be drawn in the frame its key came in, so below the floor)`,
+    );
+    out.push(
+      `first grid after choosing a day, key to painted frame: median ${f(median(firstGrid))} ms, ` +
+        `max ${f(Math.max(...firstGrid))} ms (goal < 200 ms; ${firstGrid.map(f).join(', ')}); ` +
+        `longest task ${f(Math.max(...longest))} ms (goal <= 50 ms)`,
+    );
+    out.push(
+      `remote step in the grid, key to painted frame: median ${f(median(steps))} ms, 95th percentile ${f(p95(steps))} ms ` +
+        `= ${(p95(steps) / frame).toFixed(1)}x the floor (goal < 2x), max ${f(Math.max(...steps))} ms`,
+    );
+    out.push(
+      `  by key: ${Object.entries(byKey)
+        .map(([k, xs]) => `${k} median ${f(median(xs))}, max ${f(Math.max(...xs))}`)
+        .join('; ')} ms`,
+    );
+    if (missed > 0)
+      throw Object.assign(new Error(`${missed} key press(es) never showed their result`), { lines: out });
+  } finally {
+    await close();
+  }
+  return out;
+}
