@@ -312,11 +312,17 @@ describe('through the parser service (no declared size)', () => {
       [2, 'movies'],
       [3, 'series'],
     ]);
-    expect(rest.slice(-3)).toEqual([
-      ['chunk', 2, 'movies', { total: 4, channels: 0, movies: 0, series: 1 }],
+    // Which chunks come before the counts depends on how far the service got: those after them
+    // count down to nothing left.
+    expect(rest.slice(-2)).toEqual([
       ['chunk', 3, 'series', { total: 4, channels: 0, movies: 0, series: 0 }],
       ['done', 'm3u'],
     ]);
+    const left = rest
+      .slice(data + 1, -1)
+      .map((e) => e[3] as { channels: number; movies: number; series: number });
+    const sums = left.map((c) => c.channels + c.movies + c.series);
+    expect(sums).toEqual([...sums].sort((a, b) => b - a));
     expect(names(events).indexOf('data')).toBeGreaterThan(names(events).lastIndexOf('progress'));
     expect(await status()).toBe('finished');
     expect(worker.epgUrl).toBe('http://guide.example/epg.xml');
