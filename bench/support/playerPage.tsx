@@ -1,11 +1,13 @@
 // The bench page: the player package's host over a stream, next to a bare <video> with hls.js or
-// mpegts.js alone, each timed from the "press" to the first decoded frame.
+// mpegts.js alone, each timed from the "press" to the first decoded frame. The bare engines start
+// with the player's own settings, so that a ratio between the two is the player's own cost.
 import Hls from 'hls.js';
 import mpegts from 'mpegts.js';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
 import { PlayerHost, playerDataFor, type PlayerData, sourceKind } from '@tellavo/player';
 import type { ReactNode } from 'react';
+import { hlsConfig, mpegtsConfig } from '../../packages/player/src/VideoPlayer/engines/web/engineConfig';
 
 // react-dom ships no type declarations here; only the root is used.
 interface Root {
@@ -75,12 +77,12 @@ function bareStart(url: string): void {
   host().appendChild(video);
   const kind = sourceKind(url);
   if (kind === 'hls') {
-    const hls = new Hls();
+    const hls = new Hls(hlsConfig(-1));
     hls.loadSource(url);
     hls.attachMedia(video);
     bareCleanup = () => (hls.destroy(), video.remove());
   } else if (kind === 'mpegts') {
-    const p = mpegts.createPlayer({ type: 'mpegts', isLive: true, url }, { enableWorker: false });
+    const p = mpegts.createPlayer(...mpegtsConfig(url));
     p.attachMediaElement(video);
     p.load();
     bareCleanup = () => (p.destroy(), video.remove());
