@@ -91,10 +91,17 @@ export async function zapListOf(
  */
 export async function resolveChannel(
   id: string | undefined,
-  options: { catchUp?: CatchUp; categoryId?: string; sortOption: string; parentalMode: boolean },
+  options: {
+    catchUp?: CatchUp;
+    categoryId?: string;
+    sortOption: string;
+    parentalMode: boolean;
+    /** The channel's row when the caller has read it already. */
+    row?: Channel;
+  },
   onAddress?: (first: Resolution) => void,
 ): Promise<Resolution> {
-  const channel = id ? await Channel.find(id) : null;
+  const channel = options.row ?? (id ? await Channel.find(id) : null);
   const out: Resolution = { startTime: undefined, item: channel };
   if (options.catchUp) out.url = options.catchUp.url;
   if (!channel) return out;
