@@ -18,8 +18,9 @@ import type { NativeLoad, ViewHandle } from '../views/types';
 /** Seconds of playback without one decoded frame after which the picture counts as failed. */
 export const NO_FRAMES_SECONDS = 4;
 /**
- * The stream counts as loaded at its first frame, so the controls mount after the picture shows;
- * a stream that has its metadata but no frame yet counts as loaded after this many milliseconds.
+ * The stream counts as loaded once its first frame is painted, so the controls draw after the
+ * picture shows; a stream that has its metadata but no frame yet counts as loaded after this many
+ * milliseconds.
  */
 export const LOAD_WITHOUT_FRAME_MS = 1_000;
 
@@ -144,7 +145,6 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     let failed = false;
     let described = false;
     let loaded = false;
-    let loadTimer: ReturnType<typeof setTimeout> | undefined;
     const fail = (text: string) => {
       if (failed) return;
       failed = true;
@@ -187,12 +187,11 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
       described = true;
       const { startPosition } = latest.current;
       if (startPosition > 0 && !hlsRef.current) video.currentTime = startPosition;
-      loadTimer = setTimeout(load, LOAD_WITHOUT_FRAME_MS);
+      setTimeout(load, LOAD_WITHOUT_FRAME_MS);
     };
     const load = () => {
       if (loaded) return;
       loaded = true;
-      clearTimeout(loadTimer);
       latest.current.onLoad({
         duration: Number.isFinite(video.duration) ? video.duration : 0,
         currentTime: video.currentTime,
@@ -201,11 +200,22 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
       });
     };
     on('loadedmetadata', metadata);
-    on('loadeddata', () => {
+    // The first frame is on screen before the controls draw: the load is reported in a task
+    // after a paint that found a decoded frame, at once for sound alone, or by the timer above
+    // when no frame comes.
+    let waiting = false;
+    const loadAfterPaint = () => {
       metadata();
-      load();
-    });
-    cleanups.push(() => clearTimeout(loadTimer));
+      if (loaded || waiting) return;
+      waiting = true;
+      const check = () => {
+        if (loaded) return;
+        if (decodedFrames(video) > 0 || !video.videoWidth) setTimeout(load, 0);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    };
+    on('loadeddata', loadAfterPaint);
     on('timeupdate', () =>
       latest.current.onProgress({
         currentTime: video.currentTime,
@@ -279,9 +289,11 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     // What the element started ahead already went through before this view listened.
     if (video.networkState !== video.NETWORK_EMPTY) latest.current.onLoadStart?.();
     if (video.readyState >= video.HAVE_METADATA) metadata();
-    if (video.readyState >= video.HAVE_CURRENT_DATA) load();
+    if (video.readyState >= video.HAVE_CURRENT_DATA) loadAfterPaint();
     return () => {
       failed = true;
+      // A load timer left running reports nothing for a view that is gone.
+      loaded = true;
       for (const fn of cleanups.reverse()) fn();
     };
   }, [props.uri]);
