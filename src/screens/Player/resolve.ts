@@ -109,6 +109,9 @@ export async function resolveChannel(
   out.currentId = channel.id;
   out.title = channel.title;
   onAddress?.({ ...out, locked: options.parentalMode && channel.hasParentalLock === true });
+  // With the row at hand the stream starts at once; the zap list is read in a task of its own,
+  // not in the one that draws the route and attaches the stream.
+  if (options.row) await new Promise((resolve) => setTimeout(resolve, 0));
   const zapList = await zapListOf(channel, options.categoryId, options.sortOption);
   out.zapList = zapList;
   out.index = zapList.findIndex((c) => c.playbackUrl === channel.playbackUrl);
