@@ -102,6 +102,23 @@ async function playBare(url: string): Promise<number> {
   return firstFrame(t0);
 }
 
+/**
+ * A button that starts the bare engine when pressed, for a bench that times from the viewer's
+ * press, as it does the app's tile: the browser's own handling of the input then counts on both.
+ */
+function armBare(url: string): void {
+  clear();
+  const button = document.createElement('button');
+  button.id = 'bare-play';
+  button.textContent = 'Play';
+  button.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:80px;z-index:1';
+  button.addEventListener('click', () => {
+    button.remove();
+    bareStart(url);
+  });
+  document.body.appendChild(button);
+}
+
 /** A channel change inside one open player: from the key to the new channel's first frame. */
 async function zapWithPlayer(from: string, to: string): Promise<number> {
   await playWithPlayer(from, 'channels');
@@ -126,6 +143,7 @@ function clear() {
 (window as unknown as Record<string, unknown>).playerBench = {
   playWithPlayer,
   playBare,
+  armBare,
   zapWithPlayer,
   zapBare,
   clear,
