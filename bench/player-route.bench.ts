@@ -2,8 +2,9 @@
  * Player start and zap through the whole app in headless Chromium: from the press on a LiveTV
  * tile (the route change, the catalogue look-up, the engine's code and the stream) to the first
  * decoded frame, for a live HLS and a live MPEG-TS channel, next to a bare page that plays the
- * same address with hls.js or mpegts.js alone, alternating in the same run; and the channel key
- * to the next channel's first frame inside the open player.
+ * same address with hls.js or mpegts.js alone (the player's engine settings, started by a press on
+ * a button), alternating in the same run; and the channel key to the next channel's first frame
+ * inside the open player.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -106,8 +107,14 @@ export default async function (): Promise<string[]> {
     for (const [index, [name, url]] of streams.slice(0, 2).entries()) {
       const app: number[] = [];
       const alone: number[] = [];
+      const called: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        alone.push(await bare.evaluate((u) => (window as any).playerBench.playBare(u), url));
+        // The bare engine from a press on its page's button, like the tile; and, for reference,
+        // from a script call with no input at all.
+        await bare.evaluate((u) => (window as any).playerBench.armBare(u), url);
+        alone.push(await timeToFrame(bare, () => bare.locator('#bare-play').click()));
+        await bare.evaluate(() => (window as any).playerBench.clear());
+        called.push(await bare.evaluate((u) => (window as any).playerBench.playBare(u), url));
         await bare.evaluate(() => (window as any).playerBench.clear());
         await page.bringToFront();
         app.push(await timeToFrame(page, () => page.getByTestId(`content-grid-tile-${index}`).click()));
@@ -117,7 +124,7 @@ export default async function (): Promise<string[]> {
       const a = median(app);
       const b = median(alone);
       log(
-        `${name}: tile press to first frame ${a.toFixed(0)} ms through the app (route included), ${b.toFixed(0)} ms bare (${(a / b).toFixed(2)}x, goal <= 1.2x)`,
+        `${name}: tile press to first frame ${a.toFixed(0)} ms through the app (route included), ${b.toFixed(0)} ms bare from a press (${(a / b).toFixed(2)}x, goal <= 1.2x); bare from a script call ${median(called).toFixed(0)} ms`,
       );
     }
 

@@ -1,11 +1,13 @@
 // The bench page: the player package's host over a stream, next to a bare <video> with hls.js or
-// mpegts.js alone, each timed from the "press" to the first decoded frame.
+// mpegts.js alone, each timed from the "press" to the first decoded frame. The bare engines start
+// with the player's own settings, so that a ratio between the two is the player's own cost.
 import Hls from 'hls.js';
 import mpegts from 'mpegts.js';
 import { NotificationProvider } from '@tellavo/notify';
 import { ThemeProvider } from '@tellavo/theme';
 import { PlayerHost, playerDataFor, type PlayerData, sourceKind } from '@tellavo/player';
 import type { ReactNode } from 'react';
+import { hlsConfig, mpegtsConfig } from '../../packages/player/src/VideoPlayer/engines/web/engineConfig';
 
 // react-dom ships no type declarations here; only the root is used.
 interface Root {
@@ -75,12 +77,12 @@ function bareStart(url: string): void {
   host().appendChild(video);
   const kind = sourceKind(url);
   if (kind === 'hls') {
-    const hls = new Hls();
+    const hls = new Hls(hlsConfig(-1));
     hls.loadSource(url);
     hls.attachMedia(video);
     bareCleanup = () => (hls.destroy(), video.remove());
   } else if (kind === 'mpegts') {
-    const p = mpegts.createPlayer({ type: 'mpegts', isLive: true, url }, { enableWorker: false });
+    const p = mpegts.createPlayer(...mpegtsConfig(url));
     p.attachMediaElement(video);
     p.load();
     bareCleanup = () => (p.destroy(), video.remove());
@@ -98,6 +100,23 @@ async function playBare(url: string): Promise<number> {
   const t0 = press();
   bareStart(url);
   return firstFrame(t0);
+}
+
+/**
+ * A button that starts the bare engine when pressed, for a bench that times from the viewer's
+ * press, as it does the app's tile: the browser's own handling of the input then counts on both.
+ */
+function armBare(url: string): void {
+  clear();
+  const button = document.createElement('button');
+  button.id = 'bare-play';
+  button.textContent = 'Play';
+  button.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:80px;z-index:1';
+  button.addEventListener('click', () => {
+    button.remove();
+    bareStart(url);
+  });
+  document.body.appendChild(button);
 }
 
 /** A channel change inside one open player: from the key to the new channel's first frame. */
@@ -124,6 +143,7 @@ function clear() {
 (window as unknown as Record<string, unknown>).playerBench = {
   playWithPlayer,
   playBare,
+  armBare,
   zapWithPlayer,
   zapBare,
   clear,

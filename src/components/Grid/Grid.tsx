@@ -17,6 +17,8 @@ import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent, type Vi
 import { DescriptionButton, Tile } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
 import { warmStart } from '@tellavo/player';
+import { handOverChannel } from '@/screens/Player/handoff';
+import { Channel } from '@/store/models/Channel';
 import { useBlocklistIfAny } from '@/import/blocklist';
 import { isTV } from '@/platform/device';
 import { FocusGroup, FocusRepeat, isFocusWithin, setFocus, type FocusContextValue } from '@/platform/focus';
@@ -192,6 +194,7 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
           // provider's address is not asked for at all.
           if (action.route === 'Player' && item.playbackUrl && !blocklist?.isUrlBlocked(item.playbackUrl))
             warmStart(item.playbackUrl);
+          if (action.route === 'Player' && item instanceof Channel) handOverChannel(item);
           navigation?.navigate(action.route, action.params);
           break;
         case 'callback':

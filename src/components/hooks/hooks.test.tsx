@@ -3,7 +3,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import type { ReactNode } from 'react';
 import { dispatchBack } from '@/platform/back/stack';
 import { useBackHandler, useFocusEffectBackHandler } from './backHandler';
-import { TRANSITION_GUARD_MS, useEffectAfterTransition } from './transition';
+import { TRANSITION_GUARD_MS, useEffectAfterTransition, useFocusEffectAfterTransition } from './transition';
 
 jest.mock('@/platform/back', () => jest.requireActual('@/platform/back/stack'));
 
@@ -79,6 +79,42 @@ describe('useEffectAfterTransition', () => {
   });
 });
 
+describe('useFocusEffectAfterTransition', () => {
+  it('runs at each focus gain and at a change of deps while focused, never redrawing the screen', () => {
+    const { nav, emit } = fakeNavigation({ type: 'stack', routes: [{ key: 'a' }] });
+    let focused = true;
+    nav.isFocused = () => focused;
+    const seen: number[] = [];
+    let draws = 0;
+    function Screen({ n }: { n: number }) {
+      draws++;
+      useFocusEffectAfterTransition(() => void seen.push(n), [n]);
+      return null;
+    }
+    const Wrapper = withNav(nav, 'a');
+    const view = render(
+      <Wrapper>
+        <Screen n={1} />
+      </Wrapper>,
+    );
+    // A focus event for the screen that has focus already changes nothing.
+    act(() => emit('focus'));
+    expect(seen).toEqual([1]);
+    focused = false;
+    act(() => emit('blur'));
+    view.rerender(
+      <Wrapper>
+        <Screen n={2} />
+      </Wrapper>,
+    );
+    expect(seen).toEqual([1]);
+    focused = true;
+    act(() => emit('focus'));
+    expect(seen).toEqual([1, 2]);
+    expect(draws).toBe(2);
+  });
+});
+
 describe('useBackHandler', () => {
   it('without deps keeps the handler of the first render; with deps sees the current state', () => {
     const seen: number[] = [];
@@ -105,7 +141,9 @@ describe('useFocusEffectBackHandler', () => {
     let focused = true;
     nav.isFocused = () => focused;
     const seen: number[] = [];
+    let draws = 0;
     function Screen({ n }: { n: number }) {
+      draws++;
       useFocusEffectBackHandler(() => (seen.push(n), true), [n]);
       return null;
     }
@@ -128,6 +166,8 @@ describe('useFocusEffectBackHandler', () => {
     act(() => emit('focus'));
     expect(dispatchBack()).toBe(true);
     expect(seen).toEqual([2, 2]);
+    // A route opening over the screen, or closing, does not draw it again.
+    expect(draws).toBe(2);
     view.unmount();
     expect(dispatchBack()).toBe(false);
   });

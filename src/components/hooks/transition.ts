@@ -1,6 +1,5 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { useNavigationFocus } from './navigationFocus';
 
 /** A transition that has not ended by then is taken as over (web builds may never report its end). */
 export const TRANSITION_GUARD_MS = 1000;
@@ -69,12 +68,33 @@ export function useEffectAfterTransition(effect: Effect, deps: readonly unknown[
   useEffect(() => run(effect), deps);
 }
 
-/** The same, each time the screen gains focus and when the deps change while it has focus. */
+/**
+ * The same, each time the screen gains focus and when the deps change while it has focus. Focus
+ * changes are followed without a redraw of the screen: the screen a route opens over must not draw
+ * itself again while the new one draws.
+ */
 export function useFocusEffectAfterTransition(effect: Effect, deps: readonly unknown[]): void {
   const { run, navigation } = useTransitionGate();
-  const focused = useNavigationFocus(navigation);
+  const latest = useRef({ effect, run });
+  latest.current = { effect, run };
+  const focused = useRef(false);
   useEffect(() => {
-    if (focused) run(effect);
+    if (!navigation?.addListener) return;
+    const offFocus = navigation.addListener('focus', () => {
+      if (focused.current) return;
+      focused.current = true;
+      latest.current.run(latest.current.effect);
+    });
+    const offBlur = navigation.addListener('blur', () => void (focused.current = false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useEffect(() => {
+    // A view outside any navigator counts as focused.
+    focused.current = navigation?.isFocused?.() ?? true;
+    if (focused.current) run(effect);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused, ...deps]);
+  }, deps);
 }

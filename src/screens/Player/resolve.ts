@@ -91,10 +91,17 @@ export async function zapListOf(
  */
 export async function resolveChannel(
   id: string | undefined,
-  options: { catchUp?: CatchUp; categoryId?: string; sortOption: string; parentalMode: boolean },
+  options: {
+    catchUp?: CatchUp;
+    categoryId?: string;
+    sortOption: string;
+    parentalMode: boolean;
+    /** The channel's row when the caller has read it already. */
+    row?: Channel;
+  },
   onAddress?: (first: Resolution) => void,
 ): Promise<Resolution> {
-  const channel = id ? await Channel.find(id) : null;
+  const channel = options.row ?? (id ? await Channel.find(id) : null);
   const out: Resolution = { startTime: undefined, item: channel };
   if (options.catchUp) out.url = options.catchUp.url;
   if (!channel) return out;
@@ -102,6 +109,9 @@ export async function resolveChannel(
   out.currentId = channel.id;
   out.title = channel.title;
   onAddress?.({ ...out, locked: options.parentalMode && channel.hasParentalLock === true });
+  // With the row at hand the stream starts at once; the zap list is read in a task of its own,
+  // not in the one that draws the route and attaches the stream.
+  if (options.row) await new Promise((resolve) => setTimeout(resolve, 0));
   const zapList = await zapListOf(channel, options.categoryId, options.sortOption);
   out.zapList = zapList;
   out.index = zapList.findIndex((c) => c.playbackUrl === channel.playbackUrl);

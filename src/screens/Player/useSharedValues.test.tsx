@@ -5,7 +5,9 @@ import { database } from '@/store/database';
 import { openTestDatabase } from '@/store/testing';
 import { insertRows } from '@/store/models/testRows';
 import { Category } from '@/store/models/Category';
+import { Channel } from '@/store/models/Channel';
 import { WatchHistory } from '@/store/models/WatchHistory';
+import { handOverChannel } from './handoff';
 import { useSharedValues, type SharedValuesDeps } from './useSharedValues';
 
 const rows = () => database.get<WatchHistory>('watch_history').query().fetch();
@@ -171,5 +173,34 @@ describe('zapping', () => {
     await act(() => result.current.handleChange(0, 'b'));
     await waitFor(() => expect(result.current.data.url).toBe('http://h/b.ts'));
     expect(result.current.state.zapList.map((c) => c.id)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('the row a tile press hands over', () => {
+  it('plays from the first drawing and is not read again; the zap list follows', async () => {
+    const row = (await Channel.find('b'))!;
+    handOverChannel(row);
+    const find = jest.spyOn(Channel, 'find');
+    const { result } = mount({ id: 'b', table: 'channels' });
+    // The very first state: address, title and row, before any read.
+    expect([result.current.data.url, result.current.data.title]).toEqual(['http://h/b.ts', 'B']);
+    expect(result.current.state.item).toBe(row);
+    await waitFor(() => expect(result.current.data.index).toBe(1));
+    expect(find).not.toHaveBeenCalled();
+    find.mockRestore();
+  });
+
+  it.each([
+    ['another channel', { id: 'a', table: 'channels' as const }, 'http://h/a.ts'],
+    [
+      'a recording of the channel',
+      { id: 'b', table: 'channels' as const, catchupTV: { url: 'http://h/rec.ts', start: 1, end: 2 } },
+      'http://h/rec.ts',
+    ],
+  ])('is not used for %s', async (_name, params, url) => {
+    handOverChannel((await Channel.find('b'))!);
+    const { result } = mount(params as PlayerParams);
+    expect(result.current.data.url).toBe('');
+    await waitFor(() => expect(result.current.data.url).toBe(url));
   });
 });

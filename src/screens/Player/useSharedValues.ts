@@ -37,6 +37,7 @@ import {
   type Resolution,
 } from './resolve';
 import { wrapIndex, zapPreviews } from './zapping';
+import { takeChannel } from './handoff';
 
 const toNumber = (v: number | string | undefined): number | undefined => {
   if (v === undefined || v === '') return undefined;
@@ -99,15 +100,24 @@ export function useSharedValues(deps: SharedValuesDeps) {
     items: params.episodes,
     updatedAt: Date.now(),
   });
-  const [state, setState] = useState<ScreenState>({
-    item: null,
+  // A channel opened from its tile starts from the row the tile read: its address plays from the
+  // first frame, and the resolution below reads no row again.
+  const [handed] = useState(() =>
+    table === TableName.CHANNEL && !params.catchupTV ? takeChannel(params.id) : null,
+  );
+  const [state, setState] = useState<ScreenState>(() => ({
+    item: handed,
     zapList: [],
     index: -1,
-    currentId: params.id,
-    title: '',
+    currentId: handed?.id ?? params.id,
+    title: handed?.title ?? '',
     originalUrl: '',
     favourite: false,
-  });
+    ...(handed && {
+      url: handed.playbackUrl,
+      locked: deps.parentalMode && handed.hasParentalLock === true,
+    }),
+  }));
   const [resizeMode, setResizeMode] = useState<ResizeMode>('contain');
   const [showless, setShowless] = useState(false);
   const [showlessPreview, setShowlessPreview] = useState<{ title: string; image: string } | undefined>();
@@ -120,10 +130,15 @@ export function useSharedValues(deps: SharedValuesDeps) {
   const episodesRef = useRef(episodes);
   episodesRef.current = episodes;
 
+  // A resolution that changes nothing (the row handed over by the tile, read again) draws nothing.
   const apply = useCallback((r: Resolution) => {
     setState((s) => {
+      const entries = Object.entries(r).filter(
+        ([k, v]) => (s as unknown as Record<string, unknown>)[k] !== v,
+      );
+      if (!entries.length) return s;
       const next: ScreenState = { ...s };
-      for (const [k, v] of Object.entries(r)) (next as unknown as Record<string, unknown>)[k] = v;
+      for (const [k, v] of entries) (next as unknown as Record<string, unknown>)[k] = v;
       return next;
     });
   }, []);
@@ -133,7 +148,10 @@ export function useSharedValues(deps: SharedValuesDeps) {
       const d = latestDeps.current;
       const common = { parentalMode: d.parentalMode };
       if (table === TableName.CHANNEL) {
-        apply(await resolveChannel(id, { ...common, catchUp, categoryId, sortOption: d.sortOption }, apply));
+        const row = handed && handed.id === id ? handed : undefined;
+        apply(
+          await resolveChannel(id, { ...common, catchUp, categoryId, sortOption: d.sortOption, row }, apply),
+        );
       } else if (table === TableName.MOVIES) {
         apply(await resolveMovie({ ...d.params, id }, { ...common, resumeAllowed: resumeAllowed.current }));
       } else if (table === TableName.SERIES) {
@@ -149,7 +167,7 @@ export function useSharedValues(deps: SharedValuesDeps) {
         );
       }
     },
-    [apply, table],
+    [apply, table, handed],
   );
 
   // The first resolution, and again whenever the episode changes.

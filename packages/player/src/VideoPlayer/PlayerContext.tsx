@@ -153,6 +153,9 @@ const WATCHED: ((d: PlayerData) => unknown)[] = [
 
 const changed = (a: PlayerData, b: PlayerData) => WATCHED.some((f) => f(a) !== f(b));
 
+/** The engine of the stored defaults as the last session read them. */
+let lastEngine: EngineName | undefined;
+
 export function PlayerProvider(props: PlayerProviderProps) {
   const {
     data: incoming,
@@ -184,7 +187,8 @@ export function PlayerProvider(props: PlayerProviderProps) {
   const [isPaused, setIsPaused] = useState(false);
   const isPausedRef = useRef(false);
   const [duration, setDuration] = useState(0);
-  const [engine, setEngine] = useState<EngineName | undefined>(undefined);
+  // The engine the last session read from the defaults: a new session mounts its view at once.
+  const [engine, setEngine] = useState<EngineName | undefined>(lastEngine);
   const [resizeMode, setResizeMode] = useState<ResizeMode>(resizeProp);
   const [isLoading, setIsLoading] = useState(true);
   const [isSeeking, setIsSeeking] = useState(false);
@@ -263,7 +267,8 @@ export function PlayerProvider(props: PlayerProviderProps) {
     void (async () => {
       const stored = await environmentRef.current.loadDefaults().catch(() => ({}) as PlayerDefaults);
       if (!alive) return;
-      setEngine(stored.engine === 'vlc' ? 'vlc' : 'exo');
+      lastEngine = stored.engine === 'vlc' ? 'vlc' : 'exo';
+      setEngine(lastEngine);
       if (heldData.current.contentType !== 'channels') setPlaybackSpeed(stored.speed ?? 1);
     })();
     return () => {

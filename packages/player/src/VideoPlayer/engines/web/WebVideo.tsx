@@ -5,17 +5,24 @@
 // is the player core's stall watch, the same for every engine.
 import Hls from 'hls.js';
 import mpegts from 'mpegts.js';
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { AudioTrack, ResizeMode, TextTrack, VideoTrack } from '../../../types';
-import { isLiveTs, sourceKind } from '../helpers';
+import { sourceKind } from '../helpers';
 import { loadSubtitleAsWebVtt } from './subrip';
 import { routeEngineLogs } from './engineLogs';
 import { applyLevel } from './levels';
-import { hlsConfig, takeWarm } from './warmStart';
+import { hlsConfig, mpegtsConfig } from './engineConfig';
+import { releaseWarm, takeWarm, type WarmEngine } from './warmStart';
 import type { NativeLoad, ViewHandle } from '../views/types';
 
 /** Seconds of playback without one decoded frame after which the picture counts as failed. */
 export const NO_FRAMES_SECONDS = 4;
+/**
+ * The stream counts as loaded once its first frame is painted, so the controls draw after the
+ * picture shows; a stream that has its metadata but no frame yet counts as loaded after this many
+ * milliseconds.
+ */
+export const LOAD_WITHOUT_FRAME_MS = 1_000;
 
 export interface WebVideoProps {
   uri: string;
@@ -61,10 +68,55 @@ function bufferedEnd(video: HTMLVideoElement): number {
 }
 
 export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(props, ref) {
+  const boxRef = useRef<HTMLDivElement | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
+  const aheadRef = useRef<WarmEngine | null>(null);
   const hlsRef = useRef<Hls | null>(null);
   const latest = useRef(props);
   latest.current = props;
+
+  // The element: the one a press started ahead for this address, already loading, or a new one.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const { uri, startPosition } = latest.current;
+    if (!box) return;
+    let ahead = uri ? takeWarm(uri) : null;
+    if (ahead && (startPosition || -1) !== -1) {
+      releaseWarm(ahead);
+      ahead = null;
+    }
+    const video = ahead?.video ?? document.createElement('video');
+    video.setAttribute('data-testid', 'player-video');
+    video.playsInline = true;
+    Object.assign(video.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      backgroundColor: '#000',
+    });
+    box.appendChild(video);
+    videoRef.current = video;
+    aheadRef.current = ahead;
+    return () => {
+      const left = aheadRef.current;
+      aheadRef.current = null;
+      if (left) releaseWarm(left);
+      video.remove();
+      videoRef.current = null;
+    };
+  }, [props.uri]);
+
+  useLayoutEffect(() => {
+    const video = videoRef.current;
+    if (video) video.style.objectFit = FIT[props.resizeMode] ?? 'contain';
+  }, [props.resizeMode, props.uri]);
+  useLayoutEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    if (props.poster) video.poster = props.poster;
+    else video.removeAttribute('poster');
+  }, [props.poster, props.uri]);
 
   useImperativeHandle(
     ref,
@@ -91,6 +143,7 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     const { uri } = latest.current;
     if (!video || !uri) return;
     let failed = false;
+    let described = false;
     let loaded = false;
     const fail = (text: string) => {
       if (failed) return;
@@ -129,18 +182,40 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     };
 
     on('loadstart', () => latest.current.onLoadStart?.());
-    on('loadedmetadata', () => {
-      if (loaded) return;
-      loaded = true;
+    const metadata = () => {
+      if (described) return;
+      described = true;
       const { startPosition } = latest.current;
       if (startPosition > 0 && !hlsRef.current) video.currentTime = startPosition;
+      setTimeout(load, LOAD_WITHOUT_FRAME_MS);
+    };
+    const load = () => {
+      if (loaded) return;
+      loaded = true;
       latest.current.onLoad({
         duration: Number.isFinite(video.duration) ? video.duration : 0,
         currentTime: video.currentTime,
         naturalSize: { width: video.videoWidth, height: video.videoHeight },
         ...tracks(),
       });
-    });
+    };
+    on('loadedmetadata', metadata);
+    // The first frame is on screen before the controls draw: the load is reported in a task
+    // after a paint that found a decoded frame, at once for sound alone, or by the timer above
+    // when no frame comes.
+    let waiting = false;
+    const loadAfterPaint = () => {
+      metadata();
+      if (loaded || waiting) return;
+      waiting = true;
+      const check = () => {
+        if (loaded) return;
+        if (decodedFrames(video) > 0 || !video.videoWidth) setTimeout(load, 0);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    };
+    on('loadeddata', loadAfterPaint);
     on('timeupdate', () =>
       latest.current.onProgress({
         currentTime: video.currentTime,
@@ -171,35 +246,33 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     cleanups.push(() => clearInterval(watchdog));
 
     const kind = sourceKind(uri);
-    // An engine started ahead at the press on the channel's tile serves only a start at the live
-    // edge or the default position of this very address; any other is dropped here.
     const start = latest.current.startPosition || -1;
-    let ahead = takeWarm(uri);
-    if (ahead && (kind !== 'hls' || start !== -1)) {
-      ahead.destroy();
-      ahead = null;
-    }
+    // A stream started at the press on the channel's tile: its element is this view's already,
+    // and its engine, attached and loading, is this view's from now on.
+    const ahead = aheadRef.current;
+    aheadRef.current = null;
     if (kind === 'hls' && Hls.isSupported()) {
-      const hls = ahead ?? new Hls(hlsConfig(start));
+      const hls = ahead?.hls ?? new Hls(hlsConfig(start));
       hlsRef.current = hls;
       hls.on(Hls.Events.ERROR, (_e, data) => {
         if (data.fatal) fail(`${data.type}: ${data.details}`);
       });
-      if (!ahead) hls.loadSource(uri);
-      hls.attachMedia(video);
+      if (!ahead?.hls) {
+        hls.loadSource(uri);
+        hls.attachMedia(video);
+      }
       cleanups.push(() => {
         hls.destroy();
         hlsRef.current = null;
       });
     } else if (kind === 'mpegts' && mpegts.isSupported()) {
       routeEngineLogs(mpegts.LoggingControl);
-      const player = mpegts.createPlayer(
-        { type: 'mpegts', isLive: isLiveTs(uri), url: uri },
-        { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: false },
-      );
+      const player = ahead?.mpegts ?? mpegts.createPlayer(...mpegtsConfig(uri));
       player.on(mpegts.Events.ERROR, (type: string, detail: string) => fail(`${type}: ${detail}`));
-      player.attachMediaElement(video);
-      player.load();
+      if (!ahead?.mpegts) {
+        player.attachMediaElement(video);
+        player.load();
+      }
       cleanups.push(() => {
         player.pause();
         player.unload();
@@ -213,8 +286,14 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
         video.load();
       });
     }
+    // What the element started ahead already went through before this view listened.
+    if (video.networkState !== video.NETWORK_EMPTY) latest.current.onLoadStart?.();
+    if (video.readyState >= video.HAVE_METADATA) metadata();
+    if (video.readyState >= video.HAVE_CURRENT_DATA) loadAfterPaint();
     return () => {
       failed = true;
+      // A load timer left running reports nothing for a view that is gone.
+      loaded = true;
       for (const fn of cleanups.reverse()) fn();
     };
   }, [props.uri]);
@@ -312,18 +391,8 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     };
   }, [external?.uri, external?.language, external?.title, props.uri]);
 
-  return createElement('video', {
-    ref: videoRef,
-    'data-testid': 'player-video',
-    playsInline: true,
-    poster: props.poster,
-    style: {
-      position: 'absolute',
-      inset: 0,
-      width: '100%',
-      height: '100%',
-      objectFit: FIT[props.resizeMode] ?? 'contain',
-      backgroundColor: '#000',
-    },
+  return createElement('div', {
+    ref: boxRef,
+    style: { position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: '#000' },
   });
 });

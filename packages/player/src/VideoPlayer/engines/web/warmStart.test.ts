@@ -1,11 +1,13 @@
+/** @jest-environment jsdom */
 import { WARM_KEEP_MS, hlsConfig, takeWarm, warmStart } from './warmStart';
 
-/** A stand-in for hls.js: which addresses were loaded, which instances destroyed, its error hook. */
+/** A stand-in for hls.js: which addresses were loaded into which element, which were destroyed. */
 const mockMade: MockHls[] = [];
 class MockHls {
   static isSupported = () => true;
   static Events = { ERROR: 'hlsError' };
   loaded: string[] = [];
+  media: HTMLVideoElement | null = null;
   destroyed = false;
   onError: ((e: string, data: { fatal: boolean }) => void) | null = null;
   constructor(public config: unknown) {
@@ -16,6 +18,9 @@ class MockHls {
   }
   loadSource(url: string) {
     this.loaded.push(url);
+  }
+  attachMedia(video: HTMLVideoElement) {
+    this.media = video;
   }
   destroy() {
     this.destroyed = true;
@@ -28,26 +33,85 @@ jest.mock('hls.js', () => ({
   },
 }));
 
+/** The same for mpegts.js: the source it was made for, its element, whether it loaded. */
+const mockPlayers: MockTs[] = [];
+class MockTs {
+  media: HTMLVideoElement | null = null;
+  loaded = false;
+  destroyed = false;
+  onError: (() => void) | null = null;
+  constructor(
+    public source: { url: string; isLive: boolean },
+    public config: unknown,
+  ) {
+    mockPlayers.push(this);
+  }
+  on(_event: string, fn: () => void) {
+    this.onError = fn;
+  }
+  attachMediaElement(video: HTMLVideoElement) {
+    this.media = video;
+  }
+  detachMediaElement() {
+    this.media = null;
+  }
+  load() {
+    this.loaded = true;
+  }
+  pause() {}
+  unload() {}
+  destroy() {
+    this.destroyed = true;
+  }
+}
+jest.mock('mpegts.js', () => ({
+  __esModule: true,
+  default: {
+    isSupported: () => true,
+    Events: { ERROR: 'error' },
+    LoggingControl: { applyConfig: () => undefined, addLogListener: () => undefined },
+    createPlayer: (source: { url: string; isLive: boolean }, config: unknown) => new MockTs(source, config),
+  },
+}));
+jest.mock('./engineLogs', () => ({ routeEngineLogs: () => undefined }));
+
 const LIVE = 'http://host/live/a.m3u8';
+const TS = 'http://host/live/a.ts';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  takeWarm('')?.destroy();
+  // jsdom has no media loading: emptying an element is all a drop asks of it.
+  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  warmStart('');
   mockMade.length = 0;
+  mockPlayers.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
-describe('an HLS start ahead of the player route', () => {
-  it('loads the address at once and hands the same engine to the view of that address', () => {
+describe('a live start ahead of the player route', () => {
+  it('loads an HLS address into an element of its own and hands both to the view of that address', () => {
     warmStart(LIVE);
     expect(mockMade).toHaveLength(1);
-    expect(mockMade[0].loaded).toEqual([LIVE]);
-    expect(mockMade[0].config).toEqual(hlsConfig(-1));
-    expect(takeWarm(LIVE)).toBe(mockMade[0]);
+    const [hls] = mockMade;
+    expect(hls.loaded).toEqual([LIVE]);
+    expect(hls.config).toEqual(hlsConfig(-1));
+    expect(hls.media).toBeInstanceOf(HTMLVideoElement);
+    // Not in the page yet: the view puts it where it belongs.
+    expect(hls.media!.isConnected).toBe(false);
+    expect(takeWarm(LIVE)).toEqual({ video: hls.media, hls, mpegts: null });
     // Taken: kept past the drop time, and not handed out twice.
     jest.advanceTimersByTime(WARM_KEEP_MS * 2);
-    expect(mockMade[0].destroyed).toBe(false);
+    expect(hls.destroyed).toBe(false);
     expect(takeWarm(LIVE)).toBeNull();
+  });
+
+  it('loads a live MPEG-TS address the same way', () => {
+    warmStart(TS);
+    expect(mockMade).toHaveLength(0);
+    const [player] = mockPlayers;
+    expect(player.source).toMatchObject({ url: TS, isLive: true });
+    expect(player.loaded).toBe(true);
+    expect(takeWarm(TS)).toEqual({ video: player.media, hls: null, mpegts: player });
   });
 
   it.each([
@@ -56,22 +120,36 @@ describe('an HLS start ahead of the player route', () => {
     ['the next start', () => (warmStart('http://host/live/b.m3u8'), null)],
   ])('is dropped, never handed over, on %s', (_name, next) => {
     warmStart(LIVE);
-    expect(next()).toBeNull();
+    warmStart(TS);
     expect(mockMade[0].destroyed).toBe(true);
-    expect(takeWarm(LIVE)).toBeNull();
+    const element = mockPlayers[0].media!;
+    expect(next()).toBeNull();
+    expect(mockPlayers[0].destroyed).toBe(true);
+    expect(element.getAttribute('src')).toBeNull();
+    expect(takeWarm(TS)).toBeNull();
   });
 
-  it('gives a failed load to nobody: the view starts its own and reports that failure', () => {
+  it.each([
+    ['HLS', LIVE, () => mockMade[0].onError?.('hlsError', { fatal: true })],
+    ['MPEG-TS', TS, () => mockPlayers[0].onError?.()],
+    ['the element', LIVE, () => mockMade[0].media!.dispatchEvent(new Event('error'))],
+  ])('gives a failed load (%s) to nobody: the view starts its own and reports that failure', (_n, url, f) => {
+    warmStart(url);
+    f();
+    expect(takeWarm(url)).toBeNull();
+    expect([...mockMade, ...mockPlayers].every((e) => e.destroyed)).toBe(true);
+  });
+
+  it('keeps an HLS load through errors the engine recovers from', () => {
     warmStart(LIVE);
     mockMade[0].onError?.('hlsError', { fatal: false });
-    mockMade[0].onError?.('hlsError', { fatal: true });
-    expect(takeWarm(LIVE)).toBeNull();
-    expect(mockMade[0].destroyed).toBe(true);
+    expect(takeWarm(LIVE)?.hls).toBe(mockMade[0]);
   });
 
-  it.each(['http://host/live/a.ts', 'http://host/film.mp4', ''])('leaves %p alone', (url) => {
+  it.each(['http://host/film.mp4', ''])('leaves %p alone', (url) => {
     warmStart(url);
     expect(mockMade).toHaveLength(0);
+    expect(mockPlayers).toHaveLength(0);
     expect(takeWarm(url)).toBeNull();
   });
 });

@@ -1,59 +1,98 @@
-// A live HLS channel's playlist and first segment, asked for at the press on its tile, before the
-// player route has even drawn: the player's view takes this engine over when it mounts for the
-// same address, or it is dropped unused after a few seconds or at the next start.
-import Hls, { type HlsConfig } from 'hls.js';
+// A live channel's stream, started at the press on its tile before the player route has even
+// drawn: a <video> element of its own with the engine attached, so the playlist, the first
+// segments and the first decoded frame come while the route renders. The player's view takes the
+// element and its engine over when it mounts for the same address; otherwise they are dropped
+// unused after a few seconds or at the next start.
+import Hls from 'hls.js';
+import mpegts from 'mpegts.js';
 import { sourceKind } from '../helpers';
+import { hlsConfig, mpegtsConfig } from './engineConfig';
+import { routeEngineLogs } from './engineLogs';
+
+export { hlsConfig } from './engineConfig';
 
 /** How long an engine started ahead waits for its view before it is dropped. */
 export const WARM_KEEP_MS = 5_000;
 
-/** The engine settings of a start at the live edge or a given position (seconds, -1 for the default). */
-export function hlsConfig(startPosition: number): Partial<HlsConfig> {
-  return {
-    startPosition,
-    // A live window reports no length (Infinity, read as 0), so live channels get no seek controls.
-    liveDurationInfinity: true,
-    // The first segment is fetched as soon as the playlist is in, not when the element's media
-    // source opens: when the playlist wins that race (the route still rendering), the engine
-    // would otherwise wait for its next 100 ms tick before asking for any segment.
-    startFragPrefetch: true,
-  };
+/** A stream started ahead: its element, and the engine feeding it (one of the two). */
+export interface WarmEngine {
+  video: HTMLVideoElement;
+  hls: Hls | null;
+  mpegts: mpegts.Player | null;
 }
 
-interface Warm {
+interface Warm extends WarmEngine {
   url: string;
-  hls: Hls;
   failed: boolean;
   timer: ReturnType<typeof setTimeout>;
 }
 
 let warm: Warm | null = null;
 
+/** Stops a stream started ahead and empties its element. */
+export function releaseWarm(engine: WarmEngine): void {
+  engine.hls?.destroy();
+  const player = engine.mpegts;
+  if (player) {
+    player.pause();
+    player.unload();
+    player.detachMediaElement();
+    player.destroy();
+  }
+  engine.video.removeAttribute('src');
+  engine.video.load();
+}
+
 function drop(): void {
   if (!warm) return;
   clearTimeout(warm.timer);
-  warm.hls.destroy();
+  releaseWarm(warm);
   warm = null;
 }
 
-/** Starts loading an HLS address from its start position's default; other kinds are left alone. */
+/** Starts an HLS or MPEG-TS address from its default start; other kinds are left alone. */
 export function warmStart(url: string): void {
   drop();
-  if (!url || sourceKind(url) !== 'hls' || !Hls.isSupported()) return;
-  const hls = new Hls(hlsConfig(-1));
-  const entry: Warm = { url, hls, failed: false, timer: setTimeout(drop, WARM_KEEP_MS) };
-  hls.on(Hls.Events.ERROR, (_e, data) => {
-    if (data.fatal) entry.failed = true;
-  });
-  hls.loadSource(url);
+  if (!url || typeof document === 'undefined') return;
+  const kind = sourceKind(url);
+  const hlsKind = kind === 'hls' && Hls.isSupported();
+  if (!hlsKind && !(kind === 'mpegts' && mpegts.isSupported())) return;
+  const video = document.createElement('video');
+  const entry: Warm = {
+    url,
+    video,
+    hls: null,
+    mpegts: null,
+    failed: false,
+    timer: setTimeout(drop, WARM_KEEP_MS),
+  };
+  if (hlsKind) {
+    const hls = new Hls(hlsConfig(-1));
+    entry.hls = hls;
+    hls.on(Hls.Events.ERROR, (_e, data) => {
+      if (data.fatal) entry.failed = true;
+    });
+    hls.loadSource(url);
+    hls.attachMedia(video);
+  } else {
+    routeEngineLogs(mpegts.LoggingControl);
+    const player = mpegts.createPlayer(...mpegtsConfig(url));
+    entry.mpegts = player;
+    player.on(mpegts.Events.ERROR, () => {
+      entry.failed = true;
+    });
+    player.attachMediaElement(video);
+    player.load();
+  }
+  video.addEventListener('error', () => (entry.failed = true));
   warm = entry;
 }
 
 /**
- * The engine started ahead for this address, now the caller's, or null (none, another address,
+ * The stream started ahead for this address, now the caller's, or null (none, another address,
  * or it failed: the caller's own start then reports the failure). Any other is dropped.
  */
-export function takeWarm(url: string): Hls | null {
+export function takeWarm(url: string): WarmEngine | null {
   const entry = warm;
   if (!entry) return null;
   if (entry.url !== url || entry.failed) {
@@ -62,5 +101,5 @@ export function takeWarm(url: string): Hls | null {
   }
   clearTimeout(entry.timer);
   warm = null;
-  return entry.hls;
+  return { video: entry.video, hls: entry.hls, mpegts: entry.mpegts };
 }
