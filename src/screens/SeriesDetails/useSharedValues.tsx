@@ -71,6 +71,7 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
   const [showLogo, setShowLogo] = useState(false);
   const [watchFrom, setWatchFrom] = useState<SeriesWatchFrom | undefined>();
   const [watchHistory, setWatchHistory] = useState<SeriesWatchHistory | undefined>();
+  const [historyRead, setHistoryRead] = useState(false);
   const [downloaded, setDownloaded] = useState<DownloadedState>({ updatedAt: Date.now() });
   const [currentPlaylist, setCurrentPlaylist] = useState('');
   const page = useTitlePage<Series>(serie, {
@@ -198,6 +199,7 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     let current = true;
     serie.getWatchHistory().then(
       (entries) => {
+        if (current) setHistoryRead(true);
         if (!current || !entries) return;
         setWatchHistory({
           updatedAt: Date.now(),
@@ -212,16 +214,24 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
         });
         setWatchFrom(resumePoint(entries));
       },
-      () => undefined,
+      () => current && setHistoryRead(true),
     );
     return () => {
       current = false;
     };
   }, [serie?.id]);
 
+  // A watch press before the seasons and the viewer's progress are read waits for them instead of
+  // being lost (or starting an episode the progress would not choose).
+  const pendingPress = useRef<{ option: PlayerOptions; episode?: EpisodeItem } | null>(null);
+  const ready = !!serie && (serie.temporary || (!!rawSeasonsData && historyRead));
   const handleWatchPress = useCallback(
     (option: PlayerOptions, episode?: EpisodeItem) => {
-      if (!serie) return;
+      if (!serie || (!ready && option !== PlayerOptions.trailer)) {
+        pendingPress.current = { option, episode };
+        return;
+      }
+      pendingPress.current = null;
       if (serie.temporary) {
         setShowFindContentModal(true);
         return;
@@ -288,6 +298,7 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     },
     [
       serie,
+      ready,
       rawSeasonsData,
       downloaded.item,
       xtreamId,
@@ -300,6 +311,11 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
       setShowFindContentModal,
     ],
   );
+
+  useEffect(() => {
+    const pending = pendingPress.current;
+    if (pending && ready) handleWatchPress(pending.option, pending.episode);
+  }, [ready, handleWatchPress]);
 
   const getWatchHistoryForEpisode = useCallback(
     (season: string | number, episode: string | number, item?: { runtime?: number }) => {
