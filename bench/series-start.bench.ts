@@ -1,8 +1,8 @@
 /**
- * An episode's start through the whole app in headless Chromium: the press on the first episode of
- * a playlist's series to its first decoded frame, once as soon as the series page shows the
- * episode (the page still loading what it loads on opening) and once after the page has settled,
- * alternating in the same run. The ratio shows what the page's opening costs an early press.
+ * An episode's start through the whole app in headless Chromium: the press on a playlist series'
+ * Watch button to the first episode's first decoded frame, once as soon as the series page draws
+ * the button (the page still reading what it reads on opening) and once after the page has
+ * settled, alternating in the same run. The ratio shows what the page's opening costs an early press.
  */
 import type { Page } from '@playwright/test';
 import { median, startApp } from './support/browser';
@@ -47,11 +47,12 @@ export default async function (): Promise<string[]> {
       await page.getByTestId(shown).waitFor();
       await page.waitForTimeout(300);
     };
-    /** Opens the series page; the time from the tile press until its first episode shows. */
+    const watch = page.getByTestId('series-details').getByTestId('details-watch');
+    /** Opens the series page; the time from the tile press until its Watch button is drawn. */
     const openSeries = async (p: Page) => {
       const t0 = Date.now();
       await p.getByTestId('content-grid-tile-0').click();
-      await p.getByTestId('episode-0').waitFor();
+      await watch.waitFor();
       return Date.now() - t0;
     };
     // The gestures hint of a first playback on a phone: closed once, before timing.
@@ -71,7 +72,7 @@ export default async function (): Promise<string[]> {
       for (const settled of [false, true]) {
         shownAt.push(await openSeries(page));
         if (settled) await page.waitForTimeout(SETTLED_MS);
-        const ms = await timeToFrame(page, () => page.getByTestId('episode-0').click());
+        const ms = await timeToFrame(page, () => watch.click());
         (settled ? late : early).push(ms);
         await back('player-screen', 'series-details');
         await back('series-details', 'content-grid-tile-0');
@@ -80,7 +81,7 @@ export default async function (): Promise<string[]> {
     const e = median(early);
     const l = median(late);
     log(
-      `episode press to first frame: ${e.toFixed(0)} ms pressed as soon as the series page shows it (${median(shownAt).toFixed(0)} ms after the tile press), ${l.toFixed(0)} ms on a settled page (${(e / l).toFixed(2)}x, goal <= 1.2x)`,
+      `series Watch press to the episode's first frame: ${e.toFixed(0)} ms pressed as soon as the page draws it (${median(shownAt).toFixed(0)} ms after the tile press), ${l.toFixed(0)} ms on a settled page (${(e / l).toFixed(2)}x, goal <= 1.2x)`,
     );
   } finally {
     await close();
