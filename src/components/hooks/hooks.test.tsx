@@ -1,7 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
 import { dispatchBack } from '@/platform/back/stack';
 import { useBackHandler, useFocusEffectBackHandler } from './backHandler';
 import { TRANSITION_GUARD_MS, useEffectAfterTransition } from './transition';
@@ -39,10 +38,7 @@ function withNav(nav: any, routeKey: string) {
 
 describe('useEffectAfterTransition', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it.each([
     ['outside any navigator', undefined, 'b'],
@@ -71,14 +67,6 @@ describe('useEffectAfterTransition', () => {
     act(() => emit('transitionEnd'));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
-  });
-
-  it('runs at once on a pushed screen in the browser, whose stack has no transition', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const { nav } = fakeNavigation({ type: 'stack', routes: [{ key: 'a' }, { key: 'b' }] });
-    const effect = jest.fn();
-    renderHook(() => useEffectAfterTransition(effect, []), { wrapper: withNav(nav, 'b') });
-    expect(effect).toHaveBeenCalledTimes(1);
   });
 
   it('still runs when the transition end is never reported', () => {

@@ -1,20 +1,18 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 import { useNavigationFocus } from './navigationFocus';
 
-/** A transition that has not ended by then is taken as over (its end may never be reported). */
+/** A transition that has not ended by then is taken as over (web builds may never report its end). */
 export const TRANSITION_GUARD_MS = 1000;
 
 type Effect = () => unknown;
 
 /**
  * Only a screen pushed onto a stack (not its first route, not a tab, not a view outside navigation)
- * opens with a transition; every other screen would wait for an end that never comes. The browser's
- * stack draws no transition and reports none, so there a pushed screen is ready at once too.
+ * opens with a transition; every other screen would wait for an end that never comes.
  */
 function opensWithTransition(navigation: any, route: any): boolean {
-  if (!navigation || !route || Platform.OS === 'web') return false;
+  if (!navigation || !route) return false;
   const state = navigation.getState?.();
   if (!state || state.type !== 'stack') return false;
   const index = state.routes.findIndex((r: any) => r.key === route.key);

@@ -1,6 +1,7 @@
 // State of the series details screen, shared by its TV/tablet and phone layouts.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useEffectAfterTransition, useFocusEffectAfterTransition } from '@/components/hooks/transition';
+import { useEffectAfterTransition } from '@/components/hooks/transition';
+import { useNavigationFocus } from '@/components/hooks/navigationFocus';
 import { Q } from '@/store/db';
 import { database } from '@/store/database';
 import { PlayerOptions, TableName } from '@/store/constants';
@@ -113,6 +114,14 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     if (emit) emitDataChange({ episodes: map });
   }, []);
 
+  // The seasons the row holds show at once, without waiting for the opening transition to end (the
+  // browser's stack never reports one): an episode or the watch button is pressable as the page opens.
+  useEffect(() => {
+    if (!serie || serie.temporary || !serie.seasons) return;
+    const held: SeasonsMap = JSON.parse(JSON.stringify(serie.seasons));
+    setRawSeasonsData((shown) => shown ?? { items: held, updatedAt: Date.now() });
+  }, [serie]);
+
   useEffectAfterTransition(() => {
     if (!serie) return;
     const isCurrent = guard.begin(serie.id);
@@ -194,8 +203,10 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     setLoadingEpisodes(false);
   }, [rawSeasonsData, seasonNo, serie?.id, serie?.logo]);
 
-  useFocusEffectAfterTransition(() => {
-    if (!serie || serie.temporary) return;
+  // The progress is read at once too (a small query): it decides what the watch button plays.
+  const focused = useNavigationFocus(navigation);
+  useEffect(() => {
+    if (!focused || !serie || serie.temporary) return;
     let current = true;
     serie.getWatchHistory().then(
       (entries) => {
@@ -219,7 +230,7 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     return () => {
       current = false;
     };
-  }, [serie?.id]);
+  }, [focused, serie]);
 
   // A watch press before the seasons and the viewer's progress are read waits for them instead of
   // being lost (or starting an episode the progress would not choose).
