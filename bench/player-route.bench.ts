@@ -20,7 +20,7 @@ const RUNS = 7;
  * From the viewer's press (a real click or key, which counts as the gesture that allows sound) to
  * the first decoded frame of a <video> drawn, or given a new stream, after it.
  */
-async function timeToFrame(page: Page, press: () => Promise<void>): Promise<number> {
+export async function timeToFrame(page: Page, press: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
     const before = new Set(document.querySelectorAll('video'));
     const srcBefore = new Map([...before].map((v) => [v, v.currentSrc]));

@@ -24,6 +24,7 @@ const BENCHES = [
   'm3u-parse',
   'player',
   'player-route',
+  'series-start',
   'search',
   'startup',
   'store',

@@ -11,7 +11,8 @@ import {
   XTREAM_URL,
   type Layout,
 } from './support/app';
-import { leavePlayer } from './support/player';
+import { importPlaylist, leavePlayer, openRoute, pressTile } from './support/player';
+import { expectPlaying } from './support/video';
 
 const demo = { url: XTREAM_URL, username: 'demo', password: 'demo' };
 
@@ -171,6 +172,30 @@ for (const layout of ['tv', 'phone'] as const) {
       await expect(show.getByTestId('episode-0')).toContainText('S2 E1');
       // The service's episode names replace the panel's.
       await expect(show.getByTestId('episode-0')).toContainText('Chapter 1');
+    });
+
+    test('a playlist film shows the year its name gave, and says it has no description', async ({ page }) => {
+      await importPlaylist(page, layout);
+      await openRoute(page, layout, 'Movies');
+      await pressTile(page, layout, 0);
+      const film = page.getByTestId('movie-details');
+      await expect(film).toBeVisible({ timeout: 20_000 });
+      await expect(film).toContainText('Demo Film');
+      await expect(film.getByTestId('details-release')).toHaveText('2024', { timeout: 10_000 });
+      await expect(film).toContainText('No description');
+    });
+
+    test('a watch press as the series page opens plays the first episode once the page has read it', async ({
+      page,
+    }) => {
+      await importPlaylist(page, layout);
+      await openRoute(page, layout, 'Series');
+      await pressTile(page, layout, 0);
+      // At once, while the button may still read "Loading".
+      await page.getByTestId('series-details').getByTestId('details-watch').click();
+      await expect(page.getByTestId('player-screen')).toBeVisible({ timeout: 10_000 });
+      await expectPlaying(page);
+      await expect(page.getByTestId('player-episode-line')).toContainText('S1 E1');
     });
   });
 }

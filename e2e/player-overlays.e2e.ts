@@ -4,7 +4,7 @@ import { closeGesturesHint, importPlaylist, openRoute, pressTile } from './suppo
 import { expectPlaying, videoState } from './support/video';
 
 // The mini guide, the info overlays, the next-episode card and casting, over the demo streams of
-// the e2e playlist (channels Alpha, Bravo, Charlie and a missing one; a film; a show of two episodes).
+// the e2e playlist (channels Alpha, Bravo, Charlie and a missing one; a film; a show of two seasons).
 
 async function open(page: Page, layout: Layout, route: 'LiveTV' | 'Movies' | 'Series') {
   await importPlaylist(page, layout);

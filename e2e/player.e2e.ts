@@ -81,7 +81,9 @@ for (const layout of ['tv', 'phone'] as const) {
       await expectPlaying(page);
       expect((await videoState(page))!.currentTime).toBeGreaterThan(10);
     });
-    test('an episode plays, and at its end the next one follows', async ({ page }) => {
+    test('an episode plays, at its end the next one follows, and the last of a season leads to the next season', async ({
+      page,
+    }) => {
       await importPlaylist(page, layout);
       await openRoute(page, layout, 'Series');
       await pressTile(page, layout, 0);
@@ -92,6 +94,19 @@ for (const layout of ['tv', 'phone'] as const) {
       await page.evaluate(() => (document.querySelector('video')!.currentTime = 18.5));
       await next;
       await expectPlaying(page);
+      await expect(page.getByTestId('player-episode-line')).toContainText('S1 E2');
+
+      // The last episode of season 1: the card announces the next one, which is season 2's first.
+      await page.evaluate(() => {
+        const v = document.querySelector('video')!;
+        v.currentTime = Math.max(0, v.duration - 12);
+      });
+      await expect(page.getByTestId('next-episode-card')).toBeVisible();
+      const secondSeason = page.waitForRequest(/\/series\/u\/p\/2101\.m3u8/);
+      await secondSeason;
+      await expectPlaying(page);
+      await expect(page.getByTestId('player-episode-line')).toContainText('S2 E1');
+      await expect(page.getByTestId('player-screen')).toBeVisible();
     });
     test('an Xtream channel plays from the panel, by its account', async ({ page }) => {
       await openApp(page, layout);

@@ -82,7 +82,6 @@ export function browsePlaylist(read: (name: string) => string): { text: string; 
   return { text, world: world.length };
 }
 
-/** Channels, a film and a show on the demo streams, and one channel whose stream is missing. */
 /**
  * A film the metadata service knows (so its details bring an imdb id, downloadable subtitles and
  * seek previews) whose stream is the demo HLS film: two renditions, two audio tracks, two
@@ -100,6 +99,10 @@ export function popupsPlaylist(hostUrl: string): string {
   );
 }
 
+/**
+ * Channels, a film and a show of two seasons on the demo streams, and one channel whose stream is
+ * missing.
+ */
 export function playerPlaylist(hostUrl: string): string {
   const lines = ['#EXTM3U'];
   const channels: [string, string][] = [
@@ -115,6 +118,8 @@ export function playerPlaylist(hostUrl: string): string {
       `#EXTINF:-1 group-title="Shows",Demo Show S01E0${i}`,
       `${hostUrl}/series/u/p/${2000 + i}.m3u8`,
     );
+  // A second season, so that the end of the first one goes on to it.
+  lines.push(`#EXTINF:-1 group-title="Shows",Demo Show S02E01`, `${hostUrl}/series/u/p/2101.m3u8`);
   return lines.join('\n') + '\n';
 }
 

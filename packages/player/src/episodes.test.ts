@@ -2,19 +2,29 @@
 import { nextEpisodeKey, playingEpisodeKey } from './episodes';
 
 describe('next episode', () => {
+  // As playlists give them: specials, a gap in a season, a missing season, a season from E2,
+  // one listed out of order and an empty one.
   const episodes = {
     '0': { '1': {}, '2': {} },
     '1': { '1': {}, '2': {} },
-    '2': { '1': {} },
+    '2': { '1': {}, '3': {} },
     '4': { '2': {} },
+    '6': { '10': {}, '9': {} },
+    '5': {},
+    '7': { '1': {} },
   };
   it.each([
     [1, 1, { season: 1, episode: 2 }],
     [1, 2, { season: 2, episode: 1 }],
-    [2, 1, undefined],
+    [2, 1, { season: 2, episode: 3 }],
+    [2, 3, { season: 4, episode: 2 }],
+    [3, 1, { season: 4, episode: 2 }],
+    [4, 2, { season: 6, episode: 9 }],
+    [6, 9, { season: 6, episode: 10 }],
+    [6, 10, { season: 7, episode: 1 }],
+    [7, 1, undefined],
     [0, 1, { season: 0, episode: 2 }],
     [0, 2, undefined],
-    [3, 1, undefined],
   ])('after S%dE%d comes %j', (season, episode, expected) => {
     expect(nextEpisodeKey(episodes, season, episode)).toEqual(expected);
   });

@@ -12,7 +12,8 @@ export const numericKeys = (map: Record<string, unknown> | undefined): string[] 
     .sort((a, b) => Number(a) - Number(b));
 
 /**
- * The episode after one: the next key in the season, else episode 1 of the next season.
+ * The episode after one: the next number the season holds, else the first episode of the next
+ * season the map holds (playlists skip numbers: a season may start at 2, a season may be missing).
  * Specials (season 0) go on within their own season and end there.
  */
 export function nextEpisodeKey(
@@ -20,8 +21,13 @@ export function nextEpisodeKey(
   season: number,
   episode: number,
 ): EpisodeKey | undefined {
-  if (episodes[String(season)]?.[String(episode + 1)]) return { season, episode: episode + 1 };
-  if (season !== 0 && episodes[String(season + 1)]?.['1']) return { season: season + 1, episode: 1 };
+  const later = numericKeys(episodes[String(season)]).find((k) => Number(k) > episode);
+  if (later !== undefined) return { season, episode: Number(later) };
+  if (season === 0) return undefined;
+  for (const next of numericKeys(episodes).filter((k) => Number(k) > season)) {
+    const [first] = numericKeys(episodes[next]);
+    if (first !== undefined) return { season: Number(next), episode: Number(first) };
+  }
   return undefined;
 }
 

@@ -9,7 +9,7 @@ import { CastAndSimilar, backToFirstOfRail } from '../details/sections';
 import { LandscapeFrame } from '../details/LandscapeFrame';
 import { LandscapeHeading } from '../details/LandscapeHeading';
 import { movieButtons } from './buttons';
-import { movieRelease, useSharedValues } from './useSharedValues';
+import { movieDescription, movieRelease, useSharedValues } from './useSharedValues';
 import { headingParts, shownTitle } from '../details/heading';
 
 export interface DetailsRouteProps {
@@ -53,13 +53,13 @@ export function LandscapeScreen({ route }: DetailsRouteProps) {
         tags={info?.tags}
         title={title}
         {...headingParts(s, info)}
-        release={movieRelease(info)}
+        release={movieRelease(info, movie)}
         onReleaseLayout={setReleaseY}
         releaseSkeletonWidth={120}
-        description={info?.description ?? ''}
+        description={movieDescription(info, t)}
         descriptionKey={movie?.id}
         descriptionMaxWidth={width * 0.4}
-        onShowDescription={() => s.setShowTextPreview({ header: title, text: info?.description ?? '' })}
+        onShowDescription={() => s.setShowTextPreview({ header: title, text: movieDescription(info, t) })}
         buttons={movieButtons(s, t)}
         minHeightShare={1}
         scrolledDown={scrolledDown}

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { PortraitFrame } from '../details/PortraitFrame';
 import { movieButtons } from './buttons';
 import type { DetailsRouteProps } from './LandscapeScreen';
-import { movieRelease, useSharedValues } from './useSharedValues';
+import { movieDescription, movieRelease, useSharedValues } from './useSharedValues';
 import { headingParts, shownTitle } from '../details/heading';
 
 export function PortraitScreen({ route }: DetailsRouteProps) {
@@ -28,9 +28,9 @@ export function PortraitScreen({ route }: DetailsRouteProps) {
       loading={s.loading}
       heading={{
         ...headingParts(s, info),
-        release: movieRelease(info),
+        release: movieRelease(info, movie),
         releaseSkeletonWidth: 100,
-        description: info?.description ?? '',
+        description: movieDescription(info, t),
         descriptionKey: movie?.id,
         buttons: movieButtons(s, t),
       }}

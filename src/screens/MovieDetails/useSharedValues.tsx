@@ -23,10 +23,28 @@ export interface DownloadedState {
   updatedAt: number;
 }
 
-/** The release line of a film: its year and, when known, its running time. */
-export function movieRelease(info: Pick<MovieDetailsRecord, 'releaseDate' | 'runtime'> | undefined) {
-  if (!info?.releaseDate) return undefined;
-  return `${info.releaseDate.slice(0, 4)} ${info.runtime ? `• ${String(info.runtime)}` : ''}`.trim();
+/**
+ * The release line of a film: its year (the panel's or the service's, else the one its playlist
+ * name gave, "Heat (1995)") and, when known, its running time.
+ */
+export function movieRelease(
+  info: Pick<MovieDetailsRecord, 'releaseDate' | 'runtime'> | undefined,
+  row?: { releaseDate?: string | null } | null,
+) {
+  const year = String(info?.releaseDate || row?.releaseDate || '')
+    .trim()
+    .slice(0, 4);
+  if (!year) return undefined;
+  return `${year} ${info?.runtime ? `• ${String(info.runtime)}` : ''}`.trim();
+}
+
+/** The film's description, or a line that says there is none. */
+export function movieDescription(
+  info: Pick<MovieDetailsRecord, 'description'> | undefined,
+  t: (key: string) => string,
+): string {
+  const text = info?.description?.trim();
+  return text ? info!.description! : t('screens.PlayerMovieInfo.noDescription');
 }
 
 export function useSharedValues(id?: string, xtreamId?: string, playlist?: string) {
@@ -150,7 +168,7 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
         table: 'movies',
         backdrop: vodInfo?.backdrop || movie.logo || undefined,
         description: vodInfo?.description,
-        releaseDate: vodInfo?.releaseDate?.slice(0, 4),
+        releaseDate: (vodInfo?.releaseDate || movie.releaseDate || undefined)?.slice(0, 4),
         runtime: vodInfo?.runtime,
         imdb_id: vodInfo?.imdb_id,
       };

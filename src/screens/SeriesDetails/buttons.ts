@@ -30,9 +30,9 @@ export function seriesButtons(s: SeriesDetailsState, t: (key: string) => string)
       disabled: s.isUpcoming,
       title: mainLabel(s, t),
       onPress: () => {
+        // While the page still reads the seasons the press waits for them.
         if (temporary) s.setShowFindContentModal(true);
-        else if (!s.loadingEpisodes && (s.watchFrom || s.firstEpisode))
-          s.handleWatchPress(PlayerOptions.continue);
+        else s.handleWatchPress(PlayerOptions.continue);
       },
     },
   ];

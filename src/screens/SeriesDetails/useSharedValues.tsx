@@ -1,6 +1,7 @@
 // State of the series details screen, shared by its TV/tablet and phone layouts.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useEffectAfterTransition, useFocusEffectAfterTransition } from '@/components/hooks/transition';
+import { useEffectAfterTransition } from '@/components/hooks/transition';
+import { useNavigationFocus } from '@/components/hooks/navigationFocus';
 import { Q } from '@/store/db';
 import { database } from '@/store/database';
 import { PlayerOptions, TableName } from '@/store/constants';
@@ -71,6 +72,7 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
   const [showLogo, setShowLogo] = useState(false);
   const [watchFrom, setWatchFrom] = useState<SeriesWatchFrom | undefined>();
   const [watchHistory, setWatchHistory] = useState<SeriesWatchHistory | undefined>();
+  const [historyRead, setHistoryRead] = useState(false);
   const [downloaded, setDownloaded] = useState<DownloadedState>({ updatedAt: Date.now() });
   const [currentPlaylist, setCurrentPlaylist] = useState('');
   const page = useTitlePage<Series>(serie, {
@@ -111,6 +113,14 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     setRawSeasonsData({ items: map, updatedAt: Date.now() });
     if (emit) emitDataChange({ episodes: map });
   }, []);
+
+  // The seasons the row holds show at once, without waiting for the opening transition to end (the
+  // browser's stack never reports one): an episode or the watch button is pressable as the page opens.
+  useEffect(() => {
+    if (!serie || serie.temporary || !serie.seasons) return;
+    const held: SeasonsMap = JSON.parse(JSON.stringify(serie.seasons));
+    setRawSeasonsData((shown) => shown ?? { items: held, updatedAt: Date.now() });
+  }, [serie]);
 
   useEffectAfterTransition(() => {
     if (!serie) return;
@@ -193,11 +203,14 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     setLoadingEpisodes(false);
   }, [rawSeasonsData, seasonNo, serie?.id, serie?.logo]);
 
-  useFocusEffectAfterTransition(() => {
-    if (!serie || serie.temporary) return;
+  // The progress is read at once too (a small query): it decides what the watch button plays.
+  const focused = useNavigationFocus(navigation);
+  useEffect(() => {
+    if (!focused || !serie || serie.temporary) return;
     let current = true;
     serie.getWatchHistory().then(
       (entries) => {
+        if (current) setHistoryRead(true);
         if (!current || !entries) return;
         setWatchHistory({
           updatedAt: Date.now(),
@@ -212,16 +225,24 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
         });
         setWatchFrom(resumePoint(entries));
       },
-      () => undefined,
+      () => current && setHistoryRead(true),
     );
     return () => {
       current = false;
     };
-  }, [serie?.id]);
+  }, [focused, serie]);
 
+  // A watch press before the seasons and the viewer's progress are read waits for them instead of
+  // being lost (or starting an episode the progress would not choose).
+  const pendingPress = useRef<{ option: PlayerOptions; episode?: EpisodeItem } | null>(null);
+  const ready = !!serie && (serie.temporary || (!!rawSeasonsData && historyRead));
   const handleWatchPress = useCallback(
     (option: PlayerOptions, episode?: EpisodeItem) => {
-      if (!serie) return;
+      if (!serie || (!ready && option !== PlayerOptions.trailer)) {
+        pendingPress.current = { option, episode };
+        return;
+      }
+      pendingPress.current = null;
       if (serie.temporary) {
         setShowFindContentModal(true);
         return;
@@ -288,6 +309,7 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
     },
     [
       serie,
+      ready,
       rawSeasonsData,
       downloaded.item,
       xtreamId,
@@ -300,6 +322,11 @@ export function useSharedValues(id?: string, xtreamId?: string, playlist?: strin
       setShowFindContentModal,
     ],
   );
+
+  useEffect(() => {
+    const pending = pendingPress.current;
+    if (pending && ready) handleWatchPress(pending.option, pending.episode);
+  }, [ready, handleWatchPress]);
 
   const getWatchHistoryForEpisode = useCallback(
     (season: string | number, episode: string | number, item?: { runtime?: number }) => {

@@ -6,6 +6,7 @@ import { LoadGuard } from './guard';
 import { isUpcomingRelease, previewDocument, startPlayback, type PlaybackChoice } from './playback';
 import { backToFirstOfRail } from './sections';
 import { seriesBack } from '../SeriesDetails/LandscapeScreen';
+import { movieDescription, movieRelease } from '../MovieDetails/useSharedValues';
 
 const t = (key: string) =>
   ({
@@ -137,6 +138,41 @@ describe('series screen rules', () => {
     const unnamed = { seasons: [record.seasons[0], { name: 'Season 1', episodes: [] }] };
     const shifted = mergeService(special, unnamed, unnamed, false);
     expect(Object.keys(shifted.shifted ?? {})).toEqual(['0', '1']);
+  });
+});
+
+describe('film heading texts', () => {
+  it.each([
+    [
+      'the panel year, with the running time',
+      { releaseDate: '2019-04-02', runtime: '1h 52m' },
+      { releaseDate: '2020' },
+      '2019 • 1h 52m',
+    ],
+    [
+      'the year the playlist name gave, when the services know none',
+      undefined,
+      { releaseDate: '2024' },
+      '2024',
+    ],
+    [
+      'the playlist year beside an empty service record',
+      { releaseDate: '', runtime: '' },
+      { releaseDate: '2024' },
+      '2024',
+    ],
+    ['nothing when no one gives a year', { releaseDate: '' }, { releaseDate: null }, undefined],
+    ['nothing for a row not read yet', undefined, null, undefined],
+  ])('release line: %s', (_name, info, row, expected) => {
+    expect(movieRelease(info, row)).toBe(expected);
+  });
+
+  it.each([
+    [{ description: 'A ferry crosses at midnight.' }, 'A ferry crosses at midnight.'],
+    [{ description: '  ' }, 'screens.PlayerMovieInfo.noDescription'],
+    [undefined, 'screens.PlayerMovieInfo.noDescription'],
+  ])('description of %j', (info, expected) => {
+    expect(movieDescription(info, t)).toBe(expected);
   });
 });
 

@@ -11,7 +11,7 @@ import { PlaceholderImage } from './PlaceholderImage';
 
 /**
  * The episode that plays when this one ends, by the same rule the screen follows at the end: the
- * next number in the season, else episode 1 of the next season.
+ * next number in the season, else the first episode of the next season.
  */
 export function upcomingEpisode(data: PlayerData): SeasonEpisode | undefined {
   if (!data.episodes) return undefined;
