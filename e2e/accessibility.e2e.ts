@@ -148,6 +148,8 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
 
       await open(page, layout, 'Search');
       await expect(shown(page, 'search-screen')).toBeVisible();
+      // The suggestions are part of what the screen shows: scanned once they are drawn.
+      await expect(shown(page, 'search-suggestion-0')).toBeVisible({ timeout: 15_000 });
       await scan(page, 'search', findings);
       await home(page, layout);
 

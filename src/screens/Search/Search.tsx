@@ -216,7 +216,12 @@ export function Search() {
       testID="search-screen"
     >
       <Animated.View
-        style={[styles.fill, wide ? styles.row : styles.stack, { transform: [{ translateY: offset }] }]}
+        style={[
+          styles.fill,
+          wide ? styles.row : styles.stack,
+          // Its own background: a moved layer is read against what it covers, not the page.
+          { backgroundColor: theme.primaryDarkColor, transform: [{ translateY: offset }] },
+        ]}
       >
         {side}
         {gridSide}
