@@ -5,6 +5,7 @@ import { useWindowDimensions } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { useNotify } from '@tellavo/notify';
 import { Loader } from '@tellavo/ui';
+import { preloadPlayer } from '@tellavo/player';
 import { isTV } from '@/platform/device';
 import { enableTVMenuKey } from '@/platform/tvMenuKey';
 import { setDefaultBackAction } from '@/platform/back';
@@ -56,6 +57,10 @@ export function RootNavigation() {
     for (const key of takeCatalogueNotices()) show(key);
     return onCatalogueNotice(show);
   }, [notify, started]);
+  // With the first screen up, the player's code is fetched when the page is idle.
+  useEffect(() => {
+    if (started) preloadPlayer();
+  }, [started]);
 
   useEffect(() => {
     if (isUserSignedUp === undefined || deciding.current) return;

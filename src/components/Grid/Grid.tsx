@@ -14,7 +14,7 @@ import {
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DescriptionButton, Tile } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
-import { warmStart } from '@tellavo/player';
+import { preloadPlayer, warmStart } from '@tellavo/player';
 import { useBlocklistIfAny } from '@/import/blocklist';
 import { isTV } from '@/platform/device';
 import { FocusGroup, FocusRepeat, isFocusWithin, setFocus, type FocusContextValue } from '@/platform/focus';
@@ -228,7 +228,11 @@ export function Grid<T extends GridItem>(props: GridProps<T>) {
                   hasPreferredFocus: preferred,
                   focusKey: index === 0 ? FIRST_TILE_KEY : undefined,
                 }}
-                onFocus={() => void (lastFocused.current = index)}
+                onFocus={() => {
+                  lastFocused.current = index;
+                  // A channel in focus may be pressed next: the player's engines are fetched now.
+                  if (item.playbackUrl) preloadPlayer();
+                }}
                 onPress={() => complete(item, index, false)}
                 onLongPressIn={() => latest.current.onLongPressIn?.(item)}
               />

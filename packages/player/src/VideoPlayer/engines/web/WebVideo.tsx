@@ -3,14 +3,14 @@
 // Chromium gives no error for a picture whose frames never decode (HEVC, for one, is accepted and
 // then shows nothing), so a watchdog turns that into an error. A stream whose position stops moving
 // is the player core's stall watch, the same for every engine.
-import Hls from 'hls.js';
-import mpegts from 'mpegts.js';
+import type Hls from 'hls.js';
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import type { AudioTrack, ResizeMode, TextTrack, VideoTrack } from '../../../types';
 import { isLiveTs, sourceKind } from '../helpers';
 import { loadSubtitleAsWebVtt } from './subrip';
 import { routeEngineLogs } from './engineLogs';
 import { applyLevel } from './levels';
+import { engineReady, loadEngine, loadedHls, loadedMpegts } from './engines';
 import { hlsConfig, takeWarm } from './warmStart';
 import type { NativeLoad, ViewHandle } from '../views/types';
 
@@ -171,49 +171,62 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     cleanups.push(() => clearInterval(watchdog));
 
     const kind = sourceKind(uri);
-    // An engine started ahead at the press on the channel's tile serves only a start at the live
-    // edge or the default position of this very address; any other is dropped here.
-    const start = latest.current.startPosition || -1;
-    let ahead = takeWarm(uri);
-    if (ahead && (kind !== 'hls' || start !== -1)) {
-      ahead.destroy();
-      ahead = null;
-    }
-    if (kind === 'hls' && Hls.isSupported()) {
-      const hls = ahead ?? new Hls(hlsConfig(start));
-      hlsRef.current = hls;
-      hls.on(Hls.Events.ERROR, (_e, data) => {
-        if (data.fatal) fail(`${data.type}: ${data.details}`);
-      });
-      if (!ahead) hls.loadSource(uri);
-      hls.attachMedia(video);
-      cleanups.push(() => {
-        hls.destroy();
-        hlsRef.current = null;
-      });
-    } else if (kind === 'mpegts' && mpegts.isSupported()) {
-      routeEngineLogs(mpegts.LoggingControl);
-      const player = mpegts.createPlayer(
-        { type: 'mpegts', isLive: isLiveTs(uri), url: uri },
-        { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: false },
+    let alive = true;
+    const attach = () => {
+      // An engine started ahead at the press on the channel's tile serves only a start at the live
+      // edge or the default position of this very address; any other is dropped here.
+      const start = latest.current.startPosition || -1;
+      let ahead = takeWarm(uri);
+      if (ahead && (kind !== 'hls' || start !== -1)) {
+        ahead.destroy();
+        ahead = null;
+      }
+      const Hls = loadedHls();
+      const mpegts = loadedMpegts();
+      if (kind === 'hls' && Hls?.isSupported()) {
+        const hls = ahead ?? new Hls(hlsConfig(start));
+        hlsRef.current = hls;
+        hls.on(Hls.Events.ERROR, (_e, data) => {
+          if (data.fatal) fail(`${data.type}: ${data.details}`);
+        });
+        if (!ahead) hls.loadSource(uri);
+        hls.attachMedia(video);
+        cleanups.push(() => {
+          hls.destroy();
+          hlsRef.current = null;
+        });
+      } else if (kind === 'mpegts' && mpegts?.isSupported()) {
+        routeEngineLogs(mpegts.LoggingControl);
+        const player = mpegts.createPlayer(
+          { type: 'mpegts', isLive: isLiveTs(uri), url: uri },
+          { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: false },
+        );
+        player.on(mpegts.Events.ERROR, (type: string, detail: string) => fail(`${type}: ${detail}`));
+        player.attachMediaElement(video);
+        player.load();
+        cleanups.push(() => {
+          player.pause();
+          player.unload();
+          player.detachMediaElement();
+          player.destroy();
+        });
+      } else {
+        video.src = uri;
+        cleanups.push(() => {
+          video.removeAttribute('src');
+          video.load();
+        });
+      }
+    };
+    // The engine's code is normally in by now (fetched ahead); else the attachment waits for it.
+    if (engineReady(kind)) attach();
+    else
+      loadEngine(kind).then(
+        () => alive && attach(),
+        (error: unknown) => alive && fail(`engine not loaded: ${(error as Error)?.message ?? String(error)}`),
       );
-      player.on(mpegts.Events.ERROR, (type: string, detail: string) => fail(`${type}: ${detail}`));
-      player.attachMediaElement(video);
-      player.load();
-      cleanups.push(() => {
-        player.pause();
-        player.unload();
-        player.detachMediaElement();
-        player.destroy();
-      });
-    } else {
-      video.src = uri;
-      cleanups.push(() => {
-        video.removeAttribute('src');
-        video.load();
-      });
-    }
     return () => {
+      alive = false;
       failed = true;
       for (const fn of cleanups.reverse()) fn();
     };

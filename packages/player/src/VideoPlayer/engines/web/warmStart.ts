@@ -1,8 +1,10 @@
 // A live HLS channel's playlist and first segment, asked for at the press on its tile, before the
 // player route has even drawn: the player's view takes this engine over when it mounts for the
 // same address, or it is dropped unused after a few seconds or at the next start.
-import Hls, { type HlsConfig } from 'hls.js';
+import type Hls from 'hls.js';
+import type { HlsConfig } from 'hls.js';
 import { sourceKind } from '../helpers';
+import { loadHls, loadedHls, type HlsEngine } from './engines';
 
 /** How long an engine started ahead waits for its view before it is dropped. */
 export const WARM_KEEP_MS = 5_000;
@@ -28,8 +30,11 @@ interface Warm {
 }
 
 let warm: Warm | null = null;
+/** The address of a start waiting for the engine's code (fetched at the first use). */
+let waiting: string | null = null;
 
 function drop(): void {
+  waiting = null;
   if (!warm) return;
   clearTimeout(warm.timer);
   warm.hls.destroy();
@@ -39,7 +44,25 @@ function drop(): void {
 /** Starts loading an HLS address from its start position's default; other kinds are left alone. */
 export function warmStart(url: string): void {
   drop();
-  if (!url || sourceKind(url) !== 'hls' || !Hls.isSupported()) return;
+  if (!url || sourceKind(url) !== 'hls') return;
+  const Engine = loadedHls();
+  if (Engine) return begin(Engine, url);
+  // Not fetched ahead yet: the start follows the code, unless another start or a view came first.
+  waiting = url;
+  loadHls().then(
+    (loaded) => {
+      if (waiting !== url) return;
+      waiting = null;
+      begin(loaded, url);
+    },
+    () => {
+      if (waiting === url) waiting = null;
+    },
+  );
+}
+
+function begin(Hls: HlsEngine, url: string): void {
+  if (!Hls.isSupported()) return;
   const hls = new Hls(hlsConfig(-1));
   const entry: Warm = { url, hls, failed: false, timer: setTimeout(drop, WARM_KEEP_MS) };
   hls.on(Hls.Events.ERROR, (_e, data) => {
@@ -54,6 +77,7 @@ export function warmStart(url: string): void {
  * or it failed: the caller's own start then reports the failure). Any other is dropped.
  */
 export function takeWarm(url: string): Hls | null {
+  waiting = null;
   const entry = warm;
   if (!entry) return null;
   if (entry.url !== url || entry.failed) {
