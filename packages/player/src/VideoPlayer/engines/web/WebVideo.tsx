@@ -60,9 +60,35 @@ function bufferedEnd(video: HTMLVideoElement): number {
   return buffered.length ? buffered.end(buffered.length - 1) : 0;
 }
 
+/**
+ * Plays the element; a refused unmuted start (no gesture yet) plays muted and unmutes at the
+ * viewer's next key or touch. Gives back what stops waiting for that gesture.
+ */
+function startPlaying(video: HTMLVideoElement, latest: { current: WebVideoProps }): () => void {
+  const unmuteOnGesture = () => {
+    video.muted = !!latest.current.muted;
+    window.removeEventListener('keydown', unmuteOnGesture, true);
+    window.removeEventListener('pointerdown', unmuteOnGesture, true);
+  };
+  video.play().catch((error: unknown) => {
+    if ((error as { name?: string })?.name !== 'NotAllowedError') return;
+    video.muted = true;
+    void video.play().catch(() => undefined);
+    latest.current.onMutedStart?.();
+    window.addEventListener('keydown', unmuteOnGesture, true);
+    window.addEventListener('pointerdown', unmuteOnGesture, true);
+  });
+  return () => {
+    window.removeEventListener('keydown', unmuteOnGesture, true);
+    window.removeEventListener('pointerdown', unmuteOnGesture, true);
+  };
+}
+
 export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(props, ref) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const hlsRef = useRef<Hls | null>(null);
+  /** The address the engine has been attached for. */
+  const attachedRef = useRef<string | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -218,11 +244,22 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
         });
       }
     };
-    // The engine's code is normally in by now (fetched ahead); else the attachment waits for it.
-    if (engineReady(kind)) attach();
-    else
+    cleanups.push(() => {
+      attachedRef.current = null;
+    });
+    // The engine's code is normally in by now (fetched ahead); else the attachment waits for it,
+    // and playing starts after it.
+    if (engineReady(kind)) {
+      attach();
+      attachedRef.current = uri;
+    } else
       loadEngine(kind).then(
-        () => alive && attach(),
+        () => {
+          if (!alive) return;
+          attach();
+          attachedRef.current = uri;
+          if (!latest.current.paused) cleanups.push(startPlaying(video, latest));
+        },
         (error: unknown) => alive && fail(`engine not loaded: ${(error as Error)?.message ?? String(error)}`),
       );
     return () => {
@@ -232,8 +269,8 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     };
   }, [props.uri]);
 
-  // Play and pause; a refused unmuted start (no gesture yet) plays muted and unmutes at the
-  // viewer's next key or touch.
+  // Play and pause. Playing waits for the engine's attachment (its code may still be on the way):
+  // asked before it, the element would start over when the engine gives it its source.
   useEffect(() => {
     const video = videoRef.current;
     if (!video || !props.uri) return;
@@ -241,23 +278,8 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
       video.pause();
       return;
     }
-    const unmuteOnGesture = () => {
-      video.muted = !!latest.current.muted;
-      window.removeEventListener('keydown', unmuteOnGesture, true);
-      window.removeEventListener('pointerdown', unmuteOnGesture, true);
-    };
-    video.play().catch((error: unknown) => {
-      if ((error as { name?: string })?.name !== 'NotAllowedError') return;
-      video.muted = true;
-      void video.play().catch(() => undefined);
-      latest.current.onMutedStart?.();
-      window.addEventListener('keydown', unmuteOnGesture, true);
-      window.addEventListener('pointerdown', unmuteOnGesture, true);
-    });
-    return () => {
-      window.removeEventListener('keydown', unmuteOnGesture, true);
-      window.removeEventListener('pointerdown', unmuteOnGesture, true);
-    };
+    if (attachedRef.current !== props.uri) return;
+    return startPlaying(video, latest);
   }, [props.paused, props.uri]);
 
   useEffect(() => {
