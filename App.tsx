@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { loadAppTree } from '@/navigation/loadAppTree';
 import {
@@ -34,8 +34,11 @@ export default function Root() {
     Promise.all([openCatalogue(), loadAppTree(showGallery)]).then(
       ([, tree]) => {
         if (!live) return;
-        setTree(() => tree);
-        setState('ready');
+        // The providers' tree is drawn in slices, not in one long task.
+        startTransition(() => {
+          setTree(() => tree);
+          setState('ready');
+        });
       },
       (e: unknown) => {
         if (!live) return;

@@ -8,6 +8,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { SourceMapConsumer } from 'source-map';
 import { startApp } from './browser';
+import { savedSizes } from '../../e2e/support/savedCatalogue';
 
 interface Node {
   id: number;
@@ -39,14 +40,30 @@ async function main() {
     const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${app.base}/?device=tv`);
+    // With SAVED_ENTRIES=N, the reload is over a saved catalogue of that many entries, to the hub.
+    const saved = Number(process.env.SAVED_ENTRIES ?? 0);
+    const screen = saved ? 'hub-screen' : 'landing-screen';
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.goto(`${app.base}/?device=${saved ? 'phone' : 'tv'}`);
     await page.getByTestId('landing-screen').waitFor({ timeout: 60_000 });
+    if (saved) {
+      await page.getByTestId('landing-m3u').click();
+      await page.getByTestId('m3u-input').fill(`${app.host.url}/generated/${saved}-entries.m3u`);
+      await page.getByTestId('add-playlist-button').click();
+      await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
+      for (let last = -1; ; ) {
+        await page.waitForTimeout(1000);
+        const { snapshot } = await savedSizes(page);
+        if (snapshot > 0 && snapshot === last) break;
+        last = snapshot;
+      }
+    }
     await page.waitForTimeout(2000);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
     await page.reload();
-    await page.getByTestId('landing-screen').waitFor({ timeout: 60_000 });
+    await page.getByTestId(screen).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(Number(process.env.AFTER_MS ?? 300));
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: { nodes: Node[]; samples: number[]; timeDeltas: number[] };

@@ -2,9 +2,12 @@
  * The start's long tasks, taken apart: reloads the web build (DIST_DIR) on the TV layout with the
  * scripts cached (or a fresh profile with "cold"), traces the main thread, and prints each task
  * over 30 ms up to the landing screen and a moment after it with its largest inner events.
+ * With SAVED_ENTRIES=N a generated playlist of N entries is imported first, and the reload is the
+ * one over that saved catalogue, to the hub.
  * Run: DIST_DIR=... npx tsx bench/support/traceStart.ts [cold]
  */
 import { startApp } from './browser';
+import { savedSizes } from '../../e2e/support/savedCatalogue';
 
 interface Ev {
   name: string;
@@ -13,7 +16,10 @@ interface Ev {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { data?: { url?: string; functionName?: string }; beginData?: { url?: string } };
+  args?: {
+    data?: { url?: string; functionName?: string; lineNumber?: number; columnNumber?: number };
+    beginData?: { url?: string };
+  };
 }
 
 async function main() {
@@ -22,10 +28,29 @@ async function main() {
   try {
     const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
+    const saved = Number(process.env.SAVED_ENTRIES ?? 0);
+    const screen = saved ? 'hub-screen' : 'landing-screen';
     if (!cold) {
       await page.goto(`${app.base}/?device=tv`);
       await page.getByTestId('landing-screen').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(3000);
+    }
+    if (saved) {
+      await page.addInitScript({ content: 'window.__name = (f) => f;' });
+      await page.goto(`${app.base}/?device=phone`);
+      await page.getByTestId('landing-m3u').click();
+      await page.getByTestId('m3u-input').fill(`${app.host.url}/generated/${saved}-entries.m3u`);
+      await page.getByTestId('add-playlist-button').click();
+      await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
+      for (let last = -1; ; ) {
+        await page.waitForTimeout(1000);
+        const { snapshot } = await savedSizes(page);
+        if (snapshot > 0 && snapshot === last) break;
+        last = snapshot;
+      }
+      await page.reload();
+      await page.getByTestId(screen).waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(2000);
     }
     const cdp = await context.newCDPSession(page);
     const events: Ev[] = [];
@@ -36,7 +61,7 @@ async function main() {
     } as never);
     if (cold) await page.goto(`${app.base}/?device=tv`);
     else await page.reload();
-    await page.getByTestId('landing-screen').waitFor({ timeout: 60_000 });
+    await page.getByTestId(screen).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(Number(process.env.AFTER_MS ?? 1500));
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
@@ -51,12 +76,12 @@ async function main() {
       );
       const inner = onMain
         .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0))
-        .filter((e) => (e.dur ?? 0) > 3000)
+        .filter((e) => (e.dur ?? 0) > Number(process.env.MIN_INNER_MS ?? 3) * 1000)
         .sort((a, b) => a.ts - b.ts);
       for (const e of inner.slice(0, 40)) {
         const url = e.args?.data?.url ?? e.args?.beginData?.url ?? '';
         console.log(
-          `   +${((e.ts - task.ts) / 1000).toFixed(1).padStart(6)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms ${e.name} ${url.slice(url.lastIndexOf('/') + 1)} ${e.args?.data?.functionName ?? ''}`,
+          `   +${((e.ts - task.ts) / 1000).toFixed(1).padStart(6)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms ${e.name} ${url.slice(url.lastIndexOf('/') + 1)} ${e.args?.data?.functionName ?? ''}:${e.args?.data?.lineNumber ?? ''}:${e.args?.data?.columnNumber ?? ''}`,
         );
       }
     }

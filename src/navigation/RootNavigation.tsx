@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { useNotify } from '@tellavo/notify';
@@ -85,7 +85,9 @@ export function RootNavigation() {
       })
       .then((route) => {
         followImportCounts();
-        setStart(route);
+        // The first screen's tree is drawn in slices the page can breathe between, not in one
+        // long task; the loader stays until it is ready.
+        startTransition(() => setStart(route));
       });
   }, [isUserSignedUp, user, notify, setParental]);
 
