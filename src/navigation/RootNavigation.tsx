@@ -5,7 +5,7 @@ import { useWindowDimensions } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { useNotify } from '@tellavo/notify';
 import { Loader } from '@tellavo/ui';
-import { preloadPlayer } from '@tellavo/player';
+import { preloadPlayer } from '@tellavo/player/warm';
 import { isTV } from '@/platform/device';
 import { enableTVMenuKey } from '@/platform/tvMenuKey';
 import { setDefaultBackAction } from '@/platform/back';
@@ -26,6 +26,7 @@ import { onCatalogueNotice, takeCatalogueNotices } from './startup/catalogueNoti
 import { appStartDeps } from './startDeps';
 import { TabNavigator } from './TabNavigator';
 import { TopBarSlot } from './TopBarSlot';
+import { preloadScreens } from '@/screens';
 import { useParentalSetters } from './parental';
 
 const Stack = createCustomNativeStackNavigator();
@@ -57,9 +58,11 @@ export function RootNavigation() {
     for (const key of takeCatalogueNotices()) show(key);
     return onCatalogueNotice(show);
   }, [notify, started]);
-  // With the first screen up, the player's code is fetched when the page is idle.
+  // With the first screen up, the other screens' and the player's code is fetched when idle.
   useEffect(() => {
-    if (started) preloadPlayer();
+    if (!started) return;
+    preloadPlayer();
+    preloadScreens();
   }, [started]);
 
   useEffect(() => {

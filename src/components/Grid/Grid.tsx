@@ -14,7 +14,7 @@ import {
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DescriptionButton, Tile } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
-import { preloadPlayer, warmStart } from '@tellavo/player';
+import { preloadPlayer, warmStart } from '@tellavo/player/warm';
 import { useBlocklistIfAny } from '@/import/blocklist';
 import { isTV } from '@/platform/device';
 import { FocusGroup, FocusRepeat, isFocusWithin, setFocus, type FocusContextValue } from '@/platform/focus';
