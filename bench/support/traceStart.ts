@@ -42,7 +42,7 @@ async function main() {
       await page.getByTestId('m3u-input').fill(`${app.host.url}/generated/${saved}-entries.m3u`);
       await page.getByTestId('add-playlist-button').click();
       await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
-      for (let last = -1; ; ) {
+      for (let last = -1; ;) {
         await page.waitForTimeout(1000);
         const { snapshot } = await savedSizes(page);
         if (snapshot > 0 && snapshot === last) break;
@@ -52,6 +52,7 @@ async function main() {
       await page.getByTestId(screen).waitFor({ timeout: 60_000 });
       await page.waitForTimeout(2000);
     }
+    if (process.env.LOG_CONSOLE) page.on('console', (m) => console.log(`console: ${m.text()}`));
     const cdp = await context.newCDPSession(page);
     const events: Ev[] = [];
     cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as Ev[])));
