@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { App as AppTree } from '@/navigation/App';
+import { loadAppTree } from '@/navigation/loadAppTree';
 import {
   CatalogueInUseError,
   onCatalogueTakenOver,
@@ -8,7 +8,6 @@ import {
   startUp,
   takeOverCatalogue,
 } from '@/navigation/startup';
-import Gallery from '@/screens/Gallery';
 import { t } from '@/i18n';
 import { reportError } from '@/platform/errors';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
@@ -20,16 +19,27 @@ const showGallery =
   typeof window !== 'undefined' &&
   new URLSearchParams(window.location.search).has('gallery');
 
+// Asked for at once: the tree's code comes in while the catalogue opens.
+void loadAppTree(showGallery).catch(() => undefined);
+
 type OpenState = 'opening' | 'ready' | 'in-use' | 'taken-over' | Error;
 
 /** Opens the catalogue (asynchronous in the browser), then mounts the provider tree. */
 export default function Root() {
   const [state, setState] = useState<OpenState>('opening');
+  const [Tree, setTree] = useState<ComponentType | null>(null);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    openCatalogue().then(
-      () => live && setState('ready'),
+    Promise.all([openCatalogue(), loadAppTree(showGallery)]).then(
+      ([, tree]) => {
+        if (!live) return;
+        // The providers' tree is drawn in slices, not in one long task.
+        startTransition(() => {
+          setTree(() => tree);
+          setState('ready');
+        });
+      },
       (e: unknown) => {
         if (!live) return;
         if (e instanceof CatalogueInUseError) return setState('in-use');
@@ -62,7 +72,7 @@ export default function Root() {
     );
   return (
     <ErrorBoundary area="root" ownsRemote actionLabel={t('global.renderErrorRestart')}>
-      {showGallery ? <Gallery /> : <AppTree />}
+      {Tree && <Tree />}
     </ErrorBoundary>
   );
 }

@@ -42,6 +42,11 @@ if (typeof document === 'undefined' && typeof globalThis.fetch === 'function') {
 }
 // The bundler splits each language table into a part of its own (import()); Node without its
 // module flag cannot run a dynamic import in a test, so the tables are required here.
+// The same for the player's stream engines.
+jest.mock('./packages/player/src/VideoPlayer/engines/web/fetchEngines', () => ({
+  fetchHls: () => Promise.resolve().then(() => require('hls.js')),
+  fetchMpegts: () => Promise.resolve().then(() => require('mpegts.js')),
+}));
 jest.mock('./src/i18n/locales/load', () => ({
   loadTable: (code) => Promise.resolve(require(`./src/i18n/locales/${code}`).default),
 }));

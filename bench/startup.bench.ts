@@ -2,12 +2,16 @@
  * Start-up in Chromium: a fresh browser profile opens the web build on the TV layout and waits
  * for the landing screen, then reloads it. Reported: time to the screen, the longest main-thread task and the
  * tasks over 50 ms before it, and how much script the page fetched (and so evaluated) before it,
- * split into the entry bundle and the chunks loaded on demand.
+ * split into the entry bundle and the chunks loaded on demand. Then the same reload over a saved
+ * catalogue of BENCH_STARTUP_ENTRIES entries (500k unless told; 0 leaves it out), imported once
+ * through the interface, to the hub.
  */
 import type { Page, Response } from '@playwright/test';
 import { median, startApp } from './support/browser';
+import { savedSizes } from '../e2e/support/savedCatalogue';
 
 const RUNS = 5;
+const SAVED_ENTRIES = Number(process.env.BENCH_STARTUP_ENTRIES ?? 500_000);
 
 interface Cold {
   shownMs: number;
@@ -17,7 +21,7 @@ interface Cold {
 }
 
 /** Opens (or reopens) the app in the page and follows it to the landing screen. */
-async function start(page: Page, open: () => Promise<unknown>): Promise<Cold> {
+async function start(page: Page, open: () => Promise<unknown>, screen = 'landing-screen'): Promise<Cold> {
   const scripts: { url: string; bytes: number }[] = [];
   let shown = false;
   const onResponse = (r: Response) => {
@@ -30,13 +34,14 @@ async function start(page: Page, open: () => Promise<unknown>): Promise<Cold> {
   page.on('response', onResponse);
   const t0 = Date.now();
   await open();
-  await page.getByTestId('landing-screen').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByTestId(screen).waitFor({ state: 'visible', timeout: 120_000 });
   const shownMs = Date.now() - t0;
   shown = true;
   // Tasks right after the first paint belong to the start as much as those before it.
   await page.waitForTimeout(1500);
   page.off('response', onResponse);
   const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+  await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks = []));
   return {
     shownMs,
     longest: Math.max(0, ...tasks),
@@ -47,6 +52,23 @@ async function start(page: Page, open: () => Promise<unknown>): Promise<Cold> {
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const name = (url: string) => url.slice(url.lastIndexOf('/') + 1).replace(/-[0-9a-f]{16,}\.js$/, '');
+
+/** Imports a generated playlist through the interface and waits for its snapshot to be saved. */
+async function importSaved(page: Page, url: string): Promise<number> {
+  await page.getByTestId('landing-m3u').click();
+  await page.getByTestId('m3u-input').fill(url);
+  await page.getByTestId('add-playlist-button').click();
+  await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
+  // The closing save: done when the stored snapshot stops growing.
+  let last = -1;
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(1000);
+    const { snapshot } = await savedSizes(page);
+    if (snapshot > 0 && snapshot === last) return snapshot;
+    last = snapshot;
+  }
+  throw new Error('the imported catalogue was not saved within a minute');
+}
 
 function report(title: string, runs: Cold[]): string[] {
   const last = runs[runs.length - 1];
@@ -62,6 +84,15 @@ function report(title: string, runs: Cold[]): string[] {
   ];
 }
 
+/** In the page before its scripts: every long task's duration, in window.__tasks. */
+function observeTasks() {
+  const w = window as unknown as { __tasks: number[] };
+  w.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__tasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
 export default async function (): Promise<string[]> {
   const app = await startApp();
   try {
@@ -70,22 +101,35 @@ export default async function (): Promise<string[]> {
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
       const page = await context.newPage();
-      await page.addInitScript(() => {
-        const w = window as unknown as { __tasks: number[] };
-        w.__tasks = [];
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) w.__tasks.push(e.duration);
-        }).observe({ type: 'longtask', buffered: true });
-      });
+      await page.addInitScript(observeTasks);
       first.push(await start(page, () => page.goto(`${app.base}/?device=tv`)));
       // Scripts are cached now (the server marks them immutable): what is left is their evaluation.
       again.push(await start(page, () => page.reload()));
       await context.close();
     }
-    return [
+    const out = [
       ...report(`first start ever (TV layout, ${RUNS} fresh profiles)`, first),
       ...report('next start, same profile, not signed in (scripts from the cache)', again),
     ];
+    if (SAVED_ENTRIES > 0) {
+      const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
+      const page = await context.newPage();
+      await page.addInitScript({ content: 'window.__name = (f) => f;' });
+      await page.addInitScript(observeTasks);
+      await page.goto(`${app.base}/?device=phone`);
+      await page.getByTestId('landing-screen').waitFor({ state: 'visible', timeout: 60_000 });
+      const bytes = await importSaved(page, `${app.host.url}/generated/${SAVED_ENTRIES}-entries.m3u`);
+      const saved: Cold[] = [];
+      for (let i = 0; i < RUNS; i++) saved.push(await start(page, () => page.reload(), 'hub-screen'));
+      await context.close();
+      out.push(
+        ...report(
+          `reload over a saved catalogue of ${SAVED_ENTRIES} entries (${(bytes / 2 ** 20).toFixed(0)} MB), to the hub`,
+          saved,
+        ),
+      );
+    }
+    return out;
   } finally {
     await app.close();
   }

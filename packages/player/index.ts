@@ -20,4 +20,4 @@ export type * from './src/types';
 export { playerDataFor } from './src/playerData';
 export { episodeAt, nextEpisodeKey, numericKeys, playingEpisodeKey } from './src/episodes';
 export type { EpisodeKey } from './src/episodes';
-export { warmStart } from './src/VideoPlayer/engines/warmStart';
+export { preloadPlayer, warmStart } from './src/VideoPlayer/engines/warmStart';

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useTheme } from '@tellavo/theme';
 import { useNotify } from '@tellavo/notify';
 import { Loader } from '@tellavo/ui';
+import { preloadPlayer } from '@tellavo/player/warm';
 import { isTV } from '@/platform/device';
 import { enableTVMenuKey } from '@/platform/tvMenuKey';
 import { setDefaultBackAction } from '@/platform/back';
@@ -25,6 +26,7 @@ import { onCatalogueNotice, takeCatalogueNotices } from './startup/catalogueNoti
 import { appStartDeps } from './startDeps';
 import { TabNavigator } from './TabNavigator';
 import { TopBarSlot } from './TopBarSlot';
+import { preloadScreens } from '@/screens';
 import { useParentalSetters } from './parental';
 
 const Stack = createCustomNativeStackNavigator();
@@ -56,6 +58,12 @@ export function RootNavigation() {
     for (const key of takeCatalogueNotices()) show(key);
     return onCatalogueNotice(show);
   }, [notify, started]);
+  // With the first screen up, the other screens' and the player's code is fetched when idle.
+  useEffect(() => {
+    if (!started) return;
+    preloadPlayer();
+    preloadScreens();
+  }, [started]);
 
   useEffect(() => {
     if (isUserSignedUp === undefined || deciding.current) return;
@@ -80,7 +88,9 @@ export function RootNavigation() {
       })
       .then((route) => {
         followImportCounts();
-        setStart(route);
+        // The first screen's tree is drawn in slices the page can breathe between, not in one
+        // long task; the loader stays until it is ready.
+        startTransition(() => setStart(route));
       });
   }, [isUserSignedUp, user, notify, setParental]);
 

@@ -3,6 +3,7 @@ import { getDatabase } from '@/store/database';
 import { DATA_PROCESSING_STATUS, TableName, tablesToDeleteWhenReseting } from '@/store/constants';
 import { Movie, Profile, Series } from '@/store/models';
 import { reportError } from '@/platform/errors';
+import { nextTask } from '@/platform/tasks';
 import { EPGWorker } from '@/import';
 import { recoverUnfinishedImport } from '@/import/worker';
 import { withCatalogueExclusive } from '@/store/importGate';
@@ -10,12 +11,18 @@ import type { ContentCounts } from './menuLinks';
 import { removeEmptyPages } from './menuLinks';
 import type { StartDeps } from './prepareNavigation';
 
-/** Counts the rows of the three content tables, in parallel. */
+/**
+ * Counts the rows of the three content tables, each in a task of its own: over a large catalogue
+ * every count walks a table, and together they would hold the page.
+ */
 export async function getCountFromDB(): Promise<ContentCounts> {
   const db = getDatabase();
-  const [channels, series, movies] = await Promise.all(
-    [TableName.CHANNEL, TableName.SERIES, TableName.MOVIES].map((t) => db.get(t).query().fetchCount()),
-  );
+  const counts: number[] = [];
+  for (const table of [TableName.CHANNEL, TableName.SERIES, TableName.MOVIES]) {
+    await nextTask();
+    counts.push(await db.get(table).query().fetchCount());
+  }
+  const [channels, series, movies] = counts;
   return { channels, series, movies };
 }
 
@@ -54,8 +61,11 @@ export function appStartDeps(ui: {
 }): StartDeps {
   return {
     ...ui,
+    // Each table's look-up for temporary rows is a scan of its own task.
     cleanupTemporaryRows: async () => {
+      await nextTask();
       await Movie.cleanup();
+      await nextTask();
       await Series.cleanup();
     },
     recoverUnfinishedImport,

@@ -1,4 +1,6 @@
-// The screen index the route table reads. Screens join it as they are built.
+// The screen index the route table reads. Screens join it as they are built. On a device every
+// screen but the account ones comes with the app; the browser's index (index.web.ts) loads most
+// of them on demand.
 import { lazyScreen } from './lazyScreen';
 
 export { ActorDetails } from './ActorDetails';
@@ -24,3 +26,6 @@ export const Forgot = lazyScreen(() => import('./Forgot').then((m) => m.Forgot))
 export { Settings, SubSettingsRoute as SubSettings, SettingDetailsRoute as SettingDetails } from './Settings';
 export { Downloads } from './Downloads';
 export { Search } from './Search';
+
+/** The screens come with the app here: nothing to fetch ahead. */
+export function preloadScreens(): void {}

@@ -20,8 +20,8 @@ jest.mock('@/components/PINModal', () => ({
 
 // The stream start ahead of the player route, and a blocklist holding one provider.
 const mockWarmStart = jest.fn();
-jest.mock('@tellavo/player', () => ({
-  ...jest.requireActual('@tellavo/player'),
+jest.mock('@tellavo/player/warm', () => ({
+  preloadPlayer: () => undefined,
   warmStart: (url: string) => mockWarmStart(url),
 }));
 jest.mock('@/import/blocklist', () => ({

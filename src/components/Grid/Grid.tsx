@@ -16,7 +16,7 @@ import {
 import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { DescriptionButton, Tile } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
-import { warmStart } from '@tellavo/player';
+import { preloadPlayer, warmStart } from '@tellavo/player/warm';
 import { handOverChannel } from '@/screens/Player/handoff';
 import { Channel } from '@/store/models/Channel';
 import { useBlocklistIfAny } from '@/import/blocklist';
@@ -215,7 +215,11 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
   // the grid redraws for another reason (a scroll, a page loaded).
   const actions = useRef<CellActions<T>>(null as never);
   actions.current = {
-    focus: (index) => void (lastFocused.current = index),
+    focus: (index) => {
+      lastFocused.current = index;
+      // A channel in focus may be pressed next: the player's engines are fetched now.
+      if (data[index]?.playbackUrl) preloadPlayer();
+    },
     press: (item, index) => complete(item, index, false),
     longPress: (item) => latest.current.onLongPressIn?.(item),
   };

@@ -1,6 +1,7 @@
 // The personal rails of My Content: what the viewer's own catalogue holds, and the service's
 // trending and in-year titles matched against it.
 import { requestMetadata } from '@/import/metadata';
+import { nextTask } from '@/platform/tasks';
 import { Category } from '@/store/models/Category';
 import { Channel } from '@/store/models/Channel';
 import { Favorites } from '@/store/models/Favorites';
@@ -63,7 +64,8 @@ export async function fetchStaticData(
   year = new Date().getFullYear(),
 ): Promise<StaticData> {
   const [catchup, trendingM, trendingS, latestM, latestS] = await Promise.all([
-    Channel.getCatchupTV(),
+    // A scan of the channels when few have catch-up: in a task of its own, not in the hub's first draw.
+    nextTask().then(() => Channel.getCatchupTV()),
     names('pupular', [
       ['type', 'movies'],
       ['size', 100],

@@ -1,1 +1,2 @@
 export { warmStart } from './web/warmStart';
+export { preloadEngines as preloadPlayer } from './web/engines';

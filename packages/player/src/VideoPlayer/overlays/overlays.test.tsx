@@ -85,12 +85,13 @@ describe('movie info', () => {
 describe('next-episode card', () => {
   it.each([
     ['the next number in the season', { url: 'http://h/s1e1.mp4' }, 'Second'],
-    ['episode 1 of the next season, not the next key', { url: 'http://h/s1e4.mp4' }, 'Return'],
-    ['nothing after a gap in the episode numbers', { url: 'http://h/s2e1.mp4' }, undefined],
+    ['episode 1 of the next season after the last of one', { url: 'http://h/s1e4.mp4' }, 'Return'],
+    ['the next number the season holds, over a gap', { url: 'http://h/s2e1.mp4' }, 'Third'],
+    ['the first episode of the next season present, over a missing one', { url: 'http://h/s2e3.mp4' }, 'Far'],
     [
       'a downloaded file by its stream address',
       { url: 'file:///d/s1e2.mp4', originalUrl: 'http://h/s1e2.mp4' },
-      'Return',
+      'Fourth',
     ],
     [
       'the playing numbers over the address',

@@ -3,8 +3,7 @@
 // Chromium gives no error for a picture whose frames never decode (HEVC, for one, is accepted and
 // then shows nothing), so a watchdog turns that into an error. A stream whose position stops moving
 // is the player core's stall watch, the same for every engine.
-import Hls from 'hls.js';
-import mpegts from 'mpegts.js';
+import type Hls from 'hls.js';
 import { createElement, forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { AudioTrack, ResizeMode, TextTrack, VideoTrack } from '../../../types';
 import { sourceKind } from '../helpers';
@@ -12,6 +11,7 @@ import { loadSubtitleAsWebVtt } from './subrip';
 import { routeEngineLogs } from './engineLogs';
 import { applyLevel } from './levels';
 import { hlsConfig, mpegtsConfig } from './engineConfig';
+import { engineReady, loadEngine, loadedHls, loadedMpegts } from './engines';
 import { releaseWarm, takeWarm, type WarmEngine } from './warmStart';
 import type { NativeLoad, ViewHandle } from '../views/types';
 
@@ -67,11 +67,37 @@ function bufferedEnd(video: HTMLVideoElement): number {
   return buffered.length ? buffered.end(buffered.length - 1) : 0;
 }
 
+/**
+ * Plays the element; a refused unmuted start (no gesture yet) plays muted and unmutes at the
+ * viewer's next key or touch. Gives back what stops waiting for that gesture.
+ */
+function startPlaying(video: HTMLVideoElement, latest: { current: WebVideoProps }): () => void {
+  const unmuteOnGesture = () => {
+    video.muted = !!latest.current.muted;
+    window.removeEventListener('keydown', unmuteOnGesture, true);
+    window.removeEventListener('pointerdown', unmuteOnGesture, true);
+  };
+  video.play().catch((error: unknown) => {
+    if ((error as { name?: string })?.name !== 'NotAllowedError') return;
+    video.muted = true;
+    void video.play().catch(() => undefined);
+    latest.current.onMutedStart?.();
+    window.addEventListener('keydown', unmuteOnGesture, true);
+    window.addEventListener('pointerdown', unmuteOnGesture, true);
+  });
+  return () => {
+    window.removeEventListener('keydown', unmuteOnGesture, true);
+    window.removeEventListener('pointerdown', unmuteOnGesture, true);
+  };
+}
+
 export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(props, ref) {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const aheadRef = useRef<WarmEngine | null>(null);
   const hlsRef = useRef<Hls | null>(null);
+  /** The address the engine has been attached for. */
+  const attachedRef = useRef<string | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -247,50 +273,72 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
 
     const kind = sourceKind(uri);
     const start = latest.current.startPosition || -1;
-    // A stream started at the press on the channel's tile: its element is this view's already,
-    // and its engine, attached and loading, is this view's from now on.
-    const ahead = aheadRef.current;
-    aheadRef.current = null;
-    if (kind === 'hls' && Hls.isSupported()) {
-      const hls = ahead?.hls ?? new Hls(hlsConfig(start));
-      hlsRef.current = hls;
-      hls.on(Hls.Events.ERROR, (_e, data) => {
-        if (data.fatal) fail(`${data.type}: ${data.details}`);
-      });
-      if (!ahead?.hls) {
-        hls.loadSource(uri);
-        hls.attachMedia(video);
+    let alive = true;
+    const attach = () => {
+      // A stream started at the press on the channel's tile: its element is this view's already,
+      // and its engine, attached and loading, is this view's from now on.
+      const ahead = aheadRef.current;
+      aheadRef.current = null;
+      const Hls = loadedHls();
+      const mpegts = loadedMpegts();
+      if (kind === 'hls' && Hls?.isSupported()) {
+        const hls = ahead?.hls ?? new Hls(hlsConfig(start));
+        hlsRef.current = hls;
+        hls.on(Hls.Events.ERROR, (_e, data) => {
+          if (data.fatal) fail(`${data.type}: ${data.details}`);
+        });
+        if (!ahead?.hls) {
+          hls.loadSource(uri);
+          hls.attachMedia(video);
+        }
+        cleanups.push(() => {
+          hls.destroy();
+          hlsRef.current = null;
+        });
+      } else if (kind === 'mpegts' && mpegts?.isSupported()) {
+        routeEngineLogs(mpegts.LoggingControl);
+        const player = ahead?.mpegts ?? mpegts.createPlayer(...mpegtsConfig(uri));
+        player.on(mpegts.Events.ERROR, (type: string, detail: string) => fail(`${type}: ${detail}`));
+        if (!ahead?.mpegts) {
+          player.attachMediaElement(video);
+          player.load();
+        }
+        cleanups.push(() => {
+          player.pause();
+          player.unload();
+          player.detachMediaElement();
+          player.destroy();
+        });
+      } else {
+        video.src = uri;
+        cleanups.push(() => {
+          video.removeAttribute('src');
+          video.load();
+        });
       }
-      cleanups.push(() => {
-        hls.destroy();
-        hlsRef.current = null;
-      });
-    } else if (kind === 'mpegts' && mpegts.isSupported()) {
-      routeEngineLogs(mpegts.LoggingControl);
-      const player = ahead?.mpegts ?? mpegts.createPlayer(...mpegtsConfig(uri));
-      player.on(mpegts.Events.ERROR, (type: string, detail: string) => fail(`${type}: ${detail}`));
-      if (!ahead?.mpegts) {
-        player.attachMediaElement(video);
-        player.load();
-      }
-      cleanups.push(() => {
-        player.pause();
-        player.unload();
-        player.detachMediaElement();
-        player.destroy();
-      });
-    } else {
-      video.src = uri;
-      cleanups.push(() => {
-        video.removeAttribute('src');
-        video.load();
-      });
-    }
-    // What the element started ahead already went through before this view listened.
-    if (video.networkState !== video.NETWORK_EMPTY) latest.current.onLoadStart?.();
-    if (video.readyState >= video.HAVE_METADATA) metadata();
-    if (video.readyState >= video.HAVE_CURRENT_DATA) loadAfterPaint();
+      attachedRef.current = uri;
+      // What the element started ahead already went through before this view listened.
+      if (video.networkState !== video.NETWORK_EMPTY) latest.current.onLoadStart?.();
+      if (video.readyState >= video.HAVE_METADATA) metadata();
+      if (video.readyState >= video.HAVE_CURRENT_DATA) loadAfterPaint();
+    };
+    cleanups.push(() => {
+      attachedRef.current = null;
+    });
+    // The engine's code is normally in by now (fetched ahead); else the attachment waits for it,
+    // and playing starts after it.
+    if (engineReady(kind)) attach();
+    else
+      loadEngine(kind).then(
+        () => {
+          if (!alive) return;
+          attach();
+          if (!latest.current.paused) cleanups.push(startPlaying(video, latest));
+        },
+        (error: unknown) => alive && fail(`engine not loaded: ${(error as Error)?.message ?? String(error)}`),
+      );
     return () => {
+      alive = false;
       failed = true;
       // A load timer left running reports nothing for a view that is gone.
       loaded = true;
@@ -298,8 +346,8 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
     };
   }, [props.uri]);
 
-  // Play and pause; a refused unmuted start (no gesture yet) plays muted and unmutes at the
-  // viewer's next key or touch.
+  // Play and pause. Playing waits for the engine's attachment (its code may still be on the way):
+  // asked before it, the element would start over when the engine gives it its source.
   useEffect(() => {
     const video = videoRef.current;
     if (!video || !props.uri) return;
@@ -307,23 +355,8 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
       video.pause();
       return;
     }
-    const unmuteOnGesture = () => {
-      video.muted = !!latest.current.muted;
-      window.removeEventListener('keydown', unmuteOnGesture, true);
-      window.removeEventListener('pointerdown', unmuteOnGesture, true);
-    };
-    video.play().catch((error: unknown) => {
-      if ((error as { name?: string })?.name !== 'NotAllowedError') return;
-      video.muted = true;
-      void video.play().catch(() => undefined);
-      latest.current.onMutedStart?.();
-      window.addEventListener('keydown', unmuteOnGesture, true);
-      window.addEventListener('pointerdown', unmuteOnGesture, true);
-    });
-    return () => {
-      window.removeEventListener('keydown', unmuteOnGesture, true);
-      window.removeEventListener('pointerdown', unmuteOnGesture, true);
-    };
+    if (attachedRef.current !== props.uri) return;
+    return startPlaying(video, latest);
   }, [props.paused, props.uri]);
 
   useEffect(() => {

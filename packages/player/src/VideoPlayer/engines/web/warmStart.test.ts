@@ -1,5 +1,6 @@
 /** @jest-environment jsdom */
 import { WARM_KEEP_MS, hlsConfig, takeWarm, warmStart } from './warmStart';
+import { engineReady, loadHls, loadMpegts } from './engines';
 
 /** A stand-in for hls.js: which addresses were loaded into which element, which were destroyed. */
 const mockMade: MockHls[] = [];
@@ -89,6 +90,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('a live start ahead of the player route', () => {
+  // The engines' code fetched ahead, as when the page was idle after the first screen.
+  beforeAll(() => Promise.all([loadHls(), loadMpegts()]));
+
   it('loads an HLS address into an element of its own and hands both to the view of that address', () => {
     warmStart(LIVE);
     expect(mockMade).toHaveLength(1);
@@ -151,5 +155,71 @@ describe('a live start ahead of the player route', () => {
     expect(mockMade).toHaveLength(0);
     expect(mockPlayers).toHaveLength(0);
     expect(takeWarm(url)).toBeNull();
+  });
+});
+
+describe('an HLS start before the engine has been fetched', () => {
+  /** The two modules afresh, so that the engine's code is not in yet. */
+  function fresh() {
+    let modules!: { warm: typeof import('./warmStart'); engines: typeof import('./engines') };
+    jest.isolateModules(() => {
+      modules = { warm: require('./warmStart'), engines: require('./engines') };
+    });
+    return modules;
+  }
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('starts the address once the code is in, and hands it to the view that waited for the same code', async () => {
+    const { warm, engines } = fresh();
+    expect(engines.engineReady('hls')).toBe(false);
+    warm.warmStart(LIVE);
+    expect(mockMade).toHaveLength(0);
+    // The view mounted meanwhile waits for the same code; its turn comes after the start ahead.
+    await engines.loadHls();
+    expect(mockMade).toHaveLength(1);
+    expect(mockMade[0].loaded).toEqual([LIVE]);
+    expect(warm.takeWarm(LIVE)?.hls).toBe(mockMade[0]);
+  });
+
+  it.each([
+    ['a newer start', (w: typeof import('./warmStart')) => w.warmStart('http://host/live/b.m3u8')],
+    ['a view that took over first', (w: typeof import('./warmStart')) => void w.takeWarm(LIVE)],
+  ])('gives way to %s while the code is on its way', async (_name, next) => {
+    const { warm, engines } = fresh();
+    warm.warmStart(LIVE);
+    next(warm);
+    await engines.loadHls();
+    await settle();
+    expect(mockMade.flatMap((m) => m.loaded)).not.toContain(LIVE);
+  });
+});
+
+describe('the engines fetched on demand', () => {
+  it('tells which kinds can start at once, and loads each engine once', async () => {
+    expect(engineReady('native')).toBe(true);
+    const [a, b] = await Promise.all([loadHls(), loadHls()]);
+    expect(a).toBe(MockHls);
+    expect(b).toBe(a);
+    expect(engineReady('hls')).toBe(true);
+  });
+
+  it('asks again at the next use after a failed fetch', async () => {
+    let engines!: typeof import('./engines');
+    jest.isolateModules(() => {
+      engines = require('./engines');
+    });
+    let calls = 0;
+    const fetching = jest
+      .spyOn(require('./fetchEngines') as typeof import('./fetchEngines'), 'fetchHls')
+      .mockImplementation(() =>
+        ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: MockHls } as never),
+      );
+    await expect(engines.loadHls()).rejects.toThrow('offline');
+    expect(engines.engineReady('hls')).toBe(false);
+    await expect(engines.loadHls()).resolves.toBe(MockHls);
+    expect(engines.engineReady('hls')).toBe(true);
+    fetching.mockRestore();
   });
 });

@@ -2,12 +2,15 @@
 // drawn: a <video> element of its own with the engine attached, so the playlist, the first
 // segments and the first decoded frame come while the route renders. The player's view takes the
 // element and its engine over when it mounts for the same address; otherwise they are dropped
-// unused after a few seconds or at the next start.
-import Hls from 'hls.js';
-import mpegts from 'mpegts.js';
+// unused after a few seconds or at the next start. The engine's code is normally fetched ahead
+// (idle after the first screen, or when a channel tile takes the focus); a start made before it
+// is in follows the code, unless another start or the view came first.
+import type Hls from 'hls.js';
+import type mpegts from 'mpegts.js';
 import { sourceKind } from '../helpers';
 import { hlsConfig, mpegtsConfig } from './engineConfig';
 import { routeEngineLogs } from './engineLogs';
+import { engineReady, loadEngine, loadedHls, loadedMpegts } from './engines';
 
 export { hlsConfig } from './engineConfig';
 
@@ -28,6 +31,8 @@ interface Warm extends WarmEngine {
 }
 
 let warm: Warm | null = null;
+/** The address of a start waiting for the engine's code. */
+let waiting: string | null = null;
 
 /** Stops a stream started ahead and empties its element. */
 export function releaseWarm(engine: WarmEngine): void {
@@ -44,6 +49,7 @@ export function releaseWarm(engine: WarmEngine): void {
 }
 
 function drop(): void {
+  waiting = null;
   if (!warm) return;
   clearTimeout(warm.timer);
   releaseWarm(warm);
@@ -55,8 +61,25 @@ export function warmStart(url: string): void {
   drop();
   if (!url || typeof document === 'undefined') return;
   const kind = sourceKind(url);
-  const hlsKind = kind === 'hls' && Hls.isSupported();
-  if (!hlsKind && !(kind === 'mpegts' && mpegts.isSupported())) return;
+  if (kind !== 'hls' && kind !== 'mpegts') return;
+  if (engineReady(kind)) return begin(url, kind);
+  waiting = url;
+  loadEngine(kind).then(
+    () => {
+      if (waiting !== url) return;
+      waiting = null;
+      begin(url, kind);
+    },
+    () => {
+      if (waiting === url) waiting = null;
+    },
+  );
+}
+
+function begin(url: string, kind: 'hls' | 'mpegts'): void {
+  const Hls = kind === 'hls' ? loadedHls() : null;
+  const Mpegts = kind === 'mpegts' ? loadedMpegts() : null;
+  if (!Hls?.isSupported() && !Mpegts?.isSupported()) return;
   const video = document.createElement('video');
   const entry: Warm = {
     url,
@@ -66,7 +89,7 @@ export function warmStart(url: string): void {
     failed: false,
     timer: setTimeout(drop, WARM_KEEP_MS),
   };
-  if (hlsKind) {
+  if (Hls) {
     const hls = new Hls(hlsConfig(-1));
     entry.hls = hls;
     hls.on(Hls.Events.ERROR, (_e, data) => {
@@ -74,11 +97,11 @@ export function warmStart(url: string): void {
     });
     hls.loadSource(url);
     hls.attachMedia(video);
-  } else {
-    routeEngineLogs(mpegts.LoggingControl);
-    const player = mpegts.createPlayer(...mpegtsConfig(url));
+  } else if (Mpegts) {
+    routeEngineLogs(Mpegts.LoggingControl);
+    const player = Mpegts.createPlayer(...mpegtsConfig(url));
     entry.mpegts = player;
-    player.on(mpegts.Events.ERROR, () => {
+    player.on(Mpegts.Events.ERROR, () => {
       entry.failed = true;
     });
     player.attachMediaElement(video);
@@ -93,6 +116,7 @@ export function warmStart(url: string): void {
  * or it failed: the caller's own start then reports the failure). Any other is dropped.
  */
 export function takeWarm(url: string): WarmEngine | null {
+  waiting = null;
   const entry = warm;
   if (!entry) return null;
   if (entry.url !== url || entry.failed) {
