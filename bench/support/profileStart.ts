@@ -51,7 +51,7 @@ async function main() {
       await page.getByTestId('m3u-input').fill(`${app.host.url}/generated/${saved}-entries.m3u`);
       await page.getByTestId('add-playlist-button').click();
       await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
-      for (let last = -1; ; ) {
+      for (let last = -1; ;) {
         await page.waitForTimeout(1000);
         const { snapshot } = await savedSizes(page);
         if (snapshot > 0 && snapshot === last) break;
