@@ -7,8 +7,7 @@
  * through the interface, to the hub.
  */
 import type { Page, Response } from '@playwright/test';
-import { median, startApp } from './support/browser';
-import { savedSizes } from '../e2e/support/savedCatalogue';
+import { importSaved, median, startApp } from './support/browser';
 
 const RUNS = 5;
 const SAVED_ENTRIES = Number(process.env.BENCH_STARTUP_ENTRIES ?? 500_000);
@@ -52,23 +51,6 @@ async function start(page: Page, open: () => Promise<unknown>, screen = 'landing
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const name = (url: string) => url.slice(url.lastIndexOf('/') + 1).replace(/-[0-9a-f]{16,}\.js$/, '');
-
-/** Imports a generated playlist through the interface and waits for its snapshot to be saved. */
-async function importSaved(page: Page, url: string): Promise<number> {
-  await page.getByTestId('landing-m3u').click();
-  await page.getByTestId('m3u-input').fill(url);
-  await page.getByTestId('add-playlist-button').click();
-  await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
-  // The closing save: done when the stored snapshot stops growing.
-  let last = -1;
-  for (let i = 0; i < 60; i++) {
-    await page.waitForTimeout(1000);
-    const { snapshot } = await savedSizes(page);
-    if (snapshot > 0 && snapshot === last) return snapshot;
-    last = snapshot;
-  }
-  throw new Error('the imported catalogue was not saved within a minute');
-}
 
 function report(title: string, runs: Cold[]): string[] {
   const last = runs[runs.length - 1];

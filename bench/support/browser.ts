@@ -7,7 +7,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import globalSetup from '../../e2e/global-setup';
-import { savedCatalogueReader, type SavedCatalogue } from '../../e2e/support/savedCatalogue';
+import { savedCatalogueReader, savedSizes, type SavedCatalogue } from '../../e2e/support/savedCatalogue';
 import { start as startPlaylistHost, type PlaylistHost } from '../../services/playlist-host';
 import { playlistFixturesDir } from '../../services/shared/fixtures';
 
@@ -80,4 +80,21 @@ export async function startApp(): Promise<{
       await teardown();
     },
   };
+}
+
+/** Imports a generated playlist through the interface and waits for its snapshot to be saved. */
+export async function importSaved(page: Page, url: string): Promise<number> {
+  await page.getByTestId('landing-m3u').click();
+  await page.getByTestId('m3u-input').fill(url);
+  await page.getByTestId('add-playlist-button').click();
+  await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
+  // The closing save: done when the stored snapshot stops growing.
+  let last = -1;
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(1000);
+    const { snapshot } = await savedSizes(page);
+    if (snapshot > 0 && snapshot === last) return snapshot;
+    last = snapshot;
+  }
+  throw new Error('the imported catalogue was not saved within a minute');
 }

@@ -7,8 +7,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { SourceMapConsumer } from 'source-map';
-import { startApp } from './browser';
-import { savedSizes } from '../../e2e/support/savedCatalogue';
+import { importSaved, startApp } from './browser';
 
 interface Node {
   id: number;
@@ -47,16 +46,7 @@ async function main() {
     await page.goto(`${app.base}/?device=${saved ? 'phone' : 'tv'}`);
     await page.getByTestId('landing-screen').waitFor({ timeout: 60_000 });
     if (saved) {
-      await page.getByTestId('landing-m3u').click();
-      await page.getByTestId('m3u-input').fill(`${app.host.url}/generated/${saved}-entries.m3u`);
-      await page.getByTestId('add-playlist-button').click();
-      await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
-      for (let last = -1; ;) {
-        await page.waitForTimeout(1000);
-        const { snapshot } = await savedSizes(page);
-        if (snapshot > 0 && snapshot === last) break;
-        last = snapshot;
-      }
+      await importSaved(page, `${app.host.url}/generated/${saved}-entries.m3u`);
     }
     await page.waitForTimeout(2000);
     await cdp.send('Profiler.enable');

@@ -6,8 +6,7 @@
  * one over that saved catalogue, to the hub.
  * Run: DIST_DIR=... npx tsx bench/support/traceStart.ts [cold]
  */
-import { startApp } from './browser';
-import { savedSizes } from '../../e2e/support/savedCatalogue';
+import { importSaved, startApp } from './browser';
 
 interface Ev {
   name: string;
@@ -38,16 +37,7 @@ async function main() {
     if (saved) {
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await page.goto(`${app.base}/?device=phone`);
-      await page.getByTestId('landing-m3u').click();
-      await page.getByTestId('m3u-input').fill(`${app.host.url}/generated/${saved}-entries.m3u`);
-      await page.getByTestId('add-playlist-button').click();
-      await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
-      for (let last = -1; ;) {
-        await page.waitForTimeout(1000);
-        const { snapshot } = await savedSizes(page);
-        if (snapshot > 0 && snapshot === last) break;
-        last = snapshot;
-      }
+      await importSaved(page, `${app.host.url}/generated/${saved}-entries.m3u`);
       await page.reload();
       await page.getByTestId(screen).waitFor({ timeout: 60_000 });
       await page.waitForTimeout(2000);
