@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { formatClock } from '@/i18n/dates';
 import { listenRemote } from '@/platform/focus';
+import { nextTask } from '@/platform/tasks';
 import { localDayBounds, systemClock, type Clock } from '@/store/utils/localDays';
 import {
   cellAt,
@@ -106,8 +107,12 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   // A new start takes effect in the same render as the new rows (adjusting state while rendering):
   // set in an effect, the new day would first be drawn once at the old day's place.
   const [started, setStarted] = useState<typeof initial | null>(null);
+  // A new start draws the cells in view first; those a bucket or two past its edges, which only a
+  // scroll brings in, follow in a later task, so that no single task holds the page for the lot.
+  const [wide, setWide] = useState(false);
   if (started !== initial) {
     setStarted(initial);
+    setWide(false);
     last.current = initial.pos;
     anchor.current = initial.anchor;
     setViewStart(initial.view);
@@ -149,6 +154,15 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [data, dayStart, dayEnd, span, visibleRows],
   );
+
+  useEffect(() => {
+    if (wide) return;
+    let live = true;
+    void nextTask().then(() => live && setWide(true));
+    return () => {
+      live = false;
+    };
+  }, [wide, started]);
 
   const selectDown = useRef(false);
   useEffect(
@@ -206,8 +220,8 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const ticks: number[] = [];
   for (let h = dayStart; h < dayEnd; h += 1800) if (h >= viewStart && h < viewEnd) ticks.push(h);
   const shown = data.slice(firstRow, firstRow + visibleRows + 1);
-  const windowFrom = dayStart + (Math.floor((viewStart - dayStart) / BUCKET) - 1) * BUCKET;
-  const windowTo = windowFrom + Math.ceil(span / BUCKET) * BUCKET + 2 * BUCKET;
+  const windowFrom = wide ? dayStart + (Math.floor((viewStart - dayStart) / BUCKET) - 1) * BUCKET : viewStart;
+  const windowTo = wide ? windowFrom + Math.ceil(span / BUCKET) * BUCKET + 2 * BUCKET : viewEnd;
 
   return (
     <View
