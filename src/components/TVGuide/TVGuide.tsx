@@ -467,12 +467,7 @@ const GuideCell = memo(
     timeFormat,
     onPress,
   }: CellProps) {
-    const cellLook: CellLook = live ? look.liveCell : look.cell;
-    const text = (fontSize: number) => ({
-      fontFamily: cellLook.fontFamily,
-      fontSize,
-      color: focused ? cellLook.focusedTextColor : cellLook.textColor,
-    });
+    const face = cellFaces(look)[live ? 'live' : 'plain'][focused ? 'focused' : 'rest'];
     const left = (p.start - dayStart) * PX_PER_SECOND;
     const right = (p.end - dayStart) * PX_PER_SECOND;
     return (
@@ -481,25 +476,13 @@ const GuideCell = memo(
         onStartShouldSetResponder={() => true}
         onResponderRelease={() => onPress(cell)}
         {...({ dataSet: { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' } } as object)}
-        style={[
-          styles.cell,
-          {
-            left,
-            width: Math.max(0, right - left - 2),
-            height: cellLook.height,
-            padding: cellLook.padding,
-            borderRadius: cellLook.borderRadius,
-            backgroundColor: focused ? cellLook.focusedColor : cellLook.backgroundColor,
-            borderColor: focused ? cellLook.focusedTextColor : cellLook.borderColor,
-            borderWidth: focused ? 2 : 1,
-          },
-        ]}
+        style={[face.box, { left, width: Math.max(0, right - left - 2) }]}
       >
-        <Text numberOfLines={1} style={text(cellLook.titleSize)}>
+        <Text numberOfLines={1} style={face.title}>
           {p.title}
         </Text>
         {p.filler ? null : (
-          <Text numberOfLines={1} style={text(cellLook.timeSize)}>
+          <Text numberOfLines={1} style={face.time}>
             {`${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`}
           </Text>
         )}
@@ -516,6 +499,40 @@ const GuideCell = memo(
     a.look === b.look &&
     a.timeFormat === b.timeFormat,
 );
+
+type CellFace = { box: object; title: object; time: object };
+
+/**
+ * The four faces of a cell (on air or not, focused or not) as style sheets made once per look:
+ * a cell then carries only its place and width of its own, and the browser shares the rest.
+ */
+const faces = new WeakMap<TVGuideLook, Record<'live' | 'plain', Record<'focused' | 'rest', CellFace>>>();
+function cellFaces(look: TVGuideLook) {
+  let made = faces.get(look);
+  if (made) return made;
+  const face = (c: CellLook, focused: boolean): CellFace => {
+    const text = { fontFamily: c.fontFamily, color: focused ? c.focusedTextColor : c.textColor };
+    return StyleSheet.create({
+      box: {
+        ...styles.cell,
+        height: c.height,
+        padding: c.padding,
+        borderRadius: c.borderRadius,
+        backgroundColor: focused ? c.focusedColor : c.backgroundColor,
+        borderColor: focused ? c.focusedTextColor : c.borderColor,
+        borderWidth: focused ? 2 : 1,
+      },
+      title: { ...text, fontSize: c.titleSize },
+      time: { ...text, fontSize: c.timeSize },
+    });
+  };
+  made = {
+    live: { focused: face(look.liveCell, true), rest: face(look.liveCell, false) },
+    plain: { focused: face(look.cell, true), rest: face(look.cell, false) },
+  };
+  faces.set(look, made);
+  return made;
+}
 
 const styles = StyleSheet.create({
   hour: { position: 'absolute', top: 10, fontSize: 13, paddingLeft: 6, width: 150, borderLeftWidth: 1 },
