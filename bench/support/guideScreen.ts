@@ -303,7 +303,10 @@ export async function guideScreen(): Promise<string[]> {
     out.push(
       `first grid after choosing a day, key to painted frame: median ${f(median(firstGrid))} ms, ` +
         `max ${f(Math.max(...firstGrid))} ms (goal < 200 ms; ${firstGrid.map(f).join(', ')}); ` +
-        `longest task ${f(Math.max(...longest))} ms (goal <= 50 ms)`,
+        // The browser tells only tasks over 50 ms (long tasks): none told is the goal met.
+        (Math.max(...longest) > 0
+          ? `longest task ${f(Math.max(...longest))} ms (goal <= 50 ms)`
+          : 'no task over 50 ms (goal met)'),
     );
     out.push(
       `remote step in the grid, key to painted frame: median ${f(median(steps))} ms, 95th percentile ${f(p95(steps))} ms ` +

@@ -410,22 +410,20 @@ const GuideRowView = memo(
         testID={`epg-row-${index}`}
         {...({ dataSet: { catchup: row.isCatchupTv ? 'true' : 'false' } } as object)}
       >
-        <View style={styles.cells}>
-          {cells.map((c) => (
-            <GuideCell
-              key={`${row.programs[c].start}-${c}`}
-              testID={`epg-cell-${index}-${c}`}
-              program={row.programs[c]}
-              cell={c}
-              focused={c === focusedCell}
-              live={!row.programs[c].filler && row.programs[c].start <= now && now < row.programs[c].end}
-              dayStart={dayStart}
-              look={look}
-              timeFormat={timeFormat}
-              onPress={onPress}
-            />
-          ))}
-        </View>
+        {cells.map((c) => (
+          <GuideCell
+            key={`${row.programs[c].start}-${c}`}
+            testID={`epg-cell-${index}-${c}`}
+            program={row.programs[c]}
+            cell={c}
+            focused={c === focusedCell}
+            live={!row.programs[c].filler && row.programs[c].start <= now && now < row.programs[c].end}
+            dayStart={dayStart}
+            look={look}
+            timeFormat={timeFormat}
+            onPress={onPress}
+          />
+        ))}
       </View>
     );
   },
@@ -550,6 +548,5 @@ const styles = StyleSheet.create({
   cell: { position: 'absolute', top: 0, justifyContent: 'center', overflow: 'hidden' },
   body: { flexDirection: 'row' },
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
-  cells: { flex: 1 },
   nowLine: { position: 'absolute', top: TIMELINE_HEIGHT, bottom: 0, width: 2 },
 });
