@@ -90,10 +90,23 @@ window.__arm = (done) => {
 /** A key press whose end state never showed within 5 s: told in the figures, never counted as fast. */
 let missed = 0;
 
-/** With BENCH_GUIDE_PROFILE naming a folder, a CPU profile of the page is written there per phase. */
+/**
+ * With BENCH_GUIDE_PROFILE naming a folder, a CPU profile of the page is written there per phase;
+ * with BENCH_GUIDE_TRACE set as well, a timeline trace (tasks, style, layout, paint) instead.
+ */
 async function profiled<T>(page: Page, name: string, fn: () => Promise<T>): Promise<T> {
   const dir = process.env.BENCH_GUIDE_PROFILE;
   if (!dir) return fn();
+  if (process.env.BENCH_GUIDE_TRACE) {
+    const b = page.context().browser()!;
+    await b.startTracing(page, {
+      path: `${dir}/${name}.trace.json`,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute'],
+    });
+    const r = await fn();
+    await b.stopTracing();
+    return r;
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -290,7 +303,10 @@ export async function guideScreen(): Promise<string[]> {
     out.push(
       `first grid after choosing a day, key to painted frame: median ${f(median(firstGrid))} ms, ` +
         `max ${f(Math.max(...firstGrid))} ms (goal < 200 ms; ${firstGrid.map(f).join(', ')}); ` +
-        `longest task ${f(Math.max(...longest))} ms (goal <= 50 ms)`,
+        // The browser tells only tasks over 50 ms (long tasks): none told is the goal met.
+        (Math.max(...longest) > 0
+          ? `longest task ${f(Math.max(...longest))} ms (goal <= 50 ms)`
+          : 'no task over 50 ms (goal met)'),
     );
     out.push(
       `remote step in the grid, key to painted frame: median ${f(median(steps))} ms, 95th percentile ${f(p95(steps))} ms ` +

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { focusStore } from '@/platform/focus';
+import { nextTask } from '@/platform/tasks';
 import { TVGuide, type GuideRow, type TVGuideHandle } from '.';
 import { plainLook } from './fixtures';
 import { cellAt, scrollRowFor, scrollTimeFor, step, visibleCells } from './layout';
@@ -85,25 +86,49 @@ describe('guide grid view', () => {
       .filter((c) => (c.props.dataSet as { focused?: string })?.focused === 'true')
       .map((c) => c.props.testID);
 
-  it('draws only the rows and cells of the window', () => {
-    render(
+  // The cells drawn after a new start: those in view come first, a task later a bucket past it too.
+  const afterNextTask = () => act(() => nextTask());
+  const rowCells = (row: number) =>
+    screen.queryAllByTestId(new RegExp(`^epg-cell-${row}-`)).map((c) => Number(c.props.testID.split('-')[3]));
+  const draw = async (el: ReactElement) => {
+    const view = render(el);
+    await afterNextTask();
+    return view;
+  };
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it('draws only the rows and cells of the window, those in view in the first task', async () => {
+    const grid = () => (
       <TVGuide
         data={rows(300)}
         date={DAY * 1000}
         timeFormat="military"
         look={look}
         clock={{ now: () => (DAY + 36000) * 1000 }}
-      />,
+      />
     );
+    const view = render(grid());
+    // 1,100 px of grid show 3 h 40 min, from half an hour before 10:00: 9:30 to 13:10.
+    expect(rowCells(0)).toEqual(range(19, 26));
+    expect(rowCells(1)).toEqual(range(9, 13));
+    await afterNextTask();
+    // Then from the hour before the view's own to two hours past it: 8:00 to 14:00.
+    expect(rowCells(0)).toEqual(range(16, 27));
+    expect(rowCells(1)).toEqual(range(8, 13));
     expect(screen.getAllByTestId(/^epg-row-/).length).toBeLessThanOrEqual(12);
     expect(screen.getAllByTestId(/^epg-cell-/).length).toBeLessThan(12 * 12);
+    // New rows (another day's, another category's) start over: first what is in view.
+    view.rerender(grid());
+    expect(rowCells(0)).toEqual(range(19, 26));
+    await afterNextTask();
+    expect(rowCells(0)).toEqual(range(16, 27));
   });
 
-  it('moves with the remote only while enabled, reports presses and leaving, and parks outside every cell', () => {
+  it('moves with the remote only while enabled, reports presses and leaving, and parks outside every cell', async () => {
     const ref = createRef<TVGuideHandle>();
     const pressed: string[] = [];
     const out: string[] = [];
-    render(
+    await draw(
       <TVGuide
         ref={ref}
         data={rows(30)}
@@ -142,7 +167,7 @@ describe('guide grid view', () => {
     expect(focused()).toEqual(['epg-cell-0-21']);
   });
 
-  it("Right on a day's last cell reports the row it left, and the next day opens on that row's first cell", () => {
+  it("Right on a day's last cell reports the row it left, and the next day opens on that row's first cell", async () => {
     const ref = createRef<TVGuideHandle>();
     const out: [string, number, number][] = [];
     const shift = (list: GuideRow[], by: number) =>
@@ -162,7 +187,7 @@ describe('guide grid view', () => {
         entryRow={entryRow}
       />
     );
-    const view = render(grid(DAY));
+    const view = await draw(grid(DAY));
     act(() => {
       ref.current!.enableTVGuideView();
       ref.current!.setFocusByCoordinates(23.75, 12, true);
@@ -171,15 +196,16 @@ describe('guide grid view', () => {
     remote('right');
     expect(out).toEqual([['right', 12, 47]]);
     view.rerender(grid(DAY + 86400, 12));
+    await afterNextTask();
     expect(focused()).toEqual(['epg-cell-12-0']);
     expect(screen.getByTestId('epg-row-12')).toBeTruthy();
     remote('right');
     expect(focused()).toEqual(['epg-cell-12-1']);
   });
 
-  it('scrolling down keeps every drawn row, and its channel, at the place of its own index', () => {
+  it('scrolling down keeps every drawn row, and its channel, at the place of its own index', async () => {
     const ref = createRef<TVGuideHandle>();
-    render(
+    await draw(
       <TVGuide
         ref={ref}
         data={rows(30)}
@@ -206,9 +232,9 @@ describe('guide grid view', () => {
     }
   });
 
-  it('a tap on a cell presses it', () => {
+  it('a tap on a cell presses it', async () => {
     const pressed: string[] = [];
-    render(
+    await draw(
       <TVGuide
         data={rows(3)}
         date={DAY * 1000}

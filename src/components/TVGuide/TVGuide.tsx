@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { formatClock } from '@/i18n/dates';
 import { listenRemote } from '@/platform/focus';
+import { nextTask } from '@/platform/tasks';
 import { localDayBounds, systemClock, type Clock } from '@/store/utils/localDays';
 import {
   cellAt,
@@ -106,8 +107,12 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   // A new start takes effect in the same render as the new rows (adjusting state while rendering):
   // set in an effect, the new day would first be drawn once at the old day's place.
   const [started, setStarted] = useState<typeof initial | null>(null);
+  // A new start draws the cells in view first; those a bucket or two past its edges, which only a
+  // scroll brings in, follow in a later task, so that no single task holds the page for the lot.
+  const [wide, setWide] = useState(false);
   if (started !== initial) {
     setStarted(initial);
+    setWide(false);
     last.current = initial.pos;
     anchor.current = initial.anchor;
     setViewStart(initial.view);
@@ -149,6 +154,15 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [data, dayStart, dayEnd, span, visibleRows],
   );
+
+  useEffect(() => {
+    if (wide) return;
+    let live = true;
+    void nextTask().then(() => live && setWide(true));
+    return () => {
+      live = false;
+    };
+  }, [wide, started]);
 
   const selectDown = useRef(false);
   useEffect(
@@ -206,8 +220,8 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const ticks: number[] = [];
   for (let h = dayStart; h < dayEnd; h += 1800) if (h >= viewStart && h < viewEnd) ticks.push(h);
   const shown = data.slice(firstRow, firstRow + visibleRows + 1);
-  const windowFrom = dayStart + (Math.floor((viewStart - dayStart) / BUCKET) - 1) * BUCKET;
-  const windowTo = windowFrom + Math.ceil(span / BUCKET) * BUCKET + 2 * BUCKET;
+  const windowFrom = wide ? dayStart + (Math.floor((viewStart - dayStart) / BUCKET) - 1) * BUCKET : viewStart;
+  const windowTo = wide ? windowFrom + Math.ceil(span / BUCKET) * BUCKET + 2 * BUCKET : viewEnd;
 
   return (
     <View
@@ -396,22 +410,20 @@ const GuideRowView = memo(
         testID={`epg-row-${index}`}
         {...({ dataSet: { catchup: row.isCatchupTv ? 'true' : 'false' } } as object)}
       >
-        <View style={styles.cells}>
-          {cells.map((c) => (
-            <GuideCell
-              key={`${row.programs[c].start}-${c}`}
-              testID={`epg-cell-${index}-${c}`}
-              program={row.programs[c]}
-              cell={c}
-              focused={c === focusedCell}
-              live={!row.programs[c].filler && row.programs[c].start <= now && now < row.programs[c].end}
-              dayStart={dayStart}
-              look={look}
-              timeFormat={timeFormat}
-              onPress={onPress}
-            />
-          ))}
-        </View>
+        {cells.map((c) => (
+          <GuideCell
+            key={`${row.programs[c].start}-${c}`}
+            testID={`epg-cell-${index}-${c}`}
+            program={row.programs[c]}
+            cell={c}
+            focused={c === focusedCell}
+            live={!row.programs[c].filler && row.programs[c].start <= now && now < row.programs[c].end}
+            dayStart={dayStart}
+            look={look}
+            timeFormat={timeFormat}
+            onPress={onPress}
+          />
+        ))}
       </View>
     );
   },
@@ -453,12 +465,7 @@ const GuideCell = memo(
     timeFormat,
     onPress,
   }: CellProps) {
-    const cellLook: CellLook = live ? look.liveCell : look.cell;
-    const text = (fontSize: number) => ({
-      fontFamily: cellLook.fontFamily,
-      fontSize,
-      color: focused ? cellLook.focusedTextColor : cellLook.textColor,
-    });
+    const face = cellFaces(look)[live ? 'live' : 'plain'][focused ? 'focused' : 'rest'];
     const left = (p.start - dayStart) * PX_PER_SECOND;
     const right = (p.end - dayStart) * PX_PER_SECOND;
     return (
@@ -467,25 +474,13 @@ const GuideCell = memo(
         onStartShouldSetResponder={() => true}
         onResponderRelease={() => onPress(cell)}
         {...({ dataSet: { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' } } as object)}
-        style={[
-          styles.cell,
-          {
-            left,
-            width: Math.max(0, right - left - 2),
-            height: cellLook.height,
-            padding: cellLook.padding,
-            borderRadius: cellLook.borderRadius,
-            backgroundColor: focused ? cellLook.focusedColor : cellLook.backgroundColor,
-            borderColor: focused ? cellLook.focusedTextColor : cellLook.borderColor,
-            borderWidth: focused ? 2 : 1,
-          },
-        ]}
+        style={[face.box, { left, width: Math.max(0, right - left - 2) }]}
       >
-        <Text numberOfLines={1} style={text(cellLook.titleSize)}>
+        <Text numberOfLines={1} style={face.title}>
           {p.title}
         </Text>
         {p.filler ? null : (
-          <Text numberOfLines={1} style={text(cellLook.timeSize)}>
+          <Text numberOfLines={1} style={face.time}>
             {`${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`}
           </Text>
         )}
@@ -503,6 +498,40 @@ const GuideCell = memo(
     a.timeFormat === b.timeFormat,
 );
 
+type CellFace = { box: object; title: object; time: object };
+
+/**
+ * The four faces of a cell (on air or not, focused or not) as style sheets made once per look:
+ * a cell then carries only its place and width of its own, and the browser shares the rest.
+ */
+const faces = new WeakMap<TVGuideLook, Record<'live' | 'plain', Record<'focused' | 'rest', CellFace>>>();
+function cellFaces(look: TVGuideLook) {
+  let made = faces.get(look);
+  if (made) return made;
+  const face = (c: CellLook, focused: boolean): CellFace => {
+    const text = { fontFamily: c.fontFamily, color: focused ? c.focusedTextColor : c.textColor };
+    return StyleSheet.create({
+      box: {
+        ...styles.cell,
+        height: c.height,
+        padding: c.padding,
+        borderRadius: c.borderRadius,
+        backgroundColor: focused ? c.focusedColor : c.backgroundColor,
+        borderColor: focused ? c.focusedTextColor : c.borderColor,
+        borderWidth: focused ? 2 : 1,
+      },
+      title: { ...text, fontSize: c.titleSize },
+      time: { ...text, fontSize: c.timeSize },
+    });
+  };
+  made = {
+    live: { focused: face(look.liveCell, true), rest: face(look.liveCell, false) },
+    plain: { focused: face(look.cell, true), rest: face(look.cell, false) },
+  };
+  faces.set(look, made);
+  return made;
+}
+
 const styles = StyleSheet.create({
   hour: { position: 'absolute', top: 10, fontSize: 13, paddingLeft: 6, width: 150, borderLeftWidth: 1 },
   channel: {
@@ -519,6 +548,5 @@ const styles = StyleSheet.create({
   cell: { position: 'absolute', top: 0, justifyContent: 'center', overflow: 'hidden' },
   body: { flexDirection: 'row' },
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
-  cells: { flex: 1 },
   nowLine: { position: 'absolute', top: TIMELINE_HEIGHT, bottom: 0, width: 2 },
 });

@@ -4,6 +4,7 @@
 import type { EPGEntry } from '@/import/epg';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
 import { scrubText } from '@/platform/errors';
+import { nextTask } from '@/platform/tasks';
 import { addLocalDays, localDayBounds, localMidnight, type Clock } from '@/store/utils/localDays';
 import { formatDayLabel } from '@/i18n/dates';
 import { hasProgramInDay } from './guideRows';
@@ -162,8 +163,10 @@ export class GuideStateController<C extends GuideCategory = GuideCategory> {
     this.state = { ...before, ...patch };
     this.syncIdleSubscriptions();
     for (const fn of [...this.listeners]) fn();
-    if (before.hasActiveEPG !== this.state.hasActiveEPG || before.selectedDate !== this.state.selectedDate)
-      void this.refresh();
+    if (before.hasActiveEPG !== this.state.hasActiveEPG) void this.refresh();
+    // Another day: the screen answers the choice first (the day list closes), and the day's
+    // categories are counted in a later task, so that the two never hold the page as one.
+    else if (before.selectedDate !== this.state.selectedDate) void nextTask().then(() => this.refresh());
   }
 
   /** Work of the screen's opening. */

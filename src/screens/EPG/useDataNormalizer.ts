@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { EPGWorker } from '@/import/epg';
 import { t } from '@/i18n';
+import { nextTask } from '@/platform/tasks';
 import type { GuideRow } from '@/components/TVGuide';
 import type { Category, Channel } from '@/store/models';
 import { buildGuideRows } from './guideRows';
@@ -37,6 +38,10 @@ export function useDataNormalizer(
     const channelsRead = held.channels;
     void (async () => {
       const channels = await channelsRead;
+      if (mine !== run.current) return;
+      // The rows and the grid they draw come in a task of their own, after the one that chose the
+      // day (and drew the screen's own answer to it): together they would hold the page too long.
+      await nextTask();
       if (mine !== run.current) return;
       const rows = buildGuideRows(channels, EPGWorker.EPGData, requested, {
         fill,
