@@ -8,6 +8,7 @@ import { useTheme } from '@tellavo/theme';
 import { Tile } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
 import { FocusGroup, getFocusedKey, setFocus } from '@/platform/focus';
+import { nextTask } from '@/platform/tasks';
 import { Ratio } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { useNavigationFocus } from '@/components/hooks/navigationFocus';
@@ -93,6 +94,8 @@ export function useHub(isMyContent: boolean) {
   const loadStatic = useCallback(async () => {
     const turn = ++staticTurn.current;
     try {
+      // The reads run after the screen's draw, not in the task that draws it.
+      await nextTask();
       const data = await fetchStaticData(staticRef.current);
       if (turn === staticTurn.current) setStaticData(data);
     } catch (error) {
@@ -105,6 +108,7 @@ export function useHub(isMyContent: boolean) {
   const loadDynamic = useCallback(async () => {
     const turn = ++dynamicTurn.current;
     try {
+      await nextTask();
       const data = await fetchDynamicData(dynamicRef.current);
       if (turn === dynamicTurn.current) setDynamicData(data);
     } catch (error) {
