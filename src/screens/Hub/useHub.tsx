@@ -1,7 +1,7 @@
 // My Content's personal rails: data fetched from the catalogue and the service, drawn as rails of
 // the hub's tiles, with the parental PIN before a locked item opens.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
@@ -97,11 +97,12 @@ export function useHub(isMyContent: boolean) {
       // The reads run after the screen's draw, not in the task that draws it.
       await nextTask();
       const data = await fetchStaticData(staticRef.current);
-      if (turn === staticTurn.current) setStaticData(data);
+      // Rails of a hundred tiles each: drawn in slices the page can breathe between.
+      if (turn === staticTurn.current) startTransition(() => setStaticData(data));
     } catch (error) {
       console.warn('Error fetching static data', error instanceof Error ? error.message : error);
     } finally {
-      setStaticDone(true);
+      startTransition(() => setStaticDone(true));
     }
   }, []);
 
@@ -110,11 +111,11 @@ export function useHub(isMyContent: boolean) {
     try {
       await nextTask();
       const data = await fetchDynamicData(dynamicRef.current);
-      if (turn === dynamicTurn.current) setDynamicData(data);
+      if (turn === dynamicTurn.current) startTransition(() => setDynamicData(data));
     } catch (error) {
       console.warn('Error fetching dynamic data', error instanceof Error ? error.message : error);
     } finally {
-      setDynamicDone(true);
+      startTransition(() => setDynamicDone(true));
     }
   }, []);
 
