@@ -180,7 +180,11 @@ export function HubSpecial() {
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.primaryDarkColor }]} testID="hub-screen">
+    <View
+      style={[styles.root, { backgroundColor: theme.primaryDarkColor }]}
+      // Named once its column and content are drawn: what a viewer meets as the hub.
+      testID={drawn ? 'hub-screen' : undefined}
+    >
       {showBackdrop ? (
         <BackgroundImage
           uri={hero?.backdrop_url || undefined}
