@@ -174,7 +174,11 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
     // The floor writes the rows the import saved; a catalogue lost on reload leaves none to write.
     const floor =
       playlistUrl.includes('/generated/') && saved.snapshot > 0
-        ? await floorInPage(page, baseUrl, playlistUrl)
+        ? await floorInPage(page, baseUrl, playlistUrl).catch((e: Error) => {
+            // The rest of the run still counts; the floor's own failure is told.
+            console.log(`    floor not measured: ${e.message.split('\n')[0]}`);
+            return null;
+          })
         : null;
     return {
       floor,
@@ -214,7 +218,7 @@ async function floorInPage(page: Page, baseUrl: string, playlistUrl: string): Pr
       const source = new SQL.Database((await read()).snapshot);
       const tables = ['category', 'channels', 'movies', 'series'];
       const ddl = (source.exec(
-        `SELECT sql FROM sqlite_master WHERE tbl_name IN ('${tables.join("','")}') AND sql IS NOT NULL ORDER BY type DESC`,
+        `SELECT sql FROM sqlite_master WHERE tbl_name IN ('${tables.join("','")}') AND sql IS NOT NULL AND type IN ('table', 'index') ORDER BY type <> 'table'`,
       )[0]?.values ?? []) as string[][];
 
       let t = now();

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
@@ -42,6 +42,10 @@ export function HubSpecial() {
   const [transparent, setTransparent] = useState(true);
   const [navVisible, setNavVisible] = useState(true);
   const [heroIndex, setHeroIndex] = useState(0);
+  // The screen's frame is drawn with the navigation that opens it (in one task, with the screens
+  // it replaces); its column and content follow in slices the page can breathe between.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
   const opacity = useRef(new Animated.Value(1)).current;
   const gridRef = useRef<FlashListRef<DiscoveryGridItem>>(null);
   const modalOpen = useRef(false);
@@ -170,13 +174,17 @@ export function HubSpecial() {
 
   const body = (
     <View style={[styles.row, !isTV && styles.phoneBody]}>
-      {column}
-      <View style={styles.content}>{content}</View>
+      {drawn ? column : null}
+      <View style={styles.content}>{drawn ? content : null}</View>
     </View>
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.primaryDarkColor }]} testID="hub-screen">
+    <View
+      style={[styles.root, { backgroundColor: theme.primaryDarkColor }]}
+      // Named once its column and content are drawn: what a viewer meets as the hub.
+      testID={drawn ? 'hub-screen' : undefined}
+    >
       {showBackdrop ? (
         <BackgroundImage
           uri={hero?.backdrop_url || undefined}

@@ -1,13 +1,14 @@
 // My Content's personal rails: data fetched from the catalogue and the service, drawn as rails of
 // the hub's tiles, with the parental PIN before a locked item opens.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { Tile } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
 import { FocusGroup, getFocusedKey, setFocus } from '@/platform/focus';
+import { nextTask } from '@/platform/tasks';
 import { Ratio } from '@/components/layout';
 import { useData } from '@/components/DataProvider';
 import { useNavigationFocus } from '@/components/hooks/navigationFocus';
@@ -93,24 +94,28 @@ export function useHub(isMyContent: boolean) {
   const loadStatic = useCallback(async () => {
     const turn = ++staticTurn.current;
     try {
+      // The reads run after the screen's draw, not in the task that draws it.
+      await nextTask();
       const data = await fetchStaticData(staticRef.current);
-      if (turn === staticTurn.current) setStaticData(data);
+      // Rails of a hundred tiles each: drawn in slices the page can breathe between.
+      if (turn === staticTurn.current) startTransition(() => setStaticData(data));
     } catch (error) {
       console.warn('Error fetching static data', error instanceof Error ? error.message : error);
     } finally {
-      setStaticDone(true);
+      startTransition(() => setStaticDone(true));
     }
   }, []);
 
   const loadDynamic = useCallback(async () => {
     const turn = ++dynamicTurn.current;
     try {
+      await nextTask();
       const data = await fetchDynamicData(dynamicRef.current);
-      if (turn === dynamicTurn.current) setDynamicData(data);
+      if (turn === dynamicTurn.current) startTransition(() => setDynamicData(data));
     } catch (error) {
       console.warn('Error fetching dynamic data', error instanceof Error ? error.message : error);
     } finally {
-      setDynamicDone(true);
+      startTransition(() => setDynamicDone(true));
     }
   }, []);
 

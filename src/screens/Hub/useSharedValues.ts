@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PlaceholderHorizontal } from '@/components/AppImages';
 import { remapToCDN } from '@/import/metadata';
+import { nextTask } from '@/platform/tasks';
 import { captureHubCategoryOpen } from '@/store/analytics/AnalyticsEvents';
 import { Channel } from '@/store/models/Channel';
 import { Movie } from '@/store/models/Movie';
@@ -38,6 +39,8 @@ export interface RailEntry {
 
 /** The rows the last Xtream update added, by table; none where no list is stored. */
 export async function updatedRows(): Promise<{ channels: Content[]; movies: Content[]; series: Content[] }> {
+  // Read after the draw that asked for them, in a task of their own.
+  await nextTask();
   const [channels, movies, series] = await Promise.all([
     Channel.getUpdated().catch(() => undefined),
     Movie.getUpdated().catch(() => undefined),
@@ -82,6 +85,7 @@ export function useSharedValues() {
   const selection = useRef(0);
 
   const loadIndex = useCallback(async () => {
+    await nextTask();
     const found = await fetchIndex();
     if (found) setIndex(found);
     else {
@@ -141,6 +145,8 @@ export function useSharedValues() {
       }
     };
     (async () => {
+      await nextTask();
+      if (!current()) return;
       const { key, type } = selectedCategory;
       if (key === 'myContent') return finish([], await fetchRecentPopular());
       if (key === 'updates') {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isTV } from '@/platform/device';
 import { focusStore, setFocus } from '@/platform/focus';
+import { nextTask } from '@/platform/tasks';
 import { EPGWorker, M3UWorker, XtreamWorker } from '@/import';
 import { useBlocklist } from '@/import/blocklist';
 import { validateInputs } from '@/import/probe';
@@ -68,7 +69,11 @@ export function useEntryFlow() {
   useEffect(() => {
     // The home route shows only once the imported catalogue is saved (the browser keeps it in IndexedDB).
     if (state.finished) clearDrafts();
-    if (state.finished) void flushCatalogue().finally(() => resetNavigationTo(homeRouteName()));
+    // The home screen is drawn in a task of its own, not in the one that ends the save.
+    if (state.finished)
+      void flushCatalogue()
+        .finally(nextTask)
+        .then(() => resetNavigationTo(homeRouteName()));
   }, [state.finished]);
 
   return { state, patch, flow: flow.current, t };
