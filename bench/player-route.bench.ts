@@ -10,7 +10,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { bundlePage } from './support/pageBundle';
-import { median, startApp } from './support/browser';
+import { addPlaylistAndOpen, median, pastFirstPlayback, startApp } from './support/browser';
 import { expectHome, openApp, submitForm, typeM3U } from '../e2e/support/app';
 import { openRoute, pressTile } from '../e2e/support/player';
 
@@ -80,29 +80,11 @@ export default async function (): Promise<string[]> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
-    await page.goto(base);
-    await page.getByTestId('landing-m3u').click();
-    await page.getByTestId('m3u-input').fill(`${host.url}/bench/player.m3u`);
-    await page.getByTestId('add-playlist-button').click();
-    await page.getByTestId('hub-link-LiveTV').waitFor({ timeout: 60_000 });
-    await page.getByTestId('hub-link-LiveTV').click();
-    await page.getByTestId('content-grid-tile-0').waitFor();
+    await addPlaylistAndOpen(page, base, `${host.url}/bench/player.m3u`, 'LiveTV');
     const bare = await context.newPage();
     await bare.goto(bareUrl);
 
-    const leave = async () => {
-      await page.keyboard.press('Escape');
-      await page.getByTestId('player-screen').waitFor({ state: 'detached' });
-      await page.getByTestId('content-grid-tile-0').waitFor();
-      await page.waitForTimeout(300);
-    };
-    // The gestures hint of a first playback on a phone: closed once, before timing.
-    await page.getByTestId('content-grid-tile-0').click();
-    await page.getByTestId('player-screen').waitFor();
-    await page.waitForTimeout(1500);
-    const hint = page.getByTestId('gestures-overlay');
-    if (await hint.count()) await hint.click();
-    await leave();
+    const leave = await pastFirstPlayback(page);
 
     for (const [index, [name, url]] of streams.slice(0, 2).entries()) {
       const app: number[] = [];

@@ -5,7 +5,7 @@
  * settled, alternating in the same run. The ratio shows what the page's opening costs an early press.
  */
 import type { Page } from '@playwright/test';
-import { median, startApp } from './support/browser';
+import { addPlaylistAndOpen, median, startApp } from './support/browser';
 import { timeToFrame } from './player-route.bench';
 
 const RUNS = 7;
@@ -33,13 +33,7 @@ export default async function (): Promise<string[]> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
-    await page.goto(base);
-    await page.getByTestId('landing-m3u').click();
-    await page.getByTestId('m3u-input').fill(`${host.url}/bench/series.m3u`);
-    await page.getByTestId('add-playlist-button').click();
-    await page.getByTestId('hub-link-Series').waitFor({ timeout: 60_000 });
-    await page.getByTestId('hub-link-Series').click();
-    await page.getByTestId('content-grid-tile-0').waitFor();
+    await addPlaylistAndOpen(page, base, `${host.url}/bench/series.m3u`, 'Series');
 
     const back = async (gone: string, shown: string) => {
       await page.keyboard.press('Escape');

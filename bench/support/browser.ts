@@ -98,3 +98,34 @@ export async function importSaved(page: Page, url: string): Promise<number> {
   }
   throw new Error('the imported catalogue was not saved within a minute');
 }
+
+/** Adds a playlist through the landing screen, then opens one of the hub's tabs on its first tile. */
+export async function addPlaylistAndOpen(page: Page, base: string, url: string, tab: string): Promise<void> {
+  await page.goto(base);
+  await page.getByTestId('landing-m3u').click();
+  await page.getByTestId('m3u-input').fill(url);
+  await page.getByTestId('add-playlist-button').click();
+  await page.getByTestId(`hub-link-${tab}`).waitFor({ timeout: 60_000 });
+  await page.getByTestId(`hub-link-${tab}`).click();
+  await page.getByTestId('content-grid-tile-0').waitFor();
+}
+
+/**
+ * Plays the first channel of an open Live TV screen once and closes the first playback's gestures
+ * hint (a phone shows it once), so that no timed start meets it; gives the way back to the grid.
+ */
+export async function pastFirstPlayback(page: Page): Promise<() => Promise<void>> {
+  const leave = async () => {
+    await page.keyboard.press('Escape');
+    await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('content-grid-tile-0').waitFor();
+    await page.waitForTimeout(300);
+  };
+  await page.getByTestId('content-grid-tile-0').click();
+  await page.getByTestId('player-screen').waitFor();
+  await page.waitForTimeout(1500);
+  const hint = page.getByTestId('gestures-overlay');
+  if (await hint.count()) await hint.click();
+  await leave();
+  return leave;
+}

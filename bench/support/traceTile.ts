@@ -10,7 +10,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession, Page } from '@playwright/test';
-import { startApp } from './browser';
+import { addPlaylistAndOpen, pastFirstPlayback, startApp } from './browser';
 import { bundlePage } from './pageBundle';
 
 interface Ev {
@@ -204,25 +204,8 @@ async function main() {
       server.close();
     } else {
       const page = await context.newPage();
-      await page.goto(base);
-      await page.getByTestId('landing-m3u').click();
-      await page.getByTestId('m3u-input').fill(`${host.url}/bench/player.m3u`);
-      await page.getByTestId('add-playlist-button').click();
-      await page.getByTestId('hub-link-LiveTV').waitFor({ timeout: 60_000 });
-      await page.getByTestId('hub-link-LiveTV').click();
-      await page.getByTestId('content-grid-tile-0').waitFor();
-      const leave = async () => {
-        await page.keyboard.press('Escape');
-        await page.getByTestId('player-screen').waitFor({ state: 'detached' });
-        await page.getByTestId('content-grid-tile-0').waitFor();
-        await page.waitForTimeout(300);
-      };
-      await page.getByTestId('content-grid-tile-0').click();
-      await page.getByTestId('player-screen').waitFor();
-      await page.waitForTimeout(1500);
-      const hint = page.getByTestId('gestures-overlay');
-      if (await hint.count()) await hint.click();
-      await leave();
+      await addPlaylistAndOpen(page, base, `${host.url}/bench/player.m3u`, 'LiveTV');
+      const leave = await pastFirstPlayback(page);
       const cdp = await context.newCDPSession(page);
       const runs = Number(process.env.RUNS ?? 2);
       for (let i = 0; i < runs; i++) {
