@@ -81,6 +81,10 @@ const NATIVE_ANSWERS = {
       details: { isConnectionExpensive: false, ssid: null, strength: 99 },
     }),
   },
+  // React Native's image loader: a prefetch is a promise of whether the picture was fetched.
+  ImageLoader: {
+    prefetchImage: async () => true,
+  },
 };
 const everyLinkedName = new Set(provided.keys());
 const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
