@@ -6,10 +6,8 @@
  * catalogue instead.
  * Run: DIST_DIR=... npx tsx bench/support/profileImport.ts
  */
-import { readFileSync, readdirSync } from 'node:fs';
-import path from 'node:path';
-import { SourceMapConsumer } from 'source-map';
 import { startApp } from './browser';
+import { readSourceMaps } from './sourceMaps';
 import { savedSizes } from '../../e2e/support/savedCatalogue';
 
 interface Node {
@@ -20,13 +18,7 @@ interface Node {
 
 async function main() {
   const dist = process.env.DIST_DIR!;
-  const jsDir = path.join(dist, '_expo/static/js/web');
-  const maps = new Map<string, SourceMapConsumer>();
-  for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js.map')))
-    maps.set(
-      f.replace(/\.map$/, ''),
-      await new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, f), 'utf8'))),
-    );
+  const maps = await readSourceMaps(dist);
   const entries = Number(process.env.IMPORT_ENTRIES ?? 250_000);
   const app = await startApp();
   try {

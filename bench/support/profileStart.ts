@@ -4,10 +4,8 @@
  * to the landing screen by source package or folder (from the source maps), largest first.
  * Run: DIST_DIR=... npx tsx bench/support/profileStart.ts [cold]
  */
-import { readFileSync, readdirSync } from 'node:fs';
-import path from 'node:path';
-import { SourceMapConsumer } from 'source-map';
 import { importSaved, startApp } from './browser';
+import { readSourceMaps } from './sourceMaps';
 
 interface Node {
   id: number;
@@ -27,13 +25,7 @@ function bucket(source: string): string {
 
 async function main() {
   const dist = process.env.DIST_DIR!;
-  const jsDir = path.join(dist, '_expo/static/js/web');
-  const maps = new Map<string, SourceMapConsumer>();
-  for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js.map')))
-    maps.set(
-      f.replace(/\.map$/, ''),
-      await new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, f), 'utf8'))),
-    );
+  const maps = await readSourceMaps(dist);
   const app = await startApp();
   try {
     const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
