@@ -382,7 +382,9 @@ describe('through the parser service (no declared size)', () => {
     const spy = jest.spyOn(db.adapter, 'executeStatements');
     try {
       const events = await run(`${host.url}/chunked/twelve.m3u`);
-      expect(names(events).filter((n) => n !== 'progress')).toEqual(['data', 'chunk', 'done']);
+      // The counts come with the finished job: before or after the chunk it wrote while parsing.
+      expect(names(events).filter((n) => n !== 'progress' && n !== 'data')).toEqual(['chunk', 'done']);
+      expect(names(events).filter((n) => n === 'data')).toHaveLength(1);
       const channelInserts = spy.mock.calls
         .flatMap(([stmts]) => stmts)
         .filter((s) => s.sql.startsWith('INSERT INTO channels'))
@@ -430,8 +432,10 @@ describe('through the parser service (no declared size)', () => {
     // The next chunk is asked for early; its failure still comes in its own turn.
     Object.assign(parser.control, { chunkFault: 'invalid-json', chunkFaultIndex: 1 });
     const events = await run(`${host.url}/chunked/list.m3u`);
-    const told = names(events).filter((n) => n !== 'progress');
-    expect(told).toEqual(['data', 'chunk', 'error']);
+    // The counts ("data") come with the finished job, which may still be parsing when the
+    // chunks it has written are taken: only the order of the chunk and the error is the rule.
+    const told = names(events).filter((n) => n !== 'progress' && n !== 'data');
+    expect(told).toEqual(['chunk', 'error']);
   });
 
   it('gives up after the poll limit with an error', async () => {
@@ -463,7 +467,7 @@ describe('through the parser service (no declared size)', () => {
     const chunkRequests = parserRequestsFor('/api/parser/get-parsed-file');
     await new Promise((r) => setTimeout(r, 40));
     expect(parserRequestsFor('/api/parser/get-parsed-file')).toBe(chunkRequests);
-    expect(names(events).filter((n) => n !== 'progress')).toEqual(['data', 'chunk']);
+    expect(names(events).filter((n) => n !== 'progress' && n !== 'data')).toEqual(['chunk']);
     expect(await rows('SELECT COUNT(*) AS n FROM channels')).toEqual([{ n: 0 }]);
     expect(await status()).toBe('in_progress');
   });
