@@ -136,14 +136,17 @@ describe('IndexedDB snapshot store', () => {
     const before = bytes(10, 7);
     await store.replace(before, 0);
     const file = bytes(2 * PIECE_BYTES + 3, 8);
+    // Lent as views of the live file, which goes on changing once the turn that took one ended.
+    const live = file.slice();
     let at = 0;
     let asked = 0;
     const pieces = {
       size: file.byteLength,
       next() {
+        live.fill(0xee, 0, at);
         if (asked++ === failAt) throw new FileChangedError();
         if (at >= file.byteLength) return null;
-        const piece = file.slice(at, at + PIECE_BYTES);
+        const piece = live.subarray(at, at + PIECE_BYTES);
         at += piece.byteLength;
         return piece;
       },
@@ -153,6 +156,11 @@ describe('IndexedDB snapshot store', () => {
     else await expect(saving).rejects.toBeInstanceOf(FileChangedError);
     const { snapshot } = await store.load();
     expect(Buffer.from(snapshot!).equals(Buffer.from(failAt === null ? file : before))).toBe(true);
+    // Each piece stored holds its own bytes, not the whole file behind the view.
+    const stored = [...(await everything(name)).values()].filter((v) => v instanceof Uint8Array);
+    expect(stored.map((v) => (v as Uint8Array).buffer.byteLength)).toEqual(
+      failAt === null ? [PIECE_BYTES, PIECE_BYTES, 3] : [10],
+    );
   });
 
   it('gives back a file cut short as the part found (the opener then sets it aside as damaged)', async () => {

@@ -10,8 +10,13 @@ const STORE = 'files';
 /** The browser catalogue's database: its file, journal and the installation key. */
 export const CATALOGUE_IDB_NAME = 'tellavo-catalogue';
 
-/** Bytes per stored piece: far under the per-value limit, and each one is cloned in its own task. */
-export const PIECE_BYTES = 8 * 1024 * 1024;
+/**
+ * Bytes per stored piece: far under the per-value limit. The browser clones each piece in the
+ * task that hands it over (a few milliseconds per megabyte on a slow box), so a piece is kept
+ * small enough that no such task holds the screen; files saved in larger pieces still read, as
+ * the manifest names every piece's length.
+ */
+export const PIECE_BYTES = 2 * 1024 * 1024;
 
 interface Manifest {
   generation: number;
@@ -115,19 +120,35 @@ async function writeIn(
   const pieces: number[] = [];
   let size = 0;
   let i = 0;
-  const put = async (piece: Uint8Array) => {
+  // The browser clones a value as `put` is called: one array serves every piece of a full size
+  // (no copy left for the collector to find per piece), a shorter one gets its own.
+  let scratch: Uint8Array | null = null;
+  const put = (piece: Uint8Array) => {
     pieces.push(piece.byteLength);
     size += piece.byteLength;
-    await result(store.put(piece, pieceKey(key, generation, i++)));
+    return result(store.put(piece, pieceKey(key, generation, i++)));
   };
-  // Pieces given are handed over: each is let go once the browser has taken its copy. Pieces
-  // asked for are copied one per turn, in the callback of the one before, so the transaction
-  // stays open and no task copies more than a piece.
+  /** Stores a view as a piece of its own bytes (a view is cloned with the whole buffer behind it). */
+  const putCopy = (view: Uint8Array) => {
+    let own: Uint8Array;
+    if (view.byteLength === PIECE_BYTES) {
+      scratch ??= new Uint8Array(PIECE_BYTES);
+      own = scratch;
+    } else {
+      own = new Uint8Array(view.byteLength);
+    }
+    own.set(view);
+    return put(own);
+  };
+  // Arrays given are handed over: each is let go once the browser has taken its copy. Pieces
+  // asked for are views of the live file, copied as they come, one per turn in the callback of
+  // the one before, so the transaction stays open and no task copies more than a piece.
   const parts = data instanceof Uint8Array ? [data] : Array.isArray(data) ? data : null;
   const nextPart = () => (parts ? parts.shift() : (data as SnapshotPieces).next());
   for (let part = nextPart(); part; part = nextPart()) {
-    // A piece made for this (an array of its own, not past the size) is stored as it is.
+    // An array of its own given, not past the size, is stored as it is.
     if (
+      parts &&
       part.byteLength <= PIECE_BYTES &&
       part.byteOffset === 0 &&
       part.buffer.byteLength === part.byteLength
@@ -135,10 +156,21 @@ async function writeIn(
       await put(part);
       continue;
     }
-    for (let at = 0; at < part.byteLength; at += PIECE_BYTES) {
-      // A copy, not a view: a view is cloned with the whole buffer behind it.
-      await put(part.slice(at, Math.min(at + PIECE_BYTES, part.byteLength)));
+    if (parts) {
+      for (let at = 0; at < part.byteLength; at += PIECE_BYTES)
+        await putCopy(part.subarray(at, Math.min(at + PIECE_BYTES, part.byteLength)));
+      continue;
     }
+    // A view lent is good only until this turn ends: all of it is taken now (one piece, when
+    // asked for in the store's size).
+    const taken: Promise<unknown>[] = [];
+    try {
+      for (let at = 0; at < part.byteLength; at += PIECE_BYTES)
+        taken.push(putCopy(part.subarray(at, Math.min(at + PIECE_BYTES, part.byteLength))));
+    } finally {
+      for (const t of taken) t.catch(() => undefined);
+    }
+    await Promise.all(taken);
   }
   if (i === 0) await put(new Uint8Array(0));
   const manifest: Manifest = { generation, size, pieces };

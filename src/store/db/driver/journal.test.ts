@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { memorySnapshotStore, SavedCatalogue } from './journal';
+import { memorySnapshotStore, SavedCatalogue, SNAPSHOT_PIECE_BYTES } from './journal';
 import { createSqlJsDriver } from './sqljs';
 
 let SQL: SqlJsStatic;
@@ -229,19 +229,21 @@ describe('saved catalogue: a large snapshot copied a piece at a time', () => {
     db.all<{ n: number }>('SELECT COUNT(*) AS n FROM channels')[0].n;
 
   it.each([
-    // [what happens, copies that see a write, pieces stored (null: copied at once)]
-    ['nothing writes meanwhile', 0, 2],
-    ['the viewer writes during the first copy: it is begun again', 1, 2],
-    ['writes during every copy: copied at once', 3, null],
-  ])('%s; the reopened catalogue holds every row once', async (_, disturbed, stored) => {
+    // [what happens, copies that see a write, stored in pieces (else copied at once)]
+    ['nothing writes meanwhile', 0, true],
+    ['the viewer writes during the first copy: it is begun again', 1, true],
+    ['writes during every copy: copied at once', 3, false],
+  ])('%s; the reopened catalogue holds every row once', async (_, disturbed, inPieces) => {
     const { store, saved, db, release } = await imported();
     const copy = db.pieces!.bind(db);
     let copies = 0;
     let pieces: number | null = null;
+    let fileSize = 0;
     db.pieces = (size) => {
       const attempt = ++copies;
       const source = copy(size);
       if (!source) return null;
+      fileSize = source.size;
       let given = 0;
       return {
         size: source.size,
@@ -258,7 +260,8 @@ describe('saved catalogue: a large snapshot copied a piece at a time', () => {
     };
     release();
     await saved.flush();
-    expect(pieces).toBe(stored);
+    expect(pieces).toBe(inPieces ? Math.ceil(fileSize / SNAPSHOT_PIECE_BYTES) : null);
+    expect(fileSize).toBeGreaterThan(SNAPSHOT_PIECE_BYTES);
     expect(store.entries).toEqual([]);
     const again = await open(store);
     expect(count(again.db)).toBe(4502);

@@ -30,7 +30,8 @@ export interface SnapshotStore {
   append(entries: { seq: number; entry: JournalEntry }[]): Promise<void>;
   /**
    * Replaces the snapshot (whole, in pieces to be stored in that order, handed over: the list is
-   * emptied as they are stored, or pieces copied as they are asked for) and drops the journal up
+   * emptied as they are stored, or pieces lent as they are asked for, each copied in the turn it
+   * is given) and drops the journal up
    * to and including `upTo`, in one transaction; a piece that cannot be had fails it whole.
    */
   replace(snapshot: Uint8Array | Uint8Array[] | SnapshotPieces, upTo: number): Promise<void>;
@@ -43,8 +44,11 @@ const IMPORTED_TABLES = new Set(['channels', 'movies', 'series', 'category']);
 const JOURNAL_LIMIT_BYTES = 4_000_000;
 const JOURNAL_LIMIT_ENTRIES = 5000;
 const APPEND_DELAY_MS = 50;
-/** A snapshot is copied out of the file this much at a time, one piece per turn of the event loop. */
-export const SNAPSHOT_PIECE_BYTES = 8 * 1024 * 1024;
+/**
+ * A snapshot is copied out of the file this much at a time, one piece per turn of the event loop
+ * (the browser store's piece: each turn copies and hands over one, a few milliseconds).
+ */
+export const SNAPSHOT_PIECE_BYTES = 2 * 1024 * 1024;
 
 /** Copies in pieces begun before one is copied at once. */
 const SNAPSHOT_TRIES = 3;
@@ -403,7 +407,7 @@ export function memorySnapshotStore(): SnapshotStore & {
       // As IndexedDB takes them: one piece a turn.
       else
         for (let p = snapshot.next(); p; p = snapshot.next()) {
-          pieces.push(p);
+          pieces.push(p.slice());
           await nextTask();
         }
       const whole = new Uint8Array(pieces.reduce((n, p) => n + p.byteLength, 0));

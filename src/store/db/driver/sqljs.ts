@@ -10,9 +10,9 @@ export interface SqlJsDriver extends SqliteDriver {
   /** The whole database file, for persisting it. */
   export(): Uint8Array;
   /**
-   * The whole file a piece of at most `pieceBytes` at a time, each copied when asked for; null
-   * when it cannot be had so (the file is not the driver's own array, or a long write is open):
-   * the caller exports at once.
+   * The whole file a piece of at most `pieceBytes` at a time, each a view of the file lent when
+   * asked for; null when it cannot be had so (the file is not the driver's own array, or a long
+   * write is open): the caller exports at once.
    */
   pieces?(pieceBytes: number): SnapshotPieces | null;
   /**
@@ -49,7 +49,10 @@ function handedOver(data: Uint8Array, room: Uint8Array = data): Uint8Array {
 /** A file copied a piece at a time; `next` gives null after the last piece. */
 export interface SnapshotPieces {
   readonly size: number;
-  /** The next piece (an array of its own); throws FileChangedError once the file was written. */
+  /**
+   * The next piece: a view of the file itself, to be copied before the caller gives up its turn
+   * (the file may change after it); throws FileChangedError once the file was written.
+   */
   next(): Uint8Array | null;
 }
 
@@ -208,8 +211,8 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
           if (writes !== seen || held) throw new FileChangedError();
           if (at >= bytes.byteLength) return null;
           const end = Math.min(at + pieceBytes, bytes.byteLength);
-          // A copy, not a view: the file goes on changing after the snapshot.
-          const piece = bytes.slice(at, end);
+          // Lent, not copied: the store copies it into what it hands over (one copy, not two).
+          const piece = bytes.subarray(at, end);
           at = end;
           return piece;
         },
