@@ -82,8 +82,11 @@ function isManifest(value: unknown): value is Manifest {
   return !!m && typeof m.generation === 'number' && typeof m.size === 'number' && Array.isArray(m.pieces);
 }
 
+/** Piece requests kept in flight while a file is read: the browser fetches the next meanwhile. */
+const READ_AHEAD = 4;
+
 /**
- * Reads a file inside `tx`: its pieces one request at a time (each arrives in its own task), or
+ * Reads a file inside `tx`: its pieces a few requests ahead (each arrives in its own task), or
  * the whole value an earlier build saved. Pieces that do not add up to the manifest give what was
  * found, which the caller's check then rejects as damaged.
  */
@@ -94,9 +97,21 @@ async function readIn(store: IDBObjectStore, key: string): Promise<Uint8Array | 
     return whole === undefined ? null : bytesOf(whole);
   }
   const out = new Uint8Array(manifest.size);
+  const count = manifest.pieces.length;
+  const asked: Promise<unknown>[] = [];
+  const ask = (i: number) => {
+    const answer = result<unknown>(store.get(pieceKey(key, manifest.generation, i)));
+    // One not waited for (the read stopped at a bad piece) fails nobody.
+    answer.catch(() => undefined);
+    asked.push(answer);
+  };
+  for (let i = 0; i < Math.min(READ_AHEAD, count); i++) ask(i);
   let at = 0;
-  for (let i = 0; i < manifest.pieces.length; i++) {
-    const piece = bytesOf(await result<unknown>(store.get(pieceKey(key, manifest.generation, i))));
+  for (let i = 0; i < count; i++) {
+    // Taken off the list: a piece is let go once copied.
+    const value = await asked.shift();
+    if (i + READ_AHEAD < count) ask(i + READ_AHEAD);
+    const piece = bytesOf(value);
     if (!piece || piece.byteLength !== manifest.pieces[i] || at + piece.byteLength > out.byteLength)
       return out.subarray(0, at);
     out.set(piece, at);
