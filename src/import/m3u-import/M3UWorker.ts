@@ -54,6 +54,12 @@ export function looksLikePlaylist(body: string): boolean {
   return /^\uFEFF?\s*#EXTM3U/i.test(body.slice(0, 1024)) || body.includes('#EXTINF');
 }
 
+const emptyMet = (): Record<ContentKind, Map<string, Map<string, CategoryRecord>>> => ({
+  channels: new Map(),
+  movies: new Map(),
+  series: new Map(),
+});
+
 /** Chunk kinds of the service: "live" and "movies"; everything else is series. */
 export function convertToDBTableName(type: unknown): ContentKind {
   if (type === 'live') return 'channels';
@@ -73,6 +79,8 @@ function refusal(status: number): string {
 
 export class M3UWorkerClass extends AbstractWorker {
   allCategories = new Map<string, CategoryRecord>();
+  /** The categories of this run by kind, group and the prefix handed with it ('' for none). */
+  private metCategories = emptyMet();
   dataChunkType: ContentKind = 'channels';
   moviesChunksCount = 0;
   seriesChunksCount = 0;
@@ -102,6 +110,7 @@ export class M3UWorkerClass extends AbstractWorker {
   ): Promise<void> {
     const token = this.beginRun(kind, url);
     this.allCategories = new Map();
+    this.metCategories = emptyMet();
     this.guideUrl = undefined;
     this.road = Promise.resolve();
     this.dataChunksCountToProcess = -1;
@@ -367,10 +376,13 @@ export class M3UWorkerClass extends AbstractWorker {
     return `${kind}\u0000${prefix ?? ''}\u0000${group}`;
   }
 
-  /** The category of a group already written in this run, if any. */
+  /**
+   * The category of a group already written in this run, if any: found by the group and the
+   * prefix handed with it, so that the row of a group met before makes no key of its own.
+   */
   private knownCategory(kind: ContentKind, group: unknown, groupPrefix: unknown): CategoryRecord | undefined {
     if (typeof group !== 'string') return undefined;
-    return this.allCategories.get(this.categoryKey(kind, group, groupPrefix));
+    return this.metCategories[kind].get(group)?.get(typeof groupPrefix === 'string' ? groupPrefix : '');
   }
 
   /**
@@ -388,11 +400,15 @@ export class M3UWorkerClass extends AbstractWorker {
     const prefix =
       typeof groupPrefix === 'string' && groupPrefix !== '' ? groupPrefix : parsePrefix(group).prefix;
     const key = this.categoryKey(kind, group, groupPrefix);
-    const known = this.allCategories.get(key);
-    if (known) return known;
-    const id = await this.writer.writeCategory(kind, group, prefix, token);
-    const record: CategoryRecord = { id, name: group, type: kind };
-    this.allCategories.set(key, record);
+    let record = this.allCategories.get(key);
+    if (!record) {
+      const id = await this.writer.writeCategory(kind, group, prefix, token);
+      record = { id, name: group, type: kind };
+      this.allCategories.set(key, record);
+    }
+    const byPrefix = this.metCategories[kind].get(group) ?? new Map<string, CategoryRecord>();
+    byPrefix.set(typeof groupPrefix === 'string' ? groupPrefix : '', record);
+    this.metCategories[kind].set(group, byPrefix);
     return record;
   }
 

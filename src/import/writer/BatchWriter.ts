@@ -129,12 +129,14 @@ export class BatchWriter {
   /** The row's values in its table's column order, under the table's next id (a given `id` is not used). */
   generateValues(row: WriterRow): SqlValue[] {
     const template = SQLStatements[row.table];
-    const id = this.ids.take(row.table);
-    const values: SqlValue[] = [id];
-    for (let i = 1; i < template.columns.length; i++) {
-      const column = template.columns[i];
+    const { columns } = template;
+    // Sized up front: an import makes one per row, and an array grown by pushes leaves copies.
+    const values = new Array<SqlValue>(columns.length);
+    values[0] = this.ids.take(row.table);
+    for (let i = 1; i < columns.length; i++) {
+      const column = columns[i];
       const value = row[column];
-      values.push(toSqlValue(PICTURE_COLUMNS.has(column) ? pictureAddress(value) : value));
+      values[i] = toSqlValue(PICTURE_COLUMNS.has(column) ? pictureAddress(value) : value);
     }
     return values;
   }
