@@ -62,7 +62,10 @@ export function fetchDataChunk(job: ParserJob, index: number): Promise<ParsedChu
     `&index=${index}&type=${job.kind}`;
   return withTimeout(job.chunkTimeoutMs ?? IMPORT_BODY_TIMEOUT_MS, job.signal, async (signal) => {
     const res = await fetch(url, { signal });
-    return (await res.json()) as ParsedChunk;
+    // Parsed from the text, not with `json()`: what the browser's own parse makes of a chunk
+    // outlives it (an import's chunks pile up in memory until a full collection), the text's
+    // parse dies young.
+    return JSON.parse(await res.text()) as ParsedChunk;
   });
 }
 
