@@ -101,12 +101,15 @@ function kinds(events: Ev[], presses: number): void {
       win.set(kind, (win.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
     }
   }
-  for (const key of keys.slice(6, 12)) {
+  const after = Number(process.env.AFTER_US ?? 30_000);
+  const from = Number(process.env.FROM_US ?? -100);
+  const minDur = Number(process.env.MIN_US ?? 150);
+  for (const key of keys.slice(Number(process.env.KEY0 ?? 6), Number(process.env.KEY1 ?? 12))) {
     const paint = onMain.find((e) => e.name === 'Paint' && e.ts > key.ts);
-    const end = (paint?.ts ?? key.ts) + (paint?.dur ?? 0) + 30_000;
+    const end = process.env.END_US ? key.ts + Number(process.env.END_US) : (paint?.ts ?? key.ts) + (paint?.dur ?? 0) + after;
     console.log(`-- key ${key.args?.data?.type} (paint at +${(((paint?.ts ?? 0) - key.ts) / 1000).toFixed(2)})`);
     for (const e of onMain)
-      if (e.ts >= key.ts - 100 && e.ts < end && (e.dur ?? 0) > 150 && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')
+      if (e.ts >= key.ts + from && e.ts < end && (e.dur ?? 0) > minDur && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')
         console.log(`  +${((e.ts - key.ts) / 1000).toFixed(2).padStart(6)} ${((e.dur ?? 0) / 1000).toFixed(2).padStart(6)} ${e.name} ${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}`);
   }
   spans.sort((a, b) => a - b);
@@ -212,6 +215,19 @@ async function main() {
     await page.goto(`${app.base}/?device=tv`);
     await openLiveTV(page);
     const cdp = await context.newCDPSession(page);
+    // The views that hear their layout (each costs a measuring task whenever it is drawn or resized).
+    console.log(
+      await page.evaluate(() => {
+        const counts = new Map<string, number>();
+        for (const el of document.querySelectorAll('*')) {
+          if (typeof (el as any).__reactLayoutHandler !== 'function') continue;
+          const owner = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '(none)';
+          const name = `${el.tagName} in ${owner.replace(/\d+/g, 'N')}`;
+          counts.set(name, (counts.get(name) ?? 0) + 1);
+        }
+        return [...counts].map(([k, v]) => `${v} ${k}`).join('\n');
+      }),
+    );
     if (process.env.FIRST) {
       const rounds = 5;
       const events = await traced(cdp, async () => {

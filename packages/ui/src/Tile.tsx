@@ -17,6 +17,7 @@ import { ParentalOverlay } from './ParentalOverlay';
 import { ProgressBar } from './ProgressBar';
 import { isPresent } from './progress';
 import { SlidingText } from './SlidingText';
+import { TilePicture } from './TilePicture';
 import { UiImages } from './UiImages';
 
 export interface TileProps {
@@ -204,18 +205,15 @@ export function Tile({
         <View
           style={[StyleSheet.absoluteFill, { margin: Ratio(2), borderRadius: Ratio(3), overflow: 'hidden' }]}
         >
-          {!loaded ? (
-            <Image source={UiImages.PlaceholderHorizontal} resizeMode="cover" style={styles.fill} />
-          ) : null}
+          {!loaded ? <TilePicture source={UiImages.PlaceholderHorizontal} /> : null}
           {showPicture ? (
-            <Image
+            <TilePicture
               key={backdrop}
               source={{ uri: backdrop }}
-              resizeMode="cover"
               blurRadius={isParentalLocked ? 20 : undefined}
               onLoad={() => setLoadedUrl(backdrop)}
               onError={() => setFailedUrl(backdrop)}
-              style={[styles.fill, !loaded && { opacity: 0 }]}
+              hidden={!loaded}
             />
           ) : null}
         </View>
@@ -317,8 +315,3 @@ export function Tile({
     </View>
   );
 }
-
-// Inline sizes: the browser build otherwise draws a bundled picture at its file's own size.
-const styles = {
-  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const,
-};
