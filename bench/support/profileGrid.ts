@@ -52,13 +52,18 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<Ev[]> 
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,toplevel',
     transferMode: 'ReportEvents',
   } as never);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
-  await cdp.send('Profiler.start');
+  const sampling = !process.env.NO_PROFILE;
+  if (sampling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    await cdp.send('Profiler.start');
+  }
   await run();
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-    profile: { nodes: Node[]; samples: number[]; timeDeltas: number[] };
-  };
+  const { profile } = sampling
+    ? ((await cdp.send('Profiler.stop')) as unknown as {
+        profile: { nodes: Node[]; samples: number[]; timeDeltas: number[] };
+      })
+    : { profile: null };
   const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
   await cdp.send('Tracing.end');
   await done;
@@ -113,6 +118,10 @@ function kinds(events: Ev[], presses: number): void {
         console.log(`  +${((e.ts - key.ts) / 1000).toFixed(2).padStart(6)} ${((e.dur ?? 0) / 1000).toFixed(2).padStart(6)} ${e.name} ${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}`);
   }
   spans.sort((a, b) => a - b);
+  const handlers = keys.map((k) => (k.dur ?? 0) / 1000).sort((a, b) => a - b);
+  console.log(
+    `key handler (trace): median ${handlers[handlers.length >> 1]?.toFixed(2)}, p95 ${handlers[Math.floor(handlers.length * 0.95)]?.toFixed(2)} ms`,
+  );
   console.log(`key to end of next paint (trace): median ${spans[spans.length >> 1]?.toFixed(2)}, p95 ${spans[Math.floor(spans.length * 0.95)]?.toFixed(2)}`);
   for (const [k, v] of [...win].sort((a, b) => b[1] - a[1])) console.log(`${(v / keys.length).toFixed(2).padStart(8)} ms  ${k} (in the window, nested counted twice)`);
   const timers = onMain.filter((e) => e.name === 'TimerFire');
@@ -248,7 +257,7 @@ async function main() {
       console.log(`walking from ${await focusedId(page)}`);
       const events = await traced(cdp, () => walk(page, steps));
       kinds(events, steps);
-      await selfTimes(events, dist, steps);
+      if (!process.env.NO_PROFILE) await selfTimes(events, dist, steps);
     }
     await context.close();
   } finally {
