@@ -94,11 +94,15 @@ function kinds(events: Ev[], presses: number): void {
   // Each key to the end of the first paint after it, with the work in that window by kind.
   const win = new Map<string, number>();
   const spans: number[] = [];
-  for (const key of keys) {
+  const downs: number[] = [];
+  const sideways: number[] = [];
+  for (const [i, key] of keys.entries()) {
     const paint = onMain.find((e) => e.name === 'Paint' && e.ts > key.ts);
     if (!paint) continue;
     const end = paint.ts + (paint.dur ?? 0);
     spans.push((end - key.ts) / 1000);
+    // The walk's keys: right, right, down, left, left, down.
+    (i % 3 === 2 ? downs : sideways).push((end - key.ts) / 1000);
     for (const e of onMain) {
       if (e.ts < key.ts || e.ts >= end) continue;
       const kind = KINDS[e.name] ?? `${e.name}`;
@@ -118,6 +122,10 @@ function kinds(events: Ev[], presses: number): void {
         console.log(`  +${((e.ts - key.ts) / 1000).toFixed(2).padStart(6)} ${((e.dur ?? 0) / 1000).toFixed(2).padStart(6)} ${e.name} ${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}`);
   }
   spans.sort((a, b) => a - b);
+  for (const [label, xs] of [['down', downs], ['sideways', sideways]] as const) {
+    xs.sort((a, b) => a - b);
+    console.log(`${label}: median ${xs[xs.length >> 1]?.toFixed(2)}, p95 ${xs[Math.floor(xs.length * 0.95)]?.toFixed(2)}`);
+  }
   const handlers = keys.map((k) => (k.dur ?? 0) / 1000).sort((a, b) => a - b);
   console.log(
     `key handler (trace): median ${handlers[handlers.length >> 1]?.toFixed(2)}, p95 ${handlers[Math.floor(handlers.length * 0.95)]?.toFixed(2)} ms`,
@@ -177,7 +185,7 @@ async function selfTimes(events: Ev[], dist: string, presses: number): Promise<v
   for (let i = 0; i < samples.length; i++) {
     const names: string[] = [];
     for (let n = byId.get(samples[i]); n; n = parent.get(n.id)) names.push(name(n));
-    if (!names.some((x) => x.startsWith('input.web.ts'))) continue;
+    if (!names.some((x) => x.startsWith(process.env.INCL_UNDER ?? 'input.web.ts'))) continue;
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     under += dt;
     for (const x of new Set(names)) incl.set(x, (incl.get(x) ?? 0) + dt);
