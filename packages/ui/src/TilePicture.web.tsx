@@ -27,7 +27,7 @@ function uriOf(source: TilePictureProps['source']): string | null {
 }
 
 /**
- * A tile's picture in the browser: one image element. The kit's image would add a view that hears
+ * A tile's picture in the browser, as plain elements. The kit's image would add a view that hears
  * its layout (a measuring task each time a tile is drawn or recycled) and a loader of its own; a
  * grid draws one or two on every tile.
  */
@@ -44,22 +44,30 @@ export function TilePicture({ source, blurRadius, hidden, onLoad, onError }: Til
         style={[fill, hidden && { opacity: 0 }]}
       />
     );
+  // Drawn as the kit's image draws: a background cropped to the box, with the image element itself
+  // unseen under it (it tells when the picture has loaded, and what it shows).
   return (
-    <img
-      src={uri}
-      alt=""
-      draggable={false}
-      decoding="async"
-      onLoad={onLoad}
-      onError={onError}
-      style={{
-        ...fill,
-        objectFit: 'cover',
-        pointerEvents: 'none',
-        filter: blurRadius ? `blur(${blurRadius}px)` : undefined,
-        opacity: hidden ? 0 : undefined,
-      }}
-    />
+    <div style={{ ...fill, overflow: 'hidden', zIndex: 0, opacity: hidden ? 0 : undefined }}>
+      <div
+        style={{
+          ...fill,
+          backgroundImage: `url("${uri}")`,
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          backgroundSize: 'cover',
+          filter: blurRadius ? `blur(${blurRadius}px)` : undefined,
+          zIndex: -1,
+        }}
+      />
+      <img
+        src={uri}
+        alt=""
+        draggable={false}
+        onLoad={onLoad}
+        onError={onError}
+        style={{ ...fill, opacity: 0, zIndex: -1 }}
+      />
+    </div>
   );
 }
 
