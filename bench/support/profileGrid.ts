@@ -182,9 +182,19 @@ async function selfTimes(events: Ev[], dist: string, presses: number): Promise<v
   const incl = new Map<string, number>();
   let under = 0;
   const samples = profile.samples;
+  // With WIN_FROM/WIN_TO (µs after each key), only the samples in those windows count.
+  const keyTimes = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown').map((e) => e.ts);
+  const stamps: number[] = [];
+  let at = (profile as unknown as { startTime: number }).startTime;
+  for (let i = 0; i < samples.length; i++) stamps.push((at += profile.timeDeltas[i] ?? 0));
+  const inWindow = (t: number) =>
+    !process.env.WIN_FROM ||
+    keyTimes.some((k) => t >= k + Number(process.env.WIN_FROM) && t < k + Number(process.env.WIN_TO));
   for (let i = 0; i < samples.length; i++) {
+    if (!inWindow(stamps[i])) continue;
     const names: string[] = [];
     for (let n = byId.get(samples[i]); n; n = parent.get(n.id)) names.push(name(n));
+    if (names.includes('(idle)') || names.includes('(program)')) continue;
     if (!names.some((x) => x.startsWith(process.env.INCL_UNDER ?? 'input.web.ts'))) continue;
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     under += dt;
