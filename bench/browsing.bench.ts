@@ -36,7 +36,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const STEP_KEYS = ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowDown'];
 const STEPS = Number(process.env.BENCH_STEPS ?? 48);
 
-function playlist(host: string, total: number, huge: number) {
+export function playlist(host: string, total: number, huge: number) {
   const names = realNames();
   const other = (i: number) =>
     `#EXTINF:-1 tvg-id="o${i}" group-title="Group ${i % OTHER_GROUPS}",${names[i % names.length]} ${i}\n${host}/live/o${i}.m3u8`;
@@ -151,7 +151,7 @@ async function phoneScroll(page: Page, out: string[]): Promise<void> {
 }
 
 /** Up into the top bar, along it to Live TV and select; then Down into the category column. */
-async function openLiveTV(page: Page): Promise<void> {
+export async function openLiveTV(page: Page): Promise<void> {
   await page.getByTestId('hub-screen').waitFor({ timeout: 120_000 });
   await until('a focused view on the hub', async () => (await focusedId(page)) !== null, 20_000);
   for (let i = 0; i < 6 && !String(await focusedId(page)).startsWith('topNav-button-'); i++) {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { isTV } from '@tellavo/platform/device';
 
 export interface SlidingTextProps extends TextProps {
@@ -26,12 +26,27 @@ export function SlidingText(props: SlidingTextProps) {
   return <Marquee {...props} />;
 }
 
+/**
+ * The browser reads both widths from the drawn elements once the marquee is drawn: a layout listener
+ * would cost each a resize observer and a measuring task of its own, at every focus move.
+ */
+const MEASURE_DRAWN = Platform.OS === 'web';
+
 function Marquee({ style, children, speed = 30, marqueeDelay = 500, spacer = 40, easing }: SlidingTextProps) {
   const x = useRef(new Animated.Value(0)).current;
   const [boxW, setBoxW] = useState(0);
   const [textW, setTextW] = useState(0);
   const flat = StyleSheet.flatten(style) ?? {};
   const { width, maxWidth, ...textStyle } = flat as any;
+  const box = useRef<View>(null);
+  const text = useRef<Text>(null);
+
+  useLayoutEffect(() => {
+    if (!MEASURE_DRAWN) return;
+    const widthOf = (view: unknown) => (view as { offsetWidth?: number } | null)?.offsetWidth ?? 0;
+    setBoxW(widthOf(box.current));
+    setTextW(widthOf(text.current));
+  }, [children, width, maxWidth]);
 
   useEffect(() => {
     if (!boxW || textW <= boxW) return;
@@ -57,12 +72,14 @@ function Marquee({ style, children, speed = 30, marqueeDelay = 500, spacer = 40,
 
   return (
     <View
+      ref={box}
       style={{ width, maxWidth, overflow: 'hidden', flexDirection: 'row' }}
-      onLayout={(e) => setBoxW(e.nativeEvent.layout.width)}
+      onLayout={MEASURE_DRAWN ? undefined : (e) => setBoxW(e.nativeEvent.layout.width)}
     >
       <Animated.Text
+        ref={text}
         style={[textStyle, styles.noShrink, { transform: [{ translateX: x }] }]}
-        onLayout={(e) => setTextW(e.nativeEvent.layout.width)}
+        onLayout={MEASURE_DRAWN ? undefined : (e) => setTextW(e.nativeEvent.layout.width)}
       >
         {children}
       </Animated.Text>

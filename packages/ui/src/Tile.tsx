@@ -1,13 +1,13 @@
-import { useState } from 'react';
-import { Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import {
+  applyViewStyle,
   borderAnimator,
   Focusable,
   mergeAnimators,
   type FocusContextValue,
   type FocusOptions,
   type FocusRepeatContextValue,
-  useFocusLook,
 } from '@tellavo/platform/focus';
 import { Ratio } from '@tellavo/theme';
 import { staticColors } from '@tellavo/theme';
@@ -17,6 +17,7 @@ import { ParentalOverlay } from './ParentalOverlay';
 import { ProgressBar } from './ProgressBar';
 import { isPresent } from './progress';
 import { SlidingText } from './SlidingText';
+import { TilePicture } from './TilePicture';
 import { UiImages } from './UiImages';
 
 export interface TileProps {
@@ -65,6 +66,20 @@ const MARQUEE = {
   marqueeDelay: 500,
 };
 
+/**
+ * In the browser a focus move draws the ring on the tile's view directly, and whatever else of the
+ * tile changes with focus only when the tile shows something else focused (a rating, a poster's
+ * title): a step through a grid then redraws no tile through React before its frame. The title's
+ * marquee, which starts after a delay anyway, is drawn after the frame. Elsewhere the tile redraws
+ * on every focus change.
+ */
+const DIRECT_RING = Platform.OS === 'web';
+
+/** Runs after the next frame is drawn. */
+function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /** The picture tile of every grid and rail. */
 export function Tile({
   type = 'horizontal',
@@ -93,7 +108,10 @@ export function Tile({
   testID,
 }: TileProps) {
   const { theme } = useKitColors();
-  const [focused, focusLook] = useFocusLook(onFocus, onBlur);
+  // `focused` draws the focused content; `focusedNow` is the focus itself (the ring follows it).
+  const [focused, setFocused] = useState(false);
+  const focusedNow = useRef(false);
+  const ring = useRef<View>(null);
   // The failure belongs to one picture: a recycled tile showing another backdrop tries it afresh.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
@@ -110,6 +128,35 @@ export function Tile({
   const hasBar = isPresent(start) && isPresent(end) && showProgressBar;
   const w = Ratio(shape.w);
   const h = Ratio(shape.h);
+  // Content that shows only while focused is drawn with the focus; a marquee may follow later.
+  const focusedContent = (hasRating && !isSeriesEpisodes) || (vertical && loaded && !noGradient);
+  const colors = { on: theme.selectedColor, off: theme.transparentColor };
+  const latest = useRef({ onFocus, onBlur, focusedContent, colors });
+  latest.current = { onFocus, onBlur, focusedContent, colors };
+  const ringColor = (on: boolean) => (on ? colors.on : colors.off);
+  const focusLook = useMemo(() => {
+    const change = (on: boolean) => {
+      focusedNow.current = on;
+      if (!DIRECT_RING || latest.current.focusedContent) return setFocused(on);
+      const { colors } = latest.current;
+      applyViewStyle(ring.current, { borderColor: on ? colors.on : colors.off });
+      afterFrame(() => setFocused(focusedNow.current));
+    };
+    return {
+      onFocus: () => {
+        change(true);
+        latest.current.onFocus?.();
+      },
+      onBlur: () => {
+        change(false);
+        latest.current.onBlur?.();
+      },
+    };
+  }, []);
+  // A redraw (another palette) keeps the ring of the focus as it stands.
+  useLayoutEffect(() => {
+    if (DIRECT_RING) applyViewStyle(ring.current, { borderColor: ringColor(focusedNow.current) });
+  });
 
   const gradient = (() => {
     if (vertical) return showVerticalTitle ? ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] : null;
@@ -125,12 +172,13 @@ export function Tile({
 
   return (
     <View
+      ref={ring}
       testID={testID ? `${testID}-ring` : undefined}
       style={{
         borderWidth: Ratio(2),
         borderRadius: Ratio(8),
         padding: Ratio(2),
-        borderColor: focused ? theme.selectedColor : theme.transparentColor,
+        borderColor: ringColor(DIRECT_RING ? focusedNow.current : focused),
         alignSelf: 'flex-start',
       }}
     >
@@ -157,18 +205,15 @@ export function Tile({
         <View
           style={[StyleSheet.absoluteFill, { margin: Ratio(2), borderRadius: Ratio(3), overflow: 'hidden' }]}
         >
-          {!loaded ? (
-            <Image source={UiImages.PlaceholderHorizontal} resizeMode="cover" style={styles.fill} />
-          ) : null}
+          {!loaded ? <TilePicture source={UiImages.PlaceholderHorizontal} /> : null}
           {showPicture ? (
-            <Image
+            <TilePicture
               key={backdrop}
               source={{ uri: backdrop }}
-              resizeMode="cover"
               blurRadius={isParentalLocked ? 20 : undefined}
               onLoad={() => setLoadedUrl(backdrop)}
               onError={() => setFailedUrl(backdrop)}
-              style={[styles.fill, !loaded && { opacity: 0 }]}
+              hidden={!loaded}
             />
           ) : null}
         </View>
@@ -270,8 +315,3 @@ export function Tile({
     </View>
   );
 }
-
-// Inline sizes: the browser build otherwise draws a bundled picture at its file's own size.
-const styles = {
-  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const,
-};

@@ -189,3 +189,42 @@ describe('stream start at the press', () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(4);
   });
 });
+
+describe('remote steps between tiles on TV', () => {
+  const { activateFocusForTests } = jest.requireActual('@/platform/focus/testing');
+  const { focusStore } = jest.requireActual('@/platform/focus');
+  activateFocusForTests();
+
+  // Without drawn positions (as here) only the tiles' named neighbours move the focus, so each
+  // step shows the neighbour a tile names: seven channels in three columns, the last row short.
+  it('walks along a row without wrapping and down and up a column; a step with no tile straight ahead is left to the positions', async () => {
+    const rows = Array.from({ length: 7 }, (_, i) => ({
+      id: `c${i}`,
+      title: `Channel ${i}`,
+      main_category_id: 'news',
+    }));
+    await insertRows('channels', rows);
+    const data = (await Promise.all(rows.map((r) => Channel.find(r.id)))) as Content[];
+    render(
+      <ThemeProvider>
+        <NavigationContext.Provider value={navigation as never}>
+          <Grid data={data} table="channels" numColumns={3} />
+        </NavigationContext.Provider>
+      </ThemeProvider>,
+    );
+    const measured = screen.UNSAFE_getAllByType(View).find((v) => v.props.onLayout);
+    await act(async () => {
+      fireEvent(measured!, 'layout', { nativeEvent: { layout: { width: 800, height: 2000, x: 0, y: 0 } } });
+    });
+    await act(async () => undefined);
+    act(() => void focusStore.focus(FIRST_TILE_KEY));
+    const walk = (...steps: string[]) =>
+      steps.map((eventType) => {
+        act(() => void focusStore.handleRemote({ eventType, eventKeyAction: 0 }));
+        return focusStore.getFocusedIndex();
+      });
+    expect(walk('right', 'right', 'right')).toEqual([1, 2, 2]);
+    expect(walk('down', 'down', 'left', 'down')).toEqual([5, 5, 4, 4]);
+    expect(walk('left', 'down', 'left', 'up', 'right', 'up')).toEqual([3, 6, 6, 3, 4, 1]);
+  });
+});
