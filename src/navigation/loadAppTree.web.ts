@@ -1,15 +1,11 @@
 import type { ComponentType } from 'react';
-import { nextTask } from '@/platform/tasks';
+import { inSteps } from '@/platform/tasks/inSteps';
 
 let pending: Promise<ComponentType> | null = null;
 
 async function evaluateApp(): Promise<ComponentType> {
   const { appSteps, appTree } = await import('./appSteps');
-  for (const step of appSteps) {
-    await nextTask();
-    step();
-  }
-  await nextTask();
+  await inSteps(appSteps);
   return appTree();
 }
 

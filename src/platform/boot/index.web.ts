@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { nextTask } from '@/platform/tasks';
+import { inSteps } from '@/platform/tasks/inSteps';
 
 /**
  * The start's script is evaluated in steps, each in a task of its own, so that no one task runs
@@ -18,12 +18,16 @@ const steps: (() => unknown)[] = [
 
 /** Registers the root component once its code is evaluated, step by step. */
 export function boot(): void {
-  void (async () => {
-    for (const step of steps) {
-      step();
-      await nextTask();
-    }
-    const App = (require('../../../App') as { default: ComponentType }).default;
-    (require('expo') as typeof import('expo')).registerRootComponent(App);
-  })();
+  inSteps(steps).then(
+    () => {
+      const App = (require('../../../App') as { default: ComponentType }).default;
+      (require('expo') as typeof import('expo')).registerRootComponent(App);
+    },
+    (error: unknown) => {
+      // As a failure of the script itself: the page's error handlers see it.
+      setTimeout(() => {
+        throw error;
+      });
+    },
+  );
 }
