@@ -1,6 +1,5 @@
 // Before anything draws an id or a key: Android's secure random source.
 import '@/platform/random';
-import { registerRootComponent } from 'expo';
-import App from './App';
+import { boot } from '@/platform/boot';
 
-registerRootComponent(App);
+boot();

@@ -2,7 +2,7 @@
  * Start-up in Chromium: a fresh browser profile opens the web build on the TV layout and waits
  * for the landing screen, then reloads it. Reported: time to the screen, the longest main-thread task and the
  * tasks over 50 ms before it, and how much script the page fetched (and so evaluated) before it,
- * split into the entry bundle and the chunks loaded on demand. Then the same reload over a saved
+ * split into the scripts the page names (the entry and its shared part) and the chunks loaded on demand. Then the same reload over a saved
  * catalogue of BENCH_STARTUP_ENTRIES entries (500k unless told; 0 leaves it out), imported once
  * through the interface, to the hub.
  */
@@ -17,6 +17,8 @@ interface Cold {
   longest: number;
   over50: number;
   scripts: { url: string; bytes: number }[];
+  /** The scripts the page itself names (the entry and what it shares with the chunks). */
+  entry: string[];
 }
 
 /** Opens (or reopens) the app in the page and follows it to the landing screen. */
@@ -31,14 +33,23 @@ async function start(page: Page, open: () => Promise<unknown>, screen = 'landing
       .catch(() => undefined);
   };
   page.on('response', onResponse);
-  const t0 = Date.now();
   await open();
   await page.getByTestId(screen).waitFor({ state: 'visible', timeout: 120_000 });
-  const shownMs = Date.now() - t0;
   shown = true;
+  // Timed in the page from the navigation's start: the locator's polling steps would round it.
+  const shownMs = Math.round(
+    await page.evaluate(
+      (id) => (window as unknown as { __shownAt: Record<string, number> }).__shownAt[id],
+      screen,
+    ),
+  );
   // Tasks right after the first paint belong to the start as much as those before it.
   await page.waitForTimeout(1500);
   page.off('response', onResponse);
+  // The chunks' script elements are removed once run: what is left with `defer` is the page's own.
+  const entry = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')].map((s) => s.src),
+  );
   const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
   await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks = []));
   return {
@@ -46,6 +57,7 @@ async function start(page: Page, open: () => Promise<unknown>, screen = 'landing
     longest: Math.max(0, ...tasks),
     over50: tasks.filter((d) => d > 50).length,
     scripts,
+    entry,
   };
 }
 
@@ -54,25 +66,38 @@ const name = (url: string) => url.slice(url.lastIndexOf('/') + 1).replace(/-[0-9
 
 function report(title: string, runs: Cold[]): string[] {
   const last = runs[runs.length - 1];
-  const entry = last.scripts.filter((s) => /\/index-[0-9a-f]+\.js/.test(s.url));
+  const entry = last.scripts.filter((s) => last.entry.includes(s.url));
   const chunks = last.scripts.filter((s) => !entry.includes(s));
   return [
     `${title}: to the landing screen median ${median(runs.map((r) => r.shownMs))} ms ` +
       `(${runs.map((r) => r.shownMs).join(', ')})`,
     `  longest main-thread task: median ${median(runs.map((r) => r.longest)).toFixed(0)} ms ` +
       `(${runs.map((r) => r.longest.toFixed(0)).join(', ')}); tasks over 50 ms: ${runs.map((r) => r.over50).join(', ')} (goal: none)`,
-    `  script fetched before the screen: entry bundle ${kb(entry.reduce((a, s) => a + s.bytes, 0))}, ` +
+    `  script fetched before the screen: the page's own ${kb(entry.reduce((a, s) => a + s.bytes, 0))} ` +
+      `(${entry.map((c) => `${name(c.url)} ${kb(c.bytes)}`).join(', ')}), ` +
       `chunks ${chunks.map((c) => `${name(c.url)} ${kb(c.bytes)}`).join(', ') || 'none'}`,
   ];
 }
 
-/** In the page before its scripts: every long task's duration, in window.__tasks. */
+/**
+ * In the page before its scripts: every long task's duration, in window.__tasks, and when each
+ * screen the bench waits for was first drawn with a size, in window.__shownAt (ms from the
+ * navigation's start).
+ */
 function observeTasks() {
-  const w = window as unknown as { __tasks: number[] };
+  const w = window as unknown as { __tasks: number[]; __shownAt: Record<string, number> };
   w.__tasks = [];
+  w.__shownAt = {};
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__tasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    for (const id of ['landing-screen', 'hub-screen']) {
+      if (w.__shownAt[id] !== undefined) continue;
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (el && el.getBoundingClientRect().width > 0) w.__shownAt[id] = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 export default async function (): Promise<string[]> {

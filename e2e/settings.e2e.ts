@@ -20,6 +20,8 @@ import {
   typePin,
 } from './support/settings';
 import { expectPlaying } from './support/video';
+import * as tables from '../src/i18n/locales';
+import { AVAILABLE_LANGUAGES } from '../src/store/constants/languages';
 
 for (const layout of ['tv', 'phone'] as Layout[]) {
   test.describe(`settings, ${layout} layout`, () => {
@@ -160,6 +162,22 @@ for (const layout of ['tv', 'phone'] as Layout[]) {
     });
   });
 }
+
+test('every language of the menu applies at once, each after another, and the last is kept', async ({
+  page,
+}) => {
+  await importGuided(page, 'tv');
+  await openSettings(page);
+  await openPane(page, 'tv', ['appSettings', 'option']);
+  const section = page.getByTestId('section-appSettings');
+  // Each table is fetched at its first choice: the section's title changes with no reload.
+  for (const [row, { locale }] of AVAILABLE_LANGUAGES.entries()) {
+    await pressRow(page, 'tv', `pane-language-${row}`);
+    await expect(section).toContainText(tables[locale].screens.SettingsScreen.appSettings);
+  }
+  const last = AVAILABLE_LANGUAGES[AVAILABLE_LANGUAGES.length - 1].locale;
+  expect(await page.evaluate(() => localStorage.getItem('settings.lang'))).toBe(last);
+});
 
 test('phones: the contact form checks every field, then the web site takes the message', async ({ page }) => {
   await importGuided(page, 'phone');

@@ -9,8 +9,8 @@ function computeFactor(): number {
   if (!isTV) return 1;
   try {
     // Loaded only on TV, so the constants stay importable from plain Node (services, benches).
-    const { Dimensions } = require('react-native') as typeof import('react-native');
-    const { width, height } = Dimensions.get('window');
+    const { windowSize } = require('./windowSize') as typeof import('./windowSize');
+    const { width, height } = windowSize();
     const diagonal = Math.sqrt(width * width + height * height);
     return Number.isFinite(diagonal) && diagonal > 0 ? diagonal / BASE_DIAGONAL : 1;
   } catch {
