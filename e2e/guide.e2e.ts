@@ -173,7 +173,11 @@ test.describe('guide on TV, across midnight', () => {
   test("Right past the day's last programme goes on into the next day, on the same row", async ({ page }) => {
     await importPlaylist(page, SAMPLE);
     await openGuideOnTV(page);
+    // The remote is used once the guide's column and first row are drawn, as the viewer sees them.
+    await expect(page.getByTestId('category-picker-row-0')).toBeVisible();
+    await expect(page.locator('[data-testid^="epg-cell-0-"]').first()).toBeVisible();
     await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedTestId(page)).toBe('date-button');
     const today = await page.getByTestId('date-button').innerText();
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => focusedCell(page)).toMatch(/^0-\d+$/);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
 import { FocusGroup, focusStore, FocusScreen, setFocus } from '@/platform/focus';
@@ -49,6 +49,14 @@ function open(route: string) {
   if (names.includes(route)) navigationRef.navigate(route as never);
 }
 
+/** The bar's vertical offset as the page draws it now, where the page has styles to read. */
+function drawnOffset(node: unknown): number | null {
+  if (typeof getComputedStyle !== 'function' || typeof Element === 'undefined') return null;
+  if (!(node instanceof Element)) return null;
+  const transform = getComputedStyle(node).transform;
+  return !transform || transform === 'none' ? 0 : new DOMMatrixReadOnly(transform).m42;
+}
+
 /** The TV top bar: out of sight above the screen until the remote's focus enters it. */
 export function TopNav({ route, links, transparent = false }: TopNavProps) {
   const { t } = useTranslation();
@@ -59,13 +67,39 @@ export function TopNav({ route, links, transparent = false }: TopNavProps) {
   const routeTransparent = (route.params as { transparent?: boolean } | undefined)?.transparent;
   const isTransparent = routeTransparent ?? transparent;
 
-  const slide = (to: number) =>
+  // Where the bar is going; while a pointer is down on it the bar holds still (see holdStill).
+  const goal = useRef(-HEADER_HEIGHT);
+  const held = useRef(false);
+  const barRef = useRef<View>(null);
+  const slide = (to: number) => {
+    goal.current = to;
+    if (held.current) return;
     Animated.timing(offset, {
       toValue: to,
       duration: 300,
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     }).start();
+  };
+  // A click counts where the pointer comes up: a link still sliding in (the hub opens with the
+  // focus here) would move on from under a pointer pressed on it, and the browser would give the
+  // click to the bar around it. The bar stops where it is drawn while the pointer is down (its
+  // value may be a frame ahead of the page) and goes on once the pointer is up.
+  const holdStill = () => {
+    if (Platform.OS !== 'web' || held.current) return;
+    held.current = true;
+    offset.stopAnimation();
+    const drawn = drawnOffset(barRef.current);
+    if (drawn !== null) offset.setValue(drawn);
+    const release = () => {
+      window.removeEventListener('pointerup', release, true);
+      window.removeEventListener('pointercancel', release, true);
+      held.current = false;
+      slide(goal.current);
+    };
+    window.addEventListener('pointerup', release, true);
+    window.addEventListener('pointercancel', release, true);
+  };
 
   // Only a link that is drawn: a key asked for before it exists would pull the focus later.
   useEffect(() => {
@@ -75,8 +109,10 @@ export function TopNav({ route, links, transparent = false }: TopNavProps) {
 
   return (
     <Animated.View
+      ref={barRef}
       testID="top-nav"
       pointerEvents="box-none"
+      onPointerDown={holdStill}
       style={[
         styles.bar,
         {
