@@ -191,14 +191,16 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
         case 'external':
           externalPlayerLauncher(action.url, action.player);
           break;
-        case 'navigate':
-          // A channel's stream starts loading now, while the player route draws; a blocked
-          // provider's address is not asked for at all.
-          if (action.route === 'Player' && item.playbackUrl && !blocklist?.isUrlBlocked(item.playbackUrl))
-            warmStart(item.playbackUrl);
+        case 'navigate': {
+          const open = () => navigation?.navigate(action.route, action.params);
           if (action.route === 'Player' && item instanceof Channel) handOverChannel(item);
-          navigation?.navigate(action.route, action.params);
+          // A channel's stream starts now and its route opens once its first frame shows (see
+          // warmStart); a blocked provider's address is not asked for at all.
+          if (action.route === 'Player' && item.playbackUrl && !blocklist?.isUrlBlocked(item.playbackUrl))
+            warmStart(item.playbackUrl, open);
+          else open();
           break;
+        }
         case 'callback':
           p.onPress?.(index);
           break;

@@ -121,7 +121,14 @@ export const WebVideo = forwardRef<ViewHandle, WebVideoProps>(function WebVideo(
       height: '100%',
       backgroundColor: '#000',
     });
-    box.appendChild(video);
+    // The element shown ahead on the stage moves here as it is, playing on.
+    const into = box as HTMLDivElement & { moveBefore?: (node: Node, child: Node | null) => void };
+    try {
+      if (video.isConnected && into.moveBefore) into.moveBefore(video, null);
+      else box.appendChild(video);
+    } catch {
+      box.appendChild(video);
+    }
     videoRef.current = video;
     aheadRef.current = ahead;
     return () => {
