@@ -31,8 +31,8 @@ export interface SnapshotStore {
   /**
    * Replaces the snapshot (whole, in pieces to be stored in that order, handed over: the list is
    * emptied as they are stored, or pieces lent as they are asked for, each copied in the turn it
-   * is given) and drops the journal up
-   * to and including `upTo`, in one transaction; a piece that cannot be had fails it whole.
+   * is given) and drops the journal up to and including `upTo`, in one transaction; a piece that
+   * cannot be had fails it whole.
    */
   replace(snapshot: Uint8Array | Uint8Array[] | SnapshotPieces, upTo: number): Promise<void>;
 }
