@@ -2,6 +2,7 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import type dayjsType from 'dayjs';
 import type * as I18nModule from './index';
+import * as countryNames from './countries';
 import * as tables from './locales';
 
 type Loaded = {
@@ -199,31 +200,29 @@ describe('country names', () => {
     ['fr', '| ', 5, '5'],
   ])('interface %s, prefix %p, count %s: %p', async (code, prefix, count, expected) => {
     const { mod } = await start(null);
-    expect(mod.countryCountLabel(prefix, count, mod.countryListLanguage(code))).toBe(expected);
+    expect(countryNames.countryCountLabel(prefix, count, mod.countryListLanguage(code))).toBe(expected);
   });
 
-  it('uses the official name where a list holds several', async () => {
-    const { mod } = await start(null);
+  it('uses the official name where a list holds several', () => {
     const names = require('i18n-iso-countries/langs/nl.json').countries as Record<string, string | string[]>;
     const [code, list] = Object.entries(names).find(([, v]) => Array.isArray(v)) as [string, string[]];
-    expect(mod.countries.getName(code, 'nl')).toBe(list[0]);
+    expect(countryNames.countries.getName(code, 'nl')).toBe(list[0]);
   });
 
-  it('knows only the eight name-list languages', async () => {
-    const { mod } = await start(null);
-    expect(mod.countries.getName('DE', 'it')).toBeUndefined();
-    expect(mod.countries.getName('DE', 'ltu')).toBeUndefined();
+  it('knows only the eight name-list languages', () => {
+    expect(countryNames.countries.getName('DE', 'it')).toBeUndefined();
+    expect(countryNames.countries.getName('DE', 'ltu')).toBeUndefined();
     for (const list of ['en', 'fr', 'pt', 'es', 'lt', 'tr', 'de', 'nl'])
-      expect(mod.countries.getName('DE', list)).toBeTruthy();
+      expect(countryNames.countries.getName('DE', list)).toBeTruthy();
   });
 
   it('follows a language change as the category pickers do', async () => {
     const { mod } = await start('fr');
     let list = mod.countryListLanguage(mod.i18n.language);
     mod.i18n.on('languageChanged', (code: string) => (list = mod.countryListLanguage(code)));
-    expect(mod.countries.getName('DE', list)).toBe('Allemagne');
+    expect(countryNames.countries.getName('DE', list)).toBe('Allemagne');
     await mod.changeLanguage('ltu');
-    expect(mod.countries.getName('DE', list)).toBe('Vokietija');
+    expect(countryNames.countries.getName('DE', list)).toBe('Vokietija');
   });
 });
 

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createI18n } from './instance';
 
-export { countries } from './countries';
-
 const created = createI18n(AsyncStorage);
 
 /** The one localisation instance of the app. */

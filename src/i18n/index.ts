@@ -1,10 +1,11 @@
-import i18n, { countries, i18nReady } from './i18n';
+import i18n, { i18nReady } from './i18n';
 import { isLanguageCode } from './languages';
 import type { LanguageCode } from './types';
 
-export { i18n, countries, i18nReady };
+export { i18n, i18nReady };
 export default i18n;
-export { countryCountLabel } from './countries';
+// The country names ('./countries', eight name lists) are imported by the category pickers alone,
+// so that the start's script goes without them.
 export { applyDateLocale, formatClock, formatDateTime, formatDayLabel } from './dates';
 export {
   FALLBACK_LANGUAGE,
