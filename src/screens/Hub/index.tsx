@@ -52,8 +52,11 @@ export function HubSpecial() {
   modalOpen.current = hub.modalIsOpened;
 
   useEffect(() => setTransparent(isMyContent), [isMyContent]);
-  // The TV top bar reads it to drop its background over the backdrop.
-  useEffect(() => navigation.setParams?.({ transparent }), [navigation, transparent]);
+  // The TV top bar reads it to drop its background over the backdrop. Nothing reads it on phones,
+  // where setting it would draw the tabs and their navigator again right after the hub's first draw.
+  useEffect(() => {
+    if (isTV) navigation.setParams?.({ transparent });
+  }, [navigation, transparent]);
 
   const { checkUpdates, checkForReview } = discovery;
   useEffect(() => {
