@@ -17,6 +17,12 @@ export default defineConfig({
   // then passes on its second try counts as passed, and the list names it as flaky.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['./e2e/summary-reporter.ts']],
+  // Tests tagged @alone count the page's long tasks: they run after all the others, with no
+  // neighbours in other workers to slow the machine down.
+  projects: [
+    { name: 'e2e', grepInvert: /@alone/ },
+    { name: 'alone', grep: /@alone/, dependencies: ['e2e'], fullyParallel: false },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 1280, height: 720 },

@@ -28,32 +28,36 @@ test('half a million entries survive a reload: the catalogue is saved in pieces 
   expect(await hubCounts(page)).toEqual(counts);
 });
 
-test('a quarter of a million entries import, save and draw the hub without a main-thread task over 50 ms', async ({
-  page,
-}) => {
-  test.setTimeout(180_000);
-  await page.addInitScript(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  await openApp(page, 'phone');
-  await typeM3U(page, 'phone', `${playlists()}/generated/250000-entries.m3u`);
-  // Only the import's own tasks count, not the start's.
-  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
-  await submitForm(page, 'phone');
-  await expect(page.getByTestId('hub-screen')).toBeVisible({ timeout: 120_000 });
-  await expect(page.getByTestId('hub-categories')).toBeVisible();
-  // The hub opens once the catalogue is saved; its rails land after their reads. (The saved file
-  // is not read here: reading it back in the page is a long task of the test's own.)
-  await page.waitForTimeout(1500);
-  const over = await page.evaluate(() =>
-    (window as unknown as { longTasks: number[] }).longTasks.filter((d) => d > 50),
-  );
-  expect(over, 'main-thread tasks over 50 ms during the import, ms').toEqual([]);
-});
+test(
+  'a quarter of a million entries import, save and draw the hub without a main-thread task over 50 ms',
+  {
+    tag: '@alone',
+  },
+  async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.addInitScript(() => {
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await openApp(page, 'phone');
+    await typeM3U(page, 'phone', `${playlists()}/generated/250000-entries.m3u`);
+    // Only the import's own tasks count, not the start's.
+    await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
+    await submitForm(page, 'phone');
+    await expect(page.getByTestId('hub-screen')).toBeVisible({ timeout: 120_000 });
+    await expect(page.getByTestId('hub-categories')).toBeVisible();
+    // The hub opens once the catalogue is saved; its rails land after their reads. (The saved file
+    // is not read here: reading it back in the page is a long task of the test's own.)
+    await page.waitForTimeout(1500);
+    const over = await page.evaluate(() =>
+      (window as unknown as { longTasks: number[] }).longTasks.filter((d) => d > 50),
+    );
+    expect(over, 'main-thread tasks over 50 ms during the import, ms').toEqual([]);
+  },
+);
 
 test('a save the browser refuses is told on screen; the last saved catalogue stays', async ({ page }) => {
   await openApp(page, 'phone');
