@@ -202,4 +202,22 @@ describe('stream start at the press', () => {
     await act(async () => mockOpens[1]());
     expect(navigation.navigate).toHaveBeenCalledTimes(4);
   });
+
+  it('opens at once the route of a channel of its own lock, which asks for its PIN before any picture', async () => {
+    await insertRows('channels', [
+      {
+        id: '13',
+        title: 'Own lock',
+        main_category_id: 'news',
+        has_parental_lock: true,
+        playback_url: 'http://open.example/own.m3u8',
+      },
+    ]);
+    await mount([(await Channel.find('13')) as Content], '');
+    await press(0);
+    await act(async () => fireEvent.press(screen.getByTestId('pin-ok')));
+    expect(mockWarmStart.mock.calls).toEqual([['http://open.example/own.m3u8']]);
+    expect(mockOpens).toEqual([undefined]);
+    expect(navigation.navigate).toHaveBeenCalledWith('Player', expect.objectContaining({ id: '13' }));
+  });
 });
