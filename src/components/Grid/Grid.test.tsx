@@ -18,11 +18,16 @@ jest.mock('@/components/PINModal', () => ({
   PINModal: jest.requireActual('@/components/PINModal/testDouble').PINModalDouble,
 }));
 
-// The stream start ahead of the player route, and a blocklist holding one provider.
+// The stream start ahead of the player route, which opens the route when it says (held here until
+// the test lets it), and a blocklist holding one provider.
 const mockWarmStart = jest.fn();
+const mockOpens: (() => void)[] = [];
 jest.mock('@tellavo/player/warm', () => ({
   preloadPlayer: () => undefined,
-  warmStart: (url: string) => mockWarmStart(url),
+  warmStart: (url: string, open: () => void) => {
+    mockWarmStart(url);
+    mockOpens.push(open);
+  },
 }));
 jest.mock('@/import/blocklist', () => ({
   useBlocklistIfAny: () => ({ isUrlBlocked: (url: string) => url.includes('blocked.example') }),
@@ -59,6 +64,7 @@ beforeEach(async () => {
   mockData = { ...mockData, isParentalModeEnabled: true };
   navigation.navigate.mockClear();
   mockWarmStart.mockClear();
+  mockOpens.length = 0;
   await insertRows('category', [
     { id: 'kids', name: 'Kids', categoryType: 'movies', has_parental_lock: true },
     { id: 'news', name: 'News', categoryType: 'channels' },
@@ -166,7 +172,7 @@ describe('lock cover on TV', () => {
 });
 
 describe('stream start at the press', () => {
-  it('a channel starts loading its address as the player opens; a blocked provider, a film or a PIN ask does not', async () => {
+  it('a channel starts its address, which opens the player; a blocked provider, a film or a PIN ask does not start', async () => {
     await insertRows('channels', [
       { id: '10', title: 'Live', main_category_id: 'news', playback_url: 'http://open.example/live.m3u8' },
       { id: '11', title: 'Blocked', main_category_id: 'news', playback_url: 'http://blocked.example/a.m3u8' },
@@ -180,13 +186,39 @@ describe('stream start at the press', () => {
       await Channel.find('12'),
     ] as Content[];
     await mount(items, '');
-    for (const index of [0, 1, 2, 3]) await press(index);
-    expect(screen.getByTestId('pin-modal')).toBeTruthy();
+    await press(0);
     expect(mockWarmStart.mock.calls).toEqual([['http://open.example/live.m3u8']]);
-    // The PIN given: now it opens, and starts.
+    // The route is the start's to open.
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await act(async () => mockOpens[0]());
+    expect(navigation.navigate).toHaveBeenCalledWith('Player', expect.objectContaining({ id: '10' }));
+    for (const index of [1, 2, 3]) await press(index);
+    expect(screen.getByTestId('pin-modal')).toBeTruthy();
+    expect(mockWarmStart).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledTimes(3);
+    // The PIN given: now it starts, and opens when the start says.
     await act(async () => fireEvent.press(screen.getByTestId('pin-ok')));
     expect(mockWarmStart.mock.calls.at(-1)).toEqual(['http://open.example/kids.m3u8']);
+    await act(async () => mockOpens[1]());
     expect(navigation.navigate).toHaveBeenCalledTimes(4);
+  });
+
+  it('opens at once the route of a channel of its own lock, which asks for its PIN before any picture', async () => {
+    await insertRows('channels', [
+      {
+        id: '13',
+        title: 'Own lock',
+        main_category_id: 'news',
+        has_parental_lock: true,
+        playback_url: 'http://open.example/own.m3u8',
+      },
+    ]);
+    await mount([(await Channel.find('13')) as Content], '');
+    await press(0);
+    await act(async () => fireEvent.press(screen.getByTestId('pin-ok')));
+    expect(mockWarmStart.mock.calls).toEqual([['http://open.example/own.m3u8']]);
+    expect(mockOpens).toEqual([undefined]);
+    expect(navigation.navigate).toHaveBeenCalledWith('Player', expect.objectContaining({ id: '13' }));
   });
 });
 

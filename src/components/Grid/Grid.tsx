@@ -195,10 +195,14 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
           const open = () => navigation?.navigate(action.route, action.params);
           if (action.route === 'Player' && item instanceof Channel) handOverChannel(item);
           // A channel's stream starts now and its route opens once its first frame shows (see
-          // warmStart); a blocked provider's address is not asked for at all.
-          if (action.route === 'Player' && item.playbackUrl && !blocklist?.isUrlBlocked(item.playbackUrl))
-            warmStart(item.playbackUrl, open);
-          else open();
+          // warmStart), unless the player asks for its PIN first: that one shows nothing before the
+          // route. A blocked provider's address is not asked for at all.
+          if (action.route === 'Player' && item.playbackUrl && !blocklist?.isUrlBlocked(item.playbackUrl)) {
+            if (isParentalModeEnabled && item.hasParentalLock === true) {
+              warmStart(item.playbackUrl);
+              open();
+            } else warmStart(item.playbackUrl, open);
+          } else open();
           break;
         }
         case 'callback':

@@ -1,5 +1,7 @@
 /** @jest-environment jsdom */
-import { WARM_KEEP_MS, hlsConfig, takeWarm, warmStart } from './warmStart';
+import { dispatchBack } from '@tellavo/platform/back';
+import { focusStore } from '@tellavo/platform/focus';
+import { ROUTE_COVER_MS, ROUTE_WAIT_MS, WARM_KEEP_MS, hlsConfig, takeWarm, warmStart } from './warmStart';
 import { engineReady, loadHls, loadMpegts } from './engines';
 
 /** A stand-in for hls.js: which addresses were loaded into which element, which were destroyed. */
@@ -158,6 +160,122 @@ describe('a live start ahead of the player route', () => {
   });
 });
 
+describe('a start that opens its route: the stage', () => {
+  beforeAll(() => Promise.all([loadHls(), loadMpegts()]));
+  let open: jest.Mock;
+  let play: jest.SpyInstance;
+  beforeEach(() => {
+    open = jest.fn();
+    play = jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  });
+  afterEach(() => play.mockRestore());
+
+  const stage = () => document.querySelector('[data-testid="player-stage"]');
+  /** The element's first decoded frame, seen at the next animation frame. */
+  const firstFrame = (video: HTMLVideoElement) => {
+    Object.assign(video, { getVideoPlaybackQuality: () => ({ totalVideoFrames: 1 }) });
+    jest.advanceTimersByTime(20);
+  };
+  /** Whether the remote still moves the page's focus. */
+  const pageHearsKeys = () => focusStore.isEnabled();
+
+  it('shows the element at once, muted and playing, and opens the route after its first frame, with sound', async () => {
+    warmStart(LIVE, open);
+    const video = mockMade[0].media!;
+    expect(video.parentElement).toBe(stage());
+    expect(video.isConnected).toBe(true);
+    expect(video.muted).toBe(true);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(pageHearsKeys()).toBe(false);
+    jest.advanceTimersByTime(ROUTE_WAIT_MS / 2);
+    expect(open).not.toHaveBeenCalled();
+    firstFrame(video);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(video.muted).toBe(false);
+    await Promise.resolve();
+    expect(pageHearsKeys()).toBe(true);
+    // Still covering until the view takes the element, which then moves it out.
+    expect(stage()).not.toBeNull();
+    expect(takeWarm(LIVE)?.video).toBe(video);
+    document.body.appendChild(video);
+    await Promise.resolve();
+    expect(stage()).toBeNull();
+    jest.advanceTimersByTime(ROUTE_WAIT_MS + ROUTE_COVER_MS);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the wait runs out without a frame', () => jest.advanceTimersByTime(ROUTE_WAIT_MS)],
+    [
+      'the engine fails',
+      () => (mockMade[0].onError?.('hlsError', { fatal: true }), jest.advanceTimersByTime(20)),
+    ],
+    ['a remote key', () => focusStore.handleRemote({ eventType: 'down', eventKeyAction: 0 } as never)],
+    ['a touch', () => window.dispatchEvent(new Event('pointerdown'))],
+  ])('opens the route early when %s', async (_name, next) => {
+    const focused = jest.spyOn(focusStore, 'move' as never);
+    warmStart(LIVE, open);
+    next();
+    expect(open).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    // The key went to the stage: the page beneath did not move its focus, and hears the next one.
+    expect(focused).not.toHaveBeenCalled();
+    expect(pageHearsKeys()).toBe(true);
+    focused.mockRestore();
+  });
+
+  it('uncovers an opened route whose view does not take the element soon, and still hands it over', () => {
+    warmStart(TS, open);
+    jest.advanceTimersByTime(ROUTE_WAIT_MS);
+    expect(open).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(ROUTE_COVER_MS);
+    expect(stage()).toBeNull();
+    expect(takeWarm(TS)?.mpegts).toBe(mockPlayers[0]);
+  });
+
+  it('is left by the back key: the start is dropped and no route opens', async () => {
+    warmStart(LIVE, open);
+    expect(dispatchBack()).toBe(true);
+    expect(stage()).toBeNull();
+    expect(mockMade[0].destroyed).toBe(true);
+    await Promise.resolve();
+    expect(pageHearsKeys()).toBe(true);
+    jest.advanceTimersByTime(ROUTE_WAIT_MS * 2);
+    expect(open).not.toHaveBeenCalled();
+    expect(takeWarm(LIVE)).toBeNull();
+    // The back key is the page's again.
+    expect(dispatchBack()).toBe(false);
+  });
+
+  it('gives way to the next start: only the later route opens', () => {
+    const later = jest.fn();
+    warmStart(LIVE, open);
+    warmStart(TS, later);
+    expect(document.querySelectorAll('[data-testid="player-stage"]')).toHaveLength(1);
+    jest.advanceTimersByTime(ROUTE_WAIT_MS);
+    expect(open).not.toHaveBeenCalled();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the sound off where the page has had no gesture (the view then starts muted)', () => {
+    Object.defineProperty(navigator, 'userActivation', {
+      configurable: true,
+      value: { hasBeenActive: false },
+    });
+    warmStart(LIVE, open);
+    firstFrame(mockMade[0].media!);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(mockMade[0].media!.muted).toBe(true);
+    delete (navigator as { userActivation?: unknown }).userActivation;
+  });
+
+  it('opens the route at once for an address it does not start ahead', () => {
+    warmStart('http://host/film.mp4', open);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(stage()).toBeNull();
+  });
+});
+
 describe('an HLS start before the engine has been fetched', () => {
   /** The two modules afresh, so that the engine's code is not in yet. */
   function fresh() {
@@ -180,6 +298,16 @@ describe('an HLS start before the engine has been fetched', () => {
     await engines.loadHls();
     expect(mockMade).toHaveLength(1);
     expect(mockMade[0].loaded).toEqual([LIVE]);
+    expect(warm.takeWarm(LIVE)?.hls).toBe(mockMade[0]);
+  });
+
+  it('opens its route at once, without a stage, and still starts the address for the view', async () => {
+    const { warm, engines } = fresh();
+    const open = jest.fn();
+    warm.warmStart(LIVE, open);
+    expect(open).toHaveBeenCalledTimes(1);
+    await engines.loadHls();
+    expect(document.querySelector('[data-testid="player-stage"]')).toBeNull();
     expect(warm.takeWarm(LIVE)?.hls).toBe(mockMade[0]);
   });
 

@@ -191,7 +191,8 @@ function show(entry: Warm, open: () => void): void {
     clearTimeout(afterPaint);
     stopBack();
     stopKeys();
-    if (navigating) focusStore.setEnabled(true);
+    // After the key being handled, if one ends the stage: that key stays the stage's.
+    if (navigating) void Promise.resolve().then(() => focusStore.setEnabled(true));
     window.removeEventListener('pointerdown', onTouch, true);
   };
   const current = { box, stop: stop as (() => void) | null };
@@ -243,7 +244,7 @@ export function takeWarm(url: string): WarmEngine | null {
   if (shown) {
     stage = null;
     shown.stop?.();
-    queueMicrotask(() => shown.box.remove());
+    void Promise.resolve().then(() => shown.box.remove());
   }
   const entry = warm;
   if (!entry) return null;
