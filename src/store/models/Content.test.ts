@@ -215,4 +215,25 @@ describe('temporary rows and title lookups', () => {
     expect((await Channel.getChannelsByCategory('News')).map((c) => c.id)).toEqual(['1']);
     expect((await Channel.getCatchupTV()).map((c) => c.id)).toEqual(['1']);
   });
+
+  // Asked for at each start: over a large catalogue a scan of the table is a long pause.
+  it.each([
+    ['catch-up channels', 'channels', 'channels_catchup', () => Channel.getCatchupTV(1)],
+    ['temporary films', 'movies', 'movies_temporary', () => Movie.cleanup()],
+    ['temporary series', 'series', 'series_temporary', () => Series.cleanup()],
+  ])('finds the %s through their index, not a scan of the table', async (_, table, index, ask) => {
+    await insertRows(table, [{ id: '1' }, { id: '2' }]);
+    const { driver } = database.adapter;
+    const all = jest.spyOn(driver, 'all');
+    await ask();
+    const reads = all.mock.calls.filter(([q]) =>
+      new RegExp(`^\\s*SELECT[^]*FROM\\s+"?${table}\\b`, 'i').test(q),
+    );
+    all.mockRestore();
+    expect(reads.length).toBeGreaterThan(0);
+    for (const [sql, params] of reads) {
+      const plan = driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params).map((r) => r.detail);
+      expect(plan.join('\n')).toContain(`USING INDEX ${index}`);
+    }
+  });
 });

@@ -280,10 +280,16 @@ export abstract class Programme extends Content {
       .fetch();
   }
 
-  /** Deletes the temporary rows left over from discovery titles. */
+  /**
+   * Deletes the temporary rows left over from discovery titles; the literal lets SQLite take the
+   * partial index over them (a bound value would not), so a start finds none without a scan.
+   */
   static cleanup<T extends Programme>(this: ContentClass<T>): Promise<void> {
     return database.write(() =>
-      database.get<T>(this.table).query(Q.where('is_temporary', true)).destroyAllPermanently(),
+      database
+        .get<T>(this.table)
+        .query(Q.unsafeSqlExpr(`${this.table}.is_temporary = 1`))
+        .destroyAllPermanently(),
     );
   }
 
