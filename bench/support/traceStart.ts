@@ -1,11 +1,12 @@
 /**
  * The start's long tasks, taken apart: reloads the web build (DIST_DIR) on the TV layout with the
  * scripts cached (or a fresh profile with "cold"), traces the main thread, and prints each task
- * over 30 ms up to the landing screen and a moment after it with its largest inner events.
+ * over 30 ms (MIN_TASK_MS) up to the landing screen and a moment after it with its largest inner events.
  * With SAVED_ENTRIES=N a generated playlist of N entries is imported first, and the reload is the
  * one over that saved catalogue, to the hub.
- * RUNS=N traces that many reloads one after another (a rare task shows in some of them), and with
- * a build made with --source-maps each task also lists where its script time went (sampled).
+ * RUNS=N traces that many reloads one after another (a rare task shows in some of them). With a
+ * build made with --source-maps each task also lists where its script time went, sampled (which
+ * lengthens the tasks: PROFILE=0 traces without sampling).
  * Run: DIST_DIR=... npx tsx bench/support/traceStart.ts [cold]
  */
 import { importSaved, startApp } from './browser';
@@ -64,16 +65,22 @@ async function main() {
         categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline',
         transferMode: 'ReportEvents',
       } as never);
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
+      // PROFILE=0: the trace alone, so that the tasks keep their own length (sampling adds to it).
+      const sampled = process.env.PROFILE !== '0';
+      if (sampled) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       if (cold) await page.goto(`${app.base}/?device=tv`);
       else await page.reload();
       await page.getByTestId(screen).waitFor({ timeout: 60_000 });
       await page.waitForTimeout(Number(process.env.AFTER_MS ?? 1500));
-      const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-        profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
-      };
+      const { profile } = sampled
+        ? ((await cdp.send('Profiler.stop')) as unknown as {
+            profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
+          })
+        : { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0 } };
       const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
       await cdp.send('Tracing.end');
       await done;
