@@ -80,6 +80,12 @@ describe.each([3, 4, 5, 6, 7])('a catalogue at version %i', (version) => {
       const wanted = t.columnArray.filter((c) => c.isIndexed).map((c) => c.name);
       expect(indexedColumns(driver, t.name)).toEqual(expect.arrayContaining(wanted));
     }
+    const partial = driver
+      .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND sql LIKE '% WHERE %'")
+      .map((i) => i.name);
+    expect(partial).toEqual(
+      expect.arrayContaining(['channels_catchup', 'movies_temporary', 'series_temporary']),
+    );
   });
 
   it('keeps its rows, which read the empty value in added columns', async () => {
