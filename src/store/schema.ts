@@ -30,8 +30,8 @@ const browsingIndexes = [['title'], ['main_category_id'], ['main_category_id', '
  * Rows marked by a flag few of them carry, asked for at each start: the hub's catch-up channels and
  * the discovery titles left over as temporary rows (cleaned up). Without an index each is a scan
  * of the whole table when few or none carry it (a long pause at start-up over a large catalogue).
- * Partial, so the rows without the flag (most of an import) cost the import nothing; a query uses
- * one only when it names the literal `flag = 1` (a bound value would not do).
+ * Partial, so the rows without the flag (most of an import) cost the import nothing; SQLite takes
+ * one for `flag = ?` bound to 1 (it plans again with the value bound).
  */
 export const FLAG_INDEXES_SQL = [
   `CREATE INDEX IF NOT EXISTS ${TableName.CHANNEL}_catchup ON ${TableName.CHANNEL} (is_catchup_tv) WHERE is_catchup_tv = 1;`,

@@ -30,10 +30,9 @@ export class Channel extends Content {
 
   static async getCatchupTV(limit = 50): Promise<Channel[]> {
     try {
-      // The literal lets SQLite take the partial index (a bound value would not): no scan.
       return await database
         .get<Channel>(TableName.CHANNEL)
-        .query(Q.unsafeSqlExpr(`${TableName.CHANNEL}.is_catchup_tv = 1`), Q.take(limit))
+        .query(Q.where('is_catchup_tv', true), Q.take(limit))
         .fetch();
     } catch (error) {
       logFailure('getCatchupTV', error);

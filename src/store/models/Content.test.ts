@@ -1,6 +1,10 @@
 /** @jest-environment node */
 import { database } from '@/store/database';
-import { Q } from '@/store/db';
+import initSqlJs from 'sql.js';
+import { Q, SQLAdapter } from '@/store/db';
+import { createSqlJsDriver } from '@/store/db/driver/sqljs';
+import { migrations } from '@/store/migrations';
+import { schema } from '@/store/schema';
 import { openTestDatabase } from '@/store/testing';
 
 import { Channel, Favorites, Movie, Profile, Series, WatchHistory } from '.';
@@ -216,7 +220,8 @@ describe('temporary rows and title lookups', () => {
     expect((await Channel.getCatchupTV()).map((c) => c.id)).toEqual(['1']);
   });
 
-  // Asked for at each start: over a large catalogue a scan of the table is a long pause.
+  // Asked for at each start: over a large catalogue a scan of the table is a long pause. Told by
+  // the plans of both engines, the browser's sql.js beside better-sqlite3.
   it.each([
     ['catch-up channels', 'channels', 'channels_catchup', () => Channel.getCatchupTV(1)],
     ['temporary films', 'movies', 'movies_temporary', () => Movie.cleanup()],
@@ -231,9 +236,13 @@ describe('temporary rows and title lookups', () => {
     );
     all.mockRestore();
     expect(reads.length).toBeGreaterThan(0);
-    for (const [sql, params] of reads) {
-      const plan = driver.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params).map((r) => r.detail);
-      expect(plan.join('\n')).toContain(`USING INDEX ${index}`);
-    }
+    const browser = createSqlJsDriver(await initSqlJs());
+    new SQLAdapter({ driver: browser, schema, migrations, onSetUpError: jest.fn() });
+    for (const engine of [driver, browser])
+      for (const [sql, params] of reads) {
+        const plan = engine.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params).map((r) => r.detail);
+        expect(plan.join('\n')).toContain(`USING INDEX ${index}`);
+      }
+    browser.close();
   });
 });

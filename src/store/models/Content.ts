@@ -280,16 +280,10 @@ export abstract class Programme extends Content {
       .fetch();
   }
 
-  /**
-   * Deletes the temporary rows left over from discovery titles; the literal lets SQLite take the
-   * partial index over them (a bound value would not), so a start finds none without a scan.
-   */
+  /** Deletes the temporary rows left over from discovery titles. */
   static cleanup<T extends Programme>(this: ContentClass<T>): Promise<void> {
     return database.write(() =>
-      database
-        .get<T>(this.table)
-        .query(Q.unsafeSqlExpr(`${this.table}.is_temporary = 1`))
-        .destroyAllPermanently(),
+      database.get<T>(this.table).query(Q.where('is_temporary', true)).destroyAllPermanently(),
     );
   }
 
