@@ -30,11 +30,11 @@ const indexedColumns = (driver: SqliteDriver, table: string) =>
 const BOOKKEEPING = ['_changed', '_status'];
 
 describe('a new catalogue', () => {
-  it('gets the nine tables of version 9 and the title blocks with their indexes', () => {
+  it('gets the nine tables of version 10 and the title blocks with their indexes', () => {
     const driver = createNodeDriver();
     const { onSetUpError } = open(driver);
     expect(onSetUpError).not.toHaveBeenCalled();
-    expect(driver.userVersion()).toBe(9);
+    expect(driver.userVersion()).toBe(10);
     const tables = driver
       .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .map((t) => t.name);
@@ -52,7 +52,7 @@ describe('a new catalogue', () => {
     expect(watchDate?.type).toBe('NUMERIC');
   });
 
-  it('is used unchanged when opened again at version 9', async () => {
+  it('is used unchanged when opened again at version 10', async () => {
     const driver = createNodeDriver();
     const first = open(driver).db;
     await first.adapter.executeStatements([{ sql: "INSERT INTO channels (id, title) VALUES ('0', 'kept')" }]);
@@ -71,15 +71,21 @@ describe.each([3, 4, 5, 6, 7])('a catalogue at version %i', (version) => {
     ({ db, onSetUpError } = open(driver));
   });
 
-  it('is brought to version 9 with every column and index of version 9', () => {
+  it('is brought to version 10 with every column and index of version 10', () => {
     expect(onSetUpError).not.toHaveBeenCalled();
-    expect(driver.userVersion()).toBe(9);
+    expect(driver.userVersion()).toBe(10);
     for (const t of Object.values(schema.tables)) {
       const columns = columnsOf(driver, t.name).filter((c) => !BOOKKEEPING.includes(c));
       expect(columns.sort()).toEqual(['id', ...t.columnArray.map((c) => c.name)].sort());
       const wanted = t.columnArray.filter((c) => c.isIndexed).map((c) => c.name);
       expect(indexedColumns(driver, t.name)).toEqual(expect.arrayContaining(wanted));
     }
+    const partial = driver
+      .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND sql LIKE '% WHERE %'")
+      .map((i) => i.name);
+    expect(partial).toEqual(
+      expect.arrayContaining(['channels_catchup', 'movies_temporary', 'series_temporary']),
+    );
   });
 
   it('keeps its rows, which read the empty value in added columns', async () => {
@@ -117,16 +123,16 @@ describe.each([3, 4, 5, 6, 7])('a catalogue at version %i', (version) => {
   });
 });
 
-describe('catalogues the migrations cannot bring to version 9', () => {
+describe('catalogues the migrations cannot bring to version 10', () => {
   it('leaves a newer catalogue untouched and reports the set-up error', () => {
     const driver = createNodeDriver();
     driver.exec('CREATE TABLE channels (id TEXT PRIMARY KEY, future TEXT)');
-    driver.userVersion(10);
+    driver.userVersion(11);
     const { onSetUpError } = open(driver);
     expect(onSetUpError).toHaveBeenCalledWith(
       expect.objectContaining({ message: expect.stringMatching(/newer/) }),
     );
-    expect(driver.userVersion()).toBe(10);
+    expect(driver.userVersion()).toBe(11);
     expect(columnsOf(driver, 'channels')).toEqual(['id', 'future']);
   });
 
@@ -136,7 +142,7 @@ describe('catalogues the migrations cannot bring to version 9', () => {
     driver.exec('CREATE TABLE channels (id TEXT PRIMARY KEY, title TEXT)');
     driver.userVersion(2);
     open(driver);
-    expect(driver.userVersion()).toBe(9);
+    expect(driver.userVersion()).toBe(10);
     expect(columnsOf(driver, 'channels')).toContain('main_category_id');
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

@@ -1,11 +1,12 @@
 import { addColumns, createTable, schemaMigrations, unsafeExecuteSql, type ColumnSchema } from '@/store/db';
 import { TableName } from '@/store/constants/tables';
+import { FLAG_INDEXES_SQL } from '@/store/schema';
 import { TITLE_BLOCKS_SQL } from '@/store/titleBlocks';
 
 const opt = (name: string, type: ColumnSchema['type']): ColumnSchema => ({ name, type, isOptional: true });
 const CONTENT = [TableName.MOVIES, TableName.SERIES, TableName.CHANNEL] as const;
 
-/** Steps from version 3 up to 9, each in its listed order. */
+/** Steps from version 3 up to 10, each in its listed order. */
 export const migrations = schemaMigrations({
   migrations: [
     {
@@ -76,6 +77,11 @@ export const migrations = schemaMigrations({
       // once; the blocks are built later, a few milliseconds at a time (buildTitleBlocks).
       toVersion: 9,
       steps: [unsafeExecuteSql(TITLE_BLOCKS_SQL)],
+    },
+    {
+      // Built once over the rows there are (one pass over each table), then kept by each write.
+      toVersion: 10,
+      steps: [unsafeExecuteSql(FLAG_INDEXES_SQL)],
     },
   ],
 });

@@ -26,11 +26,26 @@ const indexed = { isIndexed: true };
  */
 const browsingIndexes = [['title'], ['main_category_id'], ['main_category_id', 'title COLLATE NOCASE']];
 
-export const SCHEMA_VERSION = 9;
+/**
+ * Rows marked by a flag few of them carry, asked for at each start: the hub's catch-up channels and
+ * the discovery titles left over as temporary rows (cleaned up). Without an index each is a scan
+ * of the whole table when few or none carry it (a long pause at start-up over a large catalogue).
+ * Partial, so the rows without the flag (most of an import) cost the import nothing; SQLite takes
+ * one for `flag = ?` bound to 1 (it plans again with the value bound).
+ */
+export const FLAG_INDEXES_SQL = [
+  `CREATE INDEX IF NOT EXISTS ${TableName.CHANNEL}_catchup ON ${TableName.CHANNEL} (is_catchup_tv) WHERE is_catchup_tv = 1;`,
+  ...[TableName.MOVIES, TableName.SERIES].map(
+    (table) =>
+      `CREATE INDEX IF NOT EXISTS ${table}_temporary ON ${table} (is_temporary) WHERE is_temporary = 1;`,
+  ),
+].join('\n');
+
+export const SCHEMA_VERSION = 10;
 
 /**
- * The catalogue at version 9: tables and columns in their order, then the title search's blocks
- * (store/titleBlocks.ts).
+ * The catalogue at version 10: tables and columns in their order, then the title search's blocks
+ * (store/titleBlocks.ts) and the flags' indexes.
  */
 export const schema = appSchema({
   version: SCHEMA_VERSION,
@@ -175,5 +190,5 @@ export const schema = appSchema({
       ],
     }),
   ],
-  extraSql: TITLE_BLOCKS_SQL,
+  extraSql: `${TITLE_BLOCKS_SQL}\n${FLAG_INDEXES_SQL}`,
 });

@@ -101,7 +101,7 @@ describe.each(engines)('on %s', (_name, openDriver) => {
       modelClasses: [Channel],
     });
     expect(onSetUpError).not.toHaveBeenCalled();
-    expect(driver.userVersion()).toBe(9);
+    expect(driver.userVersion()).toBe(10);
     expect((await app.get('channels').find('0'))._getRaw('main_category_id')).toBe('');
   });
 });

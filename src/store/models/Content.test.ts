@@ -1,6 +1,10 @@
 /** @jest-environment node */
 import { database } from '@/store/database';
-import { Q } from '@/store/db';
+import initSqlJs from 'sql.js';
+import { Q, SQLAdapter } from '@/store/db';
+import { createSqlJsDriver } from '@/store/db/driver/sqljs';
+import { migrations } from '@/store/migrations';
+import { schema } from '@/store/schema';
 import { openTestDatabase } from '@/store/testing';
 
 import { Channel, Favorites, Movie, Profile, Series, WatchHistory } from '.';
@@ -214,5 +218,31 @@ describe('temporary rows and title lookups', () => {
     ]);
     expect((await Channel.getChannelsByCategory('News')).map((c) => c.id)).toEqual(['1']);
     expect((await Channel.getCatchupTV()).map((c) => c.id)).toEqual(['1']);
+  });
+
+  // Asked for at each start: over a large catalogue a scan of the table is a long pause. Told by
+  // the plans of both engines, the browser's sql.js beside better-sqlite3.
+  it.each([
+    ['catch-up channels', 'channels', 'channels_catchup', () => Channel.getCatchupTV(1)],
+    ['temporary films', 'movies', 'movies_temporary', () => Movie.cleanup()],
+    ['temporary series', 'series', 'series_temporary', () => Series.cleanup()],
+  ])('finds the %s through their index, not a scan of the table', async (_, table, index, ask) => {
+    await insertRows(table, [{ id: '1' }, { id: '2' }]);
+    const { driver } = database.adapter;
+    const all = jest.spyOn(driver, 'all');
+    await ask();
+    const reads = all.mock.calls.filter(([q]) =>
+      new RegExp(`^\\s*SELECT[^]*FROM\\s+"?${table}\\b`, 'i').test(q),
+    );
+    all.mockRestore();
+    expect(reads.length).toBeGreaterThan(0);
+    const browser = createSqlJsDriver(await initSqlJs());
+    new SQLAdapter({ driver: browser, schema, migrations, onSetUpError: jest.fn() });
+    for (const engine of [driver, browser])
+      for (const [sql, params] of reads) {
+        const plan = engine.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params).map((r) => r.detail);
+        expect(plan.join('\n')).toContain(`USING INDEX ${index}`);
+      }
+    browser.close();
   });
 });
