@@ -82,7 +82,8 @@ function kinds(events: Ev[], presses: number): void {
   const sums = new Map<string, number>();
   const stack: Ev[] = [];
   for (const e of onMain.sort((a, b) => a.ts - b.ts)) {
-    while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts) stack.pop();
+    while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts)
+      stack.pop();
     const kind = KINDS[e.name.replace('.', '_')] ?? KINDS[e.name];
     if (!kind) continue;
     const parentKind = stack.length ? KINDS[stack[stack.length - 1].name] : undefined;
@@ -106,7 +107,8 @@ function kinds(events: Ev[], presses: number): void {
     for (const e of onMain) {
       if (e.ts < key.ts || e.ts >= end) continue;
       const kind = KINDS[e.name] ?? `${e.name}`;
-      if (!KINDS[e.name] && !['TimerFire', 'RunTask', 'ThreadControllerImpl::RunTask'].includes(e.name)) continue;
+      if (!KINDS[e.name] && !['TimerFire', 'RunTask', 'ThreadControllerImpl::RunTask'].includes(e.name))
+        continue;
       win.set(kind, (win.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
     }
   }
@@ -115,25 +117,47 @@ function kinds(events: Ev[], presses: number): void {
   const minDur = Number(process.env.MIN_US ?? 150);
   for (const key of keys.slice(Number(process.env.KEY0 ?? 6), Number(process.env.KEY1 ?? 12))) {
     const paint = onMain.find((e) => e.name === 'Paint' && e.ts > key.ts);
-    const end = process.env.END_US ? key.ts + Number(process.env.END_US) : (paint?.ts ?? key.ts) + (paint?.dur ?? 0) + after;
-    console.log(`-- key ${key.args?.data?.type} (paint at +${(((paint?.ts ?? 0) - key.ts) / 1000).toFixed(2)})`);
+    const end = process.env.END_US
+      ? key.ts + Number(process.env.END_US)
+      : (paint?.ts ?? key.ts) + (paint?.dur ?? 0) + after;
+    console.log(
+      `-- key ${key.args?.data?.type} (paint at +${(((paint?.ts ?? 0) - key.ts) / 1000).toFixed(2)})`,
+    );
     for (const e of onMain)
-      if (e.ts >= key.ts + from && e.ts < end && (e.dur ?? 0) > minDur && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')
-        console.log(`  +${((e.ts - key.ts) / 1000).toFixed(2).padStart(6)} ${((e.dur ?? 0) / 1000).toFixed(2).padStart(6)} ${e.name} ${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}`);
+      if (
+        e.ts >= key.ts + from &&
+        e.ts < end &&
+        (e.dur ?? 0) > minDur &&
+        e.name !== 'RunTask' &&
+        e.name !== 'ThreadControllerImpl::RunTask'
+      )
+        console.log(
+          `  +${((e.ts - key.ts) / 1000).toFixed(2).padStart(6)} ${((e.dur ?? 0) / 1000).toFixed(2).padStart(6)} ${e.name} ${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}`,
+        );
   }
   spans.sort((a, b) => a - b);
-  for (const [label, xs] of [['down', downs], ['sideways', sideways]] as const) {
+  for (const [label, xs] of [
+    ['down', downs],
+    ['sideways', sideways],
+  ] as const) {
     xs.sort((a, b) => a - b);
-    console.log(`${label}: median ${xs[xs.length >> 1]?.toFixed(2)}, p95 ${xs[Math.floor(xs.length * 0.95)]?.toFixed(2)}`);
+    console.log(
+      `${label}: median ${xs[xs.length >> 1]?.toFixed(2)}, p95 ${xs[Math.floor(xs.length * 0.95)]?.toFixed(2)}`,
+    );
   }
   const handlers = keys.map((k) => (k.dur ?? 0) / 1000).sort((a, b) => a - b);
   console.log(
     `key handler (trace): median ${handlers[handlers.length >> 1]?.toFixed(2)}, p95 ${handlers[Math.floor(handlers.length * 0.95)]?.toFixed(2)} ms`,
   );
-  console.log(`key to end of next paint (trace): median ${spans[spans.length >> 1]?.toFixed(2)}, p95 ${spans[Math.floor(spans.length * 0.95)]?.toFixed(2)}`);
-  for (const [k, v] of [...win].sort((a, b) => b[1] - a[1])) console.log(`${(v / keys.length).toFixed(2).padStart(8)} ms  ${k} (in the window, nested counted twice)`);
+  console.log(
+    `key to end of next paint (trace): median ${spans[spans.length >> 1]?.toFixed(2)}, p95 ${spans[Math.floor(spans.length * 0.95)]?.toFixed(2)}`,
+  );
+  for (const [k, v] of [...win].sort((a, b) => b[1] - a[1]))
+    console.log(`${(v / keys.length).toFixed(2).padStart(8)} ms  ${k} (in the window, nested counted twice)`);
   const timers = onMain.filter((e) => e.name === 'TimerFire');
-  console.log(`timers: ${timers.length}, ${(timers.reduce((a, e) => a + (e.dur ?? 0), 0) / 1000 / presses).toFixed(2)} ms per press`);
+  console.log(
+    `timers: ${timers.length}, ${(timers.reduce((a, e) => a + (e.dur ?? 0), 0) / 1000 / presses).toFixed(2)} ms per press`,
+  );
   console.log(`main thread per press (${presses} presses, ${keys.length} keydowns):`);
   for (const [k, v] of [...sums].sort((a, b) => b[1] - a[1]))
     console.log(`${(v / presses).toFixed(2).padStart(8)} ms  ${k}`);
@@ -154,7 +178,10 @@ async function selfTimes(events: Ev[], dist: string, presses: number): Promise<v
     let fn = n.callFrame.functionName;
     const map = maps.get(file);
     if (map && n.callFrame.lineNumber >= 0) {
-      const pos = map.originalPositionFor({ line: n.callFrame.lineNumber + 1, column: n.callFrame.columnNumber });
+      const pos = map.originalPositionFor({
+        line: n.callFrame.lineNumber + 1,
+        column: n.callFrame.columnNumber,
+      });
       if (pos.source) {
         src = pos.source.replace(/^.*?\/(node_modules|src|packages)\//, '$1/');
         fn = `${pos.name ?? fn}:${pos.line}`;
@@ -175,15 +202,21 @@ async function selfTimes(events: Ev[], dist: string, presses: number): Promise<v
   for (const n of nodes) for (const c of n.children ?? []) parent.set(c, n);
   const name = (n: Node) => {
     const file = n.callFrame.url.slice(n.callFrame.url.lastIndexOf('/') + 1);
-    const pos = maps.get(file)?.originalPositionFor({ line: n.callFrame.lineNumber + 1, column: n.callFrame.columnNumber });
-    return pos?.source ? `${pos.source.replace(/^.*\//, '')}:${pos.line} ${pos.name ?? n.callFrame.functionName}` : n.callFrame.functionName;
+    const pos = maps
+      .get(file)
+      ?.originalPositionFor({ line: n.callFrame.lineNumber + 1, column: n.callFrame.columnNumber });
+    return pos?.source
+      ? `${pos.source.replace(/^.*\//, '')}:${pos.line} ${pos.name ?? n.callFrame.functionName}`
+      : n.callFrame.functionName;
   };
   // Inclusive time under the key handler (the sampled stacks through input.web.ts's key listener).
   const incl = new Map<string, number>();
   let under = 0;
   const samples = profile.samples;
   // With WIN_FROM/WIN_TO (µs after each key), only the samples in those windows count.
-  const keyTimes = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown').map((e) => e.ts);
+  const keyTimes = events
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
+    .map((e) => e.ts);
   const stamps: number[] = [];
   let at = (profile as unknown as { startTime: number }).startTime;
   for (let i = 0; i < samples.length; i++) stamps.push((at += profile.timeDeltas[i] ?? 0));

@@ -6,7 +6,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useId,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -136,7 +135,6 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
   const hasFocus = useRef(false);
   const latest = useRef(props);
   latest.current = props;
-  const gridId = useId();
 
   useImperativeHandle(
     props.gridRef,
@@ -264,10 +262,6 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
           secondaryText={showCategory ? item.category : undefined}
           locked={isParentalModeEnabled && lockedItem(item)}
           preferred={preferred}
-          gridId={gridId}
-          columns={numColumns}
-          hasNext={index + 1 < count}
-          hasBelow={index + numColumns < count}
           actions={cellActions}
         />
       );
@@ -288,8 +282,6 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
       guideVersion,
       showCategory,
       testID,
-      gridId,
-      numColumns,
     ],
   );
 
@@ -462,21 +454,8 @@ interface GridCellProps<T extends GridItem> {
   secondaryText?: string;
   locked: boolean;
   preferred: boolean;
-  /** Names the grid's tiles for the focus engine (keys unique to this grid). */
-  gridId: string;
-  columns: number;
-  /** A tile follows this one; one stands under it. */
-  hasNext: boolean;
-  hasBelow: boolean;
   actions: CellActions<T>;
 }
-
-/**
- * The focus key of a grid's tile. A tile names its neighbours in the grid by these, so a step of the
- * remote goes straight to the next tile instead of measuring every tile drawn; a neighbour not drawn
- * (or the first tile, keyed for the back key) is found by position as before.
- */
-const tileKey = (gridId: string, index: number) => (index === 0 ? undefined : `grid${gridId}-${index}`);
 
 /** One tile of the grid in its cell; drawn again only when one of its own values changes. */
 const GridCell = memo(function GridCell<T extends GridItem>({
@@ -494,13 +473,8 @@ const GridCell = memo(function GridCell<T extends GridItem>({
   secondaryText,
   locked,
   preferred,
-  gridId,
-  columns,
-  hasNext,
-  hasBelow,
   actions,
 }: GridCellProps<T>) {
-  const column = index % columns;
   return (
     <View style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}>
       <View style={scale < 1 ? { transform: [{ scale }] } : undefined}>
@@ -519,11 +493,7 @@ const GridCell = memo(function GridCell<T extends GridItem>({
             isParentalLocked={locked}
             focusOptions={{
               hasPreferredFocus: preferred,
-              focusKey: index === 0 ? FIRST_TILE_KEY : tileKey(gridId, index),
-              nextFocusRight: column < columns - 1 && hasNext ? tileKey(gridId, index + 1) : undefined,
-              nextFocusLeft: column > 0 ? tileKey(gridId, index - 1) : undefined,
-              nextFocusDown: hasBelow ? tileKey(gridId, index + columns) : undefined,
-              nextFocusUp: index >= columns ? tileKey(gridId, index - columns) : undefined,
+              focusKey: index === 0 ? FIRST_TILE_KEY : undefined,
             }}
             onFocus={() => actions.focus(index)}
             onPress={() => actions.press(item, index)}

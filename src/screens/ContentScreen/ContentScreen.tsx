@@ -221,7 +221,7 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
     // Only a row still focused when the wait ends is selected.
     selectTimer.current = setTimeout(() => {
       if (isFocusWithin('left-navigation')) {
-        now.current.s.setSelectedCategory(row.category);
+        now.current.s.selectCategory(row.category);
         now.current.s.setBringFocusToGrid(false);
       }
     }, SELECT_DELAY_MS);

@@ -148,6 +148,31 @@ describe('browsing state', () => {
     expect(result.current.data).toHaveLength(500);
   });
 
+  it("the column's selection draws a page read ahead with it at once, and reads it only once", async () => {
+    await catalogue(1200);
+    const { result } = await mount();
+    const [big, small] = result.current.categories.map((r) => r.category);
+    await act(async () => {
+      result.current.readFirstPageAhead(small);
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    act(() => result.current.selectCategory(small));
+    // In the same pass as the selection: the list, its category, no loader.
+    expect(result.current.selectedCategory?.id).toBe(small.id);
+    expect(result.current.dataCategory?.id).toBe(small.id);
+    expect(result.current.data.map((m) => m.title)).toEqual(['x', 'y', 'z']);
+    expect(result.current.isLoading).toBe(false);
+    // The selection's own load keeps that list (a second read would draw a new one).
+    const drawn = result.current.data;
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(result.current.data).toBe(drawn);
+    // Without a page read ahead it is read as any selection.
+    act(() => result.current.selectCategory(big));
+    expect(result.current.dataCategory?.id).toBe(small.id);
+    await waitFor(() => expect(result.current.dataCategory?.id).toBe(big.id));
+    expect(result.current.data).toHaveLength(500);
+  });
+
   it('a new custom category is listed first with count 0 and selected; a taken name fails and changes nothing', async () => {
     await catalogue(10);
     const { result } = await mount();

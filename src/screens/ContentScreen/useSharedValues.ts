@@ -38,6 +38,8 @@ interface ReadAhead {
   page: Promise<Content[]>;
   /** The page has been read (a selection still waiting for it shows the loader). */
   read: boolean;
+  /** The page once read. */
+  rows?: Content[];
 }
 
 const reportEmpty = (message: string, extra: Record<string, unknown>) =>
@@ -101,7 +103,10 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
       page: getData(category, latest.current.option, 0),
       read: false,
     };
-    void entry.page.then(() => void (entry.read = true));
+    void entry.page.then((rows) => {
+      entry.read = true;
+      entry.rows = rows;
+    });
     readAhead.current = entry;
   }, []);
   const takeReadAhead = (key: string): ReadAhead | undefined => {
@@ -116,10 +121,38 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
     return () => sub.unsubscribe();
   }, [table]);
 
+  // The list of a selection already drawn with it (from a page read ahead): not read again.
+  const served = useRef<string | null>(null);
+  /**
+   * Selects a category; a first page already read ahead for it is drawn in the same pass as the
+   * selection, so the screen draws the new selection once, with its tiles.
+   */
+  const selectCategory = useCallback((category: Category) => {
+    const key = keyOf(category, latest.current.option);
+    const known = readAhead.current;
+    if (
+      known?.rows &&
+      known.key === key &&
+      Date.now() - known.at < READ_AHEAD_FRESH_MS &&
+      latest.current.selectedCategory?.id !== category.id
+    ) {
+      readAhead.current = null;
+      served.current = key;
+      dataPaging.current = { key, page: 0, more: known.rows.length === PAGE_SIZE, busy: false };
+      setData(known.rows);
+      setDataCategory(category);
+      setIsLoading(false);
+    }
+    setSelectedCategory(category);
+  }, []);
+
   /** Loads the first page of the selected category in the current order; stale answers are dropped. */
   const loadFirstPage = useCallback(async (showLoader: boolean) => {
     const { selectedCategory: category, option: sort } = latest.current;
     const key = keyOf(category, sort);
+    const drawn = served.current === key;
+    served.current = null;
+    if (drawn) return;
     dataPaging.current = { key, page: 0, more: false, busy: true };
     if (!category) {
       setData([]);
@@ -391,6 +424,7 @@ export function useSharedValues(table: string, routeCategory?: Category | null, 
     categories,
     selectedCategory,
     setSelectedCategory,
+    selectCategory,
     selectedCount,
     searchResults,
     setSearchResults,
