@@ -10,7 +10,13 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { bundlePage } from './support/pageBundle';
-import { addPlaylistAndOpen, median, pastFirstPlayback, startApp } from './support/browser';
+import {
+  addPlaylistAndOpen,
+  median,
+  pastFirstPlayback,
+  servePlayerPlaylist,
+  startApp,
+} from './support/browser';
 import { expectHome, openApp, submitForm, typeM3U } from '../e2e/support/app';
 import { openRoute, pressTile } from '../e2e/support/player';
 
@@ -55,12 +61,7 @@ export default async function (): Promise<string[]> {
     ['MPEG-TS (live)', `${host.url}/media/live/bench-a.ts`],
     ['HLS zap', `${host.url}/media/live/zap-b.m3u8`],
   ];
-  host.setFile(
-    '/bench/player.m3u',
-    ['#EXTM3U', ...streams.flatMap(([name, url]) => [`#EXTINF:-1 group-title="Bench",${name}`, url])].join(
-      '\n',
-    ) + '\n',
-  );
+  const playlistUrl = servePlayerPlaylist(host, streams);
   const script = await bundlePage('playerPage.tsx');
   const bareServer = createServer((_req, res) =>
     res
@@ -80,7 +81,7 @@ export default async function (): Promise<string[]> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
-    await addPlaylistAndOpen(page, base, `${host.url}/bench/player.m3u`, 'LiveTV');
+    await addPlaylistAndOpen(page, base, playlistUrl, 'LiveTV');
     const bare = await context.newPage();
     await bare.goto(bareUrl);
 
@@ -116,7 +117,7 @@ export default async function (): Promise<string[]> {
     await tvContext.addInitScript({ content: 'window.__name = (f) => f;' });
     const tv = await tvContext.newPage();
     await openApp(tv, 'tv');
-    await typeM3U(tv, 'tv', `${host.url}/bench/player.m3u`);
+    await typeM3U(tv, 'tv', playlistUrl);
     await submitForm(tv, 'tv');
     await expectHome(tv, 'tv');
     await openRoute(tv, 'tv', 'LiveTV');

@@ -129,3 +129,23 @@ export async function pastFirstPlayback(page: Page): Promise<() => Promise<void>
   await leave();
   return leave;
 }
+
+/**
+ * Serves the player benches' playlist at /bench/player.m3u: one live channel per stream, named as
+ * given, in one group. Returns its address.
+ */
+export function servePlayerPlaylist(host: PlaylistHost, streams: [name: string, url: string][]): string {
+  host.setFile(
+    '/bench/player.m3u',
+    ['#EXTM3U', ...streams.flatMap(([name, url]) => [`#EXTINF:-1 group-title="Bench",${name}`, url])].join(
+      '\n',
+    ) + '\n',
+  );
+  return `${host.url}/bench/player.m3u`;
+}
+
+/** The two live streams the tile tools press: HLS first, then MPEG-TS. */
+export const tileStreams = (host: PlaylistHost): [string, string][] => [
+  ['S0', `${host.url}/media/live/bench-a.m3u8`],
+  ['S1', `${host.url}/media/live/bench-a.ts`],
+];

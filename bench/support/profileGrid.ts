@@ -11,21 +11,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { openLiveTV, playlist } from '../browsing.bench';
 import { startApp } from './browser';
 import { focusedId } from './paint';
-import { readSourceMaps } from './sourceMaps';
-
-interface Ev {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: Record<string, any>;
-}
-interface Node {
-  id: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-}
+import { readSourceMaps, sourceOf, type TraceEvent as Ev, type ProfileNode as Node } from './sourceMaps';
 
 const KINDS: Record<string, string> = {
   FunctionCall: 'script',
@@ -173,19 +159,12 @@ async function selfTimes(events: Ev[], dist: string, presses: number): Promise<v
   for (const n of profile.nodes) {
     const ms = self.get(n.id) ?? 0;
     if (!ms || n.callFrame.functionName === '(idle)' || n.callFrame.functionName === '(program)') continue;
-    const file = n.callFrame.url.slice(n.callFrame.url.lastIndexOf('/') + 1);
+    const { file, source, line, name } = sourceOf(maps, n.callFrame);
     let src = n.callFrame.url ? file : `(${n.callFrame.functionName || 'native'})`;
     let fn = n.callFrame.functionName;
-    const map = maps.get(file);
-    if (map && n.callFrame.lineNumber >= 0) {
-      const pos = map.originalPositionFor({
-        line: n.callFrame.lineNumber + 1,
-        column: n.callFrame.columnNumber,
-      });
-      if (pos.source) {
-        src = pos.source.replace(/^.*?\/(node_modules|src|packages)\//, '$1/');
-        fn = `${pos.name ?? fn}:${pos.line}`;
-      }
+    if (source) {
+      src = source;
+      fn = `${name ?? fn}:${line}`;
     }
     byFile.set(src, (byFile.get(src) ?? 0) + ms);
     byFn.set(`${src} ${fn}`, (byFn.get(`${src} ${fn}`) ?? 0) + ms);
@@ -201,12 +180,9 @@ async function selfTimes(events: Ev[], dist: string, presses: number): Promise<v
   const byId = new Map(nodes.map((n) => [n.id, n]));
   for (const n of nodes) for (const c of n.children ?? []) parent.set(c, n);
   const name = (n: Node) => {
-    const file = n.callFrame.url.slice(n.callFrame.url.lastIndexOf('/') + 1);
-    const pos = maps
-      .get(file)
-      ?.originalPositionFor({ line: n.callFrame.lineNumber + 1, column: n.callFrame.columnNumber });
-    return pos?.source
-      ? `${pos.source.replace(/^.*\//, '')}:${pos.line} ${pos.name ?? n.callFrame.functionName}`
+    const { source, line, name: original } = sourceOf(maps, n.callFrame);
+    return source
+      ? `${source.replace(/^.*\//, '')}:${line} ${original ?? n.callFrame.functionName}`
       : n.callFrame.functionName;
   };
   // Inclusive time under the key handler (the sampled stacks through input.web.ts's key listener).

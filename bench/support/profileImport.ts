@@ -7,14 +7,8 @@
  * Run: DIST_DIR=... npx tsx bench/support/profileImport.ts
  */
 import { startApp } from './browser';
-import { readSourceMaps } from './sourceMaps';
+import { readSourceMaps, sourceOf, type ProfileNode as Node } from './sourceMaps';
 import { savedSizes } from '../../e2e/support/savedCatalogue';
-
-interface Node {
-  id: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-  children?: number[];
-}
 
 async function main() {
   const dist = process.env.DIST_DIR!;
@@ -56,16 +50,8 @@ async function main() {
     const parent = new Map<number, number>();
     for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
     const where = (n: Node) => {
-      const file = n.callFrame.url.slice(n.callFrame.url.lastIndexOf('/') + 1);
-      const map = maps.get(file);
-      if (map && n.callFrame.lineNumber >= 0) {
-        const pos = map.originalPositionFor({
-          line: n.callFrame.lineNumber + 1,
-          column: n.callFrame.columnNumber,
-        });
-        if (pos.source)
-          return `${pos.name ?? n.callFrame.functionName} ${pos.source.replace(/^.*?\/(node_modules|src|packages)\//, '$1/')}:${pos.line}`;
-      }
+      const { file, source, line, name } = sourceOf(maps, n.callFrame);
+      if (source) return `${name ?? n.callFrame.functionName} ${source}:${line}`;
       return `${n.callFrame.functionName || '(anon)'} ${file}`;
     };
     const idle = (id: number) => {

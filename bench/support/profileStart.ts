@@ -5,23 +5,7 @@
  * Run: DIST_DIR=... npx tsx bench/support/profileStart.ts [cold]
  */
 import { importSaved, startApp } from './browser';
-import { readSourceMaps } from './sourceMaps';
-
-interface Node {
-  id: number;
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-  hitCount?: number;
-}
-
-function bucket(source: string): string {
-  const nm = source.lastIndexOf('node_modules/');
-  if (nm >= 0) {
-    const rest = source.slice(nm + 'node_modules/'.length).split('/');
-    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
-  }
-  const parts = source.replace(/^.*?\/(src|packages)\//, '$1/').split('/');
-  return parts.slice(0, parts[0] === 'packages' ? 3 : 3).join('/');
-}
+import { readSourceMaps, sourceBucket, sourceOf, type ProfileNode as Node } from './sourceMaps';
 
 async function main() {
   const dist = process.env.DIST_DIR!;
@@ -59,20 +43,10 @@ async function main() {
     for (const n of profile.nodes) {
       const ms = self.get(n.id) ?? 0;
       if (!ms) continue;
-      const file = n.callFrame.url.slice(n.callFrame.url.lastIndexOf('/') + 1);
-      let key = n.callFrame.url ? `(${file})` : `(${n.callFrame.functionName || 'native'})`;
-      let src = key;
-      const map = maps.get(file);
-      if (map && n.callFrame.lineNumber >= 0) {
-        const pos = map.originalPositionFor({
-          line: n.callFrame.lineNumber + 1,
-          column: n.callFrame.columnNumber,
-        });
-        if (pos.source) {
-          key = bucket(pos.source);
-          src = pos.source.replace(/^.*?\/(node_modules|src|packages)\//, '$1/');
-        }
-      }
+      const { file, source } = sourceOf(maps, n.callFrame);
+      const script = n.callFrame.url ? `(${file})` : `(${n.callFrame.functionName || 'native'})`;
+      const key = source ? sourceBucket(source) : script;
+      const src = source ?? script;
       byBucket.set(key, (byBucket.get(key) ?? 0) + ms);
       byFile.set(src, (byFile.get(src) ?? 0) + ms);
     }

@@ -8,14 +8,11 @@
  * Run: DIST_DIR=... npx tsx bench/support/profileTile.ts
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { addPlaylistAndOpen, pastFirstPlayback, startApp } from './browser';
-import { readSourceMaps } from './sourceMaps';
+import { addPlaylistAndOpen, pastFirstPlayback, servePlayerPlaylist, startApp, tileStreams } from './browser';
+import { readSourceMaps, sourceOf, type ProfileNode } from './sourceMaps';
 
-interface Node {
-  id: number;
+interface Node extends ProfileNode {
   parent?: number;
-  children?: number[];
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
 }
 interface Profile {
   nodes: Node[];
@@ -63,17 +60,12 @@ async function main() {
   const app = await startApp();
   const { host, browser, base } = app;
   try {
-    const streams = [`${host.url}/media/live/bench-a.m3u8`, `${host.url}/media/live/bench-a.ts`];
-    host.setFile(
-      '/bench/player.m3u',
-      ['#EXTM3U', ...streams.flatMap((u, i) => [`#EXTINF:-1 group-title="Bench",S${i}`, u])].join('\n') +
-        '\n',
-    );
+    const playlistUrl = servePlayerPlaylist(host, tileStreams(host));
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: 'window.__name = (f) => f;' + MARKS });
     const tile = Number(process.env.TILE ?? 0);
     const page = await context.newPage();
-    await addPlaylistAndOpen(page, base, `${host.url}/bench/player.m3u`, 'LiveTV');
+    await addPlaylistAndOpen(page, base, playlistUrl, 'LiveTV');
     const leave = await pastFirstPlayback(page);
     const cdp = await context.newCDPSession(page);
     const runs = Number(process.env.RUNS ?? 1);
@@ -97,17 +89,10 @@ function report(profile: Profile, maps: Awaited<ReturnType<typeof readSourceMaps
     const hit = where.get(id);
     if (hit) return hit;
     const n = byId.get(id)!;
-    const file = n.callFrame.url.slice(n.callFrame.url.lastIndexOf('/') + 1);
-    let label = `${n.callFrame.functionName || '(anon)'}@${file || 'native'}`;
-    const map = maps.get(file);
-    if (map && n.callFrame.lineNumber >= 0) {
-      const pos = map.originalPositionFor({
-        line: n.callFrame.lineNumber + 1,
-        column: n.callFrame.columnNumber,
-      });
-      if (pos.source)
-        label = `${pos.name ?? n.callFrame.functionName ?? '?'}@${pos.source.replace(/^.*?\/(node_modules|src|packages)\//, '$1/')}:${pos.line}`;
-    }
+    const { file, source, line, name: original } = sourceOf(maps, n.callFrame);
+    const label = source
+      ? `${original ?? n.callFrame.functionName ?? '?'}@${source}:${line}`
+      : `${n.callFrame.functionName || '(anon)'}@${file || 'native'}`;
     where.set(id, label);
     return label;
   };

@@ -8,36 +8,13 @@
  */
 import { startApp } from './browser';
 import { SourceMapConsumer } from 'source-map';
-import { readSourceMaps } from './sourceMaps';
-
-interface Ev {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: Record<string, any>;
-}
-interface Node {
-  id: number;
-  children?: number[];
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-}
-
-function bucket(source: string): string {
-  const nm = source.lastIndexOf('node_modules/');
-  if (nm >= 0) {
-    const rest = source.slice(nm + 'node_modules/'.length).split('/');
-    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
-  }
-  return source
-    .replace(/^.*?\/(src|packages)\//, '$1/')
-    .split('/')
-    .slice(0, 3)
-    .join('/');
-}
+import {
+  readSourceMaps,
+  sourceBucket,
+  sourceOf,
+  type TraceEvent as Ev,
+  type ProfileNode as Node,
+} from './sourceMaps';
 
 async function main() {
   const warm = process.argv.includes('warm');
@@ -106,22 +83,9 @@ async function main() {
       let w = where.get(id);
       if (w) return w;
       const n = nodes.get(id)!;
-      const file = n.callFrame.url.slice(n.callFrame.url.lastIndexOf('/') + 1);
-      w = { bucket: n.callFrame.url ? `(${file})` : `(${n.callFrame.functionName || 'native'})`, file: '' };
-      w.file = w.bucket;
-      const map = maps.get(file);
-      if (map && n.callFrame.lineNumber >= 0) {
-        const pos = map.originalPositionFor({
-          line: n.callFrame.lineNumber + 1,
-          column: n.callFrame.columnNumber,
-        });
-        if (pos.source) {
-          w = {
-            bucket: bucket(pos.source),
-            file: pos.source.replace(/^.*?\/(node_modules|src|packages)\//, '$1/'),
-          };
-        }
-      }
+      const { file, source } = sourceOf(maps, n.callFrame);
+      const script = n.callFrame.url ? `(${file})` : `(${n.callFrame.functionName || 'native'})`;
+      w = source ? { bucket: sourceBucket(source), file: source } : { bucket: script, file: script };
       where.set(id, w);
       return w;
     };

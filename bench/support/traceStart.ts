@@ -10,13 +10,7 @@
  * Run: DIST_DIR=... npx tsx bench/support/traceStart.ts [cold]
  */
 import { importSaved, startApp } from './browser';
-import { readSourceMaps } from './sourceMaps';
-
-interface ProfileNode {
-  id: number;
-  children?: number[];
-  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-}
+import { readSourceMaps, sourceOf, type ProfileNode } from './sourceMaps';
 
 interface Ev {
   name: string;
@@ -89,16 +83,8 @@ async function main() {
       const parents = new Map<number, number>();
       for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
       const where = (n: ProfileNode) => {
-        const file = n.callFrame.url.slice(n.callFrame.url.lastIndexOf('/') + 1);
-        const map = maps.get(file);
-        if (map && n.callFrame.lineNumber >= 0) {
-          const pos = map.originalPositionFor({
-            line: n.callFrame.lineNumber + 1,
-            column: n.callFrame.columnNumber,
-          });
-          if (pos.source)
-            return `${pos.source.replace(/^.*?\/(node_modules|src|packages)\//, '$1/')}:${pos.line} ${pos.name ?? n.callFrame.functionName}`;
-        }
+        const { file, source, line, name } = sourceOf(maps, n.callFrame);
+        if (source) return `${source}:${line} ${name ?? n.callFrame.functionName}`;
         return `${file || '(native)'} ${n.callFrame.functionName || '(anonymous)'}`;
       };
       const samples: { ts: number; node: ProfileNode }[] = [];

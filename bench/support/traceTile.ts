@@ -10,19 +10,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CDPSession, Page } from '@playwright/test';
-import { addPlaylistAndOpen, pastFirstPlayback, startApp } from './browser';
+import { addPlaylistAndOpen, pastFirstPlayback, servePlayerPlaylist, startApp, tileStreams } from './browser';
 import { bundlePage } from './pageBundle';
-
-interface Ev {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: Record<string, any>;
-}
+import type { TraceEvent as Ev } from './sourceMaps';
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -143,7 +133,7 @@ function report(label: string, events: Ev[]) {
           e !== task &&
           e.ts >= task.ts &&
           e.ts <= task.ts + (task.dur ?? 0) &&
-          (interesting.has(e.name) || e.cat.includes('media')),
+          (interesting.has(e.name) || e.cat?.includes('media')),
       )
       .sort((a, b) => a.ts - b.ts);
     const dur = (task.dur ?? 0) / 1000;
@@ -174,12 +164,7 @@ async function main() {
   const app = await startApp();
   const { host, browser, base } = app;
   try {
-    const streams = [`${host.url}/media/live/bench-a.m3u8`, `${host.url}/media/live/bench-a.ts`];
-    host.setFile(
-      '/bench/player.m3u',
-      ['#EXTM3U', ...streams.flatMap((u, i) => [`#EXTINF:-1 group-title="Bench",S${i}`, u])].join('\n') +
-        '\n',
-    );
+    const playlistUrl = servePlayerPlaylist(host, tileStreams(host));
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const tile = Number(process.env.TILE ?? 0);
@@ -197,14 +182,14 @@ async function main() {
       await bare.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
       const cdp = await context.newCDPSession(bare);
       for (let i = 0; i < 2; i++) {
-        await bare.evaluate((u) => (window as any).playerBench.armBare(u), streams[tile]);
+        await bare.evaluate((u) => (window as any).playerBench.armBare(u), tileStreams(host)[tile][1]);
         const ev = await traced(bare, cdp, () => bare.locator('#bare-play').click());
         if (i === 1) report('bare', ev);
       }
       server.close();
     } else {
       const page = await context.newPage();
-      await addPlaylistAndOpen(page, base, `${host.url}/bench/player.m3u`, 'LiveTV');
+      await addPlaylistAndOpen(page, base, playlistUrl, 'LiveTV');
       const leave = await pastFirstPlayback(page);
       const cdp = await context.newCDPSession(page);
       const runs = Number(process.env.RUNS ?? 2);

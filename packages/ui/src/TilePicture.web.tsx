@@ -1,7 +1,6 @@
-import { Image } from 'react-native';
-import type { TilePictureProps } from './TilePicture';
+import { fill, KitTilePicture, type TilePictureProps } from './TilePicture.kit';
 
-export type { TilePictureProps } from './TilePicture';
+export type { TilePictureProps } from './TilePicture.kit';
 
 interface BundledAsset {
   httpServerLocation: string;
@@ -35,13 +34,12 @@ export function TilePicture({ source, blurRadius, hidden, onLoad, onError }: Til
   const uri = uriOf(source);
   if (uri === null)
     return (
-      <Image
+      <KitTilePicture
         source={source}
-        resizeMode="cover"
         blurRadius={blurRadius}
+        hidden={hidden}
         onLoad={onLoad}
         onError={onError}
-        style={[fill, hidden && { opacity: 0 }]}
       />
     );
   // Drawn as the kit's image draws: a background cropped to the box, with the image element itself
@@ -51,7 +49,7 @@ export function TilePicture({ source, blurRadius, hidden, onLoad, onError }: Til
       <div
         style={{
           ...fill,
-          backgroundImage: `url("${uri}")`,
+          backgroundImage: `url("${cssString(uri)}")`,
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
           backgroundSize: 'cover',
@@ -71,4 +69,7 @@ export function TilePicture({ source, blurRadius, hidden, onLoad, onError }: Til
   );
 }
 
-const fill = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
+/** An address as the inside of a quoted CSS string: a quote or a line break in it ends nothing. */
+export function cssString(uri: string): string {
+  return uri.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, '');
+}
