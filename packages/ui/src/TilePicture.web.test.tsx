@@ -1,6 +1,10 @@
 /** @jest-environment node */
-import { renderToStaticMarkup } from 'react-dom/server';
 import { cssString, TilePicture } from './TilePicture.web';
+
+// react-dom ships no type declarations here; only the markup renderer is used.
+const { renderToStaticMarkup } = require('react-dom/server') as {
+  renderToStaticMarkup: (element: React.ReactElement) => string;
+};
 
 describe('a tile picture in the browser', () => {
   it.each([
