@@ -503,6 +503,22 @@ describe('seeking', () => {
     expect(hostContext().isPaused).toBe(false);
   });
 
+  it('a pause made while a seek is on its way holds when the seek lands', async () => {
+    await playing(100, 50);
+    await act(async () => void (await key('rewind')));
+    await key('rewind', 1);
+    await waitFor(() => expect(__handle.seeks).toEqual([40]));
+    act(() => hostContext().togglePlayPause());
+    act(() => current().props.onSeek({ currentTime: 40 }));
+    expect(hostContext().isPaused).toBe(true);
+    // The next seek asked while paused plays on again (the stand-in engine stays at 50).
+    await act(async () => void (await key('fastForward')));
+    await key('fastForward', 1);
+    await waitFor(() => expect(__handle.seeks).toEqual([40, 60]));
+    act(() => current().props.onSeek({ currentTime: 60 }));
+    expect(hostContext().isPaused).toBe(false);
+  });
+
   it.each([
     ['back past the start lands on 0', 5, ['left', 'left', 'left'], 0],
     ['forward past the end lands on the end', 95, ['right', 'right'], 100],

@@ -255,15 +255,17 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
   );
 
   // Set by every seek the viewer asks for: the finished seek plays on, also where the viewer had
-  // paused first. The engine's own seeks (the resume point at load) leave play and pause alone.
-  const resumeAfterSeek = useRef(false);
+  // paused first. The engine's own seeks (the resume point at load) leave play and pause alone, and
+  // so does a seek the viewer paused after asking for: that pause is the later wish.
+  const resumeAfterSeek = useRef<{ paused: boolean } | null>(null);
   const onSeek = useCallback(() => {
     const c = latest.current.ctx;
     c.seekAccumulatorRef.current = 0;
     c.progressBarRef.current?.setPreviewTime?.(null);
-    if (!resumeAfterSeek.current) return;
-    resumeAfterSeek.current = false;
-    if (c.isPausedRef.current) c.togglePlayPause();
+    const asked = resumeAfterSeek.current;
+    if (!asked) return;
+    resumeAfterSeek.current = null;
+    if (c.isPausedRef.current && asked.paused) c.togglePlayPause();
   }, []);
 
   /** Relative seek, kept within the video: a long run of seek steps never lands outside it. */
@@ -274,7 +276,7 @@ export const PlayerCore = forwardRef(function PlayerCore(props: PlayerHostProps,
     const position = await handle.getCurrentPosition();
     const end = durationRef.current;
     const target = Math.max(0, position + seconds);
-    resumeAfterSeek.current = true;
+    resumeAfterSeek.current = { paused: c.isPausedRef.current };
     handle.seek(end > 0 ? Math.min(end, target) : target);
   }, []);
 
