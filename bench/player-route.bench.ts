@@ -6,10 +6,8 @@
  * a button), alternating in the same run; and the channel key to the next channel's first frame
  * inside the open player.
  */
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { bundlePage } from './support/pageBundle';
+import { bundlePage, servePage } from './support/pageBundle';
 import {
   addPlaylistAndOpen,
   median,
@@ -63,15 +61,8 @@ export default async function (): Promise<string[]> {
   ];
   const playlistUrl = servePlayerPlaylist(host, streams);
   const script = await bundlePage('playerPage.tsx');
-  const bareServer = createServer((_req, res) =>
-    res
-      .writeHead(200, { 'content-type': 'text/html' })
-      .end(
-        `<!doctype html><html><body style="margin:0"><div id="root"></div><script>${script}</script></body></html>`,
-      ),
-  );
-  await new Promise<void>((r) => bareServer.listen(0, '127.0.0.1', r));
-  const bareUrl = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}/`;
+  const bareServer = await servePage(script);
+  const bareUrl = bareServer.url;
   const out: string[] = [];
   const log = (line: string) => {
     out.push(line);
@@ -134,7 +125,7 @@ export default async function (): Promise<string[]> {
     log(`zap through the app: channel key to the next channel's first frame ${median(zaps).toFixed(0)} ms`);
   } finally {
     await close();
-    await new Promise<void>((r) => bareServer.close(() => r()));
+    await bareServer.close();
   }
   return out;
 }

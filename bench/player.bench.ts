@@ -5,9 +5,7 @@
  * or the <video> element alone, alternating in the same run; and the zap from one live channel to
  * the next.
  */
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { bundlePage } from './support/pageBundle';
+import { bundlePage, servePage } from './support/pageBundle';
 import { chromium } from '@playwright/test';
 import { start as startHost } from '../services/playlist-host';
 
@@ -21,15 +19,8 @@ export default async function (): Promise<string[]> {
   const script = await bundle();
   const media = await startHost({ port: 0 });
   // The page comes from its own origin, as the web build does.
-  const page0 = createServer((_req, res) =>
-    res
-      .writeHead(200, { 'content-type': 'text/html' })
-      .end(
-        `<!doctype html><html><body style="margin:0"><div id="root"></div><script>${script}</script></body></html>`,
-      ),
-  );
-  await new Promise<void>((r) => page0.listen(0, '127.0.0.1', r));
-  const pageUrl = `http://127.0.0.1:${(page0.address() as AddressInfo).port}/`;
+  const page0 = await servePage(script);
+  const pageUrl = page0.url;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--headless', '--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
@@ -82,7 +73,7 @@ export default async function (): Promise<string[]> {
   } finally {
     await browser.close();
     await media.close();
-    await new Promise<void>((r) => page0.close(() => r()));
+    await page0.close();
   }
   return lines;
 }

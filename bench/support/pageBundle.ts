@@ -64,3 +64,24 @@ export async function bundlePage(entry: string): Promise<string> {
   });
   return out.outputFiles[0].text;
 }
+
+/**
+ * Serves a bundled page script as a page of its own origin on a free local port, as the web build
+ * is served. Returns its address and the way to close it.
+ */
+export async function servePage(script: string): Promise<{ url: string; close(): Promise<void> }> {
+  const { createServer } = await import('node:http');
+  const server = createServer((_req, res) =>
+    res
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end(
+        `<!doctype html><html><body style="margin:0"><div id="root"></div><script>${script}</script></body></html>`,
+      ),
+  );
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as import('node:net').AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}

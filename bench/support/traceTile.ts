@@ -7,11 +7,9 @@
  * With BARE=1 the same for the bare engine page's button.
  * Run: DIST_DIR=... npx tsx bench/support/traceTile.ts
  */
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { CDPSession, Page } from '@playwright/test';
 import { addPlaylistAndOpen, pastFirstPlayback, servePlayerPlaylist, startApp, tileStreams } from './browser';
-import { bundlePage } from './pageBundle';
+import { bundlePage, servePage } from './pageBundle';
 import type { TraceEvent as Ev } from './sourceMaps';
 
 const CATEGORIES = [
@@ -170,23 +168,16 @@ async function main() {
     const tile = Number(process.env.TILE ?? 0);
     if (process.env.BARE) {
       const script = await bundlePage('playerPage.tsx');
-      const server = createServer((_q, res) =>
-        res
-          .writeHead(200, { 'content-type': 'text/html' })
-          .end(
-            `<!doctype html><html><body style="margin:0"><div id="root"></div><script>${script}</script></body></html>`,
-          ),
-      );
-      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+      const server = await servePage(script);
       const bare = await context.newPage();
-      await bare.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      await bare.goto(server.url);
       const cdp = await context.newCDPSession(bare);
       for (let i = 0; i < 2; i++) {
         await bare.evaluate((u) => (window as any).playerBench.armBare(u), tileStreams(host)[tile][1]);
         const ev = await traced(bare, cdp, () => bare.locator('#bare-play').click());
         if (i === 1) report('bare', ev);
       }
-      server.close();
+      await server.close();
     } else {
       const page = await context.newPage();
       await addPlaylistAndOpen(page, base, playlistUrl, 'LiveTV');
