@@ -217,10 +217,14 @@ for (const layout of ['tv', 'phone'] as const) {
       // One step ahead: the preview moves 10 s and shows the still of that moment.
       await page.keyboard.press('ArrowRight');
       await expect(page.getByTestId('preview-thumbnail-image')).toBeVisible();
-      const sprite = await page
-        .getByTestId('preview-thumbnail-image')
-        .evaluate((el) => el.querySelector('img')?.src ?? getComputedStyle(el).backgroundImage);
-      expect(sprite).toContain('/files/previews/film-sprites-');
+      // The still's sheet is named once its index is read.
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('preview-thumbnail-image')
+            .evaluate((el) => el.querySelector('img')?.src ?? getComputedStyle(el).backgroundImage),
+        )
+        .toContain('/files/previews/film-sprites-');
       await expect(page.getByTestId('seek-bar-time')).toHaveText(/^00:1\d \/ 00:20$/);
       // The player waits paused on the preview; select seeks there and plays on.
       expect((await videoState(page))!.paused).toBe(true);

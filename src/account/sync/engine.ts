@@ -308,7 +308,8 @@ export class SyncEngine {
     profileId?: string,
   ): Part {
     let stopped = false;
-    let first = true;
+    /** The next snapshot handed over is applied whole (the server's first answer, or after a failure). */
+    let whole = true;
     let chain = Promise.resolve();
     let stopListen: () => void = () => undefined;
     let failures = 0;
@@ -325,51 +326,69 @@ export class SyncEngine {
       currentRoute: this.deps.currentRoute,
       stopImports: this.deps.stopImports,
     };
-    const apply = (snap: CloudSnapshot) => {
+    let settled = false;
+    // Whether a snapshot is taken whole is decided as it arrives: the changes of the next one are
+    // counted from it, even while the work queued before it still runs.
+    const apply = (snap: CloudSnapshot, isWhole: boolean) => {
       chain = chain.then(async () => {
         if (stopped) return;
-        const isFirst = first;
-        const changes: CloudChange[] = isFirst
+        const changes: CloudChange[] = isWhole
           ? snap.docs.map((d) => ({ ...d, type: 'added' as const }))
           : snap.changes;
         const present = namesOf(snap.docs);
         try {
-          const prepared = await handleSnapshot(ctx, changes, present, name, isFirst, marker);
+          const prepared = await handleSnapshot(ctx, changes, present, name, isWhole, marker);
           if (stopped) return;
           if (prepared.sourceChanged) this.resetPending = true;
           if (prepared.migrations.length) await target.outbox.enqueue(prepared.migrations);
-          if (isFirst) await this.settleLocal(type, table, collection, present, marker, profileId);
+          if (isWhole) await this.settleLocal(type, table, collection, present, marker, profileId);
           await target.ledger.setSeen(collection, namesOf(snap.docs));
         } catch (error) {
+          // The changes that follow are counted from this snapshot: the listener starts over and
+          // takes the server's whole answer again, so what this one brought is not lost.
           console.error(`sync: ${name} snapshot not applied`, error);
+          restart();
           return;
         }
-        if (isFirst && !stopped) {
-          first = false;
+        failures = 0;
+        if (isWhole && !settled && !stopped) {
+          settled = true;
           afterFirst();
         }
         if (this.resetPending) void this.runReset();
       });
       this.track(chain);
     };
+    // A listener that ended or a snapshot that failed: after a pause, a new listener whose first
+    // server answer is taken whole again (what changed meanwhile is in it, deletions included).
+    const restart = () => {
+      stopListen();
+      whole = true;
+      if (stopped) return;
+      failures += 1;
+      if (retry) clearTimeout(retry);
+      retry = setTimeout(open, Math.min((this.deps.retryDelayMs ?? 1000) * 2 ** (failures - 1), 60_000));
+    };
     const open = () => {
+      retry = null;
       stopListen = this.deps.store.listen(
         collection,
         { includeMetadataChanges: true, dataChangesOnly: true },
         (snap) => {
-          failures = 0;
-          // A cached first answer may lack everything: it decides nothing.
-          if (first && snap.fromCache) return;
-          if (!first && snap.changes.length === 0) return;
-          apply(snap);
+          if (whole) {
+            // A cached answer may lack everything: it decides nothing.
+            if (snap.fromCache) return;
+            whole = false;
+            apply(snap, true);
+            return;
+          }
+          if (snap.changes.length === 0) return;
+          apply(snap, false);
         },
         (e) => {
           console.warn(`sync: ${name} listener ended`, e);
           this.deps.onListenError?.(e);
-          if (stopped) return;
-          failures += 1;
-          const delay = Math.min((this.deps.retryDelayMs ?? 1000) * 2 ** (failures - 1), 60_000);
-          retry = setTimeout(open, delay);
+          restart();
         },
       );
     };
