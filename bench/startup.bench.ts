@@ -6,7 +6,7 @@
  * catalogue of BENCH_STARTUP_ENTRIES entries (500k unless told; 0 leaves it out), imported once
  * through the interface, to the hub.
  */
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { importSaved, median, startApp } from './support/browser';
 
 const RUNS = 5;
@@ -23,19 +23,8 @@ interface Cold {
 
 /** Opens (or reopens) the app in the page and follows it to the landing screen. */
 async function start(page: Page, open: () => Promise<unknown>, screen = 'landing-screen'): Promise<Cold> {
-  const scripts: { url: string; bytes: number }[] = [];
-  let shown = false;
-  const onResponse = (r: Response) => {
-    if (shown || r.request().resourceType() !== 'script') return;
-    void r
-      .body()
-      .then((b) => scripts.push({ url: r.url(), bytes: b.length }))
-      .catch(() => undefined);
-  };
-  page.on('response', onResponse);
   await open();
   await page.getByTestId(screen).waitFor({ state: 'visible', timeout: 120_000 });
-  shown = true;
   // Timed in the page from the navigation's start: the locator's polling steps would round it.
   const shownMs = Math.round(
     await page.evaluate(
@@ -43,9 +32,18 @@ async function start(page: Page, open: () => Promise<unknown>, screen = 'landing
       screen,
     ),
   );
+  // The scripts whose fetch began before the screen was drawn, from the page's own resource
+  // timing (what the page fetches in the idle time after it is not the start's).
+  const scripts = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' && e.startTime < before)
+        .map((e) => ({ url: e.name, bytes: (e as PerformanceResourceTiming).decodedBodySize })),
+    shownMs,
+  );
   // Tasks right after the first paint belong to the start as much as those before it.
   await page.waitForTimeout(1500);
-  page.off('response', onResponse);
   // The chunks' script elements are removed once run: what is left with `defer` is the page's own.
   const entry = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')].map((s) => s.src),
