@@ -134,6 +134,13 @@ const focused = (page: Page) =>
 const FOCUSED_CELL = `document.querySelector('[data-testid^="epg-cell-"][data-focused="true"]')?.getAttribute('data-testid') ?? null`;
 const focusedCell = (page: Page) => page.evaluate(FOCUSED_CELL) as Promise<string | null>;
 
+/**
+ * The pause between two keys, the same for the app and the floor: the browser draws frames on
+ * demand once it has been idle for a few frames, and at the display's pace while it is not, so a
+ * shorter pause on one side than the other compares a frame waited for with one drawn at once.
+ */
+const STEP_PAUSE_MS = 120;
+
 /** Key to painted frame on a page holding one box whose text each key changes: the floor. */
 async function floor(page: Page, presses: number): Promise<number[]> {
   await page.setContent(
@@ -151,7 +158,7 @@ async function floor(page: Page, presses: number): Promise<number[]> {
     out.push(
       await timedKey(page, 'ArrowRight', `() => document.getElementById('box').textContent !== '${before}'`),
     );
-    await page.waitForTimeout(30);
+    await page.waitForTimeout(STEP_PAUSE_MS);
   }
   return out;
 }
@@ -285,7 +292,7 @@ export async function guideScreen(): Promise<string[]> {
           steps.push(ms);
           (byKey[keys[i % keys.length]] ??= []).push(ms);
         }
-        await page.waitForTimeout(40);
+        await page.waitForTimeout(STEP_PAUSE_MS);
       }
     });
 
@@ -298,7 +305,7 @@ export async function guideScreen(): Promise<string[]> {
     const frame = median(floorSteps);
     out.push(
       `floor, a bare page's key to painted frame: median ${f(frame)} ms, 95th percentile ${f(p95(floorSteps))} ms ` +
-        `(a key the bare page takes waits for the next frame; a step of the app can be drawn in the frame its key came in, so below the floor)`,
+        `(keys as far apart as the app's steps)`,
     );
     out.push(
       `first grid after choosing a day, key to painted frame: median ${f(median(firstGrid))} ms, ` +
