@@ -84,6 +84,9 @@ const CHANNELS: Channel[] = [
   },
 ];
 
+/** Tries of one snapshot's apply before it is given up (reported). */
+const APPLY_ATTEMPTS = 5;
+
 const PROFILE_COLUMNS = [
   'name',
   'image_url',
@@ -308,7 +311,7 @@ export class SyncEngine {
     profileId?: string,
   ): Part {
     let stopped = false;
-    /** The next snapshot handed over is applied whole (the server's first answer, or after a failure). */
+    /** The next snapshot handed over is the server's first answer, applied whole. */
     let whole = true;
     let chain = Promise.resolve();
     let stopListen: () => void = () => undefined;
@@ -326,57 +329,54 @@ export class SyncEngine {
       currentRoute: this.deps.currentRoute,
       stopImports: this.deps.stopImports,
     };
-    let settled = false;
-    // Whether a snapshot is taken whole is decided as it arrives: the changes of the next one are
-    // counted from it, even while the work queued before it still runs.
-    const apply = (snap: CloudSnapshot, isWhole: boolean) => {
+    /** The first answer was given up: the next snapshot stands in for it. */
+    let firstLost = false;
+    // Whether a snapshot is the first answer is decided as it arrives: the changes of the next one
+    // are counted from it, even while the work queued before it still runs.
+    const apply = (snap: CloudSnapshot, first: boolean) => {
       chain = chain.then(async () => {
-        if (stopped) return;
+        // (A cached one may lack everything: it waits for the server's.)
+        const isWhole = first || (firstLost && !snap.fromCache);
+        if (isWhole) firstLost = false;
         const changes: CloudChange[] = isWhole
           ? snap.docs.map((d) => ({ ...d, type: 'added' as const }))
           : snap.changes;
         const present = namesOf(snap.docs);
-        try {
-          const prepared = await handleSnapshot(ctx, changes, present, name, isWhole, marker);
+        // The changes that follow are counted from this snapshot, so a failed one is tried again
+        // (one transaction each time: a failure leaves the tables as they were) before the next.
+        for (let attempt = 1; ; attempt++) {
           if (stopped) return;
-          if (prepared.sourceChanged) this.resetPending = true;
-          if (prepared.migrations.length) await target.outbox.enqueue(prepared.migrations);
-          if (isWhole) await this.settleLocal(type, table, collection, present, marker, profileId);
-          await target.ledger.setSeen(collection, namesOf(snap.docs));
-        } catch (error) {
-          // The changes that follow are counted from this snapshot: the listener starts over and
-          // takes the server's whole answer again, so what this one brought is not lost.
-          console.error(`sync: ${name} snapshot not applied`, error);
-          restart();
-          return;
+          try {
+            const prepared = await handleSnapshot(ctx, changes, present, name, isWhole, marker);
+            if (stopped) return;
+            if (prepared.sourceChanged) this.resetPending = true;
+            if (prepared.migrations.length) await target.outbox.enqueue(prepared.migrations);
+            if (isWhole) await this.settleLocal(type, table, collection, present, marker, profileId);
+            await target.ledger.setSeen(collection, namesOf(snap.docs));
+            break;
+          } catch (error) {
+            if (attempt >= APPLY_ATTEMPTS) {
+              console.error(`sync: ${name} snapshot not applied`, error);
+              firstLost = isWhole;
+              return;
+            }
+            console.warn(`sync: ${name} snapshot not applied, tried again (attempt ${attempt})`, error);
+            await new Promise((r) => setTimeout(r, (this.deps.retryDelayMs ?? 1000) * 2 ** (attempt - 1)));
+          }
         }
-        failures = 0;
-        if (isWhole && !settled && !stopped) {
-          settled = true;
-          afterFirst();
-        }
+        if (isWhole && !stopped) afterFirst();
         if (this.resetPending) void this.runReset();
       });
       this.track(chain);
     };
-    // A listener that ended or a snapshot that failed: after a pause, a new listener whose first
-    // server answer is taken whole again (what changed meanwhile is in it, deletions included).
-    const restart = () => {
-      stopListen();
-      whole = true;
-      if (stopped) return;
-      failures += 1;
-      if (retry) clearTimeout(retry);
-      retry = setTimeout(open, Math.min((this.deps.retryDelayMs ?? 1000) * 2 ** (failures - 1), 60_000));
-    };
     const open = () => {
-      retry = null;
       stopListen = this.deps.store.listen(
         collection,
         { includeMetadataChanges: true, dataChangesOnly: true },
         (snap) => {
+          failures = 0;
           if (whole) {
-            // A cached answer may lack everything: it decides nothing.
+            // A cached first answer may lack everything: it decides nothing.
             if (snap.fromCache) return;
             whole = false;
             apply(snap, true);
@@ -388,7 +388,10 @@ export class SyncEngine {
         (e) => {
           console.warn(`sync: ${name} listener ended`, e);
           this.deps.onListenError?.(e);
-          restart();
+          if (stopped) return;
+          failures += 1;
+          const delay = Math.min((this.deps.retryDelayMs ?? 1000) * 2 ** (failures - 1), 60_000);
+          retry = setTimeout(open, delay);
         },
       );
     };

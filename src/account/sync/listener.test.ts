@@ -1,5 +1,5 @@
 // A listener never loses a change: not one counted from a snapshot it set aside, not one whose
-// apply failed. The in-memory store answers in the emulator's order; the store B listens through
+// apply failed once. The in-memory store answers in the emulator's order; the store B listens through
 // is wrapped to hand over what Firestore can hand over.
 import type { CloudSnapshot, CloudStore } from '../cloud';
 import { eventually, openTestCloud, uniqueEmail, type TestCloud, type TestDevice } from '../testing';
@@ -98,7 +98,7 @@ describe('a listener that misses nothing', () => {
     );
   });
 
-  it('takes the server answer again after a snapshot it could not apply', async () => {
+  it('tries a snapshot it could not apply again before the next one', async () => {
     const engineB = await startB((_path, snap, next) => next(snap));
     await eventually(
       () => favoriteLinks(b.db),
@@ -113,7 +113,7 @@ describe('a listener that misses nothing', () => {
         return Promise.reject(new Error('disk I/O error'));
       return write(work, description);
     }) as typeof b.db.write;
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await addFavorite(a.db, 'movie_id', 'am1');
     await addFavorite(a.db, 'channel_id', 'ac1');
     await eventually(
