@@ -6,7 +6,12 @@ import { memorySnapshotStore, SavedCatalogue } from '@/store/db/driver/journal';
 import type { SqliteDriver } from '@/store/db/driver';
 import { openAppDatabase } from '@/store/database';
 import { titleScanSql, titleSearchSql } from '@/store/browsing/search';
-import { blocksOf, buildTitleBlocksStep } from './titleBlocks';
+import {
+  blocksOf,
+  buildTitleBlocksStep,
+  restoreTitleBlockInserts,
+  setAsideTitleBlockInserts,
+} from './titleBlocks';
 
 // Titles that test the matching (letter case in other scripts, characters LIKE and GLOB read as
 // wildcards) spread over several blocks of 256 rowids, between plain ones.
@@ -195,5 +200,63 @@ describe('title blocks in the browser catalogue', () => {
     build(again.driver);
     expectSameAsScan(again.driver);
     expect(ids(again.driver, titleSearchSql('channels', 'late ä', 50))).toEqual(['5000']);
+  });
+
+  it('take an import into an emptied table without the insert trigger, and never save it missing', async () => {
+    const SQL = await initSqlJs();
+    const store = memorySnapshotStore();
+    const openSaved = () => SavedCatalogue.open((snapshot) => createSqlJsDriver(SQL, snapshot), store);
+    const triggers = (driver: SqliteDriver) =>
+      driver
+        .all<{ name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'channels'",
+        )
+        .map((r) => r.name)
+        .sort();
+    const first = await openSaved();
+    openAppDatabase(first.driver);
+    const d = first.driver;
+    insert(d, 0, 1400);
+    d.unjournaled!(() => build(d));
+    await first.flush();
+    const both = triggers(d);
+    expect(both).toEqual(['channels_search_insert', 'channels_search_title']);
+
+    // A table holding rows keeps its trigger.
+    expect(d.unjournaled!(() => setAsideTitleBlockInserts(d, 'channels'))).toBe(false);
+
+    const release = first.hold();
+    d.run('DELETE FROM channels');
+    expect(d.unjournaled!(() => setAsideTitleBlockInserts(d, 'channels'))).toBe(true);
+    expect(triggers(d)).toEqual(['channels_search_title']);
+    insert(d, 0, 700, (i) => `Second ${i}`);
+    // A rowid used again meanwhile: the tail still starts below it.
+    d.run("DELETE FROM channels WHERE id = '699'");
+    insert(d, 5000, 5001, () => 'Late Ärzte');
+    expect(buildTitleBlocksStep(d, 'channels')).toBe(false);
+    expect(blocks(d).map((b) => b.text)).toEqual([null]);
+    expectSameAsScan(d);
+
+    // A reload before the import ends finds the saved file with its trigger.
+    const during = await openSaved();
+    expect(triggers(during.driver)).toEqual(both);
+
+    d.unjournaled!(() => restoreTitleBlockInserts(d, 'channels'));
+    release();
+    await first.flush();
+    expect(triggers(d)).toEqual(both);
+    build(d);
+    expect(blocks(d).length).toBeGreaterThan(1);
+    expectSameAsScan(d);
+    expect(ids(d, titleSearchSql('channels', 'late ä', 50))).toEqual(['5000']);
+
+    const after = await openSaved();
+    openAppDatabase(after.driver);
+    expect(triggers(after.driver)).toEqual(both);
+    // The trigger is back at work: a rowid used again below the built blocks redoes its block.
+    after.driver.run("DELETE FROM channels WHERE id = '5000'");
+    insert(after.driver, 6000, 6001, () => 'Later Ärzte');
+    expectSameAsScan(after.driver);
+    expect(ids(after.driver, titleSearchSql('channels', 'later ä', 50))).toEqual(['6000']);
   });
 });

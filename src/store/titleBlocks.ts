@@ -30,27 +30,70 @@ export const blocksOf = (table: TitleBlockTable): string => `${table}_search`;
 /** The blocks table of a content table with its triggers; the tail alone covers every row at first. */
 export function titleBlocksSql(table: TitleBlockTable): string {
   const s = blocksOf(table);
-  const start = `((new.rowid >> ${BLOCK_BITS}) << ${BLOCK_BITS})`;
-  const markBlock = [
-    `UPDATE ${s} SET text = NULL WHERE lo = ${start} AND text IS NOT NULL;`,
-    `INSERT OR IGNORE INTO ${s} (lo, hi, text) VALUES (${start}, ${start} + ${(1 << BLOCK_BITS) - 1}, NULL);`,
-  ].join(' ');
   const belowTail = `new.rowid < (SELECT max(lo) FROM ${s})`;
-  const nothingAbove = `NOT EXISTS (SELECT 1 FROM ${table} WHERE rowid > new.rowid)`;
   return [
     `CREATE TABLE IF NOT EXISTS ${s} (lo INTEGER PRIMARY KEY, hi INTEGER NOT NULL, text TEXT);`,
     `INSERT INTO ${s} (lo, hi, text) SELECT ${FIRST_LO}, ${MAX_ROWID}, NULL WHERE NOT EXISTS (SELECT 1 FROM ${s});`,
     // The blocks a build has to redo, found without reading the others' text.
     `CREATE INDEX IF NOT EXISTS ${s}_stale ON ${s} (lo) WHERE text IS NULL;`,
-    // A rowid below the tail: with no row above it, the rows above were deleted and the tail moves
-    // down to its block (the blocks from there on hold only deleted titles); else its block is redone.
-    `CREATE TRIGGER IF NOT EXISTS ${s}_insert AFTER INSERT ON ${table} WHEN ${belowTail} BEGIN`,
-    `DELETE FROM ${s} WHERE lo >= ${start} AND ${nothingAbove};`,
-    `INSERT OR IGNORE INTO ${s} (lo, hi, text) SELECT ${start}, ${MAX_ROWID}, NULL WHERE ${nothingAbove};`,
-    `${markBlock} END;`,
+    insertTriggerSql(table),
     `CREATE TRIGGER IF NOT EXISTS ${s}_title AFTER UPDATE OF title ON ${table} WHEN ${belowTail} AND new.title IS NOT old.title BEGIN`,
-    `${markBlock} END;`,
+    `${markBlockSql(s)} END;`,
   ].join('\n');
+}
+
+const startOfNew = `((new.rowid >> ${BLOCK_BITS}) << ${BLOCK_BITS})`;
+
+function markBlockSql(s: string): string {
+  return [
+    `UPDATE ${s} SET text = NULL WHERE lo = ${startOfNew} AND text IS NOT NULL;`,
+    `INSERT OR IGNORE INTO ${s} (lo, hi, text) VALUES (${startOfNew}, ${startOfNew} + ${(1 << BLOCK_BITS) - 1}, NULL);`,
+  ].join(' ');
+}
+
+/**
+ * A rowid below the tail: with no row above it, the rows above were deleted and the tail moves
+ * down to its block (the blocks from there on hold only deleted titles); else its block is redone.
+ */
+function insertTriggerSql(table: TitleBlockTable): string {
+  const s = blocksOf(table);
+  const nothingAbove = `NOT EXISTS (SELECT 1 FROM ${table} WHERE rowid > new.rowid)`;
+  return [
+    `CREATE TRIGGER IF NOT EXISTS ${s}_insert AFTER INSERT ON ${table} WHEN new.rowid < (SELECT max(lo) FROM ${s}) BEGIN`,
+    `DELETE FROM ${s} WHERE lo >= ${startOfNew} AND ${nothingAbove};`,
+    `INSERT OR IGNORE INTO ${s} (lo, hi, text) SELECT ${startOfNew}, ${MAX_ROWID}, NULL WHERE ${nothingAbove};`,
+    `${markBlockSql(s)} END;`,
+  ].join('\n');
+}
+
+// An import into an empty table appends every row above a tail that starts below any rowid, where
+// the insert trigger has nothing to do; yet SQLite runs it for every row (in the browser a tenth of
+// the import's writing time). So while an import fills an empty table, the trigger is set aside
+// and no build moves the tail: each row lands in the tail, as it would with the trigger.
+const setAside = new Set<TitleBlockTable>();
+
+/**
+ * Sets aside the insert trigger of an empty table for a bulk write (an import), its blocks left as
+ * the tail alone. Outside the journal: the file keeps its trigger until a snapshot taken after
+ * `restoreTitleBlockInserts`. Gives whether it was set aside (a table holding rows keeps it).
+ */
+export function setAsideTitleBlockInserts(driver: SqliteDriver, table: TitleBlockTable): boolean {
+  if (setAside.has(table)) return true;
+  const [row] = driver.all<{ filled: number }>(`SELECT EXISTS (SELECT 1 FROM ${table}) AS filled`);
+  if (row?.filled) return false;
+  const s = blocksOf(table);
+  driver.exec(
+    `DELETE FROM ${s}; INSERT INTO ${s} (lo, hi, text) VALUES (${FIRST_LO}, ${MAX_ROWID}, NULL); ` +
+      `DROP TRIGGER IF EXISTS ${s}_insert;`,
+  );
+  setAside.add(table);
+  return true;
+}
+
+/** Puts back an insert trigger set aside; nothing for a table whose trigger was not. */
+export function restoreTitleBlockInserts(driver: SqliteDriver, table: TitleBlockTable): void {
+  if (!setAside.delete(table)) return;
+  driver.exec(insertTriggerSql(table));
 }
 
 /** Every content table's blocks and triggers. */
@@ -123,6 +166,8 @@ const textOf = `lower(group_concat(title, char(10)))`;
  * tail's first rows become text blocks. Gives whether there is more to do.
  */
 export function buildTitleBlocksStep(driver: SqliteDriver, table: TitleBlockTable): boolean {
+  // The tail stays where it starts while the table's insert trigger is set aside.
+  if (setAside.has(table)) return false;
   const s = blocksOf(table);
   return driver.transaction(() => {
     const stale = driver.all<{ lo: number }>(

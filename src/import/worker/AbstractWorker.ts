@@ -129,6 +129,8 @@ export abstract class AbstractWorker {
   /** Whether a run holds the catalogue's saving until it ends (content imports do). */
   protected readonly holdsSaves: boolean = true;
   private releaseSaves: (() => void) | null = null;
+  /** The run set aside the title search's insert triggers of the tables it emptied (restored as its hold ends). */
+  private searchUpkeepSetAside = false;
 
   /** The current run's work since it last gave the screen a turn. */
   protected slice = new TimeSlice();
@@ -185,7 +187,19 @@ export abstract class AbstractWorker {
   protected endHold(): void {
     const release = this.releaseSaves;
     this.releaseSaves = null;
+    this.restoreSearchUpkeep();
     release?.();
+  }
+
+  /** Puts back what the run set aside of the title search's upkeep; before its hold ends. */
+  private restoreSearchUpkeep(): void {
+    if (!this.searchUpkeepSetAside) return;
+    this.searchUpkeepSetAside = false;
+    try {
+      catalogue.restoreSearchUpkeep();
+    } catch (error) {
+      reportError(error, { where: 'import: title search upkeep' });
+    }
   }
 
   setTimeoutAC(callback: () => void, delayMs: number): void {
@@ -249,6 +263,7 @@ export abstract class AbstractWorker {
     try {
       // The run's rows are complete: from here on it is never undone, even if the status write fails.
       if (this.lease) {
+        this.restoreSearchUpkeep();
         // The title search's blocks take the new rows in now, so the run's one snapshot holds them.
         await catalogue.buildSearchBlocks();
         await closeRun();
@@ -372,6 +387,17 @@ export abstract class AbstractWorker {
     token.throwIfOver();
     await this.getHighestIndexes();
     await openRun({ kind: this.dataProcessorType, update, firstIds: this.writer.ids.snapshot() });
+    // Tables emptied for the run take its rows without the search's per-row trigger, while this
+    // run's hold keeps them from being saved so (see setAsideSearchUpkeep).
+    if (!update && this.releaseSaves && token === this.abortController && !token.isOver) {
+      this.searchUpkeepSetAside = true;
+      try {
+        catalogue.setAsideSearchUpkeep();
+      } catch (error) {
+        // The rows then go in with the trigger, only slower.
+        reportError(error, { where: 'import: title search upkeep' });
+      }
+    }
   }
 
   /** After the run's last step, whatever ended it: its rows are undone unless it finished; the tables are handed on. */

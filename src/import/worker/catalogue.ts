@@ -1,6 +1,7 @@
 // The worker's few touch points with the catalogue, kept in one place.
 import { emptyContentTablesHeld, getDatabase } from '@/store/database';
 import { buildTitleBlocks } from '@/store/browsing/search';
+import { restoreTitleBlockInserts, setAsideTitleBlockInserts, TITLE_BLOCK_TABLES } from '@/store/titleBlocks';
 import { Profile } from '@/store/models';
 import type { SqlValue } from '@/store/db/driver';
 import type { RawStatement } from '@/store/db/SQLAdapter';
@@ -38,6 +39,31 @@ export function reserveRoom(bytes: number): void {
 /** Brings the title search's blocks up to date with the rows written (a few milliseconds a step). */
 export function buildSearchBlocks(): Promise<void> {
   return buildTitleBlocks();
+}
+
+/**
+ * Sets aside the title search's insert triggers of the empty content tables for an import, on
+ * engines that hold saving for it and keep writes to derived tables out of their journal (the
+ * browser's): nothing of it is saved before `restoreSearchUpkeep`, which the run calls before
+ * its hold ends. Elsewhere the file would keep the tables without them if the run never ended.
+ */
+export function setAsideSearchUpkeep(): void {
+  const { driver } = getDatabase().adapter;
+  const { unjournaled } = driver;
+  if (!unjournaled || !driver.holdSaves) return;
+  unjournaled.call(driver, () => {
+    for (const table of TITLE_BLOCK_TABLES) setAsideTitleBlockInserts(driver, table);
+  });
+}
+
+/** Puts back the triggers `setAsideSearchUpkeep` set aside (synchronous: a stop calls it). */
+export function restoreSearchUpkeep(): void {
+  const { driver } = getDatabase().adapter;
+  const run = () => {
+    for (const table of TITLE_BLOCK_TABLES) restoreTitleBlockInserts(driver, table);
+  };
+  if (driver.unjournaled) driver.unjournaled.call(driver, run);
+  else run();
 }
 
 /** The most values one statement may bind on the open catalogue's engine. */

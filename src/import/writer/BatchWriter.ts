@@ -9,6 +9,18 @@ import { pictureAddress } from '@/store/utils/pictures';
 // Picture addresses the app would fetch; one naming its own services is stored as none.
 const PICTURE_COLUMNS = new Set(['logo', 'backdrop_url']);
 
+const pictureFlags = new Map<WriterTable, readonly boolean[]>();
+
+/** Which of a table's columns hold picture addresses, by position (an import asks once per row). */
+function pictureColumns(table: WriterTable): readonly boolean[] {
+  let flags = pictureFlags.get(table);
+  if (!flags) {
+    flags = SQLStatements[table].columns.map((c) => PICTURE_COLUMNS.has(c));
+    pictureFlags.set(table, flags);
+  }
+  return flags;
+}
+
 /** Answer of one batch; "aborted" means the run was cancelled. */
 export type BatchAnswer =
   { status: 'success' } | { status: 'error'; error: string } | { status: 'in_que' } | { status: 'aborted' };
@@ -128,15 +140,14 @@ export class BatchWriter {
 
   /** The row's values in its table's column order, under the table's next id (a given `id` is not used). */
   generateValues(row: WriterRow): SqlValue[] {
-    const template = SQLStatements[row.table];
-    const { columns } = template;
+    const { columns } = SQLStatements[row.table];
+    const pictures = pictureColumns(row.table);
     // Sized up front: an import makes one per row, and an array grown by pushes leaves copies.
     const values = new Array<SqlValue>(columns.length);
     values[0] = this.ids.take(row.table);
     for (let i = 1; i < columns.length; i++) {
-      const column = columns[i];
-      const value = row[column];
-      values[i] = toSqlValue(PICTURE_COLUMNS.has(column) ? pictureAddress(value) : value);
+      const value = row[columns[i]];
+      values[i] = toSqlValue(pictures[i] ? pictureAddress(value) : value);
     }
     return values;
   }

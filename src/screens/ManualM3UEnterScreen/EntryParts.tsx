@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
@@ -6,7 +6,7 @@ import { Loader } from '@tellavo/ui';
 import { FocusScreen, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { Wrapper } from '@/components/Wrapper';
-import { ONLY_UP, type EntryState } from './useEntryFlow';
+import { ONLY_UP, type EntryState, type LabelSource } from './useEntryFlow';
 
 export interface EntryFrameProps {
   testID: string;
@@ -14,6 +14,8 @@ export interface EntryFrameProps {
   titleKey: string;
   subtitleKey: string;
   state: EntryState;
+  /** The running import's progress label. */
+  label: LabelSource;
   focusContext?: FocusContextValue;
   /** What stands above the loader in the import view. */
   importHead?: ReactNode;
@@ -27,6 +29,7 @@ export function EntryFrame({
   titleKey,
   subtitleKey,
   state,
+  label,
   focusContext,
   importHead,
   children,
@@ -43,7 +46,7 @@ export function EntryFrame({
         {state.importView ? (
           <View style={styles.column} testID="import-view">
             {importHead}
-            <ImportProgress label={state.label} />
+            <ImportProgress label={label} />
           </View>
         ) : (
           <View style={styles.column}>
@@ -69,12 +72,13 @@ function EntryError({ errorKey }: { errorKey: string }) {
 }
 
 /** The loader of a running import, with its progress label and the waiting text. */
-function ImportProgress({ label }: { label: string | undefined }) {
+function ImportProgress({ label }: { label: LabelSource }) {
   const { t } = useTranslation();
   const { staticColors } = useTheme();
+  const text = useSyncExternalStore(label.subscribe, label.get);
   return (
     <View style={styles.loader}>
-      <Loader labelText={label} isTransparent absoluteFill={false} color={staticColors.primaryTextColor} />
+      <Loader labelText={text} isTransparent absoluteFill={false} color={staticColors.primaryTextColor} />
       <Text style={[styles.subtitle, { color: staticColors.primaryTextColor }]}>
         {t('global.dataLoadingSubtitle')}
       </Text>

@@ -12,7 +12,7 @@ import { useEntryFlow, useFirstFocusPoll } from './useEntryFlow';
 
 /** The M3U playlist URL of the default profile, and the import it starts. */
 export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusContextValue }) {
-  const { state, patch, flow } = useEntryFlow();
+  const { state, patch, flow, label } = useEntryFlow();
   const { syncValue, QRSource } = useKeyboardSync('url');
   // What the form shows when it is drawn: the text typed here earlier in the session, then the last submitted.
   const [lastSubmitted, setLastSubmitted] = useState(() => readDraft<string>('m3u') ?? '');
@@ -57,6 +57,7 @@ export function ManualM3UEnterScreen({ focusContext }: { focusContext?: FocusCon
       titleKey="screens.keyboardScreen.m3uTitle"
       subtitleKey="screens.keyboardScreen.m3uSubtitle"
       state={state}
+      label={label}
       focusContext={focusContext}
     >
       <ManualInputWithQRCode

@@ -19,7 +19,6 @@ export const ONLY_UP = ['left', 'right', 'down'] as const;
 
 export interface EntryState {
   importView: boolean;
-  label: string | undefined;
   backHidden: boolean;
   finished: boolean;
   /** Translation key of the latest error, or "". */
@@ -33,7 +32,6 @@ export function useEntryFlow() {
   const { isUrlBlocked } = useBlocklist();
   const [state, setState] = useState<EntryState>({
     importView: false,
-    label: undefined,
     backHidden: false,
     finished: false,
     errorKey: '',
@@ -43,11 +41,15 @@ export function useEntryFlow() {
     setState((s) =>
       (Object.keys(p) as (keyof EntryState)[]).every((k) => s[k] === p[k]) ? s : { ...s, ...p },
     );
+  // The loader's label changes with every written chunk: only the loader draws it, not the screen.
+  const label = useRef<LabelSource | null>(null);
+  if (!label.current) label.current = labelSource();
+  const labels = label.current;
   const view: EntryView = {
     setImportView: (importView) => patch({ importView }),
     setBackHidden: (backHidden) => patch({ backHidden }),
     showError: (errorKey) => patch({ errorKey }),
-    setLabel: (label) => patch({ label }),
+    setLabel: (text) => labels.set(text),
     finish: () => patch({ finished: true }),
   };
   const deps = useRef<EntryDeps>(null as unknown as EntryDeps);
@@ -76,7 +78,31 @@ export function useEntryFlow() {
         .then(() => resetNavigationTo(homeRouteName()));
   }, [state.finished]);
 
-  return { state, patch, flow: flow.current, t };
+  return { state, patch, flow: flow.current, t, label: labels };
+}
+
+/** The loader's label of a running import, read by the loader alone. */
+export interface LabelSource {
+  get(): string | undefined;
+  set(label: string): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function labelSource(): LabelSource {
+  let current: string | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(label) {
+      if (label === current) return;
+      current = label;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
 }
 
 /**

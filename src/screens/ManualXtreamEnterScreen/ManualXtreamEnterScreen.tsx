@@ -33,7 +33,7 @@ const SAMPLE_SERVER = 'http://panel.example.com:8000';
 export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: FocusContextValue }) {
   const { staticColors } = useTheme();
   const { isTablet, dimensions } = useScreenDimensions();
-  const { state, flow, t } = useEntryFlow();
+  const { state, flow, t, label } = useEntryFlow();
   const { syncValue, QRSource } = useKeyboardSync('xtream');
   const [form, setForm] = useState(() => readDraft<XtreamForm>('xtream') ?? EMPTY_FORM);
   const [selected, setSelected] = useState<XtreamField | null>(null);
@@ -214,6 +214,7 @@ export function ManualXtreamEnterScreen({ focusContext }: { focusContext?: Focus
       titleKey="screens.keyboardScreen.xtreamCodesTitle"
       subtitleKey="screens.keyboardScreen.xtreamCodesSubtitle"
       state={state}
+      label={label}
       focusContext={focusContext}
     >
       {formView}

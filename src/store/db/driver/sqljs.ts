@@ -80,7 +80,15 @@ export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): S
   // The rollback journal in memory: kept in sql.js's in-memory file system, every transaction
   // created, wrote and deleted a file there (most of an import's write time).
   db.exec('PRAGMA journal_mode = MEMORY');
-  const pragmaNumber = (sql: string): number => Number(db.exec(sql)[0]?.values[0]?.[0] ?? 0);
+  const pragmaNumber = (sql: string): number => {
+    // Prepared once (an import asks for the file's size with every chunk it writes).
+    const stmt = cache.get(sql);
+    try {
+      return stmt.step() ? Number(stmt.get()[0] ?? 0) : 0;
+    } finally {
+      stmt.reset();
+    }
+  };
   const fileSize = (): number => pragmaNumber('PRAGMA page_count') * pragmaNumber('PRAGMA page_size');
   let marks = 0;
   /** The file's bytes, when the driver's array still is the file; outside any transaction. */
