@@ -6,6 +6,7 @@ import { jobTypes } from './jobs';
 import { redactUrl } from './redact';
 import { guarded } from '../shared/http';
 import { ChunkSpill } from './spill';
+import { ChunkEncoder, encodeChunk } from './encode';
 
 export type ChunkFault = 'invalid-json' | 'missing' | 'bad-data';
 
@@ -75,6 +76,8 @@ interface Job {
   /** The answer to the chunk request expected next, read while the client reads the one before. */
   next: { index: number; body: Promise<Buffer> } | null;
   summary: Record<string, unknown>;
+  /** Held status answers, woken when a chunk is written or the job ends. */
+  waiters: Set<() => void>;
   polls: number;
   endedAt: number;
   abort: AbortController;
@@ -82,16 +85,33 @@ interface Job {
 
 const IDENTIFIER = /^[A-Za-z0-9_-]{1,128}$/;
 const DEFAULT_KEEP_MS = 60 * 60 * 1000;
-/** Longest hold of a status answer, and how often a held one looks at its job. */
+/** Longest hold of a status answer. */
 const MAX_WAIT_MS = 15_000;
-const WAIT_STEP_MS = 10;
 
-/** A chunk answer as bytes; its `data` is JSON text, so the items are encoded twice. */
-function chunkBody(type: string, items: unknown[]): Buffer {
-  return Buffer.from(JSON.stringify({ type, data: JSON.stringify(items) }));
-}
+/** Chunks encoded but not yet written at most; past them the parse waits for the writes. */
+const CHUNKS_AHEAD = 2;
 
 const chunkCount = (job: Job): number => job.spill?.length ?? 0;
+
+/** Wakes the job's held status answers to look at it again. */
+function changed(job: Job): void {
+  for (const wake of [...job.waiters]) wake();
+}
+
+/** Waits until the job changes, `ms` pass or `stop` is called. */
+function change(job: Job, ms: number, stop: { wake?: () => void }): Promise<void> {
+  return new Promise((resolve) => {
+    const wake = () => {
+      clearTimeout(timer);
+      job.waiters.delete(wake);
+      stop.wake = undefined;
+      resolve();
+    };
+    const timer = setTimeout(wake, ms);
+    job.waiters.add(wake);
+    stop.wake = wake;
+  });
+}
 
 function send(res: ServerResponse, status: number, body: unknown): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -118,6 +138,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
   const keepMs = options.keepJobsMs ?? DEFAULT_KEEP_MS;
   const log = options.log ?? (() => {});
   const requests: ParserRequest[] = [];
+  const encoder = new ChunkEncoder();
   // Keyed by kind, identifier and source: two sources that share an identifier stay two jobs.
   const jobs = new Map<string, Job>();
   const keyOf = (kind: string, identifier: string, sourceUrl: string): string =>
@@ -157,15 +178,32 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
         return;
       }
       job.spill = spill;
+      // Chunks of plain data are encoded on the encoder's thread while the next one is parsed;
+      // the answers are written in order. Each write is awaited in turn or, once the job is left
+      // early, fails quietly.
+      let written: Promise<void> = Promise.resolve();
+      const ahead: Promise<void>[] = [];
       for await (const items of run.chunks) {
         if (signal.aborted) return;
         const kind = run.chunkType();
-        await spill.append(kind, chunkBody(kind ?? type.resultType, items));
+        const body = run.plainItems
+          ? encoder.encode(kind ?? type.resultType, items)
+          : Promise.resolve(encodeChunk(kind ?? type.resultType, items));
+        body.catch(() => undefined);
+        written = written.then(async () => {
+          await spill.append(kind, await body);
+          changed(job);
+        });
+        written.catch(() => undefined);
+        ahead.push(written);
+        if (ahead.length > CHUNKS_AHEAD) await ahead.shift();
       }
+      await written;
       if (signal.aborted) return;
       if (control.failJobs !== null) throw new Error(control.failJobs);
       job.summary = run.summary();
       job.state = 'finished';
+      changed(job);
       setImmediate(() => prepare(job, 0));
       log(`parser: ${job.kind} job finished, ${chunkCount(job)} chunk(s): ${redactUrl(job.sourceUrl)}`);
     } catch (err) {
@@ -173,6 +211,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
       job.state = 'error';
       job.error = err instanceof Error ? err.message : String(err);
       discard(job);
+      changed(job);
       log(`parser: ${job.kind} job failed (${job.error}): ${redactUrl(job.sourceUrl)}`);
     } finally {
       job.endedAt = Date.now();
@@ -212,6 +251,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
       spill: null,
       next: null,
       summary: {},
+      waiters: new Set(),
       polls: 0,
       endedAt: 0,
       abort: new AbortController(),
@@ -281,7 +321,11 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
     const until = Date.now() + wait;
     const ready = /^\d+$/.test(q.get('ready') ?? '') ? Number(q.get('ready')) : Infinity;
     let gone = false;
-    res.once('close', () => (gone = true));
+    const held: { wake?: () => void } = {};
+    res.once('close', () => {
+      gone = true;
+      held.wake?.();
+    });
     while (
       job.state === 'in_progress' &&
       chunkCount(job) <= ready &&
@@ -289,7 +333,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
       Date.now() < until &&
       server.listening
     )
-      await new Promise((resolve) => setTimeout(resolve, WAIT_STEP_MS));
+      await change(job, until - Date.now(), held);
     if (gone) return;
     send(res, 200, statusOf(job));
   }
@@ -411,6 +455,7 @@ export async function start(options: ParserServiceOptions = {}): Promise<ParserS
         job.abort.abort();
         discard(job);
       }
+      await encoder.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -18,6 +18,11 @@ export interface JobRun {
   chunkType(): string | undefined;
   /** Fields of the finished status, read after the last chunk. */
   summary(): Record<string, unknown>;
+  /**
+   * The chunks hold plain data only (objects, arrays, strings, numbers, booleans, null,
+   * undefined), so they may be copied as they are to the thread that serialises them.
+   */
+  plainItems?: boolean;
 }
 
 export interface JobType {
@@ -53,6 +58,7 @@ export const jobTypes: Record<string, JobType> = {
       return {
         chunks: job,
         chunkType: () => undefined,
+        plainItems: true,
         summary: () => {
           const stats: GuideStats = job.stats;
           return {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { guideText } from './generate';
 import { parseGuideBytes, parseGuideText } from './stream';
 import type { EPGEntry, GuideStats } from './types';
 
@@ -249,5 +250,22 @@ describe('XMLTV guide parse', () => {
     expect(first.value).toHaveLength(10);
     expect(pulled).toBeLessThanOrEqual(11);
     await parse.chunks.return(undefined);
+  });
+
+  it('lets the thread go between pieces while a large guide is read', async () => {
+    // A source that never waits (as one arriving faster than it is read): without the reader's
+    // own turns nothing else would run until the whole guide is read.
+    const text = guideText({ channels: 40, programmesPerChannel: 200 });
+    let turns = 0;
+    let reading = true;
+    const tick = (): void => {
+      turns++;
+      if (reading) setImmediate(tick);
+    };
+    setImmediate(tick);
+    const chunks = await collect(parseGuideText(pieces(text, 64 * 1024)));
+    reading = false;
+    expect(chunks.flat().reduce((n, e) => n + e.programs.length, 0)).toBe(8000);
+    expect(turns).toBeGreaterThan(1);
   });
 });

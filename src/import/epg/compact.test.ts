@@ -22,6 +22,9 @@ describe('CompactGuide', () => {
       { start: T0, end: T0 + H, description: '新闻联播 — «Ünïcode» 🎬', image: '' },
       { start: -1, end: 8.64e15 },
       { start: T0, end: T0 + H, title: ' leading and trailing ' },
+      // More words than one text's scratch room at first, many of them alike.
+      { start: T0, end: T0 + H, description: Array.from({ length: 3000 }, (_, i) => `w${i % 7}`).join(' ') },
+      { start: T0, end: T0 + H, title: 'ab ba abab baba aabb', image: 'a/b//ab/ba/' },
     ];
     const guide = new CompactGuide();
     guide.set('ch', { id: 'ch', programs });

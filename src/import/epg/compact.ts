@@ -8,23 +8,79 @@ const TITLE = 1;
 const DESCRIPTION = 2;
 const IMAGE = 4;
 
-/** Words (texts split on their separator) shared by every channel of one guide and its refreshes. */
-export class TextDictionary {
-  private readonly ids = new Map<string, number>();
-  readonly words: string[] = [];
+const FNV_OFFSET = 0x811c9dc5;
+const FNV_PRIME = 0x01000193;
 
+/** Spreads a word's running hash over all bits, for the table's mask. */
+function finalHash(h: number): number {
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  return h ^ (h >>> 13);
+}
+
+/**
+ * Words (texts split on their separator) shared by every channel of one guide and its refreshes.
+ * Looked up by where a word lies in its text, so that a guide's millions of words are hashed as
+ * the text is scanned and compared in place, never cut out as strings of their own (only a new
+ * word is): splitting every text and looking each piece up in a Map was most of a load's time.
+ */
+export class TextDictionary {
+  readonly words: string[] = [];
+  /** Each word's hash, by id. */
+  private hashes = new Int32Array(1024);
+  /** Open addressing: id + 1 of the word in each slot, 0 for none; at most half full. */
+  private slots = new Int32Array(2048);
+
+  /** The id of `word`, added when new. */
   id(word: string): number {
-    let id = this.ids.get(word);
-    if (id === undefined) {
-      id = this.words.length;
-      this.words.push(word);
-      this.ids.set(word, id);
+    let h = FNV_OFFSET;
+    for (let i = 0; i < word.length; i++) h = Math.imul(h ^ word.charCodeAt(i), FNV_PRIME);
+    return this.idOf(word, 0, word.length, finalHash(h));
+  }
+
+  /** The id of text[from, to), whose hash is `h`; added when new. */
+  idOf(text: string, from: number, to: number, h: number): number {
+    const slots = this.slots;
+    const mask = slots.length - 1;
+    const length = to - from;
+    for (let slot = h & mask; ; slot = (slot + 1) & mask) {
+      const id = slots[slot] - 1;
+      if (id < 0) break;
+      if (this.hashes[id] !== h) continue;
+      const word = this.words[id];
+      if (word.length === length && text.startsWith(word, from)) return id;
     }
-    return id;
+    return this.add(text.slice(from, to), h);
   }
 
   get size(): number {
     return this.words.length;
+  }
+
+  private add(word: string, h: number): number {
+    const id = this.words.length;
+    this.words.push(word);
+    if (id === this.hashes.length) {
+      const hashes = new Int32Array(id * 2);
+      hashes.set(this.hashes);
+      this.hashes = hashes;
+    }
+    this.hashes[id] = h;
+    if ((id + 1) * 2 > this.slots.length) {
+      this.slots = new Int32Array(this.slots.length * 2);
+      for (let i = 0; i <= id; i++) this.place(i);
+    } else {
+      this.place(id);
+    }
+    return id;
+  }
+
+  private place(id: number): void {
+    const slots = this.slots;
+    const mask = slots.length - 1;
+    let slot = this.hashes[id] & mask;
+    while (slots[slot] !== 0) slot = (slot + 1) & mask;
+    slots[slot] = id + 1;
   }
 }
 
@@ -55,11 +111,40 @@ class Bytes {
   }
 }
 
-function encodeText(out: Bytes, dict: TextDictionary, text: string, separator: string): void {
-  const words = text.split(separator);
-  out.varint(words.length);
-  for (const word of words) out.varint(dict.id(word));
+/** Word ids of the text being encoded, before their count is written ahead of them. */
+let wordIds: Int32Array = new Int32Array(1024);
+
+/** A text as its word count, then the id of every word (as `text.split(separator)` gives them). */
+function encodeText(out: Bytes, dict: TextDictionary, text: string, separator: number): void {
+  let n = 0;
+  let from = 0;
+  let h = FNV_OFFSET;
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== separator) {
+      h = Math.imul(h ^ c, FNV_PRIME);
+      continue;
+    }
+    if (n === wordIds.length) wordIds = grown(wordIds);
+    wordIds[n++] = dict.idOf(text, from, i, finalHash(h));
+    from = i + 1;
+    h = FNV_OFFSET;
+  }
+  if (n === wordIds.length) wordIds = grown(wordIds);
+  wordIds[n++] = dict.idOf(text, from, length, finalHash(h));
+  out.varint(n);
+  for (let k = 0; k < n; k++) out.varint(wordIds[k]);
 }
+
+function grown(ids: Int32Array): Int32Array {
+  const more = new Int32Array(ids.length * 2);
+  more.set(ids);
+  return more;
+}
+
+const SPACE = 32;
+const SLASH = 47;
 
 /** Encodes a programme's texts into `out` (emptied first). */
 function encodeTexts(out: Bytes, dict: TextDictionary, p: EPGProgram): void {
@@ -68,9 +153,9 @@ function encodeTexts(out: Bytes, dict: TextDictionary, p: EPGProgram): void {
   const description = typeof p.description === 'string';
   const image = typeof p.image === 'string';
   out.push((title ? TITLE : 0) | (description ? DESCRIPTION : 0) | (image ? IMAGE : 0));
-  if (title) encodeText(out, dict, p.title!, ' ');
-  if (description) encodeText(out, dict, p.description!, ' ');
-  if (image) encodeText(out, dict, p.image!, '/');
+  if (title) encodeText(out, dict, p.title!, SPACE);
+  if (description) encodeText(out, dict, p.description!, SPACE);
+  if (image) encodeText(out, dict, p.image!, SLASH);
 }
 
 /**

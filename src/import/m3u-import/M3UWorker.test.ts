@@ -442,8 +442,11 @@ describe('through the parser service (no declared size)', () => {
     parser.control.slowPolls = 10_000;
     worker.timing.maxPolls = 3;
     const events = await run(`${host.url}/chunked/list.m3u`);
-    expect(names(events)).toEqual(['progress', 'progress', 'progress', 'error']);
-    expect(events[3]).toEqual(['error', 'Parser timed out']);
+    // A poll that hands out chunks the job has written already does not count: three more
+    // follow the last of those (if the job got so far before it was asked).
+    const seen = names(events);
+    expect(seen.slice(seen.lastIndexOf('chunk') + 1)).toEqual(['progress', 'progress', 'progress', 'error']);
+    expect(events.at(-1)).toEqual(['error', 'Parser timed out']);
   });
 
   it('a stop while polled: no further poll, event or row', async () => {
