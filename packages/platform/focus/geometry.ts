@@ -73,6 +73,77 @@ export function nearestInDirection<T>(
   return best;
 }
 
+/**
+ * `nearestInDirection` over items laid out in rows in the order of their list position (a grid or
+ * a vertical list: each later item's top at or below the one before, each earlier item's bottom at
+ * or above the one after), reading only the rectangles near the start. From the start's position
+ * `at`, items are read outwards in both directions, each side until its nearest unread item can no
+ * longer beat the best found: an item's distance down (or up) from the start is a lower bound on
+ * its score, and it only grows further out. Items without a position are always read. The pick is
+ * the one `nearestInDirection` makes over all the items, ties going to the earlier in `items`; should
+ * the rectangles read break the order of rows, every item is read after all.
+ */
+export function nearestInRows<T>(
+  from: Rect,
+  items: readonly T[],
+  rectOf: (item: T) => Rect | null,
+  positionOf: (item: T) => number | undefined,
+  at: number,
+  dir: Direction,
+): T | undefined {
+  const before: number[] = [];
+  const after: number[] = [];
+  const unplaced: number[] = [];
+  items.forEach((item, i) => {
+    const pos = positionOf(item);
+    if (pos === undefined || pos === at) unplaced.push(i);
+    else (pos < at ? before : after).push(i);
+  });
+  const position = (i: number) => positionOf(items[i]) as number;
+  after.sort((a, b) => position(a) - position(b) || a - b);
+  before.sort((a, b) => position(b) - position(a) || a - b);
+
+  let best = -1;
+  let bestScore = Infinity;
+  const consider = (i: number, r: Rect | null) => {
+    if (!r || !isInDirection(from, r, dir)) return;
+    const s = directionalScore(from, r, dir);
+    if (s < bestScore || (s === bestScore && i < best)) {
+      bestScore = s;
+      best = i;
+    }
+  };
+  for (const i of unplaced) consider(i, rectOf(items[i]));
+
+  const top = from.y;
+  const bottom = from.y + from.height;
+  const eps = 0.5;
+  const vertical = dir === 'up' || dir === 'down';
+  /** Walks one side; false when the rectangles are not in rows after all. */
+  const side = (order: number[], down: boolean): boolean => {
+    let last: number | null = null;
+    for (const i of order) {
+      const r = rectOf(items[i]);
+      if (!r) continue;
+      // Going down the list the tops only grow; going up, the bottoms only shrink.
+      const edge = down ? r.y : r.y + r.height;
+      if (last !== null && (down ? edge < last : edge > last)) return false;
+      last = edge;
+      consider(i, r);
+      if (down ? dir === 'up' && r.y >= top + eps : dir === 'down' && r.y + r.height <= bottom - eps)
+        // This item and every one further out lies level with or past the start, away from the move.
+        break;
+      const apart = Math.max(0, down ? r.y - bottom : top - (r.y + r.height));
+      // The gap along the move (up, down) or twice the sideways gap (left, right) of every item
+      // further out is at least this item's.
+      if ((vertical ? apart : 2 * apart) > bestScore) break;
+    }
+    return true;
+  };
+  if (!side(after, true) || !side(before, false)) return nearestInDirection(from, items, rectOf, dir);
+  return best < 0 ? undefined : items[best];
+}
+
 /** Plain distance between centres, for landing inside a group near where focus came from. */
 export function centreDistance(a: Rect, b: Rect): number {
   const dx = a.x + a.width / 2 - (b.x + b.width / 2);

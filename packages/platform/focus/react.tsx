@@ -97,8 +97,17 @@ function useGroupNode(
   const parentId = (props.focusContext ?? inherited).parentId;
   const latest = useRef(props);
   latest.current = props;
-  const { focusKey, orientation, trapFocus, rememberLast, initialFocusIndex, order, autoFocus, inactive } =
-    props;
+  const {
+    focusKey,
+    orientation,
+    trapFocus,
+    rememberLast,
+    initialFocusIndex,
+    order,
+    autoFocus,
+    inactive,
+    inRows,
+  } = props;
   const forbidden = props.forbiddenDirections?.join(',');
   const neighbours = neighbourSig(props);
 
@@ -111,6 +120,7 @@ function useGroupNode(
       order,
       autoFocus,
       inactive,
+      inRows,
       forbiddenDirections: forbidden ? (forbidden.split(',') as Direction[]) : undefined,
       ...neighbourProps(latest.current),
       onEnter: (info: EntryInfo) => latest.current.onEnter?.(info),
@@ -130,6 +140,7 @@ function useGroupNode(
       order,
       autoFocus,
       inactive,
+      inRows,
       forbidden,
       neighbours,
     ],

@@ -1,6 +1,7 @@
 /** @jest-environment node */
+import { nearestInDirection, nearestInRows } from './geometry';
 import { FocusStore, PENDING_FOCUS_MS, type NodeSpec } from './store';
-import type { Rect, RemoteEvent } from './types';
+import type { Direction, Rect, RemoteEvent } from './types';
 
 /** A store whose flushes run only when the test says so, plus helpers to build layouts. */
 function setup() {
@@ -68,6 +69,104 @@ describe('spatial movement', () => {
     el('first', r(0, 0));
     store.flush();
     expect(key()).toBe('first');
+  });
+});
+
+describe('choosing among rows in list order', () => {
+  interface Item {
+    name: string;
+    pos?: number;
+    rect: Rect | null;
+  }
+  /** Tiles of w x h in rows of `cols`, `gap` apart, right to left with `rtl`; `hidden` not drawn. */
+  function rows(count: number, cols: number, opts: { rtl?: boolean; hidden?: (i: number) => boolean } = {}) {
+    const items: Item[] = [];
+    for (let i = 0; i < count; i++) {
+      const col = i % cols;
+      const x = (opts.rtl ? cols - 1 - col : col) * 24;
+      items.push({
+        name: `t${i}`,
+        pos: i,
+        rect: opts.hidden?.(i) ? null : { x, y: Math.floor(i / cols) * 14, width: 20, height: 10 },
+      });
+    }
+    return items;
+  }
+  const header: Item = { name: 'header', rect: { x: 0, y: -30, width: 60, height: 20 } };
+  const footer: Item = { name: 'footer', rect: { x: 30, y: 400, width: 40, height: 20 } };
+  const layouts: [string, Item[]][] = [
+    ['a grid with a short last row', rows(38, 5)],
+    ['a grid under a header and over a footer', [footer, ...rows(23, 4), header]],
+    ['a grid drawn right to left', rows(17, 6, { rtl: true })],
+    ['a grid whose rows below are not drawn yet', rows(30, 5, { hidden: (i) => i >= 20 || i === 7 })],
+    ['a vertical list', rows(9, 1)],
+    ['a single row', rows(7, 9)],
+    // Registered in another order than the list's (recycled views).
+    ['a grid registered out of order', rows(20, 4).reverse()],
+    [
+      'two equally near tiles below, the earlier registered at the later position',
+      [
+        { name: 'from', pos: 1, rect: { x: 20, y: 0, width: 10, height: 10 } },
+        { name: 'right', pos: 2, rect: { x: 40, y: 20, width: 10, height: 10 } },
+        { name: 'left', pos: 3, rect: { x: 0, y: 20, width: 10, height: 10 } },
+      ],
+    ],
+  ];
+  const DIRS: Direction[] = ['up', 'down', 'left', 'right'];
+
+  it.each(layouts)('picks what reading every rectangle picks: %s', (_name, items) => {
+    for (const start of items) {
+      if (!start.rect || start.pos === undefined) continue;
+      const others = items.filter((it) => it !== start);
+      for (const dir of DIRS) {
+        const all = nearestInDirection(start.rect, others, (it) => it.rect, dir);
+        const near = nearestInRows(
+          start.rect,
+          others,
+          (it) => it.rect,
+          (it) => it.pos,
+          start.pos,
+          dir,
+        );
+        expect([start.name, dir, near?.name]).toEqual([start.name, dir, all?.name]);
+      }
+    }
+  });
+
+  it('reads every rectangle when those near the start break the rows (a tile left at its old place)', () => {
+    const items = rows(20, 4).map((it) => (it.pos === 6 ? { ...it, rect: { ...it.rect!, y: 70 } } : it));
+    const start = items[5];
+    const others = items.filter((it) => it !== start);
+    let reads = 0;
+    const near = nearestInRows(
+      start.rect!,
+      others,
+      (it) => (reads++, it.rect),
+      (it) => it.pos,
+      5,
+      'down',
+    );
+    expect(near?.name).toBe(nearestInDirection(start.rect!, others, (it) => it.rect, 'down')?.name);
+    expect(reads).toBeGreaterThan(others.length);
+  });
+
+  it('reads only the tiles around the start in a large grid', () => {
+    const items = rows(200, 6);
+    const start = items[75];
+    const others = items.filter((it) => it !== start);
+    for (const dir of DIRS) {
+      let reads = 0;
+      nearestInRows(
+        start.rect!,
+        others,
+        (it) => (reads++, it.rect),
+        (it) => it.pos,
+        75,
+        dir,
+      );
+      // The start's row and the rows beside it at most.
+      expect([dir, reads <= 18]).toEqual([dir, true]);
+    }
   });
 });
 
@@ -416,6 +515,24 @@ describe('mounting and unmounting', () => {
     store.unregister('g1');
     store.flush();
     expect(key()).toBe('g0');
+  });
+
+  it('a group of rows in list order moves as one that reads every child, its header included', () => {
+    const walk = (inRows: boolean) => {
+      const { store, el, group, key, r } = setup();
+      group('grid', { group: { inRows } });
+      el('header', r(0, -20, 60, 10), { parentId: 'grid' });
+      for (let i = 0; i < 11; i++)
+        el(`t${i}`, r((i % 4) * 20, Math.floor(i / 4) * 20), { parentId: 'grid', index: i });
+      store.flush();
+      store.focus('t9');
+      return (['right', 'up', 'right', 'right', 'down', 'down', 'left', 'up', 'up', 'up', 'up'] as const).map(
+        (dir) => (store.move(dir), key()),
+      );
+    };
+    // Down from the last column of a full row lands on the short last row's nearest tile.
+    expect(walk(true)).toEqual(['t10', 't6', 't7', 't7', 't10', 't10', 't9', 't5', 't1', 'header', 'header']);
+    expect(walk(false)).toEqual(walk(true));
   });
 
   it('a disabled element is skipped by movement', () => {

@@ -1,4 +1,10 @@
-import { centreDistance, compareReadingOrder, nearestInDirection, unionRect } from './geometry';
+import {
+  centreDistance,
+  compareReadingOrder,
+  nearestInDirection,
+  nearestInRows,
+  unionRect,
+} from './geometry';
 import type {
   Direction,
   EntryInfo,
@@ -493,8 +499,18 @@ export class FocusStore {
       const opts = g.group ?? {};
       const axisOk = !opts.orientation || opts.orientation === axisOf(direction);
       if (axisOk && from) {
-        const siblings = this.kids(g).filter((k) => k !== child && this.eligibleElements(k, top).length > 0);
-        const cand = nearestInDirection(from, siblings, (k) => this.rectOf(k, top), direction);
+        // Only the rectangles the choice reads are asked for (each is a read of the drawn layout).
+        const siblings = this.kids(g).filter((k) => k !== child);
+        const rectOf = (k: FocusNode) =>
+          k.kind === 'element'
+            ? this.eligible(k, top)
+              ? (k.handle.getRect?.() ?? null)
+              : null
+            : this.rectOf(k, top);
+        const cand =
+          opts.inRows && child.index !== undefined
+            ? nearestInRows(from, siblings, rectOf, (k) => k.index, child.index, direction)
+            : nearestInDirection(from, siblings, rectOf, direction);
         if (cand) return this.enter(cand, top, direction, from);
       }
       const next = this.resolveTarget(neighbourOf(g), top);
@@ -546,11 +562,13 @@ export class FocusStore {
     const nextChain = this.ancestors(next);
     const nextIds = new Set(nextChain.map((n) => n.id));
     const prevIds = new Set(prevChain.map((n) => n.id));
+    // Read before the focus looks change: a read after them would make the browser work out the
+    // styles and layout at once, again before the frame.
+    next.lastRect = next.handle.getRect?.() ?? null;
     if (prev) prev.handle.onFocusChange?.(false);
     for (const g of prevChain) if (!nextIds.has(g.id)) g.group?.onBlur?.(direction);
     for (const g of [...nextChain].reverse()) if (!prevIds.has(g.id)) g.group?.onFocus?.(direction);
     for (const g of nextChain) g.lastFocused = id;
-    next.lastRect = next.handle.getRect?.() ?? null;
     this.remember(id);
     // The focus look of the new element, then its scroll into view.
     next.handle.onFocusChange?.(true);

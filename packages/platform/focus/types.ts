@@ -56,6 +56,12 @@ export interface GroupOptions extends NeighbourProps {
   rememberLast?: boolean;
   /** Enter at the child of this position (children ordered by index, else reading order). */
   initialFocusIndex?: number;
+  /**
+   * The children's list positions (`FocusRepeat`) run along rows: each later child's top at or below
+   * the one before (a grid, a vertical list). A move inside then reads only the rectangles near the
+   * focused child instead of every child's.
+   */
+  inRows?: boolean;
   /** Covered (a lock cover over a grid, a route below the current one): nothing inside takes focus. */
   inactive?: boolean;
   onEnter?: (info: EntryInfo) => string | undefined | null;

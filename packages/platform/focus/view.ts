@@ -11,6 +11,19 @@ function domOf(ref: AnyRef): HTMLElement | null {
   return ref && typeof ref.getBoundingClientRect === 'function' ? (ref as HTMLElement) : null;
 }
 
+/**
+ * The page's scroll offset, read once for all the rectangles a move reads in one go (each read of
+ * it asks the browser whether the layout is up to date); scrolling here reads it afresh.
+ */
+let pageScroll: { x: number; y: number } | null = null;
+function pageOffset(): { x: number; y: number } {
+  if (!pageScroll) {
+    pageScroll = { x: window.scrollX, y: window.scrollY };
+    queueMicrotask(() => void (pageScroll = null));
+  }
+  return pageScroll;
+}
+
 /** Web reads the live rectangle; native reports the cached one measured at layout. */
 export function rectOf(ref: AnyRef, cached: Rect | null): Rect | null {
   if (!isWeb) return cached;
@@ -18,7 +31,8 @@ export function rectOf(ref: AnyRef, cached: Rect | null): Rect | null {
   if (!el || !el.isConnected) return null;
   const r = el.getBoundingClientRect();
   if (r.width === 0 && r.height === 0) return null;
-  return { x: r.left + window.scrollX, y: r.top + window.scrollY, width: r.width, height: r.height };
+  const page = pageOffset();
+  return { x: r.left + page.x, y: r.top + page.y, width: r.width, height: r.height };
 }
 
 export function measureNative(ref: AnyRef, done: (r: Rect) => void): void {
@@ -53,5 +67,6 @@ export function markFocused(ref: AnyRef, focused: boolean): void {
 
 export function scrollIntoView(ref: AnyRef): void {
   const el = domOf(ref);
+  pageScroll = null;
   el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }

@@ -75,6 +75,17 @@ const MARQUEE = {
  */
 const DIRECT_RING = Platform.OS === 'web';
 
+/**
+ * The ring's and the border's colour when the tile is not focused, in the browser: the palette's
+ * clear colour with the least alpha there is, which no eye tells from clear. A border of no alpha
+ * at all is not drawn, and a focus step that makes it drawn (or undrawn) changes what the page's
+ * drawing is made of, which costs the browser a rebuild of its layers in that frame; a border that
+ * is always drawn only changes colour.
+ */
+function drawnClear(clear: string): string {
+  return DIRECT_RING ? clear.replace(/,\s*0\s*\)$/, ',0.004)') : clear;
+}
+
 /** Runs after the next frame is drawn. */
 function afterFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
@@ -130,7 +141,7 @@ export function Tile({
   const h = Ratio(shape.h);
   // Content that shows only while focused is drawn with the focus; a marquee may follow later.
   const focusedContent = (hasRating && !isSeriesEpisodes) || (vertical && loaded && !noGradient);
-  const colors = { on: theme.selectedColor, off: theme.transparentColor };
+  const colors = { on: theme.selectedColor, off: drawnClear(theme.transparentColor) };
   const latest = useRef({ onFocus, onBlur, focusedContent, colors });
   latest.current = { onFocus, onBlur, focusedContent, colors };
   const ringColor = (on: boolean) => (on ? colors.on : colors.off);
@@ -164,10 +175,13 @@ export function Tile({
     return ['rgba(0,0,0,1)', 'rgba(0,0,0,0.2)', 'rgba(0,0,0,1)'];
   })();
 
+  // The focus recolours the border only: its width and corners stay the tile's own (a change of
+  // either would lay the tile out, or clip it, anew at each step).
   const animator = borderAnimator(
-    small && !vertical && !isSeriesEpisodes ? theme.transparentColor : theme.secondaryDarkColor,
-    Ratio(1),
-    Ratio(8),
+    small && !vertical && !isSeriesEpisodes ? drawnClear(theme.transparentColor) : theme.secondaryDarkColor,
+    shape.border ? Ratio(1) : 0,
+    Ratio(shape.radius),
+    drawnClear(theme.transparentColor),
   );
 
   return (

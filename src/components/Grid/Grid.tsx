@@ -313,6 +313,8 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
       inactive={covered}
       // Below the last row there is nothing of the grid's: focus stays (more rows may be loading).
       forbiddenDirections={DOWN}
+      // The tiles run along the rows in list order: a step reads only the tiles around the focus.
+      inRows
       nextFocusLeft={['left-navigation', 'search-left-side']}
       nextFocusUp={['genre-selector', 'screen-parameters', 'top-navigation']}
       rememberLast
