@@ -369,7 +369,9 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
           style={[
             styles.nowLine,
             {
-              left: channelWidth + (now - viewStart) * PX_PER_SECOND,
+              // On a whole pixel: the line stands still while a step moves the focus (a line
+              // moved by a fraction of a pixel has the browser sort the grid's layers again).
+              left: channelWidth + Math.round((now - viewStart) * PX_PER_SECOND),
               backgroundColor: look.liveCell.backgroundColor,
             },
           ]}
