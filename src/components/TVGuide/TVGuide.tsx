@@ -1,4 +1,14 @@
-import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  forwardRef,
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Image,
   PanResponder,
@@ -52,6 +62,16 @@ export interface TVGuideProps {
 }
 
 const ROW_GAP = 4;
+/**
+ * Rows drawn past each edge of the window while the remote moves the focus, so that a step down or
+ * up finds its row drawn.
+ */
+const OVERSCAN = 1;
+/**
+ * How long after a step the drawn rows and stretch follow the window: well after the step's frame,
+ * and soon enough to be done before the next press of a remote.
+ */
+const SETTLE_MS = 40;
 /** Seconds of programme time the drawn stretch moves by. */
 const BUCKET = 3600;
 
@@ -61,6 +81,54 @@ export function formatTime(seconds: number, format: TimeFormat): string {
 }
 
 const PARKED: FocusPos = { row: -1, cell: -1 };
+
+/** The rows [rowFrom, rowTo) and the stretch of the day [from, to) (seconds) drawn, for one start. */
+interface Drawn {
+  start: unknown;
+  wide: boolean;
+  rowFrom: number;
+  rowTo: number;
+  from: number;
+  to: number;
+}
+const sameDrawn = (a: Drawn, b: Drawn) =>
+  a.start === b.start &&
+  a.wide === b.wide &&
+  a.rowFrom === b.rowFrom &&
+  a.rowTo === b.rowTo &&
+  a.from === b.from &&
+  a.to === b.to;
+
+/**
+ * The focused cell, kept outside the grid's state: a step tells the rows concerned (the one left
+ * and the one entered), which draw again alone; the grid draws again only when it scrolls.
+ */
+interface FocusMark {
+  get(): FocusPos;
+  /** Moves the mark and tells the rows; `quiet` leaves the telling to `tell` (while rendering). */
+  set(pos: FocusPos, quiet?: boolean): void;
+  tell(): void;
+  subscribe(fn: () => void): () => void;
+}
+
+function focusMark(): FocusMark {
+  let pos = PARKED;
+  const listeners = new Set<() => void>();
+  const tell = () => listeners.forEach((fn) => fn());
+  return {
+    get: () => pos,
+    set(next, quiet) {
+      if (next.row === pos.row && next.cell === pos.cell) return;
+      pos = next;
+      if (!quiet) tell();
+    },
+    tell,
+    subscribe(fn) {
+      listeners.add(fn);
+      return () => void listeners.delete(fn);
+    },
+  };
+}
 
 /**
  * The guide grid: channel rows against the day's time line. Only the rows and cells inside the
@@ -93,14 +161,15 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, dayStart, dayEnd, span, props.entryRow]);
 
-  const [pos, setPos] = useState<FocusPos>(PARKED);
+  const mark = useMemo(focusMark, []);
+  const setPos = (next: FocusPos) => mark.set(next);
   const [firstRow, setFirstRow] = useState(0);
   const [viewStart, setViewStart] = useState(initial.view);
   const enabled = useRef(!!props.enabled);
   const last = useRef<FocusPos>(initial.pos);
   const anchor = useRef(initial.anchor);
-  const state = useRef({ pos, firstRow, viewStart });
-  state.current = { pos, firstRow, viewStart };
+  const state = useRef({ firstRow, viewStart });
+  state.current = { firstRow, viewStart };
   const latest = useRef(props);
   latest.current = props;
 
@@ -117,8 +186,10 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     anchor.current = initial.anchor;
     setViewStart(initial.view);
     setFirstRow(scrollRowFor(initial.firstRow, 0, visibleRows, data.length));
-    setPos(enabled.current ? initial.pos : PARKED);
+    // Rows drawn in this render read the new mark; the others are told once it is committed.
+    mark.set(enabled.current ? initial.pos : PARKED, true);
   }
+  useLayoutEffect(() => mark.tell(), [mark, started]);
 
   const focusAt = (next: FocusPos, remember = true) => {
     const row = data[next.row];
@@ -129,8 +200,12 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     }
     if (remember) last.current = next;
     setPos(next);
-    setFirstRow((f) => scrollRowFor(next.row, f, visibleRows, data.length));
-    setViewStart((v) => scrollTimeFor(cell.start, cell.end, v, span, dayStart, dayEnd));
+    // Only a step past the window's edge draws the grid again.
+    const { firstRow: f, viewStart: v } = state.current;
+    const row0 = scrollRowFor(next.row, f, visibleRows, data.length);
+    const view = scrollTimeFor(cell.start, cell.end, v, span, dayStart, dayEnd);
+    if (row0 !== f) setFirstRow(row0);
+    if (view !== v) setViewStart(view);
   };
 
   useImperativeHandle(
@@ -170,7 +245,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
       listenRemote((event) => {
         if (!enabled.current) return;
         const type = event.eventType;
-        const current = state.current.pos.row < 0 ? last.current : state.current.pos;
+        const current = mark.get().row < 0 ? last.current : mark.get();
         if (type === 'select') {
           if (event.eventKeyAction === 0) selectDown.current = true;
           else if (selectDown.current) {
@@ -196,6 +271,26 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     [data, dayStart, dayEnd, span, visibleRows],
   );
 
+  // What the last commit drew, and the drawing of what a step wants once the step is on screen.
+  const drawn = useRef<Drawn | null>(null);
+  const wanted = useRef<Drawn | null>(null);
+  const [, redraw] = useState(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (settle.current && clearTimeout(settle.current)), []);
+  const commitDrawn = (use: Drawn, want: Drawn) => {
+    drawn.current = use;
+    wanted.current = want;
+    if (use === want || sameDrawn(use, want) || settle.current) return;
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      const next = wanted.current;
+      if (next && drawn.current && !sameDrawn(next, drawn.current)) {
+        drawn.current = null;
+        redraw((n) => n + 1);
+      }
+    }, SETTLE_MS);
+  };
+
   // Touch: dragging moves the window; a tap presses a cell.
   const pan = useMemo(
     () =>
@@ -217,11 +312,31 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
 
   const now = clock.now() / 1000;
   const viewEnd = viewStart + span;
-  const ticks: number[] = [];
-  for (let h = dayStart; h < dayEnd; h += 1800) if (h >= viewStart && h < viewEnd) ticks.push(h);
-  const shown = data.slice(firstRow, firstRow + visibleRows + 1);
   const windowFrom = wide ? dayStart + (Math.floor((viewStart - dayStart) / BUCKET) - 1) * BUCKET : viewStart;
-  const windowTo = wide ? windowFrom + Math.ceil(span / BUCKET) * BUCKET + 2 * BUCKET : viewEnd;
+  // Rows past the edges only for the remote's steps (a drag draws what it shows).
+  const over = wide && enabled.current ? OVERSCAN : 0;
+  const want: Drawn = {
+    start: started,
+    wide,
+    rowFrom: Math.max(0, firstRow - over),
+    rowTo: Math.min(data.length, firstRow + visibleRows + 1 + over),
+    from: windowFrom,
+    to: wide ? windowFrom + Math.ceil(span / BUCKET) * BUCKET + 2 * BUCKET : viewEnd,
+  };
+  // A step that stays inside what is drawn draws nothing new: the row or bucket beyond comes in
+  // a while after the frame, so that the step's frame carries only the focus and the scroll.
+  const held = drawn.current;
+  const covers =
+    held !== null &&
+    held.start === started &&
+    held.wide === wide &&
+    held.rowFrom <= firstRow &&
+    held.rowTo >= Math.min(data.length, firstRow + visibleRows + 1) &&
+    held.from <= viewStart &&
+    held.to >= viewEnd;
+  const use = covers ? held : want;
+  const shown = data.slice(use.rowFrom, use.rowTo);
+  useLayoutEffect(() => commitDrawn(use, want));
 
   return (
     <View
@@ -236,33 +351,17 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
       }}
       {...pan.panHandlers}
     >
-      <View
-        style={{
-          height: TIMELINE_HEIGHT,
-          flexDirection: 'row',
-          backgroundColor: look.timeline.backgroundColor,
-        }}
-      >
-        <View style={{ width: channelWidth }} />
-        <View style={{ width: gridWidth, overflow: 'hidden' }} testID={`${testID}-timeline`}>
-          {ticks.map((h) => (
-            <Text
-              key={h}
-              numberOfLines={1}
-              style={[
-                styles.hour,
-                {
-                  left: (h - viewStart) * PX_PER_SECOND,
-                  color: look.channel.textColor,
-                  borderColor: look.cell.borderColor,
-                },
-              ]}
-            >
-              {formatTime(h, timeFormat)}
-            </Text>
-          ))}
-        </View>
-      </View>
+      <Timeline
+        testID={`${testID}-timeline`}
+        dayStart={dayStart}
+        dayEnd={dayEnd}
+        viewStart={viewStart}
+        span={span}
+        channelWidth={channelWidth}
+        gridWidth={gridWidth}
+        look={look}
+        timeFormat={timeFormat}
+      />
       {now >= viewStart && now < viewEnd ? (
         <View
           pointerEvents="none"
@@ -270,7 +369,9 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
           style={[
             styles.nowLine,
             {
-              left: channelWidth + (now - viewStart) * PX_PER_SECOND,
+              // On a whole pixel: the line stands still while a step moves the focus (a line
+              // moved by a fraction of a pixel has the browser sort the grid's layers again).
+              left: channelWidth + Math.round((now - viewStart) * PX_PER_SECOND),
               backgroundColor: look.liveCell.backgroundColor,
             },
           ]}
@@ -284,7 +385,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
             {shown.map((row, i) => (
               <ChannelCell
                 key={row.id}
-                index={firstRow + i}
+                index={use.rowFrom + i}
                 row={row}
                 width={channelWidth}
                 look={look}
@@ -309,11 +410,11 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
             {shown.map((row, i) => (
               <GuideRowView
                 key={row.id}
-                index={firstRow + i}
+                index={use.rowFrom + i}
                 row={row}
-                focusedCell={pos.row === firstRow + i ? pos.cell : -1}
-                windowFrom={windowFrom}
-                windowTo={windowTo}
+                mark={mark}
+                windowFrom={use.from}
+                windowTo={use.to}
                 dayStart={dayStart}
                 look={look}
                 timeFormat={timeFormat}
@@ -323,6 +424,62 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
             ))}
           </View>
         </View>
+      </View>
+    </View>
+  );
+});
+
+/** The half-hour marks over the grid; drawn again only when the grid scrolls in time. */
+const Timeline = memo(function Timeline({
+  testID,
+  dayStart,
+  dayEnd,
+  viewStart,
+  span,
+  channelWidth,
+  gridWidth,
+  look,
+  timeFormat,
+}: {
+  testID: string;
+  dayStart: number;
+  dayEnd: number;
+  viewStart: number;
+  span: number;
+  channelWidth: number;
+  gridWidth: number;
+  look: TVGuideLook;
+  timeFormat: TimeFormat;
+}) {
+  const viewEnd = viewStart + span;
+  const ticks: number[] = [];
+  for (let h = dayStart; h < dayEnd; h += 1800) if (h >= viewStart && h < viewEnd) ticks.push(h);
+  return (
+    <View
+      style={{
+        height: TIMELINE_HEIGHT,
+        flexDirection: 'row',
+        backgroundColor: look.timeline.backgroundColor,
+      }}
+    >
+      <View style={{ width: channelWidth }} />
+      <View style={{ width: gridWidth, overflow: 'hidden' }} testID={testID}>
+        {ticks.map((h) => (
+          <Text
+            key={h}
+            numberOfLines={1}
+            style={[
+              styles.hour,
+              {
+                left: (h - viewStart) * PX_PER_SECOND,
+                color: look.channel.textColor,
+                borderColor: look.cell.borderColor,
+              },
+            ]}
+          >
+            {formatTime(h, timeFormat)}
+          </Text>
+        ))}
       </View>
     </View>
   );
@@ -376,7 +533,7 @@ const ChannelCell = memo(function ChannelCell({
 interface RowViewProps {
   index: number;
   row: GuideRow;
-  focusedCell: number;
+  mark: FocusMark;
   /** The drawn stretch of the day (seconds), wider than the window by a bucket each side. */
   windowFrom: number;
   windowTo: number;
@@ -393,7 +550,7 @@ const GuideRowView = memo(
   function GuideRowView({
     index,
     row,
-    focusedCell,
+    mark,
     windowFrom,
     windowTo,
     dayStart,
@@ -403,6 +560,10 @@ const GuideRowView = memo(
     onPress,
   }: RowViewProps) {
     const ch = look.channel;
+    const focusedCell = useSyncExternalStore(mark.subscribe, () => {
+      const pos = mark.get();
+      return pos.row === index ? pos.cell : -1;
+    });
     const cells = visibleCells(row.programs, windowFrom, windowTo);
     return (
       <View
@@ -429,7 +590,7 @@ const GuideRowView = memo(
   },
   (a, b) =>
     a.row === b.row &&
-    a.focusedCell === b.focusedCell &&
+    a.mark === b.mark &&
     a.windowFrom === b.windowFrom &&
     a.windowTo === b.windowTo &&
     a.dayStart === b.dayStart &&
@@ -514,7 +675,9 @@ function cellFaces(look: TVGuideLook) {
       box: {
         ...styles.cell,
         height: c.height,
-        padding: c.padding,
+        // The focused face's wider border takes its width from the padding: the content box stays
+        // the same, so a focus step changes no text's place or clip (the browser repaints only).
+        padding: focused ? Math.max(0, c.padding - 1) : c.padding,
         borderRadius: c.borderRadius,
         backgroundColor: focused ? c.focusedColor : c.backgroundColor,
         borderColor: focused ? c.focusedTextColor : c.borderColor,
@@ -545,7 +708,14 @@ const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
   // A layer of its own on the web, so that moving it repaints only what comes into view.
   layer: Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : {},
-  cell: { position: 'absolute', top: 0, justifyContent: 'center', overflow: 'hidden' },
+  // The texts clip themselves (one line each); on the web a clip of every cell besides would be
+  // as many more layers for the browser to sort on each frame.
+  cell: {
+    position: 'absolute',
+    top: 0,
+    justifyContent: 'center',
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
+  },
   body: { flexDirection: 'row' },
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
   nowLine: { position: 'absolute', top: TIMELINE_HEIGHT, bottom: 0, width: 2 },
