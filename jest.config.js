@@ -1,3 +1,12 @@
+// The suites whose devices meet on the Firestore emulator: scripts/test.mjs runs them after the
+// rest, one file at a time (JEST_CLOUD_APART leaves them out of the parallel run). On a machine
+// loaded by the parallel run, a listener there was once left without another client's write.
+const CLOUD_SUITES = [
+  '<rootDir>/src/account/sync/(faults|sync)\\.test\\.ts$',
+  '<rootDir>/src/account/sync/openScreens\\.test\\.tsx$',
+  '<rootDir>/src/account/cloud/store\\.test\\.ts$',
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -11,7 +20,14 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/flash-list|@noble/.*)',
   ],
   // The Android boot tests run under their own configuration (jest.android.config.js).
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '<rootDir>/jest/android/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '/bench/',
+    '<rootDir>/jest/android/',
+    ...(process.env.JEST_CLOUD_APART ? CLOUD_SUITES : []),
+  ],
   moduleNameMapper: {
     // Tests run under Node: the cloud SDK's Node builds (the default conditions pick its browser ESM).
     '^firebase/(app|auth|firestore)$': '<rootDir>/node_modules/firebase/$1/dist/index.cjs.js',

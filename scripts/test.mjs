@@ -38,9 +38,9 @@ count('eslint', step('eslint', bin('eslint'), ['.', '--max-warnings=0']));
 count('prettier', step('prettier', bin('prettier'), ['--check', '.', '--log-level=warn']));
 
 /** A Jest run whose tests count one by one in the total. */
-function jestStep(name, args) {
+function jestStep(name, args, env = {}) {
   const out = path.join(tmp, `${name.replace(/\W+/g, '-')}.json`);
-  const ok = step(name, bin('jest'), [...args, '--ci', '--json', `--outputFile=${out}`]);
+  const ok = step(name, bin('jest'), [...args, '--ci', '--json', `--outputFile=${out}`], env);
   try {
     const j = JSON.parse(fs.readFileSync(out, 'utf8'));
     passed += j.numPassedTests;
@@ -50,7 +50,18 @@ function jestStep(name, args) {
     failed++;
   }
 }
-jestStep('jest', []);
+jestStep('jest', [], { JEST_CLOUD_APART: '1' });
+// The suites on the Firestore emulator, after the rest and one file at a time (see jest.config.js).
+jestStep('jest cloud', [
+  // One worker process (in band, one file's cloud clients were left to the next).
+  '--maxWorkers=1',
+  // Its cloud clients' timers would keep the process open after the run.
+  '--forceExit',
+  'src/account/sync/faults.test.ts',
+  'src/account/sync/sync.test.ts',
+  'src/account/sync/openScreens.test.tsx',
+  'src/account/cloud/store.test.ts',
+]);
 // The Android app booted from its real entry with the native modules its packages link.
 jestStep('jest android', ['-c', 'jest.android.config.js']);
 
