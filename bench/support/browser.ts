@@ -82,13 +82,14 @@ export async function startApp(): Promise<{
   };
 }
 
-/** Imports a generated playlist through the interface and waits for its snapshot to be saved. */
-export async function importSaved(page: Page, url: string): Promise<number> {
+/** Types a playlist's address on the landing screen's M3U entry (the add button not pressed yet). */
+export async function enterPlaylist(page: Page, url: string): Promise<void> {
   await page.getByTestId('landing-m3u').click();
   await page.getByTestId('m3u-input').fill(url);
-  await page.getByTestId('add-playlist-button').click();
-  await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
-  // The closing save: done when the stored snapshot stops growing.
+}
+
+/** The closing save of an import: done when the stored snapshot stops growing. */
+export async function untilSaved(page: Page): Promise<number> {
   let last = -1;
   for (let i = 0; i < 60; i++) {
     await page.waitForTimeout(1000);
@@ -97,6 +98,14 @@ export async function importSaved(page: Page, url: string): Promise<number> {
     last = snapshot;
   }
   throw new Error('the imported catalogue was not saved within a minute');
+}
+
+/** Imports a generated playlist through the interface and waits for its snapshot to be saved. */
+export async function importSaved(page: Page, url: string): Promise<number> {
+  await enterPlaylist(page, url);
+  await page.getByTestId('add-playlist-button').click();
+  await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
+  return untilSaved(page);
 }
 
 /** Adds a playlist through the landing screen, then opens one of the hub's tabs on its first tile. */

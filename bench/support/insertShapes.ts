@@ -6,8 +6,8 @@
  * leaves out), so that what the writer's shape and the schema cost is weighed against the floor.
  * Run: DIST_DIR=... IMPORT_ENTRIES=250000 CHUNK=1000 npx tsx bench/support/insertShapes.ts
  */
-import { startApp } from './browser';
-import { savedCatalogueReader, savedSizes, type SavedCatalogue } from '../../e2e/support/savedCatalogue';
+import { importSaved, startApp } from './browser';
+import { savedCatalogueReader, type SavedCatalogue } from '../../e2e/support/savedCatalogue';
 
 async function main() {
   const entries = Number(process.env.IMPORT_ENTRIES ?? 250_000);
@@ -17,16 +17,7 @@ async function main() {
     const page = await context.newPage();
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.goto(`${app.base}/`);
-    await page.getByTestId('landing-m3u').click();
-    await page.getByTestId('m3u-input').fill(`${app.host.url}/generated/${entries}-entries.m3u`);
-    await page.getByTestId('add-playlist-button').click();
-    await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
-    for (let last = -1; ;) {
-      await page.waitForTimeout(1000);
-      const { snapshot } = await savedSizes(page);
-      if (snapshot > 0 && snapshot === last) break;
-      last = snapshot;
-    }
+    await importSaved(page, `${app.host.url}/generated/${entries}-entries.m3u`);
     await page.goto(`${app.base}/metadata.json`);
     await page.addScriptTag({ path: require.resolve('sql.js/dist/sql-wasm.js') });
     const out = await page.evaluate(

@@ -6,9 +6,8 @@
  * catalogue instead.
  * Run: DIST_DIR=... npx tsx bench/support/profileImport.ts
  */
-import { startApp } from './browser';
+import { enterPlaylist, startApp, untilSaved } from './browser';
 import { readSourceMaps, sourceOf, type ProfileNode as Node } from './sourceMaps';
-import { savedSizes } from '../../e2e/support/savedCatalogue';
 
 async function main() {
   const dist = process.env.DIST_DIR!;
@@ -21,20 +20,14 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.goto(`${app.base}/?device=${process.env.DEVICE ?? 'phone'}`);
-    await page.getByTestId('landing-m3u').click();
-    await page.getByTestId('m3u-input').fill(`${app.host.url}/generated/${entries}-entries.m3u`);
+    await enterPlaylist(page, `${app.host.url}/generated/${entries}-entries.m3u`);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     const reload = !!process.env.RELOAD;
     if (reload) {
       await page.getByTestId('add-playlist-button').click();
       await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
-      for (let last = -1; ;) {
-        await page.waitForTimeout(1000);
-        const { snapshot } = await savedSizes(page);
-        if (snapshot > 0 && snapshot === last) break;
-        last = snapshot;
-      }
+      await untilSaved(page);
       await cdp.send('Profiler.start');
       await page.reload();
     } else {

@@ -4,7 +4,7 @@
  * window's busy time and the source files that took most of it, then the whole import by file.
  * Run: DIST_DIR=... IMPORT_ENTRIES=250000 npx tsx bench/support/profileImportPhases.ts
  */
-import { startApp } from './browser';
+import { enterPlaylist, startApp } from './browser';
 import { readSourceMaps, sourceOf, type ProfileNode as Node } from './sourceMaps';
 
 async function main() {
@@ -18,8 +18,7 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.goto(`${app.base}/`);
-    await page.getByTestId('landing-m3u').click();
-    await page.getByTestId('m3u-input').fill(`${app.host.url}/generated/${entries}-entries.m3u`);
+    await enterPlaylist(page, `${app.host.url}/generated/${entries}-entries.m3u`);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.INTERVAL_US ?? 250) });
     await cdp.send('Profiler.start');
