@@ -64,10 +64,7 @@ export default async function (): Promise<string[]> {
   const bareServer = await servePage(script);
   const bareUrl = bareServer.url;
   const out: string[] = [];
-  const log = (line: string) => {
-    out.push(line);
-    console.log(`  ${line}`);
-  };
+  const log = (line: string) => out.push(line);
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -123,6 +120,9 @@ export default async function (): Promise<string[]> {
       zaps.push(await timeToFrame(tv, () => tv.keyboard.press(i % 2 ? 'PageDown' : 'PageUp')));
     }
     log(`zap through the app: channel key to the next channel's first frame ${median(zaps).toFixed(0)} ms`);
+  } catch (e) {
+    // What was measured before the failure is still printed by the runner.
+    throw Object.assign(e instanceof Error ? e : new Error(String(e)), { lines: out });
   } finally {
     await close();
     await bareServer.close();

@@ -25,10 +25,7 @@ export default async function (): Promise<string[]> {
     ].join('\n') + '\n',
   );
   const out: string[] = [];
-  const log = (line: string) => {
-    out.push(line);
-    console.log(`  ${line}`);
-  };
+  const log = (line: string) => out.push(line);
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -77,6 +74,9 @@ export default async function (): Promise<string[]> {
     log(
       `series Watch press to the episode's first frame: ${e.toFixed(0)} ms pressed as soon as the page draws it (${median(shownAt).toFixed(0)} ms after the tile press), ${l.toFixed(0)} ms on a settled page (${(e / l).toFixed(2)}x, goal <= 1.2x)`,
     );
+  } catch (e) {
+    // What was measured before the failure is still printed by the runner.
+    throw Object.assign(e instanceof Error ? e : new Error(String(e)), { lines: out });
   } finally {
     await close();
   }
