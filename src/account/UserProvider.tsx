@@ -9,6 +9,7 @@ import { t } from '@/i18n';
 import * as Account from './AccountFunctions';
 import { useLocalNetworkLogin, type LocalNetworkLoginApi } from './localNetwork/useLocalNetworkLogin';
 import { cloudServices, loadCloud, type AuthUser } from './cloud';
+import { mayHoldSignIn } from './cloud/keptSignIn';
 
 export type { PendingUpdate };
 
@@ -68,9 +69,10 @@ export function UserProvider({ children }: { children: ReactNode }) {
     void Promise.all([Account.checkIfUserIsSignedUp(), Account.hadSignIn()]).then(([v, signedIn]) => {
       if (!alive) return;
       setFlag(v);
-      // The account service is loaded at the start only when there may be a sign-in to restore;
-      // else at the first call that needs it (the account screens).
-      if (signedIn === false) setAuthKnown(true);
+      // The account service is loaded at the start only when there may be a sign-in to restore
+      // (none noted yet, as at a first start, and the SDK's own storage may hold one); else at the
+      // first call that needs it (the account screens).
+      if (signedIn === false || (signedIn === null && !mayHoldSignIn())) setAuthKnown(true);
       else loadCloud();
     });
     return () => {
