@@ -4,8 +4,10 @@
  * DIST_DIR names none). A playlist under 5 MB takes the device road; provider-like playlists of
  * 25k, 100k, 250k and 500k entries (BENCH_IMPORT_SIZES) the parser-service road. Printed per run:
  * time to the home screen beside the floor measured in the same browser, main-thread long tasks
- * (a PerformanceObserver in the page), the renderer's memory peak against the saved file, what
- * the browser wrote to IndexedDB, and the reload over the saved catalogue.
+ * (a PerformanceObserver in the page), the renderer's memory peak against the saved file (and,
+ * for the generated playlists, again in a browser no DevTools client watches: see
+ * support/importMemoryBare.ts), what the browser wrote to IndexedDB, and the reload over the
+ * saved catalogue.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -22,6 +24,7 @@ import { start as startErrorSink } from '../services/error-sink';
 import { start as startHttpRelay } from '../services/http-relay';
 import { playlists } from './m3u-parse.bench';
 import { webBuild } from './support/browser';
+import { bareImportMemory, type BareImport } from './support/importMemoryBare';
 
 const DEVICE_LIMIT_BYTES = 4_900_000;
 
@@ -86,6 +89,8 @@ interface Run {
   floor: Floor | null;
   /** The page reloaded over the saved catalogue. */
   reload: { seconds: number; longTasks: number[]; same: boolean };
+  /** The same import in a browser whose network no DevTools client watches. */
+  bare?: BareImport | null;
 }
 
 async function importThroughInterface(baseUrl: string, playlistUrl: string): Promise<Run> {
@@ -321,6 +326,13 @@ function describe(name: string, run: Run): string[] {
     ...(over.length ? [`  long tasks at ${run.when}`] : []),
     `  renderer memory: peak growth ${(run.rssPeakMb - run.rssBeforeMb).toFixed(0)} MB RSS for a ${fileMb.toFixed(1)} MB file ` +
       `(${((run.rssPeakMb - run.rssBeforeMb) / fileMb).toFixed(2)}x)`,
+    ...(run.bare
+      ? [
+          `  with no DevTools client watching the network (which makes Chromium keep every response ` +
+            `body for it): peak growth ${run.bare.growthMb.toFixed(0)} MB RSS for a ` +
+            `${(run.bare.fileBytes / 1e6).toFixed(1)} MB file (${(run.bare.growthMb / (run.bare.fileBytes / 1e6)).toFixed(2)}x)`,
+        ]
+      : []),
     `  IndexedDB: ${run.idbPuts.count} writes, ${(run.idbPuts.bytes / 1e6).toFixed(1)} MB handed over; ` +
       `saved: snapshot ${fileMb.toFixed(1)} MB, largest value ${(run.saved.largestValue / 1e6).toFixed(1)} MB, journal ${run.saved.journal} entries`,
     `  reload to the home screen: ${run.reload.seconds.toFixed(2)} s, counts ${run.reload.same ? 'the same' : 'DIFFERENT'}; ` +
@@ -362,7 +374,15 @@ export default async function (): Promise<string[]> {
   // One size that fails is told and the others still run; the bench fails at the end.
   const measure = async (name: string, url: string) => {
     try {
-      lines.push(...describe(name, await importThroughInterface(baseUrl, url)));
+      const run = await importThroughInterface(baseUrl, url);
+      // Playwright enables the network domain on its pages: the chunks the page read are then kept
+      // in the renderer for it, which a viewer's browser does not. Measured once more without.
+      if (url.includes('/generated/'))
+        run.bare = await bareImportMemory(baseUrl, url).catch((e: Error) => {
+          console.log(`    memory without DevTools not measured: ${e.message.split('\n')[0]}`);
+          return null;
+        });
+      lines.push(...describe(name, run));
     } catch (e) {
       failed.push(name);
       lines.push(`${name}: FAILED: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
