@@ -402,7 +402,7 @@ export default async function (): Promise<string[]> {
       );
     }
     lines.push(
-      '  goals: 250k under 8 s, 500k under 16 s, within 1.5x of the floor; no long task over 50 ms; memory peak under 3x the file',
+      '  goals: 250k under 8 s, 500k under 16 s, within 1.5x of the floor; no long task over 50 ms; memory peak under 3x the file (in a browser as a viewer runs it, the figure with no DevTools client watching)',
     );
   } finally {
     await new Promise((r) => web.close(r));
