@@ -1,7 +1,10 @@
 /**
  * @jest-environment node
  */
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { createNodeDriver } from '@/store/db/driver/node';
+import { memorySnapshotStore, SavedCatalogue } from '@/store/db/driver/journal';
+import { createSqlJsDriver } from '@/store/db/driver/sqljs';
 import { Database, Model, Q, SQLAdapter, type SqliteDriver } from '@/store/db';
 import { writeOldCatalogue } from '@/store/db/testing/oldCatalogues';
 import { migrations } from './migrations';
@@ -146,5 +149,69 @@ describe('catalogues the migrations cannot bring to version 10', () => {
     expect(columnsOf(driver, 'channels')).toContain('main_category_id');
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('a catalogue migrated in the browser', () => {
+  let SQL: SqlJsStatic;
+  beforeAll(async () => {
+    SQL = await initSqlJs();
+  });
+  const reopen = (store: ReturnType<typeof memorySnapshotStore>) =>
+    SavedCatalogue.open((snapshot) => createSqlJsDriver(SQL, snapshot), store);
+  /** A version 7 catalogue saved as the browser saves one: a snapshot and no journal. */
+  async function savedAtVersion7() {
+    const store = memorySnapshotStore();
+    const file = createSqlJsDriver(SQL, null);
+    writeOldCatalogue(file, 7);
+    store.snapshot = file.export().slice();
+    // Each read a copy of its own, as IndexedDB gives (the open file may be built over the bytes).
+    const load = store.load;
+    store.load = async () => {
+      const loaded = await load();
+      return { ...loaded, snapshot: loaded.snapshot?.slice() ?? null };
+    };
+    return store;
+  }
+  const partialIndexes = (driver: SqliteDriver) =>
+    driver
+      .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND sql LIKE '% WHERE %'")
+      .map((i) => i.name);
+  const FLAG_INDEXES = ['channels_catchup', 'movies_temporary', 'series_temporary'];
+
+  it('is saved whole at version 10, so that no later start replays its steps', async () => {
+    const store = await savedAtVersion7();
+    const saved = await reopen(store);
+    const { onSetUpError } = open(saved.driver);
+    expect(onSetUpError).not.toHaveBeenCalled();
+    // Saved at the next quiet moment without being asked.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await saved.flush();
+    const stored = createSqlJsDriver(SQL, store.snapshot);
+    expect(stored.userVersion()).toBe(10);
+    expect(partialIndexes(stored)).toEqual(expect.arrayContaining(FLAG_INDEXES));
+    // What a start journals after the snapshot is its own small set-up, never the migration.
+    expect(JSON.stringify(store.entries)).not.toContain('CREATE INDEX IF NOT EXISTS channels_catchup');
+    const again = await reopen(store);
+    expect(again.driver.all<{ title: string }>("SELECT title FROM channels WHERE id = '0'")).toEqual([
+      { title: 'BBC One' },
+    ]);
+  });
+
+  it('whose snapshot is refused keeps the migration in the journal, and a reopen is at version 10', async () => {
+    const store = await savedAtVersion7();
+    const saved = await reopen(store);
+    store.replace = () => Promise.reject(new Error('quota'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    open(saved.driver);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await saved.flush();
+    warn.mockRestore();
+    expect(saved.saveFailure?.message).toBe('quota');
+    const again = await reopen(store);
+    expect(again.driver.userVersion()).toBe(10);
+    expect(partialIndexes(again.driver)).toEqual(expect.arrayContaining(FLAG_INDEXES));
+    const { onSetUpError } = open(again.driver);
+    expect(onSetUpError).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 // The featured titles of the hub: one slide at a time with the title's logo, its overview and
 // "Watch Now", moved by the remote, by the dots, by a swipe or by itself.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -60,6 +60,14 @@ export function HeroSlider<T extends HeroTitle>({
   const [dragging, setDragging] = useState(false);
   const [hidden, setHidden] = useState(false);
   const count = movies?.length ?? 0;
+  // The slide in view is built with the slider; the others, which only a step or a swipe shows,
+  // follow in a task of their own (each keeps its width meanwhile, so the strip's pages hold).
+  const [allSlides, setAllSlides] = useState(false);
+  useEffect(() => {
+    if (allSlides || count < 2) return;
+    const timer = setTimeout(() => startTransition(() => setAllSlides(true)));
+    return () => clearTimeout(timer);
+  }, [allSlides, count]);
 
   const goTo = useCallback(
     (i: number, animated = true) => {
@@ -116,6 +124,14 @@ export function HeroSlider<T extends HeroTitle>({
           onScrollEndDrag={() => setDragging(false)}
         >
           {movies.map((title, i) => {
+            if (!allSlides && i !== current)
+              return (
+                <View
+                  key={String(title._id ?? i)}
+                  testID={`hero-slide-${i}`}
+                  style={{ width, height: sliderHeight }}
+                />
+              );
             const picture = (isTablet ? title.backdrop_url : title.poster_url) || undefined;
             return (
               <View

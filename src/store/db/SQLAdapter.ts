@@ -104,6 +104,9 @@ export class SQLAdapter {
       driver.exec(localStorageSql);
       driver.userVersion(schema.version);
     });
+    // The migrated file is saved whole: replayed from a journal, its steps (an index over every
+    // row among them) would run again at each start.
+    driver.saveSoon?.();
   }
 
   /** Every index the schema declares, also on databases made by older versions. */

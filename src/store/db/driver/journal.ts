@@ -246,6 +246,13 @@ export class SavedCatalogue {
       if (version !== undefined) this.record(`PRAGMA user_version = ${Math.trunc(version)}`, []);
       return out;
     };
+    d.saveSoon = () => {
+      if (this.detached) return;
+      // The journal goes first: should the snapshot fail, a reopen still replays the change.
+      this.appendQueued();
+      this.snapshotDue = true;
+      this.timer = setTimeout(() => void this.flush(), APPEND_DELAY_MS);
+    };
     d.unjournaled = <T>(fn: () => T): T => {
       this.quiet++;
       try {

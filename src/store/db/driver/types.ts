@@ -39,4 +39,10 @@ export interface SqliteDriver {
    * and which are made again when a reload finds them missing.
    */
   unjournaled?<T>(fn: () => T): T;
+  /**
+   * Engines that keep a journal of writes save the whole file at the next quiet moment: after a
+   * change of its structure (a migration), whose journal entries would otherwise be replayed, and
+   * their indexes built again, at every open until the next snapshot.
+   */
+  saveSoon?(): void;
 }
