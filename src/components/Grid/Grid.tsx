@@ -13,18 +13,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import {
-  Dimensions,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewProps,
-  type ViewProps,
-} from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { DescriptionButton, Tile } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
 import { preloadPlayer, warmStart } from '@tellavo/player/warm';
@@ -361,7 +350,6 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
             // few at a time, and the browser does not measure each cell again after it is drawn.
             overrideProps={drawAtOnce}
             CellRendererComponent={FIXED_CELL}
-            renderScrollComponent={LATER_SCROLL}
             onEndReached={props.onEndReached}
             onEndReachedThreshold={props.onEndReachedThreshold ?? 2}
             drawDistance={props.drawDistance}
@@ -446,29 +434,6 @@ const FixedCell = forwardRef<View, ViewProps & { index?: number }>(function Fixe
   return <View ref={ref} {...rest} />;
 });
 const FIXED_CELL = Platform.OS === 'web' ? FixedCell : undefined;
-
-/**
- * The list's scroll view on the TV in the browser: the list hears of a scroll in a task after the
- * frame that shows it. A remote step scrolls one row into sight, a row the list has drawn already;
- * the list's own work on the scroll (the rows to draw next, its velocity, the end of the data)
- * then runs after that frame instead of inside it. The event reads the scroll when it is read.
- */
-const LaterScroll = forwardRef<ScrollView, ScrollViewProps>(function LaterScroll({ onScroll, ...rest }, ref) {
-  const latest = useRef(onScroll);
-  latest.current = onScroll;
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const later = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const event = { nativeEvent: e.nativeEvent } as NativeSyntheticEvent<NativeScrollEvent>;
-    if (pending.current !== null) clearTimeout(pending.current);
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      latest.current?.(event);
-    }, 0);
-  }, []);
-  useEffect(() => () => void (pending.current !== null && clearTimeout(pending.current)), []);
-  return <ScrollView ref={ref} {...rest} onScroll={later} />;
-});
-const LATER_SCROLL = Platform.OS === 'web' && isTV ? LaterScroll : undefined;
 
 interface CellActions<T> {
   focus(index: number): void;
