@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import { isTV } from '../device';
 import { focusStore, ROOT_ID } from './store';
-import { applyStyle, lookKeepsBox, markFocused, measureNative, rectOf, scrollIntoView } from './view';
+import { applyStyle, markFocused, measureNative, rectOf, scrollIntoView } from './view';
 import type {
   Direction,
   EntryInfo,
@@ -226,11 +226,6 @@ export interface FocusableProps extends NeighbourProps {
   checked?: boolean;
   hitSlop?: number;
   delayLongPress?: number;
-  /**
-   * What the control's own focus callbacks change is colour only (its box stays as drawn): a step
-   * onto it may scroll it into sight before any look changes. The animator is checked besides.
-   */
-  steadyLook?: boolean;
   /** Applies the focused look once at first draw (a preferred element looks focused from frame one). */
   showFocusedAtStart?: boolean;
 }
@@ -287,8 +282,7 @@ export const Focusable = forwardRef<FocusableHandle, FocusableProps>(function Fo
     onLongPress: () => {
       if (!latest.current.pressDisabled) latest.current.onLongPress?.();
     },
-    scrollIntoView: (rect?: Rect | null) => scrollIntoView(viewRef.current, rect),
-    lookKeepsBox: () => !!latest.current.steadyLook && lookKeepsBox(animatorRef.current),
+    scrollIntoView: () => scrollIntoView(viewRef.current),
     remeasure: () => measureNative(viewRef.current, (r) => (rectRef.current = r)),
   }).current;
 

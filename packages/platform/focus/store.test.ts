@@ -569,32 +569,6 @@ describe('mounting and unmounting', () => {
     store.move('right');
     expect(log).toEqual(['blur:a', 'focus:b']);
   });
-
-  // A step among siblings scrolls before the looks change (with the rectangle read before them)
-  // when the look keeps the view's box; a look that grows, or a move into another group (whose
-  // focus may reveal it first), scrolls once everything else is done, as before.
-  it.each([
-    ['a step among siblings, colour-only look', true, 'row', 'row', ['scroll:b@20', 'blur:a', 'focus:b']],
-    ['a step among siblings, a look that grows', false, 'row', 'row', ['blur:a', 'focus:b', 'scroll:b']],
-    ['a move into another group', true, 'top', 'row', ['blur:a', 'group-focus:row', 'focus:b', 'scroll:b']],
-  ] as const)('%s: the scroll comes where it should', (_name, keepsBox, groupOfA, groupOfB, expected) => {
-    const { store, el, group, log, r } = setup();
-    for (const g of new Set([groupOfA, groupOfB]))
-      group(g, { group: { onFocus: () => log.push(`group-focus:${g}`) } });
-    const handle = (id: string, x: number) => ({
-      getRect: () => r(x, 0),
-      onFocusChange: (f: boolean) => log.push(`${f ? 'focus' : 'blur'}:${id}`),
-      lookKeepsBox: () => keepsBox,
-      scrollIntoView: (rect?: Rect | null) => log.push(`scroll:${id}${rect ? `@${rect.x}` : ''}`),
-    });
-    el('a', r(0, 0), { parentId: groupOfA, handle: handle('a', 0) });
-    el('b', r(20, 0), { parentId: groupOfB, handle: handle('b', 20) });
-    store.flush();
-    store.focus('a');
-    log.length = 0;
-    store.move('right');
-    expect(log).toEqual(expected);
-  });
 });
 
 describe('remote events', () => {

@@ -25,13 +25,7 @@ export interface NodeHandle {
   onFocusChange?: (focused: boolean) => void;
   onPress?: () => void;
   onLongPress?: () => void;
-  /**
-   * Scrolls the view into sight; `rect` is its rectangle as `getRect` read it just now, before any
-   * look changed (it may spare the scroll, or the browser's work on the new looks before it).
-   */
-  scrollIntoView?: (rect?: Rect | null) => void;
-  /** The focus look changes neither the view's size nor its place (a colour only). */
-  lookKeepsBox?: () => boolean;
+  scrollIntoView?: () => void;
   /** Native views cache their rectangle; this asks for a fresh one (scrolling moves views). */
   remeasure?: () => void;
 }
@@ -571,16 +565,6 @@ export class FocusStore {
     // Read before the focus looks change: a read after them would make the browser work out the
     // styles and layout at once, again before the frame.
     next.lastRect = next.handle.getRect?.() ?? null;
-    // A step among the children of the same groups (a grid, a list) scrolls before any look changes,
-    // from the rectangle just read, when the look keeps the view's box: the scroll then works on the
-    // layout as it stands. Moves that enter or leave a group scroll last, once those groups have
-    // done what their focus does (a group may reveal itself first).
-    const early =
-      !!prev &&
-      prevChain.length === nextChain.length &&
-      prevChain.every((g) => nextIds.has(g.id)) &&
-      (next.handle.lookKeepsBox?.() ?? false);
-    if (early) next.handle.scrollIntoView?.(next.lastRect);
     if (prev) prev.handle.onFocusChange?.(false);
     for (const g of prevChain) if (!nextIds.has(g.id)) g.group?.onBlur?.(direction);
     for (const g of [...nextChain].reverse()) if (!prevIds.has(g.id)) g.group?.onFocus?.(direction);
@@ -588,7 +572,7 @@ export class FocusStore {
     this.remember(id);
     // The focus look of the new element, then its scroll into view.
     next.handle.onFocusChange?.(true);
-    if (!early) next.handle.scrollIntoView?.();
+    next.handle.scrollIntoView?.();
     if (this.remeasureOnMove) this.remeasureScreen(next);
     this.emit();
   }

@@ -203,8 +203,6 @@ export function Tile({
         focusOptions={focusOptions}
         animator={mergeAnimators(animator, focusOptions?.animator)}
         accessibilityLabel={title?.trim() || undefined}
-        // The focus recolours the ring and the border; content shown while focused is drawn later.
-        steadyLook
         onPress={onPress}
         onLongPress={onLongPressIn}
         {...focusLook}
