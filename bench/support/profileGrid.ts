@@ -5,6 +5,8 @@
  * Prints the main thread's time per step by kind (script, style, layout, paint...) and the script's
  * self time by source file and function, largest first. With FIRST=1 the same for the moves between
  * the large category and the small one in the column (the first tiles after the rest).
+ * ARGS=<event name> prints the trace arguments of those events in the per-key timelines (Paint: the
+ * node painted and its cull rectangle).
  * Run: DIST_DIR=... npx tsx bench/support/profileGrid.ts
  */
 import type { CDPSession, Page } from '@playwright/test';
@@ -118,7 +120,7 @@ function kinds(events: Ev[], presses: number): void {
         e.name !== 'ThreadControllerImpl::RunTask'
       )
         console.log(
-          `  +${((e.ts - key.ts) / 1000).toFixed(2).padStart(6)} ${((e.dur ?? 0) / 1000).toFixed(2).padStart(6)} ${e.name} ${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}`,
+          `  +${((e.ts - key.ts) / 1000).toFixed(2).padStart(6)} ${((e.dur ?? 0) / 1000).toFixed(2).padStart(6)} ${e.name} ${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}${process.env.ARGS && e.name === process.env.ARGS ? ' ' + JSON.stringify(e.args) : ''}`,
         );
   }
   spans.sort((a, b) => a - b);

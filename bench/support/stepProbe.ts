@@ -1,0 +1,110 @@
+/**
+ * Grid steps of the browsing bench on one small catalogue (TOTAL, 25k), quick to repeat: key to
+ * painted frame per kind of step (sideways, down) and the key handler's own time, beside the frame
+ * floor of the same run, over WALKS walks (2) of STEPS steps (48) from the top of the grid. PRE (page
+ * code, run before the walk) may change the page for a trial; MICRO and POST (page code returning a
+ * string) are printed before and after the walks; LAYERS=1 prints the page's composited layers and
+ * why each is one.
+ * Run: DIST_DIR=... npx tsx bench/support/stepProbe.ts
+ */
+import { openLiveTV, playlist } from '../browsing.bench';
+import { median, startApp } from './browser';
+import { FOCUS_MOVED, focusedId, frameFloor, installPaintProbe, keyToPaint, percentile } from './paint';
+
+const HANDLER = `(() => {
+  window.__handler = [];
+  addEventListener('keydown', () => { window.__keyStart = performance.now(); }, true);
+})();`;
+
+async function main() {
+  const total = Number(process.env.TOTAL ?? 25_000);
+  const steps = Number(process.env.STEPS ?? 48);
+  const walks = Number(process.env.WALKS ?? 2);
+  const app = await startApp();
+  try {
+    const context = await app.browser.newContext();
+    await context.addInitScript({ content: 'window.__name = (f) => f;' + HANDLER });
+    await installPaintProbe(context);
+    const page = await context.newPage();
+    const { text } = playlist(app.host.url, total, Math.min(100_000, Math.floor(total / 2)));
+    app.host.setFile('/bench/probe.m3u', text);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(app.base);
+    await page.getByTestId('landing-m3u').click();
+    await page.getByTestId('m3u-input').fill(`${app.host.url}/bench/probe.m3u`);
+    await page.getByTestId('add-playlist-button').click();
+    await page.getByTestId('hub-link-LiveTV').waitFor({ timeout: 600_000 });
+    await page.waitForTimeout(3000);
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.goto(`${app.base}/?device=tv`);
+    await openLiveTV(page);
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(1200);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(700);
+    // After the app's own listener: the end of its handler.
+    await page.evaluate(() =>
+      addEventListener(
+        'keydown',
+        () => void (window as any).__handler.push(performance.now() - (window as any).__keyStart),
+        true,
+      ),
+    );
+    if (process.env.MICRO) console.log(await page.evaluate((src) => new Function(src)(), process.env.MICRO));
+    if (process.env.LAYERS) {
+      const cdp = await context.newCDPSession(page);
+      const layers = new Promise<any>((r) => cdp.once('LayerTree.layerTreeDidChange', r));
+      await cdp.send('LayerTree.enable');
+      await page.evaluate(() => document.body.offsetTop);
+      const { layers: list } = await layers;
+      for (const l of list ?? [])
+        console.log(
+          `layer ${l.layerId} parent ${l.parentLayerId ?? '-'} ${l.width}x${l.height} at ${l.offsetX},${l.offsetY} draws ${l.drawsContent} ${l.scrollRects?.length ? 'scroll' : ''}`,
+        );
+      const reasons = await Promise.all(
+        (list ?? []).map((l: any) =>
+          cdp.send('LayerTree.compositingReasons', { layerId: l.layerId }).catch(() => null),
+        ),
+      );
+      reasons.forEach((r: any, i: number) =>
+        console.log(`  ${list[i].layerId}: ${r?.compositingReasons?.join(',')}`),
+      );
+      await cdp.detach();
+    }
+    if (process.env.PRE) await page.evaluate((src) => new Function(src)(), process.env.PRE);
+    const keys = ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowDown'];
+    const all: { key: string; painted: number; settled: number }[] = [];
+    for (let w = 0; w < walks; w++) {
+      console.log(`walking from ${await focusedId(page)}`);
+      for (let i = 0; i < steps; i++) {
+        const key = keys[i % keys.length];
+        all.push({ key, ...(await keyToPaint(page, key, FOCUS_MOVED, await focusedId(page))) });
+        await page.waitForTimeout(120);
+      }
+      // Back to the top for the next walk.
+      await page.keyboard.press('ArrowUp');
+      for (let i = 0; i < 40 && !String(await focusedId(page)).match(/tile-[0-4]$/); i++) {
+        await page.keyboard.press('ArrowUp');
+        await page.waitForTimeout(40);
+      }
+      await page.waitForTimeout(700);
+    }
+    if (process.env.POST) console.log(await page.evaluate((src) => new Function(src)(), process.env.POST));
+    const handler: number[] = await page.evaluate(() => (window as any).__handler);
+    const floor = await frameFloor(context);
+    const f = (n: number) => n.toFixed(2);
+    const painted = all.map((s) => s.painted);
+    const downs = all.filter((s) => s.key === 'ArrowDown').map((s) => s.painted);
+    const side = all.filter((s) => s.key !== 'ArrowDown').map((s) => s.painted);
+    console.log(
+      `steps ${all.length}: median ${f(median(painted))}, p95 ${f(percentile(painted, 0.95))}; ` +
+        `down median ${f(median(downs))} p95 ${f(percentile(downs, 0.95))}; sideways median ${f(median(side))} p95 ${f(percentile(side, 0.95))}; ` +
+        `handler median ${f(median(handler))}; floor median ${f(median(floor))} p95 ${f(percentile(floor, 0.95))}; ` +
+        `p95/floor ${f(percentile(painted, 0.95) / median(floor))}`,
+    );
+    await context.close();
+  } finally {
+    await app.close();
+  }
+}
+void main();
