@@ -17,10 +17,23 @@ export function hlsConfig(startPosition: number): Partial<HlsConfig> {
   };
 }
 
+/** The first stash of a live MPEG-TS stream: a tick or two of the slowest channels. */
+const LIVE_STASH_BYTES = 16 * 1024;
+
 /** The media source and settings of an MPEG-TS address. */
 export function mpegtsConfig(uri: string): [Mpegts.MediaDataSource, Mpegts.Config] {
+  const isLive = isLiveTs(uri);
   return [
-    { type: 'mpegts', isLive: isLiveTs(uri), url: uri },
-    { enableWorker: false, lazyLoad: false, liveBufferLatencyChasing: false },
+    { type: 'mpegts', isLive, url: uri },
+    {
+      enableWorker: false,
+      lazyLoad: false,
+      liveBufferLatencyChasing: false,
+      // The engine holds what arrives until its stash (64 KB at first) is full or it has timed the
+      // network for half a second, then sizes the stash to an eighth of a second of a live stream:
+      // a channel of a few hundred kbit/s showed nothing for 0.5 s. Starting small changes only
+      // the first moments.
+      ...(isLive ? { stashInitialSize: LIVE_STASH_BYTES } : {}),
+    },
   ];
 }
