@@ -7,6 +7,7 @@
  * the large category and the small one in the column (the first tiles after the rest).
  * ARGS=<event name> prints the trace arguments of those events in the per-key timelines (Paint: the
  * node painted and its cull rectangle).
+ * PRE (page code, run before the walk) may change the page for a trial, as in stepProbe.
  * Run: DIST_DIR=... npx tsx bench/support/profileGrid.ts
  */
 import type { CDPSession, Page } from '@playwright/test';
@@ -283,6 +284,7 @@ async function main() {
       await page.waitForTimeout(1200);
       await page.keyboard.press('ArrowRight');
       await page.waitForTimeout(700);
+      if (process.env.PRE) await page.evaluate((src) => new Function(src)(), process.env.PRE);
       console.log(`walking from ${await focusedId(page)}`);
       const events = await traced(cdp, () => walk(page, steps));
       kinds(events, steps);

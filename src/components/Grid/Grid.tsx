@@ -13,7 +13,15 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import {
+  Dimensions,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { DescriptionButton, Tile } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
 import { preloadPlayer, warmStart } from '@tellavo/player/warm';
@@ -426,12 +434,21 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
  */
 export const Grid = memo(GridView) as typeof GridView;
 
-/** A cell's view in the browser without a layout listener (its size is fixed by the grid). */
+/**
+ * A cell's view in the browser without a layout listener (its size is fixed by the grid). Its
+ * painting is contained in its box: when a scroll moves the list's painted area, the browser paints
+ * the cells again but keeps what it painted inside each of them (nothing of a tile reaches outside
+ * its cell).
+ */
 const FixedCell = forwardRef<View, ViewProps & { index?: number }>(function FixedCell(
-  { onLayout: _onLayout, index: _index, ...rest },
+  { onLayout: _onLayout, index: _index, style, ...rest },
   ref,
 ) {
-  return <View ref={ref} {...rest} />;
+  return <View ref={ref} style={[style, cellStyles.contained]} {...rest} />;
+});
+const cellStyles = StyleSheet.create({
+  // Not in React Native's style types; the browser build passes it on as it stands.
+  contained: { contain: 'paint' } as ViewStyle,
 });
 const FIXED_CELL = Platform.OS === 'web' ? FixedCell : undefined;
 
