@@ -1,6 +1,7 @@
 import {
   forwardRef,
   memo,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -81,6 +82,7 @@ export function formatTime(seconds: number, format: TimeFormat): string {
 }
 
 const PARKED: FocusPos = { row: -1, cell: -1 };
+const noSubscription = () => () => {};
 
 /** The rows [rowFrom, rowTo) and the stretch of the day [from, to) (seconds) drawn, for one start. */
 interface Drawn {
@@ -102,6 +104,10 @@ const sameDrawn = (a: Drawn, b: Drawn) =>
 /**
  * The focused cell, kept outside the grid's state: a step tells the rows concerned (the one left
  * and the one entered), which draw again alone; the grid draws again only when it scrolls.
+ *
+ * On the web the mark draws itself: each drawn cell hands its element over, and a step restyles the
+ * two elements concerned (their focus attribute, colours and ring) without a render. The cells
+ * themselves are always drawn at rest there.
  */
 interface FocusMark {
   get(): FocusPos;
@@ -109,12 +115,39 @@ interface FocusMark {
   set(pos: FocusPos, quiet?: boolean): void;
   tell(): void;
   subscribe(fn: () => void): () => void;
+  /** The element drawn for a cell (web), with its look; the function returned lets it go. */
+  attach(row: number, cell: number, el: HTMLElement, look: CellLook): () => void;
+}
+
+/** The mark is drawn on the cells' elements directly. */
+const DOM_MARK = Platform.OS === 'web';
+
+/** The focused face on a cell's element, or the rest face its own styles give back (null). */
+function markElement(el: HTMLElement, look: CellLook | null): void {
+  el.setAttribute('data-focused', look ? 'true' : 'false');
+  el.style.backgroundColor = look ? look.focusedColor : '';
+  el.style.borderColor = look ? look.focusedTextColor : '';
+  // The ring's inner pixel: the border keeps its width, so nothing is laid out again.
+  el.style.boxShadow = look ? `inset 0 0 0 1px ${look.focusedTextColor}` : '';
+  for (const child of Array.from(el.children) as HTMLElement[])
+    child.style.color = look ? look.focusedTextColor : '';
 }
 
 function focusMark(): FocusMark {
   let pos = PARKED;
   const listeners = new Set<() => void>();
-  const tell = () => listeners.forEach((fn) => fn());
+  // Web: the drawn cells by row and cell, and the element that carries the focused face.
+  const cells = new Map<number, { el: HTMLElement; look: CellLook }>();
+  const key = (row: number, cell: number) => row * 65536 + cell;
+  let marked: HTMLElement | null = null;
+  const draw = () => {
+    const at = pos.row < 0 ? undefined : cells.get(key(pos.row, pos.cell));
+    const el = at?.el ?? null;
+    if (marked && marked !== el) markElement(marked, null);
+    if (at) markElement(at.el, at.look);
+    marked = el;
+  };
+  const tell = () => (DOM_MARK ? draw() : listeners.forEach((fn) => fn()));
   return {
     get: () => pos,
     set(next, quiet) {
@@ -126,6 +159,17 @@ function focusMark(): FocusMark {
     subscribe(fn) {
       listeners.add(fn);
       return () => void listeners.delete(fn);
+    },
+    attach(row, cell, el, look) {
+      const k = key(row, cell);
+      const entry = { el, look };
+      el.setAttribute('data-focused', 'false');
+      cells.set(k, entry);
+      if (row === pos.row && cell === pos.cell) draw();
+      return () => {
+        if (cells.get(k) === entry) cells.delete(k);
+        if (marked === el) marked = null;
+      };
     },
   };
 }
@@ -560,9 +604,9 @@ const GuideRowView = memo(
     onPress,
   }: RowViewProps) {
     const ch = look.channel;
-    const focusedCell = useSyncExternalStore(mark.subscribe, () => {
+    const focusedCell = useSyncExternalStore(DOM_MARK ? noSubscription : mark.subscribe, () => {
       const pos = mark.get();
-      return pos.row === index ? pos.cell : -1;
+      return DOM_MARK || pos.row !== index ? -1 : pos.cell;
     });
     const cells = visibleCells(row.programs, windowFrom, windowTo);
     return (
@@ -576,7 +620,9 @@ const GuideRowView = memo(
             key={`${row.programs[c].start}-${c}`}
             testID={`epg-cell-${index}-${c}`}
             program={row.programs[c]}
+            row={index}
             cell={c}
+            mark={mark}
             focused={c === focusedCell}
             live={!row.programs[c].filler && row.programs[c].start <= now && now < row.programs[c].end}
             dayStart={dayStart}
@@ -603,7 +649,9 @@ const GuideRowView = memo(
 interface CellProps {
   testID: string;
   program: GuideProgram;
+  row: number;
   cell: number;
+  mark: FocusMark;
   focused: boolean;
   live: boolean;
   dayStart: number;
@@ -618,7 +666,9 @@ const GuideCell = memo(
   function GuideCell({
     testID,
     program: p,
+    row,
     cell,
+    mark,
     focused,
     live,
     dayStart,
@@ -629,12 +679,23 @@ const GuideCell = memo(
     const face = cellFaces(look)[live ? 'live' : 'plain'][focused ? 'focused' : 'rest'];
     const left = (p.start - dayStart) * PX_PER_SECOND;
     const right = (p.end - dayStart) * PX_PER_SECOND;
+    const cellLook = live ? look.liveCell : look.cell;
+    // The web's mark draws the focus on the element itself (and its focus attribute with it).
+    const attach = useCallback(
+      (el: HTMLElement | null) => (el ? mark.attach(row, cell, el, cellLook) : undefined),
+      [mark, row, cell, cellLook],
+    );
     return (
       <View
         testID={testID}
+        ref={DOM_MARK ? (attach as never) : undefined}
         onStartShouldSetResponder={() => true}
         onResponderRelease={() => onPress(cell)}
-        {...({ dataSet: { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' } } as object)}
+        {...({
+          dataSet: DOM_MARK
+            ? { live: live ? 'true' : 'false' }
+            : { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' },
+        } as object)}
         style={[face.box, { left, width: Math.max(0, right - left - 2) }]}
       >
         <Text numberOfLines={1} style={face.title}>
@@ -652,6 +713,9 @@ const GuideCell = memo(
   (a, b) =>
     a.program === b.program &&
     a.testID === b.testID &&
+    a.row === b.row &&
+    a.cell === b.cell &&
+    a.mark === b.mark &&
     a.focused === b.focused &&
     a.live === b.live &&
     a.dayStart === b.dayStart &&
