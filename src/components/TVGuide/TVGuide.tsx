@@ -212,6 +212,8 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const enabled = useRef(!!props.enabled);
   const last = useRef<FocusPos>(initial.pos);
   const anchor = useRef(initial.anchor);
+  // Web: the first row shown when a step has moved the rows ahead of the state (see shiftRows).
+  const moved = useRef<number | null>(null);
   const state = useRef({ firstRow, viewStart });
   state.current = { firstRow, viewStart };
   const latest = useRef(props);
@@ -230,6 +232,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     anchor.current = initial.anchor;
     setViewStart(initial.view);
     setFirstRow(scrollRowFor(initial.firstRow, 0, visibleRows, data.length));
+    moved.current = null;
     // Rows drawn in this render read the new mark; the others are told once it is committed.
     mark.set(enabled.current ? initial.pos : PARKED, true);
   }
@@ -245,11 +248,58 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     if (remember) last.current = next;
     setPos(next);
     // Only a step past the window's edge draws the grid again.
-    const { firstRow: f, viewStart: v } = state.current;
+    const { viewStart: v } = state.current;
+    const f = moved.current ?? state.current.firstRow;
     const row0 = scrollRowFor(next.row, f, visibleRows, data.length);
     const view = scrollTimeFor(cell.start, cell.end, v, span, dayStart, dayEnd);
-    if (row0 !== f) setFirstRow(row0);
+    if (row0 !== f && !(view === v && shiftRows(row0))) {
+      // Rows moved ahead of the state are put back where the state will have them.
+      if (moved.current !== null) placeLayers(row0, v);
+      moved.current = null;
+      setFirstRow(row0);
+    }
     if (view !== v) setViewStart(view);
+  };
+
+  // Web: a step down or up onto a row already drawn moves the two layers itself, and the grid
+  // draws the rows past the new edge (and takes the new place as its own) a while after the frame.
+  const channelLayer = useRef<HTMLElement | null>(null);
+  const gridLayer = useRef<HTMLElement | null>(null);
+  const follow = useRef<{ timer: ReturnType<typeof setTimeout> | null; queued: boolean }>({
+    timer: null,
+    queued: false,
+  });
+  useEffect(() => () => void (follow.current.timer && clearTimeout(follow.current.timer)), []);
+  const placeLayers = (row0: number, view: number) => {
+    const y = -row0 * rowStride;
+    if (channelLayer.current) channelLayer.current.style.transform = `translateY(${y}px)`;
+    if (gridLayer.current)
+      gridLayer.current.style.transform = `translateX(${-(view - dayStart) * PX_PER_SECOND}px) translateY(${y}px)`;
+  };
+  // After a commit the layers stand where the state has them (unless a step has moved them since).
+  useLayoutEffect(() => {
+    follow.current.queued = false;
+    if (DOM_MARK && moved.current === null) placeLayers(firstRow, viewStart);
+  });
+  const shiftRows = (row0: number): boolean => {
+    const held = drawn.current;
+    if (!DOM_MARK || !channelLayer.current || !gridLayer.current || follow.current.queued) return false;
+    if (!held || held.start !== started) return false;
+    if (held.rowFrom > row0 || held.rowTo < Math.min(data.length, row0 + visibleRows + 1)) return false;
+    placeLayers(row0, state.current.viewStart);
+    moved.current = row0;
+    if (!follow.current.timer)
+      follow.current.timer = setTimeout(() => {
+        follow.current.timer = null;
+        const to = moved.current;
+        if (to === null) return;
+        follow.current.queued = true;
+        moved.current = null;
+        // What is drawn is wanted at once: the rows past the new edge come in this render.
+        drawn.current = null;
+        setFirstRow(to);
+      }, SETTLE_MS);
+    return true;
   };
 
   useImperativeHandle(
@@ -341,7 +391,9 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 || Math.abs(g.dy) > 8,
         onPanResponderGrant: () => {
-          drag.current = { view: state.current.viewStart, row: state.current.firstRow };
+          drag.current = { view: state.current.viewStart, row: moved.current ?? state.current.firstRow };
+          moved.current = null;
+          setFirstRow(drag.current.row);
         },
         onPanResponderMove: (_e, g) => {
           const v = drag.current.view - g.dx / PX_PER_SECOND;
@@ -425,7 +477,10 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         {/* Rows stand at their own place in the whole list; scrolling moves the layer holding them,
             so a step down draws the row coming in and leaves the others where they are. */}
         <View style={{ width: channelWidth, height: bodyHeight, overflow: 'hidden' }}>
-          <View style={[styles.layer, { transform: [{ translateY: -firstRow * rowStride }] }]}>
+          <View
+            ref={channelLayer as never}
+            style={[styles.layer, { transform: [{ translateY: -firstRow * rowStride }] }]}
+          >
             {shown.map((row, i) => (
               <ChannelCell
                 key={row.id}
@@ -441,6 +496,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         <View style={{ width: gridWidth, height: bodyHeight, overflow: 'hidden' }}>
           {/* Horizontal scrolling moves this layer too; rows redraw when the window passes a bucket. */}
           <View
+            ref={gridLayer as never}
             style={[
               styles.layer,
               {
