@@ -212,8 +212,9 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const enabled = useRef(!!props.enabled);
   const last = useRef<FocusPos>(initial.pos);
   const anchor = useRef(initial.anchor);
-  // Web: the first row shown when a step has moved the rows ahead of the state (see shiftRows).
-  const moved = useRef<number | null>(null);
+  // Web: the first row and view start shown when a step has moved the layers ahead of the state
+  // (see shiftTo).
+  const moved = useRef<{ row: number; view: number } | null>(null);
   const state = useRef({ firstRow, viewStart });
   state.current = { firstRow, viewStart };
   const latest = useRef(props);
@@ -248,46 +249,53 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     if (remember) last.current = next;
     setPos(next);
     // Only a step past the window's edge draws the grid again.
-    const { viewStart: v } = state.current;
-    const f = moved.current ?? state.current.firstRow;
+    const f = moved.current?.row ?? state.current.firstRow;
+    const v = moved.current?.view ?? state.current.viewStart;
     const row0 = scrollRowFor(next.row, f, visibleRows, data.length);
     const view = scrollTimeFor(cell.start, cell.end, v, span, dayStart, dayEnd);
-    if (row0 !== f && !(view === v && shiftRows(row0))) {
-      // Rows moved ahead of the state are put back where the state will have them.
-      if (moved.current !== null) placeLayers(row0, v);
-      moved.current = null;
-      setFirstRow(row0);
-    }
-    if (view !== v) setViewStart(view);
+    if ((row0 === f && view === v) || shiftTo(row0, view)) return;
+    // Layers moved ahead of the state are put where the state will have them.
+    if (moved.current !== null) placeLayers(row0, view);
+    moved.current = null;
+    setFirstRow(row0);
+    setViewStart(view);
   };
 
-  // Web: a step down or up onto a row already drawn moves the two layers itself, and the grid
-  // draws the rows past the new edge (and takes the new place as its own) a while after the frame.
+  // Web: a step onto a row and hours already drawn moves the layers itself (rows, channels, hours
+  // and the now line), and the grid draws what lies past the new edges (and takes the new place as
+  // its own) a while after the frame.
   const channelLayer = useRef<HTMLElement | null>(null);
   const gridLayer = useRef<HTMLElement | null>(null);
+  const hoursLayer = useRef<HTMLElement | null>(null);
+  const nowLayer = useRef<HTMLElement | null>(null);
   const follow = useRef<{ timer: ReturnType<typeof setTimeout> | null; queued: boolean }>({
     timer: null,
     queued: false,
   });
   useEffect(() => () => void (follow.current.timer && clearTimeout(follow.current.timer)), []);
   const placeLayers = (row0: number, view: number) => {
-    const y = -row0 * rowStride;
-    if (channelLayer.current) channelLayer.current.style.transform = `translateY(${y}px)`;
-    if (gridLayer.current)
-      gridLayer.current.style.transform = `translateX(${-(view - dayStart) * PX_PER_SECOND}px) translateY(${y}px)`;
+    const x = `translateX(${-(view - dayStart) * PX_PER_SECOND}px)`;
+    const y = `translateY(${-row0 * rowStride}px)`;
+    if (channelLayer.current) channelLayer.current.style.transform = y;
+    if (gridLayer.current) gridLayer.current.style.transform = `${x} ${y}`;
+    if (hoursLayer.current) hoursLayer.current.style.transform = x;
+    if (nowLayer.current) nowLayer.current.style.transform = x;
   };
   // After a commit the layers stand where the state has them (unless a step has moved them since).
   useLayoutEffect(() => {
     follow.current.queued = false;
     if (DOM_MARK && moved.current === null) placeLayers(firstRow, viewStart);
   });
-  const shiftRows = (row0: number): boolean => {
+  const shiftTo = (row0: number, view: number): boolean => {
     const held = drawn.current;
     if (!DOM_MARK || !channelLayer.current || !gridLayer.current || follow.current.queued) return false;
     if (!held || held.start !== started) return false;
     if (held.rowFrom > row0 || held.rowTo < Math.min(data.length, row0 + visibleRows + 1)) return false;
-    placeLayers(row0, state.current.viewStart);
-    moved.current = row0;
+    // The hours are drawn a bucket past each edge of the state's view.
+    if (held.from > view || held.to < view + span) return false;
+    if (Math.abs(view - state.current.viewStart) > BUCKET) return false;
+    placeLayers(row0, view);
+    moved.current = { row: row0, view };
     if (!follow.current.timer)
       follow.current.timer = setTimeout(() => {
         follow.current.timer = null;
@@ -295,9 +303,10 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         if (to === null) return;
         follow.current.queued = true;
         moved.current = null;
-        // What is drawn is wanted at once: the rows past the new edge come in this render.
+        // What is drawn is wanted at once: the rows past the new edges come in this render.
         drawn.current = null;
-        setFirstRow(to);
+        setFirstRow(to.row);
+        setViewStart(to.view);
       }, SETTLE_MS);
     return true;
   };
@@ -391,9 +400,13 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 || Math.abs(g.dy) > 8,
         onPanResponderGrant: () => {
-          drag.current = { view: state.current.viewStart, row: moved.current ?? state.current.firstRow };
+          drag.current = {
+            view: moved.current?.view ?? state.current.viewStart,
+            row: moved.current?.row ?? state.current.firstRow,
+          };
           moved.current = null;
           setFirstRow(drag.current.row);
+          setViewStart(drag.current.view);
         },
         onPanResponderMove: (_e, g) => {
           const v = drag.current.view - g.dx / PX_PER_SECOND;
@@ -457,21 +470,33 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         gridWidth={gridWidth}
         look={look}
         timeFormat={timeFormat}
+        layerRef={hoursLayer}
       />
-      {now >= viewStart && now < viewEnd ? (
+      {now >= dayStart && now < dayEnd ? (
         <View
           pointerEvents="none"
-          testID={`${testID}-now`}
-          style={[
-            styles.nowLine,
-            {
-              // On a whole pixel: the line stands still while a step moves the focus (a line
-              // moved by a fraction of a pixel has the browser sort the grid's layers again).
-              left: channelWidth + Math.round((now - viewStart) * PX_PER_SECOND),
-              backgroundColor: look.liveCell.backgroundColor,
-            },
-          ]}
-        />
+          style={[styles.nowClip, { left: channelWidth, width: gridWidth, height: bodyHeight }]}
+        >
+          {/* The line stands at its time in the day; the layer moves with the grid's hours. */}
+          <View
+            ref={nowLayer as never}
+            style={[styles.layer, { transform: [{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }] }]}
+          >
+            <View
+              testID={`${testID}-now`}
+              style={[
+                styles.nowLine,
+                {
+                  // On a whole pixel: the line stands still while a step moves the focus (a line
+                  // moved by a fraction of a pixel has the browser sort the grid's layers again).
+                  left: Math.round((now - dayStart) * PX_PER_SECOND),
+                  height: bodyHeight,
+                  backgroundColor: look.liveCell.backgroundColor,
+                },
+              ]}
+            />
+          </View>
+        </View>
       ) : null}
       <View style={styles.body}>
         {/* Rows stand at their own place in the whole list; scrolling moves the layer holding them,
@@ -529,7 +554,11 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   );
 });
 
-/** The half-hour marks over the grid; drawn again only when the grid scrolls in time. */
+/**
+ * The half-hour marks over the grid, at their time in the day on a layer that moves with the
+ * grid's hours; those a bucket past each edge of the view are drawn too, so that a step in time
+ * moves the layer alone (the marks are drawn again once the grid's view follows).
+ */
 const Timeline = memo(function Timeline({
   testID,
   dayStart,
@@ -540,6 +569,7 @@ const Timeline = memo(function Timeline({
   gridWidth,
   look,
   timeFormat,
+  layerRef,
 }: {
   testID: string;
   dayStart: number;
@@ -550,10 +580,12 @@ const Timeline = memo(function Timeline({
   gridWidth: number;
   look: TVGuideLook;
   timeFormat: TimeFormat;
+  layerRef: React.RefObject<HTMLElement | null>;
 }) {
-  const viewEnd = viewStart + span;
+  const from = viewStart - BUCKET;
+  const to = viewStart + span + BUCKET;
   const ticks: number[] = [];
-  for (let h = dayStart; h < dayEnd; h += 1800) if (h >= viewStart && h < viewEnd) ticks.push(h);
+  for (let h = dayStart; h < dayEnd; h += 1800) if (h >= from && h < to) ticks.push(h);
   return (
     <View
       style={{
@@ -564,22 +596,27 @@ const Timeline = memo(function Timeline({
     >
       <View style={{ width: channelWidth }} />
       <View style={{ width: gridWidth, overflow: 'hidden' }} testID={testID}>
-        {ticks.map((h) => (
-          <Text
-            key={h}
-            numberOfLines={1}
-            style={[
-              styles.hour,
-              {
-                left: (h - viewStart) * PX_PER_SECOND,
-                color: look.channel.textColor,
-                borderColor: look.cell.borderColor,
-              },
-            ]}
-          >
-            {formatTime(h, timeFormat)}
-          </Text>
-        ))}
+        <View
+          ref={layerRef as never}
+          style={[styles.layer, { transform: [{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }] }]}
+        >
+          {ticks.map((h) => (
+            <Text
+              key={h}
+              numberOfLines={1}
+              style={[
+                styles.hour,
+                {
+                  left: (h - dayStart) * PX_PER_SECOND,
+                  color: look.channel.textColor,
+                  borderColor: look.cell.borderColor,
+                },
+              ]}
+            >
+              {formatTime(h, timeFormat)}
+            </Text>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -838,5 +875,6 @@ const styles = StyleSheet.create({
   },
   body: { flexDirection: 'row' },
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
-  nowLine: { position: 'absolute', top: TIMELINE_HEIGHT, bottom: 0, width: 2 },
+  nowClip: { position: 'absolute', top: TIMELINE_HEIGHT, overflow: 'hidden' },
+  nowLine: { position: 'absolute', top: 0, width: 2 },
 });
