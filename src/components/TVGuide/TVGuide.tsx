@@ -667,6 +667,16 @@ const ChannelCell = memo(function ChannelCell({
   );
 });
 
+/**
+ * On the web each row is an opaque band of the grid's background as wide as a day (25 hours, for
+ * the day the clocks go back) and as tall as its cells and the gap above them, the cells standing
+ * below the gap. The bands touch, so the browser knows every text of the grid to lie on an opaque
+ * ground and draws the rows on one layer: with the gaps open it kept two layers a row, some forty,
+ * to sort, commit and composite on every frame.
+ */
+const OPAQUE_ROWS = Platform.OS === 'web';
+const ROW_WIDTH = 25 * 3600 * PX_PER_SECOND;
+
 interface RowViewProps {
   index: number;
   row: GuideRow;
@@ -704,7 +714,18 @@ const GuideRowView = memo(
     const cells = visibleCells(row.programs, windowFrom, windowTo);
     return (
       <View
-        style={[styles.row, { top: index * (ch.rowHeight + ROW_GAP) + ROW_GAP, height: ch.rowHeight }]}
+        style={[
+          styles.row,
+          OPAQUE_ROWS
+            ? {
+                top: index * (ch.rowHeight + ROW_GAP),
+                height: ch.rowHeight + ROW_GAP,
+                right: undefined,
+                width: ROW_WIDTH,
+                backgroundColor: look.backgroundColor,
+              }
+            : { top: index * (ch.rowHeight + ROW_GAP) + ROW_GAP, height: ch.rowHeight },
+        ]}
         testID={`epg-row-${index}`}
         {...({ dataSet: { catchup: row.isCatchupTv ? 'true' : 'false' } } as object)}
       >
@@ -869,7 +890,7 @@ const styles = StyleSheet.create({
   // as many more layers for the browser to sort on each frame.
   cell: {
     position: 'absolute',
-    top: 0,
+    top: OPAQUE_ROWS ? ROW_GAP : 0,
     justifyContent: 'center',
     overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
   },
