@@ -112,6 +112,33 @@ test.describe('guide on TV', () => {
     await expect.poll(async () => (await focusedCell(page))?.split('-')[0]).toBe('20');
     await expect(page.getByTestId('epg-row-0')).toHaveCount(0);
     await shot(page, 'tv-guide-moved');
+    // Whether a step moves the rows and hours itself or the grid draws them again, the focused
+    // cell stays in the window, beside its channel and under its hours, and stays put once the
+    // grid has caught up.
+    const inWindow = async () => {
+      const id = (await focusedCell(page))!;
+      const [row] = id.split('-');
+      const grid = (await page.getByTestId('tv-guide').boundingBox())!;
+      const cellBox = (await page.getByTestId(`epg-cell-${id}`).boundingBox())!;
+      const channel = (await page.getByTestId(`epg-channel-${row}`).boundingBox())!;
+      return {
+        inside:
+          cellBox.y >= grid.y &&
+          cellBox.y + cellBox.height <= grid.y + grid.height + 1 &&
+          cellBox.x < grid.x + grid.width &&
+          cellBox.x + cellBox.width > grid.x + channel.width,
+        besideChannel: Math.abs(cellBox.y - channel.y),
+        at: [cellBox.x, cellBox.y],
+      };
+    };
+    for (const key of ['ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      const now = await inWindow();
+      expect(now.inside).toBe(true);
+      expect(now.besideChannel).toBeLessThan(1);
+      await page.waitForTimeout(200);
+      expect((await inWindow()).at).toEqual(now.at);
+    }
 
     // A programme still to come does nothing.
     await page.keyboard.press('Enter');
