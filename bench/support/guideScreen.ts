@@ -163,76 +163,6 @@ async function floor(page: Page, presses: number): Promise<number[]> {
   return out;
 }
 
-/**
- * A second reference, not the floor: the same walk over a bare page holding a grid drawn by hand
- * the way the guide draws it on the web (rows of cells with a title and a time line each, on two
- * moving layers, the channel column apart), where a key restyles two cells and, past the window's
- * edge, moves the layers. What the page itself can do at best, with no framework at all.
- */
-async function bareGrid(page: Page, keys: string[], presses: number): Promise<number[]> {
-  await page.setContent(
-    `<!doctype html><html><body style="margin:0;background:#111;font:14px sans-serif"></body></html>`,
-  );
-  await page.evaluate(`${PAGE_TOOLS}
-    (() => {
-      const ROWS = 1000, VISIBLE = 15, STRIDE = 66, CELL = 150, WIDTH = 1766;
-      const clip = (x, w) => '<div style="position:absolute;left:' + x + 'px;top:40px;width:' + w + 'px;height:1040px;overflow:hidden">';
-      const layer = '<div style="position:relative;will-change:transform">';
-      let channels = '', rows = '';
-      const drawRow = (r) => {
-        let cells = '';
-        for (let c = 0; c < 16; c++)
-          cells += '<div id="c' + r + '-' + c + '" style="position:absolute;top:4px;left:' + c * CELL + 'px;width:' + (CELL - 2) +
-            'px;height:62px;box-sizing:border-box;padding:7px;border:1px solid #333;border-radius:4px;background:#2a2a2e;color:#ddd">' +
-            '<div style="overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Programme ' + c + ' of channel ' + r + '</div>' +
-            '<div style="overflow:hidden;white-space:nowrap;font-size:11px">10:00 - 10:30</div></div>';
-        return '<div class="row" style="position:absolute;top:' + r * STRIDE + 'px;left:0;width:7500px;height:' + STRIDE + 'px;background:#111">' + cells + '</div>';
-      };
-      for (let r = 0; r < VISIBLE + 2; r++) {
-        channels += '<div style="position:absolute;top:' + (r * STRIDE + 4) + 'px;width:154px;height:62px;background:#35363a;color:#ddd">Channel ' + r + '</div>';
-        rows += drawRow(r);
-      }
-      document.body.innerHTML = clip(0, 154) + layer + channels + '</div></div>' + clip(154, WIDTH) + layer + rows + '</div></div>';
-      const [chLayer, gridLayer] = [...document.querySelectorAll('[style*="will-change"]')];
-      let row = 0, cell = 0, first = 0, drawnTo = VISIBLE + 2, x = 0;
-      const mark = (on) => {
-        const el = document.getElementById('c' + row + '-' + cell);
-        el.style.background = on ? '#fff' : '';
-        el.style.color = on ? '#111' : '';
-        el.style.boxShadow = on ? 'inset 0 0 0 1px #111' : '';
-        el.dataset.focused = on ? 'true' : 'false';
-      };
-      mark(true);
-      addEventListener('keydown', (e) => {
-        mark(false);
-        if (e.key === 'ArrowRight') cell = Math.min(15, cell + 1);
-        if (e.key === 'ArrowLeft') cell = Math.max(0, cell - 1);
-        if (e.key === 'ArrowDown') row = Math.min(ROWS - 1, row + 1);
-        if (row >= first + VISIBLE) first = row - VISIBLE + 1;
-        x = Math.max(0, Math.min(x, cell * CELL), (cell + 1) * CELL - WIDTH);
-        chLayer.style.transform = 'translateY(' + -first * STRIDE + 'px)';
-        gridLayer.style.transform = 'translateX(' + -x + 'px) translateY(' + -first * STRIDE + 'px)';
-        mark(true);
-        // The row past the new edge comes in after the frame, as in the guide.
-        if (first + VISIBLE + 1 >= drawnTo) setTimeout(() => {
-          gridLayer.insertAdjacentHTML('beforeend', drawRow(drawnTo));
-          gridLayer.firstElementChild.remove();
-          drawnTo++;
-        }, 40);
-      });
-    })();`);
-  const focusedId = `document.querySelector('[data-focused="true"]')?.id ?? null`;
-  const out: number[] = [];
-  for (let i = 0; i < presses; i++) {
-    const before = (await page.evaluate(focusedId)) as string | null;
-    out.push(
-      await timedKey(page, keys[i % keys.length], `() => (${focusedId}) !== ${JSON.stringify(before)}`),
-    );
-    await page.waitForTimeout(STEP_PAUSE_MS);
-  }
-  return out;
-}
-
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
 const f = (n: number) => n.toFixed(1);
 
@@ -376,11 +306,6 @@ export async function guideScreen(): Promise<string[]> {
     out.push(
       `floor, a bare page's key to painted frame: median ${f(frame)} ms, 95th percentile ${f(p95(floorSteps))} ms ` +
         `(keys as far apart as the app's steps)`,
-    );
-    const handGrid = (await bareGrid(bare, keys, 96)).slice(8);
-    out.push(
-      `reference, the same walk over a bare grid drawn by hand (no framework): median ${f(median(handGrid))} ms, ` +
-        `95th percentile ${f(p95(handGrid))} ms = ${(p95(handGrid) / frame).toFixed(1)}x the floor`,
     );
     out.push(
       `first grid after choosing a day, key to painted frame: median ${f(median(firstGrid))} ms, ` +
