@@ -286,6 +286,16 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     follow.current.queued = false;
     if (DOM_MARK && moved.current === null) placeLayers(firstRow, viewStart);
   });
+  // Web: a commit lays out the page, after which the browser looks again for what lies under the
+  // pointer, at the start of the next frame it draws. With no frame asked for, that is the next
+  // step's, which then hit-tests the grid before drawing; one more frame now does it while idle.
+  useEffect(() => {
+    if (!DOM_MARK || typeof requestAnimationFrame !== 'function') return;
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => {});
+    });
+    return () => cancelAnimationFrame(id);
+  });
   const shiftTo = (row0: number, view: number): boolean => {
     const held = drawn.current;
     if (!DOM_MARK || !channelLayer.current || !gridLayer.current || follow.current.queued) return false;
