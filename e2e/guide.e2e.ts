@@ -128,7 +128,8 @@ test.describe('guide on TV', () => {
           cellBox.x < grid.x + grid.width &&
           cellBox.x + cellBox.width > grid.x + channel.width,
         besideChannel: Math.abs(cellBox.y - channel.y),
-        at: [cellBox.x, cellBox.y],
+        // Beside the guide's own corner: the screen's entry slide may still be moving it all.
+        at: [cellBox.x - grid.x, cellBox.y - grid.y],
       };
     };
     for (const key of ['ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowUp']) {
@@ -137,7 +138,9 @@ test.describe('guide on TV', () => {
       expect(now.inside).toBe(true);
       expect(now.besideChannel).toBeLessThan(1);
       await page.waitForTimeout(200);
-      expect((await inWindow()).at).toEqual(now.at);
+      const later = (await inWindow()).at;
+      expect(later[0]).toBeCloseTo(now.at[0], 0);
+      expect(later[1]).toBeCloseTo(now.at[1], 0);
     }
 
     // A programme still to come does nothing.
