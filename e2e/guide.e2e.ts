@@ -112,6 +112,36 @@ test.describe('guide on TV', () => {
     await expect.poll(async () => (await focusedCell(page))?.split('-')[0]).toBe('20');
     await expect(page.getByTestId('epg-row-0')).toHaveCount(0);
     await shot(page, 'tv-guide-moved');
+    // Whether a step moves the rows and hours itself or the grid draws them again, the focused
+    // cell stays in the window, beside its channel and under its hours, and stays put once the
+    // grid has caught up.
+    const inWindow = async () => {
+      const id = (await focusedCell(page))!;
+      const [row] = id.split('-');
+      const grid = (await page.getByTestId('tv-guide').boundingBox())!;
+      const cellBox = (await page.getByTestId(`epg-cell-${id}`).boundingBox())!;
+      const channel = (await page.getByTestId(`epg-channel-${row}`).boundingBox())!;
+      return {
+        inside:
+          cellBox.y >= grid.y &&
+          cellBox.y + cellBox.height <= grid.y + grid.height + 1 &&
+          cellBox.x < grid.x + grid.width &&
+          cellBox.x + cellBox.width > grid.x + channel.width,
+        besideChannel: Math.abs(cellBox.y - channel.y),
+        // Beside the guide's own corner: the screen's entry slide may still be moving it all.
+        at: [cellBox.x - grid.x, cellBox.y - grid.y],
+      };
+    };
+    for (const key of ['ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      const now = await inWindow();
+      expect(now.inside).toBe(true);
+      expect(now.besideChannel).toBeLessThan(1);
+      await page.waitForTimeout(200);
+      const later = (await inWindow()).at;
+      expect(later[0]).toBeCloseTo(now.at[0], 0);
+      expect(later[1]).toBeCloseTo(now.at[1], 0);
+    }
 
     // A programme still to come does nothing.
     await page.keyboard.press('Enter');

@@ -1,6 +1,7 @@
 import {
   forwardRef,
   memo,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -81,6 +82,7 @@ export function formatTime(seconds: number, format: TimeFormat): string {
 }
 
 const PARKED: FocusPos = { row: -1, cell: -1 };
+const noSubscription = () => () => {};
 
 /** The rows [rowFrom, rowTo) and the stretch of the day [from, to) (seconds) drawn, for one start. */
 interface Drawn {
@@ -102,6 +104,10 @@ const sameDrawn = (a: Drawn, b: Drawn) =>
 /**
  * The focused cell, kept outside the grid's state: a step tells the rows concerned (the one left
  * and the one entered), which draw again alone; the grid draws again only when it scrolls.
+ *
+ * On the web the mark draws itself: each drawn cell hands its element over, and a step restyles the
+ * two elements concerned (their focus attribute, colours and ring) without a render. The cells
+ * themselves are always drawn at rest there.
  */
 interface FocusMark {
   get(): FocusPos;
@@ -109,12 +115,39 @@ interface FocusMark {
   set(pos: FocusPos, quiet?: boolean): void;
   tell(): void;
   subscribe(fn: () => void): () => void;
+  /** The element drawn for a cell (web), with its look; the function returned lets it go. */
+  attach(row: number, cell: number, el: HTMLElement, look: CellLook): () => void;
+}
+
+/** The mark is drawn on the cells' elements directly. */
+const DOM_MARK = Platform.OS === 'web';
+
+/** The focused face on a cell's element, or the rest face its own styles give back (null). */
+function markElement(el: HTMLElement, look: CellLook | null): void {
+  el.setAttribute('data-focused', look ? 'true' : 'false');
+  el.style.backgroundColor = look ? look.focusedColor : '';
+  el.style.borderColor = look ? look.focusedTextColor : '';
+  // The ring's inner pixel: the border keeps its width, so nothing is laid out again.
+  el.style.boxShadow = look ? `inset 0 0 0 1px ${look.focusedTextColor}` : '';
+  for (const child of Array.from(el.children) as HTMLElement[])
+    child.style.color = look ? look.focusedTextColor : '';
 }
 
 function focusMark(): FocusMark {
   let pos = PARKED;
   const listeners = new Set<() => void>();
-  const tell = () => listeners.forEach((fn) => fn());
+  // Web: the drawn cells by row and cell, and the element that carries the focused face.
+  const cells = new Map<number, { el: HTMLElement; look: CellLook }>();
+  const key = (row: number, cell: number) => row * 65536 + cell;
+  let marked: HTMLElement | null = null;
+  const draw = () => {
+    const at = pos.row < 0 ? undefined : cells.get(key(pos.row, pos.cell));
+    const el = at?.el ?? null;
+    if (marked && marked !== el) markElement(marked, null);
+    if (at) markElement(at.el, at.look);
+    marked = el;
+  };
+  const tell = () => (DOM_MARK ? draw() : listeners.forEach((fn) => fn()));
   return {
     get: () => pos,
     set(next, quiet) {
@@ -126,6 +159,17 @@ function focusMark(): FocusMark {
     subscribe(fn) {
       listeners.add(fn);
       return () => void listeners.delete(fn);
+    },
+    attach(row, cell, el, look) {
+      const k = key(row, cell);
+      const entry = { el, look };
+      el.setAttribute('data-focused', 'false');
+      cells.set(k, entry);
+      if (row === pos.row && cell === pos.cell) draw();
+      return () => {
+        if (cells.get(k) === entry) cells.delete(k);
+        if (marked === el) marked = null;
+      };
     },
   };
 }
@@ -168,6 +212,9 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const enabled = useRef(!!props.enabled);
   const last = useRef<FocusPos>(initial.pos);
   const anchor = useRef(initial.anchor);
+  // Web: the first row and view start shown when a step has moved the layers ahead of the state
+  // (see shiftTo).
+  const moved = useRef<{ row: number; view: number } | null>(null);
   const state = useRef({ firstRow, viewStart });
   state.current = { firstRow, viewStart };
   const latest = useRef(props);
@@ -186,6 +233,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     anchor.current = initial.anchor;
     setViewStart(initial.view);
     setFirstRow(scrollRowFor(initial.firstRow, 0, visibleRows, data.length));
+    moved.current = null;
     // Rows drawn in this render read the new mark; the others are told once it is committed.
     mark.set(enabled.current ? initial.pos : PARKED, true);
   }
@@ -201,11 +249,76 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     if (remember) last.current = next;
     setPos(next);
     // Only a step past the window's edge draws the grid again.
-    const { firstRow: f, viewStart: v } = state.current;
+    const f = moved.current?.row ?? state.current.firstRow;
+    const v = moved.current?.view ?? state.current.viewStart;
     const row0 = scrollRowFor(next.row, f, visibleRows, data.length);
     const view = scrollTimeFor(cell.start, cell.end, v, span, dayStart, dayEnd);
-    if (row0 !== f) setFirstRow(row0);
-    if (view !== v) setViewStart(view);
+    if ((row0 === f && view === v) || shiftTo(row0, view)) return;
+    // Layers moved ahead of the state are put where the state will have them.
+    if (moved.current !== null) placeLayers(row0, view);
+    moved.current = null;
+    setFirstRow(row0);
+    setViewStart(view);
+  };
+
+  // Web: a step onto a row and hours already drawn moves the layers itself (rows, channels, hours
+  // and the now line), and the grid draws what lies past the new edges (and takes the new place as
+  // its own) a while after the frame.
+  const channelLayer = useRef<HTMLElement | null>(null);
+  const gridLayer = useRef<HTMLElement | null>(null);
+  const hoursLayer = useRef<HTMLElement | null>(null);
+  const nowLayer = useRef<HTMLElement | null>(null);
+  const follow = useRef<{ timer: ReturnType<typeof setTimeout> | null; queued: boolean }>({
+    timer: null,
+    queued: false,
+  });
+  useEffect(() => () => void (follow.current.timer && clearTimeout(follow.current.timer)), []);
+  const placeLayers = (row0: number, view: number) => {
+    const x = `translateX(${-(view - dayStart) * PX_PER_SECOND}px)`;
+    const y = `translateY(${-row0 * rowStride}px)`;
+    if (channelLayer.current) channelLayer.current.style.transform = y;
+    if (gridLayer.current) gridLayer.current.style.transform = `${x} ${y}`;
+    if (hoursLayer.current) hoursLayer.current.style.transform = x;
+    if (nowLayer.current) nowLayer.current.style.transform = x;
+  };
+  // After a commit the layers stand where the state has them (unless a step has moved them since).
+  useLayoutEffect(() => {
+    follow.current.queued = false;
+    if (DOM_MARK && moved.current === null) placeLayers(firstRow, viewStart);
+  });
+  // Web: a commit lays out the page, after which the browser looks again for what lies under the
+  // pointer, at the start of the next frame it draws. With no frame asked for, that is the next
+  // step's, which then hit-tests the grid before drawing; one more frame now does it while idle.
+  useEffect(() => {
+    if (!DOM_MARK || typeof requestAnimationFrame !== 'function') return;
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => {});
+    });
+    return () => cancelAnimationFrame(id);
+  });
+  const shiftTo = (row0: number, view: number): boolean => {
+    const held = drawn.current;
+    if (!DOM_MARK || !channelLayer.current || !gridLayer.current || follow.current.queued) return false;
+    if (!held || held.start !== started) return false;
+    if (held.rowFrom > row0 || held.rowTo < Math.min(data.length, row0 + visibleRows + 1)) return false;
+    // The hours are drawn a bucket past each edge of the state's view.
+    if (held.from > view || held.to < view + span) return false;
+    if (Math.abs(view - state.current.viewStart) > BUCKET) return false;
+    placeLayers(row0, view);
+    moved.current = { row: row0, view };
+    if (!follow.current.timer)
+      follow.current.timer = setTimeout(() => {
+        follow.current.timer = null;
+        const to = moved.current;
+        if (to === null) return;
+        follow.current.queued = true;
+        moved.current = null;
+        // What is drawn is wanted at once: the rows past the new edges come in this render.
+        drawn.current = null;
+        setFirstRow(to.row);
+        setViewStart(to.view);
+      }, SETTLE_MS);
+    return true;
   };
 
   useImperativeHandle(
@@ -297,7 +410,13 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 || Math.abs(g.dy) > 8,
         onPanResponderGrant: () => {
-          drag.current = { view: state.current.viewStart, row: state.current.firstRow };
+          drag.current = {
+            view: moved.current?.view ?? state.current.viewStart,
+            row: moved.current?.row ?? state.current.firstRow,
+          };
+          moved.current = null;
+          setFirstRow(drag.current.row);
+          setViewStart(drag.current.view);
         },
         onPanResponderMove: (_e, g) => {
           const v = drag.current.view - g.dx / PX_PER_SECOND;
@@ -361,27 +480,42 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         gridWidth={gridWidth}
         look={look}
         timeFormat={timeFormat}
+        layerRef={hoursLayer}
       />
-      {now >= viewStart && now < viewEnd ? (
+      {now >= dayStart && now < dayEnd ? (
         <View
           pointerEvents="none"
-          testID={`${testID}-now`}
-          style={[
-            styles.nowLine,
-            {
-              // On a whole pixel: the line stands still while a step moves the focus (a line
-              // moved by a fraction of a pixel has the browser sort the grid's layers again).
-              left: channelWidth + Math.round((now - viewStart) * PX_PER_SECOND),
-              backgroundColor: look.liveCell.backgroundColor,
-            },
-          ]}
-        />
+          style={[styles.nowClip, { left: channelWidth, width: gridWidth, height: bodyHeight }]}
+        >
+          {/* The line stands at its time in the day; the layer moves with the grid's hours. */}
+          <View
+            ref={nowLayer as never}
+            style={[styles.layer, { transform: [{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }] }]}
+          >
+            <View
+              testID={`${testID}-now`}
+              style={[
+                styles.nowLine,
+                {
+                  // On a whole pixel: the line stands still while a step moves the focus (a line
+                  // moved by a fraction of a pixel has the browser sort the grid's layers again).
+                  left: Math.round((now - dayStart) * PX_PER_SECOND),
+                  height: bodyHeight,
+                  backgroundColor: look.liveCell.backgroundColor,
+                },
+              ]}
+            />
+          </View>
+        </View>
       ) : null}
       <View style={styles.body}>
         {/* Rows stand at their own place in the whole list; scrolling moves the layer holding them,
             so a step down draws the row coming in and leaves the others where they are. */}
         <View style={{ width: channelWidth, height: bodyHeight, overflow: 'hidden' }}>
-          <View style={[styles.layer, { transform: [{ translateY: -firstRow * rowStride }] }]}>
+          <View
+            ref={channelLayer as never}
+            style={[styles.layer, { transform: [{ translateY: -firstRow * rowStride }] }]}
+          >
             {shown.map((row, i) => (
               <ChannelCell
                 key={row.id}
@@ -397,6 +531,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         <View style={{ width: gridWidth, height: bodyHeight, overflow: 'hidden' }}>
           {/* Horizontal scrolling moves this layer too; rows redraw when the window passes a bucket. */}
           <View
+            ref={gridLayer as never}
             style={[
               styles.layer,
               {
@@ -429,7 +564,11 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   );
 });
 
-/** The half-hour marks over the grid; drawn again only when the grid scrolls in time. */
+/**
+ * The half-hour marks over the grid, at their time in the day on a layer that moves with the
+ * grid's hours; those a bucket past each edge of the view are drawn too, so that a step in time
+ * moves the layer alone (the marks are drawn again once the grid's view follows).
+ */
 const Timeline = memo(function Timeline({
   testID,
   dayStart,
@@ -440,6 +579,7 @@ const Timeline = memo(function Timeline({
   gridWidth,
   look,
   timeFormat,
+  layerRef,
 }: {
   testID: string;
   dayStart: number;
@@ -450,10 +590,12 @@ const Timeline = memo(function Timeline({
   gridWidth: number;
   look: TVGuideLook;
   timeFormat: TimeFormat;
+  layerRef: React.RefObject<HTMLElement | null>;
 }) {
-  const viewEnd = viewStart + span;
+  const from = viewStart - BUCKET;
+  const to = viewStart + span + BUCKET;
   const ticks: number[] = [];
-  for (let h = dayStart; h < dayEnd; h += 1800) if (h >= viewStart && h < viewEnd) ticks.push(h);
+  for (let h = dayStart; h < dayEnd; h += 1800) if (h >= from && h < to) ticks.push(h);
   return (
     <View
       style={{
@@ -464,22 +606,27 @@ const Timeline = memo(function Timeline({
     >
       <View style={{ width: channelWidth }} />
       <View style={{ width: gridWidth, overflow: 'hidden' }} testID={testID}>
-        {ticks.map((h) => (
-          <Text
-            key={h}
-            numberOfLines={1}
-            style={[
-              styles.hour,
-              {
-                left: (h - viewStart) * PX_PER_SECOND,
-                color: look.channel.textColor,
-                borderColor: look.cell.borderColor,
-              },
-            ]}
-          >
-            {formatTime(h, timeFormat)}
-          </Text>
-        ))}
+        <View
+          ref={layerRef as never}
+          style={[styles.layer, { transform: [{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }] }]}
+        >
+          {ticks.map((h) => (
+            <Text
+              key={h}
+              numberOfLines={1}
+              style={[
+                styles.hour,
+                {
+                  left: (h - dayStart) * PX_PER_SECOND,
+                  color: look.channel.textColor,
+                  borderColor: look.cell.borderColor,
+                },
+              ]}
+            >
+              {formatTime(h, timeFormat)}
+            </Text>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -530,6 +677,16 @@ const ChannelCell = memo(function ChannelCell({
   );
 });
 
+/**
+ * On the web each row is an opaque band of the grid's background as wide as a day (25 hours, for
+ * the day the clocks go back) and as tall as its cells and the gap above them, the cells standing
+ * below the gap. The bands touch, so the browser knows every text of the grid to lie on an opaque
+ * ground and draws the rows on one layer: with the gaps open it kept two layers a row, some forty,
+ * to sort, commit and composite on every frame.
+ */
+const OPAQUE_ROWS = Platform.OS === 'web';
+const ROW_WIDTH = 25 * 3600 * PX_PER_SECOND;
+
 interface RowViewProps {
   index: number;
   row: GuideRow;
@@ -560,14 +717,25 @@ const GuideRowView = memo(
     onPress,
   }: RowViewProps) {
     const ch = look.channel;
-    const focusedCell = useSyncExternalStore(mark.subscribe, () => {
+    const focusedCell = useSyncExternalStore(DOM_MARK ? noSubscription : mark.subscribe, () => {
       const pos = mark.get();
-      return pos.row === index ? pos.cell : -1;
+      return DOM_MARK || pos.row !== index ? -1 : pos.cell;
     });
     const cells = visibleCells(row.programs, windowFrom, windowTo);
     return (
       <View
-        style={[styles.row, { top: index * (ch.rowHeight + ROW_GAP) + ROW_GAP, height: ch.rowHeight }]}
+        style={[
+          styles.row,
+          OPAQUE_ROWS
+            ? {
+                top: index * (ch.rowHeight + ROW_GAP),
+                height: ch.rowHeight + ROW_GAP,
+                right: undefined,
+                width: ROW_WIDTH,
+                backgroundColor: look.backgroundColor,
+              }
+            : { top: index * (ch.rowHeight + ROW_GAP) + ROW_GAP, height: ch.rowHeight },
+        ]}
         testID={`epg-row-${index}`}
         {...({ dataSet: { catchup: row.isCatchupTv ? 'true' : 'false' } } as object)}
       >
@@ -576,7 +744,9 @@ const GuideRowView = memo(
             key={`${row.programs[c].start}-${c}`}
             testID={`epg-cell-${index}-${c}`}
             program={row.programs[c]}
+            row={index}
             cell={c}
+            mark={mark}
             focused={c === focusedCell}
             live={!row.programs[c].filler && row.programs[c].start <= now && now < row.programs[c].end}
             dayStart={dayStart}
@@ -603,7 +773,9 @@ const GuideRowView = memo(
 interface CellProps {
   testID: string;
   program: GuideProgram;
+  row: number;
   cell: number;
+  mark: FocusMark;
   focused: boolean;
   live: boolean;
   dayStart: number;
@@ -618,7 +790,9 @@ const GuideCell = memo(
   function GuideCell({
     testID,
     program: p,
+    row,
     cell,
+    mark,
     focused,
     live,
     dayStart,
@@ -629,12 +803,23 @@ const GuideCell = memo(
     const face = cellFaces(look)[live ? 'live' : 'plain'][focused ? 'focused' : 'rest'];
     const left = (p.start - dayStart) * PX_PER_SECOND;
     const right = (p.end - dayStart) * PX_PER_SECOND;
+    const cellLook = live ? look.liveCell : look.cell;
+    // The web's mark draws the focus on the element itself (and its focus attribute with it).
+    const attach = useCallback(
+      (el: HTMLElement | null) => (el ? mark.attach(row, cell, el, cellLook) : undefined),
+      [mark, row, cell, cellLook],
+    );
     return (
       <View
         testID={testID}
+        ref={DOM_MARK ? (attach as never) : undefined}
         onStartShouldSetResponder={() => true}
         onResponderRelease={() => onPress(cell)}
-        {...({ dataSet: { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' } } as object)}
+        {...({
+          dataSet: DOM_MARK
+            ? { live: live ? 'true' : 'false' }
+            : { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' },
+        } as object)}
         style={[face.box, { left, width: Math.max(0, right - left - 2) }]}
       >
         <Text numberOfLines={1} style={face.title}>
@@ -652,6 +837,9 @@ const GuideCell = memo(
   (a, b) =>
     a.program === b.program &&
     a.testID === b.testID &&
+    a.row === b.row &&
+    a.cell === b.cell &&
+    a.mark === b.mark &&
     a.focused === b.focused &&
     a.live === b.live &&
     a.dayStart === b.dayStart &&
@@ -712,11 +900,12 @@ const styles = StyleSheet.create({
   // as many more layers for the browser to sort on each frame.
   cell: {
     position: 'absolute',
-    top: 0,
+    top: OPAQUE_ROWS ? ROW_GAP : 0,
     justifyContent: 'center',
     overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
   },
   body: { flexDirection: 'row' },
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
-  nowLine: { position: 'absolute', top: TIMELINE_HEIGHT, bottom: 0, width: 2 },
+  nowClip: { position: 'absolute', top: TIMELINE_HEIGHT, overflow: 'hidden' },
+  nowLine: { position: 'absolute', top: 0, width: 2 },
 });
