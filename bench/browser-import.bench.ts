@@ -9,7 +9,7 @@
  * support/importMemoryBare.ts), what the browser wrote to IndexedDB, and the reload over the
  * saved catalogue.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -24,7 +24,7 @@ import { start as startErrorSink } from '../services/error-sink';
 import { start as startHttpRelay } from '../services/http-relay';
 import { playlists } from './m3u-parse.bench';
 import { webBuild } from './support/browser';
-import { bareImportMemory, type BareImport } from './support/importMemoryBare';
+import { bareImportMemory, treeRssMb, type BareImport } from './support/importMemoryBare';
 
 const DEVICE_LIMIT_BYTES = 4_900_000;
 
@@ -44,34 +44,6 @@ async function startServices(): Promise<ServiceHandle[]> {
     running.push(await startOne(portOf(entry)));
   }
   return running;
-}
-
-/** Resident memory of a process and all its descendants, MB (Linux). */
-function treeRssMb(root: number): number {
-  const parents = new Map<number, number>();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  const inTree = (pid: number): boolean => {
-    for (let p: number | undefined = pid; p; p = parents.get(p)) if (p === root) return true;
-    return false;
-  };
-  let kb = 0;
-  for (const pid of parents.keys()) {
-    if (!inTree(pid)) continue;
-    try {
-      kb += Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return kb / 1024;
 }
 
 interface Run {

@@ -16,7 +16,8 @@ import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { startApp } from './browser';
 
-function treeRssMb(root: number): number {
+/** Resident memory of a process and all its descendants, MB (Linux). */
+export function treeRssMb(root: number): number {
   const parents = new Map<number, number>();
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
