@@ -14,7 +14,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { savedCatalogueHolds } from '../e2e/support/app';
 import type { PlaylistHost } from '../services/playlist-host';
 import { orderBy } from '../src/store/browsing/order';
-import { median, openSavedCatalogue, realNames, startApp } from './support/browser';
+import { enterPlaylist, median, openSavedCatalogue, realNames, startApp } from './support/browser';
 import {
   FOCUS_MOVED,
   focusedId,
@@ -151,6 +151,29 @@ async function phoneScroll(page: Page, out: string[]): Promise<void> {
 }
 
 /** Up into the top bar, along it to Live TV and select; then Down into the category column. */
+/**
+ * For the bench tools: imports a generated playlist of `total` entries through the phone layout,
+ * then opens LiveTV in the TV layout over the saved catalogue.
+ */
+export async function gridOver(
+  page: Page,
+  app: { base: string; host: { url: string; setFile(path: string, text: string): void } },
+  total: number,
+  file: string,
+): Promise<void> {
+  const { text } = playlist(app.host.url, total, Math.min(HUGE, Math.floor(total / 2)));
+  app.host.setFile(file, text);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(app.base);
+  await enterPlaylist(page, `${app.host.url}${file}`);
+  await page.getByTestId('add-playlist-button').click();
+  await page.getByTestId('hub-link-LiveTV').waitFor({ timeout: 600_000 });
+  await page.waitForTimeout(3000);
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await page.goto(`${app.base}/?device=tv`);
+  await openLiveTV(page);
+}
+
 export async function openLiveTV(page: Page): Promise<void> {
   await page.getByTestId('hub-screen').waitFor({ timeout: 120_000 });
   await until('a focused view on the hub', async () => (await focusedId(page)) !== null, 20_000);
@@ -190,8 +213,7 @@ async function oneSize(
   const page = await context.newPage();
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(base);
-  await page.getByTestId('landing-m3u').click();
-  await page.getByTestId('m3u-input').fill(`${hostUrl}${file}`);
+  await enterPlaylist(page, `${hostUrl}${file}`);
   const t0 = Date.now();
   await page.getByTestId('add-playlist-button').click();
   await page.getByTestId('hub-link-LiveTV').waitFor({ timeout: 600_000 });

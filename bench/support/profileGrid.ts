@@ -11,7 +11,7 @@
  * Run: DIST_DIR=... npx tsx bench/support/profileGrid.ts
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { openLiveTV, playlist } from '../browsing.bench';
+import { gridOver } from '../browsing.bench';
 import { startApp } from './browser';
 import { focusedId } from './paint';
 import { readSourceMaps, sourceOf, type TraceEvent as Ev, type ProfileNode as Node } from './sourceMaps';
@@ -241,18 +241,7 @@ async function main() {
     const context = await app.browser.newContext();
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
-    const { text } = playlist(app.host.url, total, Math.min(100_000, Math.floor(total / 2)));
-    app.host.setFile('/bench/profile.m3u', text);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(app.base);
-    await page.getByTestId('landing-m3u').click();
-    await page.getByTestId('m3u-input').fill(`${app.host.url}/bench/profile.m3u`);
-    await page.getByTestId('add-playlist-button').click();
-    await page.getByTestId('hub-link-LiveTV').waitFor({ timeout: 600_000 });
-    await page.waitForTimeout(3000);
-    await page.setViewportSize({ width: 1920, height: 1080 });
-    await page.goto(`${app.base}/?device=tv`);
-    await openLiveTV(page);
+    await gridOver(page, app, total, '/bench/profile.m3u');
     const cdp = await context.newCDPSession(page);
     // The views that hear their layout (each costs a measuring task whenever it is drawn or resized).
     console.log(

@@ -7,7 +7,7 @@
  * why each is one.
  * Run: DIST_DIR=... npx tsx bench/support/stepProbe.ts
  */
-import { openLiveTV, playlist } from '../browsing.bench';
+import { gridOver } from '../browsing.bench';
 import { median, startApp } from './browser';
 import { FOCUS_MOVED, focusedId, frameFloor, installPaintProbe, keyToPaint, percentile } from './paint';
 
@@ -26,18 +26,7 @@ async function main() {
     await context.addInitScript({ content: 'window.__name = (f) => f;' + HANDLER });
     await installPaintProbe(context);
     const page = await context.newPage();
-    const { text } = playlist(app.host.url, total, Math.min(100_000, Math.floor(total / 2)));
-    app.host.setFile('/bench/probe.m3u', text);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(app.base);
-    await page.getByTestId('landing-m3u').click();
-    await page.getByTestId('m3u-input').fill(`${app.host.url}/bench/probe.m3u`);
-    await page.getByTestId('add-playlist-button').click();
-    await page.getByTestId('hub-link-LiveTV').waitFor({ timeout: 600_000 });
-    await page.waitForTimeout(3000);
-    await page.setViewportSize({ width: 1920, height: 1080 });
-    await page.goto(`${app.base}/?device=tv`);
-    await openLiveTV(page);
+    await gridOver(page, app, total, '/bench/probe.m3u');
     await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(1200);
     await page.keyboard.press('ArrowRight');
