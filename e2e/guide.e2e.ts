@@ -128,10 +128,17 @@ test.describe('guide on TV', () => {
           cellBox.x < grid.x + grid.width &&
           cellBox.x + cellBox.width > grid.x + channel.width,
         besideChannel: Math.abs(cellBox.y - channel.y),
-        // Beside the guide's own corner: the screen's entry slide may still be moving it all.
         at: [cellBox.x - grid.x, cellBox.y - grid.y],
       };
     };
+    // The steps above may come quicker than the screen's 300 ms slide as the grid takes the focus.
+    await expect
+      .poll(async () => {
+        const before = (await inWindow()).at;
+        await page.waitForTimeout(100);
+        return (await inWindow()).at.join() === before.join();
+      })
+      .toBe(true);
     for (const key of ['ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowUp']) {
       await page.keyboard.press(key);
       const now = await inWindow();
