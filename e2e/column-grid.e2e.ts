@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { focusedTestId, fromTopBar, playlists } from './support/app';
+import { darkPalette, lightPalette } from '../packages/theme/src/palettes';
 
 // The remote on a long category column and a deep grid, at 1920x1080: fast presses, Back from far
 // down the column.
@@ -22,6 +23,58 @@ const focusOnScreen = (page: Page) =>
     const cy = r.top + r.height / 2;
     return r.height > 2 && cy > 0 && cy < innerHeight;
   });
+
+/**
+ * Where the grid's focus ring lies against the focused tile's own ring view: the distance of their
+ * edges, whether it is shown and whole in the window, and its colour.
+ */
+const ringOnFocus = (page: Page) =>
+  page.evaluate(() => {
+    const id = document.querySelector('[data-focused="true"]')?.getAttribute('data-testid') ?? null;
+    const own = id ? document.querySelector(`[data-testid="${id}-ring"]`) : null;
+    const ring = document.querySelector('[data-testid="content-grid-focus-ring"]');
+    if (!own || !ring) return { id, fault: own ? 'no ring' : 'no tile ring view' };
+    const a = own.getBoundingClientRect();
+    const b = ring.getBoundingClientRect();
+    const s = getComputedStyle(ring);
+    // The list's own scrolling view clips the ring as well as the window.
+    let clip = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
+    for (let p = own.parentElement; p; p = p.parentElement) {
+      const o = getComputedStyle(p).overflowY;
+      if (o === 'auto' || o === 'scroll') {
+        const c = p.getBoundingClientRect();
+        clip = {
+          top: Math.max(0, c.top),
+          left: Math.max(0, c.left),
+          bottom: Math.min(innerHeight, c.bottom),
+          right: Math.min(innerWidth, c.right),
+        };
+        break;
+      }
+    }
+    return {
+      id,
+      fault: '',
+      off: Math.max(
+        Math.abs(a.left - b.left),
+        Math.abs(a.top - b.top),
+        Math.abs(a.right - b.right),
+        Math.abs(a.bottom - b.bottom),
+      ),
+      shown: s.opacity === '1' && s.visibility !== 'hidden',
+      whole:
+        b.top >= clip.top - 0.5 &&
+        b.left >= clip.left - 0.5 &&
+        b.bottom <= clip.bottom + 0.5 &&
+        b.right <= clip.right + 0.5,
+      color: s.borderTopColor,
+      width: Number.parseFloat(s.borderTopWidth),
+    };
+  });
+
+/** '#F2F2F2' as the browser reads a colour. */
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 test.describe('a long column and a deep grid by the remote, TV 1920x1080', () => {
   test.describe.configure({ mode: 'serial' });
@@ -73,6 +126,63 @@ test.describe('a long column and a deep grid by the remote, TV 1920x1080', () =>
     await expect.poll(() => tileIndex(page)).toBe(0);
     await page.keyboard.press('Escape');
     await expect.poll(() => columnRow(page)).toBe(0);
+  });
+
+  test('the focus ring lies on the focused tile at every step, the grid scrolling under it, in both themes', async () => {
+    const walk = [
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowDown',
+      'ArrowDown',
+      'ArrowLeft',
+      'ArrowDown',
+      'ArrowDown',
+    ];
+    for (const [theme, palette] of [
+      ['dark', darkPalette],
+      ['light', lightPalette],
+    ] as const) {
+      if (theme === 'light') {
+        await page.evaluate(() => localStorage.setItem('currentTheme', 'light'));
+        await page.goto('/?device=tv');
+        await expect(page.getByTestId('hub-screen')).toBeVisible({ timeout: 60_000 });
+        await page.waitForTimeout(800);
+        await fromTopBar(page, 'LiveTV');
+        await page.waitForTimeout(800);
+        await page.keyboard.press('ArrowDown');
+        await expect.poll(() => columnRow(page)).toBe(0);
+      }
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => tileIndex(page)).toBe(0);
+      const seen: string[] = [];
+      // Steps along the rows and down past the window's bottom edge, then the same way back up.
+      for (const key of [...walk, ...walk, ...walk.map((k) => k.replace('Down', 'Up'))]) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(150);
+        const at = await ringOnFocus(page);
+        seen.push(String(at.id));
+        const where = `${theme}, after ${key} on ${at.id}`;
+        expect(at.fault, where).toBe('');
+        expect(at.off, where).toBeLessThanOrEqual(1);
+        expect(at.shown, where).toBe(true);
+        expect(at.whole, where).toBe(true);
+        expect(at.color, where).toBe(rgb(palette.selectedColor));
+        expect(at.width, where).toBeGreaterThan(0);
+      }
+      // The walk went down past the first screenful (the grid scrolled) and came back.
+      expect(Math.max(...seen.map((id) => rowOf(id, 'content-grid-tile-'))), seen.join(' ')).toBeGreaterThan(
+        17,
+      );
+      // Out of the grid the ring goes with the focus.
+      await page.keyboard.press('Escape');
+      await expect.poll(() => tileIndex(page)).toBe(0);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => columnRow(page)).toBe(0);
+      await expect.poll(async () => (await ringOnFocus(page)).fault).toBe('no tile ring view');
+      expect(
+        await page.getByTestId('content-grid-focus-ring').evaluate((e) => getComputedStyle(e).opacity),
+      ).toBe('0');
+    }
   });
 
   test('Back from row 150 of the column goes to its first row, then to the top bar', async () => {

@@ -45,6 +45,19 @@ function inspect(page: Page): Promise<Seen> {
           ].join('|'),
         );
       }
+      // A grid draws one ring over its focused tile: lying around the element is part of its look.
+      const box = el.getBoundingClientRect();
+      const ringed = Array.from(document.querySelectorAll('[data-testid$="-focus-ring"]')).some((ring) => {
+        const r = ring.getBoundingClientRect();
+        return (
+          getComputedStyle(ring).opacity !== '0' &&
+          r.left <= box.left &&
+          r.top <= box.top &&
+          r.right >= box.right &&
+          r.bottom >= box.bottom
+        );
+      });
+      parts.push(`ringed:${ringed}`);
       return parts.join(';');
     };
     let lookUnchanged: string | null = null;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   applyViewStyle,
@@ -18,6 +18,7 @@ import { ProgressBar } from './ProgressBar';
 import { isPresent } from './progress';
 import { SlidingText } from './SlidingText';
 import { TilePicture } from './TilePicture';
+import type { TileRingController } from './TileRing';
 import { UiImages } from './UiImages';
 
 export interface TileProps {
@@ -44,6 +45,11 @@ export interface TileProps {
   focusContext?: FocusContextValue;
   focusRepeatContext?: FocusRepeatContextValue;
   focusOptions?: FocusOptions;
+  /**
+   * The focus ring its grid draws over the focused tile (browser only): the tile's own ring and
+   * border then stay as they are drawn, whatever the focus.
+   */
+  ring?: TileRingController | null;
   testID?: string;
 }
 
@@ -116,6 +122,7 @@ export function Tile({
   focusContext,
   focusRepeatContext,
   focusOptions,
+  ring: sharedRing,
   testID,
 }: TileProps) {
   const { theme } = useKitColors();
@@ -141,16 +148,21 @@ export function Tile({
   const h = Ratio(shape.h);
   // Content that shows only while focused is drawn with the focus; a marquee may follow later.
   const focusedContent = (hasRating && !isSeriesEpisodes) || (vertical && loaded && !noGradient);
+  const shared = DIRECT_RING && !!sharedRing;
   const colors = { on: theme.selectedColor, off: drawnClear(theme.transparentColor) };
-  const latest = useRef({ onFocus, onBlur, focusedContent, colors });
-  latest.current = { onFocus, onBlur, focusedContent, colors };
-  const ringColor = (on: boolean) => (on ? colors.on : colors.off);
+  const latest = useRef({ onFocus, onBlur, focusedContent, colors, sharedRing });
+  latest.current = { onFocus, onBlur, focusedContent, colors, sharedRing };
+  const ringColor = (on: boolean) => (on && !shared ? colors.on : colors.off);
   const focusLook = useMemo(() => {
     const change = (on: boolean) => {
       focusedNow.current = on;
+      const { colors, sharedRing } = latest.current;
+      if (DIRECT_RING && sharedRing) {
+        if (on) sharedRing.show(ring.current);
+        else sharedRing.release(ring.current);
+      }
       if (!DIRECT_RING || latest.current.focusedContent) return setFocused(on);
-      const { colors } = latest.current;
-      applyViewStyle(ring.current, { borderColor: on ? colors.on : colors.off });
+      if (!sharedRing) applyViewStyle(ring.current, { borderColor: on ? colors.on : colors.off });
       afterFrame(() => setFocused(focusedNow.current));
     };
     return {
@@ -168,6 +180,11 @@ export function Tile({
   useLayoutEffect(() => {
     if (DIRECT_RING) applyViewStyle(ring.current, { borderColor: ringColor(focusedNow.current) });
   });
+  // A tile drawn no more takes the grid's ring with it.
+  useEffect(() => {
+    const view = ring.current;
+    return () => sharedRing?.release(view);
+  }, [sharedRing]);
 
   const gradient = (() => {
     if (vertical) return showVerticalTitle ? ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] : null;
@@ -201,7 +218,7 @@ export function Tile({
         focusContext={focusContext}
         focusRepeatContext={focusRepeatContext}
         focusOptions={focusOptions}
-        animator={mergeAnimators(animator, focusOptions?.animator)}
+        animator={shared ? focusOptions?.animator : mergeAnimators(animator, focusOptions?.animator)}
         accessibilityLabel={title?.trim() || undefined}
         onPress={onPress}
         onLongPress={onLongPressIn}

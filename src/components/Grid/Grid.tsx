@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -22,7 +23,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { DescriptionButton, Tile } from '@tellavo/ui';
+import { createTileRing, DescriptionButton, Tile, TileRing, type TileRingController } from '@tellavo/ui';
 import { useTranslation } from 'react-i18next';
 import { preloadPlayer, warmStart } from '@tellavo/player/warm';
 import { handOverChannel } from '@/screens/Player/handoff';
@@ -219,6 +220,9 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
     [isParentalModeEnabled, lockedItem, externalPlayer, navigation, blocklist],
   );
 
+  // In the browser one ring drawn over the rows shows the focus (see `TileRing`).
+  const ring = useMemo(() => (SHARED_RING ? createTileRing() : null), []);
+
   const [tileW, tileH] = SHAPES[tileType][tileSize];
   const cellWidth = width > 0 ? width / numColumns : Ratio(tileW + CELL_PADDING);
   const scale = Math.min(1, cellWidth / Ratio(tileW + CELL_PADDING));
@@ -271,6 +275,7 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
           locked={isParentalModeEnabled && lockedItem(item)}
           preferred={preferred}
           actions={cellActions}
+          ring={ring}
         />
       );
     },
@@ -290,8 +295,16 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
       guideVersion,
       showCategory,
       testID,
+      ring,
     ],
   );
+
+  // Cells laid out anew (another width, another shape) move the focused tile under the ring.
+  useLayoutEffect(() => {
+    if (!ring?.target) return;
+    const frame = requestAnimationFrame(() => ring.replace());
+    return () => cancelAnimationFrame(frame);
+  }, [ring, cellWidth, cellHeight, numColumns, tileType, tileSize]);
 
   const lastScroll = useRef(0);
   const onScroll = useCallback(
@@ -368,8 +381,11 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
               <View>
                 {props.topInset ? <View style={{ height: props.topInset }} /> : null}
                 {props.headerAboveGrid ?? null}
+                {ring ? <TileRing controller={ring} scale={scale} testID={`${testID}-focus-ring`} /> : null}
               </View>
             }
+            // The ring at the header's end is drawn over the rows that follow it.
+            ListHeaderComponentStyle={ring ? styles.raised : undefined}
             ListFooterComponent={
               <View>
                 {props.footer ?? null}
@@ -451,6 +467,8 @@ const cellStyles = StyleSheet.create({
   contained: { contain: 'paint' } as ViewStyle,
 });
 const FIXED_CELL = Platform.OS === 'web' ? FixedCell : undefined;
+/** The browser draws one focus ring for the grid; elsewhere each tile draws its own. */
+const SHARED_RING = Platform.OS === 'web';
 
 interface CellActions<T> {
   focus(index: number): void;
@@ -474,6 +492,7 @@ interface GridCellProps<T extends GridItem> {
   locked: boolean;
   preferred: boolean;
   actions: CellActions<T>;
+  ring: TileRingController | null;
 }
 
 /** One tile of the grid in its cell; drawn again only when one of its own values changes. */
@@ -493,6 +512,7 @@ const GridCell = memo(function GridCell<T extends GridItem>({
   locked,
   preferred,
   actions,
+  ring,
 }: GridCellProps<T>) {
   return (
     <View style={{ width: cellWidth, height: cellHeight, alignItems: 'center', justifyContent: 'center' }}>
@@ -517,6 +537,7 @@ const GridCell = memo(function GridCell<T extends GridItem>({
             onFocus={() => actions.focus(index)}
             onPress={() => actions.press(item, index)}
             onLongPressIn={() => actions.longPress(item)}
+            ring={ring}
           />
         </FocusRepeat>
       </View>
@@ -526,6 +547,7 @@ const GridCell = memo(function GridCell<T extends GridItem>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  raised: { zIndex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.9)',
