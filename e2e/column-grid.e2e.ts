@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { focusedTestId, fromTopBar, playlists } from './support/app';
-import { darkPalette, lightPalette } from '../packages/theme/src/palettes';
 
 // The remote on a long category column and a deep grid, at 1920x1080: fast presses, Back from far
 // down the column.
@@ -129,18 +128,12 @@ test.describe('a long column and a deep grid by the remote, TV 1920x1080', () =>
   });
 
   test('the focus ring lies on the focused tile at every step, the grid scrolling under it, in both themes', async () => {
-    const walk = [
-      'ArrowRight',
-      'ArrowRight',
-      'ArrowDown',
-      'ArrowDown',
-      'ArrowLeft',
-      'ArrowDown',
-      'ArrowDown',
-    ];
-    for (const [theme, palette] of [
-      ['dark', darkPalette],
-      ['light', lightPalette],
+    // Along the first two columns only: Right from the last one leaves the grid for the icons.
+    const walk = ['ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowLeft', 'ArrowDown', 'ArrowDown'];
+    // The palettes' selected colour (their module needs the bundler for its pictures).
+    for (const [theme, selectedColor] of [
+      ['dark', '#F2F2F2'],
+      ['light', '#131314'],
     ] as const) {
       if (theme === 'light') {
         await page.evaluate(() => localStorage.setItem('currentTheme', 'light'));
@@ -166,7 +159,7 @@ test.describe('a long column and a deep grid by the remote, TV 1920x1080', () =>
         expect(at.off, where).toBeLessThanOrEqual(1);
         expect(at.shown, where).toBe(true);
         expect(at.whole, where).toBe(true);
-        expect(at.color, where).toBe(rgb(palette.selectedColor));
+        expect(at.color, where).toBe(rgb(selectedColor));
         expect(at.width, where).toBeGreaterThan(0);
       }
       // The walk went down past the first screenful (the grid scrolled) and came back.

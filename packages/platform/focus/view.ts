@@ -70,24 +70,40 @@ let scrolls = 0;
 
 /**
  * The views around an element that clip what it draws (overflow other than visible), nearest
- * first; kept per element, as a tile recycled by its list stays in the same views.
+ * first, and its scroll margin; kept per element, as a tile recycled by its list stays in the
+ * same views.
  */
-const clippers = new WeakMap<HTMLElement, HTMLElement[]>();
-function clippersOf(el: HTMLElement): HTMLElement[] {
-  const known = clippers.get(el);
-  if (known && known.every((c) => c.contains(el))) return known;
-  const list: HTMLElement[] = [];
+interface Surroundings {
+  clippers: HTMLElement[];
+  /** The room a scroll into view leaves around the element (its scroll margin). */
+  margin: { top: number; right: number; bottom: number; left: number };
+}
+const surroundings = new WeakMap<HTMLElement, Surroundings>();
+function surroundingsOf(el: HTMLElement): Surroundings {
+  const known = surroundings.get(el);
+  if (known && known.clippers.every((c) => c.contains(el))) return known;
+  const clippers: HTMLElement[] = [];
   for (let p = el.parentElement; p && p !== document.documentElement; p = p.parentElement) {
     const s = getComputedStyle(p);
-    if (s.overflowX !== 'visible' || s.overflowY !== 'visible') list.push(p);
+    if (s.overflowX !== 'visible' || s.overflowY !== 'visible') clippers.push(p);
   }
-  clippers.set(el, list);
-  return list;
+  const s = getComputedStyle(el);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  const margin = {
+    top: px(s.scrollMarginTop),
+    right: px(s.scrollMarginRight),
+    bottom: px(s.scrollMarginBottom),
+    left: px(s.scrollMarginLeft),
+  };
+  const found = { clippers, margin };
+  surroundings.set(el, found);
+  return found;
 }
 
 /**
- * Whether the view lies whole inside the window and inside every view that clips it, where a
- * scroll into view would move nothing: a token for `scrollIntoView` when it does, else null.
+ * Whether the view (with its scroll margin) lies whole inside the window and inside every view
+ * that clips it, where a scroll into view would move nothing: a token for `scrollIntoView` when
+ * it does, else null.
  * Read before the focus looks change, while the layout is still the drawn one (a read after them
  * would make the browser work out the styles and layout at once, before the frame).
  */
@@ -95,12 +111,19 @@ export function inSight(ref: AnyRef): number | null {
   if (!isWeb) return null;
   const el = domOf(ref);
   if (!el || !el.isConnected) return null;
-  const r = el.getBoundingClientRect();
-  if (r.width === 0 && r.height === 0) return null;
+  const box = el.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return null;
+  const { clippers, margin } = surroundingsOf(el);
+  const r = {
+    left: box.left - margin.left,
+    top: box.top - margin.top,
+    right: box.right + margin.right,
+    bottom: box.bottom + margin.bottom,
+  };
   const inside = (c: { left: number; top: number; right: number; bottom: number }) =>
     r.left >= c.left - 0.5 && r.top >= c.top - 0.5 && r.right <= c.right + 0.5 && r.bottom <= c.bottom + 0.5;
   if (!inside({ left: 0, top: 0, right: innerWidth, bottom: innerHeight })) return null;
-  for (const c of clippersOf(el)) if (!inside(c.getBoundingClientRect())) return null;
+  for (const c of clippers) if (!inside(c.getBoundingClientRect())) return null;
   return scrolls;
 }
 

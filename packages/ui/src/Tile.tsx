@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Easing, Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import {
   applyViewStyle,
   borderAnimator,
@@ -231,6 +231,9 @@ export function Tile({
           borderColor: theme.secondaryDarkColor,
           overflow: 'hidden',
           justifyContent: 'flex-end',
+          // Scrolled into view with the ring around it (its border and the room inside it), not cut
+          // at the list's edge. Not in React Native's style types; the browser build passes it on.
+          ...(DIRECT_RING ? ({ scrollMargin: Ratio(4) } as ViewStyle) : null),
         }}
       >
         <View
