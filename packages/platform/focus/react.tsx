@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import { isTV } from '../device';
 import { focusStore, ROOT_ID } from './store';
-import { applyStyle, inSight, markFocused, measureNative, rectOf, scrollIntoView } from './view';
+import { applyStyle, markFocused, measureNative, rectOf, scrollIntoView } from './view';
 import type {
   Direction,
   EntryInfo,
@@ -282,8 +282,7 @@ export const Focusable = forwardRef<FocusableHandle, FocusableProps>(function Fo
     onLongPress: () => {
       if (!latest.current.pressDisabled) latest.current.onLongPress?.();
     },
-    inSight: () => inSight(viewRef.current),
-    scrollIntoView: (seen?: number | null) => scrollIntoView(viewRef.current, seen),
+    scrollIntoView: () => scrollIntoView(viewRef.current),
     remeasure: () => measureNative(viewRef.current, (r) => (rectRef.current = r)),
   }).current;
 

@@ -25,12 +25,7 @@ export interface NodeHandle {
   onFocusChange?: (focused: boolean) => void;
   onPress?: () => void;
   onLongPress?: () => void;
-  /**
-   * Whether the view lies whole in sight now (null when not, or when it cannot tell); what it
-   * returns is handed to `scrollIntoView`, which may then leave the scroll alone.
-   */
-  inSight?: () => number | null;
-  scrollIntoView?: (seen?: number | null) => void;
+  scrollIntoView?: () => void;
   /** Native views cache their rectangle; this asks for a fresh one (scrolling moves views). */
   remeasure?: () => void;
 }
@@ -570,7 +565,6 @@ export class FocusStore {
     // Read before the focus looks change: a read after them would make the browser work out the
     // styles and layout at once, again before the frame.
     next.lastRect = next.handle.getRect?.() ?? null;
-    const seen = next.handle.inSight?.() ?? null;
     if (prev) prev.handle.onFocusChange?.(false);
     for (const g of prevChain) if (!nextIds.has(g.id)) g.group?.onBlur?.(direction);
     for (const g of [...nextChain].reverse()) if (!prevIds.has(g.id)) g.group?.onFocus?.(direction);
@@ -578,7 +572,7 @@ export class FocusStore {
     this.remember(id);
     // The focus look of the new element, then its scroll into view.
     next.handle.onFocusChange?.(true);
-    next.handle.scrollIntoView?.(seen);
+    next.handle.scrollIntoView?.();
     if (this.remeasureOnMove) this.remeasureScreen(next);
     this.emit();
   }

@@ -65,76 +65,8 @@ export function markFocused(ref: AnyRef, focused: boolean): void {
   else el.removeAttribute('data-focused');
 }
 
-/** Bumped by every scroll asked for here: a reading of what is in sight holds until the next one. */
-let scrolls = 0;
-
-/**
- * The views around an element that clip what it draws (overflow other than visible), nearest
- * first, and its scroll margin; kept per element, as a tile recycled by its list stays in the
- * same views.
- */
-interface Surroundings {
-  clippers: HTMLElement[];
-  /** The room a scroll into view leaves around the element (its scroll margin). */
-  margin: { top: number; right: number; bottom: number; left: number };
-}
-const surroundings = new WeakMap<HTMLElement, Surroundings>();
-function surroundingsOf(el: HTMLElement): Surroundings {
-  const known = surroundings.get(el);
-  if (known && known.clippers.every((c) => c.contains(el))) return known;
-  const clippers: HTMLElement[] = [];
-  for (let p = el.parentElement; p && p !== document.documentElement; p = p.parentElement) {
-    const s = getComputedStyle(p);
-    if (s.overflowX !== 'visible' || s.overflowY !== 'visible') clippers.push(p);
-  }
-  const s = getComputedStyle(el);
-  const px = (v: string) => Number.parseFloat(v) || 0;
-  const margin = {
-    top: px(s.scrollMarginTop),
-    right: px(s.scrollMarginRight),
-    bottom: px(s.scrollMarginBottom),
-    left: px(s.scrollMarginLeft),
-  };
-  const found = { clippers, margin };
-  surroundings.set(el, found);
-  return found;
-}
-
-/**
- * Whether the view (with its scroll margin) lies whole inside the window and inside every view
- * that clips it, where a scroll into view would move nothing: a token for `scrollIntoView` when
- * it does, else null.
- * Read before the focus looks change, while the layout is still the drawn one (a read after them
- * would make the browser work out the styles and layout at once, before the frame).
- */
-export function inSight(ref: AnyRef): number | null {
-  if (!isWeb) return null;
-  const el = domOf(ref);
-  if (!el || !el.isConnected) return null;
-  const box = el.getBoundingClientRect();
-  if (box.width === 0 && box.height === 0) return null;
-  const { clippers, margin } = surroundingsOf(el);
-  const r = {
-    left: box.left - margin.left,
-    top: box.top - margin.top,
-    right: box.right + margin.right,
-    bottom: box.bottom + margin.bottom,
-  };
-  const inside = (c: { left: number; top: number; right: number; bottom: number }) =>
-    r.left >= c.left - 0.5 && r.top >= c.top - 0.5 && r.right <= c.right + 0.5 && r.bottom <= c.bottom + 0.5;
-  if (!inside({ left: 0, top: 0, right: innerWidth, bottom: innerHeight })) return null;
-  for (const c of clippers) if (!inside(c.getBoundingClientRect())) return null;
-  return scrolls;
-}
-
-/**
- * Scrolls the view into sight (the nearest edge), unless `seen` is a token of `inSight` and
- * nothing was scrolled here since that reading.
- */
-export function scrollIntoView(ref: AnyRef, seen: number | null = null): void {
-  if (seen !== null && seen === scrolls) return;
+export function scrollIntoView(ref: AnyRef): void {
   const el = domOf(ref);
   pageScroll = null;
-  scrolls++;
   el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
