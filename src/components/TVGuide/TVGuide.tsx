@@ -120,6 +120,8 @@ interface FocusMark {
   attach(row: number, cell: number, el: HTMLElement, place: CellPlace): () => void;
   /** The ring's element for cells of either kind (web), or null when it goes. */
   ring(kind: 'live' | 'plain', el: HTMLElement | null): void;
+  /** Where the layer holding the cells stands now (web): the ring, outside it, follows. */
+  shift(x: number, y: number): void;
 }
 
 /** Where a cell stands on the grid's layer and what it reads, for the ring drawn over it. */
@@ -143,7 +145,7 @@ interface Ring {
   shown: { x: number; y: number; width: number; title: string; time: string } | null;
 }
 
-function showRing(ring: Ring, at: CellPlace | null): void {
+function showRing(ring: Ring, at: CellPlace | null, dx: number, dy: number): void {
   const was = ring.shown;
   if (!at) {
     if (was) ring.el.style.visibility = '';
@@ -151,13 +153,13 @@ function showRing(ring: Ring, at: CellPlace | null): void {
     return;
   }
   // Moved by its transform alone: the ring is a layer of its own, so the move repaints nothing.
-  if (!was || was.x !== at.left || was.y !== at.top)
-    ring.el.style.transform = `translate(${at.left}px, ${at.top}px)`;
+  const [x, y] = [at.left + dx, at.top + dy];
+  if (!was || was.x !== x || was.y !== y) ring.el.style.transform = `translate(${x}px, ${y}px)`;
   if (!was || was.width !== at.width) ring.el.style.width = `${at.width}px`;
   if (ring.title && (!was || was.title !== at.title)) ring.title.textContent = at.title;
   if (ring.time && (!was || was.time !== at.time)) ring.time.textContent = at.time;
   if (!was) ring.el.style.visibility = 'visible';
-  ring.shown = { x: at.left, y: at.top, width: at.width, title: at.title, time: at.time };
+  ring.shown = { x, y, width: at.width, title: at.title, time: at.time };
 }
 
 function focusMark(): FocusMark {
@@ -168,6 +170,10 @@ function focusMark(): FocusMark {
   const key = (row: number, cell: number) => row * 65536 + cell;
   let marked: HTMLElement | null = null;
   const rings: Record<'live' | 'plain', Ring | null> = { live: null, plain: null };
+  // The cells' layer's place: the ring stands beside that layer rather than in it, so that the
+  // browser moves the layer alone (a change inside the layer has it walk all the cells again).
+  let dx = 0;
+  let dy = 0;
   const draw = () => {
     const at = pos.row < 0 ? undefined : cells.get(key(pos.row, pos.cell));
     const el = at?.el ?? null;
@@ -177,7 +183,7 @@ function focusMark(): FocusMark {
     const kind = at ? (at.place.live ? 'live' : 'plain') : null;
     for (const k of ['live', 'plain'] as const) {
       const ring = rings[k];
-      if (ring) showRing(ring, k === kind ? at!.place : null);
+      if (ring) showRing(ring, k === kind ? at!.place : null, dx, dy);
     }
   };
   const tell = () => (DOM_MARK ? draw() : listeners.forEach((fn) => fn()));
@@ -211,6 +217,11 @@ function focusMark(): FocusMark {
       const [title, time] = el ? (Array.from(el.children) as HTMLElement[]) : [];
       rings[kind] = el ? { el, title: title ?? null, time: time ?? null, shown: null } : null;
       if (el) draw();
+    },
+    shift(x, y) {
+      if (x === dx && y === dy) return;
+      [dx, dy] = [x, y];
+      draw();
     },
   };
 }
@@ -321,6 +332,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     if (gridLayer.current) gridLayer.current.style.transform = `${x} ${y}`;
     if (hoursLayer.current) hoursLayer.current.style.transform = x;
     if (nowLayer.current) nowLayer.current.style.transform = x;
+    mark.shift(-(view - dayStart) * PX_PER_SECOND, -row0 * rowStride);
   };
   // After a commit the layers stand where the state has them (unless a step has moved them since).
   useLayoutEffect(() => {
@@ -552,7 +564,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
       <View style={styles.body}>
         {/* Rows stand at their own place in the whole list; scrolling moves the layer holding them,
             so a step down draws the row coming in and leaves the others where they are. */}
-        <View style={{ width: channelWidth, height: bodyHeight, overflow: 'hidden' }}>
+        <View style={[styles.clip, { width: channelWidth, height: bodyHeight }]}>
           <View
             ref={channelLayer as never}
             style={[styles.layer, { transform: [{ translateY: -firstRow * rowStride }] }]}
@@ -569,7 +581,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
             ))}
           </View>
         </View>
-        <View style={{ width: gridWidth, height: bodyHeight, overflow: 'hidden' }}>
+        <View style={[styles.clip, { width: gridWidth, height: bodyHeight }]}>
           {/* Horizontal scrolling moves this layer too; rows redraw when the window passes a bucket. */}
           <View
             ref={gridLayer as never}
@@ -598,8 +610,8 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
                 onPress={(cell) => latest.current.onCellPress?.(row, row.programs[cell])}
               />
             ))}
-            {DOM_MARK ? <FocusRings testID={`${testID}-focus`} mark={mark} look={look} /> : null}
           </View>
+          {DOM_MARK ? <FocusRings testID={`${testID}-focus`} mark={mark} look={look} /> : null}
         </View>
       </View>
     </View>
@@ -687,7 +699,7 @@ const Timeline = memo(function Timeline({
       }}
     >
       <View style={{ width: channelWidth }} />
-      <View style={{ width: gridWidth, overflow: 'hidden' }} testID={testID}>
+      <View style={[styles.clip, { width: gridWidth }]} testID={testID}>
         <View
           ref={layerRef as never}
           style={[styles.layer, { transform: [{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }] }]}
@@ -968,7 +980,15 @@ function cellFaces(look: TVGuideLook) {
   return made;
 }
 
+/**
+ * The windows onto the moving layers. On the web they clip without scrolling (a box that hides
+ * its overflow can still be scrolled, so the browser sizes what it could scroll to whenever a
+ * layer inside moves, and walks the whole layer again for it).
+ */
+const clip = (Platform.OS === 'web' ? { overflow: 'clip' } : { overflow: 'hidden' }) as object;
+
 const styles = StyleSheet.create({
+  clip,
   hour: { position: 'absolute', top: 10, fontSize: 13, paddingLeft: 6, width: 150, borderLeftWidth: 1 },
   channel: {
     position: 'absolute',
@@ -991,7 +1011,7 @@ const styles = StyleSheet.create({
   },
   body: { flexDirection: 'row' },
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
-  nowClip: { position: 'absolute', top: TIMELINE_HEIGHT, overflow: 'hidden' },
+  nowClip: { position: 'absolute', top: TIMELINE_HEIGHT, ...clip },
   nowLine: { position: 'absolute', top: 0, width: 2 },
   // Placed, sized and shown by the mark (inline styles over these).
   ring: {
