@@ -157,7 +157,7 @@ function showRing(ring: Ring, at: CellPlace | null, dx: number, dy: number): voi
   if (!was || was.x !== x || was.y !== y) ring.el.style.transform = `translate(${x}px, ${y}px)`;
   if (!was || was.width !== at.width) ring.el.style.width = `${at.width}px`;
   if (ring.title && (!was || was.title !== at.title)) ring.title.textContent = at.title;
-  if (ring.time && (!was || was.time !== at.time)) ring.time.textContent = at.time && `\n${at.time}`;
+  if (ring.time && (!was || was.time !== at.time)) ring.time.textContent = at.time;
   if (!was) ring.el.style.visibility = 'visible';
   ring.shown = { x, y, width: at.width, title: at.title, time: at.time };
 }
@@ -214,9 +214,7 @@ function focusMark(): FocusMark {
       };
     },
     ring(kind, el) {
-      const [title, time] = el?.firstElementChild
-        ? (Array.from(el.firstElementChild.children) as HTMLElement[])
-        : [];
+      const [title, time] = el ? (Array.from(el.children) as HTMLElement[]) : [];
       rings[kind] = el ? { el, title: title ?? null, time: time ?? null, shown: null } : null;
       if (el) draw();
     },
@@ -651,10 +649,8 @@ const FocusRings = memo(function FocusRings({
             aria-hidden
             style={[face.box, styles.ring]}
           >
-            <Text style={[face.time, styles.lines]}>
-              <Text style={face.title} />
-              <Text />
-            </Text>
+            <Text numberOfLines={1} style={face.title} />
+            <Text numberOfLines={1} style={face.time} />
           </View>
         );
       })}
@@ -923,23 +919,13 @@ const GuideCell = memo(
         } as object)}
         style={[face.box, { left, width }]}
       >
-        {DOM_MARK ? (
-          // One text of two lines on the web (see styles.lines).
-          <Text style={[face.time, styles.lines]}>
-            <Text style={face.title}>{p.title}</Text>
-            {p.filler ? null : <Text>{`\n${time}`}</Text>}
+        <Text numberOfLines={1} style={face.title}>
+          {p.title}
+        </Text>
+        {p.filler ? null : (
+          <Text numberOfLines={1} style={face.time}>
+            {time}
           </Text>
-        ) : (
-          <>
-            <Text numberOfLines={1} style={face.title}>
-              {p.title}
-            </Text>
-            {p.filler ? null : (
-              <Text numberOfLines={1} style={face.time}>
-                {time}
-              </Text>
-            )}
-          </>
         )}
       </View>
     );
@@ -1027,13 +1013,6 @@ const styles = StyleSheet.create({
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
   nowClip: { position: 'absolute', top: TIMELINE_HEIGHT, ...clip },
   nowLine: { position: 'absolute', top: 0, width: 2 },
-  // A cell's title and times as the two lines of one text, each cut short with an ellipsis, on
-  // the web: one clip a cell instead of two, and no layer of their own (not positioned), so the
-  // browser has fewer pieces of the grid to sort on each frame.
-  lines:
-    Platform.OS === 'web'
-      ? ({ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', position: 'static' } as object)
-      : {},
   // Placed, sized and shown by the mark (inline styles over these).
   ring: {
     top: 0,
