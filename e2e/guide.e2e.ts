@@ -121,13 +121,43 @@ test.describe('guide on TV', () => {
       const grid = (await page.getByTestId('tv-guide').boundingBox())!;
       const cellBox = (await page.getByTestId(`epg-cell-${id}`).boundingBox())!;
       const channel = (await page.getByTestId(`epg-channel-${row}`).boundingBox())!;
+      // The focused face drawn over the cell (the browser's ring): one shown, on the cell's box,
+      // reading the cell's own texts, and cut off where the rows' window starts, beside the
+      // channel column (its clipping box is that window).
+      const ring = await page.evaluate((cellId) => {
+        const cell = document.querySelector(`[data-testid="epg-cell-${cellId}"]`)!;
+        const shown = [...document.querySelectorAll('[data-testid^="tv-guide-focus-"]')].filter(
+          (e) => getComputedStyle(e).visibility === 'visible',
+        );
+        if (shown.length !== 1)
+          return { shown: shown.length, off: Infinity, reads: false, kind: '', clipLeft: -Infinity };
+        const [a, b] = [cell.getBoundingClientRect(), shown[0].getBoundingClientRect()];
+        let clipper = shown[0].parentElement!;
+        while (clipper !== document.body && getComputedStyle(clipper).overflowX === 'visible')
+          clipper = clipper.parentElement!;
+        return {
+          shown: 1,
+          off: Math.max(
+            Math.abs(a.x - b.x),
+            Math.abs(a.y - b.y),
+            Math.abs(a.width - b.width),
+            Math.abs(a.height - b.height),
+          ),
+          reads: shown[0].textContent === cell.textContent,
+          kind: shown[0].getAttribute('data-testid') === 'tv-guide-focus-live' ? 'true' : 'false',
+          live: cell.getAttribute('data-live'),
+          clipLeft: clipper.getBoundingClientRect().left,
+        };
+      }, id);
       return {
+        ring,
         inside:
           cellBox.y >= grid.y &&
           cellBox.y + cellBox.height <= grid.y + grid.height + 1 &&
           cellBox.x < grid.x + grid.width &&
           cellBox.x + cellBox.width > grid.x + channel.width,
         besideChannel: Math.abs(cellBox.y - channel.y),
+        channelRight: channel.x + channel.width,
         at: [cellBox.x - grid.x, cellBox.y - grid.y],
       };
     };
@@ -144,6 +174,9 @@ test.describe('guide on TV', () => {
       const now = await inWindow();
       expect(now.inside).toBe(true);
       expect(now.besideChannel).toBeLessThan(1);
+      expect(now.ring).toMatchObject({ shown: 1, reads: true, kind: now.ring.live });
+      expect(now.ring.off).toBeLessThan(1);
+      expect(now.ring.clipLeft).toBeGreaterThanOrEqual(now.channelRight - 1);
       await page.waitForTimeout(200);
       const later = (await inWindow()).at;
       expect(later[0]).toBeCloseTo(now.at[0], 0);

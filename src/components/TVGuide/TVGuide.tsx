@@ -105,9 +105,10 @@ const sameDrawn = (a: Drawn, b: Drawn) =>
  * The focused cell, kept outside the grid's state: a step tells the rows concerned (the one left
  * and the one entered), which draw again alone; the grid draws again only when it scrolls.
  *
- * On the web the mark draws itself: each drawn cell hands its element over, and a step restyles the
- * two elements concerned (their focus attribute, colours and ring) without a render. The cells
- * themselves are always drawn at rest there.
+ * On the web the mark draws itself: each drawn cell hands its element over with its place and
+ * texts, and a step sets the focus attribute of the two cells concerned and moves a focused face
+ * drawn over the grid (the ring) onto the cell entered, without a render. The cells themselves are
+ * always drawn at rest there, so a step repaints none of them.
  */
 interface FocusMark {
   get(): FocusPos;
@@ -115,37 +116,75 @@ interface FocusMark {
   set(pos: FocusPos, quiet?: boolean): void;
   tell(): void;
   subscribe(fn: () => void): () => void;
-  /** The element drawn for a cell (web), with its look; the function returned lets it go. */
-  attach(row: number, cell: number, el: HTMLElement, look: CellLook): () => void;
+  /** The element drawn for a cell (web), with its place; the function returned lets it go. */
+  attach(row: number, cell: number, el: HTMLElement, place: CellPlace): () => void;
+  /** The ring's element for cells of either kind (web), or null when it goes. */
+  ring(kind: 'live' | 'plain', el: HTMLElement | null): void;
+  /** Where the layer holding the cells stands now (web): the ring, outside it, follows. */
+  shift(x: number, y: number): void;
+}
+
+/** Where a cell stands on the grid's layer and what it reads, for the ring drawn over it. */
+interface CellPlace {
+  live: boolean;
+  left: number;
+  top: number;
+  width: number;
+  title: string;
+  time: string;
 }
 
 /** The mark is drawn on the cells' elements directly. */
 const DOM_MARK = Platform.OS === 'web';
 
-/** The focused face on a cell's element, or the rest face its own styles give back (null). */
-function markElement(el: HTMLElement, look: CellLook | null): void {
-  el.setAttribute('data-focused', look ? 'true' : 'false');
-  el.style.backgroundColor = look ? look.focusedColor : '';
-  el.style.borderColor = look ? look.focusedTextColor : '';
-  // The ring's inner pixel: the border keeps its width, so nothing is laid out again.
-  el.style.boxShadow = look ? `inset 0 0 0 1px ${look.focusedTextColor}` : '';
-  for (const child of Array.from(el.children) as HTMLElement[])
-    child.style.color = look ? look.focusedTextColor : '';
+/** A ring's element and what it shows now, so that a step sets only what differs. */
+interface Ring {
+  el: HTMLElement;
+  title: HTMLElement | null;
+  time: HTMLElement | null;
+  shown: { x: number; y: number; width: number; title: string; time: string } | null;
+}
+
+function showRing(ring: Ring, at: CellPlace | null, dx: number, dy: number): void {
+  const was = ring.shown;
+  if (!at) {
+    if (was) ring.el.style.visibility = '';
+    ring.shown = null;
+    return;
+  }
+  // Moved by its transform alone: the ring is a layer of its own, so the move repaints nothing.
+  const [x, y] = [at.left + dx, at.top + dy];
+  if (!was || was.x !== x || was.y !== y) ring.el.style.transform = `translate(${x}px, ${y}px)`;
+  if (!was || was.width !== at.width) ring.el.style.width = `${at.width}px`;
+  if (ring.title && (!was || was.title !== at.title)) ring.title.textContent = at.title;
+  if (ring.time && (!was || was.time !== at.time)) ring.time.textContent = at.time;
+  if (!was) ring.el.style.visibility = 'visible';
+  ring.shown = { x, y, width: at.width, title: at.title, time: at.time };
 }
 
 function focusMark(): FocusMark {
   let pos = PARKED;
   const listeners = new Set<() => void>();
-  // Web: the drawn cells by row and cell, and the element that carries the focused face.
-  const cells = new Map<number, { el: HTMLElement; look: CellLook }>();
+  // Web: the drawn cells by row and cell, the element that carries the focus attribute, and the rings.
+  const cells = new Map<number, { el: HTMLElement; place: CellPlace }>();
   const key = (row: number, cell: number) => row * 65536 + cell;
   let marked: HTMLElement | null = null;
+  const rings: Record<'live' | 'plain', Ring | null> = { live: null, plain: null };
+  // The cells' layer's place: the ring stands beside that layer rather than in it, so that the
+  // browser moves the layer alone (a change inside the layer has it walk all the cells again).
+  let dx = 0;
+  let dy = 0;
   const draw = () => {
     const at = pos.row < 0 ? undefined : cells.get(key(pos.row, pos.cell));
     const el = at?.el ?? null;
-    if (marked && marked !== el) markElement(marked, null);
-    if (at) markElement(at.el, at.look);
+    if (marked && marked !== el) marked.setAttribute('data-focused', 'false');
+    if (at && marked !== el) at.el.setAttribute('data-focused', 'true');
     marked = el;
+    const kind = at ? (at.place.live ? 'live' : 'plain') : null;
+    for (const k of ['live', 'plain'] as const) {
+      const ring = rings[k];
+      if (ring) showRing(ring, k === kind ? at!.place : null, dx, dy);
+    }
   };
   const tell = () => (DOM_MARK ? draw() : listeners.forEach((fn) => fn()));
   return {
@@ -160,16 +199,29 @@ function focusMark(): FocusMark {
       listeners.add(fn);
       return () => void listeners.delete(fn);
     },
-    attach(row, cell, el, look) {
+    attach(row, cell, el, place) {
       const k = key(row, cell);
-      const entry = { el, look };
+      const entry = { el, place };
       el.setAttribute('data-focused', 'false');
       cells.set(k, entry);
-      if (row === pos.row && cell === pos.cell) draw();
+      if (row === pos.row && cell === pos.cell) {
+        marked = null;
+        draw();
+      }
       return () => {
         if (cells.get(k) === entry) cells.delete(k);
         if (marked === el) marked = null;
       };
+    },
+    ring(kind, el) {
+      const [title, time] = el ? (Array.from(el.children) as HTMLElement[]) : [];
+      rings[kind] = el ? { el, title: title ?? null, time: time ?? null, shown: null } : null;
+      if (el) draw();
+    },
+    shift(x, y) {
+      if (x === dx && y === dy) return;
+      [dx, dy] = [x, y];
+      draw();
     },
   };
 }
@@ -280,6 +332,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     if (gridLayer.current) gridLayer.current.style.transform = `${x} ${y}`;
     if (hoursLayer.current) hoursLayer.current.style.transform = x;
     if (nowLayer.current) nowLayer.current.style.transform = x;
+    mark.shift(-(view - dayStart) * PX_PER_SECOND, -row0 * rowStride);
   };
   // After a commit the layers stand where the state has them (unless a step has moved them since).
   useLayoutEffect(() => {
@@ -511,7 +564,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
       <View style={styles.body}>
         {/* Rows stand at their own place in the whole list; scrolling moves the layer holding them,
             so a step down draws the row coming in and leaves the others where they are. */}
-        <View style={{ width: channelWidth, height: bodyHeight, overflow: 'hidden' }}>
+        <View style={[styles.clip, { width: channelWidth, height: bodyHeight }]}>
           <View
             ref={channelLayer as never}
             style={[styles.layer, { transform: [{ translateY: -firstRow * rowStride }] }]}
@@ -528,7 +581,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
             ))}
           </View>
         </View>
-        <View style={{ width: gridWidth, height: bodyHeight, overflow: 'hidden' }}>
+        <View style={[styles.clip, { width: gridWidth, height: bodyHeight }]}>
           {/* Horizontal scrolling moves this layer too; rows redraw when the window passes a bucket. */}
           <View
             ref={gridLayer as never}
@@ -558,9 +611,50 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
               />
             ))}
           </View>
+          {DOM_MARK ? <FocusRings testID={`${testID}-focus`} mark={mark} look={look} /> : null}
         </View>
       </View>
     </View>
+  );
+});
+
+/**
+ * The web's focused face, drawn once for cells on air and once for the others over the grid's
+ * rows and moved onto the focused cell by the mark (each a layer of its own, so that a step moves
+ * a layer and repaints no row). Hidden from assistive technology: the cell beneath keeps its own
+ * name and focus attribute.
+ */
+const FocusRings = memo(function FocusRings({
+  testID,
+  mark,
+  look,
+}: {
+  testID: string;
+  mark: FocusMark;
+  look: TVGuideLook;
+}) {
+  const live = useCallback((el: HTMLElement | null) => mark.ring('live', el), [mark]);
+  const plain = useCallback((el: HTMLElement | null) => mark.ring('plain', el), [mark]);
+  const faces = cellFaces(look);
+  return (
+    <>
+      {(['plain', 'live'] as const).map((kind) => {
+        const face = faces[kind].focused;
+        return (
+          <View
+            key={kind}
+            testID={`${testID}-${kind}`}
+            ref={(kind === 'live' ? live : plain) as never}
+            pointerEvents="none"
+            aria-hidden
+            style={[face.box, styles.ring]}
+          >
+            <Text numberOfLines={1} style={face.title} />
+            <Text numberOfLines={1} style={face.time} />
+          </View>
+        );
+      })}
+    </>
   );
 });
 
@@ -605,7 +699,7 @@ const Timeline = memo(function Timeline({
       }}
     >
       <View style={{ width: channelWidth }} />
-      <View style={{ width: gridWidth, overflow: 'hidden' }} testID={testID}>
+      <View style={[styles.clip, { width: gridWidth }]} testID={testID}>
         <View
           ref={layerRef as never}
           style={[styles.layer, { transform: [{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }] }]}
@@ -803,11 +897,14 @@ const GuideCell = memo(
     const face = cellFaces(look)[live ? 'live' : 'plain'][focused ? 'focused' : 'rest'];
     const left = (p.start - dayStart) * PX_PER_SECOND;
     const right = (p.end - dayStart) * PX_PER_SECOND;
-    const cellLook = live ? look.liveCell : look.cell;
-    // The web's mark draws the focus on the element itself (and its focus attribute with it).
+    const time = p.filler ? '' : `${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`;
+    const width = Math.max(0, right - left - 2);
+    const top = row * (look.channel.rowHeight + ROW_GAP) + ROW_GAP;
+    // The web's mark sets the focus attribute on the element and draws its ring over the place.
     const attach = useCallback(
-      (el: HTMLElement | null) => (el ? mark.attach(row, cell, el, cellLook) : undefined),
-      [mark, row, cell, cellLook],
+      (el: HTMLElement | null) =>
+        el ? mark.attach(row, cell, el, { live, left, top, width, title: p.title, time }) : undefined,
+      [mark, row, cell, live, left, top, width, p.title, time],
     );
     return (
       <View
@@ -820,14 +917,14 @@ const GuideCell = memo(
             ? { live: live ? 'true' : 'false' }
             : { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' },
         } as object)}
-        style={[face.box, { left, width: Math.max(0, right - left - 2) }]}
+        style={[face.box, { left, width }]}
       >
         <Text numberOfLines={1} style={face.title}>
           {p.title}
         </Text>
         {p.filler ? null : (
           <Text numberOfLines={1} style={face.time}>
-            {`${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`}
+            {time}
           </Text>
         )}
       </View>
@@ -883,7 +980,15 @@ function cellFaces(look: TVGuideLook) {
   return made;
 }
 
+/**
+ * The windows onto the moving layers. On the web they clip without scrolling (a box that hides
+ * its overflow can still be scrolled, so the browser sizes what it could scroll to whenever a
+ * layer inside moves, and walks the whole layer again for it).
+ */
+const clip = (Platform.OS === 'web' ? { overflow: 'clip' } : { overflow: 'hidden' }) as object;
+
 const styles = StyleSheet.create({
+  clip,
   hour: { position: 'absolute', top: 10, fontSize: 13, paddingLeft: 6, width: 150, borderLeftWidth: 1 },
   channel: {
     position: 'absolute',
@@ -906,6 +1011,13 @@ const styles = StyleSheet.create({
   },
   body: { flexDirection: 'row' },
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
-  nowClip: { position: 'absolute', top: TIMELINE_HEIGHT, overflow: 'hidden' },
+  nowClip: { position: 'absolute', top: TIMELINE_HEIGHT, ...clip },
   nowLine: { position: 'absolute', top: 0, width: 2 },
+  // Placed, sized and shown by the mark (inline styles over these).
+  ring: {
+    top: 0,
+    left: 0,
+    width: 0,
+    ...({ visibility: 'hidden', willChange: 'transform', contain: 'layout paint' } as object),
+  },
 });
