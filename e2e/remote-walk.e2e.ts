@@ -45,16 +45,23 @@ function inspect(page: Page): Promise<Seen> {
           ].join('|'),
         );
       }
-      // A grid draws one ring over its focused tile: lying around the element is part of its look.
+      // The tile grid and the guide draw one focused face over the focused element (the tile
+      // grid's ring, the guide's faces for cells on air and the others): lying over the element
+      // is part of its look.
       const box = el.getBoundingClientRect();
-      const ringed = Array.from(document.querySelectorAll('[data-testid$="-focus-ring"]')).some((ring) => {
+      const rings = document.querySelectorAll(
+        '[data-testid$="-focus-ring"], [data-testid$="-focus-live"], [data-testid$="-focus-plain"]',
+      );
+      const ringed = Array.from(rings).some((ring) => {
         const r = ring.getBoundingClientRect();
+        const s = getComputedStyle(ring);
         return (
-          getComputedStyle(ring).opacity !== '0' &&
-          r.left <= box.left &&
-          r.top <= box.top &&
-          r.right >= box.right &&
-          r.bottom >= box.bottom
+          s.opacity !== '0' &&
+          s.visibility !== 'hidden' &&
+          r.left <= box.left + 0.5 &&
+          r.top <= box.top + 0.5 &&
+          r.right >= box.right - 0.5 &&
+          r.bottom >= box.bottom - 0.5
         );
       });
       parts.push(`ringed:${ringed}`);
