@@ -1,7 +1,7 @@
 // The guide screen through the web build on the TV layout: a playlist of 1,000 channels with a
 // guide of 7 days imported through the app, then key presses by the remote (real key events from
 // the browser) timed to the frame painted after them, beside the same measure on a bare page.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { morningZone } from '../../e2e/support/app';
 import { median, realNames, startApp } from './browser';
 
@@ -18,7 +18,7 @@ function stamp(ms: number): string {
 }
 
 /** The playlist and its guide: programmes of 30 to 90 minutes from the day before on, offset per channel. */
-export function sources(hostUrl: string): { playlist: string; guide: string; programmes: number } {
+function sources(hostUrl: string): { playlist: string; guide: string; programmes: number } {
   const names = realNames();
   const lines = [`#EXTM3U url-tvg="${hostUrl}/bench/guide.xml"`];
   const guide: string[] = ['<?xml version="1.0" encoding="UTF-8"?>\n<tv>\n'];
@@ -55,7 +55,7 @@ export function sources(hostUrl: string): { playlist: string; guide: string; pro
  * gives ends with the time from the next key event to the frame painted once `done` holds.
  * A frame counts as painted when a task posted from its animation-frame callback runs.
  */
-export const PAGE_TOOLS = `
+const PAGE_TOOLS = `
 window.__keyAt = 0;
 window.__longest = 0;
 try {
@@ -89,7 +89,6 @@ window.__arm = (done) => {
 
 /** A key press whose end state never showed within 5 s: told in the figures, never counted as fast. */
 let missed = 0;
-export const missedKeys = () => missed;
 
 /**
  * With BENCH_GUIDE_PROFILE naming a folder, a CPU profile of the page is written there per phase;
@@ -120,7 +119,7 @@ async function profiled<T>(page: Page, name: string, fn: () => Promise<T>): Prom
   return result;
 }
 
-export async function timedKey(page: Page, key: string, done: string): Promise<number> {
+async function timedKey(page: Page, key: string, done: string): Promise<number> {
   await page.evaluate(`window.__arm(${done})`);
   await page.keyboard.press(key);
   const ms = (await page.evaluate('window.__result')) as number;
@@ -133,17 +132,17 @@ const focused = (page: Page) =>
 
 /** The grid cell holding the grid's own focus (the screen's focus stays on its hidden entry meanwhile). */
 const FOCUSED_CELL = `document.querySelector('[data-testid^="epg-cell-"][data-focused="true"]')?.getAttribute('data-testid') ?? null`;
-export const focusedCell = (page: Page) => page.evaluate(FOCUSED_CELL) as Promise<string | null>;
+const focusedCell = (page: Page) => page.evaluate(FOCUSED_CELL) as Promise<string | null>;
 
 /**
  * The pause between two keys, the same for the app and the floor: the browser draws frames on
  * demand once it has been idle for a few frames, and at the display's pace while it is not, so a
  * shorter pause on one side than the other compares a frame waited for with one drawn at once.
  */
-export const STEP_PAUSE_MS = 120;
+const STEP_PAUSE_MS = 120;
 
 /** Key to painted frame on a page holding one box whose text each key changes: the floor. */
-export async function floor(page: Page, presses: number): Promise<number[]> {
+async function floor(page: Page, presses: number): Promise<number[]> {
   await page.setContent(
     '<!doctype html><html><body style="margin:0;background:#111"><div id="box" style="width:200px;height:60px;color:#fff">0</div></body></html>',
   );
@@ -164,109 +163,8 @@ export async function floor(page: Page, presses: number): Promise<number[]> {
   return out;
 }
 
-export const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
 const f = (n: number) => n.toFixed(1);
-
-/** From the day button into the grid, once it holds a focused cell and has settled. */
-export async function enterGrid(page: Page): Promise<void> {
-  await page.keyboard.press('ArrowRight');
-  for (let i = 0; i < 20 && (await focusedCell(page)) === null; i++) await page.waitForTimeout(100);
-  if ((await focusedCell(page)) === null) throw new Error('the grid took no focus');
-  await page.waitForTimeout(500);
-}
-
-/** The walk's keys: mostly down and forward in time, with a step back. */
-export const WALK_KEYS = [
-  'ArrowRight',
-  'ArrowDown',
-  'ArrowRight',
-  'ArrowDown',
-  'ArrowDown',
-  'ArrowLeft',
-  'ArrowDown',
-];
-
-/**
- * `count` steps in the grid with `keys` in turn, each timed from its key to the frame showing the
- * new focus; the first `skip` are not counted.
- */
-export async function walk(
-  page: Page,
-  count: number,
-  skip: number,
-  keys: string[] = WALK_KEYS,
-): Promise<{ steps: number[]; byKey: Record<string, number[]> }> {
-  const steps: number[] = [];
-  const byKey: Record<string, number[]> = {};
-  for (let i = 0; i < count; i++) {
-    const before = await focusedCell(page);
-    const ms = await timedKey(
-      page,
-      keys[i % keys.length],
-      `() => (${FOCUSED_CELL}) !== ${JSON.stringify(before)}`,
-    );
-    if (i >= skip) {
-      steps.push(ms);
-      (byKey[keys[i % keys.length]] ??= []).push(ms);
-    }
-    await page.waitForTimeout(STEP_PAUSE_MS);
-  }
-  return { steps, byKey };
-}
-
-/**
- * A new context of the browser on the app at `base` with the bench's guide imported from the host
- * at `hostUrl` (its files set with `sources`), on the TV layout with the guide open and the day
- * button focused.
- */
-export async function openGuide(browser: Browser, base: string, hostUrl: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: morningZone(),
-  });
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  // Before the app's scripts: the key's listener must come first, since the app draws a step
-  // inside its own listener of the same event.
-  await context.addInitScript({ content: PAGE_TOOLS });
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByTestId('landing-m3u').click();
-  await page.getByTestId('m3u-input').fill(`${hostUrl}/bench/guide.m3u`);
-  await page.getByTestId('add-playlist-button').click();
-  await page.getByTestId('hub-screen').waitFor({ timeout: 120_000 });
-
-  await page.setViewportSize({ width: 1920, height: 1080 });
-  await page.goto(`${base}/?device=tv`);
-  await page.getByTestId('hub-screen').waitFor({ timeout: 60_000 });
-  await page.getByTestId('hub-categories-row-0').click();
-  await page.keyboard.press('ArrowUp');
-  for (let i = 0; i < 12 && !String(await focused(page)).startsWith('topNav-button-'); i++)
-    await page.waitForTimeout(100);
-  for (let i = 0; i < 8 && (await focused(page)) !== 'topNav-button-EPG'; i++) {
-    await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(100);
-  }
-  // The guide loads again with the page: wait for its grid.
-  if ((await focused(page)) !== 'topNav-button-EPG')
-    throw new Error(`no guide link focused: ${await focused(page)}`);
-  await page.keyboard.press('Enter');
-  await page
-    .locator('[data-testid^="epg-cell-0-"]')
-    .first()
-    .waitFor({ timeout: Number(process.env.BENCH_GUIDE_WAIT ?? 180_000) })
-    .catch(async (e) => {
-      if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide.png` });
-      throw e;
-    });
-  await page.waitForTimeout(1000);
-  if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-grid.png` });
-  await page.keyboard.press('ArrowDown');
-  for (let i = 0; i < 20 && (await focused(page)) !== 'date-button'; i++) await page.waitForTimeout(100);
-  if ((await focused(page)) !== 'date-button')
-    throw new Error(`no day button focused: ${await focused(page)}`);
-
-  return page;
-}
 
 export async function guideScreen(): Promise<string[]> {
   const { base, host, browser, close } = await startApp();
@@ -280,7 +178,50 @@ export async function guideScreen(): Promise<string[]> {
       `guide screen through the web build, TV layout: ${CHANNELS} channels, ${src.programmes} programmes over ${DAYS + 1} days ` +
         `(${(src.guide.length / 1e6).toFixed(0)} MB)`,
     );
-    const page = await openGuide(browser, base, host.url);
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      timezoneId: morningZone(),
+    });
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    // Before the app's scripts: the key's listener must come first, since the app draws a step
+    // inside its own listener of the same event.
+    await context.addInitScript({ content: PAGE_TOOLS });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByTestId('landing-m3u').click();
+    await page.getByTestId('m3u-input').fill(`${host.url}/bench/guide.m3u`);
+    await page.getByTestId('add-playlist-button').click();
+    await page.getByTestId('hub-screen').waitFor({ timeout: 120_000 });
+
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.goto(`${base}/?device=tv`);
+    await page.getByTestId('hub-screen').waitFor({ timeout: 60_000 });
+    await page.getByTestId('hub-categories-row-0').click();
+    await page.keyboard.press('ArrowUp');
+    for (let i = 0; i < 12 && !String(await focused(page)).startsWith('topNav-button-'); i++)
+      await page.waitForTimeout(100);
+    for (let i = 0; i < 8 && (await focused(page)) !== 'topNav-button-EPG'; i++) {
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(100);
+    }
+    // The guide loads again with the page: wait for its grid.
+    if ((await focused(page)) !== 'topNav-button-EPG')
+      throw new Error(`no guide link focused: ${await focused(page)}`);
+    await page.keyboard.press('Enter');
+    await page
+      .locator('[data-testid^="epg-cell-0-"]')
+      .first()
+      .waitFor({ timeout: Number(process.env.BENCH_GUIDE_WAIT ?? 180_000) })
+      .catch(async (e) => {
+        if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide.png` });
+        throw e;
+      });
+    await page.waitForTimeout(1000);
+    if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-grid.png` });
+    await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 20 && (await focused(page)) !== 'date-button'; i++) await page.waitForTimeout(100);
+    if ((await focused(page)) !== 'date-button')
+      throw new Error(`no day button focused: ${await focused(page)}`);
 
     // First grid: Enter on another day of the list to the frame that shows that day's cells.
     const firstGrid: number[] = [];
@@ -322,15 +263,42 @@ export async function guideScreen(): Promise<string[]> {
     }
 
     // Steps in the grid: into it from the day button, then arrows; each to the frame with the new focus.
-    await enterGrid(page);
+    await page.keyboard.press('ArrowRight');
+    for (let i = 0; i < 20 && (await focusedCell(page)) === null; i++) await page.waitForTimeout(100);
+    if ((await focusedCell(page)) === null) throw new Error('the grid took no focus');
+    await page.waitForTimeout(500);
+    const keys = [
+      'ArrowRight',
+      'ArrowDown',
+      'ArrowRight',
+      'ArrowDown',
+      'ArrowDown',
+      'ArrowLeft',
+      'ArrowDown',
+    ];
     if (process.env.BENCH_SHOTS)
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-entered.png` });
-    const { steps, byKey } = await profiled(page, 'steps', () => walk(page, 96, 8));
+    const steps: number[] = [];
+    const byKey: Record<string, number[]> = {};
+    await profiled(page, 'steps', async () => {
+      for (let i = 0; i < 96; i++) {
+        const before = await focusedCell(page);
+        const ms = await timedKey(
+          page,
+          keys[i % keys.length],
+          `() => (${FOCUSED_CELL}) !== ${JSON.stringify(before)}`,
+        );
+        if (i >= 8) {
+          steps.push(ms);
+          (byKey[keys[i % keys.length]] ??= []).push(ms);
+        }
+        await page.waitForTimeout(STEP_PAUSE_MS);
+      }
+    });
 
     if (process.env.BENCH_SHOTS)
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-stepped.png` });
     // The bare page alone in the browser, as the app page was: a page left open beside it shares its frames.
-    const context = page.context();
     await page.close();
     const bare = await context.newPage();
     const floorSteps = (await floor(bare, 48)).slice(8);
