@@ -1,5 +1,6 @@
 import { Database, SQLAdapter, type ModelClass, type SqliteDriver } from '@/store/db';
 import { tablesToDeleteWhenReseting } from '@/store/constants/tables';
+import { buildFlagIndexes } from './flagIndexes';
 import { withCatalogueExclusive } from './importGate';
 import { migrations } from './migrations';
 import { schema } from './schema';
@@ -25,7 +26,10 @@ function logSetUpError(error: unknown): void {
   console.error('setup-error', error);
 }
 
-/** Builds the adapter and the one database over the driver, and makes it the app database. */
+/**
+ * Builds the adapter and the one database over the driver, and makes it the app database. Indexes
+ * a migrated catalogue still lacks are built in the tasks that follow.
+ */
 export function openAppDatabase(
   driver: SqliteDriver,
   modelClasses: readonly ModelClass<any>[] | null = loadDefaultModelClasses(),
@@ -33,6 +37,7 @@ export function openAppDatabase(
   if (!modelClasses) throw new Error('openAppDatabase: no model classes given');
   const adapter = new SQLAdapter({ driver, schema, migrations, onSetUpError: logSetUpError });
   current = new Database({ adapter, modelClasses });
+  if (!adapter.setUpError) void buildFlagIndexes(driver);
   return current;
 }
 

@@ -11,6 +11,8 @@ import { migrations } from './migrations';
 import { schema } from './schema';
 import { blocksOf, TITLE_BLOCK_TABLES } from './titleBlocks';
 import { titleSearchSql } from './browsing/search';
+import { buildFlagIndexes } from './flagIndexes';
+import { closeAppDatabase, openAppDatabase } from './database';
 
 class WatchRow extends Model {
   static table = 'watch_history';
@@ -31,6 +33,14 @@ const indexedColumns = (driver: SqliteDriver, table: string) =>
     .all<{ name: string }>(`PRAGMA index_list("${table}")`)
     .flatMap((i) => driver.all<{ name: string }>(`PRAGMA index_info("${i.name}")`).map((c) => c.name));
 const BOOKKEEPING = ['_changed', '_status'];
+const FLAG_INDEXES = ['channels_catchup', 'movies_temporary', 'series_temporary'];
+/** The flags' indexes the catalogue has. */
+const partialIndexes = (driver: SqliteDriver) =>
+  driver
+    .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND sql LIKE '% WHERE %'")
+    .map((i) => i.name)
+    .filter((name) => FLAG_INDEXES.includes(name))
+    .sort();
 
 describe('a new catalogue', () => {
   it('gets the nine tables of version 10 and the title blocks with their indexes', () => {
@@ -74,8 +84,11 @@ describe.each([3, 4, 5, 6, 7])('a catalogue at version %i', (version) => {
     ({ db, onSetUpError } = open(driver));
   });
 
-  it('is brought to version 10 with every column and index of version 10', () => {
+  it('is brought to version 10 with every column and index of version 10', async () => {
     expect(onSetUpError).not.toHaveBeenCalled();
+    // The flags' indexes (a pass over each table) are not built in the migration's one task.
+    expect(partialIndexes(driver)).toEqual([]);
+    await buildFlagIndexes(driver);
     expect(driver.userVersion()).toBe(10);
     for (const t of Object.values(schema.tables)) {
       const columns = columnsOf(driver, t.name).filter((c) => !BOOKKEEPING.includes(c));
@@ -83,12 +96,22 @@ describe.each([3, 4, 5, 6, 7])('a catalogue at version %i', (version) => {
       const wanted = t.columnArray.filter((c) => c.isIndexed).map((c) => c.name);
       expect(indexedColumns(driver, t.name)).toEqual(expect.arrayContaining(wanted));
     }
-    const partial = driver
-      .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND sql LIKE '% WHERE %'")
-      .map((i) => i.name);
-    expect(partial).toEqual(
-      expect.arrayContaining(['channels_catchup', 'movies_temporary', 'series_temporary']),
-    );
+    expect(partialIndexes(driver)).toEqual(FLAG_INDEXES);
+  });
+
+  it("gets the flags' indexes in the tasks after the app database opens, and a second build does nothing", async () => {
+    const other = createNodeDriver();
+    writeOldCatalogue(other, version);
+    openAppDatabase(other, [WatchRow, ChannelRow]);
+    expect(partialIndexes(other)).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(partialIndexes(other)).toEqual(FLAG_INDEXES);
+    closeAppDatabase();
+    const exec = jest.spyOn(other, 'exec');
+    other.saveSoon = jest.fn();
+    await buildFlagIndexes(other);
+    expect(exec).not.toHaveBeenCalled();
+    expect(other.saveSoon).not.toHaveBeenCalled();
   });
 
   it('keeps its rows, which read the empty value in added columns', async () => {
@@ -173,24 +196,21 @@ describe('a catalogue migrated in the browser', () => {
     };
     return store;
   }
-  const partialIndexes = (driver: SqliteDriver) =>
-    driver
-      .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND sql LIKE '% WHERE %'")
-      .map((i) => i.name);
-  const FLAG_INDEXES = ['channels_catchup', 'movies_temporary', 'series_temporary'];
 
   it('is saved whole at version 10, so that no later start replays its steps', async () => {
     const store = await savedAtVersion7();
     const saved = await reopen(store);
     const { onSetUpError } = open(saved.driver);
     expect(onSetUpError).not.toHaveBeenCalled();
+    await buildFlagIndexes(saved.driver);
     // Saved at the next quiet moment without being asked.
     await new Promise((resolve) => setTimeout(resolve, 200));
     await saved.flush();
     const stored = createSqlJsDriver(SQL, store.snapshot);
     expect(stored.userVersion()).toBe(10);
-    expect(partialIndexes(stored)).toEqual(expect.arrayContaining(FLAG_INDEXES));
-    // What a start journals after the snapshot is its own small set-up, never the migration.
+    expect(partialIndexes(stored)).toEqual(FLAG_INDEXES);
+    // What a start journals after the snapshot is its own small set-up, never the migration nor
+    // the indexes built after it.
     expect(JSON.stringify(store.entries)).not.toContain('CREATE INDEX IF NOT EXISTS channels_catchup');
     const again = await reopen(store);
     expect(again.driver.all<{ title: string }>("SELECT title FROM channels WHERE id = '0'")).toEqual([
@@ -210,8 +230,11 @@ describe('a catalogue migrated in the browser', () => {
     expect(saved.saveFailure?.message).toBe('quota');
     const again = await reopen(store);
     expect(again.driver.userVersion()).toBe(10);
-    expect(partialIndexes(again.driver)).toEqual(expect.arrayContaining(FLAG_INDEXES));
     const { onSetUpError } = open(again.driver);
     expect(onSetUpError).not.toHaveBeenCalled();
+    // The indexes were saved only with the refused snapshot: the reopen builds them again.
+    expect(partialIndexes(again.driver)).toEqual([]);
+    await buildFlagIndexes(again.driver);
+    expect(partialIndexes(again.driver)).toEqual(FLAG_INDEXES);
   });
 });

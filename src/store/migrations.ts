@@ -1,6 +1,5 @@
 import { addColumns, createTable, schemaMigrations, unsafeExecuteSql, type ColumnSchema } from '@/store/db';
 import { TableName } from '@/store/constants/tables';
-import { FLAG_INDEXES_SQL } from '@/store/schema';
 import { TITLE_BLOCKS_SQL } from '@/store/titleBlocks';
 
 const opt = (name: string, type: ColumnSchema['type']): ColumnSchema => ({ name, type, isOptional: true });
@@ -79,9 +78,11 @@ export const migrations = schemaMigrations({
       steps: [unsafeExecuteSql(TITLE_BLOCKS_SQL)],
     },
     {
-      // Built once over the rows there are (one pass over each table), then kept by each write.
+      // The flags' indexes. Each is one pass over its table (together about 50 ms at half a million
+      // rows in the browser), so they are not built in this one transaction but after the open, one
+      // a task (buildFlagIndexes); until then the few rows they find are found by a scan.
       toVersion: 10,
-      steps: [unsafeExecuteSql(FLAG_INDEXES_SQL)],
+      steps: [],
     },
   ],
 });

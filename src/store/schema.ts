@@ -33,13 +33,18 @@ const browsingIndexes = [['title'], ['main_category_id'], ['main_category_id', '
  * Partial, so the rows without the flag (most of an import) cost the import nothing; SQLite takes
  * one for `flag = ?` bound to 1 (it plans again with the value bound).
  */
-export const FLAG_INDEXES_SQL = [
-  `CREATE INDEX IF NOT EXISTS ${TableName.CHANNEL}_catchup ON ${TableName.CHANNEL} (is_catchup_tv) WHERE is_catchup_tv = 1;`,
-  ...[TableName.MOVIES, TableName.SERIES].map(
-    (table) =>
-      `CREATE INDEX IF NOT EXISTS ${table}_temporary ON ${table} (is_temporary) WHERE is_temporary = 1;`,
-  ),
-].join('\n');
+export const FLAG_INDEXES: readonly { name: string; sql: string }[] = [
+  {
+    name: `${TableName.CHANNEL}_catchup`,
+    sql: `CREATE INDEX IF NOT EXISTS ${TableName.CHANNEL}_catchup ON ${TableName.CHANNEL} (is_catchup_tv) WHERE is_catchup_tv = 1;`,
+  },
+  ...[TableName.MOVIES, TableName.SERIES].map((table) => ({
+    name: `${table}_temporary`,
+    sql: `CREATE INDEX IF NOT EXISTS ${table}_temporary ON ${table} (is_temporary) WHERE is_temporary = 1;`,
+  })),
+];
+
+export const FLAG_INDEXES_SQL = FLAG_INDEXES.map((index) => index.sql).join('\n');
 
 export const SCHEMA_VERSION = 10;
 
