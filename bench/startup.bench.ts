@@ -4,7 +4,7 @@
  * tasks over 50 ms before it, and how much script the page fetched (and so evaluated) before it,
  * split into the scripts the page names (the entry and its shared part) and the chunks loaded on demand. Then the same reload over a saved
  * catalogue of BENCH_STARTUP_ENTRIES entries (500k unless told; 0 leaves it out), imported once
- * through the interface, to the hub.
+ * through the interface, to the hub, and the first start over it after the upgrade from version 9.
  */
 import type { Page } from '@playwright/test';
 import { importSaved, median, startApp } from './support/browser';
@@ -98,6 +98,32 @@ function observeTasks() {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
+/**
+ * In the page: a journal entry, after every other, that takes the saved catalogue back to version
+ * 9 (its indexes of flags dropped), as the next open replays it.
+ */
+function journalDowngrade(seq: number): Promise<void> {
+  const entry = [
+    ...['channels_catchup', 'movies_temporary', 'series_temporary'].map((name) => ({
+      sql: `DROP INDEX IF EXISTS ${name}`,
+      params: [],
+      script: true,
+    })),
+    { sql: 'PRAGMA user_version = 9', params: [], script: true },
+  ];
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open('tellavo-catalogue');
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const db = req.result;
+      const tx = db.transaction('files', 'readwrite');
+      tx.objectStore('files').put(entry, `journal/${String(seq).padStart(15, '0')}`);
+      tx.oncomplete = () => (db.close(), resolve());
+      tx.onerror = () => (db.close(), reject(tx.error));
+    };
+  });
+}
+
 export default async function (): Promise<string[]> {
   const app = await startApp();
   try {
@@ -126,12 +152,18 @@ export default async function (): Promise<string[]> {
       const bytes = await importSaved(page, `${app.host.url}/generated/${SAVED_ENTRIES}-entries.m3u`);
       const saved: Cold[] = [];
       for (let i = 0; i < RUNS; i++) saved.push(await start(page, () => page.reload(), 'hub-screen'));
+      // The catalogue as the previous version left it: at version 9, without the flags' indexes.
+      // Each start replays a journal entry that puts it back so, and then upgrades it.
+      const upgraded: Cold[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await page.evaluate(journalDowngrade, 900_000_000_000 + i);
+        upgraded.push(await start(page, () => page.reload(), 'hub-screen'));
+      }
       await context.close();
+      const size = `${SAVED_ENTRIES} entries (${(bytes / 2 ** 20).toFixed(0)} MB)`;
       out.push(
-        ...report(
-          `reload over a saved catalogue of ${SAVED_ENTRIES} entries (${(bytes / 2 ** 20).toFixed(0)} MB), to the hub`,
-          saved,
-        ),
+        ...report(`reload over a saved catalogue of ${size}, to the hub`, saved),
+        ...report(`first start after the upgrade from version 9, same catalogue, to the hub`, upgraded),
       );
     }
     return out;
