@@ -73,7 +73,15 @@ async function runOne(name: string): Promise<boolean> {
 }
 
 // Benches that drive the web build in Chromium: one build serves them all.
-const ON_THE_WEB_BUILD = new Set(['browser-import', 'browsing', 'guide', 'search']);
+const ON_THE_WEB_BUILD = new Set([
+  'browser-import',
+  'browsing',
+  'guide',
+  'player-route',
+  'search',
+  'series-start',
+  'startup',
+]);
 
 /** Makes the web build once for the browser benches, unless DIST_DIR names one. */
 function shareWebBuild(chosen: string[]): void {

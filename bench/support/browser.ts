@@ -21,9 +21,16 @@ export function realNames(): string[] {
   return names;
 }
 
-/** The web build to serve: DIST_DIR when given, else a fresh export under TMPDIR. */
+/**
+ * The web build to serve: DIST_DIR when given, else a fresh export under TMPDIR. A DIST_DIR that
+ * is not there is an error: a build of the checkout in its place would be measured under its name.
+ */
 export function webBuild(): string {
-  if (process.env.DIST_DIR && existsSync(process.env.DIST_DIR)) return process.env.DIST_DIR;
+  const named = process.env.DIST_DIR;
+  if (named && !existsSync(path.join(named, 'index.html'))) {
+    throw new Error(`DIST_DIR names ${named}, which holds no web build`);
+  }
+  if (named) return named;
   const out = path.join(process.env.TMPDIR ?? os.tmpdir(), 'bench-dist');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: path.resolve(__dirname, '../..'),
