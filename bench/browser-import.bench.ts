@@ -349,11 +349,10 @@ export default async function (): Promise<string[]> {
       const run = await importThroughInterface(baseUrl, url);
       // Playwright enables the network domain on its pages: the chunks the page read are then kept
       // in the renderer for it, which a viewer's browser does not. Measured once more without.
-      if (url.includes('/generated/'))
-        run.bare = await bareImportMemory(baseUrl, url).catch((e: Error) => {
-          console.log(`    memory without DevTools not measured: ${e.message.split('\n')[0]}`);
-          return null;
-        });
+      run.bare = await bareImportMemory(baseUrl, url).catch((e: Error) => {
+        console.log(`    memory without DevTools not measured: ${e.message.split('\n')[0]}`);
+        return null;
+      });
       lines.push(...describe(name, run));
     } catch (e) {
       failed.push(name);
