@@ -1,13 +1,14 @@
 /**
  * What the browser's catalogue costs to save after a small write: one favourite toggle on a
  * 250k-channel catalogue in sql.js (the browser's engine, here under Node), saved through the
- * journal, against the whole-file export the browser made for every write before.
+ * journal, against the whole-file export the browser made for every write before; and the first
+ * write after a reopen that adds pages to the file.
  */
 import Module from 'node:module';
 import initSqlJs from 'sql.js';
 import type { SqlValue } from '@/store/db';
 import { memorySnapshotStore, SavedCatalogue } from '@/store/db/driver/journal';
-import { createSqlJsDriver } from '@/store/db/driver/sqljs';
+import { createSqlJsDriver, fileArray } from '@/store/db/driver/sqljs';
 import { SQLStatements } from '@/import/writer/statements';
 import { ms } from './support/imports';
 
@@ -84,11 +85,35 @@ export default async function (): Promise<string[]> {
     exports.push(ms(t0));
   }
   const exportMs = Math.min(...exports);
+
+  // The first write that adds pages after a reopen: into a file read as the browser's store reads
+  // it (with room past it), and into one read into an array of its exact size, which sql.js
+  // copies whole into a larger one.
+  const snapshot = saved.driver.export();
+  const firstGrowth = (bytes: Uint8Array) => {
+    const reopened = createSqlJsDriver(SQL, bytes);
+    const rows = channelRows(ROWS, 50);
+    const t0 = performance.now();
+    reopened.run(`${template.base} ${rows.map(() => template.values).join(',')}`, rows.flat());
+    const took = ms(t0);
+    reopened.close();
+    return took;
+  };
+  const growth = { room: [] as number[], exact: [] as number[] };
+  for (let i = 0; i < 3; i++) {
+    const roomy = fileArray(snapshot.byteLength);
+    roomy.set(snapshot);
+    growth.room.push(firstGrowth(roomy));
+    growth.exact.push(firstGrowth(snapshot.slice()));
+  }
+  const [room, exact] = [Math.min(...growth.room), Math.min(...growth.exact)];
   return [
     `catalogue: ${ROWS.toLocaleString('en')} channels, file ${(fileBytes / 1e6).toFixed(1)} MB`,
     `one favourite toggle: ${best.toggle.toFixed(1)} ms for the write, ${best.save.toFixed(1)} ms to hand its journal entry over, ` +
       `${best.bytes} bytes written`,
     `the whole-file save it replaces: export ${exportMs.toFixed(0)} ms on the main thread and ${(fileBytes / 1e6).toFixed(1)} MB written ` +
       `(${(fileBytes / best.bytes).toFixed(0)}x the bytes)`,
+    `first write that adds pages after a reopen (50 rows): ${room.toFixed(1)} ms in the file read with room, ` +
+      `${exact.toFixed(1)} ms in one read into an array of its size (copied whole as it grows)`,
   ];
 }

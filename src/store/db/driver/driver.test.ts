@@ -6,7 +6,7 @@ import { createExpoDriver } from './expo';
 import { expoShim } from './expoShim';
 import { createNodeDriver } from './node';
 import { memorySnapshotStore, SavedCatalogue } from './journal';
-import { createSqlJsDriver } from './sqljs';
+import { createSqlJsDriver, fileArray } from './sqljs';
 import type { SqliteDriver } from './types';
 
 const engines: [string, () => Promise<SqliteDriver>][] = [
@@ -203,6 +203,39 @@ describe('sql.js: room reserved for the file', () => {
     // The database goes on as before, its statements and settings too.
     expect(count(db)).toBe(rows + 1);
     expect(db.all<{ journal_mode: string }>('PRAGMA journal_mode')).toEqual([{ journal_mode: 'memory' }]);
+  });
+});
+
+describe('sql.js: a file read into an array with room', () => {
+  const blob = 'z'.repeat(2000);
+  it.each([
+    // [how the file's bytes are given, whether a write that adds pages keeps the array as the file]
+    ['from fileArray', (bytes: Uint8Array) => fileArray(bytes.length), true],
+    ['in an array of their own', (bytes: Uint8Array) => new Uint8Array(bytes.length), false],
+  ])('%s: grows into the room without a copy', async (_name, make, kept) => {
+    const SQL = await initSqlJs();
+    const seed = createSqlJsDriver(SQL);
+    seed.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    seed.transaction(() => {
+      for (let i = 0; i < 50; i++) seed.run('INSERT INTO t (v) VALUES (?)', [blob]);
+    });
+    const bytes = seed.export();
+    const given = make(bytes);
+    given.set(bytes);
+    const db = createSqlJsDriver(SQL, given);
+    // About 400 kB more, within the room (a megabyte at least).
+    db.transaction(() => {
+      for (let i = 0; i < 200; i++) db.run('INSERT INTO t (v) VALUES (?)', [blob]);
+    });
+    const backups = jest.spyOn(SQL.Database.prototype, 'export');
+    const saved = db.export();
+    const copies = backups.mock.calls.length;
+    backups.mockRestore();
+    // The file is still the array it was given: saved from it, not backed up page by page.
+    expect(copies).toBe(kept ? 0 : 1);
+    const copy = createSqlJsDriver(SQL, saved.slice());
+    expect(copy.all('SELECT count(*) AS c FROM t')).toEqual([{ c: 250 }]);
+    expect(copy.all('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 });
 

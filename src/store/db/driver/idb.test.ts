@@ -62,6 +62,8 @@ describe('IndexedDB snapshot store', () => {
     const { snapshot } = await store.load();
     expect(snapshot?.byteLength).toBe(file.byteLength);
     expect(Buffer.from(snapshot!).equals(Buffer.from(file))).toBe(true);
+    // Read with room past it for the file to grow into once open.
+    expect(snapshot!.buffer.byteLength).toBeGreaterThanOrEqual(file.byteLength + 2 ** 20);
   });
 
   it('replaces the pieces of the previous save and the journal it covers, keeping later entries', async () => {

@@ -1,5 +1,5 @@
 import type { JournalEntry, SnapshotStore } from './journal';
-import type { SnapshotPieces } from './sqljs';
+import { fileArray, type SnapshotPieces } from './sqljs';
 /**
  * A tiny IndexedDB file store: one object store of named byte arrays. A file is kept in pieces
  * (Chromium refuses a value past about 128 MB, and a catalogue of half a million entries is
@@ -96,7 +96,8 @@ async function readIn(store: IDBObjectStore, key: string): Promise<Uint8Array | 
     const whole = await result<unknown>(store.get(key));
     return whole === undefined ? null : bytesOf(whole);
   }
-  const out = new Uint8Array(manifest.size);
+  // With room past it for the file to grow into once open.
+  const out = fileArray(manifest.size);
   const count = manifest.pieces.length;
   const asked: Promise<unknown>[] = [];
   const ask = (i: number) => {

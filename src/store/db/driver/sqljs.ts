@@ -46,6 +46,24 @@ function handedOver(data: Uint8Array, room: Uint8Array = data): Uint8Array {
  * file (it is not after the file outgrew it or was cut shorter) is checked before each use by a
  * mark written into the header (the application id) and read back from the array.
  */
+/** Arrays made by `fileArray`, each at the start of a larger buffer of its own. */
+const roomy = new WeakSet<Uint8Array>();
+
+/**
+ * An array of `size` bytes to read a file into before it is handed over: it lies at the start of
+ * a buffer an eighth larger (as sql.js grows a file by), which the file then grows into without
+ * being copied; else the first write that adds a page to a large file copies it whole, a long
+ * pause. The room's pages are only taken from the system as they are written.
+ */
+export function fileArray(size: number): Uint8Array {
+  const out = new Uint8Array(size + Math.max(2 ** 20, Math.ceil(size / 8))).subarray(0, size);
+  roomy.add(out);
+  return out;
+}
+
+/** The array a file handed over is kept in: the whole buffer behind one from `fileArray`. */
+const roomOf = (data: Uint8Array): Uint8Array => (roomy.has(data) ? new Uint8Array(data.buffer) : data);
+
 /** A file copied a piece at a time; `next` gives null after the last piece. */
 export interface SnapshotPieces {
   readonly size: number;
@@ -75,8 +93,9 @@ const APPLICATION_ID_OFFSET = 68;
  * handed over: they become the database file, so the caller keeps no use of them.
  */
 export function createSqlJsDriver(SQL: SqlJsStatic, data?: Uint8Array | null): SqlJsDriver {
-  let own: OwnFile | null = data ? { bytes: data } : null;
-  let db: Database = data ? new SQL.Database(handedOver(data)) : new SQL.Database();
+  const room = data ? roomOf(data) : null;
+  let own: OwnFile | null = room ? { bytes: room } : null;
+  let db: Database = data && room ? new SQL.Database(handedOver(data, room)) : new SQL.Database();
   // The rollback journal in memory: kept in sql.js's in-memory file system, every transaction
   // created, wrote and deleted a file there (most of an import's write time).
   db.exec('PRAGMA journal_mode = MEMORY');
