@@ -127,6 +127,9 @@ async function storePart(names: string[]): Promise<string[]> {
     );
     const driver = engine.open();
     openAppDatabase(driver);
+    // Room for the file, as an import makes it before its first row (1.25 bytes a playlist byte;
+    // the file ends near 160 MB): else the blocks' first steps pay for copies of the whole file.
+    driver.reserve?.(200e6);
     const t0 = performance.now();
     fill(driver, names);
     const write = performance.now() - t0;
