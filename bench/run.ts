@@ -1,9 +1,11 @@
 /**
  * Runs the benches below in order (or only those whose name contains an argument) and prints
- * each one's lines as a block. A bench that fails, or leaves a rejection nobody handles, is
- * reported as FAILED and the run goes on with the next; the exit code tells that one failed.
+ * each one's lines as a block. Each runs in a process of its own, so that no bench's memory,
+ * module state or leftover servers reach the figures of the next. A bench that fails, leaves a
+ * rejection nobody handles, or whose process dies, is reported as FAILED and the run goes on with
+ * the next; the exit code tells that one failed.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -102,18 +104,37 @@ function shareWebBuild(chosen: string[]): void {
   }
 }
 
+/** Runs one bench in a process of its own (this script, told which); whether it passed. */
+function runApart(name: string): boolean {
+  const child = spawnSync(process.execPath, [...process.execArgv, __filename], {
+    env: { ...process.env, BENCH_ONE: name },
+    stdio: 'inherit',
+  });
+  if (child.status === 0) return true;
+  if (child.status !== 1) {
+    const how = child.signal ? `signal ${child.signal}` : (child.error?.message ?? `code ${child.status}`);
+    console.log(`  FAILED: the bench's process ended by ${how}\n`);
+  }
+  return false;
+}
+
 async function main(): Promise<void> {
+  const one = process.env.BENCH_ONE;
+  if (one) {
+    const ok = await runOne(one);
+    // Servers or browsers a failed bench left open would keep the process alive.
+    process.exit(ok ? 0 : 1);
+  }
   const filters = process.argv.slice(2);
   const chosen = BENCHES.filter((b) => filters.length === 0 || filters.some((f) => b.includes(f)));
   if (chosen.length === 0) console.log(`no bench matches ${filters.join(', ')}`);
   shareWebBuild(chosen);
   const failed: string[] = [];
-  for (const name of chosen) if (!(await runOne(name))) failed.push(name);
+  for (const name of chosen) if (!runApart(name)) failed.push(name);
   if (failed.length) {
     console.log(`failed: ${failed.join(', ')}`);
     process.exitCode = 1;
   }
-  // Servers or browsers a failed bench left open would keep the process alive.
   process.exit();
 }
 
