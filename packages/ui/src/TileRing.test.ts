@@ -104,4 +104,29 @@ describe('the grid focus ring', () => {
     controller.replace();
     expect(ring.style.opacity).toBe('0');
   });
+
+  it('holds a transform animation on its ring that never draws, and lets it go with the ring', () => {
+    const held: { keyframes: Record<string, string>[]; delay: number; cancelled: boolean }[] = [];
+    const animated = (rect: { left: number; top: number; width: number; height: number }) =>
+      Object.assign(view(rect), {
+        animate(keyframes: Record<string, string>[], options: { duration: number; delay: number }) {
+          const one = { keyframes, delay: options.delay, cancelled: false };
+          held.push(one);
+          return { cancel: () => void (one.cancelled = true) };
+        },
+      });
+    const controller = createTileRing();
+    const anchor = view({ left: 0, top: 0, width: 100, height: 0 });
+    const ring = animated({ left: 0, top: 0, width: 0, height: 0 });
+    controller.attach(anchor, ring);
+    controller.show(view({ left: 50, top: 60, width: 476, height: 286 }));
+    // It starts years from now, so the ring keeps the transform written on it.
+    expect(held).toHaveLength(1);
+    expect(held[0].delay).toBeGreaterThan(365 * 24 * 3600 * 1000);
+    expect(ring.style.transform).toBe('translate(50px, 60px) scale(1)');
+    // A grid drawn anew hands over another ring; a grid gone hands over none.
+    controller.attach(anchor, animated({ left: 0, top: 0, width: 0, height: 0 }));
+    controller.attach(null, null);
+    expect(held.map((h) => h.cancelled)).toEqual([true, true]);
+  });
 });

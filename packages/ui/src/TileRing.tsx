@@ -8,7 +8,26 @@ type Element = {
   getBoundingClientRect(): { left: number; top: number; width: number; height: number };
   isConnected?: boolean;
   style: Record<string, string>;
+  animate?(
+    keyframes: Record<string, string>[],
+    options: { duration: number; delay: number },
+  ): { cancel(): void };
 };
+
+/**
+ * A transform animation held on the ring that never starts (its delay runs for about three years),
+ * so that it never draws anything: its keyframes stay unapplied, and the ring keeps the transform
+ * written on it. While an element has a transform animation, the browser takes any move of it as
+ * one of the compositor's: a new transform goes straight to the layer. A move of a layer that has
+ * none rebuilds the page's whole list of layers in the frame (its overlaps with the rest of the page
+ * may have changed), which on a screen of tiles costs more than the rest of the frame.
+ */
+const HELD_DELAY_MS = 1e11;
+
+function holdAsMoving(ring: Element): { cancel(): void } | null {
+  const still = { transform: 'translate(0px, 0px)' };
+  return ring.animate?.([still, still], { duration: 1000, delay: HELD_DELAY_MS }) ?? null;
+}
 
 function elementOf(view: unknown): Element | null {
   const el = view as Element | null;
@@ -43,6 +62,7 @@ export function createTileRing(): TileRingController {
   let scale = 1;
   let size = '';
   let shown = false;
+  let held: { cancel(): void } | null = null;
   const setShown = (on: boolean) => {
     if (on === shown || !ring) return;
     shown = on;
@@ -89,7 +109,12 @@ export function createTileRing(): TileRingController {
       ring = elementOf(r);
       size = '';
       shown = false;
-      if (ring) ring.style.transformOrigin = '0 0';
+      held?.cancel();
+      held = null;
+      if (ring) {
+        ring.style.transformOrigin = '0 0';
+        held = holdAsMoving(ring);
+      }
       place();
     },
   };

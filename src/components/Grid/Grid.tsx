@@ -17,9 +17,13 @@ import {
 import {
   Dimensions,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
@@ -371,6 +375,7 @@ function GridView<T extends GridItem>(props: GridProps<T>) {
             // few at a time, and the browser does not measure each cell again after it is drawn.
             overrideProps={drawAtOnce}
             CellRendererComponent={FIXED_CELL}
+            renderScrollComponent={AFTER_FRAME_SCROLL}
             onEndReached={props.onEndReached}
             onEndReachedThreshold={props.onEndReachedThreshold ?? 2}
             drawDistance={props.drawDistance}
@@ -467,6 +472,99 @@ const cellStyles = StyleSheet.create({
   contained: { contain: 'paint' } as ViewStyle,
 });
 const FIXED_CELL = Platform.OS === 'web' ? FixedCell : undefined;
+/**
+ * The list's scroll view on the TV in the browser, where the list hears of its scrolls in a task
+ * after the frame that shows them. A remote step down scrolls the next row into sight, a row the
+ * list has drawn already; the browser fires the scroll event inside that step's frame, and the
+ * list's work on it (the rows to draw next, its velocity, the end of the data), with the event's
+ * way through React and the scroll view, would run there too. Instead the event stops at the
+ * window, before any of them hears it, and the list gets it in a task of its own after the frame
+ * (one for all the scrolls of a frame; the event reads the scroll when it is read).
+ */
+const AfterFrameScroll = forwardRef<ScrollView, ScrollViewProps>(function AfterFrameScroll(
+  { onScroll, ...rest },
+  ref,
+) {
+  const latest = useRef(onScroll);
+  latest.current = onScroll;
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const setRef = useCallback(
+    (view: ScrollView | null) => {
+      setNode(view as unknown as HTMLElement | null);
+      if (typeof ref === 'function') ref(view);
+      else if (ref) ref.current = view;
+    },
+    [ref],
+  );
+  useEffect(() => {
+    if (!node) return;
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    let ending: ReturnType<typeof setTimeout> | null = null;
+    const event = { nativeEvent: scrollOf(node) } as NativeSyntheticEvent<NativeScrollEvent>;
+    const heard = (e: Event) => {
+      if (e.target !== node) return;
+      e.stopPropagation();
+      if (e.type !== 'scroll') return;
+      if (pending === null)
+        pending = setTimeout(() => {
+          pending = null;
+          latest.current?.(event);
+        }, 0);
+      // As the scroll view does: once the scrolls stop, the list hears the offset once more (its
+      // velocity falls to nothing).
+      if (ending !== null) clearTimeout(ending);
+      ending = setTimeout(() => {
+        ending = null;
+        latest.current?.(event);
+      }, SCROLL_END_MS);
+    };
+    const options = { capture: true, passive: true };
+    window.addEventListener('scroll', heard, options);
+    window.addEventListener('scrollend', heard, options);
+    return () => {
+      window.removeEventListener('scroll', heard, options);
+      window.removeEventListener('scrollend', heard, options);
+      if (pending !== null) clearTimeout(pending);
+      if (ending !== null) clearTimeout(ending);
+    };
+  }, [node]);
+  return <ScrollView ref={setRef} {...rest} />;
+});
+
+/** How long after its last scroll a scroll view counts as still. */
+const SCROLL_END_MS = 100;
+
+/** A scroll view's offset and sizes as its scroll event tells them, read when they are read. */
+function scrollOf(node: HTMLElement): NativeScrollEvent {
+  return {
+    contentOffset: {
+      get x() {
+        return node.scrollLeft;
+      },
+      get y() {
+        return node.scrollTop;
+      },
+    },
+    contentSize: {
+      get width() {
+        return node.scrollWidth;
+      },
+      get height() {
+        return node.scrollHeight;
+      },
+    },
+    layoutMeasurement: {
+      get width() {
+        return node.offsetWidth;
+      },
+      get height() {
+        return node.offsetHeight;
+      },
+    },
+  } as NativeScrollEvent;
+}
+const AFTER_FRAME_SCROLL = Platform.OS === 'web' && isTV ? AfterFrameScroll : undefined;
+
 /** The browser draws one focus ring for the grid; elsewhere each tile draws its own. */
 const SHARED_RING = Platform.OS === 'web';
 
