@@ -6,11 +6,10 @@
  * (style, layout, pre-paint, paint, layerize, commit) as medians.
  * Run: DIST_DIR=... npx tsx bench/support/layerProbe.ts
  */
-import type { CDPSession } from '@playwright/test';
 import { gridOver } from '../browsing.bench';
 import { median, startApp } from './browser';
 import { focusedId } from './paint';
-import type { TraceEvent as Ev } from './sourceMaps';
+import { traced } from './trace';
 
 /** Page code run in a frame (a requestAnimationFrame callback) for each change; `i` counts them. */
 const CHANGES: Record<string, string> = {
@@ -38,22 +37,6 @@ const PHASES: Record<string, string> = {
   EventDispatch: 'event',
   FireAnimationFrame: 'raf',
 };
-
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<Ev[]> {
-  const events: Ev[] = [];
-  const onData = (e: { value: unknown[] }) => void events.push(...(e.value as Ev[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,toplevel',
-    transferMode: 'ReportEvents',
-  } as never);
-  await run();
-  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  return events;
-}
 
 async function main() {
   const total = Number(process.env.TOTAL ?? 25_000);

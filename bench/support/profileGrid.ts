@@ -10,11 +10,15 @@
  * PRE (page code, run before the walk) may change the page for a trial, as in stepProbe.
  * Run: DIST_DIR=... npx tsx bench/support/profileGrid.ts
  */
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { gridOver } from '../browsing.bench';
 import { startApp } from './browser';
 import { focusedId } from './paint';
+import { traced } from './trace';
 import { readSourceMaps, sourceOf, type TraceEvent as Ev, type ProfileNode as Node } from './sourceMaps';
+
+/** The CPU profile is sampled too, unless NO_PROFILE is set. */
+const sampling = !process.env.NO_PROFILE;
 
 const KINDS: Record<string, string> = {
   FunctionCall: 'script',
@@ -32,34 +36,6 @@ const KINDS: Record<string, string> = {
   UpdateLayer: 'paint',
   Commit: 'commit',
 };
-
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<Ev[]> {
-  const events: Ev[] = [];
-  const onData = (e: { value: unknown[] }) => void events.push(...(e.value as Ev[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,toplevel',
-    transferMode: 'ReportEvents',
-  } as never);
-  const sampling = !process.env.NO_PROFILE;
-  if (sampling) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
-    await cdp.send('Profiler.start');
-  }
-  await run();
-  const { profile } = sampling
-    ? ((await cdp.send('Profiler.stop')) as unknown as {
-        profile: { nodes: Node[]; samples: number[]; timeDeltas: number[] };
-      })
-    : { profile: null };
-  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  (events as any).profile = profile;
-  return events;
-}
 
 function kinds(events: Ev[], presses: number): void {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
@@ -258,14 +234,18 @@ async function main() {
     );
     if (process.env.FIRST) {
       const rounds = 5;
-      const events = await traced(cdp, async () => {
-        for (let i = 0; i < rounds; i++) {
-          await page.keyboard.press('ArrowDown');
-          await page.waitForTimeout(900);
-          await page.keyboard.press('ArrowUp');
-          await page.waitForTimeout(900);
-        }
-      });
+      const events = await traced(
+        cdp,
+        async () => {
+          for (let i = 0; i < rounds; i++) {
+            await page.keyboard.press('ArrowDown');
+            await page.waitForTimeout(900);
+            await page.keyboard.press('ArrowUp');
+            await page.waitForTimeout(900);
+          }
+        },
+        sampling,
+      );
       kinds(events, rounds * 2);
       await selfTimes(events, dist, rounds * 2);
     } else {
@@ -275,7 +255,7 @@ async function main() {
       await page.waitForTimeout(700);
       if (process.env.PRE) await page.evaluate((src) => new Function(src)(), process.env.PRE);
       console.log(`walking from ${await focusedId(page)}`);
-      const events = await traced(cdp, () => walk(page, steps));
+      const events = await traced(cdp, () => walk(page, steps), sampling);
       kinds(events, steps);
       if (!process.env.NO_PROFILE) await selfTimes(events, dist, steps);
     }

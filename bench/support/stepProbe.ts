@@ -4,7 +4,10 @@
  * floor of the same run, over WALKS walks (2) of STEPS steps (48) from the top of the grid. PRE (page
  * code, run before the walk) may change the page for a trial; MICRO and POST (page code returning a
  * string) are printed before and after the walks; LAYERS=1 prints the page's composited layers and
- * why each is one.
+ * why each is one. A and B (page code) compare two variants in one page: the walks take turns
+ * (WALKS 8 then), each variant's code run before its walk, so that the machine's changing load
+ * weighs on both alike (runs of two builds differ by 0.3-0.6x of the floor from one to the next);
+ * the figures are printed per variant.
  * Run: DIST_DIR=... npx tsx bench/support/stepProbe.ts
  */
 import { gridOver } from '../browsing.bench';
@@ -19,7 +22,8 @@ const HANDLER = `(() => {
 async function main() {
   const total = Number(process.env.TOTAL ?? 25_000);
   const steps = Number(process.env.STEPS ?? 48);
-  const walks = Number(process.env.WALKS ?? 2);
+  const variants = process.env.A || process.env.B ? (['A', 'B'] as const) : null;
+  const walks = Number(process.env.WALKS ?? (variants ? 8 : 2));
   const app = await startApp();
   try {
     const context = await app.browser.newContext();
@@ -62,12 +66,19 @@ async function main() {
     }
     if (process.env.PRE) await page.evaluate((src) => new Function(src)(), process.env.PRE);
     const keys = ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowDown'];
-    const all: { key: string; painted: number; settled: number }[] = [];
+    const all: { variant: string; key: string; painted: number; settled: number }[] = [];
     for (let w = 0; w < walks; w++) {
-      console.log(`walking from ${await focusedId(page)}`);
+      const variant = variants ? variants[w % 2] : '';
+      const code = variant && process.env[variant];
+      if (code) {
+        await page.evaluate((src) => new Function(src)(), code);
+        await page.waitForTimeout(300);
+      }
+      console.log(`walking${variant && ` ${variant}`} from ${await focusedId(page)}`);
       for (let i = 0; i < steps; i++) {
         const key = keys[i % keys.length];
-        all.push({ key, ...(await keyToPaint(page, key, FOCUS_MOVED, await focusedId(page))) });
+        const times = await keyToPaint(page, key, FOCUS_MOVED, await focusedId(page));
+        all.push({ variant, key, ...times });
         await page.waitForTimeout(120);
       }
       // Back to the top for the next walk.
@@ -82,15 +93,20 @@ async function main() {
     const handler: number[] = await page.evaluate(() => (window as any).__handler);
     const floor = await frameFloor(context);
     const f = (n: number) => n.toFixed(2);
-    const painted = all.map((s) => s.painted);
-    const downs = all.filter((s) => s.key === 'ArrowDown').map((s) => s.painted);
-    const side = all.filter((s) => s.key !== 'ArrowDown').map((s) => s.painted);
-    console.log(
-      `steps ${all.length}: median ${f(median(painted))}, p95 ${f(percentile(painted, 0.95))}; ` +
-        `down median ${f(median(downs))} p95 ${f(percentile(downs, 0.95))}; sideways median ${f(median(side))} p95 ${f(percentile(side, 0.95))}; ` +
-        `handler median ${f(median(handler))}; floor median ${f(median(floor))} p95 ${f(percentile(floor, 0.95))}; ` +
-        `p95/floor ${f(percentile(painted, 0.95) / median(floor))}`,
-    );
+    for (const variant of variants ?? ['']) {
+      const mine = all.filter((s) => s.variant === variant);
+      const painted = mine.map((s) => s.painted);
+      const downs = mine.filter((s) => s.key === 'ArrowDown').map((s) => s.painted);
+      const side = mine.filter((s) => s.key !== 'ArrowDown').map((s) => s.painted);
+      console.log(
+        `${variant && `${variant}: `}steps ${mine.length}: median ${f(median(painted))}, p95 ${f(percentile(painted, 0.95))}; ` +
+          `down median ${f(median(downs))} p95 ${f(percentile(downs, 0.95))}; sideways median ${f(median(side))} p95 ${f(percentile(side, 0.95))}; ` +
+          `floor median ${f(median(floor))} p95 ${f(percentile(floor, 0.95))}; ` +
+          `p95/floor ${f(percentile(painted, 0.95) / median(floor))}`,
+      );
+    }
+    // The key handler's own time, over all the walks.
+    console.log(`handler median ${f(median(handler))}`);
     await context.close();
   } finally {
     await app.close();
