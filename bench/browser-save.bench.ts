@@ -4,7 +4,7 @@
  * journal, against the whole-file export the browser made for every write before; and the first
  * write after a reopen that adds pages to the file.
  */
-import Module from 'node:module';
+import './support/plainNode';
 import initSqlJs from 'sql.js';
 import type { SqlValue } from '@/store/db';
 import { memorySnapshotStore, SavedCatalogue } from '@/store/db/driver/journal';
@@ -13,14 +13,6 @@ import { SQLStatements } from '@/import/writer/statements';
 import { ms } from './support/imports';
 
 const ROWS = 250_000;
-
-// The record classes reach the layout constants, which ask react-native for the window size once.
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = function (request: string, ...rest: unknown[]) {
-  if (request === 'react-native') return { Dimensions: { get: () => ({ width: 960, height: 540 }) } };
-  return load.call(this, request, ...rest);
-};
 
 function channelRows(from: number, count: number): SqlValue[][] {
   const columns = SQLStatements.channels.columns;

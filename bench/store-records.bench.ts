@@ -3,6 +3,7 @@
  * same addresses from a plain account, category counts from one grouped statement against one
  * count per category, and the stable title sort against the engine's own sort.
  */
+import './support/plainNode';
 import { performance } from 'node:perf_hooks';
 
 import { database } from '@/store/database';
