@@ -38,14 +38,14 @@ function handedOver(data: Uint8Array, room: Uint8Array = data): Uint8Array {
   });
 }
 
-/**
- * sql.js keeps its file in one array that it replaces by a copy an eighth larger each time the
- * file outgrows it: for an import of a few hundred megabytes, dozens of whole copies, each a long
- * pause. The file is given room up front instead (`reserve`), and the array is the driver's own:
- * the snapshot is a plain copy of it, not a page-by-page backup. Whether the array is still the
- * file (it is not after the file outgrew it or was cut shorter) is checked before each use by a
- * mark written into the header (the application id) and read back from the array.
- */
+// sql.js keeps its file in one array that it replaces by a copy an eighth larger each time the
+// file outgrows it: for an import of a few hundred megabytes, dozens of whole copies, each a long
+// pause. The file is given room up front instead (`reserve` before an import, `fileArray` for a
+// file read back), and the array is the driver's own: the snapshot is a plain copy of it, not a
+// page-by-page backup. Whether the array is still the file (it is not after the file outgrew it
+// or was cut shorter) is checked before each use by a mark written into the header (the
+// application id) and read back from the array.
+
 /** Arrays made by `fileArray`, each at the start of a larger buffer of its own. */
 const roomy = new WeakSet<Uint8Array>();
 
