@@ -1,7 +1,7 @@
 // The guide screen through the web build on the TV layout: a playlist of 1,000 channels with a
 // guide of 7 days imported through the app, then key presses by the remote (real key events from
 // the browser) timed to the frame painted after them, beside the same measure on a bare page.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { morningZone } from '../../e2e/support/app';
 import { median, realNames, startApp } from './browser';
 
@@ -142,7 +142,7 @@ const focusedCell = (page: Page) => page.evaluate(FOCUSED_CELL) as Promise<strin
 const STEP_PAUSE_MS = 120;
 
 /** Key to painted frame on a page holding one box whose text each key changes: the floor. */
-async function floor(page: Page, presses: number): Promise<number[]> {
+export async function floor(page: Page, presses: number): Promise<number[]> {
   await page.setContent(
     '<!doctype html><html><body style="margin:0;background:#111"><div id="box" style="width:200px;height:60px;color:#fff">0</div></body></html>',
   );
@@ -166,62 +166,98 @@ async function floor(page: Page, presses: number): Promise<number[]> {
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
 const f = (n: number) => n.toFixed(1);
 
+/**
+ * Imports the bench's playlist and guide through the app and opens the guide on the TV layout,
+ * with the day button focused; the page returned is timed with `timedKey`.
+ */
+export async function openGuide(
+  app: Awaited<ReturnType<typeof startApp>>,
+): Promise<{ page: Page; context: BrowserContext; programmes: number; guideBytes: number }> {
+  const { base, host, browser } = app;
+  const src = sources(host.url);
+  host.setFile('/bench/guide.m3u', src.playlist);
+  host.setFile('/bench/guide.xml', src.guide);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: morningZone(),
+  });
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  // Before the app's scripts: the key's listener must come first, since the app draws a step
+  // inside its own listener of the same event.
+  await context.addInitScript({ content: PAGE_TOOLS });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByTestId('landing-m3u').click();
+  await page.getByTestId('m3u-input').fill(`${host.url}/bench/guide.m3u`);
+  await page.getByTestId('add-playlist-button').click();
+  await page.getByTestId('hub-screen').waitFor({ timeout: 120_000 });
+
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await page.goto(`${base}/?device=tv`);
+  await page.getByTestId('hub-screen').waitFor({ timeout: 60_000 });
+  await page.getByTestId('hub-categories-row-0').click();
+  await page.keyboard.press('ArrowUp');
+  for (let i = 0; i < 12 && !String(await focused(page)).startsWith('topNav-button-'); i++)
+    await page.waitForTimeout(100);
+  for (let i = 0; i < 8 && (await focused(page)) !== 'topNav-button-EPG'; i++) {
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(100);
+  }
+  // The guide loads again with the page: wait for its grid.
+  if ((await focused(page)) !== 'topNav-button-EPG')
+    throw new Error(`no guide link focused: ${await focused(page)}`);
+  await page.keyboard.press('Enter');
+  await page
+    .locator('[data-testid^="epg-cell-0-"]')
+    .first()
+    .waitFor({ timeout: Number(process.env.BENCH_GUIDE_WAIT ?? 180_000) })
+    .catch(async (e) => {
+      if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide.png` });
+      throw e;
+    });
+  await page.waitForTimeout(1000);
+  if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-grid.png` });
+  await page.keyboard.press('ArrowDown');
+  for (let i = 0; i < 20 && (await focused(page)) !== 'date-button'; i++) await page.waitForTimeout(100);
+  if ((await focused(page)) !== 'date-button')
+    throw new Error(`no day button focused: ${await focused(page)}`);
+  return { page, context, programmes: src.programmes, guideBytes: src.guide.length };
+}
+
+/** From the day button into the grid, a cell focused. */
+export async function enterGrid(page: Page): Promise<void> {
+  await page.keyboard.press('ArrowRight');
+  for (let i = 0; i < 20 && (await focusedCell(page)) === null; i++) await page.waitForTimeout(100);
+  if ((await focusedCell(page)) === null) throw new Error('the grid took no focus');
+  await page.waitForTimeout(500);
+}
+
+/** The remote's walk through the grid: mostly down, a little right. */
+const WALK = ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowLeft', 'ArrowDown'];
+
+/** `count` steps of the walk, each key to the frame that shows the new focused cell. */
+export async function walkGrid(page: Page, count: number): Promise<{ key: string; ms: number }[]> {
+  const out: { key: string; ms: number }[] = [];
+  for (let i = 0; i < count; i++) {
+    const key = WALK[i % WALK.length];
+    const before = await focusedCell(page);
+    const ms = await timedKey(page, key, `() => (${FOCUSED_CELL}) !== ${JSON.stringify(before)}`);
+    out.push({ key, ms });
+    await page.waitForTimeout(STEP_PAUSE_MS);
+  }
+  return out;
+}
+
 export async function guideScreen(): Promise<string[]> {
-  const { base, host, browser, close } = await startApp();
+  const app = await startApp();
   const out: string[] = [];
   missed = 0;
   try {
-    const src = sources(host.url);
-    host.setFile('/bench/guide.m3u', src.playlist);
-    host.setFile('/bench/guide.xml', src.guide);
+    const { page, context, programmes, guideBytes } = await openGuide(app);
     out.push(
-      `guide screen through the web build, TV layout: ${CHANNELS} channels, ${src.programmes} programmes over ${DAYS + 1} days ` +
-        `(${(src.guide.length / 1e6).toFixed(0)} MB)`,
+      `guide screen through the web build, TV layout: ${CHANNELS} channels, ${programmes} programmes over ${DAYS + 1} days ` +
+        `(${(guideBytes / 1e6).toFixed(0)} MB)`,
     );
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId: morningZone(),
-    });
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    // Before the app's scripts: the key's listener must come first, since the app draws a step
-    // inside its own listener of the same event.
-    await context.addInitScript({ content: PAGE_TOOLS });
-    const page = await context.newPage();
-    await page.goto(base);
-    await page.getByTestId('landing-m3u').click();
-    await page.getByTestId('m3u-input').fill(`${host.url}/bench/guide.m3u`);
-    await page.getByTestId('add-playlist-button').click();
-    await page.getByTestId('hub-screen').waitFor({ timeout: 120_000 });
-
-    await page.setViewportSize({ width: 1920, height: 1080 });
-    await page.goto(`${base}/?device=tv`);
-    await page.getByTestId('hub-screen').waitFor({ timeout: 60_000 });
-    await page.getByTestId('hub-categories-row-0').click();
-    await page.keyboard.press('ArrowUp');
-    for (let i = 0; i < 12 && !String(await focused(page)).startsWith('topNav-button-'); i++)
-      await page.waitForTimeout(100);
-    for (let i = 0; i < 8 && (await focused(page)) !== 'topNav-button-EPG'; i++) {
-      await page.keyboard.press('ArrowRight');
-      await page.waitForTimeout(100);
-    }
-    // The guide loads again with the page: wait for its grid.
-    if ((await focused(page)) !== 'topNav-button-EPG')
-      throw new Error(`no guide link focused: ${await focused(page)}`);
-    await page.keyboard.press('Enter');
-    await page
-      .locator('[data-testid^="epg-cell-0-"]')
-      .first()
-      .waitFor({ timeout: Number(process.env.BENCH_GUIDE_WAIT ?? 180_000) })
-      .catch(async (e) => {
-        if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide.png` });
-        throw e;
-      });
-    await page.waitForTimeout(1000);
-    if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-grid.png` });
-    await page.keyboard.press('ArrowDown');
-    for (let i = 0; i < 20 && (await focused(page)) !== 'date-button'; i++) await page.waitForTimeout(100);
-    if ((await focused(page)) !== 'date-button')
-      throw new Error(`no day button focused: ${await focused(page)}`);
 
     // First grid: Enter on another day of the list to the frame that shows that day's cells.
     const firstGrid: number[] = [];
@@ -263,38 +299,16 @@ export async function guideScreen(): Promise<string[]> {
     }
 
     // Steps in the grid: into it from the day button, then arrows; each to the frame with the new focus.
-    await page.keyboard.press('ArrowRight');
-    for (let i = 0; i < 20 && (await focusedCell(page)) === null; i++) await page.waitForTimeout(100);
-    if ((await focusedCell(page)) === null) throw new Error('the grid took no focus');
-    await page.waitForTimeout(500);
-    const keys = [
-      'ArrowRight',
-      'ArrowDown',
-      'ArrowRight',
-      'ArrowDown',
-      'ArrowDown',
-      'ArrowLeft',
-      'ArrowDown',
-    ];
+    await enterGrid(page);
     if (process.env.BENCH_SHOTS)
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-entered.png` });
+    const walked = await profiled(page, 'steps', () => walkGrid(page, 96));
     const steps: number[] = [];
     const byKey: Record<string, number[]> = {};
-    await profiled(page, 'steps', async () => {
-      for (let i = 0; i < 96; i++) {
-        const before = await focusedCell(page);
-        const ms = await timedKey(
-          page,
-          keys[i % keys.length],
-          `() => (${FOCUSED_CELL}) !== ${JSON.stringify(before)}`,
-        );
-        if (i >= 8) {
-          steps.push(ms);
-          (byKey[keys[i % keys.length]] ??= []).push(ms);
-        }
-        await page.waitForTimeout(STEP_PAUSE_MS);
-      }
-    });
+    for (const { key, ms } of walked.slice(8)) {
+      steps.push(ms);
+      (byKey[key] ??= []).push(ms);
+    }
 
     if (process.env.BENCH_SHOTS)
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-stepped.png` });
@@ -327,7 +341,7 @@ export async function guideScreen(): Promise<string[]> {
     if (missed > 0)
       throw Object.assign(new Error(`${missed} key press(es) never showed their result`), { lines: out });
   } finally {
-    await close();
+    await app.close();
   }
   return out;
 }

@@ -1,0 +1,227 @@
+/**
+ * Guide steps of the guide bench, quick to compare: opens the bench's guide once, then walks the
+ * grid WALKS times (8) by STEPS steps (48) from one place, A's page code and B's
+ * taking turns before their walks (DAY=1 walks the next day, as the bench does, rather than today),
+ * and prints per variant key to painted frame beside the bare page's floor of the same run.
+ * Without A or B, one variant of the page as built. PRE (page code) runs once before the walks.
+ * Run: DIST_DIR=... A='...' B='...' npx tsx bench/support/guideProbe.ts
+ */
+import type { BrowserContext, Page } from '@playwright/test';
+import { median, startApp } from './browser';
+import { enterGrid, floor, openGuide, walkGrid } from './guideScreen';
+import { percentile } from './paint';
+import type { TraceEvent } from './sourceMaps';
+import { traced } from './trace';
+
+const PHASES: Record<string, string> = {
+  EventDispatch: 'event',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'prepaint',
+  Paint: 'paint',
+  Layerize: 'layerize',
+  Commit: 'commit',
+};
+
+/**
+ * Per key press in the trace (or per event of `starts`): the main thread's phases from its key
+ * event to the frame's commit.
+ */
+function framePhases(events: TraceEvent[], starts?: TraceEvent[]): Record<string, number[]> {
+  const keys = starts ?? events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown');
+  const main = keys[0];
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const out: Record<string, number[]> = { span: [] };
+  for (const k of Object.values(PHASES)) out[k] = [];
+  for (const key of keys) {
+    const commit = onMain.find((e) => e.name === 'Commit' && e.ts > key.ts);
+    if (!commit) continue;
+    const end = commit.ts + (commit.dur ?? 0);
+    const sums: Record<string, number> = {};
+    for (const e of onMain) {
+      const phase = PHASES[e.name];
+      if (!phase || e.ts < key.ts || e.ts > end) continue;
+      // Nested events of one phase (a layout inside a style update) count once.
+      if (phase === 'event' && e !== key && !starts) continue;
+      sums[phase] = (sums[phase] ?? 0) + (e.dur ?? 0) / 1000;
+    }
+    out.span.push((end - key.ts) / 1000);
+    for (const k of Object.values(PHASES)) out[k].push(sums[k] ?? 0);
+  }
+  return out;
+}
+
+/** Page code run in a frame for each single change (`i` counts them; odd ones undo). */
+const RING = `[...document.querySelectorAll('[data-testid$="-focus-live"],[data-testid$="-focus-plain"]')].find((e) => e.style.visibility === 'visible')`;
+const CHANGES: Record<string, string> = {
+  idle: `document.body.offsetTop;`,
+  ringMove: `const r = ${RING}; window.__t0 ??= r.style.transform;
+    r.style.transform = i % 2 ? window.__t0 : window.__t0.replace(/translate\\(([-\\d.]+)px/, (m, x) => 'translate(' + (Number(x) + 300) + 'px');`,
+  ringWidth: `const r = ${RING}; window.__w0 ??= r.style.width; r.style.width = i % 2 ? window.__w0 : (parseFloat(window.__w0) + 40) + 'px';`,
+  ringText: `const r = ${RING}; window.__x0 ??= r.children[0].textContent; r.children[0].textContent = i % 2 ? window.__x0 : window.__x0 + ' x';`,
+  mark: `const c = document.querySelectorAll('[data-testid^="epg-cell-3-"]')[1]; c.setAttribute('data-focused', i % 2 ? 'false' : 'true');`,
+  layerMove: `const l = document.querySelector('[data-testid^="epg-row-"]').parentElement; window.__l0 ??= l.style.transform;
+    l.style.transform = i % 2 ? window.__l0 : window.__l0 + ' translateY(-54px)';`,
+  ...(process.env.EXTRA ? { extra: process.env.EXTRA } : {}),
+};
+
+/** Each single change of CHANGES, REPS times in frames of their own, by the main thread's phases. */
+async function singleChanges(page: Page, context: BrowserContext): Promise<void> {
+  const reps = Number(process.env.REPS ?? 12);
+  const cdp = await context.newCDPSession(page);
+  const events = await traced(cdp, async () => {
+    for (const [name, src] of Object.entries(CHANGES))
+      for (let i = 0; i < reps; i++) {
+        await page.evaluate(
+          ({ name, src, i }) =>
+            new Promise<void>((resolve, reject) =>
+              requestAnimationFrame(() => {
+                console.timeStamp(`probe:${name}`);
+                try {
+                  new Function('i', src)(i);
+                  resolve();
+                } catch (e) {
+                  reject(new Error(`${name}: ${String(e)}`));
+                }
+              }),
+            ),
+          { name, src, i },
+        );
+        await page.waitForTimeout(120);
+      }
+  });
+  const stamps = events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith('probe:'));
+  const per = new Map<string, Record<string, number[]>>();
+  for (const stamp of stamps) {
+    const name = String(stamp.args?.data?.message).slice(6);
+    const one = framePhases(events, [stamp]);
+    const into = per.get(name) ?? {};
+    for (const [k, v] of Object.entries(one)) (into[k] ??= []).push(...v);
+    per.set(name, into);
+  }
+  for (const [name, m] of per)
+    console.log(
+      `${name.padEnd(10)} ${Object.entries(m)
+        .map(([k, v]) => `${k} ${median(v).toFixed(2)}`)
+        .join('  ')}`,
+    );
+}
+
+async function main() {
+  const steps = Number(process.env.STEPS ?? 48);
+  const variants = process.env.A || process.env.B ? ['A', 'B'] : [''];
+  const walks = Number(process.env.WALKS ?? 8);
+  const app = await startApp();
+  try {
+    const { page, context } = await openGuide(app);
+    if (process.env.DAY) {
+      // Another day than today, as the bench's steps walk (no cell on air, no line of the hour).
+      await page.keyboard.press('Enter');
+      await page.getByTestId('epg-day-list').waitFor();
+      await page.waitForTimeout(300);
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(300);
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(1000);
+    }
+    await enterGrid(page);
+    const run = (src: string) => page.evaluate((code) => new Function(code)(), src);
+    if (process.env.PRE) await run(process.env.PRE);
+    if (process.env.LAYERS) {
+      const cdp = await context.newCDPSession(page);
+      const layers = new Promise<any>((r) => cdp.once('LayerTree.layerTreeDidChange', r));
+      await cdp.send('LayerTree.enable');
+      // A frame that changes the layers' list (the ring's move does), to hear the list.
+      await page.evaluate(new Function('i', CHANGES.ringMove) as never, 0);
+      const { layers: list } = await layers;
+      await page.evaluate(new Function('i', CHANGES.ringMove) as never, 1);
+      for (const l of list ?? [])
+        console.log(
+          `layer ${l.layerId} parent ${l.parentLayerId ?? '-'} ${l.width}x${l.height} at ${l.offsetX},${l.offsetY} draws ${l.drawsContent} node ${l.backendNodeId ?? '-'}`,
+        );
+      console.log(
+        `${list?.length} layers; ${await page.evaluate(() => document.querySelectorAll('*').length)} elements`,
+      );
+      await cdp.detach();
+    }
+    if (process.env.CHANGES) {
+      await singleChanges(page, context);
+      return;
+    }
+    const all: { variant: string; key: string; ms: number }[] = [];
+    const cdp = process.env.TRACE ? await context.newCDPSession(page) : null;
+    const phases: Record<string, number[]>[] = [];
+    // Steps to the left before the next walk (to the right when below zero): the next day's walks
+    // start off its first programme, from which a step down may find no way left.
+    let back = process.env.DAY ? -2 : 0;
+    for (let w = 0; w < walks; w++) {
+      const variant = variants[w % variants.length];
+      const code = variant && process.env[variant];
+      if (code) await run(code);
+      // The walk drifts right: each one starts where the one before started (its steps down
+      // keep the time of the last step sideways, so as many steps left take it back).
+      for (let i = 0; i < Math.abs(back); i++) {
+        await page.keyboard.press(back > 0 ? 'ArrowLeft' : 'ArrowRight');
+        await page.waitForTimeout(150);
+      }
+      await page.waitForTimeout(300);
+      const walk = () => walkGrid(page, steps);
+      let walked: Awaited<ReturnType<typeof walk>> = [];
+      if (cdp) {
+        const events = await traced(cdp, async () => void (walked = await walk()));
+        phases[w] = framePhases(events);
+      } else walked = await walk();
+      const count = (key: string) => walked.filter((s) => s.key === key).length;
+      back = count('ArrowRight') - count('ArrowLeft');
+      const missed = walked.flatMap((s, i) => (s.ms >= 5000 ? [`${i} ${s.key}`] : []));
+      if (process.env.BENCH_SHOTS)
+        await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-walk-${w}.png` });
+      const ms = walked.map((s) => s.ms);
+      console.log(
+        `walk ${w}${variant && ` ${variant}`}: median ${median(ms).toFixed(2)}` +
+          (missed.length ? `; no new focus after ${missed.join(', ')}` : ''),
+      );
+      // The first steps of a walk follow the variant's change: left out, as are steps that left
+      // the grid (a step left from a row's first programme, and the next step in the side menu).
+      all.push(...walked.slice(4).flatMap((s) => (s.ms >= 5000 ? [] : [{ variant, ...s }])));
+    }
+    await page.close();
+    const bare = await context.newPage();
+    const floorSteps = (await floor(bare, 48)).slice(8);
+    const frame = median(floorSteps);
+    const f = (n: number) => n.toFixed(2);
+    for (const variant of variants) {
+      const mine = all.filter((s) => s.variant === variant).map((s) => s.ms);
+      const downs = all.filter((s) => s.variant === variant && s.key === 'ArrowDown').map((s) => s.ms);
+      const side = all.filter((s) => s.variant === variant && s.key !== 'ArrowDown').map((s) => s.ms);
+      console.log(
+        `${variant && `${variant}: `}steps ${mine.length}: median ${f(median(mine))}, p95 ${f(percentile(mine, 0.95))}, ` +
+          `max ${f(Math.max(...mine))}; down median ${f(median(downs))} p95 ${f(percentile(downs, 0.95))}; ` +
+          `sideways median ${f(median(side))} p95 ${f(percentile(side, 0.95))}; ` +
+          `p95/floor ${f(percentile(mine, 0.95) / frame)}`,
+      );
+    }
+    if (cdp)
+      for (const variant of variants) {
+        const mine = phases.filter((_, w) => variants[w % variants.length] === variant);
+        const cols = Object.keys(mine[0] ?? {}).map(
+          (k) => `${k} ${median(mine.flatMap((p) => p[k] ?? [])).toFixed(2)}`,
+        );
+        console.log(
+          `${variant && `${variant}: `}main thread from key to commit, medians: ${cols.join('  ')}`,
+        );
+      }
+    console.log(`floor median ${f(frame)} p95 ${f(percentile(floorSteps, 0.95))}`);
+    await context.close();
+  } finally {
+    await app.close();
+  }
+}
+
+void main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
