@@ -248,6 +248,17 @@ export async function walkGrid(page: Page, count: number): Promise<{ key: string
   return out;
 }
 
+/** A walk's step times, all and by key. */
+function stepFigures(walked: { key: string; ms: number }[]) {
+  const steps: number[] = [];
+  const byKey: Record<string, number[]> = {};
+  for (const { key, ms } of walked) {
+    steps.push(ms);
+    (byKey[key] ??= []).push(ms);
+  }
+  return { steps, byKey };
+}
+
 export async function guideScreen(): Promise<string[]> {
   const app = await startApp();
   const out: string[] = [];
@@ -258,6 +269,19 @@ export async function guideScreen(): Promise<string[]> {
       `guide screen through the web build, TV layout: ${CHANNELS} channels, ${programmes} programmes over ${DAYS + 1} days ` +
         `(${(guideBytes / 1e6).toFixed(0)} MB)`,
     );
+
+    // Steps on today's grid first (programmes on air and the line of the hour drawn), from the
+    // programme on air; then back up to the day button for the other days.
+    await enterGrid(page);
+    const today = stepFigures((await profiled(page, 'steps-today', () => walkGrid(page, 96))).slice(8));
+    for (let i = 0; i < 200 && (await focusedCell(page)) !== null; i++) {
+      await page.keyboard.press('ArrowUp');
+      await page.waitForTimeout(60);
+    }
+    await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 20 && (await focused(page)) !== 'date-button'; i++) await page.waitForTimeout(100);
+    if ((await focused(page)) !== 'date-button')
+      throw new Error(`no day button focused after today's steps: ${await focused(page)}`);
 
     // First grid: Enter on another day of the list to the frame that shows that day's cells.
     const firstGrid: number[] = [];
@@ -302,13 +326,7 @@ export async function guideScreen(): Promise<string[]> {
     await enterGrid(page);
     if (process.env.BENCH_SHOTS)
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-entered.png` });
-    const walked = await profiled(page, 'steps', () => walkGrid(page, 96));
-    const steps: number[] = [];
-    const byKey: Record<string, number[]> = {};
-    for (const { key, ms } of walked.slice(8)) {
-      steps.push(ms);
-      (byKey[key] ??= []).push(ms);
-    }
+    const other = stepFigures((await profiled(page, 'steps', () => walkGrid(page, 96))).slice(8));
 
     if (process.env.BENCH_SHOTS)
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-stepped.png` });
@@ -329,15 +347,20 @@ export async function guideScreen(): Promise<string[]> {
           ? `longest task ${f(Math.max(...longest))} ms (goal <= 50 ms)`
           : 'no task over 50 ms (goal met)'),
     );
-    out.push(
-      `remote step in the grid, key to painted frame: median ${f(median(steps))} ms, 95th percentile ${f(p95(steps))} ms ` +
-        `= ${(p95(steps) / frame).toFixed(1)}x the floor (goal < 2x), max ${f(Math.max(...steps))} ms`,
-    );
-    out.push(
-      `  by key: ${Object.entries(byKey)
-        .map(([k, xs]) => `${k} median ${f(median(xs))}, max ${f(Math.max(...xs))}`)
-        .join('; ')} ms`,
-    );
+    for (const [day, { steps, byKey }] of [
+      ['today', today],
+      ['another day', other],
+    ] as const) {
+      out.push(
+        `remote step in the grid (${day}), key to painted frame: median ${f(median(steps))} ms, 95th percentile ${f(p95(steps))} ms ` +
+          `= ${(p95(steps) / frame).toFixed(1)}x the floor (goal < 2x), max ${f(Math.max(...steps))} ms`,
+      );
+      out.push(
+        `  by key: ${Object.entries(byKey)
+          .map(([k, xs]) => `${k} median ${f(median(xs))}, max ${f(Math.max(...xs))}`)
+          .join('; ')} ms`,
+      );
+    }
     if (missed > 0)
       throw Object.assign(new Error(`${missed} key press(es) never showed their result`), { lines: out });
   } finally {
