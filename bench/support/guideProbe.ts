@@ -11,17 +11,7 @@ import { median, startApp } from './browser';
 import { enterGrid, floor, openGuide, walkGrid } from './guideScreen';
 import { percentile } from './paint';
 import type { TraceEvent } from './sourceMaps';
-import { traced } from './trace';
-
-const PHASES: Record<string, string> = {
-  EventDispatch: 'event',
-  UpdateLayoutTree: 'style',
-  Layout: 'layout',
-  PrePaint: 'prepaint',
-  Paint: 'paint',
-  Layerize: 'layerize',
-  Commit: 'commit',
-};
+import { PHASES, traced } from './trace';
 
 /**
  * Per key press in the trace (or per event of `starts`): the main thread's phases from its key

@@ -9,7 +9,7 @@
 import { gridOver } from '../browsing.bench';
 import { median, startApp } from './browser';
 import { focusedId } from './paint';
-import { traced } from './trace';
+import { PHASES, traced } from './trace';
 
 /** Page code run in a frame (a requestAnimationFrame callback) for each change; `i` counts them. */
 const CHANGES: Record<string, string> = {
@@ -25,17 +25,6 @@ const CHANGES: Record<string, string> = {
   scrollIn: `document.querySelector('[data-focused="true"]').scrollIntoView({ block: 'nearest', inline: 'nearest' });`,
   rectRead: `document.querySelector('[data-focused="true"]').getBoundingClientRect();`,
   ...(process.env.EXTRA ? { extra: process.env.EXTRA } : {}),
-};
-
-const PHASES: Record<string, string> = {
-  UpdateLayoutTree: 'style',
-  Layout: 'layout',
-  PrePaint: 'prepaint',
-  Paint: 'paint',
-  Layerize: 'layerize',
-  Commit: 'commit',
-  EventDispatch: 'event',
-  FireAnimationFrame: 'raf',
 };
 
 async function main() {

@@ -39,3 +39,15 @@ export async function traced(
   cdp.off('Tracing.dataCollected', onData);
   return events;
 }
+
+/** The frame's main-thread phases by the trace's event names, as the bench tools print them. */
+export const PHASES: Record<string, string> = {
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'prepaint',
+  Paint: 'paint',
+  Layerize: 'layerize',
+  Commit: 'commit',
+  EventDispatch: 'event',
+  FireAnimationFrame: 'raf',
+};
