@@ -1,11 +1,12 @@
 import { reportError } from '@/platform/errors';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
 import {
+  createPlaylistDecoder,
   createPlaylistParser,
-  decodePlaylist,
   parsePrefix,
   PlaylistClassifier,
   type ClassifiedPlaylist,
+  type PlaylistItem,
 } from '../m3u';
 import {
   fetchParserStatus,
@@ -16,7 +17,7 @@ import {
 } from '../parser-service';
 import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import type { Profile } from '@/store/models';
-import { BodyTooLargeError, readBytesCapped } from '../worker/body';
+import { BodyTooLargeError, readPiecesCapped } from '../worker/body';
 import { reserveRoom } from '../worker/catalogue';
 import { IMPORT_BODY_TIMEOUT_MS, withTimeout } from '../worker/timeout';
 import {
@@ -48,10 +49,19 @@ const PARSE_PIECE_CHARS = 128 * 1024;
 export const INVALID_DATA = 'Invalid data';
 /** Catalogue file bytes per playlist byte, with some to spare (generated and real lists give 1.1). */
 const FILE_PER_PLAYLIST_BYTE = 1.25;
+/**
+ * The same on the device road, where every entry is a row (the service folds a show's episodes
+ * into one): lists of short entries give up to 1.6. The room's pages are only taken from the
+ * system as the file grows into them, so what goes unused of a few megabytes costs nothing.
+ */
+const DEVICE_FILE_PER_PLAYLIST_BYTE = 2;
+
+const HEAD_CHARS = 1024;
+const ENTRY_MARK = '#EXTINF';
 
 /** An M3U text opens with its header (after a byte-order mark or blank lines) or at least has entries. */
 export function looksLikePlaylist(body: string): boolean {
-  return /^\uFEFF?\s*#EXTM3U/i.test(body.slice(0, 1024)) || body.includes('#EXTINF');
+  return /^\uFEFF?\s*#EXTM3U/i.test(body.slice(0, HEAD_CHARS)) || body.includes(ENTRY_MARK);
 }
 
 const emptyMet = (): Record<ContentKind, Map<string, Map<string, CategoryRecord>>> => ({
@@ -154,10 +164,14 @@ export class M3UWorkerClass extends AbstractWorker {
   // ---- device road ----
 
   /**
-   * The playlist's text, read with the device road's time limit and a byte limit: the size the HEAD
-   * request declared (with a little room for a playlist that changed in between), 5 MB at most.
+   * The playlist read and sorted on the device as it comes: each piece of the body is decoded,
+   * parsed and its items filed before the next piece is read, so that neither the whole text nor
+   * the parsed items of all of it are held at once (with the rows of a kind, on a TV box, that
+   * was several times the catalogue). Read with the device road's time limit and a byte limit:
+   * the size the HEAD request declared (with a little room for a playlist that changed in
+   * between), 5 MB at most.
    */
-  private downloadOnDevice(token: CancellationToken, declaredMB: number): Promise<string> {
+  private readOnDevice(token: CancellationToken, declaredMB: number): Promise<DeviceRead> {
     const limit = Math.min(ON_DEVICE_LIMIT_MB * 1e6, Math.ceil(declaredMB * 1e6) + DEVICE_SLACK_BYTES);
     return withTimeout(this.timing.bodyTimeoutMs ?? IMPORT_BODY_TIMEOUT_MS, token.signal, async (signal) => {
       const res = await fetchSource(this.sourceUrl, signal);
@@ -165,15 +179,33 @@ export class M3UWorkerClass extends AbstractWorker {
         void res.body?.cancel().catch(() => undefined);
         throw new Error(refusal(res.status));
       }
-      const bytes = await readBytesCapped(res, limit);
-      return bytes === null ? res.text() : decodePlaylist(bytes);
+      const reading = new DeviceReading();
+      const decoder = createPlaylistDecoder();
+      let bytes = await readPiecesCapped(res, limit, (piece) =>
+        this.sortText(reading, decoder.push(piece), token),
+      );
+      if (bytes === null) {
+        // No stream to read from: the text whole, sorted a piece at a time all the same.
+        const text = await res.text();
+        bytes = text.length;
+        await this.sortText(reading, text, token);
+      } else {
+        await this.sortText(reading, decoder.end(), token);
+      }
+      const { header, items } = reading.parser.end();
+      await this.sortItems(reading.classifier, items, token);
+      return {
+        playlist: reading.classifier.end(header),
+        looksLikePlaylist: reading.looksLikePlaylist,
+        bytes,
+      };
     });
   }
 
   async processStreamOnDevice(token: CancellationToken, declaredMB = ON_DEVICE_LIMIT_MB): Promise<void> {
-    let body: string;
+    let read: DeviceRead;
     try {
-      body = await this.downloadOnDevice(token, declaredMB);
+      read = await this.readOnDevice(token, declaredMB);
     } catch (error) {
       if (!(error instanceof BodyTooLargeError) || token.isOver) throw error;
       // The host declared a small file and sends more: the parser service reads it, not the device.
@@ -182,9 +214,12 @@ export class M3UWorkerClass extends AbstractWorker {
       return under.road;
     }
     token.throwIfOver();
-    const playlist = await this.classifyInSlices(body, token);
+    const { playlist } = read;
     if (playlist.epgUrl) this.guideUrl = playlist.epgUrl;
     await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.IN_PROGRESS, undefined, token);
+    // Room for the file up front, as on the service road: grown by sql.js itself, it is copied
+    // whole into an array an eighth larger at every step, a dozen copies of it as garbage.
+    reserveRoom(Math.ceil(read.bytes * DEVICE_FILE_PER_PLAYLIST_BYTE));
     await this.processContent('movies', playlist.movies.values(), token);
     await this.processContent('channels', playlist.liveStreams.values(), token);
     await this.processContent('series', playlist.series.values(), token);
@@ -194,26 +229,31 @@ export class M3UWorkerClass extends AbstractWorker {
       series: playlist.series.size,
     };
     const total = counts.channels + counts.movies + counts.series;
-    if (total === 0) throw new Error(looksLikePlaylist(body) ? EMPTY_PLAYLIST : NOT_A_PLAYLIST);
+    if (total === 0) throw new Error(read.looksLikePlaylist ? EMPTY_PLAYLIST : NOT_A_PLAYLIST);
     token.throwIfOver();
     this.onDataChunksCountReceived({ total, ...counts });
     await this.onProcessingDataDone(true, token);
   }
 
-  /** Parses and sorts the playlist a piece at a time, giving the screen its turns between pieces. */
-  private async classifyInSlices(body: string, token: CancellationToken): Promise<ClassifiedPlaylist> {
-    const parser = createPlaylistParser();
-    for (let at = 0; at < body.length; at += PARSE_PIECE_CHARS) {
-      parser.push(body.slice(at, at + PARSE_PIECE_CHARS));
+  /** Parses a piece of the text and files its items, giving the screen its turns on the way. */
+  private async sortText(reading: DeviceReading, text: string, token: CancellationToken): Promise<void> {
+    reading.note(text);
+    for (let at = 0; at < text.length; at += PARSE_PIECE_CHARS) {
+      reading.parser.push(text.length <= PARSE_PIECE_CHARS ? text : text.slice(at, at + PARSE_PIECE_CHARS));
       await this.pause(token);
+      await this.sortItems(reading.classifier, reading.parser.take(), token);
     }
-    const parsed = parser.end();
-    const classifier = new PlaylistClassifier();
-    for (const item of parsed.items) {
+  }
+
+  private async sortItems(
+    classifier: PlaylistClassifier,
+    items: readonly PlaylistItem[],
+    token: CancellationToken,
+  ): Promise<void> {
+    for (const item of items) {
       classifier.add(item);
       if (this.slice.due) await this.pause(token);
     }
-    return classifier.end(parsed.header);
   }
 
   /** Writes every item of one kind as one statement. */
@@ -466,4 +506,38 @@ function estimatedTotal(status: ParserStatus): number {
   const { total, downloadedSize } = status.progress ?? {};
   if (!total || !downloadedSize || downloadedSize >= total) return ready + 1;
   return Math.ceil((ready * total) / downloadedSize) + 1;
+}
+
+/** What the device road read: the sorted playlist, and the bytes it came in. */
+interface DeviceRead {
+  playlist: ClassifiedPlaylist;
+  /** Whether the text looked like a playlist (see looksLikePlaylist), for one without entries. */
+  looksLikePlaylist: boolean;
+  bytes: number;
+}
+
+/**
+ * A playlist's text parsed and sorted piece by piece, keeping of the text only what tells an
+ * empty playlist from another file: its start, and whether "#EXTINF" stood anywhere in it.
+ */
+class DeviceReading {
+  readonly parser = createPlaylistParser();
+  readonly classifier = new PlaylistClassifier();
+  private head = '';
+  /** The last characters of the text so far, where "#EXTINF" may start before the next piece. */
+  private tail = '';
+  private sawEntry = false;
+
+  note(text: string): void {
+    if (this.head.length < HEAD_CHARS) this.head += text.slice(0, HEAD_CHARS - this.head.length);
+    if (this.sawEntry || text === '') return;
+    const keep = ENTRY_MARK.length - 1;
+    const seam = this.tail + text.slice(0, keep);
+    this.sawEntry = seam.includes(ENTRY_MARK) || text.includes(ENTRY_MARK);
+    this.tail = text.length >= keep ? text.slice(-keep) : seam.slice(-keep);
+  }
+
+  get looksLikePlaylist(): boolean {
+    return this.sawEntry || looksLikePlaylist(this.head);
+  }
 }
