@@ -5,7 +5,8 @@ import {
   createPlaylistParser,
   parsePrefix,
   PlaylistClassifier,
-  type ClassifiedPlaylist,
+  type ParsedSeries,
+  type ParsedStream,
   type PlaylistItem,
 } from '../m3u';
 import {
@@ -18,7 +19,7 @@ import {
 import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import type { Profile } from '@/store/models';
 import { BodyTooLargeError, readPiecesCapped } from '../worker/body';
-import { reserveRoom } from '../worker/catalogue';
+import { openTransaction, reserveRoom } from '../worker/catalogue';
 import { IMPORT_BODY_TIMEOUT_MS, withTimeout } from '../worker/timeout';
 import {
   AbstractWorker,
@@ -46,6 +47,8 @@ export const ON_DEVICE_LIMIT_MB = 5;
 export const DEVICE_SLACK_BYTES = 64 * 1024;
 /** Text the device road hands the parser at a time, between turns given to the screen. */
 const PARSE_PIECE_CHARS = 128 * 1024;
+/** Rows of one kind the device road writes as one statement. */
+const DEVICE_STATEMENT_ROWS = 1000;
 export const INVALID_DATA = 'Invalid data';
 /** Catalogue file bytes per playlist byte, with some to spare (generated and real lists give 1.1). */
 const FILE_PER_PLAYLIST_BYTE = 1.25;
@@ -194,8 +197,12 @@ export class M3UWorkerClass extends AbstractWorker {
       }
       const { header, items } = reading.parser.end();
       await this.sortItems(reading.classifier, items, token);
+      const playlist = reading.classifier.end(header);
       return {
-        playlist: reading.classifier.end(header),
+        movies: [...playlist.movies.values()],
+        channels: [...playlist.liveStreams.values()],
+        series: [...playlist.series.values()],
+        epgUrl: playlist.epgUrl,
         looksLikePlaylist: reading.looksLikePlaylist,
         bytes,
       };
@@ -214,20 +221,17 @@ export class M3UWorkerClass extends AbstractWorker {
       return under.road;
     }
     token.throwIfOver();
-    const { playlist } = read;
-    if (playlist.epgUrl) this.guideUrl = playlist.epgUrl;
+    if (read.epgUrl) this.guideUrl = read.epgUrl;
     await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.IN_PROGRESS, undefined, token);
     // Room for the file up front, as on the service road: grown by sql.js itself, it is copied
     // whole into an array an eighth larger at every step, a dozen copies of it as garbage.
     reserveRoom(Math.ceil(read.bytes * DEVICE_FILE_PER_PLAYLIST_BYTE));
-    await this.processContent('movies', playlist.movies.values(), token);
-    await this.processContent('channels', playlist.liveStreams.values(), token);
-    await this.processContent('series', playlist.series.values(), token);
-    const counts = {
-      channels: playlist.liveStreams.size,
-      movies: playlist.movies.size,
-      series: playlist.series.size,
-    };
+    const counts = { channels: read.channels.length, movies: read.movies.length, series: read.series.length };
+    for (const kind of ['movies', 'channels', 'series'] as const) {
+      await this.processContent(kind, read[kind], token);
+      // Written: its entries make room for the next kind's rows.
+      read[kind] = [];
+    }
     const total = counts.channels + counts.movies + counts.series;
     if (total === 0) throw new Error(read.looksLikePlaylist ? EMPTY_PLAYLIST : NOT_A_PLAYLIST);
     token.throwIfOver();
@@ -256,18 +260,30 @@ export class M3UWorkerClass extends AbstractWorker {
     }
   }
 
-  /** Writes every item of one kind as one statement. */
+  /**
+   * Writes every item of one kind, in statements of DEVICE_STATEMENT_ROWS rows, so that the rows
+   * of a large kind are never all held at once. Where the engine's commits are costly one
+   * transaction holds them all, as it holds one statement's parts; a stop or a failure takes out
+   * the statement it cut, and the run's journal the ones before.
+   */
   private async processContent(
     kind: ContentKind,
-    items: Iterable<ImportItem>,
+    items: readonly ImportItem[],
     token: CancellationToken,
   ): Promise<void> {
     token.throwIfOver();
     this.dataChunkType = kind;
-    const statement = await this.buildStatement(kind, items, token);
-    if (statement.rows.length === 0) return;
-    token.throwIfOver();
-    await this.write(statement, token);
+    if (items.length === 0) return;
+    const open = items.length > DEVICE_STATEMENT_ROWS ? openTransaction() : null;
+    try {
+      for (let at = 0; at < items.length; at += DEVICE_STATEMENT_ROWS) {
+        const statement = await this.buildStatement(kind, items.slice(at, at + DEVICE_STATEMENT_ROWS), token);
+        token.throwIfOver();
+        await this.write(statement, token);
+      }
+    } finally {
+      open?.commit();
+    }
   }
 
   // ---- service road ----
@@ -508,9 +524,16 @@ function estimatedTotal(status: ParserStatus): number {
   return Math.ceil((ready * total) / downloadedSize) + 1;
 }
 
-/** What the device road read: the sorted playlist, and the bytes it came in. */
+/**
+ * What the device road read: the sorted entries of each kind in the order the classifier keeps
+ * them, without its maps (their keys, group, name and address of every entry, are most of their
+ * size), and the bytes they came in.
+ */
 interface DeviceRead {
-  playlist: ClassifiedPlaylist;
+  movies: ParsedStream[];
+  channels: ParsedStream[];
+  series: ParsedSeries[];
+  epgUrl: string;
   /** Whether the text looked like a playlist (see looksLikePlaylist), for one without entries. */
   looksLikePlaylist: boolean;
   bytes: number;
