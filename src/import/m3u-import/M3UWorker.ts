@@ -168,11 +168,10 @@ export class M3UWorkerClass extends AbstractWorker {
 
   /**
    * The playlist read and sorted on the device as it comes: each piece of the body is decoded,
-   * parsed and its items filed before the next piece is read, so that neither the whole text nor
-   * the parsed items of all of it are held at once (with the rows of a kind, on a TV box, that
-   * was several times the catalogue). Read with the device road's time limit and a byte limit:
-   * the size the HEAD request declared (with a little room for a playlist that changed in
-   * between), 5 MB at most.
+   * parsed and its items filed before the next piece is read, so that neither the whole text (nor
+   * its bytes) nor the parsed items of all of it are held beside the sorted entries. Read with the
+   * device road's time limit and a byte limit: the size the HEAD request declared (with a little
+   * room for a playlist that changed in between), 5 MB at most.
    */
   private readOnDevice(token: CancellationToken, declaredMB: number): Promise<DeviceRead> {
     const limit = Math.min(ON_DEVICE_LIMIT_MB * 1e6, Math.ceil(declaredMB * 1e6) + DEVICE_SLACK_BYTES);
@@ -262,9 +261,9 @@ export class M3UWorkerClass extends AbstractWorker {
 
   /**
    * Writes every item of one kind, in statements of DEVICE_STATEMENT_ROWS rows, so that the rows
-   * of a large kind are never all held at once. Where the engine's commits are costly one
-   * transaction holds them all, as it holds one statement's parts; a stop or a failure takes out
-   * the statement it cut, and the run's journal the ones before.
+   * of a large kind are never all held at once. One transaction holds them all, as it holds one
+   * statement's parts (a commit per statement would write the indexes' pages again each time); a
+   * stop or a failure takes out the statement it cut, and the run's journal the ones before.
    */
   private async processContent(
     kind: ContentKind,
