@@ -22,11 +22,8 @@ import { start as startParser } from '../services/parser';
 import { start as startStaticDocs } from '../services/static-docs';
 import { start as startErrorSink } from '../services/error-sink';
 import { start as startHttpRelay } from '../services/http-relay';
-import { playlists } from './m3u-parse.bench';
 import { webBuild } from './support/browser';
-import { bareImportMemory, treeRssMb, type BareImport } from './support/importMemoryBare';
-
-const DEVICE_LIMIT_BYTES = 4_900_000;
+import { bareImportMemory, devicePlaylist, treeRssMb, type BareImport } from './support/importMemoryBare';
 
 const starters: Record<string, (port: number) => Promise<ServiceHandle>> = {
   parser: (port) => startParser({ port }),
@@ -334,9 +331,7 @@ export default async function (): Promise<string[]> {
   const { serveStatic } = (await import('../scripts/serve.mjs' as string)) as {
     serveStatic: (dir: string, port: number) => Promise<Server>;
   };
-  const { small } = playlists();
-  const cut = small.lastIndexOf('#EXTINF', DEVICE_LIMIT_BYTES);
-  const device = small.slice(0, cut);
+  const device = devicePlaylist();
   const running = await startServices();
   const host = await startHost({ port: 0, files: { '/device.m3u': device } });
   const web = await serveStatic(dist, 0);

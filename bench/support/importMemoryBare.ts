@@ -4,7 +4,8 @@
  * the page reads for it (up to its buffer's size): for an import, every chunk the parser service
  * sent, held in the renderer beside the catalogue. This drives the same interface over a bare
  * DevTools connection that sends only Runtime, Page and Input commands and enables no domain: it imports a generated playlist
- * (IMPORT_ENTRIES, 250k unless told; NETWORK=1 enables the network domain as Playwright does) and
+ * (IMPORT_ENTRIES, 250k unless told; "device" for the device road's playlist of bench/browser-import;
+ * NETWORK=1 enables the network domain as Playwright does) and
  * prints the peak growth of the browser's resident memory (all its processes, as
  * bench/browser-import measures it) against the saved file.
  * Run: DIST_DIR=... npx tsx bench/support/importMemoryBare.ts
@@ -14,7 +15,17 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { playlists } from '../m3u-parse.bench';
 import { startApp } from './browser';
+
+/** Below the 5 MB the device parses, with room for the size its HEAD answer rounds to. */
+const DEVICE_LIMIT_BYTES = 4_900_000;
+
+/** The playlist the device road imports in the benches: the 25k one, cut at an entry below its limit. */
+export function devicePlaylist(): string {
+  const { small } = playlists();
+  return small.slice(0, small.lastIndexOf('#EXTINF', DEVICE_LIMIT_BYTES));
+}
 
 /** Resident memory of a process and all its descendants, MB (Linux). */
 export function treeRssMb(root: number): number {
@@ -167,15 +178,18 @@ export async function bareImportMemory(
 }
 
 async function main() {
-  const entries = Number(process.env.IMPORT_ENTRIES ?? 250_000);
+  const device = process.env.IMPORT_ENTRIES === 'device';
+  const entries = device ? 0 : Number(process.env.IMPORT_ENTRIES ?? 250_000);
   const app = await startApp();
   await app.browser.close();
   try {
     const network = !!process.env.NETWORK;
-    const run = await bareImportMemory(app.base, `${app.host.url}/generated/${entries}-entries.m3u`, network);
+    if (device) app.host.setFile('/device.m3u', devicePlaylist());
+    const url = device ? `${app.host.url}/device.m3u` : `${app.host.url}/generated/${entries}-entries.m3u`;
+    const run = await bareImportMemory(app.base, url, network);
     const fileMb = run.fileBytes / 1e6;
     console.log(
-      `${entries / 1000}k entries${network ? ', network domain enabled' : ''}: home screen at ` +
+      `${device ? 'device road playlist' : `${entries / 1000}k entries`}${network ? ', network domain enabled' : ''}: home screen at ` +
         `${run.seconds.toFixed(1)} s; peak growth ${run.growthMb.toFixed(0)} MB RSS for a ${fileMb.toFixed(1)} MB file ` +
         `(${(run.growthMb / fileMb).toFixed(2)}x)`,
     );

@@ -1,6 +1,6 @@
 /**
  * Where an import's memory goes in the browser: imports a generated playlist (IMPORT_ENTRIES,
- * 250k unless told) through the interface, as bench/browser-import does, and samples every 200 ms
+ * 250k unless told; "device" for the device road's playlist of bench/browser-import) through the interface, as bench/browser-import does, and samples every 200 ms
  * the resident memory of each Chromium process by its type, the page's JS heap (used and
  * reserved), the sizes of the page's WebAssembly memories and with TRACK_BIG=1 the sizes of
  * Uint8Arrays of a megabyte or more made since the page opened (still reachable or not). Prints a line per second
@@ -10,6 +10,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { enterPlaylist, startApp } from './browser';
+import { devicePlaylist } from './importMemoryBare';
 
 interface Proc {
   pid: number;
@@ -50,8 +51,10 @@ function rssMb(pid: number): number {
 }
 
 async function main() {
-  const entries = Number(process.env.IMPORT_ENTRIES ?? 250_000);
+  const device = process.env.IMPORT_ENTRIES === 'device';
+  const entries = device ? 0 : Number(process.env.IMPORT_ENTRIES ?? 250_000);
   const app = await startApp();
+  if (device) app.host.setFile('/device.m3u', devicePlaylist());
   await app.browser.close();
   const server = await chromium.launchServer({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -90,7 +93,10 @@ async function main() {
       (window as any).Uint8Array = Big;
     }, !!process.env.TRACK_BIG);
     await page.goto(`${app.base}/`);
-    await enterPlaylist(page, `${app.host.url}/generated/${entries}-entries.m3u`);
+    await enterPlaylist(
+      page,
+      device ? `${app.host.url}/device.m3u` : `${app.host.url}/generated/${entries}-entries.m3u`,
+    );
     await page.waitForTimeout(1000);
     const sample = async () => {
       const procs = chromiumTree(root);

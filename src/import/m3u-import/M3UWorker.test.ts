@@ -290,6 +290,138 @@ describe('on the device (declared size up to 5 MB)', () => {
   });
 });
 
+describe('on the device, a body read as it comes', () => {
+  /** Serves a body in the pieces given, a moment apart, with its whole size declared on HEAD. */
+  async function servedInPieces(pieces: Buffer[], run: (url: string) => Promise<void>): Promise<void> {
+    const size = pieces.reduce((n, p) => n + p.length, 0);
+    const server = createServer(async (req, res) => {
+      res.writeHead(200, { 'content-length': String(size) });
+      if (req.method === 'HEAD') return void res.end();
+      for (const piece of pieces) {
+        res.write(piece);
+        await new Promise((r) => setTimeout(r, 15));
+      }
+      res.end();
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      await run(`http://127.0.0.1:${(server.address() as AddressInfo).port}/list.m3u`);
+    } finally {
+      await new Promise((r) => server.close(r));
+    }
+  }
+
+  /** The bytes cut wherever `marks` (byte strings of the text) begin, one byte into each. */
+  function cutInside(bytes: Buffer, marks: Buffer[]): Buffer[] {
+    const cuts = marks.map((m) => bytes.indexOf(m) + 1).sort((a, b) => a - b);
+    return [0, ...cuts].map((at, i) => bytes.subarray(at, cuts[i] ?? bytes.length));
+  }
+
+  const text = [
+    '#EXTM3U',
+    ...entry('group-title="CN| 新闻"', 'Café 新闻 24', 'http://s/1.ts'),
+    ...entry('group-title="Films"', 'Amélie (2001)', 'http://s/movie/u/p/7.mkv'),
+    '',
+  ].join('\n');
+  const utf8 = Buffer.from(text);
+  const utf16 = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]);
+
+  it.each([
+    // Inside "新" (three bytes), "é" (two) and the line of the second entry.
+    [
+      'UTF-8 cut inside characters and lines',
+      cutInside(utf8, [Buffer.from('新'), Buffer.from('é'), Buffer.from('Films')]),
+    ],
+    // Odd cuts split the two bytes of one character.
+    [
+      'UTF-16 with a byte-order mark, cut at odd bytes',
+      [utf16.subarray(0, 1), utf16.subarray(1, 41), utf16.subarray(41)],
+    ],
+  ])('%s gives the rows the whole text gives', async (_name, pieces) => {
+    await servedInPieces(pieces, async (url) => {
+      expect(names(await run(url))).toEqual(['data', 'done']);
+    });
+    expect(await rows('SELECT title, category, category_prefix FROM channels')).toEqual([
+      { title: 'Café 新闻 24', category: '新闻', category_prefix: 'CN|' },
+    ]);
+    expect(await rows('SELECT title, release_date FROM movies')).toEqual([
+      { title: 'Amélie ', release_date: '2001' },
+    ]);
+  });
+
+  it.each([
+    ['"#EXTINF" cut in two', 'notes\nsee #EXTINF below\n', EMPTY_PLAYLIST],
+    ['neither a header nor "#EXTINF"', 'notes\nsee #EXT below, INF\n', NOT_A_PLAYLIST],
+  ])('a text without entries, %s, fails as it does whole', async (_name, body, message) => {
+    // Past the first kilobyte, which is looked at whole.
+    const bytes = Buffer.from(`${'notes\n'.repeat(300)}${body}`);
+    const pieces = cutInside(bytes, [Buffer.from('EXT')]);
+    await servedInPieces(pieces, async (url) => {
+      expect((await run(url)).map((e) => e.slice(0, 2))).toEqual([['error', message]]);
+    });
+  });
+});
+
+describe('on the device, a kind larger than one statement', () => {
+  // 2,500 channels: three statements of at most 1,000 rows, each in parts of 250.
+  const groups = ['A', 'B', 'C'];
+  const big = [
+    '#EXTM3U',
+    ...Array.from({ length: 2500 }, (_, i) =>
+      entry(`group-title="${groups[i % 3]}"`, `Ch ${i}`, `http://s/${i}.ts`).join('\n'),
+    ),
+    ...entry('group-title="Films"', 'Heat (1995)', 'http://s.example/movie/u/p/4711.mkv'),
+  ].join('\n');
+  beforeAll(() => host.setFile('/big.m3u', big));
+
+  it('lands whole: every row in playlist order under its category, each category written once', async () => {
+    expect(await run(`${host.url}/big.m3u`)).toEqual([
+      ['data', { total: 2501, channels: 2500, movies: 1, series: 0 }],
+      ['done', 'm3u'],
+    ]);
+    expect(await rows('SELECT id, name, categoryType FROM category ORDER BY CAST(id AS INTEGER)')).toEqual([
+      { id: '0', name: 'Films', categoryType: 'movies' },
+      { id: '1', name: 'A', categoryType: 'channels' },
+      { id: '2', name: 'B', categoryType: 'channels' },
+      { id: '3', name: 'C', categoryType: 'channels' },
+    ]);
+    // Ids follow the playlist, and each row names its own group's category.
+    expect(
+      await rows(
+        `SELECT COUNT(*) AS n FROM channels c JOIN category k ON k.id = c.main_category_id
+         WHERE c.title = 'Ch ' || c.id AND c.playback_url = 'http://s/' || c.id || '.ts' AND k.name = c.category
+           AND k.name = CASE CAST(c.id AS INTEGER) % 3 WHEN 0 THEN 'A' WHEN 1 THEN 'B' ELSE 'C' END`,
+      ),
+    ).toEqual([{ n: 2500 }]);
+  });
+
+  it.each([
+    ['a stop', 'in_progress', [] as string[]],
+    ['a failed write', 'errored', ['error']],
+  ])("%s in its second statement leaves none of the run's rows", async (what, after, told) => {
+    const execute = db.adapter.executeStatements.bind(db.adapter);
+    let parts = 0;
+    const spy = jest.spyOn(db.adapter, 'executeStatements').mockImplementation(async (stmts) => {
+      // The fifth part of 250 channels opens the second statement.
+      if (stmts.some((s) => s.sql.startsWith('INSERT INTO channels')) && ++parts === 5) {
+        if (what === 'a stop') worker.stop();
+        else throw new Error('disk I/O error');
+      }
+      await execute(stmts);
+    });
+    try {
+      const events = await run(`${host.url}/big.m3u`);
+      expect(parts).toBeGreaterThanOrEqual(5);
+      expect(names(events)).toEqual(told);
+      for (const table of ['channels', 'movies', 'category'])
+        expect(await rows(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+      expect(await status()).toBe(after);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('through the parser service (no declared size)', () => {
   it('reports progress, chunk counts, each chunk in order, then done, and fills the catalogue', async () => {
     parser.control.slowPolls = 2;

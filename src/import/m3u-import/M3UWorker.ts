@@ -1,11 +1,13 @@
 import { reportError } from '@/platform/errors';
 import { DATA_PROCESSING_STATUS, DataProcessorType } from '@/store/constants/statuses';
 import {
+  createPlaylistDecoder,
   createPlaylistParser,
-  decodePlaylist,
   parsePrefix,
   PlaylistClassifier,
-  type ClassifiedPlaylist,
+  type ParsedSeries,
+  type ParsedStream,
+  type PlaylistItem,
 } from '../m3u';
 import {
   fetchParserStatus,
@@ -16,8 +18,8 @@ import {
 } from '../parser-service';
 import { IMPORT_RUNNING_KEY } from '@/store/importGate';
 import type { Profile } from '@/store/models';
-import { BodyTooLargeError, readBytesCapped } from '../worker/body';
-import { reserveRoom } from '../worker/catalogue';
+import { BodyTooLargeError, readPiecesCapped } from '../worker/body';
+import { openTransaction, reserveRoom } from '../worker/catalogue';
 import { IMPORT_BODY_TIMEOUT_MS, withTimeout } from '../worker/timeout';
 import {
   AbstractWorker,
@@ -45,13 +47,24 @@ export const ON_DEVICE_LIMIT_MB = 5;
 export const DEVICE_SLACK_BYTES = 64 * 1024;
 /** Text the device road hands the parser at a time, between turns given to the screen. */
 const PARSE_PIECE_CHARS = 128 * 1024;
+/** Rows of one kind the device road writes as one statement. */
+const DEVICE_STATEMENT_ROWS = 1000;
 export const INVALID_DATA = 'Invalid data';
 /** Catalogue file bytes per playlist byte, with some to spare (generated and real lists give 1.1). */
 const FILE_PER_PLAYLIST_BYTE = 1.25;
+/**
+ * The same on the device road, where every entry is a row (the service folds a show's episodes
+ * into one): lists of short entries give up to 1.6. The room's pages are only taken from the
+ * system as the file grows into them, so what goes unused of a few megabytes costs nothing.
+ */
+const DEVICE_FILE_PER_PLAYLIST_BYTE = 2;
+
+const HEAD_CHARS = 1024;
+const ENTRY_MARK = '#EXTINF';
 
 /** An M3U text opens with its header (after a byte-order mark or blank lines) or at least has entries. */
 export function looksLikePlaylist(body: string): boolean {
-  return /^\uFEFF?\s*#EXTM3U/i.test(body.slice(0, 1024)) || body.includes('#EXTINF');
+  return /^\uFEFF?\s*#EXTM3U/i.test(body.slice(0, HEAD_CHARS)) || body.includes(ENTRY_MARK);
 }
 
 const emptyMet = (): Record<ContentKind, Map<string, Map<string, CategoryRecord>>> => ({
@@ -154,10 +167,13 @@ export class M3UWorkerClass extends AbstractWorker {
   // ---- device road ----
 
   /**
-   * The playlist's text, read with the device road's time limit and a byte limit: the size the HEAD
-   * request declared (with a little room for a playlist that changed in between), 5 MB at most.
+   * The playlist read and sorted on the device as it comes: each piece of the body is decoded,
+   * parsed and its items filed before the next piece is read, so that neither the whole text (nor
+   * its bytes) nor the parsed items of all of it are held beside the sorted entries. Read with the
+   * device road's time limit and a byte limit: the size the HEAD request declared (with a little
+   * room for a playlist that changed in between), 5 MB at most.
    */
-  private downloadOnDevice(token: CancellationToken, declaredMB: number): Promise<string> {
+  private readOnDevice(token: CancellationToken, declaredMB: number): Promise<DeviceRead> {
     const limit = Math.min(ON_DEVICE_LIMIT_MB * 1e6, Math.ceil(declaredMB * 1e6) + DEVICE_SLACK_BYTES);
     return withTimeout(this.timing.bodyTimeoutMs ?? IMPORT_BODY_TIMEOUT_MS, token.signal, async (signal) => {
       const res = await fetchSource(this.sourceUrl, signal);
@@ -165,15 +181,37 @@ export class M3UWorkerClass extends AbstractWorker {
         void res.body?.cancel().catch(() => undefined);
         throw new Error(refusal(res.status));
       }
-      const bytes = await readBytesCapped(res, limit);
-      return bytes === null ? res.text() : decodePlaylist(bytes);
+      const reading = new DeviceReading();
+      const decoder = createPlaylistDecoder();
+      let bytes = await readPiecesCapped(res, limit, (piece) =>
+        this.sortText(reading, decoder.push(piece), token),
+      );
+      if (bytes === null) {
+        // No stream to read from: the text whole, sorted a piece at a time all the same.
+        const text = await res.text();
+        bytes = text.length;
+        await this.sortText(reading, text, token);
+      } else {
+        await this.sortText(reading, decoder.end(), token);
+      }
+      const { header, items } = reading.parser.end();
+      await this.sortItems(reading.classifier, items, token);
+      const playlist = reading.classifier.end(header);
+      return {
+        movies: [...playlist.movies.values()],
+        channels: [...playlist.liveStreams.values()],
+        series: [...playlist.series.values()],
+        epgUrl: playlist.epgUrl,
+        looksLikePlaylist: reading.looksLikePlaylist,
+        bytes,
+      };
     });
   }
 
   async processStreamOnDevice(token: CancellationToken, declaredMB = ON_DEVICE_LIMIT_MB): Promise<void> {
-    let body: string;
+    let read: DeviceRead;
     try {
-      body = await this.downloadOnDevice(token, declaredMB);
+      read = await this.readOnDevice(token, declaredMB);
     } catch (error) {
       if (!(error instanceof BodyTooLargeError) || token.isOver) throw error;
       // The host declared a small file and sends more: the parser service reads it, not the device.
@@ -182,52 +220,69 @@ export class M3UWorkerClass extends AbstractWorker {
       return under.road;
     }
     token.throwIfOver();
-    const playlist = await this.classifyInSlices(body, token);
-    if (playlist.epgUrl) this.guideUrl = playlist.epgUrl;
+    if (read.epgUrl) this.guideUrl = read.epgUrl;
     await this.updateUserSettings(this.sourceUrl, DATA_PROCESSING_STATUS.IN_PROGRESS, undefined, token);
-    await this.processContent('movies', playlist.movies.values(), token);
-    await this.processContent('channels', playlist.liveStreams.values(), token);
-    await this.processContent('series', playlist.series.values(), token);
-    const counts = {
-      channels: playlist.liveStreams.size,
-      movies: playlist.movies.size,
-      series: playlist.series.size,
-    };
+    // Room for the file up front, as on the service road: grown by sql.js itself, it is copied
+    // whole into an array an eighth larger at every step, a dozen copies of it as garbage.
+    reserveRoom(Math.ceil(read.bytes * DEVICE_FILE_PER_PLAYLIST_BYTE));
+    const counts = { channels: read.channels.length, movies: read.movies.length, series: read.series.length };
+    for (const kind of ['movies', 'channels', 'series'] as const) {
+      await this.processContent(kind, read[kind], token);
+      // Written: its entries make room for the next kind's rows.
+      read[kind] = [];
+    }
     const total = counts.channels + counts.movies + counts.series;
-    if (total === 0) throw new Error(looksLikePlaylist(body) ? EMPTY_PLAYLIST : NOT_A_PLAYLIST);
+    if (total === 0) throw new Error(read.looksLikePlaylist ? EMPTY_PLAYLIST : NOT_A_PLAYLIST);
     token.throwIfOver();
     this.onDataChunksCountReceived({ total, ...counts });
     await this.onProcessingDataDone(true, token);
   }
 
-  /** Parses and sorts the playlist a piece at a time, giving the screen its turns between pieces. */
-  private async classifyInSlices(body: string, token: CancellationToken): Promise<ClassifiedPlaylist> {
-    const parser = createPlaylistParser();
-    for (let at = 0; at < body.length; at += PARSE_PIECE_CHARS) {
-      parser.push(body.slice(at, at + PARSE_PIECE_CHARS));
+  /** Parses a piece of the text and files its items, giving the screen its turns on the way. */
+  private async sortText(reading: DeviceReading, text: string, token: CancellationToken): Promise<void> {
+    reading.note(text);
+    for (let at = 0; at < text.length; at += PARSE_PIECE_CHARS) {
+      reading.parser.push(text.length <= PARSE_PIECE_CHARS ? text : text.slice(at, at + PARSE_PIECE_CHARS));
       await this.pause(token);
+      await this.sortItems(reading.classifier, reading.parser.take(), token);
     }
-    const parsed = parser.end();
-    const classifier = new PlaylistClassifier();
-    for (const item of parsed.items) {
+  }
+
+  private async sortItems(
+    classifier: PlaylistClassifier,
+    items: readonly PlaylistItem[],
+    token: CancellationToken,
+  ): Promise<void> {
+    for (const item of items) {
       classifier.add(item);
       if (this.slice.due) await this.pause(token);
     }
-    return classifier.end(parsed.header);
   }
 
-  /** Writes every item of one kind as one statement. */
+  /**
+   * Writes every item of one kind, in statements of DEVICE_STATEMENT_ROWS rows, so that the rows
+   * of a large kind are never all held at once. One transaction holds them all, as it holds one
+   * statement's parts (a commit per statement would write the indexes' pages again each time); a
+   * stop or a failure takes out the statement it cut, and the run's journal the ones before.
+   */
   private async processContent(
     kind: ContentKind,
-    items: Iterable<ImportItem>,
+    items: readonly ImportItem[],
     token: CancellationToken,
   ): Promise<void> {
     token.throwIfOver();
     this.dataChunkType = kind;
-    const statement = await this.buildStatement(kind, items, token);
-    if (statement.rows.length === 0) return;
-    token.throwIfOver();
-    await this.write(statement, token);
+    if (items.length === 0) return;
+    const open = items.length > DEVICE_STATEMENT_ROWS ? openTransaction() : null;
+    try {
+      for (let at = 0; at < items.length; at += DEVICE_STATEMENT_ROWS) {
+        const statement = await this.buildStatement(kind, items.slice(at, at + DEVICE_STATEMENT_ROWS), token);
+        token.throwIfOver();
+        await this.write(statement, token);
+      }
+    } finally {
+      open?.commit();
+    }
   }
 
   // ---- service road ----
@@ -466,4 +521,45 @@ function estimatedTotal(status: ParserStatus): number {
   const { total, downloadedSize } = status.progress ?? {};
   if (!total || !downloadedSize || downloadedSize >= total) return ready + 1;
   return Math.ceil((ready * total) / downloadedSize) + 1;
+}
+
+/**
+ * What the device road read: the sorted entries of each kind in the order the classifier keeps
+ * them, without its maps (their keys, group, name and address of every entry, are most of their
+ * size), and the bytes they came in.
+ */
+interface DeviceRead {
+  movies: ParsedStream[];
+  channels: ParsedStream[];
+  series: ParsedSeries[];
+  epgUrl: string;
+  /** Whether the text looked like a playlist (see looksLikePlaylist), for one without entries. */
+  looksLikePlaylist: boolean;
+  bytes: number;
+}
+
+/**
+ * A playlist's text parsed and sorted piece by piece, keeping of the text only what tells an
+ * empty playlist from another file: its start, and whether "#EXTINF" stood anywhere in it.
+ */
+class DeviceReading {
+  readonly parser = createPlaylistParser();
+  readonly classifier = new PlaylistClassifier();
+  private head = '';
+  /** The last characters of the text so far, where "#EXTINF" may start before the next piece. */
+  private tail = '';
+  private sawEntry = false;
+
+  note(text: string): void {
+    if (this.head.length < HEAD_CHARS) this.head += text.slice(0, HEAD_CHARS - this.head.length);
+    if (this.sawEntry || text === '') return;
+    const keep = ENTRY_MARK.length - 1;
+    const seam = this.tail + text.slice(0, keep);
+    this.sawEntry = seam.includes(ENTRY_MARK) || text.includes(ENTRY_MARK);
+    this.tail = text.length >= keep ? text.slice(-keep) : seam.slice(-keep);
+  }
+
+  get looksLikePlaylist(): boolean {
+    return this.sawEntry || looksLikePlaylist(this.head);
+  }
 }

@@ -267,4 +267,24 @@ describe('saved catalogue: a large snapshot copied a piece at a time', () => {
     expect(count(again.db)).toBe(4502);
     expect(favourites(again.db)).toEqual(['f1', 'f2', 'f3'].slice(0, disturbed));
   });
+
+  it("one the store refuses leaves the run's status to the next: a reopen finds what was saved before", async () => {
+    const { store, saved, db, release } = await imported();
+    db.run("UPDATE profile SET status = 'updated' WHERE id = 'p'");
+    const replace = store.replace;
+    store.replace = () => Promise.reject(new Error('quota'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    release();
+    await saved.flush();
+    await saved.flush();
+    const status = (d: SavedCatalogue['driver']) => d.all<{ status: string }>('SELECT status FROM profile');
+    // Not the status without the rows it was written for.
+    let again = await open(store);
+    expect([count(again.db), status(again.db)]).toEqual([2, [{ status: 'finished' }]]);
+    store.replace = replace;
+    await saved.flush();
+    warn.mockRestore();
+    again = await open(store);
+    expect([count(again.db), status(again.db)]).toEqual([4502, [{ status: 'updated' }]]);
+  });
 });

@@ -361,27 +361,37 @@ export class SavedCatalogue {
       const pieces = this.driver.pieces(SNAPSHOT_PIECE_BYTES);
       if (!pieces) break;
       // The journal entries so far are in the copy: nothing may write before its last piece.
+      // They are the snapshot's from here on, as for a copy made at once, even if the store
+      // refuses it: journaled alone, an import's status would outlive the rows it held for it.
       const upTo = this.seq;
+      this.covers(upTo);
       try {
         await this.store.replace(pieces, upTo);
       } catch (e) {
         if (e instanceof FileChangedError) continue;
         throw e;
       }
-      this.covers(upTo, pieces.size);
+      this.counts(pieces.size);
       return;
     }
     const snapshot = this.driver.export();
     const upTo = this.seq;
-    this.covers(upTo, snapshot.byteLength);
+    this.covers(upTo);
+    this.counts(snapshot.byteLength);
     await this.store.replace(snapshot, upTo);
   }
 
-  /** A snapshot holds the journal up to `upTo`: those entries are neither kept nor appended. */
-  private covers(upTo: number, bytes: number): void {
+  /**
+   * A snapshot holds the journal up to `upTo`: those entries are neither kept nor appended (one
+   * that fails leaves them to the next, which is then due).
+   */
+  private covers(upTo: number): void {
     this.covered = upTo;
     this.queue = this.queue.filter((e) => e.seq > upTo);
     this.journalSize = { bytes: 0, entries: this.queue.length };
+  }
+
+  private counts(bytes: number): void {
     this.stats.snapshots++;
     this.stats.snapshotBytes += bytes;
   }
