@@ -1,9 +1,13 @@
 /**
  * Guide steps of the guide bench, quick to compare: opens the bench's guide once, then walks the
- * grid WALKS times (8) by STEPS steps (48) from one place, A's page code and B's
- * taking turns before their walks (DAY=1 walks the next day, as the bench does, rather than today),
- * and prints per variant key to painted frame beside the bare page's floor of the same run.
- * Without A or B, one variant of the page as built. PRE (page code) runs once before the walks.
+ * grid WALKS times (8) by STEPS steps (48), each walk from where the one before started, A's page
+ * code and B's taking turns before their walks, and prints per variant key to painted frame beside
+ * the bare page's floor of the same run; without A or B, the page as built. Today's grid, or with
+ * DAY=1 the next day's (as the bench's second walk). PRE (page code) runs once before the walks;
+ * TRACE=1 adds the main thread's phases from each key to its frame's commit; LAYERS=1 prints the
+ * composited layers. CHANGES=1 walks nothing and times single changes of the grid instead (the
+ * focus face's move, width and text, a cell's mark, a layer's move, and EXTRA's page code), REPS
+ * times each (12), by the frame's main-thread phases.
  * Run: DIST_DIR=... A='...' B='...' npx tsx bench/support/guideProbe.ts
  */
 import type { BrowserContext, Page } from '@playwright/test';
@@ -31,7 +35,7 @@ function framePhases(events: TraceEvent[], starts?: TraceEvent[]): Record<string
     for (const e of onMain) {
       const phase = PHASES[e.name];
       if (!phase || e.ts < key.ts || e.ts > end) continue;
-      // Nested events of one phase (a layout inside a style update) count once.
+      // The key's own event is its handler; other events in the frame are the page's.
       if (phase === 'event' && e !== key && !starts) continue;
       sums[phase] = (sums[phase] ?? 0) + (e.dur ?? 0) / 1000;
     }
