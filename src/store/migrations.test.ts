@@ -226,7 +226,6 @@ describe('a catalogue migrated in the browser', () => {
     open(saved.driver);
     await new Promise((resolve) => setTimeout(resolve, 200));
     await saved.flush();
-    warn.mockRestore();
     expect(saved.saveFailure?.message).toBe('quota');
     const again = await reopen(store);
     expect(again.driver.userVersion()).toBe(10);
@@ -236,5 +235,8 @@ describe('a catalogue migrated in the browser', () => {
     expect(partialIndexes(again.driver)).toEqual([]);
     await buildFlagIndexes(again.driver);
     expect(partialIndexes(again.driver)).toEqual(FLAG_INDEXES);
+    // Both still try to save into the refusing store: stopped before the test ends.
+    await Promise.all([saved.detach(false), again.detach(false)]);
+    warn.mockRestore();
   });
 });
