@@ -165,3 +165,14 @@ export const tileStreams = (host: PlaylistHost): [string, string][] => [
   ['S0', `${host.url}/media/live/bench-a.m3u8`],
   ['S1', `${host.url}/media/live/bench-a.ts`],
 ];
+
+/** Runs a bench tool's `main` as a script: exit 0 when it ends, the error and exit 1 when it fails. */
+export function runTool(main: () => Promise<void>): void {
+  void main().then(
+    () => process.exit(0),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

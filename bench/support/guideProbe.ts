@@ -11,7 +11,7 @@
  * Run: DIST_DIR=... A='...' B='...' npx tsx bench/support/guideProbe.ts
  */
 import type { BrowserContext, Page } from '@playwright/test';
-import { median, startApp } from './browser';
+import { median, runTool, startApp } from './browser';
 import { enterGrid, floor, openGuide, walkGrid } from './guideScreen';
 import { percentile } from './paint';
 import type { TraceEvent } from './sourceMaps';
@@ -212,10 +212,4 @@ async function main() {
   }
 }
 
-void main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runTool(main);

@@ -16,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { playlists } from '../m3u-parse.bench';
-import { startApp } from './browser';
+import { runTool, startApp } from './browser';
 
 /** Below the 5 MB the device parses, with room for the size its HEAD answer rounds to. */
 const DEVICE_LIMIT_BYTES = 4_900_000;
@@ -199,11 +199,4 @@ async function main() {
 }
 
 // Run by itself (not when the bench imports it).
-if (require.main === module)
-  void main().then(
-    () => process.exit(0),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
+if (require.main === module) runTool(main);

@@ -9,7 +9,7 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { enterPlaylist, startApp } from './browser';
+import { enterPlaylist, runTool, startApp } from './browser';
 import { devicePlaylist } from './importMemoryBare';
 
 interface Proc {
@@ -222,10 +222,4 @@ async function main() {
   }
 }
 
-void main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runTool(main);
