@@ -127,7 +127,8 @@ test.describe('guide on TV', () => {
       const ring = await page.evaluate((cellId) => {
         const cell = document.querySelector(`[data-testid="epg-cell-${cellId}"]`)!;
         const shown = [...document.querySelectorAll('[data-testid^="tv-guide-focus-"]')].filter(
-          (e) => getComputedStyle(e).visibility === 'visible',
+          // The faces laid over the cells one step away stand there nearly clear.
+          (e) => Number(getComputedStyle(e).opacity) > 0.5,
         );
         if (shown.length !== 1)
           return { shown: shown.length, off: Infinity, reads: false, kind: '', clipLeft: -Infinity };

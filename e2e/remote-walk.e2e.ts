@@ -56,7 +56,7 @@ function inspect(page: Page): Promise<Seen> {
         const r = ring.getBoundingClientRect();
         const s = getComputedStyle(ring);
         return (
-          s.opacity !== '0' &&
+          Number(s.opacity) > 0.5 &&
           s.visibility !== 'hidden' &&
           r.left <= box.left + 0.5 &&
           r.top <= box.top + 0.5 &&

@@ -10,7 +10,7 @@ export { PressableIcon } from './src/PressableIcon';
 export type { PressableIconProps } from './src/PressableIcon';
 export { SlidingText } from './src/SlidingText';
 export { Tile } from './src/Tile';
-export { createTileRing, TileRing } from './src/TileRing';
+export { createTileRing, holdAsMoving, TileRing } from './src/TileRing';
 export type { TileRingController } from './src/TileRing';
 export type { TileProps } from './src/Tile';
 export { LinearGradient } from './src/LinearGradient';

@@ -24,7 +24,7 @@ type Element = {
  */
 const HELD_DELAY_MS = 1e11;
 
-function holdAsMoving(ring: Element): { cancel(): void } | null {
+export function holdAsMoving(ring: Pick<Element, 'animate'>): { cancel(): void } | null {
   const still = { transform: 'translate(0px, 0px)' };
   return ring.animate?.([still, still], { duration: 1000, delay: HELD_DELAY_MS }) ?? null;
 }

@@ -19,6 +19,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { holdAsMoving } from '@tellavo/ui';
 import { formatClock } from '@/i18n/dates';
 import { listenRemote } from '@/platform/focus';
 import { nextTask } from '@/platform/tasks';
@@ -82,6 +83,8 @@ export function formatTime(seconds: number, format: TimeFormat): string {
 }
 
 const PARKED: FocusPos = { row: -1, cell: -1 };
+/** The layers given their held animation (see holdAsMoving). */
+const heldLayers = new WeakSet<HTMLElement>();
 const noSubscription = () => () => {};
 
 /** The rows [rowFrom, rowTo) and the stretch of the day [from, to) (seconds) drawn, for one start. */
@@ -105,10 +108,10 @@ const sameDrawn = (a: Drawn, b: Drawn) =>
  * The focused cell, kept outside the grid's state: a step tells the rows concerned (the one left
  * and the one entered), which draw again alone; the grid draws again only when it scrolls.
  *
- * On the web the mark draws itself: each drawn cell hands its element over with its place and
- * texts, and a step sets the focus attribute of the two cells concerned and moves a focused face
- * drawn over the grid (the ring) onto the cell entered, without a render. The cells themselves are
- * always drawn at rest there, so a step repaints none of them.
+ * On the web the mark draws itself: each drawn cell hands its element over, and a step sets the
+ * focus attribute of the two cells concerned and lights a focused face drawn over the grid (see
+ * `Face`), without a render. The cells themselves are always drawn at rest there, so a step
+ * repaints none of them.
  */
 interface FocusMark {
   get(): FocusPos;
@@ -116,15 +119,25 @@ interface FocusMark {
   set(pos: FocusPos, quiet?: boolean): void;
   tell(): void;
   subscribe(fn: () => void): () => void;
-  /** The element drawn for a cell (web), with its place; the function returned lets it go. */
-  attach(row: number, cell: number, el: HTMLElement, place: CellPlace): () => void;
-  /** The ring's element for cells of either kind (web), or null when it goes. */
-  ring(kind: 'live' | 'plain', el: HTMLElement | null): void;
-  /** Where the layer holding the cells stands now (web): the ring, outside it, follows. */
-  shift(x: number, y: number): void;
+  /** The element drawn for a cell (web); the function returned lets it go. */
+  attach(row: number, cell: number, el: HTMLElement): () => void;
+  /** A focused face's element (web), or null when it goes. */
+  face(kind: FaceKind, slot: number, el: HTMLElement | null): void;
+  /** Where cells stand and which ones a step reaches from a cell (web). */
+  source(src: FaceSource): void;
+  /** Forgets which cells the faces stand over (new rows, another day). */
+  reset(): void;
 }
 
-/** Where a cell stands on the grid's layer and what it reads, for the ring drawn over it. */
+type FaceKind = 'live' | 'plain';
+
+interface FaceSource {
+  place(pos: FocusPos): CellPlace | null;
+  /** The cells one step away. */
+  around(pos: FocusPos): FocusPos[];
+}
+
+/** Where a cell stands on the grid's layer and what it reads, for the face drawn over it. */
 interface CellPlace {
   live: boolean;
   left: number;
@@ -134,56 +147,128 @@ interface CellPlace {
   time: string;
 }
 
+function cellPlace(
+  p: GuideProgram,
+  row: number,
+  live: boolean,
+  dayStart: number,
+  look: TVGuideLook,
+  timeFormat: TimeFormat,
+): CellPlace {
+  const left = (p.start - dayStart) * PX_PER_SECOND;
+  const right = (p.end - dayStart) * PX_PER_SECOND;
+  return {
+    live,
+    left,
+    top: row * (look.channel.rowHeight + ROW_GAP) + ROW_GAP,
+    width: Math.max(0, right - left - 2),
+    title: p.title,
+    time: p.filler ? '' : `${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`,
+  };
+}
+
+/** On air at `now` (the current minute): fillers never are. */
+const onAir = (p: GuideProgram, now: number) => !p.filler && p.start <= now && now < p.end;
+
 /** The mark is drawn on the cells' elements directly. */
 const DOM_MARK = Platform.OS === 'web';
 
-/** A ring's element and what it shows now, so that a step sets only what differs. */
-interface Ring {
+/**
+ * The web's focused faces: a few of each kind (on air or not), each a layer of its own drawn over
+ * the grid. After each step they are laid, unseen, over the cells one step away, titles and all,
+ * so that the next step only shows one and hides another: the browser hands a change of a
+ * layer's opacity straight to the compositor, where a face moved, resized or written in the step
+ * would have it repaint and sort the page's layers again. Between 0.001 and 0.999: a change to or
+ * from a whole 0 or 1 takes the long way.
+ */
+interface Face {
   el: HTMLElement;
   title: HTMLElement | null;
   time: HTMLElement | null;
+  kind: FaceKind;
+  slot: number;
+  /** The cell it stands over (row and cell in one number), or -1. */
+  key: number;
+  on: boolean;
   shown: { x: number; y: number; width: number; title: string; time: string } | null;
 }
+const FACES_PER_KIND = 5;
+const FACE_SHOWN = '0.999';
+const FACE_HIDDEN = '0.001';
 
-function showRing(ring: Ring, at: CellPlace | null, dx: number, dy: number): void {
-  const was = ring.shown;
-  if (!at) {
-    if (was) ring.el.style.visibility = '';
-    ring.shown = null;
-    return;
-  }
-  // Moved by its transform alone: the ring is a layer of its own, so the move repaints nothing.
-  const [x, y] = [at.left + dx, at.top + dy];
-  if (!was || was.x !== x || was.y !== y) ring.el.style.transform = `translate(${x}px, ${y}px)`;
-  if (!was || was.width !== at.width) ring.el.style.width = `${at.width}px`;
-  if (ring.title && (!was || was.title !== at.title)) ring.title.textContent = at.title;
-  if (ring.time && (!was || was.time !== at.time)) ring.time.textContent = at.time;
-  if (!was) ring.el.style.visibility = 'visible';
-  ring.shown = { x, y, width: at.width, title: at.title, time: at.time };
+/** Lays the face over the place, setting only what differs. */
+function putFace(face: Face, key: number, at: CellPlace): void {
+  const was = face.shown;
+  if (!was || was.x !== at.left || was.y !== at.top)
+    face.el.style.transform = `translate(${at.left}px, ${at.top}px)`;
+  if (!was || was.width !== at.width) face.el.style.width = `${at.width}px`;
+  if (face.title && (!was || was.title !== at.title)) face.title.textContent = at.title;
+  if (face.time && (!was || was.time !== at.time)) face.time.textContent = at.time;
+  face.shown = { x: at.left, y: at.top, width: at.width, title: at.title, time: at.time };
+  face.key = key;
 }
+
+function lightFace(face: Face, on: boolean): void {
+  if (face.on === on) return;
+  face.on = on;
+  face.el.style.opacity = on ? FACE_SHOWN : FACE_HIDDEN;
+}
+
+const kindOf = (at: CellPlace): FaceKind => (at.live ? 'live' : 'plain');
 
 function focusMark(): FocusMark {
   let pos = PARKED;
   const listeners = new Set<() => void>();
-  // Web: the drawn cells by row and cell, the element that carries the focus attribute, and the rings.
-  const cells = new Map<number, { el: HTMLElement; place: CellPlace }>();
+  // Web: the drawn cells by row and cell, the element that carries the focus attribute, the faces.
+  const cells = new Map<number, HTMLElement>();
   const key = (row: number, cell: number) => row * 65536 + cell;
   let marked: HTMLElement | null = null;
-  const rings: Record<'live' | 'plain', Ring | null> = { live: null, plain: null };
-  // The cells' layer's place: the ring stands beside that layer rather than in it, so that the
-  // browser moves the layer alone (a change inside the layer has it walk all the cells again).
-  let dx = 0;
-  let dy = 0;
+  const faces: Face[] = [];
+  let src: FaceSource | null = null;
+  let laying = false;
+  // Lays the unseen faces over the cells a step reaches from the focused one, keeping those
+  // already there; run once the step's frame is drawn.
+  const layAround = () => {
+    laying = false;
+    if (!src || pos.row < 0) return;
+    const kept = new Set<Face>();
+    const missing: { k: number; at: CellPlace }[] = [];
+    for (const p of [pos, ...src.around(pos)]) {
+      const at = src.place(p);
+      if (!at) continue;
+      const k = key(p.row, p.cell);
+      const face = faces.find((f) => f.key === k && f.kind === kindOf(at) && !kept.has(f));
+      if (!face) missing.push({ k, at });
+      else {
+        kept.add(face);
+        putFace(face, k, at);
+      }
+    }
+    for (const { k, at } of missing) {
+      const face = faces.find((f) => !kept.has(f) && !f.on && f.kind === kindOf(at));
+      if (!face) continue;
+      kept.add(face);
+      putFace(face, k, at);
+    }
+  };
   const draw = () => {
-    const at = pos.row < 0 ? undefined : cells.get(key(pos.row, pos.cell));
-    const el = at?.el ?? null;
+    const k = pos.row < 0 ? -1 : key(pos.row, pos.cell);
+    const el = k < 0 ? null : (cells.get(k) ?? null);
     if (marked && marked !== el) marked.setAttribute('data-focused', 'false');
-    if (at && marked !== el) at.el.setAttribute('data-focused', 'true');
+    if (el && marked !== el) el.setAttribute('data-focused', 'true');
     marked = el;
-    const kind = at ? (at.place.live ? 'live' : 'plain') : null;
-    for (const k of ['live', 'plain'] as const) {
-      const ring = rings[k];
-      if (ring) showRing(ring, k === kind ? at!.place : null, dx, dy);
+    const at = k < 0 || !src ? null : src.place(pos);
+    let face: Face | undefined;
+    if (at) {
+      const kind = kindOf(at);
+      // One laid there already, else (a jump, or keys quicker than the frames) one moved now.
+      face = faces.find((f) => f.key === k && f.kind === kind) ?? faces.find((f) => !f.on && f.kind === kind);
+      if (face) putFace(face, k, at);
+    }
+    for (const f of faces) lightFace(f, f === face);
+    if (at && !laying && typeof requestAnimationFrame === 'function') {
+      laying = true;
+      requestAnimationFrame(() => setTimeout(layAround, 0));
     }
   };
   const tell = () => (DOM_MARK ? draw() : listeners.forEach((fn) => fn()));
@@ -199,29 +284,42 @@ function focusMark(): FocusMark {
       listeners.add(fn);
       return () => void listeners.delete(fn);
     },
-    attach(row, cell, el, place) {
+    attach(row, cell, el) {
       const k = key(row, cell);
-      const entry = { el, place };
       el.setAttribute('data-focused', 'false');
-      cells.set(k, entry);
+      cells.set(k, el);
       if (row === pos.row && cell === pos.cell) {
         marked = null;
         draw();
       }
       return () => {
-        if (cells.get(k) === entry) cells.delete(k);
+        if (cells.get(k) === el) cells.delete(k);
         if (marked === el) marked = null;
       };
     },
-    ring(kind, el) {
-      const [title, time] = el ? (Array.from(el.children) as HTMLElement[]) : [];
-      rings[kind] = el ? { el, title: title ?? null, time: time ?? null, shown: null } : null;
-      if (el) draw();
-    },
-    shift(x, y) {
-      if (x === dx && y === dy) return;
-      [dx, dy] = [x, y];
+    face(kind, slot, el) {
+      const i = faces.findIndex((f) => f.kind === kind && f.slot === slot);
+      if (i >= 0) faces.splice(i, 1);
+      if (!el) return;
+      const [title, time] = Array.from(el.children) as HTMLElement[];
+      el.style.opacity = FACE_HIDDEN;
+      faces.push({
+        el,
+        title: title ?? null,
+        time: time ?? null,
+        kind,
+        slot,
+        key: -1,
+        on: false,
+        shown: null,
+      });
       draw();
+    },
+    source(next) {
+      src = next;
+    },
+    reset() {
+      for (const f of faces) f.key = -1;
     },
   };
 }
@@ -271,6 +369,25 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   state.current = { firstRow, viewStart };
   const latest = useRef(props);
   latest.current = props;
+  // Web: what the faces read of the rows, as last drawn (the current minute tells cells on air).
+  const faceView = useRef({ data, dayStart, look, timeFormat, minute: 0 });
+  const [faceSource] = useState<FaceSource>(() => ({
+    place(p) {
+      const v = faceView.current;
+      const program = v.data[p.row]?.programs[p.cell];
+      if (!program) return null;
+      return cellPlace(program, p.row, onAir(program, v.minute), v.dayStart, v.look, v.timeFormat);
+    },
+    around(p) {
+      const out: FocusPos[] = [];
+      for (const direction of ['left', 'right', 'up', 'down'] as const) {
+        const next = step(faceView.current.data, p, anchor.current, direction);
+        if ('pos' in next) out.push(next.pos);
+      }
+      return out;
+    },
+  }));
+  mark.source(faceSource);
 
   // A new start takes effect in the same render as the new rows (adjusting state while rendering):
   // set in an effect, the new day would first be drawn once at the old day's place.
@@ -287,6 +404,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     setFirstRow(scrollRowFor(initial.firstRow, 0, visibleRows, data.length));
     moved.current = null;
     // Rows drawn in this render read the new mark; the others are told once it is committed.
+    mark.reset();
     mark.set(enabled.current ? initial.pos : PARKED, true);
   }
   useLayoutEffect(() => mark.tell(), [mark, started]);
@@ -320,6 +438,19 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const gridLayer = useRef<HTMLElement | null>(null);
   const hoursLayer = useRef<HTMLElement | null>(null);
   const nowLayer = useRef<HTMLElement | null>(null);
+  const facesLayer = useRef<HTMLElement | null>(null);
+  // Every moving layer holds a transform animation that never starts (see holdAsMoving): a step's
+  // move of it then goes straight to the compositor.
+  useLayoutEffect(() => {
+    if (!DOM_MARK) return;
+    for (const layer of [channelLayer, gridLayer, hoursLayer, nowLayer, facesLayer]) {
+      const el = layer.current;
+      if (el && !heldLayers.has(el)) {
+        heldLayers.add(el);
+        holdAsMoving(el as never);
+      }
+    }
+  });
   const follow = useRef<{ timer: ReturnType<typeof setTimeout> | null; queued: boolean }>({
     timer: null,
     queued: false,
@@ -330,9 +461,9 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     const y = `translateY(${-row0 * rowStride}px)`;
     if (channelLayer.current) channelLayer.current.style.transform = y;
     if (gridLayer.current) gridLayer.current.style.transform = `${x} ${y}`;
+    if (facesLayer.current) facesLayer.current.style.transform = `${x} ${y}`;
     if (hoursLayer.current) hoursLayer.current.style.transform = x;
     if (nowLayer.current) nowLayer.current.style.transform = x;
-    mark.shift(-(view - dayStart) * PX_PER_SECOND, -row0 * rowStride);
   };
   // After a commit the layers stand where the state has them (unless a step has moved them since).
   useLayoutEffect(() => {
@@ -483,6 +614,8 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const drag = useRef({ view: 0, row: 0 });
 
   const now = clock.now() / 1000;
+  const minute = Math.floor(now / 60) * 60;
+  faceView.current = { data, dayStart, look, timeFormat, minute };
   const viewEnd = viewStart + span;
   const windowFrom = wide ? dayStart + (Math.floor((viewStart - dayStart) / BUCKET) - 1) * BUCKET : viewStart;
   // Rows past the edges only for the remote's steps (a drag draws what it shows).
@@ -606,25 +739,42 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
                 dayStart={dayStart}
                 look={look}
                 timeFormat={timeFormat}
-                now={Math.floor(now / 60) * 60}
+                now={minute}
                 onPress={(cell) => latest.current.onCellPress?.(row, row.programs[cell])}
               />
             ))}
           </View>
-          {DOM_MARK ? <FocusRings testID={`${testID}-focus`} mark={mark} look={look} /> : null}
+          {DOM_MARK ? (
+            <View
+              ref={facesLayer as never}
+              pointerEvents="none"
+              aria-hidden
+              style={[
+                styles.faces,
+                {
+                  transform: [
+                    { translateX: -(viewStart - dayStart) * PX_PER_SECOND },
+                    { translateY: -firstRow * rowStride },
+                  ],
+                },
+              ]}
+            >
+              <FocusFaces testID={`${testID}-focus`} mark={mark} look={look} />
+            </View>
+          ) : null}
         </View>
       </View>
     </View>
   );
 });
 
+const SLOTS = Array.from({ length: FACES_PER_KIND }, (_, i) => i);
+
 /**
- * The web's focused face, drawn once for cells on air and once for the others over the grid's
- * rows and moved onto the focused cell by the mark (each a layer of its own, so that a step moves
- * a layer and repaints no row). Hidden from assistive technology: the cell beneath keeps its own
- * name and focus attribute.
+ * The web's focused faces (see `Face`), on a layer that moves with the grid's rows. Hidden from
+ * assistive technology: the cell beneath keeps its own name and focus attribute.
  */
-const FocusRings = memo(function FocusRings({
+const FocusFaces = memo(function FocusFaces({
   testID,
   mark,
   look,
@@ -633,21 +783,24 @@ const FocusRings = memo(function FocusRings({
   mark: FocusMark;
   look: TVGuideLook;
 }) {
-  const live = useCallback((el: HTMLElement | null) => mark.ring('live', el), [mark]);
-  const plain = useCallback((el: HTMLElement | null) => mark.ring('plain', el), [mark]);
+  const refs = useMemo(
+    () =>
+      (['plain', 'live'] as const).flatMap((kind) =>
+        SLOTS.map((slot) => ({ kind, slot, ref: (el: HTMLElement | null) => mark.face(kind, slot, el) })),
+      ),
+    [mark],
+  );
   const faces = cellFaces(look);
   return (
     <>
-      {(['plain', 'live'] as const).map((kind) => {
+      {refs.map(({ kind, slot, ref }) => {
         const face = faces[kind].focused;
         return (
           <View
-            key={kind}
+            key={`${kind}-${slot}`}
             testID={`${testID}-${kind}`}
-            ref={(kind === 'live' ? live : plain) as never}
-            pointerEvents="none"
-            aria-hidden
-            style={[face.box, styles.ring]}
+            ref={ref as never}
+            style={[face.box, styles.face]}
           >
             <Text numberOfLines={1} style={face.title} />
             <Text numberOfLines={1} style={face.time} />
@@ -842,7 +995,7 @@ const GuideRowView = memo(
             cell={c}
             mark={mark}
             focused={c === focusedCell}
-            live={!row.programs[c].filler && row.programs[c].start <= now && now < row.programs[c].end}
+            live={onAir(row.programs[c], now)}
             dayStart={dayStart}
             look={look}
             timeFormat={timeFormat}
@@ -895,16 +1048,11 @@ const GuideCell = memo(
     onPress,
   }: CellProps) {
     const face = cellFaces(look)[live ? 'live' : 'plain'][focused ? 'focused' : 'rest'];
-    const left = (p.start - dayStart) * PX_PER_SECOND;
-    const right = (p.end - dayStart) * PX_PER_SECOND;
-    const time = p.filler ? '' : `${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`;
-    const width = Math.max(0, right - left - 2);
-    const top = row * (look.channel.rowHeight + ROW_GAP) + ROW_GAP;
-    // The web's mark sets the focus attribute on the element and draws its ring over the place.
+    const { left, width, time } = cellPlace(p, row, live, dayStart, look, timeFormat);
+    // The web's mark sets the focus attribute on the element (and lights a face over it).
     const attach = useCallback(
-      (el: HTMLElement | null) =>
-        el ? mark.attach(row, cell, el, { live, left, top, width, title: p.title, time }) : undefined,
-      [mark, row, cell, live, left, top, width, p.title, time],
+      (el: HTMLElement | null) => (el ? mark.attach(row, cell, el) : undefined),
+      [mark, row, cell],
     );
     return (
       <View
@@ -1013,11 +1161,13 @@ const styles = StyleSheet.create({
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
   nowClip: { position: 'absolute', top: TIMELINE_HEIGHT, ...clip },
   nowLine: { position: 'absolute', top: 0, width: 2 },
+  faces: { position: 'absolute', top: 0, left: 0, ...({ willChange: 'transform' } as object) },
   // Placed, sized and shown by the mark (inline styles over these).
-  ring: {
+  face: {
     top: 0,
     left: 0,
     width: 0,
-    ...({ visibility: 'hidden', willChange: 'transform', contain: 'layout paint' } as object),
+    opacity: Number(FACE_HIDDEN),
+    ...({ willChange: 'opacity', contain: 'layout paint' } as object),
   },
 });
