@@ -46,7 +46,7 @@ function framePhases(events: TraceEvent[], starts?: TraceEvent[]): Record<string
 }
 
 /** Page code run in a frame for each single change (`i` counts them; odd ones undo). */
-const RING = `[...document.querySelectorAll('[data-testid$="-focus-live"],[data-testid$="-focus-plain"]')].find((e) => e.style.visibility === 'visible')`;
+const RING = `[...document.querySelectorAll('[data-testid$="-focus-live"],[data-testid$="-focus-plain"]')].find((e) => Number(e.style.opacity) > 0.5)`;
 const CHANGES: Record<string, string> = {
   idle: `document.body.offsetTop;`,
   ringMove: `const r = ${RING}; window.__t0 ??= r.style.transform;
@@ -168,12 +168,16 @@ async function main() {
       const count = (key: string) => walked.filter((s) => s.key === key).length;
       back = count('ArrowRight') - count('ArrowLeft');
       const missed = walked.flatMap((s, i) => (s.ms >= 5000 ? [`${i} ${s.key}`] : []));
+      const slow = walked.flatMap((s, i) =>
+        s.ms >= 10 && s.ms < 5000 ? [`${i} ${s.key} ${s.ms.toFixed(1)}`] : [],
+      );
       if (process.env.BENCH_SHOTS)
         await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-walk-${w}.png` });
       const ms = walked.map((s) => s.ms);
       console.log(
         `walk ${w}${variant && ` ${variant}`}: median ${median(ms).toFixed(2)}` +
           (missed.length ? `; no new focus after ${missed.join(', ')}` : ''),
+        slow.length ? `; 10 ms or more: ${slow.join(', ')}` : '',
       );
       // The first steps of a walk follow the variant's change: left out, as are steps that left
       // the grid (a step left from a row's first programme, and the next step in the side menu).

@@ -353,7 +353,8 @@ export async function guideScreen(): Promise<string[]> {
     ] as const) {
       out.push(
         `remote step in the grid (${day}), key to painted frame: median ${f(median(steps))} ms, 95th percentile ${f(p95(steps))} ms ` +
-          `= ${(p95(steps) / frame).toFixed(1)}x the floor (goal < 2x), max ${f(Math.max(...steps))} ms`,
+          `= ${(p95(steps) / frame).toFixed(1)}x the floor (goal < 2x), max ${f(Math.max(...steps))} ms, ` +
+          `${steps.filter((ms) => ms > 16).length} of ${steps.length} over 16 ms`,
       );
       out.push(
         `  by key: ${Object.entries(byKey)

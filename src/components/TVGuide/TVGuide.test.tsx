@@ -112,16 +112,16 @@ describe('guide grid view', () => {
     expect(rowCells(0)).toEqual(range(19, 26));
     expect(rowCells(1)).toEqual(range(9, 13));
     await afterNextTask();
-    // Then from the hour before the view's own to two hours past it: 8:00 to 14:00.
-    expect(rowCells(0)).toEqual(range(16, 27));
-    expect(rowCells(1)).toEqual(range(8, 13));
+    // Then from two hours before the view's own hour to two hours past its last: 7:00 to 15:00.
+    expect(rowCells(0)).toEqual(range(14, 29));
+    expect(rowCells(1)).toEqual(range(7, 14));
     expect(screen.getAllByTestId(/^epg-row-/).length).toBeLessThanOrEqual(12);
-    expect(screen.getAllByTestId(/^epg-cell-/).length).toBeLessThan(12 * 12);
+    expect(screen.getAllByTestId(/^epg-cell-/).length).toBeLessThan(12 * 17);
     // New rows (another day's, another category's) start over: first what is in view.
     view.rerender(grid());
     expect(rowCells(0)).toEqual(range(19, 26));
     await afterNextTask();
-    expect(rowCells(0)).toEqual(range(16, 27));
+    expect(rowCells(0)).toEqual(range(14, 29));
   });
 
   it('moves with the remote only while enabled, reports presses and leaving, and parks outside every cell', async () => {

@@ -76,6 +76,11 @@ const OVERSCAN = 1;
 const SETTLE_MS = 40;
 /** Seconds of programme time the drawn stretch moves by. */
 const BUCKET = 3600;
+/**
+ * Buckets drawn past each edge of the window: a step onto a programme that began earlier (up to
+ * two hours) moves the layers alone, where one bucket had the step draw the grid in its frame.
+ */
+const MARGIN = 2 * BUCKET;
 
 /** A guide time in the interface language; 'military' is the 24-hour clock. */
 export function formatTime(seconds: number, format: TimeFormat): string {
@@ -85,6 +90,18 @@ export function formatTime(seconds: number, format: TimeFormat): string {
 const PARKED: FocusPos = { row: -1, cell: -1 };
 /** The layers given their held animation (see holdAsMoving). */
 const heldLayers = new WeakSet<HTMLElement>();
+
+/**
+ * Writes a layer's transform when it differs: written again unchanged, it still has the browser
+ * restyle the layer and walk it in the frame.
+ */
+function moveLayer(el: HTMLElement | null, transform: string): void {
+  // The string written is kept: the browser reads a fraction of a pixel back rounded.
+  if (!el || written.get(el) === transform) return;
+  written.set(el, transform);
+  el.style.transform = transform;
+}
+const written = new WeakMap<HTMLElement, string>();
 const noSubscription = () => () => {};
 
 /** The rows [rowFrom, rowTo) and the stretch of the day [from, to) (seconds) drawn, for one start. */
@@ -392,7 +409,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   // A new start takes effect in the same render as the new rows (adjusting state while rendering):
   // set in an effect, the new day would first be drawn once at the old day's place.
   const [started, setStarted] = useState<typeof initial | null>(null);
-  // A new start draws the cells in view first; those a bucket or two past its edges, which only a
+  // A new start draws the cells in view first; those a margin past its edges, which only a
   // scroll brings in, follow in a later task, so that no single task holds the page for the lot.
   const [wide, setWide] = useState(false);
   if (started !== initial) {
@@ -459,15 +476,18 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const placeLayers = (row0: number, view: number) => {
     const x = `translateX(${-(view - dayStart) * PX_PER_SECOND}px)`;
     const y = `translateY(${-row0 * rowStride}px)`;
-    if (channelLayer.current) channelLayer.current.style.transform = y;
-    if (gridLayer.current) gridLayer.current.style.transform = `${x} ${y}`;
-    if (facesLayer.current) facesLayer.current.style.transform = `${x} ${y}`;
-    if (hoursLayer.current) hoursLayer.current.style.transform = x;
-    if (nowLayer.current) nowLayer.current.style.transform = x;
+    moveLayer(channelLayer.current, y);
+    moveLayer(gridLayer.current, `${x} ${y}`);
+    moveLayer(facesLayer.current, `${x} ${y}`);
+    moveLayer(hoursLayer.current, x);
+    moveLayer(nowLayer.current, x);
   };
   // After a commit the layers stand where the state has them (unless a step has moved them since).
   useLayoutEffect(() => {
     follow.current.queued = false;
+    // The render may have written the layers' transforms itself.
+    for (const layer of [channelLayer, gridLayer, facesLayer, hoursLayer, nowLayer])
+      if (layer.current) written.delete(layer.current);
     if (DOM_MARK && moved.current === null) placeLayers(firstRow, viewStart);
   });
   // Web: a commit lays out the page, after which the browser looks again for what lies under the
@@ -485,9 +505,9 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     if (!DOM_MARK || !channelLayer.current || !gridLayer.current || follow.current.queued) return false;
     if (!held || held.start !== started) return false;
     if (held.rowFrom > row0 || held.rowTo < Math.min(data.length, row0 + visibleRows + 1)) return false;
-    // The hours are drawn a bucket past each edge of the state's view.
+    // The hours are drawn a margin past each edge of the state's view.
     if (held.from > view || held.to < view + span) return false;
-    if (Math.abs(view - state.current.viewStart) > BUCKET) return false;
+    if (Math.abs(view - state.current.viewStart) > MARGIN) return false;
     placeLayers(row0, view);
     moved.current = { row: row0, view };
     if (!follow.current.timer)
@@ -508,7 +528,13 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   useImperativeHandle(
     ref,
     () => ({
-      enableTVGuideView: () => void (enabled.current = true),
+      enableTVGuideView: () => {
+        if (enabled.current) return;
+        enabled.current = true;
+        // Web: the rows past the window's edges, drawn only for the remote, come in after this
+        // key (the first step down would otherwise draw them in its own frame).
+        if (DOM_MARK) void nextTask().then(() => redraw((n) => n + 1));
+      },
       disableTVGuideView: () => void (enabled.current = false),
       setFocusToLastFocusedCell: () => focusAt(last.current),
       setFocusByCoordinates: (x: number, y: number, remember: boolean) => {
@@ -617,7 +643,9 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const minute = Math.floor(now / 60) * 60;
   faceView.current = { data, dayStart, look, timeFormat, minute };
   const viewEnd = viewStart + span;
-  const windowFrom = wide ? dayStart + (Math.floor((viewStart - dayStart) / BUCKET) - 1) * BUCKET : viewStart;
+  const windowFrom = wide
+    ? dayStart + Math.floor((viewStart - dayStart) / BUCKET) * BUCKET - MARGIN
+    : viewStart;
   // Rows past the edges only for the remote's steps (a drag draws what it shows).
   const over = wide && enabled.current ? OVERSCAN : 0;
   const want: Drawn = {
@@ -626,7 +654,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     rowFrom: Math.max(0, firstRow - over),
     rowTo: Math.min(data.length, firstRow + visibleRows + 1 + over),
     from: windowFrom,
-    to: wide ? windowFrom + Math.ceil(span / BUCKET) * BUCKET + 2 * BUCKET : viewEnd,
+    to: wide ? windowFrom + Math.ceil(span / BUCKET) * BUCKET + 2 * MARGIN : viewEnd,
   };
   // A step that stays inside what is drawn draws nothing new: the row or bucket beyond comes in
   // a while after the frame, so that the step's frame carries only the focus and the scroll.
@@ -813,7 +841,7 @@ const FocusFaces = memo(function FocusFaces({
 
 /**
  * The half-hour marks over the grid, at their time in the day on a layer that moves with the
- * grid's hours; those a bucket past each edge of the view are drawn too, so that a step in time
+ * grid's hours; those a margin past each edge of the view are drawn too, so that a step in time
  * moves the layer alone (the marks are drawn again once the grid's view follows).
  */
 const Timeline = memo(function Timeline({
@@ -839,8 +867,8 @@ const Timeline = memo(function Timeline({
   timeFormat: TimeFormat;
   layerRef: React.RefObject<HTMLElement | null>;
 }) {
-  const from = viewStart - BUCKET;
-  const to = viewStart + span + BUCKET;
+  const from = viewStart - MARGIN;
+  const to = viewStart + span + MARGIN;
   const ticks: number[] = [];
   for (let h = dayStart; h < dayEnd; h += 1800) if (h >= from && h < to) ticks.push(h);
   return (
@@ -938,7 +966,7 @@ interface RowViewProps {
   index: number;
   row: GuideRow;
   mark: FocusMark;
-  /** The drawn stretch of the day (seconds), wider than the window by a bucket each side. */
+  /** The drawn stretch of the day (seconds), wider than the window by a margin each side. */
   windowFrom: number;
   windowTo: number;
   /** Cells stand at their time from the day's start; the layer above moves them. */
