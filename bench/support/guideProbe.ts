@@ -181,7 +181,11 @@ async function main() {
       );
       // The first steps of a walk follow the variant's change: left out, as are steps that left
       // the grid (a step left from a row's first programme, and the next step in the side menu).
-      all.push(...walked.slice(4).flatMap((s) => (s.ms >= 5000 ? [] : [{ variant, ...s }])));
+      all.push(
+        ...walked
+          .slice(4)
+          .flatMap((s) => (s.ms >= 5000 || s.from === null || s.to === null ? [] : [{ variant, ...s }])),
+      );
     }
     await page.close();
     const bare = await context.newPage();

@@ -235,16 +235,24 @@ export async function enterGrid(page: Page): Promise<void> {
 /** The remote's walk through the grid: mostly down, a little right. */
 const WALK = ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowLeft', 'ArrowDown'];
 
-/** `count` steps of the walk, each key to the frame that shows the new focused cell. */
-export async function walkGrid(page: Page, count: number): Promise<{ key: string; ms: number }[]> {
-  const out: { key: string; ms: number }[] = [];
+/**
+ * `count` steps of the walk, each key to the frame that shows the new focused cell, with the cells
+ * focused before and after (null outside the grid).
+ */
+export async function walkGrid(
+  page: Page,
+  count: number,
+): Promise<{ key: string; ms: number; from: string | null; to: string | null }[]> {
+  const out: { key: string; ms: number; from: string | null; to: string | null }[] = [];
   for (let i = 0; i < count; i++) {
     const key = WALK[i % WALK.length];
     const before = await focusedCell(page);
+    if (out.length > 0) out[out.length - 1].to = before;
     const ms = await timedKey(page, key, `() => (${FOCUSED_CELL}) !== ${JSON.stringify(before)}`);
-    out.push({ key, ms });
+    out.push({ key, ms, from: before, to: null });
     await page.waitForTimeout(STEP_PAUSE_MS);
   }
+  if (out.length > 0) out[out.length - 1].to = await focusedCell(page);
   return out;
 }
 
