@@ -319,7 +319,6 @@ function focusMark(): FocusMark {
       if (i >= 0) faces.splice(i, 1);
       if (!el) return;
       const [title, time] = Array.from(el.children) as HTMLElement[];
-      el.style.opacity = FACE_HIDDEN;
       faces.push({
         el,
         title: title ?? null,
@@ -456,11 +455,12 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const hoursLayer = useRef<HTMLElement | null>(null);
   const nowLayer = useRef<HTMLElement | null>(null);
   const facesLayer = useRef<HTMLElement | null>(null);
+  const movingLayers = [channelLayer, gridLayer, facesLayer, hoursLayer, nowLayer];
   // Every moving layer holds a transform animation that never starts (see holdAsMoving): a step's
   // move of it then goes straight to the compositor.
   useLayoutEffect(() => {
     if (!DOM_MARK) return;
-    for (const layer of [channelLayer, gridLayer, hoursLayer, nowLayer, facesLayer]) {
+    for (const layer of movingLayers) {
       const el = layer.current;
       if (el && !heldLayers.has(el)) {
         heldLayers.add(el);
@@ -486,8 +486,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   useLayoutEffect(() => {
     follow.current.queued = false;
     // The render may have written the layers' transforms itself.
-    for (const layer of [channelLayer, gridLayer, facesLayer, hoursLayer, nowLayer])
-      if (layer.current) written.delete(layer.current);
+    for (const layer of movingLayers) if (layer.current) written.delete(layer.current);
     if (DOM_MARK && moved.current === null) placeLayers(firstRow, viewStart);
   });
   // Web: a commit lays out the page, after which the browser looks again for what lies under the
@@ -669,6 +668,13 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     held.to >= viewEnd;
   const use = covers ? held : want;
   const shown = data.slice(use.rowFrom, use.rowTo);
+  // Where the rows' layer stands, and the faces' layer with it.
+  const rowsPlace = {
+    transform: [
+      { translateX: -(viewStart - dayStart) * PX_PER_SECOND },
+      { translateY: -firstRow * rowStride },
+    ],
+  };
   useLayoutEffect(() => commitDrawn(use, want));
 
   return (
@@ -744,18 +750,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         </View>
         <View style={[styles.clip, { width: gridWidth, height: bodyHeight }]}>
           {/* Horizontal scrolling moves this layer too; rows redraw when the window passes a bucket. */}
-          <View
-            ref={gridLayer as never}
-            style={[
-              styles.layer,
-              {
-                transform: [
-                  { translateX: -(viewStart - dayStart) * PX_PER_SECOND },
-                  { translateY: -firstRow * rowStride },
-                ],
-              },
-            ]}
-          >
+          <View ref={gridLayer as never} style={[styles.layer, rowsPlace]}>
             {shown.map((row, i) => (
               <GuideRowView
                 key={row.id}
@@ -777,15 +772,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
               ref={facesLayer as never}
               pointerEvents="none"
               aria-hidden
-              style={[
-                styles.faces,
-                {
-                  transform: [
-                    { translateX: -(viewStart - dayStart) * PX_PER_SECOND },
-                    { translateY: -firstRow * rowStride },
-                  ],
-                },
-              ]}
+              style={[styles.faces, rowsPlace]}
             >
               <FocusFaces testID={`${testID}-focus`} mark={mark} look={look} />
             </View>
