@@ -7,7 +7,10 @@
  * TRACE=1 adds the main thread's phases from each key to its frame's commit; LAYERS=1 prints the
  * composited layers. CHANGES=1 walks nothing and times single changes of the grid instead (the
  * focus face's move, width and text, a cell's mark, a layer's move, and EXTRA's page code), REPS
- * times each (12), by the frame's main-thread phases.
+ * times each (12), by the frame's main-thread phases (RUN_IN, KEY and KEY_BEFORE: see
+ * `singleChanges`). PRE_KEYS presses keys first (ArrowDown*40,ArrowRight*2); with TRACE, TRACE_CATS
+ * adds trace categories, TRACE_FILE writes each walk's trace, and steps of 10 ms or more are told
+ * phase by phase.
  * Run: DIST_DIR=... A='...' B='...' npx tsx bench/support/guideProbe.ts
  */
 import type { BrowserContext, Page } from '@playwright/test';
@@ -16,6 +19,14 @@ import { enterGrid, floor, openGuide, walkGrid } from './guideScreen';
 import { percentile } from './paint';
 import type { TraceEvent } from './sourceMaps';
 import { PHASES, traced } from './trace';
+
+/** Further events summed by the probe: timers, collections and every task on the main thread. */
+const EXTRA_PHASES: Record<string, string> = {
+  TimerFire: 'timer',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+  RunTask: 'busy',
+};
 
 /**
  * Per key press in the trace (or per event of `starts`): the main thread's phases from its key
@@ -26,21 +37,21 @@ function framePhases(events: TraceEvent[], starts?: TraceEvent[]): Record<string
   const main = keys[0];
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   const out: Record<string, number[]> = { span: [] };
-  for (const k of Object.values(PHASES)) out[k] = [];
+  for (const k of [...Object.values(PHASES), ...Object.values(EXTRA_PHASES)]) out[k] = [];
   for (const key of keys) {
     const commit = onMain.find((e) => e.name === 'Commit' && e.ts > key.ts);
     if (!commit) continue;
     const end = commit.ts + (commit.dur ?? 0);
     const sums: Record<string, number> = {};
     for (const e of onMain) {
-      const phase = PHASES[e.name];
+      const phase = PHASES[e.name] ?? EXTRA_PHASES[e.name];
       if (!phase || e.ts < key.ts || e.ts > end) continue;
       // The key's own event is its handler; other events in the frame are the page's.
       if (phase === 'event' && e !== key && !starts) continue;
       sums[phase] = (sums[phase] ?? 0) + (e.dur ?? 0) / 1000;
     }
     out.span.push((end - key.ts) / 1000);
-    for (const k of Object.values(PHASES)) out[k].push(sums[k] ?? 0);
+    for (const k of [...Object.values(PHASES), ...Object.values(EXTRA_PHASES)]) out[k].push(sums[k] ?? 0);
   }
   return out;
 }
@@ -53,23 +64,35 @@ const CHANGES: Record<string, string> = {
     r.style.transform = i % 2 ? window.__t0 : window.__t0.replace(/translate\\(([-\\d.]+)px/, (m, x) => 'translate(' + (Number(x) + 300) + 'px');`,
   ringWidth: `const r = ${RING}; window.__w0 ??= r.style.width; r.style.width = i % 2 ? window.__w0 : (parseFloat(window.__w0) + 40) + 'px';`,
   ringText: `const r = ${RING}; window.__x0 ??= r.children[0].textContent; r.children[0].textContent = i % 2 ? window.__x0 : window.__x0 + ' x';`,
-  mark: `const c = document.querySelectorAll('[data-testid^="epg-cell-3-"]')[1]; c.setAttribute('data-focused', i % 2 ? 'false' : 'true');`,
+  mark: `const c = document.querySelectorAll('[data-testid^="epg-cell-"]')[40]; c.setAttribute('data-focused', i % 2 ? 'false' : 'true');`,
   layerMove: `const l = document.querySelector('[data-testid^="epg-row-"]').parentElement; window.__l0 ??= l.style.transform;
     l.style.transform = i % 2 ? window.__l0 : window.__l0 + ' translateY(-54px)';`,
   ...(process.env.EXTRA ? { extra: process.env.EXTRA } : {}),
 };
 
-/** Each single change of CHANGES, REPS times in frames of their own, by the main thread's phases. */
+/**
+ * Each single change of CHANGES, REPS times in frames of their own, by the main thread's phases.
+ * RUN_IN says where the change runs: `frame` (the default: an animation-frame callback), `task` (an
+ * ordinary task), `key` (the handler of a key the app ignores, KEY or F9, as a step's work runs) or
+ * `key-frame` (an animation-frame callback asked for by that handler); with KEY_BEFORE, that key is
+ * pressed as many milliseconds before each change.
+ */
 async function singleChanges(page: Page, context: BrowserContext): Promise<void> {
   const reps = Number(process.env.REPS ?? 12);
+  const runIn = process.env.RUN_IN ?? 'frame';
+  const key = process.env.KEY ?? 'F9';
   const cdp = await context.newCDPSession(page);
   const events = await traced(cdp, async () => {
     for (const [name, src] of Object.entries(CHANGES))
       for (let i = 0; i < reps; i++) {
-        await page.evaluate(
-          ({ name, src, i }) =>
-            new Promise<void>((resolve, reject) =>
-              requestAnimationFrame(() => {
+        if (process.env.KEY_BEFORE) {
+          await page.keyboard.press(key);
+          await page.waitForTimeout(Number(process.env.KEY_BEFORE));
+        }
+        const ran = page.evaluate(
+          ({ name, src, i, runIn, key }) =>
+            new Promise<void>((resolve, reject) => {
+              const change = () => {
                 console.timeStamp(`probe:${name}`);
                 try {
                   new Function('i', src)(i);
@@ -77,10 +100,27 @@ async function singleChanges(page: Page, context: BrowserContext): Promise<void>
                 } catch (e) {
                   reject(new Error(`${name}: ${String(e)}`));
                 }
-              }),
-            ),
-          { name, src, i },
+              };
+              if (runIn === 'task') setTimeout(change, 0);
+              else if (runIn === 'frame') requestAnimationFrame(change);
+              else {
+                const onKey = (e: KeyboardEvent) => {
+                  if (e.key !== key) return;
+                  removeEventListener('keydown', onKey, true);
+                  if (runIn === 'key-frame') requestAnimationFrame(change);
+                  else change();
+                };
+                addEventListener('keydown', onKey, true);
+              }
+            }),
+          { name, src, i, runIn, key },
         );
+        if (runIn.startsWith('key')) {
+          // The listener is in place once the page has run the evaluation's start.
+          await page.evaluate(() => 0);
+          await page.keyboard.press(key);
+        }
+        await ran;
         await page.waitForTimeout(120);
       }
   });
@@ -121,6 +161,14 @@ async function main() {
     await enterGrid(page);
     const run = (src: string) => page.evaluate((code) => new Function(code)(), src);
     if (process.env.PRE) await run(process.env.PRE);
+    // PRE_KEYS: keys pressed before the walks or changes, as key*count (ArrowDown*40).
+    for (const item of (process.env.PRE_KEYS ?? '').split(',').filter(Boolean)) {
+      const [key, count] = item.split('*');
+      for (let i = 0; i < Number(count ?? 1); i++) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(150);
+      }
+    }
     if (process.env.LAYERS) {
       const cdp = await context.newCDPSession(page);
       const layers = new Promise<any>((r) => cdp.once('LayerTree.layerTreeDidChange', r));
@@ -164,6 +212,17 @@ async function main() {
       if (cdp) {
         const events = await traced(cdp, async () => void (walked = await walk()));
         phases[w] = framePhases(events);
+        if (process.env.TRACE_FILE)
+          (await import('node:fs')).writeFileSync(
+            `${process.env.TRACE_FILE}-${w}.json`,
+            JSON.stringify(events),
+          );
+        const p = phases[w];
+        p.span.forEach((span, i) => {
+          if (span < 10) return;
+          const cols = Object.keys(p).map((k) => `${k} ${(p[k][i] ?? 0).toFixed(1)}`);
+          console.log(`  slow key ${i}: ${cols.join('  ')}`);
+        });
       } else walked = await walk();
       const count = (key: string) => walked.filter((s) => s.key === key).length;
       back = count('ArrowRight') - count('ArrowLeft');

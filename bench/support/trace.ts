@@ -21,7 +21,7 @@ export async function traced(
   const onData = (e: { value: unknown[] }) => void events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,toplevel',
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink,toplevel${process.env.TRACE_CATS ? `,${process.env.TRACE_CATS}` : ''}`,
     transferMode: 'ReportEvents',
   } as never);
   if (sampling) {
