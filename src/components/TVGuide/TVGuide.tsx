@@ -514,8 +514,11 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         follow.current.timer = null;
         const to = moved.current;
         if (to === null) return;
-        follow.current.queued = true;
         moved.current = null;
+        // Steps that came back to the state's own place leave nothing to draw: the same state set
+        // again renders nothing, so nothing would commit to lift the queue or draw the grid again.
+        if (to.row === state.current.firstRow && to.view === state.current.viewStart) return;
+        follow.current.queued = true;
         // What is drawn is wanted at once: the rows past the new edges come in this render.
         drawn.current = null;
         setFirstRow(to.row);
