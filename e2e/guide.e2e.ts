@@ -101,7 +101,8 @@ test.describe('guide on TV', () => {
     for (let i = 0; i < 14; i++) await page.keyboard.press(step > 0 ? 'ArrowRight' : 'ArrowLeft');
     const [, cell] = (await focusedCell(page))!.split('-').map(Number);
     expect(cell).toBe(Number(start.split('-')[1]) + 14 * step);
-    expect(await timeline.innerText()).not.toBe(firstTicks);
+    // The hours' layer moves with the step; its ticks are drawn again a moment later.
+    await expect.poll(() => timeline.innerText()).not.toBe(firstTicks);
     if (step < 0) {
       // Back past the programme on air to the one after it, still to come.
       for (let i = 0; i < 15; i++) await page.keyboard.press('ArrowRight');
