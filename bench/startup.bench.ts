@@ -102,7 +102,7 @@ function observeTasks() {
  * In the page: a journal entry, after every other, that takes the saved catalogue back to version
  * 9 (its indexes of flags dropped), as the next open replays it.
  */
-function journalDowngrade(seq: number): Promise<void> {
+export function journalDowngrade(seq: number): Promise<void> {
   const entry = [
     ...['channels_catchup', 'movies_temporary', 'series_temporary'].map((name) => ({
       sql: `DROP INDEX IF EXISTS ${name}`,

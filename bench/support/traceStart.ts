@@ -3,12 +3,14 @@
  * scripts cached (or a fresh profile with "cold"), traces the main thread, and prints each task
  * over 30 ms (MIN_TASK_MS) up to the landing screen and a moment after it with its largest inner events.
  * With SAVED_ENTRIES=N a generated playlist of N entries is imported first, and the reload is the
- * one over that saved catalogue, to the hub.
+ * one over that saved catalogue, to the hub; with UPGRADE=1 as well, each traced reload is the first
+ * start after the upgrade from version 9 (as the startup bench's).
  * RUNS=N traces that many reloads one after another (a rare task shows in some of them). With a
  * build made with --source-maps each task also lists where its script time went, sampled (which
  * lengthens the tasks: PROFILE=0 traces without sampling).
  * Run: DIST_DIR=... npx tsx bench/support/traceStart.ts [cold]
  */
+import { journalDowngrade } from '../startup.bench';
 import { importSaved, startApp } from './browser';
 import { readSourceMaps, sourceOf, type ProfileNode } from './sourceMaps';
 
@@ -52,6 +54,7 @@ async function main() {
     const runs = Number(process.env.RUNS ?? 1);
     for (let run = 0; run < runs; run++) {
       if (runs > 1) console.log(`-- run ${run + 1}`);
+      if (saved && process.env.UPGRADE) await page.evaluate(journalDowngrade, 900_000_000_000 + run);
       const events: Ev[] = [];
       const collect = (e: { value: unknown }) => void events.push(...(e.value as Ev[]));
       cdp.on('Tracing.dataCollected', collect);
