@@ -27,6 +27,7 @@ const EXTRA_PHASES: Record<string, string> = {
   MajorGC: 'gc',
   RunTask: 'busy',
 };
+const COLUMNS = [...new Set([...Object.values(PHASES), ...Object.values(EXTRA_PHASES)])];
 
 /**
  * Per key press in the trace (or per event of `starts`): the main thread's phases from its key
@@ -37,7 +38,7 @@ function framePhases(events: TraceEvent[], starts?: TraceEvent[]): Record<string
   const main = keys[0];
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   const out: Record<string, number[]> = { span: [] };
-  for (const k of [...Object.values(PHASES), ...Object.values(EXTRA_PHASES)]) out[k] = [];
+  for (const k of COLUMNS) out[k] = [];
   for (const key of keys) {
     const commit = onMain.find((e) => e.name === 'Commit' && e.ts > key.ts);
     if (!commit) continue;
@@ -51,7 +52,7 @@ function framePhases(events: TraceEvent[], starts?: TraceEvent[]): Record<string
       sums[phase] = (sums[phase] ?? 0) + (e.dur ?? 0) / 1000;
     }
     out.span.push((end - key.ts) / 1000);
-    for (const k of [...Object.values(PHASES), ...Object.values(EXTRA_PHASES)]) out[k].push(sums[k] ?? 0);
+    for (const k of COLUMNS) out[k].push(sums[k] ?? 0);
   }
   return out;
 }
