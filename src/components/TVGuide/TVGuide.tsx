@@ -77,8 +77,9 @@ const SETTLE_MS = 40;
 /** Seconds of programme time the drawn stretch moves by. */
 const BUCKET = 3600;
 /**
- * Buckets drawn past each edge of the window: a step onto a programme that began earlier (up to
- * two hours) moves the layers alone, where one bucket had the step draw the grid in its frame.
+ * Programme time (seconds, two buckets) drawn past each edge of the window: a step onto a programme
+ * that began earlier (up to two hours) moves the layers alone, where one bucket had the step draw
+ * the grid in its frame.
  */
 const MARGIN = 2 * BUCKET;
 
