@@ -18,3 +18,4 @@ export type { LinearGradientProps } from './src/LinearGradient';
 export { BackgroundBlur } from './src/BackgroundBlur';
 export type { BackgroundBlurProps } from './src/BackgroundBlur';
 export { ProgressRing } from './src/ProgressRing';
+export { NATIVE_DRIVER } from './src/motion';

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { isTV } from '@tellavo/platform/device';
+import { NATIVE_DRIVER } from './motion';
 
 export interface SlidingTextProps extends TextProps {
   focused?: boolean;
@@ -58,9 +59,9 @@ function Marquee({ style, children, speed = 30, marqueeDelay = 500, spacer = 40,
           toValue: -distance,
           duration: (distance / Math.max(1, speed)) * 1000 * 0.4,
           easing: easing ?? Easing.linear,
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
-        Animated.timing(x, { toValue: 0, duration: 0, useNativeDriver: false }),
+        Animated.timing(x, { toValue: 0, duration: 0, useNativeDriver: NATIVE_DRIVER }),
       ]),
     );
     loop.start();

@@ -15,6 +15,7 @@ import { CircularProgress } from './CircularProgress';
 import { emitTopNavigationFocus } from './events';
 import { TopNavButton } from './TopNavButton';
 import { HubSpecialButton } from '@/components/HubWidgets';
+import { NATIVE_DRIVER } from '@tellavo/ui';
 
 export interface TopNavProps {
   route: { name: string; params?: object };
@@ -78,7 +79,7 @@ export function TopNav({ route, links, transparent = false }: TopNavProps) {
       toValue: to,
       duration: 300,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   };
   // A click counts where the pointer comes up: a link still sliding in (the hub opens with the

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
-import { Loader } from '@tellavo/ui';
+import { Loader, NATIVE_DRIVER } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
 import {
   FocusScreen,
@@ -83,7 +83,8 @@ export function ContentScreen({ table, category, preferredFocus, gridProperties 
   const { isParentalModeEnabled, getFilter } = useData();
   const dimValue = useRef(new Animated.Value(isTV ? theme.screenOpacity : 0)).current;
   const animateDim = useCallback(
-    (to: number) => Animated.timing(dimValue, { toValue: to, duration: 300, useNativeDriver: false }).start(),
+    (to: number) =>
+      Animated.timing(dimValue, { toValue: to, duration: 300, useNativeDriver: NATIVE_DRIVER }).start(),
     [dimValue],
   );
   const dim = useCallback(() => animateDim(theme.screenOpacity), [animateDim, theme.screenOpacity]);

@@ -3,7 +3,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { ActivityIndicator, Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
-import { Loader } from '@tellavo/ui';
+import { Loader, NATIVE_DRIVER } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
 import {
   FocusGroup,
@@ -49,7 +49,7 @@ export function EPG({ focusContext }: { focusContext?: FocusContextValue }) {
   const offset = useRef(new Animated.Value(isTV ? HEADER_HEIGHT : 0)).current;
   const column = useRef(new Animated.Value(0)).current;
   const timing = (value: Animated.Value, to: number) =>
-    Animated.timing(value, { toValue: to, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(value, { toValue: to, duration: 300, useNativeDriver: NATIVE_DRIVER }).start();
 
   useEffect(
     () =>

@@ -34,6 +34,7 @@ import type { Category } from '@/store/models';
 import { systemClock, type Clock } from '@/store/utils/localDays';
 import { useDataNormalizer } from './useDataNormalizer';
 import { decideCellPress, needsPin } from './cellPress';
+import { NATIVE_DRIVER } from '@tellavo/ui';
 
 export function enableTVGuide(handle: TVGuideHandle | null | undefined): void {
   if (!handle) return;
@@ -137,7 +138,7 @@ export function EPGComponent({
   const look = useMemo(() => guideLook(theme, width, height), [theme, width, height]);
 
   const animate = (to: number) =>
-    Animated.timing(slide, { toValue: to, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(slide, { toValue: to, duration: 300, useNativeDriver: NATIVE_DRIVER }).start();
 
   const enable = () => {
     onEPGFocus?.();

@@ -28,6 +28,7 @@ import type { ContentTable } from '@/store/constants/tables';
 import type { Content } from '@/store/models/Content';
 import { columnsFor } from '../ContentScreen';
 import { useSharedValues, type FavouriteGroupRow } from './useSharedValues';
+import { NATIVE_DRIVER } from '@tellavo/ui';
 
 const ROUTE_OF: Record<ContentTable, string> = { channels: 'LiveTV', movies: 'Movies', series: 'Series' };
 
@@ -50,7 +51,8 @@ export function Favorites({ route }: { route?: { params?: { preferredFocus?: str
 
   const dimValue = useRef(new Animated.Value(isTV ? theme.screenOpacity : 0)).current;
   const animateDim = useCallback(
-    (to: number) => Animated.timing(dimValue, { toValue: to, duration: 300, useNativeDriver: false }).start(),
+    (to: number) =>
+      Animated.timing(dimValue, { toValue: to, duration: 300, useNativeDriver: NATIVE_DRIVER }).start(),
     [dimValue],
   );
   useEffect(

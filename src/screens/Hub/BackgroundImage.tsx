@@ -2,7 +2,7 @@
 // under two gradients that turn to their top-bar variants while the top bar holds the focus.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { LinearGradient } from '@tellavo/ui';
+import { LinearGradient, NATIVE_DRIVER } from '@tellavo/ui';
 import type { Palette } from '@tellavo/theme';
 
 export interface BackgroundImageProps {
@@ -28,7 +28,7 @@ export function BackgroundImage({ uri, placeholder, theme, navVisible }: Backgro
       toValue: 1,
       duration: 500,
       easing: Easing.ease,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
 
   const vertical = navVisible

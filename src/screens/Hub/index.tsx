@@ -23,6 +23,7 @@ import { backTarget } from './backWalk';
 import type { DiscoveryGridItem, HubCategory } from './discovery';
 import { useHub } from './useHub';
 import { useSharedValues } from './useSharedValues';
+import { NATIVE_DRIVER } from '@tellavo/ui';
 
 /**
  * The hub: the category column on the left; on the right My Content (the hero slider over the
@@ -78,7 +79,7 @@ export function HubSpecial() {
   }, [heroMovies]);
 
   const fade = (to: number) =>
-    Animated.timing(opacity, { toValue: to, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: to, duration: 300, useNativeDriver: NATIVE_DRIVER }).start();
   useEffect(
     () =>
       listenTopNavigationFocus(() => {

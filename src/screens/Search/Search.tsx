@@ -17,6 +17,7 @@ import { HEADER_HEIGHT } from '@/store/constants/limits';
 import type { Content } from '@/store/models/Content';
 import { gridContent } from './searchState';
 import { useSharedValues } from './useSharedValues';
+import { NATIVE_DRIVER } from '@tellavo/ui';
 
 const FIRST_SUGGESTION_KEY = 'recommendations-first';
 /** The keyboard's "abc" key, where back from the first suggestion goes. */
@@ -48,7 +49,7 @@ export function Search() {
         toValue,
         duration: 300,
         easing: ease ? Easing.ease : undefined,
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }).start(),
     [],
   );

@@ -15,6 +15,7 @@ import { AppConstants, HEADER_HEIGHT } from '@/store/constants';
 import { useUser } from '@/account';
 import { buildSections, isNested, keyName, type SettingsSection } from './sections';
 import { SettingDetails, SubSettings } from './SubSettings';
+import { NATIVE_DRIVER } from '@tellavo/ui';
 
 const COLUMN = 490;
 
@@ -24,7 +25,7 @@ export function animateSectionTransition(value: Animated.Value, x: number): void
     toValue: Ratio(x),
     duration: 250,
     easing: Easing.bezier(0.42, 0, 1, 1),
-    useNativeDriver: false,
+    useNativeDriver: NATIVE_DRIVER,
   }).start();
 }
 

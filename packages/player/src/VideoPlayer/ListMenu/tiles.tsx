@@ -11,6 +11,7 @@ import {
 } from '@tellavo/platform/focus';
 import { addAlpha, Ratio, useScreenDimensions } from '@tellavo/theme';
 import { t } from '@tellavo/platform/text';
+import { NATIVE_DRIVER } from '@tellavo/ui';
 
 interface TileBase {
   selected?: boolean;
@@ -215,7 +216,7 @@ export function OpacityAppearance({
       toValue: 1,
       duration: 300,
       delay: isTV ? 0 : 400,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     });
     run.start();
     return () => run.stop();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { DescriptionButton } from '@tellavo/ui';
+import { DescriptionButton, NATIVE_DRIVER } from '@tellavo/ui';
 import { isTV } from '@tellavo/platform/device';
 import { emitZap, type ZapPayload } from '@tellavo/platform/events';
 import { FocusGroup, type FocusContextValue } from '@tellavo/platform/focus';
@@ -44,7 +44,7 @@ export function MidControls(props: MidControlsProps) {
       toValue: isSeeking ? 0 : 1,
       duration: 250,
       easing: Easing.ease,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [isSeeking, opacity]);
   const known = duration > 0;

@@ -6,6 +6,10 @@ import { getBrightness } from '@tellavo/platform/brightness';
 import { getVolume, setVolume } from '@tellavo/platform/volume';
 import { channel, film, renderControls } from './testing';
 
+// The fade runs in script here, so that the layer's drawn opacity is the one the test reads (on a
+// device it runs on the native driver, past the rendered props).
+jest.mock('@tellavo/ui/src/motion', () => ({ NATIVE_DRIVER: false }));
+
 // Phones: touch gestures on the controls layer, the phone top row, the lock pill.
 const layer = () => screen.getByTestId('player-controls');
 const opacity = () => StyleSheet.flatten(layer().props.style).opacity;

@@ -31,7 +31,7 @@ import { addBackHandler } from '@tellavo/platform/back';
 import { getBrightness, setBrightness } from '@tellavo/platform/brightness';
 import { isFocusWithin, setFocus, type FocusContextValue } from '@tellavo/platform/focus';
 import { getVolume, setVolume } from '@tellavo/platform/volume';
-import { BackgroundBlur } from '@tellavo/ui';
+import { BackgroundBlur, NATIVE_DRIVER } from '@tellavo/ui';
 import { useScreenDimensions } from '@tellavo/theme';
 import { BRIGHTNESS_KEY } from './usePlayerBrightness';
 import { usePlayerContext, type PlayerCallbacks } from '../PlayerContext';
@@ -108,7 +108,7 @@ export function PlayerUiContainer(props: PlayerUiContainerProps) {
       toValue: visible ? 1 : 0,
       duration: CONTROLS_FADE_MS,
       easing: Easing.ease,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [visible, opacity]);
 
