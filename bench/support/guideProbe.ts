@@ -10,12 +10,13 @@
  * times each (12), by the frame's main-thread phases (RUN_IN, KEY and KEY_BEFORE: see
  * `singleChanges`). PRE_KEYS presses keys first (ArrowDown*40,ArrowRight*2); with TRACE, TRACE_CATS
  * adds trace categories, TRACE_FILE writes each walk's trace, and steps of 10 ms or more are told
- * phase by phase.
+ * phase by phase. ENTRY=n walks nothing and times n comings back into the grid from the side menu
+ * (the step right into the grid, then the four steps after it, as quick as the walks').
  * Run: DIST_DIR=... A='...' B='...' npx tsx bench/support/guideProbe.ts
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { median, runTool, startApp } from './browser';
-import { enterGrid, floor, openGuide, walkGrid } from './guideScreen';
+import { enterGrid, floor, FOCUSED_CELL, focusedCell, openGuide, timedKey, walkGrid } from './guideScreen';
 import { percentile } from './paint';
 import type { TraceEvent } from './sourceMaps';
 import { PHASES, traced } from './trace';
@@ -142,6 +143,28 @@ async function singleChanges(page: Page, context: BrowserContext): Promise<void>
     );
 }
 
+/** Comings back into the grid from the side menu, key to painted frame: the entry and the steps after it. */
+async function entries(page: Page, rounds: number) {
+  const entry: number[] = [];
+  const after: number[][] = [[], [], [], []];
+  for (let r = 0; r < rounds; r++) {
+    for (let i = 0; i < 40 && (await focusedCell(page)) !== null; i++) {
+      await page.keyboard.press('ArrowLeft');
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(600);
+    entry.push(await timedKey(page, 'ArrowRight', `() => (${FOCUSED_CELL}) !== null`));
+    await page.waitForTimeout(120);
+    const walked = await walkGrid(page, 4);
+    walked.forEach((s, i) => after[i].push(s.ms));
+    await page.waitForTimeout(600);
+  }
+  const f = (ms: number[]) => `median ${median(ms).toFixed(1)}, max ${Math.max(...ms).toFixed(1)}`;
+  console.log(`into the grid (${rounds}): ${f(entry)}`);
+  after.forEach((ms, i) => console.log(`  step ${i + 1} after: ${f(ms)}`));
+  console.log(`  the four steps after: p95 ${percentile(after.flat(), 0.95).toFixed(1)}`);
+}
+
 async function main() {
   const steps = Number(process.env.STEPS ?? 48);
   const variants = process.env.A || process.env.B ? ['A', 'B'] : [''];
@@ -189,6 +212,21 @@ async function main() {
     }
     if (process.env.CHANGES) {
       await singleChanges(page, context);
+      return;
+    }
+    if (process.env.ENTRY) {
+      const rounds = Number(process.env.ENTRY);
+      if (!process.env.TRACE) return await entries(page, rounds);
+      const events = await traced(await context.newCDPSession(page), () => entries(page, rounds));
+      const p = framePhases(events);
+      p.span.forEach((span, i) => {
+        if (span < 5) return;
+        console.log(
+          `  key ${i}: ${Object.keys(p)
+            .map((k) => `${k} ${(p[k][i] ?? 0).toFixed(1)}`)
+            .join('  ')}`,
+        );
+      });
       return;
     }
     const all: { variant: string; key: string; ms: number }[] = [];

@@ -119,7 +119,7 @@ async function profiled<T>(page: Page, name: string, fn: () => Promise<T>): Prom
   return result;
 }
 
-async function timedKey(page: Page, key: string, done: string): Promise<number> {
+export async function timedKey(page: Page, key: string, done: string): Promise<number> {
   await page.evaluate(`window.__arm(${done})`);
   await page.keyboard.press(key);
   const ms = (await page.evaluate('window.__result')) as number;
@@ -131,8 +131,8 @@ const focused = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-testid') ?? null);
 
 /** The grid cell holding the grid's own focus (the screen's focus stays on its hidden entry meanwhile). */
-const FOCUSED_CELL = `document.querySelector('[data-testid^="epg-cell-"][data-focused="true"]')?.getAttribute('data-testid') ?? null`;
-const focusedCell = (page: Page) => page.evaluate(FOCUSED_CELL) as Promise<string | null>;
+export const FOCUSED_CELL = `document.querySelector('[data-testid^="epg-cell-"][data-focused="true"]')?.getAttribute('data-testid') ?? null`;
+export const focusedCell = (page: Page) => page.evaluate(FOCUSED_CELL) as Promise<string | null>;
 
 /**
  * The pause between two keys, the same for the app and the floor: the browser draws frames on

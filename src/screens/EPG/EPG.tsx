@@ -3,7 +3,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { ActivityIndicator, Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useTheme } from '@tellavo/theme';
-import { Loader, NATIVE_DRIVER } from '@tellavo/ui';
+import { Loader } from '@tellavo/ui';
 import { isTV } from '@/platform/device';
 import {
   FocusGroup,
@@ -28,6 +28,7 @@ import { DateButton, EPGComponent } from './EPGComponent';
 import { useSharedValues } from './useSharedValues';
 import { guideView, type GuideView } from './view';
 import { guideBack } from './backRule';
+import { slide, slideStyle } from './slide';
 
 const COLUMN = () => Ratio(160);
 
@@ -48,14 +49,12 @@ export function EPG({ focusContext }: { focusContext?: FocusContextValue }) {
   const opacity = useRef(new Animated.Value(isTV ? theme.screenOpacity : 1)).current;
   const offset = useRef(new Animated.Value(isTV ? HEADER_HEIGHT : 0)).current;
   const column = useRef(new Animated.Value(0)).current;
-  const timing = (value: Animated.Value, to: number) =>
-    Animated.timing(value, { toValue: to, duration: 300, useNativeDriver: NATIVE_DRIVER }).start();
 
   useEffect(
     () =>
       listenTopNavigationFocus(() => {
-        timing(opacity, theme.screenOpacity);
-        timing(offset, HEADER_HEIGHT);
+        slide(opacity, theme.screenOpacity);
+        slide(offset, HEADER_HEIGHT);
       }),
     // The animated values live as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -110,11 +109,18 @@ export function EPG({ focusContext }: { focusContext?: FocusContextValue }) {
 
   const guide = (
     <Animated.View
-      style={[styles.guideRow, !isTV && styles.phoneColumn, { transform: [{ translateY: offset }] }]}
+      style={[
+        styles.guideRow,
+        !isTV && styles.phoneColumn,
+        slideStyle,
+        { transform: [{ translateY: offset }] },
+      ]}
       testID="epg-guide-view"
     >
       {isTV ? (
-        <Animated.View style={[styles.column, { width: COLUMN(), transform: [{ translateX: column }] }]}>
+        <Animated.View
+          style={[styles.column, slideStyle, { width: COLUMN(), transform: [{ translateX: column }] }]}
+        >
           <Text
             style={[styles.title, { color: theme.defaultTextColor }]}
             numberOfLines={2}
@@ -212,8 +218,8 @@ export function EPG({ focusContext }: { focusContext?: FocusContextValue }) {
           size={gridSize}
           onNextDay={s.nextDay}
           focusContext={focusContext}
-          onEPGFocus={() => timing(column, -COLUMN())}
-          onEPGBlur={() => timing(column, 0)}
+          onEPGFocus={() => slide(column, -COLUMN())}
+          onEPGBlur={() => slide(column, 0)}
         />
       ) : (
         <FocusGroup focusKey="epg-empty-day" focusContext={focusContext} style={styles.emptyDay}>
@@ -232,11 +238,11 @@ export function EPG({ focusContext }: { focusContext?: FocusContextValue }) {
       testID="epg-screen"
       style={[styles.root, { backgroundColor: theme.primaryDarkColor, paddingTop: headerSpace }]}
       onFocus={() => {
-        timing(opacity, 1);
-        timing(offset, 0);
+        slide(opacity, 1);
+        slide(offset, 0);
       }}
     >
-      <Animated.View style={[styles.fill, { opacity }]}>
+      <Animated.View style={[styles.fill, slideStyle, { opacity }]}>
         {view === 'guide' ? guide : null}
         {view === 'updating' ? (
           <View style={styles.center} testID="epg-updating">

@@ -34,7 +34,7 @@ import type { Category } from '@/store/models';
 import { systemClock, type Clock } from '@/store/utils/localDays';
 import { useDataNormalizer } from './useDataNormalizer';
 import { decideCellPress, needsPin } from './cellPress';
-import { NATIVE_DRIVER } from '@tellavo/ui';
+import { slide as slideTo, slideStyle } from './slide';
 
 export function enableTVGuide(handle: TVGuideHandle | null | undefined): void {
   if (!handle) return;
@@ -137,8 +137,7 @@ export function EPGComponent({
   const [entry, setEntry] = useState<{ row: number; date: number } | null>(null);
   const look = useMemo(() => guideLook(theme, width, height), [theme, width, height]);
 
-  const animate = (to: number) =>
-    Animated.timing(slide, { toValue: to, duration: 300, useNativeDriver: NATIVE_DRIVER }).start();
+  const animate = (to: number) => slideTo(slide, to);
 
   const enable = () => {
     onEPGFocus?.();
@@ -217,7 +216,7 @@ export function EPGComponent({
   };
 
   return (
-    <Animated.View style={[styles.container, { height, transform: [{ translateX: slide }] }]}>
+    <Animated.View style={[styles.container, slideStyle, { height, transform: [{ translateX: slide }] }]}>
       <FocusGroup
         focusContext={focusContext}
         forbiddenDirections={['up', 'down', 'left', 'right']}
