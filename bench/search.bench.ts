@@ -211,14 +211,27 @@ async function browserPart(names: string[]): Promise<string[]> {
     // The on-screen keyboard has no "ä": the rare word is typed as "rzte".
     const words = ['zqxv', 'rzte', 'news'];
     const painted: Record<string, number[]> = {};
+    // The main thread's tasks over 50 ms from the last key to the results painted, per word.
+    const long: Record<string, number[]> = {};
+    await page.evaluate(() => {
+      const w = window as unknown as { __long: { start: number; ms: number }[] };
+      w.__long = [];
+      new PerformanceObserver((list) =>
+        w.__long.push(...list.getEntries().map((e) => ({ start: e.startTime, ms: e.duration }))),
+      ).observe({ type: 'longtask' });
+    });
     for (let round = 0; round < 3; round++)
       for (const query of words) {
         // Type all but the last key, then time from the last key to the results painted.
         for (const ch of query.slice(0, -1)) await page.getByTestId(`sym-${ch}`).click();
         const last = await page.getByTestId(`sym-${query.slice(-1)}`).elementHandle();
-        const ms = await page.evaluate(
+        const { ms, tasks } = await page.evaluate(
           ({ el, query, delay }) =>
-            new Promise<number>((resolve) => {
+            new Promise<{ ms: number; tasks: number[] }>((resolve) => {
+              const tasksSince = (t0: number) =>
+                (window as unknown as { __long: { start: number; ms: number }[] }).__long
+                  .filter((e) => e.start >= t0)
+                  .map((e) => e.ms);
               const done = () => {
                 const heading = document.querySelector('[data-testid="search-heading"]')?.textContent;
                 const busy = document.querySelector('[data-testid="search-grid-busy"]');
@@ -231,7 +244,11 @@ async function browserPart(names: string[]): Promise<string[]> {
               const afterPaint = () =>
                 requestAnimationFrame(() => {
                   const channel = new MessageChannel();
-                  channel.port1.onmessage = () => resolve(performance.now() - t);
+                  // The long tasks' entries come in a task after theirs: one more, then read.
+                  channel.port1.onmessage = () => {
+                    const ms = performance.now() - t;
+                    setTimeout(() => resolve({ ms, tasks: tasksSince(t) }), 0);
+                  };
                   channel.port2.postMessage(0);
                 });
               let t = 0;
@@ -253,6 +270,7 @@ async function browserPart(names: string[]): Promise<string[]> {
           { el: last, query, delay: SEARCH_DELAY_MS },
         );
         (painted[query] ??= []).push(ms - SEARCH_DELAY_MS);
+        (long[query] ??= []).push(...tasks);
         for (let i = 0; i < query.length; i++) await page.getByTestId('func-button-DEL').click();
         await page.waitForTimeout(SEARCH_DELAY_MS + 300);
       }
@@ -309,7 +327,8 @@ async function browserPart(names: string[]): Promise<string[]> {
       out.push(
         `Chromium, "${q}": last key to results painted ${f(ms)} ms after the ${SEARCH_DELAY_MS} ms delay (median of 3); ` +
           `floor ${f(floor)} ms (bare statements through the blocks ${f(bare.blocks[i], 2)} ms + a frame), ` +
-          `${f(ms / floor)}x; the scan's bare statements ${f(bare.scan[i], 2)} ms`,
+          `${f(ms / floor)}x; the scan's bare statements ${f(bare.scan[i], 2)} ms; ` +
+          `main-thread tasks over 50 ms: ${long[q].length} in 3 (longest ${f(Math.max(0, ...long[q]))} ms)`,
       );
     });
   } finally {
