@@ -19,3 +19,4 @@ export { BackgroundBlur } from './src/BackgroundBlur';
 export type { BackgroundBlurProps } from './src/BackgroundBlur';
 export { ProgressRing } from './src/ProgressRing';
 export { NATIVE_DRIVER } from './src/motion';
+export { useTimedValue } from './src/useTimedValue';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { DescriptionButton, NATIVE_DRIVER } from '@tellavo/ui';
+import { DescriptionButton, useTimedValue } from '@tellavo/ui';
 import { isTV } from '@tellavo/platform/device';
 import { emitZap, type ZapPayload } from '@tellavo/platform/events';
 import { FocusGroup, type FocusContextValue } from '@tellavo/platform/focus';
@@ -35,18 +35,12 @@ export interface MidControlsProps {
   focusContext?: FocusContextValue;
 }
 
+const FADE = { duration: 250, easing: Easing.ease };
+
 /** The middle band: zappers around rewind, play or pause, fast forward; it fades while seeking. */
 export function MidControls(props: MidControlsProps) {
   const { data, isSeeking, duration, areControlsShown } = usePlayerContext();
-  const opacity = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: isSeeking ? 0 : 1,
-      duration: 250,
-      easing: Easing.ease,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  }, [isSeeking, opacity]);
+  const opacity = useTimedValue(isSeeking ? 0 : 1, FADE);
   const known = duration > 0;
   return (
     <Animated.View style={[styles.band, { opacity }]} pointerEvents="box-none">

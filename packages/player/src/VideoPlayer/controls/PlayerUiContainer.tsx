@@ -31,7 +31,7 @@ import { addBackHandler } from '@tellavo/platform/back';
 import { getBrightness, setBrightness } from '@tellavo/platform/brightness';
 import { isFocusWithin, setFocus, type FocusContextValue } from '@tellavo/platform/focus';
 import { getVolume, setVolume } from '@tellavo/platform/volume';
-import { BackgroundBlur, NATIVE_DRIVER } from '@tellavo/ui';
+import { BackgroundBlur, useTimedValue } from '@tellavo/ui';
 import { useScreenDimensions } from '@tellavo/theme';
 import { BRIGHTNESS_KEY } from './usePlayerBrightness';
 import { usePlayerContext, type PlayerCallbacks } from '../PlayerContext';
@@ -47,6 +47,7 @@ import type { ButtonEvents, ChannelChange } from './types';
 import { useTvRemoteHandler } from './useTvRemoteHandler';
 
 export const CONTROLS_FADE_MS = 250;
+const FADE = { duration: CONTROLS_FADE_MS, easing: Easing.ease };
 const LIST_MENU_GROUPS = ['player-list-menu', 'categoryList', 'channelList', 'epgList'];
 
 export interface PlayerUiContainerProps {
@@ -66,7 +67,6 @@ export function PlayerUiContainer(props: PlayerUiContainerProps) {
   const { areControlsShown, isListMenuDisplayed, isLocked, data } = ctx;
   const [isInfoOverlayShown, setIsInfoOverlayShown] = useState(false);
   const [pill, setPill] = useState(false);
-  const opacity = useRef(new Animated.Value(1)).current;
   const { dimensions } = useScreenDimensions();
 
   useTvRemoteHandler(isInfoOverlayShown, props.isShowlessZappingEnabled, setIsInfoOverlayShown);
@@ -103,14 +103,7 @@ export function PlayerUiContainer(props: PlayerUiContainerProps) {
 
   // Fade with the controls; the info overlay keeps the layer opaque.
   const visible = areControlsShown || isInfoOverlayShown;
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: CONTROLS_FADE_MS,
-      easing: Easing.ease,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  }, [visible, opacity]);
+  const opacity = useTimedValue(visible ? 1 : 0, FADE);
 
   // Shown on arrival and whenever the info overlay closes.
   useEffect(() => {
