@@ -18,45 +18,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { median, runTool, startApp } from './browser';
 import { enterGrid, floor, FOCUSED_CELL, focusedCell, openGuide, timedKey, walkGrid } from './guideScreen';
 import { percentile } from './paint';
-import type { TraceEvent } from './sourceMaps';
-import { PHASES, traced } from './trace';
-
-/** Further events summed by the probe: timers, collections and every task on the main thread. */
-const EXTRA_PHASES: Record<string, string> = {
-  TimerFire: 'timer',
-  MinorGC: 'gc',
-  MajorGC: 'gc',
-  RunTask: 'busy',
-};
-const COLUMNS = [...new Set([...Object.values(PHASES), ...Object.values(EXTRA_PHASES)])];
-
-/**
- * Per key press in the trace (or per event of `starts`): the main thread's phases from its key
- * event to the frame's commit.
- */
-function framePhases(events: TraceEvent[], starts?: TraceEvent[]): Record<string, number[]> {
-  const keys = starts ?? events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown');
-  const main = keys[0];
-  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const out: Record<string, number[]> = { span: [] };
-  for (const k of COLUMNS) out[k] = [];
-  for (const key of keys) {
-    const commit = onMain.find((e) => e.name === 'Commit' && e.ts > key.ts);
-    if (!commit) continue;
-    const end = commit.ts + (commit.dur ?? 0);
-    const sums: Record<string, number> = {};
-    for (const e of onMain) {
-      const phase = PHASES[e.name] ?? EXTRA_PHASES[e.name];
-      if (!phase || e.ts < key.ts || e.ts > end) continue;
-      // The key's own event is its handler; other events in the frame are the page's.
-      if (phase === 'event' && e !== key && !starts) continue;
-      sums[phase] = (sums[phase] ?? 0) + (e.dur ?? 0) / 1000;
-    }
-    out.span.push((end - key.ts) / 1000);
-    for (const k of COLUMNS) out[k].push(sums[k] ?? 0);
-  }
-  return out;
-}
+import { framePhases, traced } from './trace';
 
 /** Page code run in a frame for each single change (`i` counts them; odd ones undo). */
 const RING = `[...document.querySelectorAll('[data-testid$="-focus-live"],[data-testid$="-focus-plain"]')].find((e) => Number(e.style.opacity) > 0.5)`;

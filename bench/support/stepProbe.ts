@@ -7,17 +7,48 @@
  * why each is one. A and B (page code) compare two variants in one page: the walks take turns
  * (WALKS 8 then), each variant's code run before its walk, so that the machine's changing load
  * weighs on both alike (runs of two builds differ by 0.3-0.6x of the floor from one to the next);
- * the figures are printed per variant.
+ * the figures are printed per variant. TOPBAR=n walks nothing and times n comings back from the top
+ * bar (the step down from it, then the four steps after it into the grid, as quick as the walks');
+ * with TRACE=1 also each slow key's main-thread phases.
  * Run: DIST_DIR=... npx tsx bench/support/stepProbe.ts
  */
+import type { Page } from '@playwright/test';
 import { gridOver } from '../browsing.bench';
 import { median, startApp } from './browser';
 import { FOCUS_MOVED, focusedId, frameFloor, installPaintProbe, keyToPaint, percentile } from './paint';
+import { framePhases, traced } from './trace';
 
 const HANDLER = `(() => {
   window.__handler = [];
   addEventListener('keydown', () => { window.__keyStart = performance.now(); }, true);
 })();`;
+
+/**
+ * Comings back from the top bar, key to painted frame: the step down (onto the category column)
+ * and the four after it (into the grid and on).
+ */
+async function fromTopBar(page: Page, rounds: number) {
+  const into: number[] = [];
+  const after: number[][] = [[], [], [], []];
+  const keys = ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
+  for (let r = 0; r < rounds; r++) {
+    for (let i = 0; i < 12 && !String(await focusedId(page)).startsWith('topNav-'); i++) {
+      await page.keyboard.press('ArrowUp');
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(700);
+    into.push((await keyToPaint(page, 'ArrowDown', FOCUS_MOVED, await focusedId(page))).painted);
+    for (const [i, key] of keys.entries()) {
+      await page.waitForTimeout(120);
+      after[i].push((await keyToPaint(page, key, FOCUS_MOVED, await focusedId(page))).painted);
+    }
+    await page.waitForTimeout(700);
+  }
+  const f = (ms: number[]) => `median ${median(ms).toFixed(1)}, max ${Math.max(...ms).toFixed(1)}`;
+  console.log(`down from the top bar (${rounds}): ${f(into)}`);
+  after.forEach((ms, i) => console.log(`  step ${i + 1} after (${keys[i]}): ${f(ms)}`));
+  console.log(`  the four steps after: p95 ${percentile(after.flat(), 0.95).toFixed(1)}`);
+}
 
 async function main() {
   const total = Number(process.env.TOTAL ?? 25_000);
@@ -65,6 +96,25 @@ async function main() {
       await cdp.detach();
     }
     if (process.env.PRE) await page.evaluate((src) => new Function(src)(), process.env.PRE);
+    if (process.env.TOPBAR) {
+      const rounds = Number(process.env.TOPBAR);
+      if (!process.env.TRACE) await fromTopBar(page, rounds);
+      else {
+        // TRACE=1: each key's main-thread phases from its event to its frame's commit.
+        const events = await traced(await context.newCDPSession(page), () => fromTopBar(page, rounds));
+        const p = framePhases(events);
+        p.span.forEach((span, i) => {
+          if (span < 5) return;
+          console.log(
+            `  key ${i}: ${Object.keys(p)
+              .map((k) => `${k} ${(p[k][i] ?? 0).toFixed(1)}`)
+              .join('  ')}`,
+          );
+        });
+      }
+      await context.close();
+      return;
+    }
     const keys = ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowLeft', 'ArrowDown'];
     const all: { variant: string; key: string; painted: number; settled: number }[] = [];
     for (let w = 0; w < walks; w++) {
