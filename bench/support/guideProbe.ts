@@ -18,7 +18,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { median, runTool, startApp } from './browser';
 import { enterGrid, floor, FOCUSED_CELL, focusedCell, openGuide, timedKey, walkGrid } from './guideScreen';
 import { percentile } from './paint';
-import { framePhases, traced } from './trace';
+import { framePhases, slowKeyLines, traced } from './trace';
 
 /** Page code run in a frame for each single change (`i` counts them; odd ones undo). */
 const RING = `[...document.querySelectorAll('[data-testid$="-focus-live"],[data-testid$="-focus-plain"]')].find((e) => Number(e.style.opacity) > 0.5)`;
@@ -180,15 +180,7 @@ async function main() {
       const rounds = Number(process.env.ENTRY);
       if (!process.env.TRACE) return await entries(page, rounds);
       const events = await traced(await context.newCDPSession(page), () => entries(page, rounds));
-      const p = framePhases(events);
-      p.span.forEach((span, i) => {
-        if (span < 5) return;
-        console.log(
-          `  key ${i}: ${Object.keys(p)
-            .map((k) => `${k} ${(p[k][i] ?? 0).toFixed(1)}`)
-            .join('  ')}`,
-        );
-      });
+      for (const line of slowKeyLines(framePhases(events), 5)) console.log(line);
       return;
     }
     const all: { variant: string; key: string; ms: number }[] = [];
@@ -218,12 +210,7 @@ async function main() {
             `${process.env.TRACE_FILE}-${w}.json`,
             JSON.stringify(events),
           );
-        const p = phases[w];
-        p.span.forEach((span, i) => {
-          if (span < 10) return;
-          const cols = Object.keys(p).map((k) => `${k} ${(p[k][i] ?? 0).toFixed(1)}`);
-          console.log(`  slow key ${i}: ${cols.join('  ')}`);
-        });
+        for (const line of slowKeyLines(phases[w], 10, 'slow key')) console.log(line);
       } else walked = await walk();
       const count = (key: string) => walked.filter((s) => s.key === key).length;
       back = count('ArrowRight') - count('ArrowLeft');

@@ -16,7 +16,7 @@ import type { Page } from '@playwright/test';
 import { gridOver } from '../browsing.bench';
 import { median, startApp } from './browser';
 import { FOCUS_MOVED, focusedId, frameFloor, installPaintProbe, keyToPaint, percentile } from './paint';
-import { framePhases, traced } from './trace';
+import { framePhases, slowKeyLines, traced } from './trace';
 
 const HANDLER = `(() => {
   window.__handler = [];
@@ -102,15 +102,7 @@ async function main() {
       else {
         // TRACE=1: each key's main-thread phases from its event to its frame's commit.
         const events = await traced(await context.newCDPSession(page), () => fromTopBar(page, rounds));
-        const p = framePhases(events);
-        p.span.forEach((span, i) => {
-          if (span < 5) return;
-          console.log(
-            `  key ${i}: ${Object.keys(p)
-              .map((k) => `${k} ${(p[k][i] ?? 0).toFixed(1)}`)
-              .join('  ')}`,
-          );
-        });
+        for (const line of slowKeyLines(framePhases(events), 5)) console.log(line);
       }
       await context.close();
       return;

@@ -88,3 +88,16 @@ export function framePhases(events: TraceEvent[], starts?: TraceEvent[]): Record
   }
   return out;
 }
+
+/** One line per key whose span (key to its frame's commit) is `minMs` or more: its phases. */
+export function slowKeyLines(phases: Record<string, number[]>, minMs: number, label = 'key'): string[] {
+  return phases.span.flatMap((span, i) =>
+    span < minMs
+      ? []
+      : [
+          `  ${label} ${i}: ${Object.keys(phases)
+            .map((k) => `${k} ${(phases[k][i] ?? 0).toFixed(1)}`)
+            .join('  ')}`,
+        ],
+  );
+}
