@@ -52,14 +52,14 @@ export const PHASES: Record<string, string> = {
   FireAnimationFrame: 'raf',
 };
 
-/** Further events summed by the probe: timers, collections and every task on the main thread. */
+/** Further events the probes sum: timers, collections and every task on the main thread. */
 const EXTRA_PHASES: Record<string, string> = {
   TimerFire: 'timer',
   MinorGC: 'gc',
   MajorGC: 'gc',
   RunTask: 'busy',
 };
-export const COLUMNS = [...new Set([...Object.values(PHASES), ...Object.values(EXTRA_PHASES)])];
+const COLUMNS = [...new Set([...Object.values(PHASES), ...Object.values(EXTRA_PHASES)])];
 
 /**
  * Per key press in the trace (or per event of `starts`): the main thread's phases from its key
