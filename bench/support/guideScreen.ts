@@ -217,6 +217,10 @@ export async function openGuide(
     });
   await page.waitForTimeout(1000);
   if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-grid.png` });
+  // A remote has no pointer: the one the click on the hub left over the screen is parked in the
+  // page's corner, off the grid. Left over the grid, each step that moves the grid under it has
+  // the browser tell the cells of the pointer leaving and entering them, which no remote causes.
+  await page.mouse.move(0, 0);
   await page.keyboard.press('ArrowDown');
   for (let i = 0; i < 20 && (await focused(page)) !== 'date-button'; i++) await page.waitForTimeout(100);
   if ((await focused(page)) !== 'date-button')

@@ -18,8 +18,8 @@ import {
   Text,
   View,
   type ImageSourcePropType,
+  type ViewStyle,
 } from 'react-native';
-import { holdAsMoving } from '@tellavo/ui';
 import { formatClock } from '@/i18n/dates';
 import { listenRemote } from '@/platform/focus';
 import { nextTask } from '@/platform/tasks';
@@ -89,20 +89,49 @@ export function formatTime(seconds: number, format: TimeFormat): string {
 }
 
 const PARKED: FocusPos = { row: -1, cell: -1 };
-/** The layers given their held animation (see holdAsMoving). */
-const heldLayers = new WeakSet<HTMLElement>();
+
+/** A layer's place (web): the paused animation that holds its transform, and the transform it holds. */
+interface Place {
+  anim: Animation;
+  transform: string;
+}
+const places = new WeakMap<HTMLElement, Place>();
 
 /**
- * Writes a layer's transform when it differs: written again unchanged, it still has the browser
- * restyle the layer and walk it in the frame.
+ * Puts a moving layer at a transform (web). The place is held by a paused animation of the
+ * layer's transform, whose keyframes a step sets, rather than written on the element's style.
+ * A change of an element's style during a key's work has the browser (Chromium's attribution of
+ * paints to interactions) walk the element's whole subtree in the frame's pre-paint, some thousand
+ * nodes for the grid's rows: half a millisecond of a 2 ms step. An animation's new keyframes
+ * change no element. While the layer has a transform animation, the browser also takes any move
+ * of it as one of the compositor's: a new transform goes straight to the layer, where a move of a
+ * layer with none rebuilds the page's whole list of layers in the frame.
  */
 function moveLayer(el: HTMLElement | null, transform: string): void {
-  // The string written is kept: the browser reads a fraction of a pixel back rounded.
-  if (!el || written.get(el) === transform) return;
-  written.set(el, transform);
-  el.style.transform = transform;
+  if (!el) return;
+  const place = places.get(el);
+  // The string set is kept: the browser reads a fraction of a pixel back rounded.
+  if (place?.transform === transform) return;
+  const frames = [{ transform }, { transform }];
+  if (place) {
+    (place.anim.effect as KeyframeEffect | null)?.setKeyframes(frames);
+    place.transform = transform;
+    return;
+  }
+  if (typeof el.animate !== 'function') {
+    el.style.transform = transform;
+    return;
+  }
+  const anim = el.animate(frames, { duration: 1000, fill: 'both' });
+  anim.pause();
+  places.set(el, { anim, transform });
 }
-const written = new WeakMap<HTMLElement, string>();
+
+/**
+ * A moving layer's place as its style: on the web none, where `moveLayer` places it once the
+ * commit is laid out (a render's change of its style would be one more change of the element).
+ */
+const layerPlace = (transform: NonNullable<ViewStyle['transform']>) => (DOM_MARK ? null : { transform });
 const noSubscription = () => () => {};
 
 /** The rows [rowFrom, rowTo) and the stretch of the day [from, to) (seconds) drawn, for one start. */
@@ -456,19 +485,6 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const hoursLayer = useRef<HTMLElement | null>(null);
   const nowLayer = useRef<HTMLElement | null>(null);
   const facesLayer = useRef<HTMLElement | null>(null);
-  const movingLayers = [channelLayer, gridLayer, facesLayer, hoursLayer, nowLayer];
-  // Every moving layer holds a transform animation that never starts (see holdAsMoving): a step's
-  // move of it then goes straight to the compositor.
-  useLayoutEffect(() => {
-    if (!DOM_MARK) return;
-    for (const layer of movingLayers) {
-      const el = layer.current;
-      if (el && !heldLayers.has(el)) {
-        heldLayers.add(el);
-        holdAsMoving(el as never);
-      }
-    }
-  });
   const follow = useRef<{ timer: ReturnType<typeof setTimeout> | null; queued: boolean }>({
     timer: null,
     queued: false,
@@ -486,8 +502,6 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   // After a commit the layers stand where the state has them (unless a step has moved them since).
   useLayoutEffect(() => {
     follow.current.queued = false;
-    // The render may have written the layers' transforms itself.
-    for (const layer of movingLayers) if (layer.current) written.delete(layer.current);
     if (DOM_MARK && moved.current === null) placeLayers(firstRow, viewStart);
   });
   // Web: a commit lays out the page, after which the browser looks again for what lies under the
@@ -673,12 +687,10 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const use = covers ? held : want;
   const shown = data.slice(use.rowFrom, use.rowTo);
   // Where the rows' layer stands, and the faces' layer with it.
-  const rowsPlace = {
-    transform: [
-      { translateX: -(viewStart - dayStart) * PX_PER_SECOND },
-      { translateY: -firstRow * rowStride },
-    ],
-  };
+  const rowsPlace = layerPlace([
+    { translateX: -(viewStart - dayStart) * PX_PER_SECOND },
+    { translateY: -firstRow * rowStride },
+  ]);
   useLayoutEffect(() => commitDrawn(use, want));
 
   return (
@@ -714,7 +726,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
           {/* The line stands at its time in the day; the layer moves with the grid's hours. */}
           <View
             ref={nowLayer as never}
-            style={[styles.layer, { transform: [{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }] }]}
+            style={[styles.layer, layerPlace([{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }])]}
           >
             <View
               testID={`${testID}-now`}
@@ -738,7 +750,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         <View style={[styles.clip, { width: channelWidth, height: bodyHeight }]}>
           <View
             ref={channelLayer as never}
-            style={[styles.layer, { transform: [{ translateY: -firstRow * rowStride }] }]}
+            style={[styles.layer, layerPlace([{ translateY: -firstRow * rowStride }])]}
           >
             {shown.map((row, i) => (
               <ChannelCell
@@ -874,7 +886,7 @@ const Timeline = memo(function Timeline({
       <View style={[styles.clip, { width: gridWidth }]} testID={testID}>
         <View
           ref={layerRef as never}
-          style={[styles.layer, { transform: [{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }] }]}
+          style={[styles.layer, layerPlace([{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }])]}
         >
           {ticks.map((h) => (
             <Text
