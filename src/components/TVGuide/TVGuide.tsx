@@ -499,10 +499,11 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     moveLayer(hoursLayer.current, x);
     moveLayer(nowLayer.current, x);
   };
-  // After a commit the layers stand where the state has them (unless a step has moved them since).
+  // After a commit the layers stand where the state has them, or where a step has moved them since
+  // (a layer the commit mounted, such as the line of the hour when the day comes in, joins them).
   useLayoutEffect(() => {
     follow.current.queued = false;
-    if (DOM_MARK && moved.current === null) placeLayers(firstRow, viewStart);
+    if (DOM_MARK) placeLayers(moved.current?.row ?? firstRow, moved.current?.view ?? viewStart);
   });
   // Web: a commit lays out the page, after which the browser looks again for what lies under the
   // pointer, at the start of the next frame it draws. With no frame asked for, that is the next
