@@ -29,6 +29,20 @@ async function importPlaylist(page: Page, url: string, guide = true) {
   if (guide) await expectGuideLoaded(page);
 }
 
+/** The colour the screen shows at a point of the page, as the browser writes a colour ("rgb(r, g, b)"). */
+async function pixelAt(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(1, 1);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+    return `rgb(${r}, ${g}, ${b})`;
+  }, png.toString('base64'));
+}
+
 /** The grid cell holding the grid's own focus, as "row-cell". */
 const focusedCell = (page: Page) =>
   page.evaluate(
@@ -80,6 +94,23 @@ test.describe('guide on TV', () => {
     const start = (await focusedCell(page))!;
     await expect(page.getByTestId(`epg-cell-${start}`)).toHaveAttribute('data-live', 'true');
     await shot(page, 'tv-guide-entered');
+    // The line of the hour shows between the rows: in the gap above the second row's cells, where
+    // the line crosses it, the screen has the colour of the programmes on air (once the grid has
+    // slid into place).
+    const nowLine = page.getByTestId('tv-guide-now');
+    await expect
+      .poll(async () => {
+        const before = JSON.stringify(await nowLine.boundingBox());
+        await page.waitForTimeout(100);
+        return JSON.stringify(await nowLine.boundingBox()) === before;
+      })
+      .toBe(true);
+    const line = (await nowLine.boundingBox())!;
+    const nextRow = (await page.locator('[data-testid^="epg-cell-1-"]').first().boundingBox())!;
+    const onAir = page.locator('[data-testid^="epg-cell-1-"][data-live="true"]');
+    expect(await pixelAt(page, Math.floor(line.x + line.width / 2), Math.floor(nextRow.y) - 2)).toBe(
+      await onAir.evaluate((e) => getComputedStyle(e).backgroundColor),
+    );
     if (shots) {
       await page.setViewportSize({ width: 960, height: 540 });
       await page.waitForTimeout(400);

@@ -694,6 +694,41 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   ]);
   useLayoutEffect(() => commitDrawn(use, want));
 
+  // The line of the hour, on a layer that moves with the grid's hours. On a device it stands under
+  // the rows and shows between their cells; on the web, where the rows are opaque bands, it stands
+  // over them and is drawn in the gaps between the rows alone, so that it crosses no cell's text.
+  const nowView =
+    now >= dayStart && now < dayEnd ? (
+      <View
+        ref={nowLayer as never}
+        pointerEvents="none"
+        style={[
+          OPAQUE_ROWS && styles.nowLayer,
+          styles.layer,
+          layerPlace([{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }]),
+        ]}
+      >
+        <View
+          testID={`${testID}-now`}
+          style={[
+            styles.nowLine,
+            {
+              // On a whole pixel: the line stands still while a step moves the focus (a line
+              // moved by a fraction of a pixel has the browser sort the grid's layers again).
+              left: Math.round((now - dayStart) * PX_PER_SECOND),
+              height: bodyHeight,
+            },
+            OPAQUE_ROWS
+              ? ({
+                  // The rows move by whole rows, so their gaps stay where the pattern has them.
+                  backgroundImage: `repeating-linear-gradient(to bottom, ${look.liveCell.backgroundColor} 0 ${ROW_GAP}px, transparent ${ROW_GAP}px ${rowStride}px)`,
+                } as object)
+              : { backgroundColor: look.liveCell.backgroundColor },
+          ]}
+        />
+      </View>
+    ) : null;
+
   return (
     <View
       testID={testID}
@@ -719,32 +754,14 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
         timeFormat={timeFormat}
         layerRef={hoursLayer}
       />
-      {now >= dayStart && now < dayEnd ? (
+      {OPAQUE_ROWS || !nowView ? null : (
         <View
           pointerEvents="none"
           style={[styles.nowClip, { left: channelWidth, width: gridWidth, height: bodyHeight }]}
         >
-          {/* The line stands at its time in the day; the layer moves with the grid's hours. */}
-          <View
-            ref={nowLayer as never}
-            style={[styles.layer, layerPlace([{ translateX: -(viewStart - dayStart) * PX_PER_SECOND }])]}
-          >
-            <View
-              testID={`${testID}-now`}
-              style={[
-                styles.nowLine,
-                {
-                  // On a whole pixel: the line stands still while a step moves the focus (a line
-                  // moved by a fraction of a pixel has the browser sort the grid's layers again).
-                  left: Math.round((now - dayStart) * PX_PER_SECOND),
-                  height: bodyHeight,
-                  backgroundColor: look.liveCell.backgroundColor,
-                },
-              ]}
-            />
-          </View>
+          {nowView}
         </View>
-      ) : null}
+      )}
       <View style={styles.body}>
         {/* Rows stand at their own place in the whole list; scrolling moves the layer holding them,
             so a step down draws the row coming in and leaves the others where they are. */}
@@ -784,6 +801,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
               />
             ))}
           </View>
+          {OPAQUE_ROWS ? nowView : null}
           {DOM_MARK ? (
             <View
               ref={facesLayer as never}
@@ -1192,6 +1210,7 @@ const styles = StyleSheet.create({
   body: { flexDirection: 'row' },
   catchup: { position: 'absolute', right: 3, bottom: 3, width: 16, height: 16 },
   nowClip: { position: 'absolute', top: TIMELINE_HEIGHT, ...clip },
+  nowLayer: { position: 'absolute', top: 0, left: 0 },
   nowLine: { position: 'absolute', top: 0, width: 2 },
   faces: { position: 'absolute', top: 0, left: 0, ...({ willChange: 'transform' } as object) },
   // Placed, sized and shown by the mark (inline styles over these).
