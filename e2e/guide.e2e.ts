@@ -43,6 +43,17 @@ async function pixelAt(page: Page, x: number, y: number): Promise<string> {
   }, png.toString('base64'));
 }
 
+/** Waits until what `read` tells stays the same for 100 ms (the screen's slides take 300 ms). */
+async function untilStill(page: Page, read: () => Promise<unknown>) {
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await read());
+      await page.waitForTimeout(100);
+      return JSON.stringify(await read()) === before;
+    })
+    .toBe(true);
+}
+
 /** The grid cell holding the grid's own focus, as "row-cell". */
 const focusedCell = (page: Page) =>
   page.evaluate(
@@ -98,13 +109,7 @@ test.describe('guide on TV', () => {
     // the line crosses it, the screen has the colour of the programmes on air (once the grid has
     // slid into place).
     const nowLine = page.getByTestId('tv-guide-now');
-    await expect
-      .poll(async () => {
-        const before = JSON.stringify(await nowLine.boundingBox());
-        await page.waitForTimeout(100);
-        return JSON.stringify(await nowLine.boundingBox()) === before;
-      })
-      .toBe(true);
+    await untilStill(page, () => nowLine.boundingBox());
     const line = (await nowLine.boundingBox())!;
     const nextRow = (await page.locator('[data-testid^="epg-cell-1-"]').first().boundingBox())!;
     const onAir = page.locator('[data-testid^="epg-cell-1-"][data-live="true"]');
@@ -195,13 +200,7 @@ test.describe('guide on TV', () => {
       };
     };
     // The steps above may come quicker than the screen's 300 ms slide as the grid takes the focus.
-    await expect
-      .poll(async () => {
-        const before = (await inWindow()).at;
-        await page.waitForTimeout(100);
-        return (await inWindow()).at.join() === before.join();
-      })
-      .toBe(true);
+    await untilStill(page, async () => (await inWindow()).at);
     for (const key of ['ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowUp']) {
       await page.keyboard.press(key);
       const now = await inWindow();
