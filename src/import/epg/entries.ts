@@ -3,10 +3,8 @@ import type { EPGEntry, EPGProgram } from './types';
 
 export const INVALID_DATA = 'Invalid data';
 
-/** Reads a chunk's `data` text; entries without an id or a programme list are left out. */
-export function parseChunkEntries(data: unknown): EPGEntry[] {
-  if (typeof data !== 'string') throw new Error(INVALID_DATA);
-  const parsed: unknown = JSON.parse(data);
+/** The entries of a chunk's parsed `data`; entries without an id or a programme list are left out. */
+export function chunkEntries(parsed: unknown): EPGEntry[] {
   if (!Array.isArray(parsed)) throw new Error(INVALID_DATA);
   const entries: EPGEntry[] = [];
   for (const item of parsed as unknown[]) {

@@ -10,8 +10,11 @@ import {
   type PlaylistItem,
 } from '../m3u';
 import {
+  chunkDataSize,
+  chunkItems,
   fetchParserStatus,
   fetchSource,
+  hasChunkData,
   pollUntilFinished,
   type ParsedChunk,
   type ParserStatus,
@@ -384,9 +387,9 @@ export class M3UWorkerClass extends AbstractWorker {
     const chunk: ParsedChunk = await take();
     token.throwIfOver();
     // Room for the chunk's rows, for a playlist whose size was not told (none when there is).
-    if (typeof chunk?.data === 'string') reserveRoom(chunk.data.length * 2);
+    if (hasChunkData(chunk)) reserveRoom(chunkDataSize(chunk) * 2);
     this.dataChunkType = convertToDBTableName(chunk?.type);
-    const items: unknown = JSON.parse(chunk?.data as string);
+    const items: unknown = chunkItems(chunk);
     if (!Array.isArray(items)) throw new Error(INVALID_DATA);
     return items.filter((i): i is ImportItem => typeof i === 'object' && i !== null);
   }

@@ -13,4 +13,5 @@ export {
   PARSER_UNKNOWN_STATUS_MESSAGE,
 } from './poll';
 export type { PollOptions } from './poll';
+export { chunkDataSize, chunkItems, hasChunkData } from './chunkBody';
 export type { ParserStatus, ParsedChunk, ParserJob, ParserKind } from './types';
