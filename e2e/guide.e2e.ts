@@ -10,6 +10,7 @@ import {
   typeM3U,
 } from './support/app';
 import { localAddress } from '../src/store/constants/ports';
+import { pixelAt } from './support/pixels';
 import { sampleChannels, sampleGroupOf } from '../services/samples';
 
 // The guide screen on the sample source of `npm start` and its guide (programmes around now).
@@ -27,20 +28,6 @@ async function importPlaylist(page: Page, url: string, guide = true) {
   await submitForm(page, 'phone');
   await expectHome(page, 'phone');
   if (guide) await expectGuideLoaded(page);
-}
-
-/** The colour the screen shows at a point of the page, as the browser writes a colour ("rgb(r, g, b)"). */
-async function pixelAt(page: Page, x: number, y: number): Promise<string> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(1, 1);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
-    return `rgb(${r}, ${g}, ${b})`;
-  }, png.toString('base64'));
 }
 
 /** Waits until what `read` tells stays the same for 100 ms (the screen's slides take 300 ms). */

@@ -9,6 +9,7 @@ import {
   XTREAM_URL,
 } from './support/app';
 import { openPane } from './support/settings';
+import { lumaRange } from './support/pixels';
 
 // Layout faults that a contrast or name check cannot see: text running off the screen, a pill
 // outside its focus ring, a caption under a picture's icon.
@@ -69,6 +70,36 @@ test.describe('readable layouts', () => {
     const caption = (await shown(page, 'hub-link-LiveTV').getByText('Live TV').boundingBox())!;
     // The pictures draw their icon across the middle third of the tile.
     expect(caption.y).toBeGreaterThanOrEqual(tile.y + (tile.height * 2) / 3 - 2);
+  });
+
+  test('light theme: a white word-mark keeps a dark edge, on the hub and on the film page', async ({
+    page,
+  }) => {
+    // The artwork service's word-marks are white, as most are, drawn for dark screens.
+    await page.addInitScript(() => localStorage.setItem('currentTheme', 'light'));
+    await openApp(page, 'tv');
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await typeXtream(page, 'tv', demo);
+    await submitForm(page, 'tv');
+    await expectHome(page, 'tv');
+    await waitForSave(page);
+    const edged = async (id: string) => {
+      const mark = shown(page, id).first();
+      await expect(mark).toBeVisible({ timeout: 20_000 });
+      // White letters drawn, and beside them something a good deal darker than the pale screen.
+      await expect
+        .poll(
+          async () => {
+            const { lightest, darkest } = await lumaRange(page, (await mark.boundingBox())!);
+            return lightest > 235 && darkest < 110 ? 'edged' : `lightest ${lightest}, darkest ${darkest}`;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe('edged');
+    };
+    await edged('hero-logo-0');
+    await page.goto(`/?device=tv&intent=${encodeURIComponent(JSON.stringify({ movieId: '1' }))}`);
+    await edged('details-logo');
   });
 
   test('phone film page: the Watch pill takes its line, inside its ring', async ({ page }) => {

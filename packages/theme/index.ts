@@ -12,3 +12,4 @@ export {
 } from './layout';
 export type { ScreenDimensions } from './layout';
 export { contrastRatio } from './src/contrast';
+export { wordMarkHalo } from './src/artwork';

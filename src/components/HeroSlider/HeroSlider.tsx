@@ -12,7 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useTheme } from '@tellavo/theme';
+import { useTheme, wordMarkHalo } from '@tellavo/theme';
 import { DescriptionButton, LinearGradient } from '@tellavo/ui';
 import { isTablet, isTV } from '@/platform/device';
 import { FocusGroup } from '@/platform/focus';
@@ -53,7 +53,7 @@ export function HeroSlider<T extends HeroTitle>({
   watchNowKey = 'screens.EPGScreen.watchNow',
 }: HeroSliderProps<T>) {
   const { t } = useTranslation();
-  const { theme } = useTheme();
+  const { theme, currentTheme } = useTheme();
   const { width, height } = useWindowDimensions();
   const strip = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(initialIndex);
@@ -157,15 +157,19 @@ export function HeroSlider<T extends HeroTitle>({
                 ) : null}
                 <View style={isTV ? styles.tvBlock : [styles.mobileBlock, isTablet && { maxWidth: '50%' }]}>
                   {title.logo_url ? (
-                    <Image
-                      testID={`hero-logo-${i}`}
-                      source={{ uri: title.logo_url }}
-                      resizeMode="contain"
+                    <View
                       style={[
-                        isTV ? { width: Ratio(300), height: Ratio(150) } : { width: 250, height: 120 },
                         { marginBottom: 12, alignSelf: isTV || isTablet ? 'flex-start' : 'center' },
+                        wordMarkHalo(currentTheme),
                       ]}
-                    />
+                    >
+                      <Image
+                        testID={`hero-logo-${i}`}
+                        source={{ uri: title.logo_url }}
+                        resizeMode="contain"
+                        style={isTV ? { width: Ratio(300), height: Ratio(150) } : { width: 250, height: 120 }}
+                      />
+                    </View>
                   ) : null}
                   <Text
                     numberOfLines={3}

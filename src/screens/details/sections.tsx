@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useTheme } from '@tellavo/theme';
+import { useTheme, wordMarkHalo } from '@tellavo/theme';
 import { DescriptionButton, LinearGradient, Tile } from '@tellavo/ui';
 import type { LayoutChangeEvent } from 'react-native';
 import { isTV } from '@/platform/device';
@@ -352,20 +352,22 @@ export function TitleOrLogo({
   fontSize: number;
   onTitleLayout?: (e: LayoutChangeEvent) => void;
 }) {
-  const { theme } = useTheme();
+  const { theme, currentTheme } = useTheme();
   const [failed, setFailed] = useState(false);
   if (showLogo && logoUrl && !failed)
     return (
-      <Image
-        testID="details-logo"
-        source={{ uri: logoUrl }}
-        style={logoSize}
-        resizeMode="contain"
-        onError={() => {
-          setFailed(true);
-          onLogoFailed();
-        }}
-      />
+      <View style={wordMarkHalo(currentTheme)}>
+        <Image
+          testID="details-logo"
+          source={{ uri: logoUrl }}
+          style={logoSize}
+          resizeMode="contain"
+          onError={() => {
+            setFailed(true);
+            onLogoFailed();
+          }}
+        />
+      </View>
     );
   return (
     <Text
