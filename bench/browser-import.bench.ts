@@ -2,8 +2,9 @@
  * Imports through the interface in headless Chromium, as a viewer would: the web build, the M3U
  * entry screen, the stand-ins (started here; a web build is made in $TMPDIR/bench-dist when
  * DIST_DIR names none). A playlist under 5 MB takes the device road; provider-like playlists of
- * 25k, 100k, 250k and 500k entries (BENCH_IMPORT_SIZES) the parser-service road. Printed per run:
- * time to the home screen beside the floor measured in the same browser, main-thread long tasks
+ * 25k, 100k, 250k and 500k entries (BENCH_IMPORT_SIZES) the parser-service road, each imported
+ * BENCH_IMPORT_REPEATS times (3 unless told). Printed per playlist: the median time to the home
+ * screen beside the median floor, each measured in the same browser, main-thread long tasks
  * (a PerformanceObserver in the page), the renderer's memory peak against the saved file (and,
  * for the generated playlists, again in a browser no DevTools client watches: see
  * support/importMemoryBare.ts), what the browser wrote to IndexedDB, and the reload over the
@@ -58,8 +59,6 @@ interface Run {
   floor: Floor | null;
   /** The page reloaded over the saved catalogue. */
   reload: { seconds: number; longTasks: number[]; same: boolean };
-  /** The same import in a browser whose network no DevTools client watches. */
-  bare?: BareImport | null;
 }
 
 async function importThroughInterface(baseUrl: string, playlistUrl: string): Promise<Run> {
@@ -74,9 +73,30 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
     // tsx names the functions it compiles with a helper; the ones sent to the page need it there.
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.addInitScript(() => {
-      const w = window as unknown as { longTasks: number[][]; idbPuts: { count: number; bytes: number } };
+      const w = window as unknown as {
+        longTasks: number[][];
+        idbPuts: { count: number; bytes: number };
+        pressedAt?: number;
+        hubShownAt?: number;
+      };
       w.longTasks = [];
       w.idbPuts = { count: 0, bytes: 0 };
+      // Timed in the page: the press on the add button, and the first moment the home screen is
+      // in the page with a size (ms from the navigation's start). Waiting for it from here polls
+      // every half second once a wait grows long, which would round every import up to that.
+      document.addEventListener(
+        'click',
+        (e) => {
+          if ((e.target as Element | null)?.closest?.('[data-testid="add-playlist-button"]'))
+            w.pressedAt ??= e.timeStamp;
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        if (w.hubShownAt !== undefined) return;
+        const hub = document.querySelector('[data-testid="hub-screen"]');
+        if (hub && hub.getBoundingClientRect().width > 0) w.hubShownAt = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.longTasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
@@ -113,10 +133,12 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
         })
         .catch(() => undefined);
     }, 250);
-    const t0 = Date.now();
     await page.getByTestId('add-playlist-button').click();
     await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 600_000 });
-    const seconds = (Date.now() - t0) / 1000;
+    const seconds = await page.evaluate(() => {
+      const w = window as unknown as { pressedAt: number; hubShownAt: number };
+      return (w.hubShownAt - w.pressedAt) / 1000;
+    });
     clearInterval(sampler);
     clearInterval(ringSampler);
     // Let the closing save finish before reading what was written.
@@ -135,10 +157,11 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
       .join(' ');
     const saved = await savedSizes(page);
     // Reloaded over the saved catalogue: the time to the home screen and the tasks on the way.
-    const r0 = Date.now();
     await page.reload();
     await page.getByTestId('hub-screen').waitFor({ state: 'visible', timeout: 120_000 });
-    const reloadSeconds = (Date.now() - r0) / 1000;
+    const reloadSeconds = await page.evaluate(
+      () => (window as unknown as { hubShownAt: number }).hubShownAt / 1000,
+    );
     await page.waitForTimeout(1000);
     const reloadTasks = await page.evaluate(() =>
       (window as unknown as { longTasks: number[][] }).longTasks.map(([, d]) => d),
@@ -274,37 +297,51 @@ interface Floor {
 
 const floorMs = (f: Floor) => f.fetchMs + f.scanMs + f.insertMs + f.exportMs + f.saveMs;
 
-function describe(name: string, run: Run): string[] {
-  const over = run.longTasks.filter((d) => d > 50);
-  const max = run.longTasks.reduce((a, b) => Math.max(a, b), 0);
-  const total = run.longTasks.reduce((a, b) => a + b, 0);
+/**
+ * The lines of one playlist's imports: the time to the home screen and the floor as the medians of
+ * the runs (each run's figure in brackets), the other figures of the median run, except the long
+ * tasks and the memory peak, which are the worst of all runs.
+ */
+function describe(name: string, runs: Run[], bare: BareImport | null | undefined): string[] {
+  const byTime = [...runs].sort((a, b) => a.seconds - b.seconds);
+  const run = byTime[Math.floor((byTime.length - 1) / 2)];
+  const seconds = run.seconds;
+  const each = (xs: number[]) => (xs.length > 1 ? ` (${xs.map((x) => x.toFixed(1)).join(', ')})` : '');
+  const allTasks = runs.flatMap((r) => r.longTasks);
+  const over = allTasks.filter((d) => d > 50);
+  const max = allTasks.reduce((a, b) => Math.max(a, b), 0);
+  const total = Math.max(...runs.map((r) => r.longTasks.reduce((a, b) => a + b, 0)));
   const fileMb = run.saved.snapshot / 1e6;
-  const floor = run.floor ? floorMs(run.floor) / 1000 : NaN;
+  const floors = runs.flatMap((r) => (r.floor ? [r.floor] : [])).sort((a, b) => floorMs(a) - floorMs(b));
+  const midFloor = floors.length ? floors[Math.floor((floors.length - 1) / 2)] : null;
+  const floor = midFloor ? floorMs(midFloor) / 1000 : NaN;
+  const growth = Math.max(...runs.map((r) => r.rssPeakMb - r.rssBeforeMb));
   const reloadOver = run.reload.longTasks.filter((d) => d > 50);
   return [
-    `${name}: ${run.seconds.toFixed(1)} s to the home screen (${run.counts})`,
-    ...(run.floor
+    `${name}: ${seconds.toFixed(1)} s to the home screen${runs.length > 1 ? `, the median of ${runs.length} runs` : ''}` +
+      `${each(runs.map((r) => r.seconds))} (${run.counts})`,
+    ...(midFloor
       ? [
-          `  floor ${floor.toFixed(1)} s (fetch ${ms(run.floor.fetchMs)}, entry scan ${ms(run.floor.scanMs)}, ` +
-            `${run.floor.rows} rows into sql.js in one transaction ${ms(run.floor.insertMs)}, export ${ms(run.floor.exportMs)}, ` +
-            `IndexedDB ${ms(run.floor.saveMs)}): import / floor ${(run.seconds / floor).toFixed(2)}x`,
+          `  floor ${floor.toFixed(1)} s${each(floors.map((f) => floorMs(f) / 1000))} (median run: fetch ${ms(midFloor.fetchMs)}, entry scan ${ms(midFloor.scanMs)}, ` +
+            `${midFloor.rows} rows into sql.js in one transaction ${ms(midFloor.insertMs)}, export ${ms(midFloor.exportMs)}, ` +
+            `IndexedDB ${ms(midFloor.saveMs)}): import / floor ${(seconds / floor).toFixed(2)}x`,
         ]
       : []),
-    `  long tasks over 50 ms: ${over.length} (longest ${max.toFixed(0)} ms, ${(total / 1000).toFixed(1)} s in all); ` +
+    `  long tasks over 50 ms: ${over.length} in ${runs.length === 1 ? 'the run' : `all ${runs.length} runs`} (longest ${max.toFixed(0)} ms, ${(total / 1000).toFixed(1)} s in all in the busiest); ` +
       `progress text changed ${run.ringSteps} times`,
-    ...(over.length ? [`  long tasks at ${run.when}`] : []),
-    `  renderer memory: peak growth ${(run.rssPeakMb - run.rssBeforeMb).toFixed(0)} MB RSS for a ${fileMb.toFixed(1)} MB file ` +
-      `(${((run.rssPeakMb - run.rssBeforeMb) / fileMb).toFixed(2)}x)`,
-    ...(run.bare
+    ...runs.filter((r) => r.longTasks.some((d) => d > 50)).map((r) => `  long tasks at ${r.when}`),
+    `  renderer memory: peak growth ${growth.toFixed(0)} MB RSS for a ${fileMb.toFixed(1)} MB file ` +
+      `(${(growth / fileMb).toFixed(2)}x, the most of the runs)`,
+    ...(bare
       ? [
           `  with no DevTools client watching the network (which makes Chromium keep every response ` +
-            `body for it): peak growth ${run.bare.growthMb.toFixed(0)} MB RSS for a ` +
-            `${(run.bare.fileBytes / 1e6).toFixed(1)} MB file (${(run.bare.growthMb / (run.bare.fileBytes / 1e6)).toFixed(2)}x)`,
+            `body for it): peak growth ${bare.growthMb.toFixed(0)} MB RSS for a ` +
+            `${(bare.fileBytes / 1e6).toFixed(1)} MB file (${(bare.growthMb / (bare.fileBytes / 1e6)).toFixed(2)}x)`,
         ]
       : []),
     `  IndexedDB: ${run.idbPuts.count} writes, ${(run.idbPuts.bytes / 1e6).toFixed(1)} MB handed over; ` +
       `saved: snapshot ${fileMb.toFixed(1)} MB, largest value ${(run.saved.largestValue / 1e6).toFixed(1)} MB, journal ${run.saved.journal} entries`,
-    `  reload to the home screen: ${run.reload.seconds.toFixed(2)} s, counts ${run.reload.same ? 'the same' : 'DIFFERENT'}; ` +
+    `  reload to the home screen: ${run.reload.seconds.toFixed(2)} s from the navigation, counts ${run.reload.same ? 'the same' : 'DIFFERENT'}; ` +
       `long tasks over 50 ms: ${reloadOver.length} (longest ${Math.max(0, ...run.reload.longTasks).toFixed(0)} ms)`,
   ];
 }
@@ -317,6 +354,11 @@ function distDir(): string {
   if (given && !existsSync(path.join(given, 'index.html')))
     throw new Error(`DIST_DIR ${given} holds no web build`);
   return webBuild();
+}
+
+/** Imports of each generated playlist, from BENCH_IMPORT_REPEATS (3 unless told). */
+function repeats(): number {
+  return Math.max(1, Math.floor(Number(process.env.BENCH_IMPORT_REPEATS ?? 3)) || 1);
 }
 
 /** Entry counts to import, from BENCH_IMPORT_SIZES ("25000,100000") or the four standard ones. */
@@ -339,16 +381,19 @@ export default async function (): Promise<string[]> {
   const lines: string[] = [];
   const failed: string[] = [];
   // One size that fails is told and the others still run; the bench fails at the end.
-  const measure = async (name: string, url: string) => {
+  const measure = async (name: string, url: string, times: number) => {
     try {
-      const run = await importThroughInterface(baseUrl, url);
+      // One import's time swings by a fifth from run to run: the generated playlists are imported
+      // a few times over, each with its floor, and the medians compared.
+      const runs: Run[] = [];
+      for (let i = 0; i < times; i++) runs.push(await importThroughInterface(baseUrl, url));
       // Playwright enables the network domain on its pages: the chunks the page read are then kept
       // in the renderer for it, which a viewer's browser does not. Measured once more without.
-      run.bare = await bareImportMemory(baseUrl, url).catch((e: Error) => {
+      const bare = await bareImportMemory(baseUrl, url).catch((e: Error) => {
         console.log(`    memory without DevTools not measured: ${e.message.split('\n')[0]}`);
         return null;
       });
-      lines.push(...describe(name, run));
+      lines.push(...describe(name, runs, bare));
     } catch (e) {
       failed.push(name);
       lines.push(`${name}: FAILED: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
@@ -358,6 +403,7 @@ export default async function (): Promise<string[]> {
     await measure(
       `device road, ${(Buffer.byteLength(device) / 1e6).toFixed(1)} MB playlist`,
       `${host.url}/device.m3u`,
+      1,
     );
     for (const count of sizes()) {
       const url = `${host.url}/generated/${count}-entries.m3u`;
@@ -365,6 +411,7 @@ export default async function (): Promise<string[]> {
       await measure(
         `parser-service road, ${(Number(size) / 1e6).toFixed(0)} MB / ${count / 1000}k entries`,
         url,
+        repeats(),
       );
     }
     lines.push(

@@ -62,12 +62,12 @@ async function start(page: Page, open: () => Promise<unknown>, screen = 'landing
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const name = (url: string) => url.slice(url.lastIndexOf('/') + 1).replace(/-[0-9a-f]{16,}\.js$/, '');
 
-function report(title: string, runs: Cold[]): string[] {
+function report(title: string, runs: Cold[], screen = 'the landing screen'): string[] {
   const last = runs[runs.length - 1];
   const entry = last.scripts.filter((s) => last.entry.includes(s.url));
   const chunks = last.scripts.filter((s) => !entry.includes(s));
   return [
-    `${title}: to the landing screen median ${median(runs.map((r) => r.shownMs))} ms ` +
+    `${title}: to ${screen} median ${median(runs.map((r) => r.shownMs))} ms ` +
       `(${runs.map((r) => r.shownMs).join(', ')})`,
     `  longest main-thread task: median ${median(runs.map((r) => r.longest)).toFixed(0)} ms ` +
       `(${runs.map((r) => r.longest.toFixed(0)).join(', ')}); tasks over 50 ms: ${runs.map((r) => r.over50).join(', ')} (goal: none)`,
@@ -162,8 +162,8 @@ export default async function (): Promise<string[]> {
       await context.close();
       const size = `${SAVED_ENTRIES} entries (${(bytes / 2 ** 20).toFixed(0)} MB)`;
       out.push(
-        ...report(`reload over a saved catalogue of ${size}, to the hub`, saved),
-        ...report(`first start after the upgrade from version 9, same catalogue, to the hub`, upgraded),
+        ...report(`reload over a saved catalogue of ${size}`, saved, 'the hub'),
+        ...report(`first start after the upgrade from version 9, same catalogue`, upgraded, 'the hub'),
       );
     }
     return out;

@@ -1,6 +1,6 @@
 import { outsideFetch } from '../outsideFetch';
 import { IMPORT_BODY_TIMEOUT_MS, IMPORT_REQUEST_TIMEOUT_MS, withTimeout } from '../worker/timeout';
-import { readChunkBody } from './chunkBody';
+import { readChunkAnswer } from './chunkAnswer';
 import type { ParsedChunk, ParserJob, ParserStatus } from './types';
 
 /**
@@ -63,12 +63,8 @@ export function fetchDataChunk(job: ParserJob, index: number): Promise<ParsedChu
     `&index=${index}&type=${job.kind}`;
   return withTimeout(job.chunkTimeoutMs ?? IMPORT_BODY_TIMEOUT_MS, job.signal, async (signal) => {
     const res = await fetch(url, { signal });
-    // Kept as bytes, its items read in pieces when the chunk is written (see chunkBody); parsed
-    // from the text where the bytes cannot be had, not with `json()`: what the browser's own
-    // parse makes of a chunk outlives it.
-    if (typeof res.arrayBuffer === 'function' && typeof TextDecoder === 'function')
-      return readChunkBody(new Uint8Array(await res.arrayBuffer()));
-    return JSON.parse(await res.text()) as ParsedChunk;
+    // Not with `json()`: what the browser's own parse makes of a chunk outlives it.
+    return readChunkAnswer(res);
   });
 }
 
