@@ -2,13 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   expectHome,
   openApp,
+  openMyTellavo,
   openSettings,
   submitForm,
   typeXtream,
   waitForSave,
   XTREAM_URL,
 } from './support/app';
-import { openPane } from './support/settings';
+import { importGuided, openPane } from './support/settings';
 import { lumaRange } from './support/pixels';
 
 // Layout faults that a contrast or name check cannot see: text running off the screen, a pill
@@ -101,6 +102,24 @@ test.describe('readable layouts', () => {
     await page.goto(`/?device=tv&intent=${encodeURIComponent(JSON.stringify({ movieId: '1' }))}`);
     await edged('details-logo');
   });
+
+  for (const [layout, viewport] of [
+    ['phone', { width: 390, height: 844 }],
+    ['tv', { width: 1280, height: 720 }],
+  ] as const) {
+    test(`${layout} MyTellavo: the sign-in pill fills its ring`, async ({ page }) => {
+      await importGuided(page, layout);
+      await page.setViewportSize(viewport);
+      await openMyTellavo(page, layout);
+      const pill = shown(page, 'mytellavo-signin');
+      // On TV the ring (drawn there with the focus) has the same box.
+      const inner = (await pill.boundingBox())!;
+      const ring = (await pill.locator('xpath=..').boundingBox())!;
+      // The ring's border and padding (5 units a side) are all the room left beside the pill.
+      expect(inner.width).toBeGreaterThan(ring.width - 16);
+      expect(Math.abs(inner.x - ring.x - (ring.x + ring.width - inner.x - inner.width))).toBeLessThan(1.5);
+    });
+  }
 
   test('phone film page: the Watch pill takes its line, inside its ring', async ({ page }) => {
     await openApp(page, 'phone');

@@ -62,6 +62,10 @@ const MENU = [
 /** The update banner's answers on TV: a white ring and a little growth while focused. */
 const ICON_FOCUS = mergeAnimators(borderAnimator('white', 3, 999), scaleAnimator(1.1));
 
+// The account button takes the width of the group it stands in (half the screen on TV, two
+// fifths on tablets, all of it on phones): its pill fills its ring.
+const FILL_RING = { container: { width: '100%' } } as const;
+
 export function Banner({
   title,
   subtitle,
@@ -230,6 +234,7 @@ export function MyTellavo() {
               testID="mytellavo-logout"
               noImage
               isSelected={!isTV}
+              style={FILL_RING}
               title={t('screens.SettingsScreen.logout')}
               displayActivityIndicator={signingOut}
               onPress={() => {
@@ -244,6 +249,7 @@ export function MyTellavo() {
               testID="mytellavo-signin"
               noImage
               isSelected={!isTV}
+              style={FILL_RING}
               title={t('screens.SettingsScreen.signIn')}
               onPress={() => navigation.navigate('SignIn')}
             />
