@@ -39,6 +39,8 @@ test.describe('readable layouts', () => {
       expect(inner.x + inner.width).toBeLessThanOrEqual(ring.x + ring.width + 0.5);
       // Centred: the same room on either side.
       expect(Math.abs(inner.x - ring.x - (ring.x + ring.width - inner.x - inner.width))).toBeLessThan(1.5);
+      // And the button stands in the middle of the screen.
+      expect(Math.abs(ring.x + ring.width / 2 - viewport.width / 2)).toBeLessThan(2);
     });
   }
 
@@ -107,7 +109,9 @@ test.describe('readable layouts', () => {
     ['phone', { width: 390, height: 844 }],
     ['tv', { width: 1280, height: 720 }],
   ] as const) {
-    test(`${layout} MyTellavo: the sign-in pill fills its ring`, async ({ page }) => {
+    test(`${layout} MyTellavo: the sign-in pill fills its ring, in the middle of the screen`, async ({
+      page,
+    }) => {
       await importGuided(page, layout);
       await page.setViewportSize(viewport);
       await openMyTellavo(page, layout);
@@ -118,6 +122,8 @@ test.describe('readable layouts', () => {
       // The ring's border and padding (5 units a side) are all the room left beside the pill.
       expect(inner.width).toBeGreaterThan(ring.width - 16);
       expect(Math.abs(inner.x - ring.x - (ring.x + ring.width - inner.x - inner.width))).toBeLessThan(1.5);
+      // And the button stands in the middle of the screen.
+      expect(Math.abs(ring.x + ring.width / 2 - viewport.width / 2)).toBeLessThan(2);
     });
   }
 

@@ -224,7 +224,7 @@ export function MyTellavo() {
           />
         ))}
       </FocusGroup>
-      <View style={[styles.bottom, isTV && { width: '45%', alignSelf: 'center', flexDirection: 'row' }]}>
+      <View style={[styles.bottom, isTV && styles.bottomTV]}>
         <FocusGroup
           focusKey="bottom-menu"
           style={{ width: isTV ? '50%' : isTablet ? '40%' : '100%', alignSelf: 'center' }}
@@ -290,6 +290,8 @@ export function MyTellavo() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   bottom: { position: 'absolute', bottom: 20, left: 15, right: 15, alignItems: 'center' },
+  // A placed block is placed by its sides, not by alignment: centred by its left side.
+  bottomTV: { width: '45%', left: '27.5%', right: 'auto', flexDirection: 'row', justifyContent: 'center' },
   banner: { borderRadius: 10, alignSelf: 'center' },
   icons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 10 },
   icon: { borderRadius: 999, padding: 4 },
