@@ -2,10 +2,10 @@ import type { ParsedChunk } from './types';
 
 // A chunk answer is `{"type": ..., "data": "<the items' JSON, escaped as one string>"}` of a few
 // hundred kilobytes. Read as text and parsed whole, it makes two strings of that size (the body
-// and `data`), each large enough for the engine to keep it with its long-lived objects until a
-// full collection: over an import of a few hundred chunks, tens of megabytes of dead strings
-// held at once. Here the body stays bytes; `data` is decoded a window at a time and its items
-// parsed a batch at a time, every string short-lived. What comes out is what
+// and `data`) besides the items, each allocated apart from the engine's small objects: over an
+// import of a few hundred chunks they add up to megabytes not yet collected when the memory
+// peaks. Here the body stays bytes; `data` is decoded a window at a time and its items parsed a
+// batch at a time, every string small and short-lived. What comes out is what
 // `JSON.parse(JSON.parse(body).data)` gives; an answer of any other shape is read that way.
 
 const QUOTE = 0x22;
