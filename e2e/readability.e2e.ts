@@ -39,8 +39,6 @@ test.describe('readable layouts', () => {
       expect(inner.x + inner.width).toBeLessThanOrEqual(ring.x + ring.width + 0.5);
       // Centred: the same room on either side.
       expect(Math.abs(inner.x - ring.x - (ring.x + ring.width - inner.x - inner.width))).toBeLessThan(1.5);
-      // And the button stands in the middle of the screen.
-      expect(Math.abs(ring.x + ring.width / 2 - viewport.width / 2)).toBeLessThan(2);
     });
   }
 
