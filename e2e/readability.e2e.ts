@@ -18,6 +18,16 @@ const demo = { url: XTREAM_URL, username: 'demo', password: 'demo' };
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const box = async (page: Page, id: string) => (await shown(page, id).first().boundingBox())!;
 
+/** Opens the app in a layout (at a size, when given) and imports the demo panel, saved. */
+async function importDemo(page: Page, layout: 'tv' | 'phone', viewport?: { width: number; height: number }) {
+  await openApp(page, layout);
+  if (viewport) await page.setViewportSize(viewport);
+  await typeXtream(page, layout, demo);
+  await submitForm(page, layout);
+  await expectHome(page, layout);
+  await waitForSave(page);
+}
+
 test.describe('readable layouts', () => {
   for (const [layout, viewport] of [
     ['tv', { width: 1920, height: 1080 }],
@@ -44,12 +54,7 @@ test.describe('readable layouts', () => {
 
   test('TV, German: a long settings heading wraps inside the screen', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('settings.lang', 'de'));
-    await openApp(page, 'tv');
-    await page.setViewportSize({ width: 1920, height: 1080 });
-    await typeXtream(page, 'tv', demo);
-    await submitForm(page, 'tv');
-    await expectHome(page, 'tv');
-    await waitForSave(page);
+    await importDemo(page, 'tv', { width: 1920, height: 1080 });
     await openSettings(page);
     await openPane(page, 'tv', ['appSettings', 'epgSettingsMenuTitle']);
     const heading = page.getByText('Intervall der automatischen Guide-Aktualisierung in Tagen');
@@ -62,11 +67,7 @@ test.describe('readable layouts', () => {
   });
 
   test('phone hub: the section captions sit clear of the pictures’ icons', async ({ page }) => {
-    await openApp(page, 'phone');
-    await typeXtream(page, 'phone', demo);
-    await submitForm(page, 'phone');
-    await expectHome(page, 'phone');
-    await waitForSave(page);
+    await importDemo(page, 'phone');
     const tile = await box(page, 'hub-link-LiveTV');
     const caption = (await shown(page, 'hub-link-LiveTV').getByText('Live TV').boundingBox())!;
     // The pictures draw their icon across the middle third of the tile.
@@ -78,12 +79,7 @@ test.describe('readable layouts', () => {
   }) => {
     // The artwork service's word-marks are white, as most are, drawn for dark screens.
     await page.addInitScript(() => localStorage.setItem('currentTheme', 'light'));
-    await openApp(page, 'tv');
-    await page.setViewportSize({ width: 1280, height: 720 });
-    await typeXtream(page, 'tv', demo);
-    await submitForm(page, 'tv');
-    await expectHome(page, 'tv');
-    await waitForSave(page);
+    await importDemo(page, 'tv', { width: 1280, height: 720 });
     const edged = async (id: string) => {
       const mark = shown(page, id).first();
       await expect(mark).toBeVisible({ timeout: 20_000 });
@@ -126,11 +122,7 @@ test.describe('readable layouts', () => {
   }
 
   test('phone film page: the Watch pill takes its line, inside its ring', async ({ page }) => {
-    await openApp(page, 'phone');
-    await typeXtream(page, 'phone', demo);
-    await submitForm(page, 'phone');
-    await expectHome(page, 'phone');
-    await waitForSave(page);
+    await importDemo(page, 'phone');
     await page.goto(`/?intent=${encodeURIComponent(JSON.stringify({ movieId: '1' }))}`);
     const watch = shown(page, 'movie-details').getByTestId('details-watch');
     await expect(watch).toBeVisible({ timeout: 20_000 });
