@@ -62,8 +62,8 @@ const MENU = [
 /** The update banner's answers on TV: a white ring and a little growth while focused. */
 const ICON_FOCUS = mergeAnimators(borderAnimator('white', 3, 999), scaleAnimator(1.1));
 
-// The account button takes the width of the group it stands in (half the screen on TV, two
-// fifths on tablets, all of it on phones): its pill fills its ring.
+// The account button takes the width of the group it stands in (half its block on TV, two
+// fifths of the screen on tablets, all of it on phones): its pill fills its ring.
 const FILL_RING = { container: { width: '100%' } } as const;
 
 export function Banner({
