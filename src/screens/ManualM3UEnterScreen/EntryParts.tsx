@@ -6,7 +6,8 @@ import { Loader } from '@tellavo/ui';
 import { FocusScreen, type FocusContextValue } from '@/platform/focus';
 import { Ratio } from '@/components/layout';
 import { Wrapper } from '@/components/Wrapper';
-import { ONLY_UP, type EntryState, type LabelSource } from './useEntryFlow';
+import type { LabelSource } from './labels';
+import { ONLY_UP, type EntryState } from './useEntryFlow';
 
 export interface EntryFrameProps {
   testID: string;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { chunkLabel, percentOf, progressLabel } from './labels';
+import { chunkLabel, labelSource, percentOf, progressLabel } from './labels';
 
 const t = (key: string) => `T(${key})`;
 
@@ -25,4 +25,65 @@ describe('import labels', () => {
     [{ message: 'm', extraData: { total: 200, downloadedSize: 0 } }, 'T(m)'],
     [{ message: 'm' }, 'T(m)'],
   ])('progress %j', (progress, label) => expect(progressLabel(t, progress)).toBe(label));
+});
+
+describe("the loader's label source", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The labels a listener is told of, each with the milliseconds since the start. */
+  function watch(gapMs = 200) {
+    const source = labelSource(gapMs);
+    const start = Date.now();
+    const told: [number, string | undefined][] = [];
+    const stop = source.subscribe(() => told.push([Date.now() - start, source.get()]));
+    return { source, told, stop };
+  }
+
+  it('shows the first label at once and the last of a burst after the gap, skipping those between', () => {
+    const { source, told } = watch();
+    for (let i = 1; i <= 100; i++) {
+      source.set(`${i}%`);
+      jest.advanceTimersByTime(5);
+    }
+    jest.runOnlyPendingTimers();
+    // 100 labels over 500 ms: one at once, then one per gap, and the last one is never lost.
+    expect(told.map(([, text]) => text)).toEqual(['1%', '40%', '80%', '100%']);
+    expect(told.map(([at]) => at)).toEqual([0, 200, 400, 600]);
+    expect(source.get()).toBe('100%');
+  });
+
+  it('tells nothing for a label said again, and shows at once after a quiet gap', () => {
+    const { source, told } = watch();
+    source.set('a');
+    source.set('a');
+    jest.advanceTimersByTime(300);
+    source.set('a');
+    jest.runOnlyPendingTimers();
+    expect(told).toEqual([[0, 'a']]);
+    source.set('b');
+    expect(told).toEqual([
+      [0, 'a'],
+      [300, 'b'],
+    ]);
+  });
+
+  it('a label set back to the shown one before its turn is not told', () => {
+    const { source, told } = watch();
+    source.set('a');
+    source.set('b');
+    source.set('a');
+    jest.runOnlyPendingTimers();
+    expect(told).toEqual([[0, 'a']]);
+  });
+
+  it('a listener that left hears nothing more', () => {
+    const { source, told, stop } = watch();
+    source.set('a');
+    source.set('b');
+    stop();
+    jest.runOnlyPendingTimers();
+    expect(told).toEqual([[0, 'a']]);
+    expect(source.get()).toBe('b');
+  });
 });

@@ -12,6 +12,7 @@ import { homeRouteName, resetNavigationTo } from '@/navigation/navigationRef';
 import { flushCatalogue } from '@/navigation/startup/openCatalogue';
 import { EntryFlow, type EntryDeps, type EntryView } from './entryFlow';
 import { clearDrafts } from './drafts';
+import { labelSource, type LabelSource } from './labels';
 import { resetImport } from './resetImport';
 
 /** The focus leaves an entry form only upwards, into the TV top bar. */
@@ -79,30 +80,6 @@ export function useEntryFlow() {
   }, [state.finished]);
 
   return { state, patch, flow: flow.current, t, label: labels };
-}
-
-/** The loader's label of a running import, read by the loader alone. */
-export interface LabelSource {
-  get(): string | undefined;
-  set(label: string): void;
-  subscribe(listener: () => void): () => void;
-}
-
-export function labelSource(): LabelSource {
-  let current: string | undefined;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => current,
-    set(label) {
-      if (label === current) return;
-      current = label;
-      for (const listener of listeners) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
 }
 
 /**
