@@ -30,6 +30,9 @@ function fakeWorker() {
   };
 }
 
+/** Lets the promises already settled run their callbacks. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
 function setup(over: Partial<EntryDeps> = {}) {
   const m3u = Object.assign(fakeWorker(), {
     epgUrl: undefined as string | undefined,
@@ -68,6 +71,7 @@ function setup(over: Partial<EntryDeps> = {}) {
     hasFocus: () => focused,
     makeClient: (c) => createXtreamCodesAPI(c),
     resetImport: jest.fn(async () => undefined),
+    saved: jest.fn(async () => undefined),
     ...over,
   };
   const flow = new EntryFlow(() => deps);
@@ -105,15 +109,39 @@ describe('the M3U road', () => {
     expect(s.view.label).toBe('T(global.writingVOD)\n25%');
     s.m3u.epgUrl = 'http://host.test/guide.xml';
     s.m3u.emit('done', 'm3u');
+    await settle();
     expect(s.epg.startDataProcessingByURL).toHaveBeenCalledWith('http://host.test/guide.xml');
     expect(s.view.finished).toBe(true);
     expect(s.m3u.listeners()).toBe(0);
+  });
+
+  it.each([
+    ['is saved', 'resolve', true],
+    ['could not be saved (the failure is told elsewhere)', 'reject', true],
+    ['is saved after the viewer cancelled', 'cancel', false],
+  ] as const)('starts the guide only once the imported catalogue %s', async (_what, outcome, started) => {
+    let end!: { resolve: () => void; reject: (e: Error) => void };
+    const saving = new Promise<void>((resolve, reject) => (end = { resolve, reject }));
+    const s = setup({ saved: jest.fn(() => saving) });
+    await s.flow.onSubmitURL('http://host.test/list.m3u');
+    s.m3u.epgUrl = 'http://host.test/guide.xml';
+    s.m3u.emit('done', 'm3u');
+    expect(s.view.finished).toBe(true);
+    await settle();
+    // Its first write would land inside the save's copy of the file.
+    expect(s.epg.startDataProcessingByURL).not.toHaveBeenCalled();
+    if (outcome === 'cancel') s.flow.cancel();
+    if (outcome === 'reject') end.reject(new Error('QuotaExceededError'));
+    else end.resolve();
+    await settle();
+    expect(s.epg.startDataProcessingByURL).toHaveBeenCalledTimes(started ? 1 : 0);
   });
 
   it('a playlist without a guide finishes without a guide import', async () => {
     const s = setup();
     await s.flow.onSubmitURL('http://host.test/list.m3u');
     s.m3u.emit('done', 'm3u');
+    await settle();
     expect(s.epg.startDataProcessingByURL).not.toHaveBeenCalled();
     expect(s.view.finished).toBe(true);
   });
@@ -190,6 +218,7 @@ describe('the M3U road', () => {
     s.xtream.emit('progress', { message: 'global.downloadVOD' });
     expect(s.view.label).toBe('T(global.downloadVOD)');
     s.xtream.emit('done', 'xtream');
+    await settle();
     expect(s.epg.startDataProcessingByURL).toHaveBeenCalledWith(
       'http://panel.test:8080/xmltv.php?username=u&password=p',
     );
@@ -222,6 +251,7 @@ describe('the Xtream road', () => {
     s.xtream.emit('chunk', { total: 0 }, 0, 'series');
     expect(s.view.label).toBe('T(global.writingSeries)\n100%');
     s.xtream.emit('done', 'xtream');
+    await settle();
     expect(s.epg.startDataProcessingByURL).toHaveBeenCalledWith(
       'http://panel.test:8080/xmltv.php?username=u&password=p',
     );

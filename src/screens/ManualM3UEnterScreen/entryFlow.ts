@@ -65,6 +65,8 @@ export interface EntryDeps {
   /** The screen still has navigation focus (the viewer did not leave during the probe). */
   hasFocus(): boolean;
   makeClient(credentials: XtreamCredentials): { getEPGDownloadUrl(): string };
+  /** Settles once what the catalogue holds now is saved (at once where nothing is pending). */
+  saved(): Promise<void>;
   /** Undoes an unfinished import (profile "errored", content emptied). */
   resetImport(): Promise<void>;
 }
@@ -111,7 +113,7 @@ export class EntryFlow {
       onDone: () => {
         this.unsubscribe();
         const guide = this.deps().workers.m3u.epgUrl;
-        if (guide) void this.deps().workers.epg.startDataProcessingByURL(guide).catch(ignore);
+        if (guide) this.startGuide(guide);
         view.finish();
       },
     });
@@ -149,7 +151,7 @@ export class EntryFlow {
       onProgress: (p) => view.setLabel(this.deps().t(p.message ?? '')),
       onDone: () => {
         this.unsubscribe();
-        void this.deps().workers.epg.startDataProcessingByURL(client.getEPGDownloadUrl()).catch(ignore);
+        this.startGuide(client.getEPGDownloadUrl());
         if (this.deps().hasFocus()) view.finish();
       },
     });
@@ -173,13 +175,27 @@ export class EntryFlow {
       onProgress: (p) => view.setLabel(this.deps().t(p.message ?? '')),
       onDone: () => {
         this.unsubscribe();
-        void this.deps().workers.epg.startDataProcessingByURL(client.getEPGDownloadUrl()).catch(ignore);
+        this.startGuide(client.getEPGDownloadUrl());
         view.setImportView(false);
         if (this.deps().hasFocus()) view.finish();
       },
     });
     this.started = true;
     void workers.xtream.startXtreamDataProcessing(credentials).catch(ignore);
+  }
+
+  /**
+   * Loads the source's guide once the imported catalogue is saved: its first write (the guide's
+   * address in the profile) would otherwise land in the middle of the save's copy of the file
+   * and have it begin again.
+   */
+  private startGuide(url: string): void {
+    const { saved, workers } = this.deps();
+    void saved()
+      .catch(ignore)
+      // Not after the viewer cancelled the attempt meanwhile.
+      .then(() => (this.started ? workers.epg.startDataProcessingByURL(url) : undefined))
+      .catch(ignore);
   }
 
   /** The back key while not finished: a started import is stopped and undone; otherwise nothing. */

@@ -63,6 +63,7 @@ export function useEntryFlow() {
     hasFocus: () => navigation.isFocused(),
     makeClient: (credentials) => createXtreamCodesAPI(credentials),
     resetImport,
+    saved: flushCatalogue,
   };
   const flow = useRef<EntryFlow | null>(null);
   if (!flow.current) flow.current = new EntryFlow(() => deps.current);
