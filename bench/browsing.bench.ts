@@ -22,6 +22,7 @@ import {
   installPaintProbe,
   keyToPaint,
   percentile,
+  STEP_PAUSE_MS,
   type KeyTimes,
 } from './support/paint';
 
@@ -245,7 +246,7 @@ async function oneSize(
   const steps: KeyTimes[] = [];
   for (let i = 0; i < STEPS; i++) {
     steps.push(await keyToPaint(page, STEP_KEYS[i % STEP_KEYS.length], FOCUS_MOVED, await focusedId(page)));
-    await page.waitForTimeout(120);
+    await page.waitForTimeout(STEP_PAUSE_MS);
   }
   const lastTile = await focusedId(page);
 

@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { morningZone } from '../../e2e/support/app';
 import { median, realNames, startApp } from './browser';
+import { STEP_PAUSE_MS } from './paint';
 
 const CHANNELS = 1000;
 const DAYS = 7;
@@ -133,13 +134,6 @@ const focused = (page: Page) =>
 /** The grid cell holding the grid's own focus (the screen's focus stays on its hidden entry meanwhile). */
 export const FOCUSED_CELL = `document.querySelector('[data-testid^="epg-cell-"][data-focused="true"]')?.getAttribute('data-testid') ?? null`;
 export const focusedCell = (page: Page) => page.evaluate(FOCUSED_CELL) as Promise<string | null>;
-
-/**
- * The pause between two keys, the same for the app and the floor: the browser draws frames on
- * demand once it has been idle for a few frames, and at the display's pace while it is not, so a
- * shorter pause on one side than the other compares a frame waited for with one drawn at once.
- */
-const STEP_PAUSE_MS = 120;
 
 /** Key to painted frame on a page holding one box whose text each key changes: the floor. */
 export async function floor(page: Page, presses: number): Promise<number[]> {

@@ -95,10 +95,20 @@ export const focusedId = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-focused="true"]')?.getAttribute('data-testid') ?? null);
 
 /**
- * The frame floor: key to painted frame on a bare page in the same browser, where a key only moves
- * a focus mark between two boxes. Median of `n` presses.
+ * The pause between two keys, the same for the app's steps and the floor's: the browser draws
+ * frames on demand once it has been idle for a few frames, and at the display's pace while it is
+ * not, and the longer the page was idle the longer its next key takes to reach a painted frame
+ * (a bare page here: 1.10 ms after 60 ms, 1.22 ms after 120 ms, 1.35 ms after 250 ms), so a floor
+ * pressed more quickly than the steps it is set beside reads low.
  */
-export async function frameFloor(context: BrowserContext, n = 30): Promise<number[]> {
+export const STEP_PAUSE_MS = 120;
+
+/**
+ * The frame floor: key to painted frame on a bare page in the same browser, where a key only moves
+ * a focus mark between two boxes: `n` presses, `STEP_PAUSE_MS` apart. (It cannot be pressed in
+ * turns with the app's keys: of two pages the one not in front draws a frame about once a second.)
+ */
+export async function frameFloor(context: BrowserContext, n = 48): Promise<number[]> {
   // (A bare page queues nothing: its painted and settled times are the same frame.)
   const page = await context.newPage();
   try {
@@ -119,8 +129,8 @@ export async function frameFloor(context: BrowserContext, n = 30): Promise<numbe
     );
     const times: number[] = [];
     for (let i = 0; i < n; i++) {
+      await page.waitForTimeout(STEP_PAUSE_MS);
       times.push((await keyToPaint(page, 'ArrowDown', FOCUS_MOVED, await focusedId(page))).painted);
-      await page.waitForTimeout(60);
     }
     return times;
   } finally {

@@ -15,7 +15,15 @@
 import type { Page } from '@playwright/test';
 import { gridOver } from '../browsing.bench';
 import { median, startApp } from './browser';
-import { FOCUS_MOVED, focusedId, frameFloor, installPaintProbe, keyToPaint, percentile } from './paint';
+import {
+  FOCUS_MOVED,
+  focusedId,
+  frameFloor,
+  installPaintProbe,
+  keyToPaint,
+  percentile,
+  STEP_PAUSE_MS,
+} from './paint';
 import { framePhases, slowKeyLines, traced } from './trace';
 
 const HANDLER = `(() => {
@@ -121,7 +129,7 @@ async function main() {
         const key = keys[i % keys.length];
         const times = await keyToPaint(page, key, FOCUS_MOVED, await focusedId(page));
         all.push({ variant, key, ...times });
-        await page.waitForTimeout(120);
+        await page.waitForTimeout(STEP_PAUSE_MS);
       }
       // Back to the top for the next walk.
       await page.keyboard.press('ArrowUp');
