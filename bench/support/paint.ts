@@ -105,8 +105,10 @@ export const STEP_PAUSE_MS = 120;
 
 /**
  * The frame floor: key to painted frame on a bare page in the same browser, where a key only moves
- * a focus mark between two boxes: `n` presses, `STEP_PAUSE_MS` apart. (It cannot be pressed in
- * turns with the app's keys: of two pages the one not in front draws a frame about once a second.)
+ * a focus mark between two boxes: `n` presses, `STEP_PAUSE_MS` apart, after the app's keys. (Pressed
+ * in turns with them, from a window of its own so that neither page is a tab behind the other, which
+ * draws about one frame a second, it read the same, and its keys fell into the app's work after a
+ * step.)
  */
 export async function frameFloor(context: BrowserContext, n = 48): Promise<number[]> {
   // (A bare page queues nothing: its painted and settled times are the same frame.)
