@@ -189,10 +189,15 @@ export async function openGuide(
   await page.setViewportSize({ width: 1920, height: 1080 });
   await page.goto(`${base}/?device=tv`);
   await page.getByTestId('hub-screen').waitFor({ timeout: 60_000 });
-  await page.getByTestId('hub-categories-row-0').click();
-  await page.keyboard.press('ArrowUp');
-  for (let i = 0; i < 12 && !String(await focused(page)).startsWith('topNav-button-'); i++)
-    await page.waitForTimeout(100);
+  // By the remote's keys alone from here on: the page reloaded knows no pointer, and a click would
+  // leave one over the screen, whose place the browser hit-tests again at the start of each frame
+  // after a step has moved the grid (in about half the steps, half a millisecond each), which no
+  // remote causes.
+  for (let i = 0; i < 100 && (await focused(page)) === null; i++) await page.waitForTimeout(100);
+  for (let i = 0; i < 6 && !String(await focused(page)).startsWith('topNav-button-'); i++) {
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(150);
+  }
   for (let i = 0; i < 8 && (await focused(page)) !== 'topNav-button-EPG'; i++) {
     await page.keyboard.press('ArrowRight');
     await page.waitForTimeout(100);
@@ -211,10 +216,6 @@ export async function openGuide(
     });
   await page.waitForTimeout(1000);
   if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-grid.png` });
-  // A remote has no pointer: the one the click on the hub left over the screen is parked in the
-  // page's corner, off the grid. Left over the grid, each step that moves the grid under it has
-  // the browser tell the cells of the pointer leaving and entering them, which no remote causes.
-  await page.mouse.move(0, 0);
   await page.keyboard.press('ArrowDown');
   for (let i = 0; i < 20 && (await focused(page)) !== 'date-button'; i++) await page.waitForTimeout(100);
   if ((await focused(page)) !== 'date-button')
