@@ -484,7 +484,6 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
   const gridLayer = useRef<HTMLElement | null>(null);
   const hoursLayer = useRef<HTMLElement | null>(null);
   const nowLayer = useRef<HTMLElement | null>(null);
-  const facesLayer = useRef<HTMLElement | null>(null);
   const follow = useRef<{ timer: ReturnType<typeof setTimeout> | null; queued: boolean }>({
     timer: null,
     queued: false,
@@ -495,7 +494,6 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     const y = `translateY(${-row0 * rowStride}px)`;
     moveLayer(channelLayer.current, y);
     moveLayer(gridLayer.current, `${x} ${y}`);
-    moveLayer(facesLayer.current, `${x} ${y}`);
     moveLayer(hoursLayer.current, x);
     moveLayer(nowLayer.current, x);
   };
@@ -687,7 +685,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
     held.to >= viewEnd;
   const use = covers ? held : want;
   const shown = data.slice(use.rowFrom, use.rowTo);
-  // Where the rows' layer stands, and the faces' layer with it.
+  // Where the rows' layer stands (the focused faces stand on it too).
   const rowsPlace = layerPlace([
     { translateX: -(viewStart - dayStart) * PX_PER_SECOND },
     { translateY: -firstRow * rowStride },
@@ -800,18 +798,16 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
                 onPress={(cell) => latest.current.onCellPress?.(row, row.programs[cell])}
               />
             ))}
+            {/* The focused faces stand over the rows on their layer and move with it. The line of
+                the hour, drawn over the layer, shows in the gaps between the rows alone, which no
+                face covers. */}
+            {DOM_MARK ? (
+              <View pointerEvents="none" aria-hidden style={styles.faces}>
+                <FocusFaces testID={`${testID}-focus`} mark={mark} look={look} />
+              </View>
+            ) : null}
           </View>
           {OPAQUE_ROWS ? nowView : null}
-          {DOM_MARK ? (
-            <View
-              ref={facesLayer as never}
-              pointerEvents="none"
-              aria-hidden
-              style={[styles.faces, rowsPlace]}
-            >
-              <FocusFaces testID={`${testID}-focus`} mark={mark} look={look} />
-            </View>
-          ) : null}
         </View>
       </View>
     </View>
@@ -821,7 +817,7 @@ export const TVGuide = forwardRef<TVGuideHandle, TVGuideProps>(function TVGuide(
 const SLOTS = Array.from({ length: FACES_PER_KIND }, (_, i) => i);
 
 /**
- * The web's focused faces (see `Face`), on a layer that moves with the grid's rows. Hidden from
+ * The web's focused faces (see `Face`), on the rows' layer, moving with it. Hidden from
  * assistive technology: the cell beneath keeps its own name and focus attribute.
  */
 const FocusFaces = memo(function FocusFaces({
@@ -1212,7 +1208,7 @@ const styles = StyleSheet.create({
   nowClip: { position: 'absolute', top: TIMELINE_HEIGHT, ...clip },
   nowLayer: { position: 'absolute', top: 0, left: 0 },
   nowLine: { position: 'absolute', top: 0, width: 2 },
-  faces: { position: 'absolute', top: 0, left: 0, ...({ willChange: 'transform' } as object) },
+  faces: { position: 'absolute', top: 0, left: 0 },
   // Placed, sized and shown by the mark (inline styles over these).
   face: {
     top: 0,
