@@ -92,6 +92,33 @@ test.describe('guide on TV', () => {
     const start = (await focusedCell(page))!;
     await expect(page.getByTestId(`epg-cell-${start}`)).toHaveAttribute('data-live', 'true');
     await shot(page, 'tv-guide-entered');
+    // Each drawn cell starts at its programme's start time on the hours' scale, wherever it stands
+    // in its row (the cells follow one another there, each placed by the gap after the one before).
+    const placed = await page.evaluate(() => {
+      const minutes = (text: string) => {
+        const m = /(\d{1,2}):(\d{2})\s*([AP]M)?/i.exec(text);
+        if (!m) return NaN;
+        const h = (Number(m[1]) % (m[3] ? 12 : 24)) + (m[3]?.toUpperCase() === 'PM' ? 12 : 0);
+        return h * 60 + Number(m[2]);
+      };
+      const ticks = [...document.querySelectorAll('[data-testid="tv-guide-timeline"] > * > *')].map((e) => ({
+        x: e.getBoundingClientRect().left,
+        t: minutes(e.textContent ?? ''),
+      }));
+      const [a, b] = [ticks[0], ticks[ticks.length - 1]];
+      const perMinute = (b.x - a.x) / (b.t - a.t);
+      const cells = [...document.querySelectorAll('[data-testid^="epg-cell-"]')];
+      const off = cells.map((e) => {
+        const start = minutes(e.children[1]?.textContent ?? '');
+        return Number.isNaN(start)
+          ? 0
+          : Math.abs(e.getBoundingClientRect().left - (a.x + (start - a.t) * perMinute));
+      });
+      return { ticks: ticks.length, cells: cells.length, worst: Math.max(...off) };
+    });
+    expect(placed.ticks).toBeGreaterThan(3);
+    expect(placed.cells).toBeGreaterThan(20);
+    expect(placed.worst).toBeLessThan(1.5);
     // The line of the hour shows between the rows: in the gap above the second row's cells, where
     // the line crosses it, the screen has the colour of the programmes on air (once the grid has
     // slid into place).

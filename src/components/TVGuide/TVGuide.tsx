@@ -202,17 +202,18 @@ function cellPlace(
   look: TVGuideLook,
   timeFormat: TimeFormat,
 ): CellPlace {
-  const left = (p.start - dayStart) * PX_PER_SECOND;
-  const right = (p.end - dayStart) * PX_PER_SECOND;
   return {
     live,
-    left,
+    left: (p.start - dayStart) * PX_PER_SECOND,
     top: row * (look.channel.rowHeight + ROW_GAP) + ROW_GAP,
-    width: Math.max(0, right - left - 2),
+    width: cellWidth(p),
     title: p.title,
     time: p.filler ? '' : `${formatTime(p.start, timeFormat)} - ${formatTime(p.end, timeFormat)}`,
   };
 }
+
+/** A cell's width: its programme's time, less a gap of 2 px before the next one. */
+const cellWidth = (p: GuideProgram) => Math.max(0, (p.end - p.start) * PX_PER_SECOND - 2);
 
 /** On air at `now` (the current minute): fillers never are. */
 const onAir = (p: GuideProgram, now: number) => !p.filler && p.start <= now && now < p.end;
@@ -1015,6 +1016,9 @@ const GuideRowView = memo(
       return DOM_MARK || pos.row !== index ? -1 : pos.cell;
     });
     const cells = visibleCells(row.programs, windowFrom, windowTo);
+    // Web: the cells follow one another in the row, each placed by its gap after the one before
+    // (see `GuideCell`); `end` is where the last one drawn ends.
+    let end = 0;
     return (
       <View
         style={[
@@ -1032,22 +1036,35 @@ const GuideRowView = memo(
         testID={`epg-row-${index}`}
         {...({ dataSet: { catchup: row.isCatchupTv ? 'true' : 'false' } } as object)}
       >
-        {cells.map((c) => (
-          <GuideCell
-            key={`${row.programs[c].start}-${c}`}
-            testID={`epg-cell-${index}-${c}`}
-            program={row.programs[c]}
-            row={index}
-            cell={c}
-            mark={mark}
-            focused={c === focusedCell}
-            live={onAir(row.programs[c], now)}
-            dayStart={dayStart}
-            look={look}
-            timeFormat={timeFormat}
-            onPress={onPress}
-          />
-        ))}
+        {cells.map((c) => {
+          const p = row.programs[c];
+          const live = onAir(p, now);
+          let gap = 0;
+          if (OPAQUE_ROWS) {
+            const left = (p.start - dayStart) * PX_PER_SECOND;
+            gap = left - end;
+            // A box is never narrower than its padding and borders.
+            const c0 = live ? look.liveCell : look.cell;
+            end = left + Math.max(cellWidth(p), 2 * (c0.padding + 1));
+          }
+          return (
+            <GuideCell
+              key={`${p.start}-${c}`}
+              testID={`epg-cell-${index}-${c}`}
+              program={p}
+              row={index}
+              cell={c}
+              mark={mark}
+              focused={c === focusedCell}
+              live={live}
+              gap={gap}
+              dayStart={dayStart}
+              look={look}
+              timeFormat={timeFormat}
+              onPress={onPress}
+            />
+          );
+        })}
       </View>
     );
   },
@@ -1071,6 +1088,8 @@ interface CellProps {
   mark: FocusMark;
   focused: boolean;
   live: boolean;
+  /** Web: the space between the cell drawn before it in the row (or the row's start) and this one. */
+  gap: number;
   dayStart: number;
   look: TVGuideLook;
   timeFormat: TimeFormat;
@@ -1088,6 +1107,7 @@ const GuideCell = memo(
     mark,
     focused,
     live,
+    gap,
     dayStart,
     look,
     timeFormat,
@@ -1111,7 +1131,7 @@ const GuideCell = memo(
             ? { live: live ? 'true' : 'false' }
             : { focused: focused ? 'true' : 'false', live: live ? 'true' : 'false' },
         } as object)}
-        style={[face.box, { left, width }]}
+        style={[face.box, OPAQUE_ROWS ? { marginLeft: gap, width } : { left, width }]}
       >
         <Text numberOfLines={1} style={face.title}>
           {p.title}
@@ -1133,6 +1153,7 @@ const GuideCell = memo(
     a.mark === b.mark &&
     a.focused === b.focused &&
     a.live === b.live &&
+    a.gap === b.gap &&
     a.dayStart === b.dayStart &&
     a.look === b.look &&
     a.timeFormat === b.timeFormat,
@@ -1149,7 +1170,11 @@ function cellFaces(look: TVGuideLook) {
   let made = faces.get(look);
   if (made) return made;
   const face = (c: CellLook, focused: boolean): CellFace => {
-    const text = { fontFamily: c.fontFamily, color: focused ? c.focusedTextColor : c.textColor };
+    const text = {
+      fontFamily: c.fontFamily,
+      color: focused ? c.focusedTextColor : c.textColor,
+      ...(OPAQUE_ROWS ? { position: 'static' as const } : null),
+    };
     return StyleSheet.create({
       box: {
         ...styles.cell,
@@ -1197,9 +1222,12 @@ const styles = StyleSheet.create({
   layer: Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : {},
   // The texts clip themselves (one line each); on the web a clip of every cell besides would be
   // as many more layers for the browser to sort on each frame.
+  // On the web the cells stand in the row's flow, below its gap, and neither they nor their texts
+  // are positioned: a positioned box is one more layer of the page's for the browser to walk each
+  // time it looks for what lies under a point (once a second, and after the page has changed),
+  // which for the grid's thousand cells and their texts took twice as long.
   cell: {
-    position: 'absolute',
-    top: OPAQUE_ROWS ? ROW_GAP : 0,
+    ...(OPAQUE_ROWS ? { position: 'static', marginTop: ROW_GAP } : { position: 'absolute', top: 0 }),
     justifyContent: 'center',
     overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
   },
@@ -1211,8 +1239,10 @@ const styles = StyleSheet.create({
   faces: { position: 'absolute', top: 0, left: 0 },
   // Placed, sized and shown by the mark (inline styles over these).
   face: {
+    position: 'absolute',
     top: 0,
     left: 0,
+    marginTop: 0,
     width: 0,
     opacity: Number(FACE_HIDDEN),
     ...({ willChange: 'opacity', contain: 'layout paint' } as object),
