@@ -1221,11 +1221,10 @@ const styles = StyleSheet.create({
   // A layer of its own on the web, so that moving it repaints only what comes into view.
   layer: Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : {},
   // The texts clip themselves (one line each); on the web a clip of every cell besides would be
-  // as many more layers for the browser to sort on each frame.
-  // On the web the cells stand in the row's flow, below its gap, and neither they nor their texts
-  // are positioned: a positioned box is one more layer of the page's for the browser to walk each
-  // time it looks for what lies under a point (once a second, and after the page has changed),
-  // which for the grid's thousand cells and their texts took twice as long.
+  // as many more layers for the browser to sort on each frame. There the cells stand in the row's
+  // flow, below its gap, and neither they nor their texts are positioned: each positioned box is
+  // one more layer the browser walks whenever it looks for what lies under a point (once a second,
+  // and after the page has changed), and the grid's cells and texts made that look 60 % longer.
   cell: {
     ...(OPAQUE_ROWS ? { position: 'static', marginTop: ROW_GAP } : { position: 'absolute', top: 0 }),
     justifyContent: 'center',
