@@ -107,14 +107,14 @@ test.describe('guide on TV', () => {
       }));
       const [a, b] = [ticks[0], ticks[ticks.length - 1]];
       const perMinute = (b.x - a.x) / (b.t - a.t);
-      const cells = [...document.querySelectorAll('[data-testid^="epg-cell-"]')];
-      const off = cells.map((e) => {
+      // Fillers carry no time: the cells with one are measured.
+      const off = [...document.querySelectorAll('[data-testid^="epg-cell-"]')].flatMap((e) => {
         const start = minutes(e.children[1]?.textContent ?? '');
         return Number.isNaN(start)
-          ? 0
-          : Math.abs(e.getBoundingClientRect().left - (a.x + (start - a.t) * perMinute));
+          ? []
+          : [Math.abs(e.getBoundingClientRect().left - (a.x + (start - a.t) * perMinute))];
       });
-      return { ticks: ticks.length, cells: cells.length, worst: Math.max(...off) };
+      return { ticks: ticks.length, cells: off.length, worst: Math.max(...off) };
     });
     expect(placed.ticks).toBeGreaterThan(3);
     expect(placed.cells).toBeGreaterThan(20);
