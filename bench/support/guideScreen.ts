@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { morningZone } from '../../e2e/support/app';
 import { median, realNames, startApp } from './browser';
-import { STEP_PAUSE_MS } from './paint';
+import { pressTimed, STEP_PAUSE_MS } from './paint';
 
 const CHANNELS = 1000;
 const DAYS = 7;
@@ -122,8 +122,7 @@ async function profiled<T>(page: Page, name: string, fn: () => Promise<T>): Prom
 
 export async function timedKey(page: Page, key: string, done: string): Promise<number> {
   await page.evaluate(`window.__arm(${done})`);
-  await page.keyboard.press(key);
-  const ms = (await page.evaluate('window.__result')) as number;
+  const ms = (await pressTimed(page, key, () => page.evaluate('window.__result'))) as number;
   if (Number.isNaN(ms)) missed++;
   return Number.isNaN(ms) ? 5000 : ms;
 }

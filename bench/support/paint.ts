@@ -72,17 +72,42 @@ export async function keyToPaint(
   arg: unknown = null,
 ): Promise<KeyTimes> {
   await page.evaluate(({ condition, arg }) => (window as any).__arm(condition, arg), { condition, arg });
-  await page.keyboard.press(key);
-  // A change that needs no DOM mutation after the key (already true) is checked once more.
-  await page.evaluate(() => (window as any).__checkPainted());
   try {
-    return await page.evaluate(() => (window as any).__painted as Promise<KeyTimes>);
+    return await pressTimed(page, key, async () => {
+      // A change that needs no DOM mutation after the key (already true) is checked once more.
+      await page.evaluate(() => (window as any).__checkPainted());
+      return await page.evaluate(() => (window as any).__painted as Promise<KeyTimes>);
+    });
   } catch (e) {
     const shown = await page.evaluate(() => ({
       focused: document.querySelector('[data-focused="true"]')?.getAttribute('data-testid'),
       firstTile: document.querySelector('[data-testid="content-grid-tile-0"]')?.textContent,
     }));
     throw new Error(`${key} (${JSON.stringify(arg)}): ${String(e)}; the page shows ${JSON.stringify(shown)}`);
+  }
+}
+
+/** Keys whose work the app does when they are let go, as a remote's select: a press is both at once. */
+const ON_RELEASE = new Set(['Enter']);
+
+/**
+ * Presses `key` for `timed`, which times what it does. A step's key (an arrow) acts when it goes
+ * down and is held until `timed` ends, as a remote's button is held for a tenth of a second or so.
+ * Let go at once (a press's down and up back to back), it is a second input while the page may
+ * still have a frame to draw, and after an input the browser holds the page's tasks until its next
+ * frame, which then comes at the display's pace: the timing task posted from the step's frame ran
+ * up to a display frame after that frame, in about one guide step in twenty.
+ */
+export async function pressTimed<T>(page: Page, key: string, timed: () => Promise<T>): Promise<T> {
+  if (ON_RELEASE.has(key)) {
+    await page.keyboard.press(key);
+    return timed();
+  }
+  await page.keyboard.down(key);
+  try {
+    return await timed();
+  } finally {
+    await page.keyboard.up(key);
   }
 }
 
