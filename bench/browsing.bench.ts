@@ -250,10 +250,11 @@ async function oneSize(
   }
   const lastTile = await focusedId(page);
 
-  const floor = await frameFloor(context);
   await openSavedCatalogue(page);
   const bare = await bareQuery(page, pageSqlOfHuge(), 0);
   await page.close();
+  // The bare page alone in the browser, as the app's page was for its steps.
+  const floor = await frameFloor(context);
 
   const frame = median(floor);
   const painted = (xs: KeyTimes[]) => xs.map((x) => x.painted);
