@@ -115,7 +115,7 @@ async function entries(page: Page, rounds: number) {
       await page.waitForTimeout(150);
     }
     await page.waitForTimeout(600);
-    entry.push(await timedKey(page, 'ArrowRight', `() => (${FOCUSED_CELL}) !== null`));
+    entry.push((await timedKey(page, 'ArrowRight', `() => (${FOCUSED_CELL}) !== null`)).painted);
     await page.waitForTimeout(120);
     const walked = await walkGrid(page, 4);
     walked.forEach((s, i) => after[i].push(s.ms));

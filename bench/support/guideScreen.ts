@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { morningZone } from '../../e2e/support/app';
 import { median, realNames, startApp } from './browser';
-import { pressTimed, STEP_PAUSE_MS } from './paint';
+import { type KeyTimes, pressTimed, STEP_PAUSE_MS } from './paint';
 
 const CHANNELS = 1000;
 const DAYS = 7;
@@ -53,8 +53,11 @@ function sources(hostUrl: string): { playlist: string; guide: string; programmes
 
 /**
  * Code run in the page: `arm(done)` starts watching for the state `done` tells, and the promise it
- * gives ends with the time from the next key event to the frame painted once `done` holds.
- * A frame counts as painted when a task posted from its animation-frame callback runs.
+ * gives ends with the times from the next key event to the frame painted once `done` holds and to
+ * the end of the work queued before that frame ended, as `keyToPaint` tells them (support/paint.ts):
+ * a task of the highest priority posted from the frame's animation-frame callback runs as soon as
+ * the frame is drawn, an ordinary one after the tasks the page queued before it (the guide lays
+ * the faces around the focused cell in such a task, once the step's frame is drawn).
  */
 const PAGE_TOOLS = `
 window.__keyAt = 0;
@@ -66,9 +69,14 @@ try {
 } catch {}
 window.addEventListener('keydown', (e) => { window.__keyAt = e.timeStamp; }, { capture: true });
 window.__painted = () => new Promise((resolve) => requestAnimationFrame(() => {
+  let painted = null;
   const ch = new MessageChannel();
-  ch.port1.onmessage = () => resolve(performance.now());
+  ch.port1.onmessage = () => {
+    const settled = performance.now();
+    resolve({ painted: painted ?? settled, settled });
+  };
   ch.port2.postMessage(0);
+  window.scheduler?.postTask(() => void (painted = performance.now()), { priority: 'user-blocking' });
 }));
 window.__arm = (done) => {
   window.__keyAt = 0;
@@ -78,12 +86,12 @@ window.__arm = (done) => {
       if (!window.__keyAt || !done()) return false;
       obs.disconnect();
       const key = window.__keyAt;
-      window.__painted().then((at) => resolve(at - key));
+      window.__painted().then((at) => resolve({ painted: at.painted - key, settled: at.settled - key }));
       return true;
     };
     const obs = new MutationObserver(check);
     obs.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-    setTimeout(() => { obs.disconnect(); resolve(NaN); }, 5000);
+    setTimeout(() => { obs.disconnect(); resolve(null); }, 5000);
   });
 };
 `;
@@ -120,11 +128,12 @@ async function profiled<T>(page: Page, name: string, fn: () => Promise<T>): Prom
   return result;
 }
 
-export async function timedKey(page: Page, key: string, done: string): Promise<number> {
+/** A key press timed (ms); one whose end state never showed counts as 5 s. */
+export async function timedKey(page: Page, key: string, done: string): Promise<KeyTimes> {
   await page.evaluate(`window.__arm(${done})`);
-  const ms = (await pressTimed(page, key, () => page.evaluate('window.__result'))) as number;
-  if (Number.isNaN(ms)) missed++;
-  return Number.isNaN(ms) ? 5000 : ms;
+  const times = (await pressTimed(page, key, () => page.evaluate('window.__result'))) as KeyTimes | null;
+  if (!times) missed++;
+  return times ?? { painted: 5000, settled: 5000 };
 }
 
 const focused = (page: Page) =>
@@ -149,7 +158,8 @@ export async function floor(page: Page, presses: number): Promise<number[]> {
   for (let i = 0; i < presses; i++) {
     const before = i;
     out.push(
-      await timedKey(page, 'ArrowRight', `() => document.getElementById('box').textContent !== '${before}'`),
+      (await timedKey(page, 'ArrowRight', `() => document.getElementById('box').textContent !== '${before}'`))
+        .painted,
     );
     await page.waitForTimeout(STEP_PAUSE_MS);
   }
@@ -240,29 +250,35 @@ const WALK = ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowDown',
 export async function walkGrid(
   page: Page,
   count: number,
-): Promise<{ key: string; ms: number; from: string | null; to: string | null }[]> {
-  const out: { key: string; ms: number; from: string | null; to: string | null }[] = [];
+): Promise<{ key: string; ms: number; settled: number; from: string | null; to: string | null }[]> {
+  const out: { key: string; ms: number; settled: number; from: string | null; to: string | null }[] = [];
   for (let i = 0; i < count; i++) {
     const key = WALK[i % WALK.length];
     const before = await focusedCell(page);
     if (out.length > 0) out[out.length - 1].to = before;
-    const ms = await timedKey(page, key, `() => (${FOCUSED_CELL}) !== ${JSON.stringify(before)}`);
-    out.push({ key, ms, from: before, to: null });
+    const { painted, settled } = await timedKey(
+      page,
+      key,
+      `() => (${FOCUSED_CELL}) !== ${JSON.stringify(before)}`,
+    );
+    out.push({ key, ms: painted, settled, from: before, to: null });
     await page.waitForTimeout(STEP_PAUSE_MS);
   }
   if (out.length > 0) out[out.length - 1].to = await focusedCell(page);
   return out;
 }
 
-/** A walk's step times, all and by key. */
-function stepFigures(walked: { key: string; ms: number }[]) {
+/** A walk's step times, all and by key, and to the end of the work queued by each step's frame. */
+function stepFigures(walked: { key: string; ms: number; settled: number }[]) {
   const steps: number[] = [];
+  const settled: number[] = [];
   const byKey: Record<string, number[]> = {};
-  for (const { key, ms } of walked) {
+  for (const { key, ms, settled: done } of walked) {
     steps.push(ms);
+    settled.push(done);
     (byKey[key] ??= []).push(ms);
   }
-  return { steps, byKey };
+  return { steps, settled, byKey };
 }
 
 export async function guideScreen(): Promise<string[]> {
@@ -291,6 +307,7 @@ export async function guideScreen(): Promise<string[]> {
 
     // First grid: Enter on another day of the list to the frame that shows that day's cells.
     const firstGrid: number[] = [];
+    const firstSettled: number[] = [];
     // The longest main-thread task from the key until the grid settled (50 ms at most anywhere).
     const longest: number[] = [];
     for (let round = 0; round < 6; round++) {
@@ -313,17 +330,17 @@ export async function guideScreen(): Promise<string[]> {
       await page.evaluate(() =>
         document.querySelectorAll('[data-testid^="epg-cell-"]').forEach((e) => ((e as any).__old = true)),
       );
-      firstGrid.push(
-        await profiled(page, `day-${round}`, () =>
-          timedKey(
-            page,
-            'Enter',
-            `() => { const cells = document.querySelectorAll('[data-testid^="epg-cell-0-"]');
-            return cells.length > 0 && [...cells].every((e) => !e.__old) &&
-              !document.querySelector('[data-testid="epg-day-list"]'); }`,
-          ),
+      const chosen = await profiled(page, `day-${round}`, () =>
+        timedKey(
+          page,
+          'Enter',
+          `() => { const cells = document.querySelectorAll('[data-testid^="epg-cell-0-"]');
+          return cells.length > 0 && [...cells].every((e) => !e.__old) &&
+            !document.querySelector('[data-testid="epg-day-list"]'); }`,
         ),
       );
+      firstGrid.push(chosen.painted);
+      firstSettled.push(chosen.settled);
       await page.waitForTimeout(800);
       longest.push((await page.evaluate('window.__longest')) as number);
     }
@@ -348,19 +365,21 @@ export async function guideScreen(): Promise<string[]> {
     out.push(
       `first grid after choosing a day, key to painted frame: median ${f(median(firstGrid))} ms, ` +
         `max ${f(Math.max(...firstGrid))} ms (goal < 200 ms; ${firstGrid.map(f).join(', ')}); ` +
+        `the work queued by then done after median ${f(median(firstSettled))} ms; ` +
         // The browser tells only tasks over 50 ms (long tasks): none told is the goal met.
         (Math.max(...longest) > 0
           ? `longest task ${f(Math.max(...longest))} ms (goal <= 50 ms)`
           : 'no task over 50 ms (goal met)'),
     );
-    for (const [day, { steps, byKey }] of [
+    for (const [day, { steps, settled, byKey }] of [
       ['today', today],
       ['another day', other],
     ] as const) {
       out.push(
         `remote step in the grid (${day}), key to painted frame: median ${f(median(steps))} ms, 95th percentile ${f(p95(steps))} ms ` +
           `= ${(p95(steps) / frame).toFixed(1)}x the floor (goal < 2x), max ${f(Math.max(...steps))} ms, ` +
-          `${steps.filter((ms) => ms > 16).length} of ${steps.length} over 16 ms`,
+          `${steps.filter((ms) => ms > 16).length} of ${steps.length} over 16 ms; ` +
+          `to the end of the work queued by their frame: median ${f(median(settled))}, 95th percentile ${f(p95(settled))} ms`,
       );
       out.push(
         `  by key: ${Object.entries(byKey)
