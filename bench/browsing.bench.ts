@@ -16,13 +16,14 @@ import type { PlaylistHost } from '../services/playlist-host';
 import { orderBy } from '../src/store/browsing/order';
 import { enterPlaylist, median, openSavedCatalogue, realNames, startApp } from './support/browser';
 import {
+  floorInTurns,
   FOCUS_MOVED,
   focusedId,
   frameFloor,
   installPaintProbe,
   keyToPaint,
+  pauseWithFloor,
   percentile,
-  STEP_PAUSE_MS,
   type KeyTimes,
 } from './support/paint';
 
@@ -244,17 +245,24 @@ async function oneSize(
   await until('the grid focused', async () => String(await focusedId(page)).startsWith('content-grid-tile-'));
   await page.waitForTimeout(700);
   const steps: KeyTimes[] = [];
-  for (let i = 0; i < STEPS; i++) {
-    steps.push(await keyToPaint(page, STEP_KEYS[i % STEP_KEYS.length], FOCUS_MOVED, await focusedId(page)));
-    await page.waitForTimeout(STEP_PAUSE_MS);
+  // The frame floor in turns with the steps, from a bare page in a browser of its own.
+  const turns = await floorInTurns();
+  const floor: number[] = [];
+  try {
+    for (let i = 0; i < STEPS; i++) {
+      steps.push(await keyToPaint(page, STEP_KEYS[i % STEP_KEYS.length], FOCUS_MOVED, await focusedId(page)));
+      await pauseWithFloor(page, turns, floor);
+    }
+  } finally {
+    await turns.close();
   }
   const lastTile = await focusedId(page);
 
   await openSavedCatalogue(page);
   const bare = await bareQuery(page, pageSqlOfHuge(), 0);
   await page.close();
-  // The bare page alone in the browser, as the app's page was for its steps.
-  const floor = await frameFloor(context);
+  // The same bare page pressed in a block after the steps, alone in the browser: told beside.
+  const alone = await frameFloor(context);
 
   const frame = median(floor);
   const painted = (xs: KeyTimes[]) => xs.map((x) => x.painted);
@@ -267,8 +275,9 @@ async function oneSize(
       `(goal: under 50 ms after the rest); the work queued by then done ${f(median(settled(firstTiles)) - REST_MS)} ms after the rest`,
     `  first tiles of a ${k(Math.ceil((total - huge) / OTHER_GROUPS))} category: ${f(median(painted(smallTiles)) - REST_MS)} ms after the rest`,
     `  grid steps (${STEPS}, down to ${lastTile}): median ${f(median(stepsP))}, p95 ${f(percentile(stepsP, 0.95))}, ` +
-      `max ${f(Math.max(...stepsP))} ms key to painted frame; frame floor ${f(frame)} ms (a bare page's key to painted frame, ` +
-      `p95 ${f(percentile(floor, 0.95))}); p95 ${f(percentile(stepsP, 0.95) / frame)}x the floor (goal under 2x)`,
+      `max ${f(Math.max(...stepsP))} ms key to painted frame; frame floor ${f(frame)} ms (a bare page's key to painted frame ` +
+      `pressed in turns with the steps, p95 ${f(percentile(floor, 0.95))}; pressed alone after them ${f(median(alone))}); ` +
+      `p95 ${f(percentile(stepsP, 0.95) / frame)}x the floor (goal under 2x)`,
     `  grid steps to the end of the work queued by their frame: median ${f(median(stepsS))}, p95 ${f(percentile(stepsS, 0.95))}, ` +
       `max ${f(Math.max(...stepsS))} ms`,
   );

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { morningZone } from '../../e2e/support/app';
 import { median, realNames, startApp } from './browser';
-import { type KeyTimes, pressTimed, STEP_PAUSE_MS } from './paint';
+import { floorInTurns, type KeyTimes, pauseWithFloor, pressTimed, STEP_PAUSE_MS } from './paint';
 
 const CHANNELS = 1000;
 const DAYS = 7;
@@ -245,11 +245,13 @@ const WALK = ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowDown',
 
 /**
  * `count` steps of the walk, each key to the frame that shows the new focused cell, with the cells
- * focused before and after (null outside the grid).
+ * focused before and after (null outside the grid); with `floor`, a key of the bare page pressed in
+ * turns after each step (its times go to `floor.into`).
  */
 export async function walkGrid(
   page: Page,
   count: number,
+  floor?: { turns: { press(): Promise<number> }; into: number[] },
 ): Promise<{ key: string; ms: number; settled: number; from: string | null; to: string | null }[]> {
   const out: { key: string; ms: number; settled: number; from: string | null; to: string | null }[] = [];
   for (let i = 0; i < count; i++) {
@@ -262,7 +264,8 @@ export async function walkGrid(
       `() => (${FOCUSED_CELL}) !== ${JSON.stringify(before)}`,
     );
     out.push({ key, ms: painted, settled, from: before, to: null });
-    await page.waitForTimeout(STEP_PAUSE_MS);
+    if (floor) await pauseWithFloor(page, floor.turns, floor.into);
+    else await page.waitForTimeout(STEP_PAUSE_MS);
   }
   if (out.length > 0) out[out.length - 1].to = await focusedCell(page);
   return out;
@@ -285,6 +288,7 @@ export async function guideScreen(): Promise<string[]> {
   const app = await startApp();
   const out: string[] = [];
   missed = 0;
+  let turns: Awaited<ReturnType<typeof floorInTurns>> | null = null;
   try {
     const { page, context, programmes, guideBytes } = await openGuide(app);
     out.push(
@@ -295,7 +299,14 @@ export async function guideScreen(): Promise<string[]> {
     // Steps on today's grid first (programmes on air and the line of the hour drawn), from the
     // programme on air; then back up to the day button for the other days.
     await enterGrid(page);
-    const today = stepFigures((await profiled(page, 'steps-today', () => walkGrid(page, 96))).slice(8));
+    // The frame floor in turns with the steps, from a bare page in a browser of its own.
+    const inTurns = (turns = await floorInTurns());
+    const floorToday: number[] = [];
+    const today = stepFigures(
+      (
+        await profiled(page, 'steps-today', () => walkGrid(page, 96, { turns: inTurns, into: floorToday }))
+      ).slice(8),
+    );
     for (let i = 0; i < 200 && (await focusedCell(page)) !== null; i++) {
       await page.keyboard.press('ArrowUp');
       await page.waitForTimeout(60);
@@ -349,18 +360,25 @@ export async function guideScreen(): Promise<string[]> {
     await enterGrid(page);
     if (process.env.BENCH_SHOTS)
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-entered.png` });
-    const other = stepFigures((await profiled(page, 'steps', () => walkGrid(page, 96))).slice(8));
+    const floorOther: number[] = [];
+    const other = stepFigures(
+      (await profiled(page, 'steps', () => walkGrid(page, 96, { turns: inTurns, into: floorOther }))).slice(
+        8,
+      ),
+    );
 
     if (process.env.BENCH_SHOTS)
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-stepped.png` });
     // The bare page alone in the browser, as the app page was: a page left open beside it shares its frames.
     await page.close();
     const bare = await context.newPage();
-    const floorSteps = (await floor(bare, 48)).slice(8);
+    const alone = (await floor(bare, 48)).slice(8);
+    const floorSteps = [...floorToday.slice(8), ...floorOther.slice(8)];
     const frame = median(floorSteps);
     out.push(
-      `floor, a bare page's key to painted frame: median ${f(frame)} ms, 95th percentile ${f(p95(floorSteps))} ms ` +
-        `(keys as far apart as the app's steps)`,
+      `floor, a bare page's key to painted frame pressed in turns with the steps: median ${f(frame)} ms, ` +
+        `95th percentile ${f(p95(floorSteps))} ms; pressed alone after them: median ${f(median(alone))} ms, ` +
+        `95th percentile ${f(p95(alone))} ms (keys as far apart as the app's steps)`,
     );
     out.push(
       `first grid after choosing a day, key to painted frame: median ${f(median(firstGrid))} ms, ` +
@@ -390,6 +408,7 @@ export async function guideScreen(): Promise<string[]> {
     if (missed > 0)
       throw Object.assign(new Error(`${missed} key press(es) never showed their result`), { lines: out });
   } finally {
+    await turns?.close();
     await app.close();
   }
   return out;

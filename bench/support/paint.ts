@@ -1,6 +1,6 @@
 // Key to painted frame, measured inside the page: from a key's own event time to the end of the
 // first frame drawn after the page shows what the key changed.
-import type { BrowserContext, Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 /**
  * Page-side probe, installed before the app's code so that its key listener hears every key first.
@@ -139,30 +139,67 @@ export async function frameFloor(context: BrowserContext, n = 48): Promise<numbe
   // (A bare page queues nothing: its painted and settled times are the same frame.)
   const page = await context.newPage();
   try {
-    // A document of its own (the probe is installed in every new document of the context).
-    const html =
-      '<div data-testid="a" data-focused="true" style="width:200px;height:100px;border:2px solid red">a</div>' +
-      '<div data-testid="b" style="width:200px;height:100px;border:2px solid gray">b</div>';
-    await page.goto(`data:text/html,${encodeURIComponent(html)}`);
-    await page.evaluate(() =>
-      addEventListener('keydown', () => {
-        const [a, b] = [...document.querySelectorAll('div')];
-        const [from, to] = a.hasAttribute('data-focused') ? [a, b] : [b, a];
-        from.removeAttribute('data-focused');
-        from.style.borderColor = 'gray';
-        to.setAttribute('data-focused', 'true');
-        to.style.borderColor = 'red';
-      }),
-    );
+    await bareFocusPage(page);
     const times: number[] = [];
     for (let i = 0; i < n; i++) {
       await page.waitForTimeout(STEP_PAUSE_MS);
-      times.push((await keyToPaint(page, 'ArrowDown', FOCUS_MOVED, await focusedId(page))).painted);
+      times.push(await pressBare(page));
     }
     return times;
   } finally {
     await page.close();
   }
+}
+
+/** The floor's page: a key only moves a focus mark between two boxes. */
+async function bareFocusPage(page: Page): Promise<void> {
+  // A document of its own (the probe is installed in every new document of the context).
+  const html =
+    '<div data-testid="a" data-focused="true" style="width:200px;height:100px;border:2px solid red">a</div>' +
+    '<div data-testid="b" style="width:200px;height:100px;border:2px solid gray">b</div>';
+  await page.goto(`data:text/html,${encodeURIComponent(html)}`);
+  await page.evaluate(() =>
+    addEventListener('keydown', () => {
+      const [a, b] = [...document.querySelectorAll('div')];
+      const [from, to] = a.hasAttribute('data-focused') ? [a, b] : [b, a];
+      from.removeAttribute('data-focused');
+      from.style.borderColor = 'gray';
+      to.setAttribute('data-focused', 'true');
+      to.style.borderColor = 'red';
+    }),
+  );
+}
+
+const pressBare = async (page: Page) =>
+  (await keyToPaint(page, 'ArrowDown', FOCUS_MOVED, await focusedId(page))).painted;
+
+/**
+ * The frame floor pressed in turns with the app's steps: the bare page in a browser of its own,
+ * `press()` giving one key to painted frame there. A floor pressed in a block after the steps, the
+ * app's page closed, read lower and less steadily (medians of 1.0 to 1.4 ms from one block to the
+ * next, against 1.2 to 1.3 in turns, over three walks each): what the machine gives a frame
+ * changes by the second, and in turns both are timed in the same seconds.
+ */
+export async function floorInTurns(): Promise<{ press(): Promise<number>; close(): Promise<void> }> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--headless', '--disable-gpu', '--no-first-run'],
+  });
+  const context = await browser.newContext();
+  await installPaintProbe(context);
+  const page = await context.newPage();
+  await bareFocusPage(page);
+  return { press: () => pressBare(page), close: () => browser.close() };
+}
+
+/**
+ * The pause after a step when a floor key is pressed in turns: half the step's pause before the
+ * floor's key and half after, so that each page's keys stay a step's pause apart.
+ */
+export async function pauseWithFloor(page: Page, floor: { press(): Promise<number> }, into: number[]) {
+  await page.waitForTimeout(STEP_PAUSE_MS / 2);
+  into.push(await floor.press());
+  await page.waitForTimeout(STEP_PAUSE_MS / 2);
 }
 
 /** The value at the fraction `p` of the sorted list (0.5 the median, 0.95 the 95th percentile). */
