@@ -96,7 +96,7 @@ const ON_RELEASE = new Set(['Enter']);
  * Let go at once (a press's down and up back to back), it is a second input while the page may
  * still have a frame to draw, and after an input the browser holds the page's tasks until its next
  * frame, which then comes at the display's pace: the timing task posted from the step's frame ran
- * up to a display frame after that frame, in about one guide step in twenty.
+ * up to a display frame after that frame (0 to 8 of a walk's 48 guide steps).
  */
 export async function pressTimed<T>(page: Page, key: string, timed: () => Promise<T>): Promise<T> {
   if (ON_RELEASE.has(key)) {
@@ -129,11 +129,10 @@ export const focusedId = (page: Page) =>
 export const STEP_PAUSE_MS = 120;
 
 /**
- * The frame floor: key to painted frame on a bare page in the same browser, where a key only moves
- * a focus mark between two boxes: `n` presses, `STEP_PAUSE_MS` apart, after the app's keys. (Pressed
- * in turns with them, from a window of its own so that neither page is a tab behind the other, which
- * draws about one frame a second, it read the same, and its keys fell into the app's work after a
- * step.)
+ * The frame floor pressed in a block: key to painted frame on a bare page in the given browser,
+ * where a key only moves a focus mark between two boxes: `n` presses, `STEP_PAUSE_MS` apart, after
+ * the app's keys (the step benches set their steps beside `floorInTurns` and tell this one beside
+ * it). A window of its own, as a page left behind another as a tab draws about one frame a second.
  */
 export async function frameFloor(context: BrowserContext, n = 48): Promise<number[]> {
   // (A bare page queues nothing: its painted and settled times are the same frame.)
@@ -177,8 +176,10 @@ const pressBare = async (page: Page) =>
  * The frame floor pressed in turns with the app's steps: the bare page in a browser of its own,
  * `press()` giving one key to painted frame there. A floor pressed in a block after the steps, the
  * app's page closed, read lower and less steadily (medians of 1.0 to 1.4 ms from one block to the
- * next, against 1.2 to 1.3 in turns, over three walks each): what the machine gives a frame
- * changes by the second, and in turns both are timed in the same seconds.
+ * next, against 1.2 to 1.3 in turns, over six walks of the tile grid): what the machine gives a
+ * frame changes by the second, and in turns both are timed in the same seconds. Pressed 110 ms
+ * after each step rather than half a step's pause (60), past the app's work after its step, the
+ * floor in turns read the same.
  */
 export async function floorInTurns(): Promise<{ press(): Promise<number>; close(): Promise<void> }> {
   const browser = await chromium.launch({
