@@ -16,8 +16,8 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { median, runTool, startApp } from './browser';
-import { enterGrid, floor, FOCUSED_CELL, focusedCell, openGuide, timedKey, walkGrid } from './guideScreen';
-import { percentile } from './paint';
+import { enterGrid, FOCUSED_CELL, focusedCell, openGuide, timedKey, walkGrid } from './guideScreen';
+import { floorAlone, percentile } from './paint';
 import { framePhases, slowKeyLines, traced } from './trace';
 
 /** Page code run in a frame for each single change (`i` counts them; odd ones undo). */
@@ -235,8 +235,7 @@ async function main() {
       );
     }
     await page.close();
-    const bare = await context.newPage();
-    const floorSteps = (await floor(bare, 48)).slice(8);
+    const floorSteps = await floorAlone(app.browser);
     const frame = median(floorSteps);
     const f = (n: number) => n.toFixed(2);
     for (const variant of variants) {

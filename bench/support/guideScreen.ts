@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { morningZone } from '../../e2e/support/app';
 import { median, realNames, startApp } from './browser';
-import { floorInTurns, type KeyTimes, pauseWithFloor, pressTimed, STEP_PAUSE_MS } from './paint';
+import { floorAlone, floorInTurns, type KeyTimes, pauseWithFloor, pressTimed, STEP_PAUSE_MS } from './paint';
 
 const CHANNELS = 1000;
 const DAYS = 7;
@@ -143,29 +143,6 @@ const focused = (page: Page) =>
 export const FOCUSED_CELL = `document.querySelector('[data-testid^="epg-cell-"][data-focused="true"]')?.getAttribute('data-testid') ?? null`;
 export const focusedCell = (page: Page) => page.evaluate(FOCUSED_CELL) as Promise<string | null>;
 
-/** Key to painted frame on a page holding one box whose text each key changes: the floor. */
-export async function floor(page: Page, presses: number): Promise<number[]> {
-  await page.setContent(
-    '<!doctype html><html><body style="margin:0;background:#111"><div id="box" style="width:200px;height:60px;color:#fff">0</div></body></html>',
-  );
-  await page.evaluate(`${PAGE_TOOLS}
-    window.addEventListener('keydown', () => {
-      const box = document.getElementById('box');
-      box.textContent = String(Number(box.textContent) + 1);
-      box.style.background = Number(box.textContent) % 2 ? '#246' : '#642';
-    });`);
-  const out: number[] = [];
-  for (let i = 0; i < presses; i++) {
-    const before = i;
-    out.push(
-      (await timedKey(page, 'ArrowRight', `() => document.getElementById('box').textContent !== '${before}'`))
-        .painted,
-    );
-    await page.waitForTimeout(STEP_PAUSE_MS);
-  }
-  return out;
-}
-
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
 const f = (n: number) => n.toFixed(1);
 
@@ -290,7 +267,7 @@ export async function guideScreen(): Promise<string[]> {
   missed = 0;
   let turns: Awaited<ReturnType<typeof floorInTurns>> | null = null;
   try {
-    const { page, context, programmes, guideBytes } = await openGuide(app);
+    const { page, programmes, guideBytes } = await openGuide(app);
     out.push(
       `guide screen through the web build, TV layout: ${CHANNELS} channels, ${programmes} programmes over ${DAYS + 1} days ` +
         `(${(guideBytes / 1e6).toFixed(0)} MB)`,
@@ -369,10 +346,10 @@ export async function guideScreen(): Promise<string[]> {
 
     if (process.env.BENCH_SHOTS)
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-stepped.png` });
-    // The bare page alone in the browser, as the app page was: a page left open beside it shares its frames.
+    // The floor pressed in a block as well, told beside: the app's page closed first, as a page
+    // left open beside it shares its frames.
     await page.close();
-    const bare = await context.newPage();
-    const alone = (await floor(bare, 48)).slice(8);
+    const alone = await floorAlone(app.browser);
     const floorSteps = [...floorToday.slice(8), ...floorOther.slice(8)];
     const frame = median(floorSteps);
     out.push(

@@ -1,6 +1,6 @@
 // Key to painted frame, measured inside the page: from a key's own event time to the end of the
 // first frame drawn after the page shows what the key changed.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 /**
  * Page-side probe, installed before the app's code so that its key listener hears every key first.
@@ -167,6 +167,17 @@ async function bareFocusPage(page: Page): Promise<void> {
       to.style.borderColor = 'red';
     }),
   );
+}
+
+/** The frame floor pressed in a block in a context of its own of `browser` (see `frameFloor`). */
+export async function floorAlone(browser: Browser, n = 48): Promise<number[]> {
+  const context = await browser.newContext();
+  try {
+    await installPaintProbe(context);
+    return await frameFloor(context, n);
+  } finally {
+    await context.close();
+  }
 }
 
 const pressBare = async (page: Page) =>
