@@ -4,7 +4,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { morningZone } from '../../e2e/support/app';
 import { median, realNames, startApp } from './browser';
-import { floorAlone, floorInTurns, type KeyTimes, pauseWithFloor, pressTimed, STEP_PAUSE_MS } from './paint';
+import {
+  floorAlone,
+  floorInTurns,
+  type KeyTimes,
+  pauseWithFloor,
+  percentile,
+  pressTimed,
+  STEP_PAUSE_MS,
+} from './paint';
 
 const CHANNELS = 1000;
 const DAYS = 7;
@@ -143,7 +151,7 @@ const focused = (page: Page) =>
 export const FOCUSED_CELL = `document.querySelector('[data-testid^="epg-cell-"][data-focused="true"]')?.getAttribute('data-testid') ?? null`;
 export const focusedCell = (page: Page) => page.evaluate(FOCUSED_CELL) as Promise<string | null>;
 
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
+const p95 = (xs: number[]) => percentile(xs, 0.95);
 const f = (n: number) => n.toFixed(1);
 
 /**
