@@ -1,6 +1,6 @@
 /**
  * Player start and zap in headless Chromium, from the local demo streams: the time from the press
- * to the first decoded frame for HLS, MPEG-TS and mp4 through the player package (its context,
+ * to the first frame presented for HLS, MPEG-TS and mp4 through the player package (its context,
  * core and engine adapter), next to a bare page that plays the same address with hls.js, mpegts.js
  * or the <video> element alone, alternating in the same run; and the zap from one live channel to
  * the next.

@@ -1,5 +1,5 @@
 // The bench page: the player package's host over a stream, next to a bare <video> with hls.js or
-// mpegts.js alone, each timed from the "press" to the first decoded frame. The bare engines start
+// mpegts.js alone, each timed from the "press" to its first frame presented. The bare engines start
 // with the player's own settings, so that a ratio between the two is the player's own cost.
 import Hls from 'hls.js';
 import mpegts from 'mpegts.js';
@@ -17,23 +17,48 @@ interface Root {
 const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => Root };
 
 let before = new Set<HTMLVideoElement>();
-/** Notes the <video> elements there before the press: their frames do not count. */
+let watcher: MutationObserver | null = null;
+/** When the first frame of a <video> made after the press was presented, once one was. */
+let presented: Promise<number> = new Promise(() => undefined);
+
+/**
+ * Notes the <video> elements there before the press (their frames do not count) and watches for
+ * new ones from then on: each is asked at once for the moment its first frame is presented.
+ */
 function press(): number {
   before = new Set(document.querySelectorAll('video'));
+  watcher?.disconnect();
+  let found: (at: number) => void = () => undefined;
+  presented = new Promise((resolve) => (found = resolve));
+  const watch = (video: HTMLVideoElement) => {
+    if (before.has(video)) return;
+    before.add(video);
+    video.requestVideoFrameCallback((_now, frame) => found(frame.presentationTime));
+  };
+  watcher = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (node instanceof HTMLVideoElement) watch(node);
+        else if (node instanceof Element) node.querySelectorAll('video').forEach(watch);
+      }
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
   return performance.now();
 }
 
-/** Resolves with the time at which a <video> made after the press shows its first decoded frame. */
+/**
+ * Resolves with the time from the press to the presentation of the first frame of a <video> made
+ * after it, as the compositor reports it (polling for a decoded frame would round each run up
+ * to the next animation frame, by as much as a frame, which is more than the start itself).
+ */
 function firstFrame(t0: number, timeoutMs = 20_000): Promise<number> {
   return new Promise((resolve, reject) => {
-    const tick = () => {
-      const fresh = [...document.querySelectorAll('video')].filter((v) => !before.has(v));
-      if (fresh.some((v) => v.getVideoPlaybackQuality().totalVideoFrames > 0))
-        return resolve(performance.now() - t0);
-      if (performance.now() - t0 > timeoutMs) return reject(new Error('no frame'));
-      requestAnimationFrame(tick);
-    };
-    tick();
+    const timer = setTimeout(() => reject(new Error('no frame')), timeoutMs);
+    void presented.then((at) => {
+      clearTimeout(timer);
+      watcher?.disconnect();
+      resolve(at - t0);
+    });
   });
 }
 
