@@ -5,6 +5,8 @@ import type { EPGProgram } from './types';
 
 const H = 3_600_000;
 const T0 = Date.UTC(2026, 0, 15);
+/** A pause that gives no turn: these tests run the store through at once. */
+const now = () => Promise.resolve();
 
 const day = (from: number, count: number, tag = ''): EPGProgram[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -74,14 +76,14 @@ describe('CompactGuide', () => {
     expect(guide.size).toBe(0);
   });
 
-  it('merges the parts of one channel within a load and replaces a channel of an earlier load', () => {
+  it('merges the parts of one channel within a load and replaces a channel of an earlier load', async () => {
     const guide = new CompactGuide();
     guide.set('a', { id: 'a', programs: day(0, 3, ' old') });
     const ofThisLoad = new Set<string>();
-    storeEntries(guide, [{ id: 'a', programs: day(10, 2) }], ofThisLoad);
+    await storeEntries(guide, [{ id: 'a', programs: day(10, 2) }], ofThisLoad, undefined, now);
     // Readable while the load goes on.
     expect(guide.get('a')!.programs.map((p) => p.title)).toEqual(['Show 10', 'Show 11']);
-    storeEntries(guide, [{ id: 'a', programs: day(12, 1) }], ofThisLoad);
+    await storeEntries(guide, [{ id: 'a', programs: day(12, 1) }], ofThisLoad, undefined, now);
     guide.finish();
     expect(guide.get('a')!.programs.map((p) => p.title)).toEqual(['Show 10', 'Show 11', 'Show 12']);
   });
@@ -95,26 +97,29 @@ describe('CompactGuide', () => {
       'partly',
     ],
     ['a new guide', day(100, 48, ' new'), 'copied'],
-  ])('a refresh with %s reads the new programmes; unchanged ones are not copied', (_t, next, sharing) => {
-    const old = new CompactGuide();
-    old.set('a', { id: 'a', programs: day(0, 48) });
-    const oldBytes = old.byteSize();
-    const fresh = new CompactGuide(old.dict);
-    const ofThisLoad = new Set<string>();
-    // Delivered in three chunks, as the service splits a channel.
-    for (const part of [next.slice(0, 20), next.slice(20, 21), next.slice(21)]) {
-      storeEntries(fresh, [{ id: 'a', programs: part }], ofThisLoad, old);
-    }
-    fresh.finish();
-    // The old guide is untouched until it is swapped.
-    expect(old.get('a')!.programs.map(plainProgram)).toEqual(day(0, 48));
-    old.adopt(fresh);
-    expect(old.get('a')!.programs.map(plainProgram)).toEqual(next);
-    expect(fresh.size).toBe(0);
-    const newBytes = old.byteSize();
-    if (sharing === 'shared') expect(newBytes).toBe(oldBytes);
-    if (sharing === 'copied') expect(newBytes).toBeGreaterThan(oldBytes / 2);
-  });
+  ])(
+    'a refresh with %s reads the new programmes; unchanged ones are not copied',
+    async (_t, next, sharing) => {
+      const old = new CompactGuide();
+      old.set('a', { id: 'a', programs: day(0, 48) });
+      const oldBytes = old.byteSize();
+      const fresh = new CompactGuide(old.dict);
+      const ofThisLoad = new Set<string>();
+      // Delivered in three chunks, as the service splits a channel.
+      for (const part of [next.slice(0, 20), next.slice(20, 21), next.slice(21)]) {
+        await storeEntries(fresh, [{ id: 'a', programs: part }], ofThisLoad, old, now);
+      }
+      fresh.finish();
+      // The old guide is untouched until it is swapped.
+      expect(old.get('a')!.programs.map(plainProgram)).toEqual(day(0, 48));
+      old.adopt(fresh);
+      expect(old.get('a')!.programs.map(plainProgram)).toEqual(next);
+      expect(fresh.size).toBe(0);
+      const newBytes = old.byteSize();
+      if (sharing === 'shared') expect(newBytes).toBe(oldBytes);
+      if (sharing === 'copied') expect(newBytes).toBeGreaterThan(oldBytes / 2);
+    },
+  );
 
   it('finds the live programme in stored order without decoding the rest', () => {
     const guide = new CompactGuide();
@@ -133,13 +138,13 @@ describe('CompactGuide', () => {
     expect(guide.liveProgram('b', T0)).toBeNull();
   });
 
-  it('keeps a channel refreshed many times readable and in few arrays', () => {
+  it('keeps a channel refreshed many times readable and in few arrays', async () => {
     const guide = new CompactGuide();
     guide.set('a', { id: 'a', programs: day(0, 24) });
     for (let round = 1; round <= 10; round++) {
       const fresh = new CompactGuide(guide.dict);
       const programs = [...day(0, 24), ...day(24 + round * 3, 3, ` r${round}`)];
-      storeEntries(fresh, [{ id: 'a', programs }], new Set(), guide);
+      await storeEntries(fresh, [{ id: 'a', programs }], new Set(), guide, now);
       fresh.finish();
       guide.adopt(fresh);
       expect(guide.get('a')!.programs.map(plainProgram)).toEqual(programs);

@@ -613,8 +613,10 @@ export class CompactGuide implements ReadonlyMap<string, EPGEntry> {
     return this.channels.get(id);
   }
 
-  append(channel: ChannelPrograms, programs: readonly EPGProgram[]): void {
-    for (const p of programs) {
+  /** Adds programmes `from` up to `to` of the list to the channel. */
+  append(channel: ChannelPrograms, programs: readonly EPGProgram[], from = 0, to = programs.length): void {
+    for (let i = from; i < to; i++) {
+      const p = programs[i];
       if (typeof p !== 'object' || p === null) continue;
       encodeTexts(this.scratch, this.dict, p);
       channel.add(Number(p.start), Number(p.end), this.scratch.data.subarray(0, this.scratch.length));

@@ -389,7 +389,7 @@ export class M3UWorkerClass extends AbstractWorker {
     // Room for the chunk's rows, for a playlist whose size was not told (none when there is).
     if (hasChunkData(chunk)) reserveRoom(chunkDataSize(chunk) * 2);
     this.dataChunkType = convertToDBTableName(chunk?.type);
-    const items: unknown = chunkItems(chunk);
+    const items: unknown = await chunkItems(chunk, () => this.pause(token));
     if (!Array.isArray(items)) throw new Error(INVALID_DATA);
     return items.filter((i): i is ImportItem => typeof i === 'object' && i !== null);
   }

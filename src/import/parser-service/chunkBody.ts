@@ -37,10 +37,21 @@ function unescaped(bytes: Uint8Array, at: number, from: number): boolean {
   return run % 2 === 0;
 }
 
-/** The first quote at or after `from` that ends a string begun before it; -1 when none. */
-function closingQuote(bytes: Uint8Array, from: number): number {
+/** Bytes looked through for the end of `data` between two chances to give the thread a turn. */
+const SCAN_BYTES = 1 << 20;
+
+/**
+ * The first quote at or after `from` that ends a string begun there; -1 when none. Every quote
+ * inside is an escaped one, so a guide's chunk has hundreds of thousands to look at: `pause()` is
+ * awaited every megabyte.
+ */
+async function closingQuote(bytes: Uint8Array, from: number, pause: () => Promise<void>): Promise<number> {
+  let turn = from + SCAN_BYTES;
   for (let at = bytes.indexOf(QUOTE, from); at >= 0; at = bytes.indexOf(QUOTE, at + 1)) {
     if (unescaped(bytes, at, from)) return at;
+    if (at < turn) continue;
+    await pause();
+    turn = at + SCAN_BYTES;
   }
   return -1;
 }
@@ -77,12 +88,15 @@ function windowEnd(bytes: Uint8Array, from: number, cut: number, start: number):
   return cut;
 }
 
-/** The answer's bytes as a chunk; its `data` is decoded only when read. */
-export function readChunkBody(bytes: Uint8Array): ParsedChunk {
+/**
+ * The answer's bytes as a chunk; its `data` is decoded only when read. `pause()` is awaited now
+ * and then on the way through a large answer.
+ */
+export async function readChunkBody(bytes: Uint8Array, pause: () => Promise<void>): Promise<ParsedChunk> {
   const whole = (): ParsedChunk => JSON.parse(new TextDecoder().decode(bytes)) as ParsedChunk;
   const start = dataValue(bytes, 0);
   if (start < 0) return whole();
-  const end = closingQuote(bytes, start);
+  const end = await closingQuote(bytes, start, pause);
   // A second key of that name, or one inside a nested object: read the plain way.
   if (end < 0 || dataValue(bytes, end + 1) >= 0) return whole();
   const decoder = new TextDecoder();
@@ -121,65 +135,144 @@ export function hasChunkData(chunk: ParsedChunk | null | undefined): boolean {
   return (chunk as Held | null | undefined)?.[BODY] !== undefined || typeof chunk?.data === 'string';
 }
 
-/** The value of the chunk's `data` JSON text: what `JSON.parse(chunk.data)` gives, and fails as it does. */
-export function chunkItems(chunk: ParsedChunk | null | undefined): unknown {
-  return batchedItems(chunk) ?? JSON.parse(chunk?.data as string);
-}
-
 /**
- * The items of a chunk read from its bytes a window and a batch at a time; null when the chunk
- * has no bytes of its own or its `data` is no array as the service writes them.
+ * The value of the chunk's `data` JSON text: what `JSON.parse(chunk.data)` gives, and fails as it
+ * does. Read from the chunk's bytes a window and a batch at a time, with `pause()` awaited after
+ * each window: a chunk of tens of thousands of guide programmes is several megabytes, which read
+ * in one go would hold the thread that draws the screen for a tenth of a second and more.
  */
-export function batchedItems(
+export async function chunkItems(
   chunk: ParsedChunk | null | undefined,
+  pause: () => Promise<void>,
   windowBytes = WINDOW_BYTES,
-): unknown[] | null {
+): Promise<unknown> {
   const raw = (chunk as Held | null | undefined)?.[BODY];
-  return raw ? itemsInBatches(raw, windowBytes) : null;
+  if (raw) {
+    const reading = itemsInBatches(raw, windowBytes);
+    for (let step = reading.next(); ; step = reading.next()) {
+      if (step.done) {
+        // Null: no array as the service writes them; parsed whole below, and failing as that fails.
+        if (step.value) return step.value;
+        break;
+      }
+      await pause();
+    }
+  }
+  return JSON.parse(chunk?.data as string);
+}
+
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+/**
+ * Follows the structure of an array's text, given a piece at a time from just inside its opening
+ * bracket: strings (with their escapes) and the nesting of objects and arrays, so that each piece
+ * tells where in it the last item that ended there ends. Strings are crossed by looking for their
+ * next quote and backslash, not a character at a time: most of a guide's text is in them.
+ */
+class ItemEnds {
+  /** Open objects and arrays inside the items (0: between two items). */
+  private depth = 0;
+  private inString = false;
+  /** The piece before ended on a backslash inside a string. */
+  private escaped = false;
+
+  /** The offset in `text` just after the last item that ended in it; -1 when none did. */
+  scan(text: string): number {
+    let last = -1;
+    const n = text.length;
+    // The next backslash at or after i; -2 until looked for, -1 when there is none.
+    let backslash = -2;
+    let i = 0;
+    while (i < n) {
+      if (this.inString) {
+        if (this.escaped) {
+          this.escaped = false;
+          i++;
+          continue;
+        }
+        if (backslash !== -1 && backslash < i) backslash = text.indexOf('\\', i);
+        const quote = text.indexOf('"', i);
+        if (backslash >= 0 && (quote < 0 || backslash < quote)) {
+          this.escaped = true;
+          i = backslash + 1;
+          continue;
+        }
+        if (quote < 0) return last;
+        this.inString = false;
+        i = quote + 1;
+        continue;
+      }
+      const c = text.charCodeAt(i++);
+      if (c === QUOTE) this.inString = true;
+      else if (c === OPEN_BRACE || c === OPEN_BRACKET) this.depth++;
+      else if ((c === CLOSE_BRACE || c === CLOSE_BRACKET) && --this.depth === 0) last = i;
+    }
+    return last;
+  }
 }
 
 /**
- * The items of an array read a window and a batch at a time; null when the text is no array
- * (or does not parse: the caller then parses it whole, as it is, and fails as that fails).
- *
- * A batch ends at a "},{" and is parsed as an array of its own: a cut inside a string or a
- * nested value leaves a string or a bracket open, which does not parse, and the batch then
- * grows until a cut that does.
+ * Where the next item begins in text that follows an item: after spaces and the comma between
+ * them (or at whatever else comes instead, for the parse to judge); -1 when the text is all spaces.
  */
-function itemsInBatches(raw: RawData, windowBytes: number): unknown[] | null {
+function nextItem(text: string): number {
+  let i = 0;
+  while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+  if (i === text.length) return -1;
+  return text.charCodeAt(i) === 0x2c ? i + 1 : i;
+}
+
+/**
+ * The items of an array read a window and a batch at a time, stopping after each window; null
+ * when the text is no array (or does not parse: the caller then parses it whole, as it is, and
+ * fails as that fails).
+ *
+ * A batch ends where the last item that ended in the window ends, found by following the text's
+ * strings and brackets (a separator looked for in the text would as often fall inside an item,
+ * between the programmes of a guide entry, say). Each window's text is read once by that scan and
+ * once by the parse of its batch; an item longer than a window is parsed when it ends.
+ */
+function* itemsInBatches(raw: RawData, windowBytes: number): Generator<void, unknown[] | null> {
   const { bytes, end } = raw;
   const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   const items: unknown[] = [];
+  const ends = new ItemEnds();
   let pending = '';
   let opened = false;
-  // After a cut that did not parse, the next try waits for twice the text, so that a text
-  // without a good cut costs a few parses, not one per window.
-  let retryAt = 0;
+  /** The text before was cut after an item: the separator before the next one is still to skip. */
+  let separator = false;
   try {
-    for (let at = raw.start; at < end;) {
+    for (let at = raw.start; at < end; yield) {
       const cut = at + windowBytes >= end ? end : windowEnd(bytes, at, at + windowBytes, raw.start);
-      pending += JSON.parse(`"${decoder.decode(bytes.subarray(at, cut))}"`) as string;
+      let text = JSON.parse(`"${decoder.decode(bytes.subarray(at, cut))}"`) as string;
       at = cut;
       if (!opened) {
-        const text = pending.trimStart();
+        text = (pending + text).trimStart();
+        pending = '';
         if (text === '') continue;
         if (text[0] !== '[') return null;
         opened = true;
-        pending = text.slice(1);
+        text = text.slice(1);
       }
-      if (at >= end || pending.length < retryAt) continue;
-      const last = pending.lastIndexOf('},{');
-      if (last < 0) continue;
-      let batch: unknown[];
-      try {
-        batch = JSON.parse(`[${pending.slice(0, last + 1)}]`) as unknown[];
-      } catch {
-        retryAt = pending.length * 2;
+      if (separator) {
+        const from = nextItem(text);
+        if (from < 0) continue;
+        separator = false;
+        text = text.slice(from);
+      }
+      const last = ends.scan(text);
+      if (last < 0) {
+        pending += text;
         continue;
       }
+      const batch = JSON.parse(`[${pending}${text.slice(0, last)}]`) as unknown[];
       for (const item of batch) items.push(item);
-      pending = pending.slice(last + 2);
-      retryAt = 0;
+      const from = nextItem(text.slice(last));
+      separator = from < 0;
+      pending = separator ? '' : text.slice(last + from);
     }
     if (!opened) return null;
     const rest = JSON.parse(`[${pending}`) as unknown[];

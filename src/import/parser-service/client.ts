@@ -64,7 +64,7 @@ export function fetchDataChunk(job: ParserJob, index: number): Promise<ParsedChu
   return withTimeout(job.chunkTimeoutMs ?? IMPORT_BODY_TIMEOUT_MS, job.signal, async (signal) => {
     const res = await fetch(url, { signal });
     // Not with `json()`: what the browser's own parse makes of a chunk outlives it.
-    return readChunkAnswer(res);
+    return readChunkAnswer(res, job.pause ?? (() => Promise.resolve()));
   });
 }
 

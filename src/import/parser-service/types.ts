@@ -38,4 +38,6 @@ export interface ParserJob {
   timeoutMs?: number;
   /** Time limit of one chunk answer; IMPORT_BODY_TIMEOUT_MS when absent. */
   chunkTimeoutMs?: number;
+  /** Awaited now and then while a large chunk answer is read, to give the screen its turns. */
+  pause?: () => Promise<void>;
 }

@@ -451,6 +451,7 @@ export abstract class AbstractWorker {
       signal: token.signal,
       timeoutMs: this.timing.requestTimeoutMs,
       chunkTimeoutMs: this.timing.bodyTimeoutMs,
+      pause: () => this.pause(token),
     };
   }
 
