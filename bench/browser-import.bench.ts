@@ -17,6 +17,7 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { hubCounts } from '../e2e/support/app';
 import { savedCatalogueReader, savedSizes, type SavedCatalogue } from '../e2e/support/savedCatalogue';
+import { OBSERVE_LONG_TASKS, type LongTasksWindow } from '../e2e/support/longTasks';
 import { portOf, services, type ServiceHandle } from '../services/registry';
 import { start as startHost } from '../services/playlist-host';
 import { start as startParser } from '../services/parser';
@@ -72,14 +73,13 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // tsx names the functions it compiles with a helper; the ones sent to the page need it there.
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.addInitScript({ content: OBSERVE_LONG_TASKS });
     await page.addInitScript(() => {
       const w = window as unknown as {
-        longTasks: number[][];
         idbPuts: { count: number; bytes: number };
         pressedAt?: number;
         hubShownAt?: number;
       };
-      w.longTasks = [];
       w.idbPuts = { count: 0, bytes: 0 };
       // Timed in the page: the press on the add button, and the first moment the home screen is
       // in the page with a size (ms from the navigation's start). Waiting for it from here polls
@@ -97,9 +97,6 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
         const hub = document.querySelector('[data-testid="hub-screen"]');
         if (hub && hub.getBoundingClientRect().width > 0) w.hubShownAt = performance.now();
       }).observe(document, { subtree: true, childList: true, attributes: true });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push([e.startTime, e.duration]);
-      }).observe({ type: 'longtask', buffered: true });
       // Counts what is handed to IndexedDB (snapshots and journal entries).
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
@@ -115,7 +112,7 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
     await page.getByTestId('landing-m3u').click();
     await page.getByTestId('m3u-input').fill(playlistUrl);
     const clickedAt = await page.evaluate(() => {
-      (window as unknown as { longTasks: number[][] }).longTasks = [];
+      (window as unknown as LongTasksWindow).__longTasks.clear();
       return performance.now();
     });
     const rssBeforeMb = treeRssMb(root);
@@ -144,8 +141,8 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
     // Let the closing save finish before reading what was written.
     await page.waitForTimeout(1500);
     const { tasks, idbPuts, doneAt } = await page.evaluate(() => {
-      const w = window as unknown as { longTasks: number[][]; idbPuts: { count: number; bytes: number } };
-      return { tasks: w.longTasks, idbPuts: w.idbPuts, doneAt: performance.now() };
+      const w = window as unknown as LongTasksWindow & { idbPuts: { count: number; bytes: number } };
+      return { tasks: w.__longTasks(), idbPuts: w.idbPuts, doneAt: performance.now() };
     });
     // Read after the samples: the counts sit in the playlist information, a few screens away.
     const counted = await hubCounts(page);
@@ -164,7 +161,7 @@ async function importThroughInterface(baseUrl: string, playlistUrl: string): Pro
     );
     await page.waitForTimeout(1000);
     const reloadTasks = await page.evaluate(() =>
-      (window as unknown as { longTasks: number[][] }).longTasks.map(([, d]) => d),
+      (window as unknown as LongTasksWindow).__longTasks().map(([, d]) => d),
     );
     const again = await hubCounts(page);
     const same = again.channels === counted.channels && again.movies === counted.movies;

@@ -19,6 +19,7 @@ import { SQLStatements, type WriterTable } from '@/import/writer/statements';
 import { buildTitleBlocksStep, TITLE_BLOCK_TABLES } from '@/store/titleBlocks';
 import { engines } from './support/engines';
 import { median, openSavedCatalogue, realNames, startApp } from './support/browser';
+import { OBSERVE_LONG_TASKS, type LongTasksWindow } from '../e2e/support/longTasks';
 
 const TOTAL = Number(process.env.BENCH_TOTAL ?? 500_000);
 const SPLIT = { channels: 0.6, movies: 0.28, series: 0.12 } as const;
@@ -197,6 +198,7 @@ async function browserPart(names: string[]): Promise<string[]> {
   try {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    await context.addInitScript({ content: OBSERVE_LONG_TASKS });
     const page = await context.newPage();
     await page.goto(base);
     await page.getByTestId('landing-m3u').click();
@@ -213,13 +215,6 @@ async function browserPart(names: string[]): Promise<string[]> {
     const painted: Record<string, number[]> = {};
     // The main thread's tasks over 50 ms from the last key to the results painted, per word.
     const long: Record<string, number[]> = {};
-    await page.evaluate(() => {
-      const w = window as unknown as { __long: { start: number; ms: number }[] };
-      w.__long = [];
-      new PerformanceObserver((list) =>
-        w.__long.push(...list.getEntries().map((e) => ({ start: e.startTime, ms: e.duration }))),
-      ).observe({ type: 'longtask' });
-    });
     for (let round = 0; round < 3; round++)
       for (const query of words) {
         // Type all but the last key, then time from the last key to the results painted.
@@ -229,9 +224,10 @@ async function browserPart(names: string[]): Promise<string[]> {
           ({ el, query, delay }) =>
             new Promise<{ ms: number; tasks: number[] }>((resolve) => {
               const tasksSince = (t0: number) =>
-                (window as unknown as { __long: { start: number; ms: number }[] }).__long
-                  .filter((e) => e.start >= t0)
-                  .map((e) => e.ms);
+                (window as unknown as LongTasksWindow)
+                  .__longTasks()
+                  .filter(([start]) => start >= t0)
+                  .map(([, ms]) => ms);
               const done = () => {
                 const heading = document.querySelector('[data-testid="search-heading"]')?.textContent;
                 const busy = document.querySelector('[data-testid="search-grid-busy"]');

@@ -8,6 +8,7 @@
  */
 import type { Page } from '@playwright/test';
 import { importSaved, median, startApp } from './support/browser';
+import { OBSERVE_LONG_TASKS, type LongTasksWindow } from '../e2e/support/longTasks';
 
 const RUNS = 5;
 const SAVED_ENTRIES = Number(process.env.BENCH_STARTUP_ENTRIES ?? 500_000);
@@ -48,8 +49,10 @@ async function start(page: Page, open: () => Promise<unknown>, screen = 'landing
   const entry = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')].map((s) => s.src),
   );
-  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
-  await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks = []));
+  const tasks = await page.evaluate(() =>
+    (window as unknown as LongTasksWindow).__longTasks().map(([, ms]) => ms),
+  );
+  await page.evaluate(() => (window as unknown as LongTasksWindow).__longTasks.clear());
   return {
     shownMs,
     longest: Math.max(0, ...tasks),
@@ -78,17 +81,13 @@ function report(title: string, runs: Cold[], screen = 'the landing screen'): str
 }
 
 /**
- * In the page before its scripts: every long task's duration, in window.__tasks, and when each
+ * In the page before its scripts (after OBSERVE_LONG_TASKS, which keeps its long tasks): when each
  * screen the bench waits for was first drawn with a size, in window.__shownAt (ms from the
  * navigation's start).
  */
 function observeTasks() {
-  const w = window as unknown as { __tasks: number[]; __shownAt: Record<string, number> };
-  w.__tasks = [];
+  const w = window as unknown as { __shownAt: Record<string, number> };
   w.__shownAt = {};
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__tasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: true });
   new MutationObserver(() => {
     for (const id of ['landing-screen', 'hub-screen']) {
       if (w.__shownAt[id] !== undefined) continue;
@@ -132,6 +131,7 @@ export default async function (): Promise<string[]> {
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
       const page = await context.newPage();
+      await page.addInitScript({ content: OBSERVE_LONG_TASKS });
       await page.addInitScript(observeTasks);
       first.push(await start(page, () => page.goto(`${app.base}/?device=tv`)));
       // Scripts are cached now (the server marks them immutable): what is left is their evaluation.
@@ -146,6 +146,7 @@ export default async function (): Promise<string[]> {
       const context = await app.browser.newContext({ viewport: { width: 1280, height: 720 } });
       const page = await context.newPage();
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
+      await page.addInitScript({ content: OBSERVE_LONG_TASKS });
       await page.addInitScript(observeTasks);
       await page.goto(`${app.base}/?device=phone`);
       await page.getByTestId('landing-screen').waitFor({ state: 'visible', timeout: 60_000 });

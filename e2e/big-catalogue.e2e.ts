@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectHome, hubCounts, openApp, playlists, submitForm, typeM3U, waitForSave } from './support/app';
 import { savedSizes } from './support/savedCatalogue';
+import { OBSERVE_LONG_TASKS, type LongTasksWindow } from './support/longTasks';
 import { GUIDED_COUNTS } from './support/playlists';
 
 // Chromium refuses one IndexedDB value past about 128 MB; a catalogue of half a million entries
@@ -35,17 +36,11 @@ test(
   },
   async ({ page }) => {
     test.setTimeout(180_000);
-    await page.addInitScript(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await page.addInitScript({ content: OBSERVE_LONG_TASKS });
     await openApp(page, 'phone');
     await typeM3U(page, 'phone', `${playlists()}/generated/250000-entries.m3u`);
     // Only the import's own tasks count, not the start's.
-    await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
+    await page.evaluate(() => (window as unknown as LongTasksWindow).__longTasks.clear());
     await submitForm(page, 'phone');
     await expect(page.getByTestId('hub-screen')).toBeVisible({ timeout: 120_000 });
     await expect(page.getByTestId('hub-categories')).toBeVisible();
@@ -53,7 +48,7 @@ test(
     // is not read here: reading it back in the page is a long task of the test's own.)
     await page.waitForTimeout(1500);
     const over = await page.evaluate(() =>
-      (window as unknown as { longTasks: number[] }).longTasks.filter((d) => d > 50),
+      (window as unknown as LongTasksWindow).__longTasks().map(([, ms]) => Math.round(ms)),
     );
     expect(over, 'main-thread tasks over 50 ms during the import, ms').toEqual([]);
   },

@@ -3,6 +3,7 @@
 // the browser) timed to the frame painted after them, beside the same measure on a bare page.
 import type { BrowserContext, Page } from '@playwright/test';
 import { morningZone } from '../../e2e/support/app';
+import { OBSERVE_LONG_TASKS } from '../../e2e/support/longTasks';
 import { median, realNames, startApp } from './browser';
 import {
   floorAlone,
@@ -69,12 +70,10 @@ function sources(hostUrl: string): { playlist: string; guide: string; programmes
  */
 const PAGE_TOOLS = `
 window.__keyAt = 0;
-window.__longest = 0;
-try {
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-  }).observe({ type: 'longtask' });
-} catch {}
+window.__armedAt = 0;
+// The longest main-thread task since the last arm (the page keeps them: OBSERVE_LONG_TASKS).
+window.__longest = () =>
+  Math.max(0, ...window.__longTasks().filter(([start]) => start >= window.__armedAt).map(([, ms]) => ms));
 window.addEventListener('keydown', (e) => { window.__keyAt = e.timeStamp; }, { capture: true });
 window.__painted = () => new Promise((resolve) => requestAnimationFrame(() => {
   let painted = null;
@@ -88,7 +87,7 @@ window.__painted = () => new Promise((resolve) => requestAnimationFrame(() => {
 }));
 window.__arm = (done) => {
   window.__keyAt = 0;
-  window.__longest = 0;
+  window.__armedAt = performance.now();
   window.__result = new Promise((resolve) => {
     const check = () => {
       if (!window.__keyAt || !done()) return false;
@@ -160,7 +159,14 @@ const f = (n: number) => n.toFixed(1);
  */
 export async function openGuide(
   app: Awaited<ReturnType<typeof startApp>>,
-): Promise<{ page: Page; context: BrowserContext; programmes: number; guideBytes: number }> {
+): Promise<{
+  page: Page;
+  context: BrowserContext;
+  programmes: number;
+  guideBytes: number;
+  /** The main thread's tasks over 50 ms from the playlist's import to the guide's first screen, ms. */
+  loadTasks: number[];
+}> {
   const { base, host, browser } = app;
   const src = sources(host.url);
   host.setFile('/bench/guide.m3u', src.playlist);
@@ -172,6 +178,7 @@ export async function openGuide(
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   // Before the app's scripts: the key's listener must come first, since the app draws a step
   // inside its own listener of the same event.
+  await context.addInitScript({ content: OBSERVE_LONG_TASKS });
   await context.addInitScript({ content: PAGE_TOOLS });
   const page = await context.newPage();
   await page.goto(base);
@@ -179,6 +186,9 @@ export async function openGuide(
   await page.getByTestId('m3u-input').fill(`${host.url}/bench/guide.m3u`);
   await page.getByTestId('add-playlist-button').click();
   await page.getByTestId('hub-screen').waitFor({ timeout: 120_000 });
+  const tasksOf = async () =>
+    ((await page.evaluate('window.__longTasks()')) as [number, number][]).map(([, ms]) => ms);
+  const loadTasks = await tasksOf();
 
   await page.setViewportSize({ width: 1920, height: 1080 });
   await page.goto(`${base}/?device=tv`);
@@ -209,12 +219,14 @@ export async function openGuide(
       throw e;
     });
   await page.waitForTimeout(1000);
+  // The guide loaded with the page: its chunks were read and stored while the screens drew.
+  loadTasks.push(...(await tasksOf()));
   if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/guide-grid.png` });
   await page.keyboard.press('ArrowDown');
   for (let i = 0; i < 20 && (await focused(page)) !== 'date-button'; i++) await page.waitForTimeout(100);
   if ((await focused(page)) !== 'date-button')
     throw new Error(`no day button focused: ${await focused(page)}`);
-  return { page, context, programmes: src.programmes, guideBytes: src.guide.length };
+  return { page, context, programmes: src.programmes, guideBytes: src.guide.length, loadTasks };
 }
 
 /** From the day button into the grid, a cell focused. */
@@ -275,10 +287,13 @@ export async function guideScreen(): Promise<string[]> {
   missed = 0;
   let turns: Awaited<ReturnType<typeof floorInTurns>> | null = null;
   try {
-    const { page, programmes, guideBytes } = await openGuide(app);
+    const { page, programmes, guideBytes, loadTasks } = await openGuide(app);
     out.push(
       `guide screen through the web build, TV layout: ${CHANNELS} channels, ${programmes} programmes over ${DAYS + 1} days ` +
         `(${(guideBytes / 1e6).toFixed(0)} MB)`,
+      `playlist import, the guide's loads and its first screen: ` +
+        `${loadTasks.length} main-thread tasks over 50 ms` +
+        (loadTasks.length ? ` (longest ${f(Math.max(...loadTasks))} ms; goal: none)` : ' (goal: none)'),
     );
 
     // Steps on today's grid first (programmes on air and the line of the hour drawn), from the
@@ -338,7 +353,7 @@ export async function guideScreen(): Promise<string[]> {
       firstGrid.push(chosen.painted);
       firstSettled.push(chosen.settled);
       await page.waitForTimeout(800);
-      longest.push((await page.evaluate('window.__longest')) as number);
+      longest.push((await page.evaluate('window.__longest()')) as number);
     }
 
     // Steps in the grid: into it from the day button, then arrows; each to the frame with the new focus.
