@@ -157,9 +157,7 @@ const f = (n: number) => n.toFixed(1);
  * Imports the bench's playlist and guide through the app and opens the guide on the TV layout,
  * with the day button focused; the page returned is timed with `timedKey`.
  */
-export async function openGuide(
-  app: Awaited<ReturnType<typeof startApp>>,
-): Promise<{
+export async function openGuide(app: Awaited<ReturnType<typeof startApp>>): Promise<{
   page: Page;
   context: BrowserContext;
   programmes: number;
