@@ -58,11 +58,14 @@ describe('guide catalogue reads', () => {
 
   it('every channel comes paired with its playlist category, those without a guide id too', async () => {
     const pairs = await getChannelsWithCategories();
-    expect(pairs.map((p) => [p.channel.id, p.category?.name]).sort()).toEqual([
-      ['a', 'News'],
-      ['b', 'News'],
-      ['c', 'Sport'],
-      ['d', 'Sport'],
+    // With what the counts read: the guide id and whether the channel is hidden.
+    expect(
+      pairs.map((p) => [p.channel.id, p.category?.name, p.channel.tvg_id, p.channel.isHidden]).sort(),
+    ).toEqual([
+      ['a', 'News', 'ga', false],
+      ['b', 'News', 'gb', true],
+      ['c', 'Sport', '', false],
+      ['d', 'Sport', '', false],
     ]);
   });
 

@@ -14,25 +14,25 @@ const channels = () => database.get<Channel>(TableName.CHANNEL);
 
 /**
  * The channels a category's rows are built from: its own channels, or, for a custom category, its
- * non-hidden members (first ITEM_LIMIT); with a guide id the channels of that id instead. Read
- * back by id in one query.
+ * non-hidden members (first ITEM_LIMIT); with a guide id the channels of that id instead. A custom
+ * category's members (films and series among them) are read back from the channels by id in one
+ * query.
  */
 export async function loadRowChannels(
   category: Category | null | undefined,
   guideChannelId?: string,
 ): Promise<Channel[]> {
   try {
-    let list: { id: string }[];
-    if (guideChannelId) list = await channels().query(Q.where('tvg_id', guideChannelId)).fetch();
-    else if (category)
-      list = await channels()
-        .query(
-          Q.unsafeSqlQuery('SELECT * FROM channels WHERE main_category_id = ? ORDER BY rowid', [category.id]),
-        )
-        .fetch();
-    else list = [];
-    if (list.length === 0 && category && !guideChannelId)
-      list = await category.getItemsInCategory(undefined, false);
+    // Read from the channels themselves, in the order Live TV shows: these are the rows.
+    if (guideChannelId) return await channels().query(Q.where('tvg_id', guideChannelId)).fetch();
+    if (!category) return [];
+    const own = await channels()
+      .query(
+        Q.unsafeSqlQuery('SELECT * FROM channels WHERE main_category_id = ? ORDER BY rowid', [category.id]),
+      )
+      .fetch();
+    if (own.length > 0) return own;
+    const list = await category.getItemsInCategory(undefined, false);
     if (list.length === 0) return [];
     const read = await channels()
       .query(Q.where('id', Q.oneOf(list.map((c) => c.id))))
@@ -46,25 +46,38 @@ export async function loadRowChannels(
   }
 }
 
+/** What the guide's category counts read of a channel. */
+export interface GuideChannel {
+  id: string;
+  tvg_id: string;
+  isHidden: boolean;
+}
+
 export interface ChannelWithCategory {
-  channel: Channel;
+  channel: GuideChannel;
   category: Category | null;
 }
 
-/** Every channel, paired with its playlist category; empty on any failure. */
+/**
+ * Every channel, paired with its playlist category; empty on any failure. Only the columns the
+ * counts read, in one statement: whole records of every channel took most of the guide's opening.
+ */
 export async function getChannelsWithCategories(): Promise<ChannelWithCategory[]> {
   try {
-    const [list, categories] = await Promise.all([
-      channels().query().fetch(),
+    const [rows, categories] = await Promise.all([
+      database.adapter.rawQuery(
+        TableName.CHANNEL,
+        'SELECT id, tvg_id, hidden, main_category_id FROM channels ORDER BY rowid',
+      ),
       database
         .get<Category>(TableName.CATEGORY)
         .query(Q.where('custom', Q.notEq(true)))
         .fetch(),
     ]);
     const byId = new Map(categories.map((c) => [c.id, c]));
-    return list.map((channel) => ({
-      channel,
-      category: byId.get(String(channel._raw.main_category_id ?? '')) ?? null,
+    return rows.map((row) => ({
+      channel: { id: String(row.id), tvg_id: String(row.tvg_id ?? ''), isHidden: !!row.hidden },
+      category: byId.get(String(row.main_category_id ?? '')) ?? null,
     }));
   } catch (error) {
     reportError(error, { context: 'getChannelsWithCategories' });

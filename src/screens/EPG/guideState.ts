@@ -163,10 +163,11 @@ export class GuideStateController<C extends GuideCategory = GuideCategory> {
     this.state = { ...before, ...patch };
     this.syncIdleSubscriptions();
     for (const fn of [...this.listeners]) fn();
-    if (before.hasActiveEPG !== this.state.hasActiveEPG) void this.refresh();
-    // Another day: the screen answers the choice first (the day list closes), and the day's
-    // categories are counted in a later task, so that the two never hold the page as one.
-    else if (before.selectedDate !== this.state.selectedDate) void nextTask().then(() => this.refresh());
+    // A guide come in, or another day: the screen answers first (it draws the guide's place, or
+    // the day list closes), and the day's categories are counted in a later task, so that the two
+    // never hold the page as one.
+    if (before.hasActiveEPG !== this.state.hasActiveEPG || before.selectedDate !== this.state.selectedDate)
+      void nextTask().then(() => this.refresh());
   }
 
   /** Work of the screen's opening. */

@@ -32,7 +32,12 @@ export function useDataNormalizer(
     const mine = ++run.current;
     let held = loaded.current;
     if (!held || held.category !== category || held.guideChannelId !== guideChannelId) {
-      held = { category, guideChannelId, channels: loadRowChannels(category, guideChannelId) };
+      // Read in a task of its own: this effect runs in the one that drew the category's choice.
+      held = {
+        category,
+        guideChannelId,
+        channels: nextTask().then(() => loadRowChannels(category, guideChannelId)),
+      };
       loaded.current = held;
     }
     const channelsRead = held.channels;
