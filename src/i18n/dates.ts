@@ -52,9 +52,19 @@ export function formatClock(ms: number, twelveHour: boolean): string {
   return formatWith({ ...hours, minute: '2-digit' }, ms);
 }
 
+const DAY_LABEL: Intl.DateTimeFormatOptions = { weekday: 'short', month: 'numeric', day: 'numeric' };
+
 /** A guide day as the interface language writes a short weekday and date ("Wed, 12/30", "Mi., 30.12."). */
 export function formatDayLabel(ms: number): string {
-  return formatWith({ weekday: 'short', month: 'numeric', day: 'numeric' }, ms);
+  return formatWith(DAY_LABEL, ms);
+}
+
+/**
+ * Makes the guide's day formatter ahead, when the page is idle: the first one of its form costs
+ * several milliseconds, which would otherwise fall in the key's task that opens the guide.
+ */
+export function prepareDayLabels(): void {
+  formatWith(DAY_LABEL, 0);
 }
 
 /** A calendar date in the interface language ("Dec 30, 2026", "30.12.2026"). */

@@ -1,5 +1,6 @@
 // The browser's screen index (see index.ts): the screens a start can open on come with the app,
 // the others are parts of the build of their own.
+import { prepareDayLabels } from '@/i18n/dates';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 // The screens a start can open on come with the app.
@@ -56,8 +57,8 @@ let preloading = false;
 
 /**
  * Fetches the screens' code ahead of their first visits, one screen at a time, each when the page
- * is idle, so that none of it lands in a frame the viewer waits for. A failed fetch is left to the
- * visit, which tries again.
+ * is idle, so that none of it lands in a frame the viewer waits for; then makes the guide's day
+ * formatter. A failed fetch is left to the visit, which tries again.
  */
 export function preloadScreens(): void {
   if (preloading) return;
@@ -66,7 +67,7 @@ export function preloadScreens(): void {
     .requestIdleCallback;
   const later = (fn: () => void) => (idle ? idle(fn, { timeout: 3_000 }) : setTimeout(fn, 100));
   const next = (i: number) => {
-    if (i >= AHEAD.length) return;
+    if (i >= AHEAD.length) return later(prepareDayLabels);
     later(() => {
       void AHEAD[i]
         .preload()
