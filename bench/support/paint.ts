@@ -197,11 +197,17 @@ export async function floorInTurns(): Promise<{ press(): Promise<number>; close(
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--headless', '--disable-gpu', '--no-first-run'],
   });
-  const context = await browser.newContext();
-  await installPaintProbe(context);
-  const page = await context.newPage();
-  await bareFocusPage(page);
-  return { press: () => pressBare(page), close: () => browser.close() };
+  try {
+    const context = await browser.newContext();
+    await installPaintProbe(context);
+    const page = await context.newPage();
+    await bareFocusPage(page);
+    return { press: () => pressBare(page), close: () => browser.close() };
+  } catch (error) {
+    // A page that could not be set up leaves no browser running behind the bench.
+    await browser.close();
+    throw error;
+  }
 }
 
 /**
